@@ -1,0 +1,139 @@
+import { AppSettings } from './AppSettings';
+import { apiLanguage, currentStrings } from './i18n';
+import { log, maskSecrets } from './log';
+import { platform } from './platform';
+import { SessionState } from './SessionState';
+import { showAlert, showToast as hostToast } from './ui/store';
+
+/** What every answer carries; the rest belongs to the path. */
+export type Envelope = { response_code?: number | string; message?: string; [field: string]: unknown };
+
+/** Exactly one outcome per call: the parsed answer, or a transport failure with its error. */
+export type Outcome<A = Envelope> = { ok: true; answer: A & Envelope } | { ok: false; error: Error };
+
+/** 0, "0" and "" mean success; an absent code does not. */
+export function isSuccess(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object' || !('response_code' in answer)) return false;
+  const code = (answer as { response_code: unknown }).response_code;
+  if (code === '' || code === 0) return true;
+  if (typeof code === 'string') return Number(code.trim()) === 0 && code.trim() !== '';
+  return false;
+}
+
+/** The answer's code read as a number (3 "nothing to show", 5 "session no longer valid"). */
+export function responseCode(answer: { response_code?: unknown }): number {
+  const code = answer.response_code;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && code.trim() !== '') return Number(code);
+  return NaN;
+}
+
+/** The `s_id` key for the signed-in form of a guest-or-customer request; nothing for a guest. */
+export function sessionPart(): { s_id?: string } {
+  return SessionState.get_var_islogged() === 1 ? { s_id: SessionState.get_var_sessionid() } : {};
+}
+
+function describe(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+async function post<A = Envelope>(path: string, body: object, options: { logAlways?: boolean } = {}): Promise<Outcome<A>> {
+  const url = AppSettings.BASE_API_URL + path;
+  const bodyText = JSON.stringify(body);
+  let answer: A & Envelope;
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: bodyText,
+    });
+    const text = await response.text();
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error(`Unexpected answer from ${path}`);
+    }
+    answer = parsed as A & Envelope;
+  } catch (error) {
+    const failure = describe(error);
+    log.error(failure);
+    return { ok: false, error: failure };
+  }
+  const success = isSuccess(answer);
+  if (success || options.logAlways) {
+    log.info('URL : ' + url);
+    log.info('IN : ' + JSON.stringify(maskSecrets(body)));
+    log.info('OUT : ' + JSON.stringify(maskSecrets(answer)));
+  }
+  if (success) log.info('Success');
+  else log.info(answer.message);
+  return { ok: true, answer };
+}
+
+/** Asks the connectivity probe once: online runs the action, offline shows the no-internet alert. */
+async function checkConnection(action: () => void | Promise<void>): Promise<void> {
+  if (await platform.connectivity.isConnected()) await action();
+  else alertNoNet();
+}
+
+function alertNoNet(onTryAgain?: () => void): void {
+  const s = currentStrings();
+  showAlert(s.no_internet_head, s.no_internet_msg, [{ text: s.no_internet_btn, onPress: onTryAgain }], {
+    cancelable: false,
+  });
+}
+
+function showFailureAlert(message: unknown): void {
+  const s = currentStrings();
+  showAlert(s.failed, typeof message === 'string' ? message : '', [{ text: s.okay }]);
+}
+
+function showSuccessAlert(message: unknown, onOk?: () => void, cancelable = true): void {
+  const s = currentStrings();
+  showAlert(s.sucesss, typeof message === 'string' ? message : '', [{ text: s.okay, onPress: onOk }], {
+    cancelable,
+  });
+}
+
+function showToast(text: unknown, buttonText?: string, onButton?: () => void): void {
+  hostToast(typeof text === 'string' ? text : String(text ?? ''), { buttonText, onButton });
+}
+
+export type ProfileAddress = {
+  customer_address?: string;
+  customer_locality?: string;
+  customer_area?: string;
+  customer_district?: string;
+  customer_state?: string;
+};
+export type ProfileAnswer = Envelope & {
+  profile?: {
+    name?: string;
+    email?: string;
+    phone?: number | string;
+    mob_no?: string;
+    address?: ProfileAddress | [] | '';
+  };
+};
+
+/** The shared `user/profile` request. Callers show nothing on failure. */
+function profile(): Promise<Outcome<ProfileAnswer>> {
+  return post<ProfileAnswer>('user/profile', {
+    s_id: SessionState.get_var_sessionid(),
+    language: apiLanguage(),
+  });
+}
+
+export const ApiClient = {
+  checkConnection,
+  post,
+  alertNoNet,
+  showFailureAlert,
+  showSuccessAlert,
+  showToast,
+  isSuccess,
+  responseCode,
+  sessionPart,
+  profile,
+};
+
+export default ApiClient;

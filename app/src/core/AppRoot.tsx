@@ -1,0 +1,173 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Images } from '../components/icons';
+import { ApiClient } from './ApiClient';
+import { AppSettings } from './AppSettings';
+import { ErrorBoundary } from './ErrorBoundary';
+import { currentStrings, apiLanguage } from './i18n';
+import { log } from './log';
+import { navigationRef } from './navigation/nav';
+import { ScreenGraph } from './navigation/ScreenGraph';
+import { platform } from './platform';
+import { restoreSession, SessionState } from './SessionState';
+import { Colors } from './theme';
+import { showAlert } from './ui/store';
+import { UiHost } from './ui/UiHost';
+import { installFontRule } from './fontRule';
+
+export type AppRootState = { isLoading: boolean };
+
+/** The app's entry: restore, connectivity, version check and push set-up, then the screen graph. */
+export default function AppRoot() {
+  const [state, setState] = useState<AppRootState>(() => {
+    // English until the restore says otherwise, before anything is drawn.
+    SessionState.set_var_language_key(0);
+    return { isLoading: true };
+  });
+  const tokenRefresh = useRef<(() => void) | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    void _retrieveData();
+    opoFontFix();
+    void start();
+
+    async function _retrieveData() {
+      await restoreSession();
+    }
+
+    function opoFontFix() {
+      installFontRule('Roboto');
+    }
+
+    async function start() {
+      if (await platform.connectivity.isConnected()) networkCheck();
+      else alertNoNet();
+    }
+
+    function networkCheck() {
+      void callApiVersionCheck();
+      void getFirebaseToken();
+      void checkPermissionFirebase();
+      try {
+        tokenRefresh.current = platform.push.onTokenRefresh(() => undefined);
+      } catch (error) {
+        log.info(error);
+      }
+    }
+
+    // Only at start-up, "Try again" probes again and carries on once the phone is online.
+    function alertNoNet() {
+      ApiClient.alertNoNet(() => void start());
+    }
+
+    async function callApiVersionCheck() {
+      const outcome = await ApiClient.post('version/version', {
+        version: AppSettings.APP_VERSION,
+        fcmtoken: 'fcmtokenempty',
+        language: apiLanguage(),
+      });
+      if (!outcome.ok) {
+        // No answer: the toast's button asks again instead of leaving the app on the splash.
+        ApiClient.showToast(outcome.error.message, currentStrings().okay, () => void callApiVersionCheck());
+        return;
+      }
+      if (ApiClient.isSuccess(outcome.answer)) {
+        setState({ isLoading: false });
+        return;
+      }
+      const s = currentStrings();
+      ApiClient.showToast(outcome.answer.message ?? '', 'Okay');
+      showAlert(
+        s.notification,
+        s.please_update_app,
+        [{ text: s.okay, onPress: () => void platform.links.open(AppSettings.SHARE_LINK) }],
+        { cancelable: false },
+      );
+    }
+
+    async function getFirebaseToken() {
+      try {
+        const token = await platform.push.getToken();
+        if (token) await platform.push.subscribeToTopic(AppSettings.FIREBASE_TOPIC);
+      } catch (error) {
+        log.info(error);
+      }
+    }
+
+    async function checkPermissionFirebase() {
+      try {
+        if (!(await platform.push.hasPermission())) await requestPermissionFirebase();
+      } catch (error) {
+        log.info(error);
+      }
+    }
+
+    async function requestPermissionFirebase() {
+      if (!(await platform.push.requestPermission())) log.info('push permission refused');
+    }
+  }, []);
+
+  useEffect(
+    () => () => {
+      tokenRefresh.current?.();
+      tokenRefresh.current = null;
+    },
+    [],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          {state.isLoading ? (
+            <Splash />
+          ) : (
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => AppSettings.APP_NAME }}>
+                <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />
+                <ScreenGraph />
+              </NavigationContainer>
+            </ErrorBoundary>
+          )}
+          <UiHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Splash() {
+  return (
+    <View style={styles.splash} testID="splash">
+      <StatusBar backgroundColor="#1574F2" barStyle="light-content" />
+      <Image source={Images.ic_splash} style={styles.splashImage} resizeMode="contain" />
+      <Text style={styles.splashText} accessibilityRole="header">
+        KELVORA
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: {
+    flex: 1,
+    backgroundColor: Colors.splashcolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  splashImage: { position: 'absolute', width: 355, height: 591 },
+  splashText: {
+    color: Colors.colorwhite,
+    fontSize: 40,
+    fontWeight: 'bold',
+    letterSpacing: Platform.OS === 'web' ? 4 : 2,
+  },
+});

@@ -1,0 +1,38 @@
+import { asNumber, asText, isZero, looseEquals } from '../loose';
+
+describe('loose values', () => {
+  test.each([
+    [0, true],
+    ['0', true],
+    ['0.00', true],
+    ['', true],
+    [' 0 ', true],
+    [undefined, false],
+    ['abc', false],
+    [1, false],
+    ['1', false],
+  ])('isZero(%p) is %p', (value, expected) => {
+    expect(isZero(value)).toBe(expected);
+  });
+
+  test.each([
+    [12, '12', true],
+    ['12', 12, true],
+    ['12', '12', true],
+    [1, 1, true],
+    ['1', 0, false],
+    [undefined, 0, false],
+    ['x', 'y', false],
+  ])('looseEquals(%p, %p) is %p', (a, b, expected) => {
+    expect(looseEquals(a, b as number | string)).toBe(expected);
+  });
+
+  test('numbers and texts read alike; text conversion keeps what came', () => {
+    expect(asNumber('100')).toBe(100);
+    expect(asNumber(' 25.50 ')).toBe(25.5);
+    expect(asNumber('abc')).toBeNaN();
+    expect(asText(42)).toBe('42');
+    expect(asText('42')).toBe('42');
+    expect(asText(undefined)).toBe('');
+  });
+});

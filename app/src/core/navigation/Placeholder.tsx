@@ -1,0 +1,40 @@
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, radius, spacing } from '../theme';
+import { useNav } from './nav';
+
+/** Stands in for a screen that is not built yet: shows its route name and a way around. */
+export function Placeholder() {
+  const route = useRoute();
+  const nav = useNav();
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {route.name}
+      </Text>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={nav.openDrawer} style={styles.button}>
+          <Text style={styles.buttonText}>Menu</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={nav.pop} style={styles.button}>
+          <Text style={styles.buttonText}>Back</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  title: { fontSize: 22, fontWeight: '700', color: palette.text, marginBottom: spacing.md },
+  row: { flexDirection: 'row' },
+  button: {
+    backgroundColor: palette.primary,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    marginHorizontal: spacing.xs,
+  },
+  buttonText: { color: palette.white, fontWeight: '700' },
+});

@@ -1,0 +1,140 @@
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Images } from '../../components/icons';
+import { Icon } from '../Icon';
+import { Colors, palette, radius, spacing } from '../theme';
+import { drawerEntries, graph, type GraphRoute, type NavigatorName } from './graph';
+import { screens } from './screens';
+
+type AnyNavigator = {
+  Navigator: React.ComponentType<Record<string, unknown>>;
+  Screen: React.ComponentType<Record<string, unknown>>;
+};
+
+const navigatorComponents = {} as Record<NavigatorName, React.ComponentType>;
+
+function componentOf(route: GraphRoute): React.ComponentType {
+  return 'screen' in route ? screens[route.screen] : navigatorComponents[route.navigator];
+}
+
+function drawerIcon(routeName: string) {
+  const entry = drawerEntries[routeName];
+  if (!entry) return undefined;
+  if (entry.icon === 'touch-app') {
+    return function DrawerGlyph() {
+      return <Icon name="touch-app" size={20} color={Colors.primarycolor} />;
+    };
+  }
+  const source = Images[entry.icon as keyof typeof Images];
+  return function DrawerPicture() {
+    return <Image source={source} style={styles.drawerIcon} />;
+  };
+}
+
+function build(name: NavigatorName): React.ComponentType {
+  const spec = graph[name];
+  if (spec.kind === 'drawer') {
+    const Drawer = createDrawerNavigator() as unknown as AnyNavigator;
+    return function NavigationDrawer() {
+      return (
+        <Drawer.Navigator
+         
+          screenOptions={{ headerShown: false, drawerType: 'front' }}
+          backBehavior="initialRoute"
+          drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
+        >
+          {spec.routes.map((route) => (
+            <Drawer.Screen
+              key={route.name}
+              name={route.name}
+              component={componentOf(route)}
+              options={{
+                drawerLabel: drawerEntries[route.name]?.label ?? route.name,
+                title: drawerEntries[route.name]?.label ?? route.name,
+                drawerIcon: drawerIcon(route.name),
+              }}
+            />
+          ))}
+        </Drawer.Navigator>
+      );
+    };
+  }
+  // The switch shows one route at a time: a stack without animation or gestures serves it.
+  const Stack = createNativeStackNavigator() as unknown as AnyNavigator;
+  const options =
+    spec.kind === 'switch'
+      ? { headerShown: false, animation: 'none', gestureEnabled: false }
+      : { headerShown: false };
+  function StackNavigator() {
+    return (
+      <Stack.Navigator screenOptions={options}>
+        {spec.routes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = name;
+  return StackNavigator;
+}
+
+for (const name of Object.keys(graph) as NavigatorName[]) navigatorComponents[name] = build(name);
+
+/** The side menu: the app's logo, then each entry with its picture and label. */
+function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.drawer}>
+      <Image source={Images.logo} style={styles.drawerLogo} accessibilityLabel="KELVORA" />
+      {state.routes.map((route, index) => {
+        const focused = index === state.index;
+        const label = drawerEntries[route.name]?.label ?? route.name;
+        const Glyph = drawerIcon(route.name);
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: focused }}
+            onPress={() =>
+              navigation.dispatch({
+                ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name)),
+                target: state.key,
+              })
+            }
+            style={[styles.drawerItem, focused && styles.drawerItemFocused]}
+          >
+            {Glyph ? <Glyph /> : null}
+            <Text style={[styles.drawerLabel, focused && styles.drawerLabelFocused]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </DrawerContentScrollView>
+  );
+}
+
+/** The whole screen graph; its first route at every level is where it opens. */
+export const ScreenGraph = navigatorComponents.RootSwitch;
+
+const styles = StyleSheet.create({
+  drawerIcon: { width: 20, height: 20, resizeMode: 'contain' },
+  drawer: { paddingHorizontal: spacing.sm, paddingTop: spacing.md },
+  drawerLogo: { width: 150, height: 45, resizeMode: 'contain', marginBottom: spacing.lg, marginLeft: spacing.xs },
+  drawerItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
+    marginBottom: spacing.xxs,
+  },
+  drawerItemFocused: { backgroundColor: '#e8f1fe' },
+  drawerLabel: { marginLeft: spacing.md, fontSize: 15, color: palette.text, fontWeight: '500' },
+  drawerLabelFocused: { color: Colors.colorblue, fontWeight: '700' },
+});

@@ -1,0 +1,182 @@
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  createNavigationContainerRef,
+  useFocusEffect,
+  useRoute,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useMemo, useRef } from 'react';
+import { log } from '../log';
+import { graph, navigatorByRouteNames, pathBelow, type NavigatorName } from './graph';
+
+/** The root navigation reference: answers that arrive after their screen has gone still navigate. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+export type Params = Record<string, unknown> | undefined;
+type Level = { state: NavigationState; nav: NavigatorName };
+
+function isFullState(state: unknown): state is NavigationState {
+  return !!state && typeof state === 'object' && 'key' in state && 'routeNames' in state;
+}
+
+function levelOf(state: NavigationState): Level | undefined {
+  const nav = navigatorByRouteNames(state.routeNames);
+  return nav ? { state, nav } : undefined;
+}
+
+/** The navigators from the root down to the route with this key (or down the focused routes). */
+function chainTo(routeKey?: string): Level[] {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!isFullState(root)) return [];
+  if (routeKey) {
+    const found = findChain(root, routeKey);
+    if (found) return found;
+  }
+  const chain: Level[] = [];
+  let state: unknown = root;
+  while (isFullState(state)) {
+    const level = levelOf(state);
+    if (!level) break;
+    chain.push(level);
+    state = state.routes[state.index]?.state;
+  }
+  return chain;
+}
+
+function findChain(state: NavigationState, routeKey: string): Level[] | undefined {
+  const level = levelOf(state);
+  if (!level) return undefined;
+  for (const route of state.routes) {
+    if (route.key === routeKey) return [level];
+    if (isFullState(route.state)) {
+      const inner = findChain(route.state, routeKey);
+      if (inner) return [level, ...inner];
+    }
+  }
+  return undefined;
+}
+
+function dispatchTo(level: Level, action: { type: string; payload?: object }) {
+  navigationRef.dispatch({ ...action, target: level.state.key });
+}
+
+/** Params for a route nested some levels down: { screen, params: { screen, params } }. */
+function nestParams(path: string[], params: Params): Params {
+  let result = params;
+  for (let i = path.length - 1; i >= 0; i -= 1) result = { screen: path[i], params: result };
+  return result;
+}
+
+/** Opens `first` on this navigator: returns to an existing entry of a stack, else navigates. */
+function goTo(level: Level, first: string, params: Params) {
+  const spec = graph[level.nav];
+  if (spec.kind === 'stack' && level.state.routes.some((r) => r.name === first)) {
+    dispatchTo(level, StackActions.popTo(first, params, { merge: true }));
+  } else {
+    dispatchTo(level, CommonActions.navigate({ name: first, params, merge: true }));
+  }
+}
+
+/**
+ * Goes to a route wherever the graph has it: the current stack first, then outward; at each level
+ * a route directly in the navigator wins over one nested below it.
+ */
+export function navigateFrom(routeKey: string | undefined, name: string, params?: Params): void {
+  const chain = chainTo(routeKey);
+  for (let i = chain.length - 1; i >= 0; i -= 1) {
+    const level = chain[i];
+    if (graph[level.nav].routes.some((r) => r.name === name)) {
+      goTo(level, name, params);
+      return;
+    }
+    const path = pathBelow(level.nav, name);
+    if (path) {
+      goTo(level, path[0], nestParams(path.slice(1), params));
+      return;
+    }
+  }
+  log.error(`No route named ${name}`);
+}
+
+/** Adds a new entry on the nearest stack, from the current one outward, that has the route. */
+export function pushFrom(routeKey: string | undefined, name: string, params?: Params): void {
+  const chain = chainTo(routeKey);
+  for (let i = chain.length - 1; i >= 0; i -= 1) {
+    const level = chain[i];
+    const spec = graph[level.nav];
+    if (spec.kind === 'stack' && spec.routes.some((r) => r.name === name)) {
+      dispatchTo(level, StackActions.push(name, params));
+      return;
+    }
+  }
+  navigateFrom(routeKey, name, params);
+}
+
+/** Drops the top entry; the first entry of a nested stack leaves that stack. */
+export function popFrom(routeKey: string | undefined): void {
+  const chain = chainTo(routeKey);
+  for (let i = chain.length - 1; i >= 0; i -= 1) {
+    const level = chain[i];
+    if (graph[level.nav].kind !== 'stack') return;
+    if (level.state.routes.length > 1) {
+      dispatchTo(level, StackActions.pop());
+      return;
+    }
+  }
+}
+
+export function openDrawer(): void {
+  const drawer = chainTo().find((l) => graph[l.nav].kind === 'drawer');
+  if (drawer) dispatchTo(drawer, DrawerActions.openDrawer());
+}
+
+export type Nav = {
+  navigate(name: string, params?: Params): void;
+  push(name: string, params?: Params): void;
+  pop(): void;
+  openDrawer(): void;
+};
+
+/** The four navigation requests, from the calling screen's place in the graph. */
+export function useNav(): Nav {
+  const route = useRoute();
+  const key = route.key;
+  return useMemo(
+    () => ({
+      navigate: (name, params) => navigateFrom(key, name, params),
+      push: (name, params) => pushFrom(key, name, params),
+      pop: () => popFrom(key),
+      openDrawer,
+    }),
+    [key],
+  );
+}
+
+/** Navigation for code outside a screen (late answers, the root): the focused route is "current". */
+export const rootNav: Nav = {
+  navigate: (name, params) => navigateFrom(undefined, name, params),
+  push: (name, params) => pushFrom(undefined, name, params),
+  pop: () => popFrom(undefined),
+  openDrawer,
+};
+
+/** A route parameter by name, with a default when absent. */
+export function useParam<T>(name: string, fallback: T): T {
+  const params = useRoute().params as Record<string, unknown> | undefined;
+  const value = params?.[name];
+  return value === undefined ? fallback : (value as T);
+}
+
+/** Runs the callback every time the screen comes into view, the first time included. */
+export function useOnFocus(callback: () => void): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useFocusEffect(
+    useCallback(() => {
+      latest.current();
+    }, []),
+  );
+}

@@ -1,0 +1,48 @@
+import React, { useEffect, useRef } from 'react';
+import type { PostWebViewProps } from './webview';
+
+export type { PostWebViewProps } from './webview';
+
+let frameCounter = 0;
+
+/**
+ * In the browser: an iframe that a hidden form posts into. The gateway pages are served from the
+ * app's own origin, so each address the frame reaches can be read on load.
+ */
+export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
+  const frameName = useRef(`kelvora-pay-${++frameCounter}`);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const form = useRef<HTMLFormElement | null>(null);
+  const latest = useRef(onAddress);
+  latest.current = onAddress;
+
+  useEffect(() => {
+    form.current?.submit();
+  }, [url]);
+
+  const onLoad = () => {
+    try {
+      const href = frame.current?.contentWindow?.location.href;
+      if (href && href !== 'about:blank') latest.current(href);
+    } catch {
+      // another origin: its address cannot be read, which only the gateway's own pages avoid
+    }
+  };
+
+  return (
+    <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
+      <form ref={form} method="POST" action={url} target={frameName.current} style={{ display: 'none' }}>
+        {Object.entries(fields).map(([name, value]) => (
+          <input key={name} type="hidden" name={name} value={value} readOnly />
+        ))}
+      </form>
+      <iframe
+        ref={frame}
+        name={frameName.current}
+        title="Payment"
+        onLoad={onLoad}
+        style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
+      />
+    </div>
+  );
+}

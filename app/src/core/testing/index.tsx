@@ -1,0 +1,98 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import AppRoot from '../AppRoot';
+import { setLogSink } from '../log';
+import { navigateFrom, navigationRef, type Params } from '../navigation/nav';
+import { ScreenGraph } from '../navigation/ScreenGraph';
+import { resetPlatform } from '../platform';
+import { resetSessionState, SessionState, type LanguageKey } from '../SessionState';
+import { resetUi } from '../ui/store';
+import { UiHost } from '../ui/UiHost';
+import { FakeService } from './fakeService';
+import { FakePlatform } from './fakes';
+
+export { FakeService } from './fakeService';
+export { FakePlatform } from './fakes';
+
+export type TestSession = { signedIn?: boolean; sessionId?: string; language?: LanguageKey };
+
+export type TestWorld = {
+  service: FakeService;
+  platform: FakePlatform;
+  logs: string[];
+};
+
+/**
+ * A fresh world for one test: scripted service at fetch, fake platform, empty session and UI, and a
+ * captured log. Call in beforeEach; `world.service.on(...)` scripts the answers.
+ */
+export function freshWorld(): TestWorld {
+  const service = new FakeService();
+  const platform = new FakePlatform().install();
+  const logs: string[] = [];
+  const capture = (...args: unknown[]) =>
+    logs.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
+  setLogSink({ log: capture, error: capture });
+  (globalThis as { fetch: unknown }).fetch = service.fetch;
+  resetSessionState();
+  resetUi();
+  return { service, platform, logs };
+}
+
+/** Undoes freshWorld (afterEach). */
+export function endWorld(): void {
+  resetUi();
+  resetPlatform();
+  setLogSink(null);
+}
+
+export function applySession(session: TestSession = {}): void {
+  if (session.signedIn) {
+    SessionState.set_var_islogged(1);
+    SessionState.set_var_sessionid(session.sessionId ?? 'test-session');
+    SessionState.set_var_userid('7');
+  }
+  SessionState.set_var_language_key(session.language ?? 0);
+}
+
+/** Renders the whole app from start-up, splash included. */
+export async function renderApp() {
+  return render(<AppRoot />);
+}
+
+/**
+ * Renders the real screen graph with a session, past the splash, and optionally goes to a route
+ * (found wherever the graph has it, as a screen's navigate would).
+ */
+export async function renderGraph(options: { session?: TestSession; route?: string; params?: Params } = {}) {
+  applySession(options.session);
+  const result = await render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <ScreenGraph />
+      </NavigationContainer>
+      <UiHost />
+    </View>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  if (options.route) {
+    await act(async () => navigateFrom(undefined, options.route!, options.params));
+  }
+  return result;
+}
+
+/** Lets pending promises and timers of the current tick settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** The name of the route in front. */
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export { screen };

@@ -1,0 +1,174 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, radius, spacing } from '../theme';
+import {
+  closeActionSheet,
+  closeAlert,
+  closeToast,
+  pressAlertButton,
+  uiStore,
+  type UiState,
+} from './store';
+
+function useUi(): UiState {
+  return useSyncExternalStore(uiStore.subscribe, uiStore.getState, uiStore.getState);
+}
+
+/** Draws alerts, toasts and the action sheet above everything at the root. */
+export function UiHost() {
+  const { alerts, toasts, sheet } = useUi();
+  const top = alerts[alerts.length - 1];
+
+  useEffect(() => {
+    if (!top && !sheet) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (sheet) closeActionSheet(sheet.cancelButtonIndex);
+      else if (top?.cancelable) closeAlert(top.id);
+      return true; // the back key never reaches the screen under a modal
+    });
+    return () => sub.remove();
+  }, [top, sheet]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {toasts.length > 0 && (
+        <View pointerEvents="box-none" style={styles.toastArea}>
+          {toasts.map((toast) => (
+            <View key={toast.id} style={styles.toast} accessibilityRole="alert">
+              <Text style={styles.toastText}>{toast.text}</Text>
+              {toast.buttonText ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={toast.buttonText}
+                  onPress={() => {
+                    closeToast(toast.id);
+                    toast.onButton?.();
+                  }}
+                  style={styles.toastButton}
+                >
+                  <Text style={styles.toastButtonText}>{toast.buttonText}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ))}
+        </View>
+      )}
+      {alerts.map((alert) => (
+        <View key={alert.id} style={[StyleSheet.absoluteFill, styles.backdrop]}>
+          <Pressable
+            accessibilityLabel="Close"
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+            onPress={() => alert.cancelable && closeAlert(alert.id)}
+          />
+          <View style={styles.alert} accessibilityRole="alert" accessibilityViewIsModal>
+            <Text style={styles.alertTitle}>{alert.title}</Text>
+            {alert.message ? <Text style={styles.alertText}>{alert.message}</Text> : null}
+            <View style={styles.alertButtons}>
+              {alert.buttons.map((button, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => pressAlertButton(alert.id, button)}
+                  style={styles.alertButton}
+                >
+                  <Text style={styles.alertButtonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ))}
+      {sheet && (
+        <View style={[StyleSheet.absoluteFill, styles.backdrop, styles.sheetBackdrop]}>
+          <Pressable
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+            onPress={() => closeActionSheet(sheet.cancelButtonIndex)}
+          />
+          <View style={styles.sheet} accessibilityViewIsModal>
+            {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
+            {sheet.options.map((option, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={option}
+                onPress={() => closeActionSheet(index)}
+                style={styles.sheetOption}
+              >
+                <Text
+                  style={[
+                    styles.sheetOptionText,
+                    index === sheet.cancelButtonIndex && styles.sheetCancel,
+                  ]}
+                >
+                  {option}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  alert: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: palette.white,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+  },
+  alertTitle: { fontSize: 18, fontWeight: '700', color: palette.text, marginBottom: spacing.xs },
+  alertText: { fontSize: 15, color: palette.textMuted, lineHeight: 21 },
+  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  alertButton: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, marginLeft: spacing.xs },
+  alertButtonText: { fontSize: 15, fontWeight: '700', color: palette.primary },
+  toastArea: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.xl,
+    alignItems: 'center',
+  },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(33,33,33,0.94)',
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.xs,
+    maxWidth: 520,
+    width: '100%',
+  },
+  toastText: { flex: 1, color: palette.white, fontSize: 14 },
+  toastButton: { marginLeft: spacing.sm, paddingHorizontal: spacing.xs },
+  toastButtonText: { color: '#8fc1ff', fontWeight: '700', fontSize: 14 },
+  sheetBackdrop: { justifyContent: 'flex-end', padding: 0 },
+  sheet: {
+    width: '100%',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingVertical: spacing.xs,
+  },
+  sheetTitle: {
+    textAlign: 'center',
+    color: palette.textMuted,
+    fontSize: 14,
+    paddingVertical: spacing.sm,
+  },
+  sheetOption: { paddingVertical: spacing.md, alignItems: 'center' },
+  sheetOptionText: { fontSize: 17, color: palette.primary },
+  sheetCancel: { fontWeight: '700' },
+});

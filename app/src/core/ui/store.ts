@@ -1,0 +1,101 @@
+// One place that holds what the root host draws over every screen: modal alerts, toasts and action
+// sheets. React Native's own Alert does nothing in a browser, so the app draws its own.
+
+export type AlertButton = { text: string; onPress?: () => void };
+export type AlertRequest = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** Whether a tap outside the alert or the back key closes it. */
+  cancelable: boolean;
+};
+export type ToastRequest = { text: string; buttonText?: string; onButton?: () => void; duration: number };
+export type ActionSheetRequest = {
+  title?: string;
+  options: string[];
+  cancelButtonIndex?: number;
+  onSelect: (index: number) => void;
+};
+
+type Entry<T> = T & { id: number };
+export type UiState = {
+  alerts: Entry<AlertRequest>[];
+  toasts: Entry<ToastRequest>[];
+  sheet: Entry<ActionSheetRequest> | null;
+};
+
+let state: UiState = { alerts: [], toasts: [], sheet: null };
+let nextId = 1;
+const listeners = new Set<() => void>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function set(next: UiState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+export const uiStore = {
+  getState: () => state,
+  subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export function showAlert(
+  title: string,
+  message: string | undefined,
+  buttons: AlertButton[],
+  options: { cancelable?: boolean } = {},
+): void {
+  const entry = { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? true };
+  set({ ...state, alerts: [...state.alerts, entry] });
+}
+
+export function closeAlert(id: number): void {
+  set({ ...state, alerts: state.alerts.filter((a) => a.id !== id) });
+}
+
+/** A button press: the alert closes first, then its action runs. */
+export function pressAlertButton(id: number, button: AlertButton): void {
+  closeAlert(id);
+  button.onPress?.();
+}
+
+export function showToast(
+  text: string,
+  options: { buttonText?: string; onButton?: () => void; duration?: number } = {},
+): void {
+  const entry = { id: nextId++, text, duration: options.duration ?? 3000, ...options };
+  set({ ...state, toasts: [...state.toasts, entry] });
+  timers.set(
+    entry.id,
+    setTimeout(() => closeToast(entry.id), entry.duration),
+  );
+}
+
+export function closeToast(id: number): void {
+  const timer = timers.get(id);
+  if (timer) clearTimeout(timer);
+  timers.delete(id);
+  if (state.toasts.some((t) => t.id === id)) {
+    set({ ...state, toasts: state.toasts.filter((t) => t.id !== id) });
+  }
+}
+
+export function showActionSheet(request: ActionSheetRequest): void {
+  set({ ...state, sheet: { ...request, id: nextId++ } });
+}
+
+export function closeActionSheet(index?: number): void {
+  const sheet = state.sheet;
+  set({ ...state, sheet: null });
+  if (sheet && index !== undefined) sheet.onSelect(index);
+}
+
+/** Clears everything (tests). */
+export function resetUi(): void {
+  timers.forEach((t) => clearTimeout(t));
+  timers.clear();
+  set({ alerts: [], toasts: [], sheet: null });
+}
