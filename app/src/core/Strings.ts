@@ -1,0 +1,537 @@
+// Every text the app shows, in English (keys[0]) and Arabic (keys[1]), looked up by key each time
+// a screen draws so a language switch shows at once. `api_key` is not shown: it is the `language`
+// code that requests carry. Some English texts keep their odd spellings and trailing blanks on
+// purpose: screens join them with other texts exactly as they stand.
+
+export type StringTable = {
+  readonly api_key: string;
+  readonly category: string;
+  readonly quotation: string;
+  readonly add_to_cart: string;
+  readonly out_of_stock: string;
+  readonly latest_pdt: string;
+  readonly my_account: string;
+  readonly add_new_address: string;
+  readonly default_address: string;
+  readonly change_address: string;
+  readonly address: string;
+  readonly edit: string;
+  readonly remove: string;
+  readonly other_address: string;
+  readonly make_as_default: string;
+  readonly address_: string;
+  readonly locality: string;
+  readonly country: string;
+  readonly city: string;
+  readonly set_as_default_address: string;
+  readonly cancel: string;
+  readonly save: string;
+  readonly enter_otp: string;
+  readonly login_des1: string;
+  readonly login_des2: string;
+  readonly email: string;
+  readonly login: string;
+  readonly new_to: string;
+  readonly signup_now: string;
+  readonly skip: string;
+  readonly register: string;
+  readonly name: string;
+  readonly mobile: string;
+  readonly create_account: string;
+  readonly already_account: string;
+  readonly cart: string;
+  readonly items: string;
+  readonly total: string;
+  readonly place_order: string;
+  readonly cart_empty: string;
+  readonly wishlist: string;
+  readonly checkout: string;
+  readonly options: string;
+  readonly cashon_del: string;
+  readonly pay_now: string;
+  readonly apply_coupon: string;
+  readonly you_save: string;
+  readonly submit: string;
+  readonly submit_: string;
+  readonly shipping_address: string;
+  readonly bill_details: string;
+  readonly item_total: string;
+  readonly delivery_charge: string;
+  readonly total_: string;
+  readonly cupon_discount: string;
+  readonly thanks_for_order: string;
+  readonly you_will_recevice_email: string;
+  readonly track_order: string;
+  readonly progress: string;
+  readonly continue_shoping: string;
+  readonly share: string;
+  readonly book_water: string;
+  readonly customer_name: string;
+  readonly customer_phone: string;
+  readonly customer_email: string;
+  readonly customer_available_credits: string;
+  readonly delivery_address: string;
+  readonly change: string;
+  readonly book_now: string;
+  readonly offers: string;
+  readonly no_offer_display: string;
+  readonly no_notification_display: string;
+  readonly offer_valid_until: string;
+  readonly customize: string;
+  readonly specification: string;
+  readonly features: string;
+  readonly product_details: string;
+  readonly related_products: string;
+  readonly add_to_wishlist: string;
+  readonly my_orders: string;
+  readonly order_id: string;
+  readonly order_and_approve: string;
+  readonly items_: string;
+  readonly deliverd: string;
+  readonly reject: string;
+  readonly shipping_details: string;
+  readonly price_details: string;
+  readonly selling_price: string;
+  readonly shipping_price: string;
+  readonly total_amount: string;
+  readonly payment_mod: string;
+  readonly no_order_placed_yet: string;
+  readonly pending: string;
+  readonly processed: string;
+  readonly dispatched: string;
+  readonly canelled: string;
+  readonly view: string;
+  readonly my_rewards: string;
+  readonly rewards_points: string;
+  readonly minimum_rewards_available: string;
+  readonly minimum_cash_back: string;
+  readonly rewards_points_statement: string;
+  readonly no_rewards_points: string;
+  readonly house_no_building: string;
+  readonly locality_town: string;
+  readonly add_new_address_: string;
+  readonly edit_address: string;
+  readonly no_water_credits: string;
+  readonly confirm_water: string;
+  readonly are_you_sure_to_confirm: string;
+  readonly confirm: string;
+  readonly call_us: string;
+  readonly order_water: string;
+  readonly water_credits: string;
+  readonly choose_language: string;
+  readonly english: string;
+  readonly arabic: string;
+  readonly use_rewards: string;
+  readonly no_products_found: string;
+  readonly home: string;
+  readonly failed: string;
+  readonly okay: string;
+  readonly no_internet: string;
+  readonly notification: string;
+  readonly notification_: string;
+  readonly please_update_app: string;
+  readonly sucesss: string;
+  readonly sorry: string;
+  readonly no_shipping_address_select: string;
+  readonly now: string;
+  readonly no_address: string;
+  readonly goto_cart: string;
+  readonly please_enter_valid_address: string;
+  readonly please_enter_valid_locality: string;
+  readonly please_enter_valid_email: string;
+  readonly please_enter_valid_name: string;
+  readonly please_enter_valid_phone: string;
+  readonly please_enter_valid_message: string;
+  readonly please_enter_promocode: string;
+  readonly product_variants: string;
+  readonly item___: string;
+  readonly water_qty: string;
+  readonly booking_credits: string;
+  readonly no_delivery_address: string;
+  readonly logout_: string;
+  readonly send: string;
+  readonly no_internet_head: string;
+  readonly no_internet_msg: string;
+  readonly no_internet_btn: string;
+  readonly added_successfully: string;
+  readonly cartupdate_successfully: string;
+  readonly item_qty_less: string;
+  readonly remove_successfully: string;
+  readonly account: string;
+  readonly offers_: string;
+  readonly orders: string;
+  readonly rewards: string;
+  readonly share_: string;
+  readonly login_: string;
+  readonly cnf_logout: string;
+  readonly no: string;
+  readonly yes: string;
+  readonly no_search_product: string;
+  readonly area: string;
+  readonly mada: string;
+  readonly review: string;
+  readonly review_us: string;
+  readonly write_review: string;
+  readonly write_review_here: string;
+  readonly please_enter_review: string;
+  readonly buy_now: string;
+};
+
+const en: StringTable = {
+  api_key: 'en',
+  category: 'CATEGORIES',
+  quotation: 'GET A QUOTATION',
+  add_to_cart: 'ADD TO CART',
+  out_of_stock: 'Out of Stock',
+  latest_pdt: 'LATEST PRODUCTS',
+  my_account: 'MY ACCOUNT',
+  add_new_address: '+ADD NEW ADDRESS',
+  default_address: 'DEFAULT ADDRESS',
+  change_address: 'Change Address',
+  address: 'ADDRESS',
+  edit: 'EDIT',
+  remove: 'REMOVE',
+  other_address: 'OTHER ADDRESSES',
+  make_as_default: 'MAKE THIS DEFAULT',
+  address_: 'Address*',
+  locality: 'Locality*',
+  country: 'Country*',
+  city: 'City*',
+  set_as_default_address: 'Set as default address',
+  cancel: 'CANCEL',
+  save: 'SAVE',
+  enter_otp: 'Enter One Time Password',
+  login_des1: 'Log in to get personalized',
+  login_des2: 'experience & quick checkout',
+  email: 'Email*',
+  login: 'LOGIN',
+  new_to: 'New to',
+  signup_now: '? Signup now',
+  skip: 'SKIP',
+  register: 'SIGN-UP',
+  name: 'Name*',
+  mobile: 'Mobile*',
+  create_account: 'CREATE ACCOUNT',
+  already_account: 'Already have an account? Login',
+  cart: 'CART',
+  items: 'Items',
+  total: 'TOTAL',
+  place_order: 'PLACE ORDER',
+  cart_empty: 'CART EMPTY',
+  wishlist: 'Wishlist',
+  checkout: 'CHECKOUT',
+  options: 'OPTIONS',
+  cashon_del: 'Cash on Delivery',
+  pay_now: 'Pay Now',
+  apply_coupon: 'APPLY COUPON',
+  you_save: 'You save',
+  submit: 'Submit',
+  submit_: 'SUBMIT',
+  shipping_address: 'SHIPPING ADDRESS',
+  bill_details: 'BILL DETAILS',
+  item_total: 'Item Total',
+  delivery_charge: 'Delivery Charge',
+  total_: 'Total',
+  cupon_discount: 'Coupon Discount',
+  thanks_for_order: 'Thank you for your order!',
+  you_will_recevice_email:
+    'We have received your order and will get started on it right away. You can expect to receive a shipping confirmation email soon with order details. Thank you for shopping with us.',
+  track_order: 'with details of your order and link to track it',
+  progress: 'progress',
+  continue_shoping: 'Continue Shopping',
+  share: 'SHARE',
+  book_water: 'BOOK WATER',
+  customer_name: 'CUSTOMER NAME',
+  customer_phone: 'CUSTOMER PHONE',
+  customer_email: 'CUSTOMER EMAIL',
+  customer_available_credits: 'AVAILABLE WATER CREDITS',
+  delivery_address: 'DELIVERY ADDRESS',
+  change: 'CHANGE',
+  book_now: 'BOOK NOW',
+  offers: 'OFFERS',
+  no_offer_display: 'NO OFFERS TO DISPLAY',
+  no_notification_display: 'NO NOTIFICATION TO DISPLAY',
+  offer_valid_until: 'Offer valid until:',
+  customize: 'SELECT',
+  specification: 'SPECIFICATION',
+  features: 'FEATURES',
+  product_details: 'PRODUCT DETAILS',
+  related_products: 'RELATED PRODUCTS',
+  add_to_wishlist: 'ADD TO WISHLIST',
+  my_orders: 'MY ORDERS',
+  order_id: 'Order id:',
+  order_and_approve: 'Ordered and Approved',
+  items_: 'ITEMS',
+  deliverd: 'Delivered',
+  reject: 'Reject',
+  shipping_details: 'SHIPPING DETAILS',
+  price_details: 'PRICE DETAILS',
+  selling_price: 'Selling Price',
+  shipping_price: 'Delivery Charge',
+  total_amount: 'Total amount',
+  payment_mod: 'Payment mode:',
+  no_order_placed_yet: 'NO ORDER PLACED YET',
+  pending: 'Pending',
+  processed: 'Processed',
+  dispatched: 'Dispatched',
+  canelled: 'Cancelled',
+  view: 'VIEW',
+  my_rewards: 'MY REWARDS',
+  rewards_points: 'Reward Points :',
+  minimum_rewards_available:
+    'Redemption of reward points for cash back is available only on minimum purchase of',
+  minimum_cash_back: 'You can make purchases with cashback Up to',
+  rewards_points_statement: 'Reward Points Statement',
+  no_rewards_points: 'No Reward Points Statement',
+  house_no_building: 'House No,Building,Street,Area',
+  locality_town: 'Locality/Town',
+  add_new_address_: 'ADD NEW ADDRESS',
+  edit_address: 'EDIT ADDRESS',
+  no_water_credits: 'No water credits available in your account',
+  confirm_water: 'Confirm Order your Water!',
+  are_you_sure_to_confirm: 'Are you sure want to continue? ',
+  confirm: 'CONFIRM',
+  call_us: 'Call Us Now',
+  order_water: 'Order Water',
+  water_credits: 'Water Credit',
+  choose_language: 'Choose Language',
+  english: 'English',
+  arabic: 'Arabic',
+  use_rewards: 'Use Rewards',
+  no_products_found: 'No PRODUCT FOUND',
+  home: 'Home',
+  failed: 'Failed',
+  okay: 'Ok',
+  no_internet: 'Oops!! No Internet Connection Available',
+  notification: 'Notification',
+  notification_: 'NOTIFICATIONS',
+  please_update_app: 'Please update the application',
+  sucesss: 'Success',
+  sorry: 'Sorry ..!!',
+  no_shipping_address_select: 'Default shipping address not selected, please select from list',
+  now: 'Now',
+  no_address: 'No address added yet, please add',
+  goto_cart: 'GO TO CART',
+  please_enter_valid_address: 'Please enter a valid address',
+  please_enter_valid_locality: 'Please enter a valid locality',
+  please_enter_valid_email: 'Please enter a valid email',
+  please_enter_valid_name: 'Please enter a valid name',
+  please_enter_valid_phone: 'Please enter a valid phone number',
+  please_enter_valid_message: 'Please enter message',
+  please_enter_promocode: 'Please enter promo code',
+  product_variants: 'PRODUCT VARIANTS',
+  item___: 'ITEM',
+  water_qty: 'WATER QUANTITY',
+  booking_credits: 'BOOKING CREDITS',
+  no_delivery_address: 'No Delivery Address',
+  logout_: 'Logout',
+  send: 'Send',
+  no_internet_head: 'No Internet Connection',
+  no_internet_msg:
+    'This feature in this area require Internet connectivity. Please connect your device to the Internet and try again.',
+  no_internet_btn: 'Try again',
+  added_successfully: 'Successfully Added',
+  cartupdate_successfully: 'Cart successfully updated!',
+  item_qty_less: 'Item stock lesser than requested',
+  remove_successfully: 'Successfully Removed',
+  account: 'Account',
+  offers_: 'Offers',
+  orders: 'Orders',
+  rewards: 'My Rewards',
+  share_: 'Share',
+  login_: 'Login',
+  cnf_logout: 'Are you sure to Logout?',
+  no: 'No',
+  yes: 'Yes',
+  no_search_product: 'Sorry.. No Search Product Available',
+  area: 'Area*',
+  mada: 'Mada',
+  review: 'Share Your Feedback',
+  review_us: 'SHARE YOUR FEEDBACK',
+  write_review: 'Write Your Feedback',
+  write_review_here: 'Share your feedback here',
+  please_enter_review: 'Please enter feedback',
+  buy_now: 'BUY NOW',
+};
+
+const ar: StringTable = {
+  api_key: 'ar',
+  category: 'الأقسام',
+  quotation: 'طلب عرض سعر',
+  add_to_cart: 'أضف إلى السلة',
+  out_of_stock: 'غير متوفر',
+  latest_pdt: 'أحدث المنتجات',
+  my_account: 'حسابي',
+  add_new_address: '+إضافة عنوان جديد',
+  default_address: 'العنوان الافتراضي',
+  change_address: 'تغيير العنوان',
+  address: 'العنوان',
+  edit: 'تعديل',
+  remove: 'حذف',
+  other_address: 'عناوين أخرى',
+  make_as_default: 'اجعله العنوان الافتراضي',
+  address_: 'العنوان*',
+  locality: 'الحي*',
+  country: 'الدولة*',
+  city: 'المدينة*',
+  set_as_default_address: 'تعيين كعنوان افتراضي',
+  cancel: 'إلغاء',
+  save: 'حفظ',
+  enter_otp: 'أدخل رمز التحقق لمرة واحدة',
+  login_des1: 'سجّل الدخول لتحصل على تجربة',
+  login_des2: 'مخصصة لك وإتمام طلب أسرع',
+  email: 'البريد الإلكتروني*',
+  login: 'تسجيل الدخول',
+  new_to: 'جديد على',
+  signup_now: '؟ سجّل الآن',
+  skip: 'تخطي',
+  register: 'التسجيل',
+  name: 'الاسم*',
+  mobile: 'الجوال*',
+  create_account: 'إنشاء الحساب',
+  already_account: 'لديك حساب بالفعل؟ سجّل الدخول',
+  cart: 'السلة',
+  items: 'منتجات',
+  total: 'الإجمالي',
+  place_order: 'إتمام الطلب',
+  cart_empty: 'السلة فارغة',
+  wishlist: 'المفضلة',
+  checkout: 'الدفع',
+  options: 'الخيارات',
+  cashon_del: 'الدفع عند الاستلام',
+  pay_now: 'ادفع الآن',
+  apply_coupon: 'تطبيق القسيمة',
+  you_save: 'وفّرت',
+  submit: 'إرسال',
+  submit_: 'إرسال',
+  shipping_address: 'عنوان الشحن',
+  bill_details: 'تفاصيل الفاتورة',
+  item_total: 'إجمالي المنتجات',
+  delivery_charge: 'رسوم التوصيل',
+  total_: 'الإجمالي',
+  cupon_discount: 'خصم القسيمة',
+  thanks_for_order: 'شكرًا لطلبك!',
+  you_will_recevice_email:
+    'استلمنا طلبك وسنبدأ في تجهيزه فورًا. ستصلك قريبًا رسالة بريد إلكتروني لتأكيد الشحن تتضمن تفاصيل الطلب. شكرًا لتسوقك معنا.',
+  track_order: 'مع تفاصيل طلبك ورابط لتتبعه',
+  progress: 'قيد التنفيذ',
+  continue_shoping: 'متابعة التسوق',
+  share: 'مشاركة',
+  book_water: 'احجز المياه',
+  customer_name: 'اسم العميل',
+  customer_phone: 'جوال العميل',
+  customer_email: 'البريد الإلكتروني للعميل',
+  customer_available_credits: 'رصيد المياه المتاح',
+  delivery_address: 'عنوان التوصيل',
+  change: 'تغيير',
+  book_now: 'احجز الآن',
+  offers: 'العروض',
+  no_offer_display: 'لا توجد عروض لعرضها',
+  no_notification_display: 'لا توجد إشعارات لعرضها',
+  offer_valid_until: 'العرض ساري حتى:',
+  customize: 'اختيار',
+  specification: 'المواصفات',
+  features: 'المميزات',
+  product_details: 'تفاصيل المنتج',
+  related_products: 'منتجات ذات صلة',
+  add_to_wishlist: 'أضف إلى المفضلة',
+  my_orders: 'طلباتي',
+  order_id: 'رقم الطلب:',
+  order_and_approve: 'تم الطلب والموافقة',
+  items_: 'المنتجات',
+  deliverd: 'تم التوصيل',
+  reject: 'مرفوض',
+  shipping_details: 'تفاصيل الشحن',
+  price_details: 'تفاصيل السعر',
+  selling_price: 'سعر البيع',
+  shipping_price: 'رسوم التوصيل',
+  total_amount: 'المبلغ الإجمالي',
+  payment_mod: 'طريقة الدفع:',
+  no_order_placed_yet: 'لم تقم بأي طلب بعد',
+  pending: 'قيد الانتظار',
+  processed: 'قيد التجهيز',
+  dispatched: 'تم الشحن',
+  canelled: 'ملغي',
+  view: 'عرض',
+  my_rewards: 'مكافآتي',
+  rewards_points: 'نقاط المكافآت :',
+  minimum_rewards_available: 'استبدال نقاط المكافآت باسترداد نقدي متاح فقط عند حد أدنى للشراء قدره',
+  minimum_cash_back: 'يمكنك الشراء باسترداد نقدي يصل إلى',
+  rewards_points_statement: 'كشف نقاط المكافآت',
+  no_rewards_points: 'لا يوجد كشف لنقاط المكافآت',
+  house_no_building: 'رقم المنزل، المبنى، الشارع، المنطقة',
+  locality_town: 'الحي/المدينة',
+  add_new_address_: 'إضافة عنوان جديد',
+  edit_address: 'تعديل العنوان',
+  no_water_credits: 'لا يوجد رصيد مياه متاح في حسابك',
+  confirm_water: 'أكّد طلب المياه!',
+  are_you_sure_to_confirm: 'هل أنت متأكد أنك تريد المتابعة؟ ',
+  confirm: 'تأكيد',
+  call_us: 'اتصل بنا الآن',
+  order_water: 'اطلب المياه',
+  water_credits: 'رصيد المياه',
+  choose_language: 'اختر اللغة',
+  english: 'الإنجليزية',
+  arabic: 'العربية',
+  use_rewards: 'استخدم المكافآت',
+  no_products_found: 'لم يتم العثور على منتجات',
+  home: 'الرئيسية',
+  failed: 'فشل',
+  okay: 'حسنا',
+  no_internet: 'عذرًا!! لا يوجد اتصال بالإنترنت',
+  notification: 'إشعار',
+  notification_: 'الإشعارات',
+  please_update_app: 'يرجى تحديث التطبيق',
+  sucesss: 'نجاح',
+  sorry: 'عذرًا ..!!',
+  no_shipping_address_select: 'لم يتم اختيار عنوان الشحن الافتراضي، يرجى الاختيار من القائمة',
+  now: 'الآن',
+  no_address: 'لم تتم إضافة أي عنوان بعد، يرجى إضافة عنوان',
+  goto_cart: 'الذهاب إلى السلة',
+  please_enter_valid_address: 'يرجى إدخال عنوان صحيح',
+  please_enter_valid_locality: 'يرجى إدخال حي صحيح',
+  please_enter_valid_email: 'يرجى إدخال بريد إلكتروني صحيح',
+  please_enter_valid_name: 'يرجى إدخال اسم صحيح',
+  please_enter_valid_phone: 'يرجى إدخال رقم جوال صحيح',
+  please_enter_valid_message: 'يرجى إدخال الرسالة',
+  please_enter_promocode: 'يرجى إدخال رمز الخصم',
+  product_variants: 'خيارات المنتج',
+  item___: 'المنتج',
+  water_qty: 'كمية المياه',
+  booking_credits: 'رصيد الحجز',
+  no_delivery_address: 'لا يوجد عنوان توصيل',
+  logout_: 'خروج',
+  send: 'إرسال',
+  no_internet_head: 'لا يوجد اتصال إنترنت',
+  no_internet_msg:
+    'تتطلب هذه الميزة الاتصال بالإنترنت. يرجى توصيل جهازك بالإنترنت والمحاولة مرة أخرى.',
+  no_internet_btn: 'حاول مجددا',
+  added_successfully: 'تمت الإضافة بنجاح',
+  cartupdate_successfully: 'تم تحديث السلة بنجاح!',
+  item_qty_less: 'المخزون المتوفر أقل من الكمية المطلوبة',
+  remove_successfully: 'تم الحذف بنجاح',
+  account: 'الحساب',
+  offers_: 'العروض',
+  orders: 'الطلبات',
+  rewards: 'مكافآتي',
+  share_: 'مشاركة',
+  login_: 'تسجيل الدخول',
+  cnf_logout: 'هل أنت متأكد من تسجيل الخروج؟',
+  no: 'لا',
+  yes: 'نعم',
+  no_search_product: 'عذرًا.. لا توجد منتجات مطابقة لبحثك',
+  area: 'المنطقة*',
+  mada: 'مدى',
+  review: 'شاركنا رأيك',
+  review_us: 'شاركنا رأيك',
+  write_review: 'اكتب رأيك',
+  write_review_here: 'اكتب رأيك هنا',
+  please_enter_review: 'يرجى كتابة رأيك',
+  buy_now: 'اشترِ الآن',
+};
+
+export type StringKey = keyof StringTable;
+
+export const Strings = { keys: [en, ar] as const };
+
+export default Strings;
