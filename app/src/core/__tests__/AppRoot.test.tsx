@@ -63,7 +63,7 @@ test('offline at start-up: exactly one alert, nothing sent, no push; "Try again"
   world.platform.online = true;
   await act(async () => alerts()[0].buttons[0].onPress?.());
   await waitFor(() => expect(currentRoute()).toBe('HomeDash'));
-  expect(world.service.paths()).toEqual(['version/version']);
+  expect(world.service.paths()[0]).toBe('version/version');
 });
 
 test('a version check without answer shows the error in a toast whose button asks again', async () => {

@@ -76,7 +76,7 @@ function goTo(level: Level, first: string, params: Params) {
   if (spec.kind === 'stack' && level.state.routes.some((r) => r.name === first)) {
     dispatchTo(level, StackActions.popTo(first, params, { merge: true }));
   } else {
-    dispatchTo(level, CommonActions.navigate({ name: first, params, merge: true }));
+    dispatchTo(level, CommonActions.navigate(first, params, { merge: true }));
   }
 }
 

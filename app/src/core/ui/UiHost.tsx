@@ -1,5 +1,5 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, radius, spacing } from '../theme';
 import {
   closeActionSheet,
@@ -20,7 +20,8 @@ export function UiHost() {
   const top = alerts[alerts.length - 1];
 
   useEffect(() => {
-    if (!top && !sheet) return;
+    // Browsers have no back key; the back gesture of a phone closes what may be dismissed.
+    if (Platform.OS === 'web' || (!top && !sheet)) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (sheet) closeActionSheet(sheet.cancelButtonIndex);
       else if (top?.cancelable) closeAlert(top.id);

@@ -1,0 +1,99 @@
+import type { ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ApiClient } from '../core/ApiClient';
+import { useNav } from '../core/navigation/nav';
+import { palette, spacing } from '../core/theme';
+import {
+  Card,
+  FormField,
+  IconButton,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  formStyles,
+} from './parts';
+import { isValidEmail } from './rules';
+
+export type ForgotPassState = { isLoading: boolean; emailText: string };
+
+const initialState: ForgotPassState = { isLoading: false, emailText: '' };
+
+// This screen's texts are English in both languages.
+export const FORGOT_TEXTS = {
+  title: 'RESET PASSWORD',
+  lead: "Enter your email address or verified mobile number and we'll send you a link to reset your password",
+  placeholder: 'Registered email ID',
+  button: 'SENT A LINK TO RESET',
+  invalid: 'Please Enter a valid email ID',
+} as const;
+
+/** Asks the service to mail a password-reset link. */
+export function ForgotPass() {
+  const nav = useNav();
+  const [state, setState] = useState<ForgotPassState>(initialState);
+  const patch = (change: Partial<ForgotPassState>) => setState((prev) => ({ ...prev, ...change }));
+
+  const validate = () => {
+    if (!isValidEmail(state.emailText)) {
+      ApiClient.showToast(FORGOT_TEXTS.invalid);
+      return;
+    }
+    void ApiClient.checkConnection(() => callApiForgotpass(state.emailText));
+  };
+
+  const callApiForgotpass = async (emailText: string) => {
+    patch({ isLoading: true });
+    const body: RequestOf<'user/forgot_password'> = { email: emailText };
+    const outcome = await ApiClient.post<ReceivedAnswer<'user/forgot_password'>>(
+      'user/forgot_password',
+      body,
+    );
+    if (!outcome.ok) return;
+    patch({ isLoading: false });
+    if (ApiClient.isSuccess(outcome.answer)) {
+      // The alert's button is the only way on.
+      ApiClient.showSuccessAlert(outcome.answer.message, () => nav.navigate('SignIn'), false);
+    } else {
+      ApiClient.showFailureAlert(outcome.answer.message);
+    }
+  };
+
+  if (state.isLoading) {
+    return (
+      <View style={formStyles.page}>
+        <Spinner />
+      </View>
+    );
+  }
+
+  return (
+    <View style={formStyles.page}>
+      <ScreenHeader
+        left={<IconButton name="arrow-back" label="Back" onPress={() => nav.navigate('SignIn')} />}
+        title={FORGOT_TEXTS.title}
+      />
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+        <Card>
+          <Text style={styles.lead}>{FORGOT_TEXTS.lead}</Text>
+          <FormField
+            placeholder={FORGOT_TEXTS.placeholder}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={state.emailText}
+            onChangeText={(emailText) => patch({ emailText })}
+            onSubmitEditing={validate}
+          />
+          <PrimaryButton title={FORGOT_TEXTS.button} onPress={validate} />
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default ForgotPass;
+
+const styles = StyleSheet.create({
+  lead: { fontSize: 15, lineHeight: 22, color: palette.textMuted, marginBottom: spacing.md },
+});

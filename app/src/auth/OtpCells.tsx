@@ -1,0 +1,171 @@
+// The one-time-code control: six cells, one character each, reporting the joined code on every
+// change. It also fills itself from the clipboard and, on a phone, from the system's code autofill.
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { StyleSheet, TextInput, View, type NativeSyntheticEvent } from 'react-native';
+import { platform } from '../core/platform';
+import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { OTP_LENGTH } from './rules';
+
+export const CLIPBOARD_POLL_MS = 500;
+
+const emptyCells = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
+
+export type CellChange = { cells: string[]; focus: number };
+
+/**
+ * What a change of one cell's text does. One character: it goes into the cell and the next cell
+ * takes the focus. Empty: the cell is cleared and the previous one takes the focus. Two characters
+ * of which one is the cell's old one: typing over a filled cell. Anything longer is a paste (or the
+ * system's autofill), which fills the cells from the first.
+ */
+export function applyCellText(cells: readonly string[], index: number, text: string): CellChange {
+  const next = [...cells];
+  const chars = Array.from(text);
+  if (chars.length === 0) {
+    next[index] = '';
+    return { cells: next, focus: Math.max(index - 1, 0) };
+  }
+  const old = cells[index];
+  if (chars.length === 1 || (chars.length === 2 && old !== '' && chars.includes(old))) {
+    next[index] = chars.length === 1 ? chars[0] : chars[0] === old ? chars[1] : chars[0];
+    return { cells: next, focus: Math.min(index + 1, OTP_LENGTH - 1) };
+  }
+  const pasted = chars.slice(0, OTP_LENGTH);
+  const filled = emptyCells().map((_, i) => pasted[i] ?? '');
+  return { cells: filled, focus: Math.min(pasted.length, OTP_LENGTH - 1) };
+}
+
+/** Backspace in an empty cell clears the previous one and moves there. */
+export function applyBackspace(cells: readonly string[], index: number): CellChange | null {
+  if (cells[index] !== '' || index === 0) return null;
+  const next = [...cells];
+  next[index - 1] = '';
+  return { cells: next, focus: index - 1 };
+}
+
+/** Whether a clipboard text should fill the cells. */
+export function shouldFillFromClipboard(text: string, currentCode: string, lastFilled: string) {
+  return Array.from(text).length === OTP_LENGTH && text !== currentCode && text !== lastFilled;
+}
+
+type Props = {
+  onCodeChanged: (code: string) => void;
+  /**
+   * The last text filled in from the clipboard. Owned by the screen, so that it outlives this
+   * control, which is taken away while a code is being checked.
+   */
+  filledMemory: MutableRefObject<string>;
+  /** Labels each cell for screen readers and tests: "<label> 1" to "<label> 6". */
+  label: string;
+};
+
+export function OtpCells({ onCodeChanged, filledMemory, label }: Props) {
+  const [cells, setCells] = useState<string[]>(emptyCells);
+  const [focused, setFocused] = useState(-1);
+  const cellsRef = useRef(cells);
+  const inputs = useRef<Array<TextInput | null>>([]);
+  const report = useRef(onCodeChanged);
+  useEffect(() => {
+    report.current = onCodeChanged;
+  });
+
+  const change = ({ cells: next, focus }: CellChange) => {
+    cellsRef.current = next;
+    setCells(next);
+    inputs.current[focus]?.focus();
+    report.current(next.join(''));
+  };
+
+  useEffect(() => {
+    let reading = false;
+    let alive = true;
+    const timer = setInterval(() => {
+      // A read may wait on a permission prompt (browser): never stack another one behind it.
+      if (reading) return;
+      reading = true;
+      platform.clipboard
+        .getString()
+        .then((text) => {
+          if (!alive || typeof text !== 'string') return;
+          if (!shouldFillFromClipboard(text, cellsRef.current.join(''), filledMemory.current))
+            return;
+          filledMemory.current = text;
+          change({ cells: Array.from(text), focus: OTP_LENGTH - 1 });
+        })
+        .catch(() => {
+          // No clipboard or no permission to read it: the cells are typed instead.
+        })
+        .finally(() => {
+          reading = false;
+        });
+    }, CLIPBOARD_POLL_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one poll for the control's life
+  }, []);
+
+  return (
+    <View style={styles.row}>
+      {cells.map((value, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => {
+            inputs.current[index] = input;
+          }}
+          accessibilityLabel={`${label} ${index + 1}`}
+          value={value}
+          autoFocus={index === 0}
+          keyboardType="number-pad"
+          selectTextOnFocus
+          // Only the first cell offers the system's one-time-code autofill; it arrives as a paste.
+          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+          onFocus={() => setFocused(index)}
+          onBlur={() => setFocused((current) => (current === index ? -1 : current))}
+          onChangeText={(text) => change(applyCellText(cellsRef.current, index, text))}
+          onKeyPress={(event: NativeSyntheticEvent<{ key: string }>) => {
+            if (event.nativeEvent.key !== 'Backspace') return;
+            // Judge by the value drawn: a filled cell is cleared by its own change event.
+            const step = applyBackspace(cells, index);
+            if (!step) return;
+            // In a browser the key would otherwise also delete in the cell that now has the focus.
+            event.preventDefault?.();
+            change(step);
+          }}
+          style={[
+            styles.cell,
+            value !== '' && styles.cellFilled,
+            focused === index && styles.cellFocused,
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginVertical: spacing.lg,
+  },
+  cell: {
+    width: 46,
+    height: 54,
+    marginHorizontal: spacing.xxs,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radius.sm,
+    backgroundColor: palette.surface,
+    textAlign: 'center',
+    fontSize: 22,
+    fontWeight: '700',
+    color: Colors.colordark,
+    ...shadow,
+  },
+  cellFilled: { borderColor: Colors.colorblue },
+  // Our own focus mark; the browser's outline would draw a second, black one.
+  cellFocused: { borderColor: Colors.colorblue, borderWidth: 2, outlineWidth: 0 },
+});

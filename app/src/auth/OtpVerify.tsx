@@ -1,0 +1,169 @@
+import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { GuestCart, type GuestCartLine } from '../cart/GuestCart';
+import { Images } from '../components/icons';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { asText } from '../core/loose';
+import { useNav, useParam } from '../core/navigation/nav';
+import { SessionState, storeSignIn } from '../core/SessionState';
+import { Colors, palette, spacing } from '../core/theme';
+import { OtpCells } from './OtpCells';
+import { ScreenHeader, Spinner } from './parts';
+import { LOGIN_FCM_TOKEN, OTP_LENGTH, handOverBody, hasSessionId } from './rules';
+
+export type OtpVerifyState = {
+  isLoading: boolean;
+  user_id: string;
+  user_name: string;
+  session: string;
+  email: string;
+  /** Counts the sign-in attempts: each draws a fresh control, whose cells are empty. */
+  attempt: number;
+};
+
+const initialState: OtpVerifyState = {
+  isLoading: false,
+  user_id: '',
+  user_name: '',
+  session: '',
+  email: '',
+  attempt: 0,
+};
+
+/** Takes the one-time code, signs in, and hands the guest cart over to the service cart. */
+export function OtpVerify() {
+  const strings = useStrings();
+  const nav = useNav();
+  // Holds the phone number, whichever screen sent the customer here.
+  const phone = asText(useParam<unknown>('email', ''));
+  const [state, setState] = useState<OtpVerifyState>(initialState);
+  const patch = (change: Partial<OtpVerifyState>) => setState((prev) => ({ ...prev, ...change }));
+
+  // The hand-over walks the lines as they were at sign-in; `handOverPosition` is the line in flight.
+  const handOverLines = useRef<GuestCartLine[]>([]);
+  const handOverPosition = useRef(0);
+  // The last code taken from the clipboard this visit, so a wrong one is sent only once.
+  const clipboardFilled = useRef('');
+
+  const otpchangedHandler = (code: string) => {
+    if (Array.from(code).length !== OTP_LENGTH) return;
+    void ApiClient.checkConnection(() => callApiSubmitOTP(code));
+  };
+
+  const callApiSubmitOTP = async (code: string) => {
+    // A new control afterwards, however fast the answer comes: its cells are empty again.
+    setState((prev) => ({ ...prev, isLoading: true, attempt: prev.attempt + 1 }));
+    const body: RequestOf<'user/login'> = {
+      phone,
+      password: code,
+      fcmtoken: LOGIN_FCM_TOKEN,
+      language: apiLanguage() as Language,
+    };
+    const outcome = await ApiClient.post<ReceivedAnswer<'user/login'>>('user/login', body);
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    // Without a session id nothing that follows could work: treat it as a refusal.
+    if (!ApiClient.isSuccess(answer) || !hasSessionId(answer.sessionid)) {
+      patch({ isLoading: false });
+      ApiClient.showFailureAlert(answer.message);
+      return;
+    }
+    patch({
+      isLoading: false,
+      user_id: asText(answer.uid),
+      user_name: asText(answer.name),
+      session: asText(answer.sessionid),
+      email: asText(answer.email),
+    });
+    // Sets the session at once; the stored keys are written in the background.
+    void storeSignIn({
+      user_id: answer.uid,
+      session_id: answer.sessionid,
+      email: answer.email,
+      user_name: answer.name,
+    });
+    if (GuestCart.products_array.length > 0) {
+      handOverLines.current = [...GuestCart.products_array];
+      handOverPosition.current = 0;
+      void callApiAddtocart();
+    } else {
+      nav.navigate('HomeDash');
+    }
+    ApiClient.showSuccessAlert(answer.message);
+  };
+
+  /** One step of the hand-over: posts the line at the current position, then the next. */
+  const callApiAddtocart = async () => {
+    const line = handOverLines.current[handOverPosition.current];
+    if (!line) {
+      nav.navigate('HomeDash');
+      return;
+    }
+    patch({ isLoading: true });
+    const outcome = await ApiClient.post<ReceivedAnswer<'user/tocart'>>(
+      'user/tocart',
+      handOverBody(SessionState.get_var_sessionid(), line),
+    );
+    if (!outcome.ok) {
+      // The line's fate is unknown, so it stays in the guest cart; the hand-over stops here.
+      ApiClient.showToast(outcome.error.message);
+      return;
+    }
+    const answer = outcome.answer;
+    if (!ApiClient.isSuccess(answer)) {
+      patch({ isLoading: false });
+      ApiClient.showToast(answer.message);
+      nav.pop();
+      return;
+    }
+    patch({ isLoading: false });
+    // Now in the service cart: leaving it here would post it again at the next sign-in.
+    GuestCart.removeCart(line.vid);
+    handOverPosition.current += 1;
+    if (handOverPosition.current < handOverLines.current.length) void callApiAddtocart();
+    else nav.navigate('HomeDash');
+  };
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.page}>
+        <Spinner />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title={
+          <Image
+            source={Images.logo}
+            style={styles.logo}
+            accessibilityLabel="KELVORA"
+            resizeMode="contain"
+          />
+        }
+      />
+      <View style={styles.body}>
+        <Text style={styles.heading}>{strings.enter_otp}</Text>
+        <OtpCells
+          key={state.attempt}
+          label={strings.enter_otp}
+          filledMemory={clipboardFilled}
+          onCodeChanged={otpchangedHandler}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default OtpVerify;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  logo: { width: 140, height: 40 },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, alignItems: 'center' },
+  heading: { fontSize: 18, fontWeight: '700', color: Colors.colordark, textAlign: 'center' },
+});

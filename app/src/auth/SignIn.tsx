@@ -1,0 +1,150 @@
+import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Images } from '../components/icons';
+import { ApiClient } from '../core/ApiClient';
+import { AppSettings } from '../core/AppSettings';
+import { apiLanguage, useIsArabic, useStrings } from '../core/i18n';
+import { useNav } from '../core/navigation/nav';
+import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import {
+  CountryCodePicker,
+  FieldLabel,
+  FormField,
+  FramedButton,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  formStyles,
+} from './parts';
+import { COUNTRY_CODES, isValidPhone } from './rules';
+
+export type SignInState = {
+  isLoading: boolean;
+  phoneText: string;
+  countryCode: string;
+};
+
+const initialState: SignInState = { isLoading: false, phoneText: '', countryCode: '+966' };
+
+export const countryChoices = COUNTRY_CODES.map((code) => ({ label: code, value: code }));
+
+/** Asks for the mobile number and has the service send the one-time code. */
+export function SignIn() {
+  const strings = useStrings();
+  const rtl = useIsArabic();
+  const nav = useNav();
+  const [state, setState] = useState<SignInState>(initialState);
+  const patch = (change: Partial<SignInState>) => setState((prev) => ({ ...prev, ...change }));
+
+  const validate = () => {
+    if (!isValidPhone(state.phoneText)) {
+      ApiClient.showToast(strings.please_enter_valid_phone);
+      return;
+    }
+    void ApiClient.checkConnection(() => callApiLogin(state.phoneText));
+  };
+
+  const callApiLogin = async (phoneText: string) => {
+    patch({ isLoading: true });
+    // The country code is only shown: the service takes the number as typed.
+    const body: RequestOf<'user/send_otp'> = {
+      phone: phoneText,
+      language: apiLanguage() as Language,
+    };
+    const outcome = await ApiClient.post<ReceivedAnswer<'user/send_otp'>>('user/send_otp', body);
+    if (!outcome.ok) return;
+    patch({ isLoading: false });
+    if (ApiClient.isSuccess(outcome.answer)) {
+      ApiClient.showSuccessAlert(outcome.answer.message);
+      nav.navigate('OtpVerify', { email: phoneText });
+    } else {
+      ApiClient.showFailureAlert(outcome.answer.message);
+    }
+  };
+
+  if (state.isLoading) {
+    return (
+      <View style={formStyles.page}>
+        <ScreenHeader />
+        <Spinner />
+      </View>
+    );
+  }
+
+  const skip = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={strings.skip}
+      hitSlop={spacing.xs}
+      onPress={() => nav.pop()}
+      style={styles.skip}
+    >
+      <Text style={styles.skipText}>{strings.skip}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={formStyles.page}>
+      <ScreenHeader right={skip} />
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="KELVORA"
+        />
+        <Text style={styles.lead}>{strings.login_des1}</Text>
+        <Text style={[styles.lead, styles.leadLast]}>{strings.login_des2}</Text>
+        <View style={styles.card}>
+          <FieldLabel>{strings.mobile}</FieldLabel>
+          <View style={[formStyles.row, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+            <CountryCodePicker
+              label="Country code"
+              value={state.countryCode}
+              choices={countryChoices}
+              onChange={(countryCode) => patch({ countryCode })}
+            />
+            <View style={formStyles.gap} />
+            <FormField
+              placeholder="Mobile"
+              keyboardType="phone-pad"
+              maxLength={16}
+              value={state.phoneText}
+              onChangeText={(phoneText) => patch({ phoneText })}
+              onSubmitEditing={validate}
+              style={formStyles.rowField}
+            />
+          </View>
+          <PrimaryButton title={strings.login} onPress={validate} />
+          <FramedButton
+            title={`${strings.new_to} ${AppSettings.APP_NAME} ${strings.signup_now} `}
+            onPress={() => nav.navigate('SignUp')}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default SignIn;
+
+const styles = StyleSheet.create({
+  skip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  skipText: { color: Colors.colorblue, fontWeight: '700', fontSize: 15 },
+  logo: {
+    width: 180,
+    height: 64,
+    alignSelf: 'center',
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  lead: { textAlign: 'center', fontSize: 16, color: palette.textMuted },
+  leadLast: { marginBottom: spacing.lg },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    ...shadow,
+  },
+});

@@ -1,0 +1,143 @@
+import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, useIsArabic, useStrings } from '../core/i18n';
+import { useNav } from '../core/navigation/nav';
+import { Colors, spacing } from '../core/theme';
+import {
+  Card,
+  CountryCodePicker,
+  FieldLabel,
+  FormField,
+  FramedButton,
+  IconButton,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  formStyles,
+} from './parts';
+import { signUpProblem } from './rules';
+import { countryChoices } from './SignIn';
+
+export type SignUpState = {
+  isLoading: boolean;
+  nameText: string;
+  emailText: string;
+  phoneText: string;
+  countryCode: string;
+};
+
+const initialState: SignUpState = {
+  isLoading: false,
+  nameText: '',
+  emailText: '',
+  phoneText: '',
+  countryCode: '+966',
+};
+
+/** Registers a new customer, then continues into the one-time-code sign-in. */
+export function SignUp() {
+  const strings = useStrings();
+  const rtl = useIsArabic();
+  const nav = useNav();
+  const [state, setState] = useState<SignUpState>(initialState);
+  const patch = (change: Partial<SignUpState>) => setState((prev) => ({ ...prev, ...change }));
+  const toSignIn = () => nav.navigate('SignIn');
+
+  const onValueChangeCountry = (countryCode: string) => patch({ countryCode });
+
+  const validate = () => {
+    const problem = signUpProblem(state);
+    if (problem) {
+      ApiClient.showToast(strings[problem]);
+      return;
+    }
+    const form = { name: state.nameText, phone: state.phoneText, email: state.emailText };
+    void ApiClient.checkConnection(() => callApiSignup(form));
+  };
+
+  const callApiSignup = async (form: { name: string; phone: string; email: string }) => {
+    patch({ isLoading: true });
+    // Sent as typed, untrimmed; the country code is only shown.
+    const body: RequestOf<'user/register'> = { ...form, language: apiLanguage() as Language };
+    const outcome = await ApiClient.post<ReceivedAnswer<'user/register'>>('user/register', body);
+    if (!outcome.ok) return;
+    patch({ isLoading: false });
+    if (ApiClient.isSuccess(outcome.answer)) {
+      nav.navigate('OtpVerify', { email: form.phone });
+      ApiClient.showSuccessAlert(outcome.answer.message);
+    } else {
+      ApiClient.showFailureAlert(outcome.answer.message);
+    }
+  };
+
+  if (state.isLoading) {
+    return (
+      <View style={formStyles.page}>
+        <ScreenHeader
+          tone="brand"
+          left={
+            <IconButton name="menu" color={Colors.colorwhite} label="Back" onPress={toSignIn} />
+          }
+          title={strings.register}
+        />
+        <Spinner />
+      </View>
+    );
+  }
+
+  return (
+    <View style={formStyles.page}>
+      <ScreenHeader
+        left={<IconButton name="arrow-back" label="Back" onPress={toSignIn} />}
+        title={strings.register}
+      />
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+        <Card>
+          <FieldLabel>{strings.name}</FieldLabel>
+          <FormField
+            placeholder="Name"
+            autoCapitalize="words"
+            value={state.nameText}
+            onChangeText={(nameText) => patch({ nameText })}
+          />
+          <FieldLabel>{strings.email}</FieldLabel>
+          <FormField
+            placeholder="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={state.emailText}
+            onChangeText={(emailText) => patch({ emailText })}
+          />
+          <FieldLabel>{strings.mobile}</FieldLabel>
+          <View style={[formStyles.row, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+            <CountryCodePicker
+              label="Country code"
+              value={state.countryCode}
+              choices={countryChoices}
+              onChange={onValueChangeCountry}
+            />
+            <View style={formStyles.gap} />
+            <FormField
+              placeholder="Mobile"
+              keyboardType="phone-pad"
+              maxLength={16}
+              value={state.phoneText}
+              onChangeText={(phoneText) => patch({ phoneText })}
+              style={formStyles.rowField}
+            />
+          </View>
+          <PrimaryButton title={strings.create_account} onPress={validate} />
+          <FramedButton title={strings.already_account} onPress={toSignIn} />
+        </Card>
+        <View style={styles.bottom} />
+      </ScrollView>
+    </View>
+  );
+}
+
+export default SignUp;
+
+const styles = StyleSheet.create({ bottom: { height: spacing.lg } });

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { endWorld, freshWorld } from '../../core/testing';
+import { OtpCells, applyBackspace, applyCellText, shouldFillFromClipboard } from '../OtpCells';
+
+const empty = ['', '', '', '', '', ''];
+const full = ['1', '2', '3', '4', '5', '6'];
+
+test.each([
+  ['a digit goes in and moves on', empty, 0, '7', ['7', '', '', '', '', ''], 1],
+  ['the last cell keeps the focus', ['1', '2', '3', '4', '5', ''], 5, '6', full, 5],
+  ['deleting clears and moves back', full, 3, '', ['1', '2', '3', '', '5', '6'], 2],
+  ['deleting in the first cell stays there', full, 0, '', ['', '2', '3', '4', '5', '6'], 0],
+  [
+    'typing over a filled cell replaces it (after)',
+    full,
+    2,
+    '39',
+    ['1', '2', '9', '4', '5', '6'],
+    3,
+  ],
+  [
+    'typing over a filled cell replaces it (before)',
+    full,
+    2,
+    '93',
+    ['1', '2', '9', '4', '5', '6'],
+    3,
+  ],
+  ['a paste fills from the first cell', empty, 3, '987654', ['9', '8', '7', '6', '5', '4'], 5],
+  ['a long paste takes six', empty, 0, '1234567890', full, 5],
+  ['a short paste clears the rest', full, 0, '987', ['9', '8', '7', '', '', ''], 3],
+])('%s', (_, cells, index, text, expected, focus) => {
+  expect(applyCellText(cells, index, text)).toEqual({ cells: expected, focus });
+});
+
+test('backspace in an empty cell clears the one before; in a filled one the change event does it', () => {
+  expect(applyBackspace(['1', '2', '', '', '', ''], 2)).toEqual({
+    cells: ['1', '', '', '', '', ''],
+    focus: 1,
+  });
+  expect(applyBackspace(full, 2)).toBeNull();
+  expect(applyBackspace(empty, 0)).toBeNull();
+});
+
+test.each([
+  ['654321', '', '', true],
+  ['654321', '654321', '', false],
+  ['654321', '', '654321', false],
+  ['65432', '', '', false],
+  ['6543210', '', '', false],
+])('clipboard %p with code %p and last fill %p: fill %p', (text, code, last, fill) => {
+  expect(shouldFillFromClipboard(text, code, last)).toBe(fill);
+});
+
+describe('the control', () => {
+  beforeEach(() => {
+    freshWorld();
+  });
+  afterEach(endWorld);
+
+  test('reports the joined code on each change; a paste and a deletion too', async () => {
+    const reported: string[] = [];
+    await render(
+      <OtpCells
+        label="Digit"
+        filledMemory={{ current: '' }}
+        onCodeChanged={(c) => reported.push(c)}
+      />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Digit 1'), '4');
+    await fireEvent.changeText(screen.getByLabelText('Digit 2'), '2');
+    await fireEvent(screen.getByLabelText('Digit 3'), 'keyPress', {
+      nativeEvent: { key: 'Backspace' },
+    });
+    await fireEvent.changeText(screen.getByLabelText('Digit 1'), '135790');
+    expect(reported).toEqual(['4', '42', '4', '135790']);
+    expect(screen.getByLabelText('Digit 6').props.value).toBe('0');
+  });
+
+  test('the first cell offers the system one-time-code autofill', async () => {
+    await render(
+      <OtpCells label="Digit" filledMemory={{ current: '' }} onCodeChanged={() => {}} />,
+    );
+    expect(screen.getByLabelText('Digit 1').props).toMatchObject({
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+      keyboardType: 'number-pad',
+    });
+  });
+});

@@ -1,0 +1,287 @@
+// Small drawing pieces shared by the sign-in, registration, review and share screens.
+import { AntDesign } from '@expo/vector-icons';
+import { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon } from '../core/Icon';
+import { useIsArabic } from '../core/i18n';
+import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { showActionSheet } from '../core/ui/store';
+
+type HeaderProps = {
+  left?: ReactNode;
+  title?: ReactNode;
+  right?: ReactNode;
+  /** 'brand' draws a coloured band (for white glyphs); 'plain' is transparent. */
+  tone?: 'plain' | 'brand';
+};
+
+/** The screen's own header bar: one button on the left, the title, buttons on the right. */
+export function ScreenHeader({ left, title, right, tone = 'plain' }: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  const rtl = useIsArabic();
+  const brand = tone === 'brand';
+  return (
+    <View
+      style={[
+        styles.header,
+        brand && styles.headerBrand,
+        { paddingTop: insets.top + spacing.xs, flexDirection: rtl ? 'row-reverse' : 'row' },
+      ]}
+    >
+      <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />
+      <View style={[styles.headerSide, { alignItems: rtl ? 'flex-end' : 'flex-start' }]}>
+        {left}
+      </View>
+      <View style={styles.headerMiddle}>
+        {typeof title === 'string' ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.headerTitle, brand && styles.headerTitleBrand]}
+          >
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+      </View>
+      <View style={[styles.headerSide, { alignItems: rtl ? 'flex-start' : 'flex-end' }]}>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+/** The back arrow of the header ("arrowleft" of AntDesign, named "arrow-left" in this font version). */
+export function BackArrow({
+  onPress,
+  label,
+  color = Colors.colorbgdark,
+}: {
+  onPress: () => void;
+  label: string;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={spacing.xs}
+      onPress={onPress}
+      style={styles.headerButton}
+    >
+      <AntDesign name="arrow-left" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+/** A header button drawn with the app's icon element ("arrow-back", "menu"). */
+export function IconButton({
+  name,
+  onPress,
+  label,
+  color = Colors.colorbgdark,
+}: {
+  name: string;
+  onPress: () => void;
+  label: string;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={spacing.xs}
+      onPress={onPress}
+      style={styles.headerButton}
+    >
+      <Icon name={name} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+export function Spinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export function FieldLabel({ children }: { children: ReactNode }) {
+  const rtl = useIsArabic();
+  return <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]}>{children}</Text>;
+}
+
+/** A bordered text field; `accessibilityLabel` defaults to the placeholder. */
+export function FormField(props: TextInputProps) {
+  const rtl = useIsArabic();
+  return (
+    <TextInput
+      placeholderTextColor={Colors.colorbg}
+      accessibilityLabel={props.placeholder}
+      {...props}
+      style={[
+        styles.field,
+        { textAlign: rtl ? 'right' : 'left' },
+        props.editable === false && styles.fieldReadOnly,
+        props.style,
+      ]}
+    />
+  );
+}
+
+export function PrimaryButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+    >
+      <Text style={styles.primaryText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function FramedButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [styles.framed, pressed && styles.pressed]}
+    >
+      <Text style={styles.framedText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export type CodeChoice = { label: string; value: string };
+
+/** A drop-down of calling codes; drawn as a field that opens the choices in an action sheet. */
+export function CountryCodePicker({
+  value,
+  choices,
+  onChange,
+  label,
+}: {
+  value: string;
+  choices: readonly CodeChoice[];
+  onChange: (value: string) => void;
+  label: string;
+}) {
+  const shown = choices.find((c) => c.value === value)?.label ?? value;
+  const open = () =>
+    showActionSheet({
+      title: label,
+      options: choices.map((c) => c.label),
+      onSelect: (index) => {
+        const choice = choices[index];
+        if (choice) onChange(choice.value);
+      },
+    });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${shown}`}
+      onPress={open}
+      style={styles.picker}
+    >
+      <Text style={styles.pickerText}>{shown}</Text>
+      <AntDesign name="down" size={12} color={Colors.colorbgdark} />
+    </Pressable>
+  );
+}
+
+/** A white card holding a form. */
+export function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
+  row: { alignItems: 'center', marginBottom: spacing.md },
+  rowField: { flex: 1, marginBottom: 0 },
+  gap: { width: spacing.xs },
+});
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: Colors.headercolor,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+    paddingBottom: spacing.xs,
+    minHeight: 56,
+  },
+  headerBrand: { backgroundColor: palette.primary },
+  headerSide: { minWidth: 72, justifyContent: 'center' },
+  headerMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { fontSize: 17, fontWeight: '700', color: Colors.colordark },
+  headerTitleBrand: { color: Colors.colorwhite },
+  headerButton: { padding: spacing.xs },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { color: Colors.colorbg, fontSize: 14, fontWeight: '600', marginBottom: spacing.xxs },
+  field: {
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    fontSize: 16,
+    color: palette.text,
+    marginBottom: spacing.md,
+  },
+  fieldReadOnly: { backgroundColor: palette.background, color: palette.textMuted },
+  primary: {
+    backgroundColor: Colors.colorblue,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    marginTop: spacing.xs,
+    ...shadow,
+  },
+  primaryText: { color: Colors.colorwhite, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  framed: {
+    borderColor: Colors.colorblue,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    marginTop: spacing.md,
+  },
+  framedText: { color: Colors.colorblue, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  pressed: { opacity: 0.75 },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    minWidth: 96,
+  },
+  pickerText: { fontSize: 16, color: palette.text, marginRight: spacing.xs },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    ...shadow,
+  },
+});

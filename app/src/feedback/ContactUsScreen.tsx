@@ -1,0 +1,209 @@
+import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BackArrow,
+  Card,
+  CountryCodePicker,
+  FormField,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  formStyles,
+} from '../auth/parts';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, useIsArabic, useStrings } from '../core/i18n';
+import { asText } from '../core/loose';
+import { useNav, useOnFocus } from '../core/navigation/nav';
+import { SessionState } from '../core/SessionState';
+import { Colors, palette, radius, spacing } from '../core/theme';
+import { reviewProblem } from './rules';
+
+export type ContactUsScreenState = {
+  isLoading: boolean;
+  nameText: string;
+  /** As the profile delivered it: number or text. */
+  phoneText: string | number;
+  emailText: string;
+  countryCode: string;
+  reviewText: string;
+};
+
+const initialState: ContactUsScreenState = {
+  isLoading: true,
+  nameText: '',
+  phoneText: '',
+  emailText: '',
+  countryCode: '+966',
+  reviewText: '',
+};
+
+export const callingCodes = [{ label: '+966 SA', value: '+966' }] as const;
+
+/** The drawer entry has no stack to pop: its way back is the home area. */
+export function backTarget(routeName: string): 'pop' | 'Home' {
+  return routeName === 'ContactUS' ? 'Home' : 'pop';
+}
+
+/** The review form: profile details shown read-only, the customer writes the feedback. */
+export function ContactUsScreen() {
+  const strings = useStrings();
+  const rtl = useIsArabic();
+  const nav = useNav();
+  const routeName = useRoute().name;
+  const [state, setState] = useState<ContactUsScreenState>(initialState);
+  const patch = (change: Partial<ContactUsScreenState>) =>
+    setState((prev) => ({ ...prev, ...change }));
+
+  const goBack = () => (backTarget(routeName) === 'Home' ? nav.navigate('Home') : nav.pop());
+
+  const nameTextChangedHandler = (nameText: string) => patch({ nameText });
+  const emailTextChangedHandler = (emailText: string) => patch({ emailText });
+  const reviewTextChangedHandler = (reviewText: string) => patch({ reviewText });
+  const onValueChangeCountry = (countryCode: string) => patch({ countryCode });
+
+  const callApiProfile = async () => {
+    patch({ isLoading: true });
+    const outcome = await ApiClient.profile();
+    if (!outcome.ok) return;
+    if (!ApiClient.isSuccess(outcome.answer)) {
+      patch({ isLoading: false });
+      return;
+    }
+    const profile = outcome.answer.profile;
+    const mobile: unknown = profile?.mob_no;
+    patch({
+      nameText: asText(profile?.name),
+      phoneText: typeof mobile === 'number' ? mobile : asText(mobile),
+      emailText: asText(profile?.email),
+      isLoading: false,
+    });
+  };
+
+  useOnFocus(() => {
+    void ApiClient.checkConnection(callApiProfile);
+  });
+
+  const validate = () => {
+    const problem = reviewProblem(state);
+    if (problem) {
+      ApiClient.showToast(strings[problem]);
+      return;
+    }
+    const form = { ...state };
+    void ApiClient.checkConnection(() => callApiSendReview(form));
+  };
+
+  const callApiSendReview = async (form: ContactUsScreenState) => {
+    patch({ isLoading: true });
+    const body: RequestOf<'user/reviews'> = {
+      s_id: SessionState.get_var_sessionid(),
+      language: apiLanguage() as Language,
+      name: form.nameText,
+      country_code: form.countryCode,
+      phone: form.phoneText,
+      email: form.emailText,
+      review: form.reviewText,
+    };
+    const outcome = await ApiClient.post<ReceivedAnswer<'user/reviews'>>('user/reviews', body);
+    if (!outcome.ok) return;
+    if (ApiClient.isSuccess(outcome.answer)) {
+      // Sent: the box starts empty next time (the drawer keeps this screen alive).
+      patch({ isLoading: false, reviewText: '' });
+      ApiClient.showSuccessAlert(outcome.answer.message, goBack, false);
+    } else {
+      patch({ isLoading: false });
+      ApiClient.showToast(outcome.answer.message);
+    }
+  };
+
+  const header = (
+    <ScreenHeader
+      tone="brand"
+      left={<BackArrow label="Back" color={Colors.colorwhite} onPress={goBack} />}
+      title={strings.review_us}
+    />
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={formStyles.page}>
+        {header}
+        <Spinner />
+      </View>
+    );
+  }
+
+  return (
+    <View style={formStyles.page}>
+      {header}
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+        <Card>
+          <Text style={styles.heading}>{strings.write_review}</Text>
+          <FormField
+            placeholder="Name"
+            editable={false}
+            value={state.nameText}
+            onChangeText={nameTextChangedHandler}
+          />
+          <View style={[formStyles.row, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+            <CountryCodePicker
+              label="Country code"
+              value={state.countryCode}
+              choices={callingCodes}
+              onChange={onValueChangeCountry}
+            />
+            <View style={formStyles.gap} />
+            <Text
+              accessibilityLabel="Mobile"
+              style={[styles.mobile, { textAlign: rtl ? 'right' : 'left' }]}
+            >
+              {asText(state.phoneText)}
+            </Text>
+          </View>
+          <FormField
+            placeholder="Email"
+            editable={false}
+            value={state.emailText}
+            onChangeText={emailTextChangedHandler}
+          />
+          <FormField
+            placeholder={strings.write_review_here}
+            multiline
+            numberOfLines={6}
+            textAlignVertical="top"
+            value={state.reviewText}
+            onChangeText={reviewTextChangedHandler}
+            style={styles.review}
+          />
+          <PrimaryButton title={strings.submit_} onPress={validate} />
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default ContactUsScreen;
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: Colors.colordark,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  mobile: {
+    flex: 1,
+    fontSize: 16,
+    color: palette.textMuted,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: palette.background,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  review: { minHeight: 132, marginBottom: spacing.md },
+});

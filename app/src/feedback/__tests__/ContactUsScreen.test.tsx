@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigateFrom } from '../../core/navigation/nav';
+import {
+  currentRoute,
+  endWorld,
+  freshWorld,
+  renderGraph,
+  settle,
+  type TestWorld,
+} from '../../core/testing';
+import { alerts, toasts, quietHome, sent } from '../../auth/__tests__/helpers';
+
+let world: TestWorld;
+beforeEach(() => {
+  world = freshWorld();
+  quietHome(world);
+});
+afterEach(endWorld);
+
+const profile = (over: Record<string, unknown> = {}) => ({
+  response_code: 0,
+  profile: {
+    name: 'Sara Ali',
+    email: 's@example.com',
+    phone: 1,
+    mob_no: 966501234567,
+    address: '',
+    ...over,
+  },
+});
+
+/** HomeDash, then the review screen on top of it, as the side panel opens it. */
+async function openReview(session = { signedIn: true, sessionId: 'abc' }) {
+  await renderGraph({ session });
+  await act(async () => navigateFrom(undefined, 'ContactUsScreen'));
+  await settle();
+}
+
+async function submit(review: string) {
+  await fireEvent.changeText(screen.getByLabelText('Share your feedback here'), review);
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await settle();
+}
+
+test('the profile fills the form; the review goes out with the number as delivered and the code apart', async () => {
+  world.service
+    .on('user/profile', profile())
+    .on('user/reviews', { response_code: 0, message: 'Thanks!' });
+  await openReview();
+  expect(world.service.bodies('user/profile')).toEqual(['{"s_id":"abc","language":"en"}']);
+  expect(screen.getByLabelText('Name').props.value).toBe('Sara Ali');
+  expect(screen.getByLabelText('Email').props.value).toBe('s@example.com');
+  expect(screen.getByText('966501234567')).toBeTruthy();
+  expect(screen.getByLabelText('Name').props.editable).toBe(false);
+  await submit('   ');
+  await waitFor(() => expect(alerts()).toHaveLength(1));
+  expect(world.service.bodies('user/reviews')).toEqual([
+    '{"s_id":"abc","language":"en","name":"Sara Ali","country_code":"+966","phone":966501234567,"email":"s@example.com","review":"   "}',
+  ]);
+  expect(alerts()[0]).toMatchObject({ title: 'Success', message: 'Thanks!', cancelable: false });
+  await act(async () => alerts()[0].buttons[0].onPress?.());
+  expect(currentRoute()).toBe('HomeDash');
+});
+
+test('a profile name in Arabic letters blocks sending with the name toast', async () => {
+  world.service.on('user/profile', profile({ name: 'سارة علي' }));
+  await openReview();
+  await submit('Great water');
+  expect(toasts()).toEqual(['Please enter a valid name']);
+  expect(world.service.bodies('user/reviews')).toEqual([]);
+});
+
+test('empty feedback is refused with its toast', async () => {
+  world.service.on('user/profile', profile());
+  await openReview();
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  expect(toasts()).toEqual(['Please enter feedback']);
+});
+
+test('refused review: a toast with the message, the text stays for another try', async () => {
+  world.service
+    .on('user/profile', profile())
+    .on('user/reviews', { response_code: 1, message: 'Try later' });
+  await openReview();
+  await submit('Great water');
+  await waitFor(() => expect(toasts()).toEqual(['Try later']));
+  expect(alerts()).toHaveLength(0);
+  expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Great water');
+});
+
+test('offline at SUBMIT: the no-internet alert, the text is kept, nothing sent', async () => {
+  world.service.on('user/profile', profile());
+  await openReview();
+  world.platform.online = false;
+  await submit('Great water');
+  expect(alerts().map((a) => a.title)).toEqual(['No Internet Connection']);
+  expect(world.service.bodies('user/reviews')).toEqual([]);
+  expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Great water');
+});
+
+test('offline on focus: the no-internet alert and the loading view', async () => {
+  await renderGraph({ session: { signedIn: true, sessionId: 'abc' } });
+  world.platform.online = false;
+  await act(async () => navigateFrom(undefined, 'ContactUsScreen'));
+  await settle();
+  expect(alerts().map((a) => a.title)).toEqual(['No Internet Connection']);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(sent(world)).toHaveLength(0);
+});
+
+test('a guest through the drawer: the held session id goes out; refused, the fields stay empty', async () => {
+  world.service.on('user/profile', { response_code: 1, message: 'Invalid session' });
+  await renderGraph({ route: 'ContactUS' });
+  await settle();
+  expect(world.service.bodies('user/profile')).toEqual(['{"s_id":"0","language":"en"}']);
+  expect(screen.getByLabelText('Name').props.value).toBe('');
+  await submit('Hello');
+  expect(toasts()).toEqual(['Please enter a valid name']);
+});
+
+test('the drawer entry reloads the profile on each return, keeps the text, and its back arrow goes Home', async () => {
+  world.service.on('user/profile', profile(), profile({ name: 'Sara Alia' }));
+  await renderGraph({ route: 'ContactUS', session: { signedIn: true, sessionId: 'abc' } });
+  await settle();
+  await fireEvent.changeText(screen.getByLabelText('Share your feedback here'), 'Half written');
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(currentRoute()).toBe('HomeDash');
+  await act(async () => navigateFrom(undefined, 'ContactUS'));
+  await settle();
+  expect(world.service.bodies('user/profile')).toHaveLength(2);
+  expect(screen.getByLabelText('Name').props.value).toBe('Sara Alia');
+  expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Half written');
+});

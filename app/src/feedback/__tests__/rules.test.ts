@@ -1,0 +1,47 @@
+import { AppSettings } from '../../core/AppSettings';
+import { backTarget } from '../ContactUsScreen';
+import { reviewProblem, shareLeadsHome, shareMessage } from '../rules';
+
+const good = {
+  nameText: 'Sara Ali',
+  phoneText: '966501234',
+  emailText: 's@example.com',
+  reviewText: 'Nice',
+};
+
+test.each([
+  ['good', good, null],
+  ['a name in Arabic letters', { ...good, nameText: 'سارة' }, 'please_enter_valid_name'],
+  [
+    'a short name before a bad phone',
+    { ...good, nameText: 'Al', phoneText: '1' },
+    'please_enter_valid_name',
+  ],
+  ['eight digits', { ...good, phoneText: '12345678' }, 'please_enter_valid_phone'],
+  ['fourteen digits', { ...good, phoneText: '12345678901234' }, 'please_enter_valid_phone'],
+  ['a number from the service', { ...good, phoneText: 966501234567 }, null],
+  ['an empty profile number', { ...good, phoneText: '' }, 'please_enter_valid_phone'],
+  ['a bad email', { ...good, emailText: 'sara@' }, 'please_enter_valid_email'],
+  ['no feedback', { ...good, reviewText: '' }, 'please_enter_review'],
+  ['feedback of blanks', { ...good, reviewText: '   ' }, null],
+])('%s', (_, form, problem) => {
+  expect(reviewProblem(form)).toBe(problem);
+});
+
+test('the share message', () => {
+  expect(shareMessage()).toBe(`Get smart shop now at KELVORA\n ${AppSettings.SHARE_LINK}`);
+});
+
+test.each([
+  [{ action: 'dismissedAction' as const }, true],
+  [{ action: 'sharedAction' as const, activityType: null }, true],
+  [{ action: 'sharedAction' as const }, true],
+  [{ action: 'sharedAction' as const, activityType: 'com.whatsapp' }, false],
+])('share result %p returns home: %p', (result, home) => {
+  expect(shareLeadsHome(result)).toBe(home);
+});
+
+test('the drawer entry goes back to the home area, the stack entry pops', () => {
+  expect(backTarget('ContactUS')).toBe('Home');
+  expect(backTarget('ContactUsScreen')).toBe('pop');
+});
