@@ -1,0 +1,32 @@
+// Settings of the running service, read from the environment once at start-up.
+
+export interface ServiceConfig {
+  /** Origin for absolute links (images, reset links), e.g. "https://shop.example"; empty: from the request. */
+  publicUrl: string;
+  /** Oldest app version ("version/version") that may still run. */
+  minAppVersion: number;
+  /** How long a session lasts, in days. */
+  sessionDays: number;
+  /** Key for hashing one-time codes; random per process when unset (codes then die with it). */
+  otpKey: string;
+  /** Store phone number shown and dialled on the home screen. */
+  storePhone: string;
+  /** Password given to the demo customers by the seed; empty: they have none. */
+  demoPassword: string;
+}
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  return {
+    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    minAppVersion: num(env.MIN_APP_VERSION, 1),
+    sessionDays: num(env.SESSION_DAYS, 30),
+    otpKey: env.OTP_HASH_KEY ?? '',
+    storePhone: env.STORE_PHONE ?? '920000123',
+    demoPassword: env.DEMO_PASSWORD ?? 'Kelvora@1',
+  };
+}

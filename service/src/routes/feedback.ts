@@ -1,0 +1,31 @@
+// Written feedback from signed-in customers, kept for the store to read.
+import { CODE_REFUSED, definePath, ok, refuse, requireCustomer } from './kit.js';
+
+definePath('user/reviews', async (ctx) => {
+  const customer = await requireCustomer(ctx);
+  const name = ctx.text('name', { max: 100 });
+  const countryCode = ctx.text('country_code', { max: 8 });
+  const phone = ctx.textOrNumber('phone', { max: 20 });
+  const email = ctx.text('email', { max: 200 });
+  // Feedback of blanks is still feedback; only the empty text is refused.
+  const review = ctx.text('review', { max: 4000, trim: false });
+  if (review.length === 0) {
+    refuse(CODE_REFUSED, ctx.msg('Please enter feedback.', 'يرجى كتابة ملاحظاتك.'));
+  }
+  if (!/^\+?\d{1,4}$/.test(countryCode)) {
+    refuse(CODE_REFUSED, ctx.msg('Please choose a country code.', 'يرجى اختيار رمز الدولة.'));
+  }
+  await ctx.db
+    .insertInto('reviews')
+    .values({
+      customer_id: customer.id,
+      name,
+      country_code: countryCode,
+      phone,
+      email,
+      review,
+      created_at: ctx.now().toISOString(),
+    })
+    .execute();
+  return ok(ctx.msg('Thank you for your feedback!', 'شكراً لك على ملاحظاتك!'));
+});

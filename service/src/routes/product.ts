@@ -1,0 +1,253 @@
+// The product page: details, delivery check by postcode, and the variant levels (up to four)
+// that narrow as upper levels are chosen.
+import {
+  cartVariantIds,
+  defaultVariantRows,
+  stockStatus,
+  variantLabels,
+  variantRows,
+} from '../services/catalogue.js';
+import { type Ctx, counts, definePath, money, ok, optionalCustomer, refuse } from './kit.js';
+
+const LEVEL_KEYS = ['one', 'two', 'three', 'four'] as const;
+type Level = 1 | 2 | 3 | 4;
+const optionColumn = (l: Level) => `level${l}_option_id` as const;
+
+const gone = (ctx: Ctx) =>
+  ctx.msg('This product is no longer available.', 'هذا المنتج لم يعد متوفراً.');
+
+definePath('product/details', async (ctx) => {
+  const customer = await optionalCustomer(ctx);
+  const variantId = ctx.id('product_variant_id');
+  const c = await counts(ctx, customer);
+  const v = await variantRows(ctx).where('v.id', '=', variantId).executeTakeFirst();
+  if (!v) refuse(1, gone(ctx), { ...c });
+  const [product, images, specs, related, inCart] = await Promise.all([
+    ctx.db
+      .selectFrom('products')
+      .select(['description_en', 'description_ar'])
+      .where('id', '=', v.product_id)
+      .executeTakeFirstOrThrow(),
+    ctx.db
+      .selectFrom('product_images')
+      .select('file')
+      .where('product_id', '=', v.product_id)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+    ctx.db
+      .selectFrom('product_specs')
+      .selectAll()
+      .where('product_id', '=', v.product_id)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+    defaultVariantRows(ctx)
+      .innerJoin('related_products as r', 'r.related_product_id', 'p.id')
+      .where('r.product_id', '=', v.product_id)
+      .orderBy('r.sort_order')
+      .execute(),
+    cartVariantIds(ctx, customer),
+  ]);
+  const label = (await variantLabels(ctx, [v])).get(v.variant_id) ?? '';
+  const spec = (kind: string) =>
+    specs
+      .filter((s) => s.kind === kind)
+      .map((s) => ({ key: ctx.pick(s.key_en, s.key_ar), value: ctx.pick(s.value_en, s.value_ar) }));
+  return ok(ctx.pick(v.name_en, v.name_ar), {
+    ...c,
+    product: {
+      product_id: v.product_id,
+      product_variant_id: v.variant_id,
+      product_price: money(v.price),
+      product_cut_price: money(v.cut_price ?? 0),
+      stock_status: stockStatus(v.quantity),
+      cart_stock: inCart.has(v.variant_id) ? 1 : 0,
+      product_name: ctx.pick(v.name_en, v.name_ar),
+      varient_name: label,
+      product_code: v.sku,
+      product_description: ctx.pick(product.description_en, product.description_ar),
+      product_share: `${ctx.origin}/product/${v.variant_id}`,
+      images: images.map((i) => ({ image_link: ctx.image(i.file) })),
+      specification: spec('specification'),
+      features: spec('feature'),
+      related_products: related.map((r) => ({
+        product_variant_id: r.variant_id,
+        product_id: r.product_id,
+        product_name: ctx.pick(r.name_en, r.name_ar),
+        product_image: ctx.image(r.image),
+        product_code: r.sku,
+        varient_price: money(r.price),
+        varient_cut_price: money(r.cut_price ?? 0),
+      })),
+    },
+  });
+});
+
+definePath('product/check_delivery', async (ctx) => {
+  const variantId = ctx.id('product_id');
+  const pincode = ctx.textOrNumber('pincode', { max: 10 });
+  if (!/^[0-9]{5}$/.test(pincode)) {
+    refuse(1, ctx.msg('Please enter a 5-digit postcode.', 'يرجى إدخال رمز بريدي من 5 أرقام.'));
+  }
+  const v = await variantRows(ctx).where('v.id', '=', variantId).executeTakeFirst();
+  if (!v) refuse(1, gone(ctx));
+  const served = await ctx.db
+    .selectFrom('delivery_postcodes')
+    .select('postcode')
+    .where('postcode', '=', pincode)
+    .executeTakeFirst();
+  if (!served) {
+    refuse(
+      1,
+      ctx.msg(
+        `Sorry, we do not deliver to ${pincode} yet.`,
+        `عذراً، لا نوصل إلى الرمز البريدي ${pincode} حالياً.`,
+      ),
+    );
+  }
+  return ok(ctx.msg(`We deliver this product to ${pincode}.`, `نوصل هذا المنتج إلى ${pincode}.`));
+});
+
+interface Option {
+  id: number;
+  name: string;
+  sort: number;
+}
+
+/** The product's active variants and the names of their entries; refuses an unknown product. */
+async function productVariants(ctx: Ctx, productId: number) {
+  const product = await ctx.db
+    .selectFrom('products')
+    .selectAll()
+    .where('id', '=', productId)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+  if (!product) refuse(1, gone(ctx));
+  const [variants, options] = await Promise.all([
+    variantRows(ctx)
+      .where('v.product_id', '=', productId)
+      .orderBy('v.sort_order')
+      .orderBy('v.id')
+      .execute(),
+    ctx.db.selectFrom('variant_options').selectAll().where('product_id', '=', productId).execute(),
+  ]);
+  const byId = new Map<number, Option & { level: number }>(
+    options.map((o) => [
+      o.id,
+      { id: o.id, name: ctx.pick(o.name_en, o.name_ar), sort: o.sort_order, level: o.level },
+    ]),
+  );
+  return { product, variants, byId };
+}
+
+type Variants = Awaited<ReturnType<typeof productVariants>>;
+
+/** Entries of `level` that some variant matching `chosen` (upper levels) offers, in catalogue order. */
+function entries(
+  all: Variants,
+  level: Level,
+  chosen: (number | undefined)[],
+  first?: number | null,
+) {
+  const seen = new Map<number, Option>();
+  for (const v of all.variants) {
+    const fits = chosen.every(
+      (id, i) => id === undefined || v[optionColumn((i + 1) as Level)] === id,
+    );
+    const id = v[optionColumn(level)];
+    if (fits && id !== null) {
+      const o = all.byId.get(id);
+      if (o) seen.set(id, o);
+    }
+  }
+  return [...seen.values()]
+    .sort((a, b) => (a.id === first ? -1 : b.id === first ? 1 : a.sort - b.sort || a.id - b.id))
+    .map((o) => ({ id: o.id, name: o.name }));
+}
+
+/** Reads the chosen entry of a level: an id of this product's entries at that level, or undefined for "". */
+function chosenEntry(ctx: Ctx, all: Variants, level: Level): number | undefined {
+  const key = `level_${LEVEL_KEYS[level - 1]}_variant_id`;
+  const id = ctx.optionalId(key);
+  if (id === undefined) return undefined;
+  if (all.byId.get(id)?.level !== level) {
+    refuse(
+      1,
+      ctx.msg(
+        'This choice is not available for this product.',
+        'هذا الاختيار غير متوفر لهذا المنتج.',
+      ),
+    );
+  }
+  return id;
+}
+
+definePath('product/all_variants', async (ctx) => {
+  const productId = ctx.id('product_id');
+  const variantId = ctx.optionalId('product_variant_id');
+  const all = await productVariants(ctx, productId);
+  // Lists follow the shown variant, its entry first, so the pickers open on what the page shows.
+  const current = all.variants.find((v) => v.variant_id === variantId) ?? all.variants[0];
+  const path: (number | undefined)[] = [];
+  const data: Record<string, unknown> = {};
+  for (const level of [1, 2, 3, 4] as Level[]) {
+    const mine = current ? current[optionColumn(level)] : null;
+    data[`level_${LEVEL_KEYS[level - 1]}_types`] = entries(all, level, path, mine);
+    path.push(mine ?? undefined);
+    const p = all.product;
+    const caption = [
+      [p.level1_name_en, p.level1_name_ar],
+      [p.level2_name_en, p.level2_name_ar],
+      [p.level3_name_en, p.level3_name_ar],
+      [p.level4_name_en, p.level4_name_ar],
+    ][level - 1]!;
+    data[`level_${LEVEL_KEYS[level - 1]}_type_name`] = ctx.pick(caption[0], caption[1]);
+  }
+  return ok(ctx.msg('Variants', 'الخيارات'), { data });
+});
+
+function defineLevelChange(changed: 1 | 2 | 3) {
+  definePath(`product/varients_level${changed}_change`, async (ctx) => {
+    const all = await productVariants(ctx, ctx.id('product_id'));
+    const chosen: (number | undefined)[] = [];
+    for (let l = 1; l <= changed; l++) chosen.push(chosenEntry(ctx, all, l as Level));
+    if (chosen[changed - 1] === undefined) {
+      refuse(1, ctx.msg('Please choose an option first.', 'يرجى اختيار خيار أولاً.'));
+    }
+    return ok(ctx.msg('Variants', 'الخيارات'), {
+      data: { types: entries(all, (changed + 1) as Level, chosen) },
+    });
+  });
+}
+defineLevelChange(1);
+defineLevelChange(2);
+defineLevelChange(3);
+
+definePath('product/apply_variant', async (ctx) => {
+  const all = await productVariants(ctx, ctx.id('product_id'));
+  const chosen = ([1, 2, 3, 4] as Level[]).map((l) => chosenEntry(ctx, all, l));
+  const match = all.variants.find((v) =>
+    chosen.every((id, i) => (v[optionColumn((i + 1) as Level)] ?? undefined) === id),
+  );
+  if (!match) {
+    refuse(
+      1,
+      ctx.msg(
+        'This combination is not available. Please choose another.',
+        'هذه المجموعة غير متوفرة. يرجى اختيار مجموعة أخرى.',
+      ),
+    );
+  }
+  const label = (await variantLabels(ctx, [match])).get(match.variant_id) ?? '';
+  return ok(ctx.msg(`Selected: ${label}`, `تم الاختيار: ${label}`), {
+    data: {
+      product_variant_id: match.variant_id,
+      product_price: money(match.price),
+      product_sp_price: money(match.cut_price ?? 0),
+      stock_status: stockStatus(match.quantity),
+      product_code: match.sku,
+      varient_name: label,
+    },
+  });
+});

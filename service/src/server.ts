@@ -1,0 +1,209 @@
+// The store service: `POST /api/v1/<path>` for every registered path, the app's browser build at
+// `/`, catalogue pictures at `/images/`, and the web pages that route files add. Every answer to an
+// API call is a JSON object with `response_code` and `message`; nothing ever answers with a 500.
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { type ServiceConfig, configFromEnv } from './config.js';
+import { type Store, repoRoot } from './db/index.js';
+import { createLogger, type Logger, mask } from './log.js';
+import {
+  type Answer,
+  CODE_REFUSED,
+  Ctx,
+  type Deps,
+  Refusal,
+  handlerFor,
+  registeredPages,
+  requestOrigin,
+} from './routes/kit.js';
+import {
+  ConsoleMailSender,
+  ConsoleSmsSender,
+  type MailSender,
+  type SmsSender,
+} from './services/senders.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const defaultImagesDir = resolve(here, '../assets/images');
+export const defaultAppDist = resolve(repoRoot, 'app/dist');
+
+export interface ServerOptions {
+  store: Store;
+  logger?: Logger;
+  sms?: SmsSender;
+  mail?: MailSender;
+  config?: Partial<ServiceConfig>;
+  now?: () => Date;
+  /** Largest accepted request body in bytes. */
+  bodyLimit?: number;
+  /** The browser build to serve at `/`; null: none. */
+  appDist?: string | null;
+  imagesDir?: string;
+  /** Adds `GET /bench/ping`, the bare JSON baseline of the benchmark. */
+  bench?: boolean;
+}
+
+let routesLoaded: Promise<void> | undefined;
+
+/** Imports every route file once; each registers its paths with `definePath`. */
+export function loadRoutes(): Promise<void> {
+  routesLoaded ??= (async () => {
+    const dir = join(here, 'routes');
+    const files = readdirSync(dir)
+      .filter((f) => /\.(ts|js)$/.test(f) && !/\.d\.ts$|\.test\.|^kit\./.test(f))
+      .sort();
+    for (const f of files) await import(pathToFileURL(join(dir, f)).href);
+  })();
+  return routesLoaded;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const failureText = {
+  en: 'Something went wrong on our side. Please try again.',
+  ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+};
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  await loadRoutes();
+  const log = opts.logger ?? createLogger();
+  const config: ServiceConfig = { ...configFromEnv(), ...opts.config };
+  if (!config.otpKey) config.otpKey = randomBytes(32).toString('hex');
+  const deps: Deps = {
+    db: opts.store.db,
+    dialect: opts.store.dialect,
+    sms: opts.sms ?? new ConsoleSmsSender(),
+    mail: opts.mail ?? new ConsoleMailSender(),
+    log,
+    config,
+    now: opts.now ?? (() => new Date()),
+  };
+
+  const app = Fastify({
+    loggerInstance: log as FastifyBaseLogger,
+    // Our own line per call (below) leaves out query strings, which may carry reset tokens.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: opts.bodyLimit ?? 64 * 1024,
+    trustProxy: false,
+  });
+
+  await app.register(formbody, { bodyLimit: opts.bodyLimit ?? 64 * 1024 });
+
+  // Framework-level failures (unreadable JSON, body too large, wrong media type) get the same
+  // JSON envelope; their status stays 4xx and never 500.
+  app.setErrorHandler(
+    (err: { statusCode?: number; message?: string; code?: string }, req, reply) => {
+      const status =
+        err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      let message = 'The request could not be read.';
+      if (status === 413) message = 'The request is too large.';
+      else if (status === 415)
+        message = 'Send the request as JSON (Content-Type: application/json).';
+      else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') message = 'The request body is empty.';
+      else if (status === 400) message = 'The request is not valid JSON.';
+      if (!err.statusCode || err.statusCode >= 500) {
+        req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
+      }
+      void reply
+        .code(status)
+        .type('application/json')
+        .send({ response_code: CODE_REFUSED, message });
+    },
+  );
+
+  const api = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    const started = performance.now();
+    const path = (req.params['*'] ?? '').replace(/\/+$/, '');
+    const handler = handlerFor(path);
+    if (!handler) {
+      return reply
+        .code(404)
+        .send({ response_code: CODE_REFUSED, message: `Unknown path: ${path.slice(0, 80)}` });
+    }
+    const body = req.body;
+    if (!isPlainObject(body)) {
+      return reply.send({
+        response_code: CODE_REFUSED,
+        message: 'The request must be a JSON object.',
+      });
+    }
+    const ctx = new Ctx(deps, path, body, requestOrigin(req, config.publicUrl));
+    let answer: Answer;
+    try {
+      answer = await handler(ctx);
+    } catch (err) {
+      if (err instanceof Refusal) {
+        answer = { response_code: err.code, message: err.message, ...err.fields };
+      } else {
+        log.error(
+          { path, err: err instanceof Error ? (err.stack ?? err.message) : String(err) },
+          'handler failed',
+        );
+        answer = { response_code: CODE_REFUSED, message: failureText[ctx.lang] };
+      }
+    }
+    log.info(
+      { path, response_code: answer.response_code, ms: Math.round(performance.now() - started) },
+      'api',
+    );
+    if (log.isLevelEnabled('debug')) log.debug({ path, body: mask(body) }, 'api body');
+    return reply.send(answer);
+  };
+  app.post('/api/v1/*', api);
+  app.route({
+    method: ['GET', 'HEAD', 'PUT', 'PATCH', 'DELETE'],
+    url: '/api/v1/*',
+    handler: async (_req, reply) =>
+      reply.code(405).send({ response_code: CODE_REFUSED, message: 'Use POST for this address.' }),
+  });
+
+  const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
+  const hasApp = !!appDist && existsSync(join(appDist, 'index.html'));
+  const imagesDir = opts.imagesDir ?? defaultImagesDir;
+  if (hasApp && appDist) {
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
+  }
+  await app.register(fastifyStatic, {
+    root: imagesDir,
+    prefix: '/images/',
+    decorateReply: !hasApp,
+    wildcard: true,
+    maxAge: '1h',
+  });
+
+  if (opts.bench) {
+    app.get('/bench/ping', async () => ({ response_code: 0, message: 'pong' }));
+  }
+
+  for (const plugin of registeredPages()) await plugin(app, deps);
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0] ?? '';
+    const wantsPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !url.startsWith('/api/') &&
+      !url.startsWith('/images/');
+    if (hasApp && wantsPage) return reply.sendFile('index.html');
+    return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,237 @@
+// `npm run store -- <command>`: the operator's commands against the store database
+// (DATABASE_URL, or the default SQLite file). `help` lists them.
+import { parseArgs } from 'node:util';
+import type { Kysely } from 'kysely';
+import { openStore } from './db/index.js';
+import { migrateToLatest } from './db/migrations.js';
+import type { DB } from './db/schema.js';
+import {
+  giveWaterCredits,
+  isOrderStatus,
+  ORDER_STATUSES,
+  setOrderStatus,
+} from './routes/orders.js';
+import { money } from './routes/kit.js';
+import { waterCredits } from './routes/water.js';
+import { phoneFromTyped } from './services/otp.js';
+
+interface Command {
+  usage: string;
+  about: string;
+  run(db: Kysely<DB>, args: string[]): Promise<void>;
+}
+
+class UsageError extends Error {}
+
+function table(rows: Record<string, unknown>[]): void {
+  if (rows.length === 0) {
+    console.log('(none)');
+    return;
+  }
+  const keys = Object.keys(rows[0]!);
+  const width = keys.map((k) =>
+    Math.min(40, Math.max(k.length, ...rows.map((r) => String(r[k] ?? '').length))),
+  );
+  const line = (vals: string[]) => vals.map((v, i) => v.slice(0, 40).padEnd(width[i]!)).join('  ');
+  console.log(line(keys));
+  console.log(width.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(keys.map((k) => String(r[k] ?? ''))));
+}
+
+function positiveInt(text: string | undefined, what: string): number {
+  if (!text || !/^\d{1,9}$/.test(text) || Number(text) < 1)
+    throw new UsageError(`${what} must be a positive whole number`);
+  return Number(text);
+}
+
+async function findCustomer(db: Kysely<DB>, who: string | undefined) {
+  if (!who) throw new UsageError('name a customer by phone (500000001 or +966500000001) or id');
+  const phone = who.startsWith('+') ? who : phoneFromTyped(who);
+  const row = await db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone'])
+    .where((eb) =>
+      /^\d{1,6}$/.test(who) ? eb('id', '=', Number(who)) : eb('phone', '=', phone ?? who),
+    )
+    .executeTakeFirst();
+  if (!row) throw new UsageError(`no customer ${who}`);
+  return row;
+}
+
+const commands: Record<string, Command> = {
+  customers: {
+    usage: 'customers',
+    about: 'list customers with their water credits',
+    async run(db) {
+      const rows = await db
+        .selectFrom('customers')
+        .select(['id', 'name', 'phone', 'email', 'phone_verified', 'created_at'])
+        .orderBy('id')
+        .execute();
+      const out = [];
+      for (const { phone_verified, ...r } of rows) {
+        out.push({
+          ...r,
+          verified: phone_verified ? 'yes' : 'no',
+          water_credits: await waterCredits(db, r.id),
+        });
+      }
+      table(out);
+    },
+  },
+  orders: {
+    usage: 'orders [--status <status>] [--limit <n>]',
+    about: 'list orders, newest first',
+    async run(db, args) {
+      const { values } = parseArgs({
+        args,
+        options: { status: { type: 'string' }, limit: { type: 'string' } },
+      });
+      let q = db
+        .selectFrom('orders')
+        .innerJoin('customers', 'customers.id', 'orders.customer_id')
+        .select([
+          'orders.id',
+          'orders.kind',
+          'orders.status',
+          'customers.phone',
+          'orders.payment_mode',
+          'orders.total',
+          'orders.item_count',
+          'orders.ordered_at',
+        ])
+        .orderBy('orders.id', 'desc')
+        .limit(values.limit ? positiveInt(values.limit, 'limit') : 50);
+      if (values.status) q = q.where('orders.status', '=', values.status);
+      const rows = await q.execute();
+      table(rows.map((r) => ({ ...r, total: `SR ${money(r.total).toFixed(2)}` })));
+    },
+  },
+  'order-status': {
+    usage: `order-status <order id> <${ORDER_STATUSES.join('|')}>`,
+    about: "set an order's status (delivering earns points; cancelling gives back what it took)",
+    async run(db, [id, status]) {
+      const orderId = positiveInt(id, 'order id');
+      if (!status || !isOrderStatus(status))
+        throw new UsageError(`status must be one of ${ORDER_STATUSES.join(', ')}`);
+      const r = await setOrderStatus(db, orderId, status, new Date());
+      if (!r.ok) {
+        const why = {
+          unknown_order: 'no such order',
+          final: 'the order is already in a final status',
+          changed_meanwhile: 'the order changed meanwhile; try again',
+        };
+        throw new UsageError(`order ${orderId}: ${why[r.reason]}`);
+      }
+      console.log(
+        `order ${orderId}: ${r.from} -> ${r.to}${r.pointsEarned ? `, ${r.pointsEarned} reward points earned` : ''}${r.refunded ? ', points, credits and stock given back' : ''}`,
+      );
+    },
+  },
+  'give-water': {
+    usage: 'give-water <customer phone or id> <credits> [reason]',
+    about: 'add prepaid water credits to a customer',
+    async run(db, [who, credits, ...reason]) {
+      const customer = await findCustomer(db, who);
+      const n = positiveInt(credits, 'credits');
+      await db
+        .transaction()
+        .execute((trx) =>
+          giveWaterCredits(
+            trx,
+            customer.id,
+            n,
+            reason.join(' ') || 'given by the store',
+            null,
+            new Date(),
+          ),
+        );
+      console.log(
+        `${customer.name} (${customer.phone}) now has ${await waterCredits(db, customer.id)} water credits`,
+      );
+    },
+  },
+  notify: {
+    usage:
+      'notify --title <en> [--title-ar <ar>] --link <address> [--details <en>] [--details-ar <ar>] [--type "web link"|"in app"] [--until YYYY-MM-DD] [--image <file>]',
+    about:
+      'add a notification (links: .../offers, .../offer_product/<id>, .../products/<category>, .../product_details/<variant>)',
+    async run(db, args) {
+      const { values } = parseArgs({
+        args,
+        options: {
+          title: { type: 'string' },
+          'title-ar': { type: 'string' },
+          details: { type: 'string' },
+          'details-ar': { type: 'string' },
+          link: { type: 'string' },
+          type: { type: 'string' },
+          until: { type: 'string' },
+          image: { type: 'string' },
+        },
+      });
+      if (!values.title || !values.link) throw new UsageError('--title and --link are needed');
+      const type = values.type ?? 'in app';
+      if (type !== 'in app' && type !== 'web link')
+        throw new UsageError('--type is "in app" or "web link"');
+      const until =
+        values.until ?? new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 10);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(until)) throw new UsageError('--until is a date, YYYY-MM-DD');
+      const row = await db
+        .insertInto('notifications')
+        .values({
+          name_en: values.title,
+          name_ar: values['title-ar'] ?? values.title,
+          details_en: values.details ?? '',
+          details_ar: values['details-ar'] ?? values.details ?? '',
+          link: values.link,
+          not_type: type,
+          valid_until: until,
+          image: values.image ?? 'banner-offer.png',
+          created_at: new Date().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      console.log(`notification ${row.id} added, shown until ${until}`);
+    },
+  },
+};
+
+function help(): void {
+  console.log('Usage: npm run store -- <command> [arguments]\n\nCommands:');
+  for (const c of Object.values(commands)) console.log(`  ${c.usage}\n      ${c.about}`);
+  console.log(
+    '  help\n      this list\n\nThe database is DATABASE_URL, or data/kelvora.sqlite by default.',
+  );
+}
+
+export async function main(argv: string[]): Promise<number> {
+  const [name, ...args] = argv;
+  if (!name || name === 'help' || name === '--help' || name === '-h') {
+    help();
+    return 0;
+  }
+  const command = commands[name];
+  if (!command) {
+    console.error(`unknown command: ${name}\n`);
+    help();
+    return 2;
+  }
+  const store = await openStore(process.env.DATABASE_URL);
+  try {
+    await migrateToLatest(store.db, store.dialect, store.schema);
+    await command.run(store.db, args);
+    return 0;
+  } catch (err) {
+    if (err instanceof UsageError || (err instanceof TypeError && 'code' in err)) {
+      console.error(`${name}: ${err.message}\nusage: ${command.usage}`);
+      return 2;
+    }
+    console.error(`${name} failed: ${err instanceof Error ? err.message : String(err)}`);
+    return 1;
+  } finally {
+    await store.close();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

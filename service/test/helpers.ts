@@ -1,0 +1,143 @@
+// Builds a seeded store service for a test file: a fresh SQLite file, or a fresh schema on the
+// PostgreSQL of TEST_DATABASE_URL. Requests go through fastify.inject, so through the real
+// parser, error handler and routes.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import type { ServiceConfig } from '../src/config.js';
+import { type Store, isPostgresUrl, openStore } from '../src/db/index.js';
+import { migrateToLatest } from '../src/db/migrations.js';
+import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed.js';
+import { createLogger } from '../src/log.js';
+import { buildServer } from '../src/server.js';
+import { MemoryMailSender, MemorySmsSender } from '../src/services/senders.js';
+import { createSession } from '../src/services/sessions.js';
+
+// Answers are arbitrary JSON that each test reads field by field.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface TestStore {
+  app: FastifyInstance;
+  store: Store;
+  sms: MemorySmsSender;
+  mail: MemoryMailSender;
+  /** Every log line the service wrote, as text. */
+  logs: string[];
+  clock: { now: Date; advance(ms: number): void };
+  /** POSTs `body` as JSON to `/api/v1/<path>` and returns the parsed answer. */
+  post(path: string, body?: unknown): Promise<Json>;
+  /** The same with the raw response (status, headers, payload). */
+  raw(
+    path: string,
+    payload: string,
+    contentType?: string,
+  ): Promise<{ statusCode: number; json: Json; body: string }>;
+  /** A live session id for the demo customer (or the second one). */
+  signIn(who?: 'demo' | 'second'): Promise<string>;
+  customerId(who?: 'demo' | 'second'): Promise<number>;
+  close(): Promise<void>;
+}
+
+export const dialectName = isPostgresUrl(process.env.TEST_DATABASE_URL) ? 'postgres' : 'sqlite';
+
+export async function makeStore(
+  options: { config?: Partial<ServiceConfig>; seed?: boolean; bodyLimit?: number } = {},
+): Promise<TestStore> {
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  let dir: string | undefined;
+  let schema: string | undefined;
+  let store: Store;
+  if (isPostgresUrl(pgUrl)) {
+    schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
+    store = await openStore(pgUrl, { schema });
+  } else {
+    dir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
+    store = await openStore(join(dir, 'store.sqlite'));
+  }
+  await migrateToLatest(store.db, store.dialect, store.schema);
+  const clock = {
+    now: new Date(),
+    advance(ms: number) {
+      clock.now = new Date(clock.now.getTime() + ms);
+    },
+  };
+  const config = { demoPassword: 'Kelvora@1', ...options.config };
+  if (options.seed !== false)
+    await seedIfEmpty(store, { now: clock.now, demoPassword: config.demoPassword });
+
+  const logs: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      logs.push(chunk.toString());
+      done();
+    },
+  });
+  const sms = new MemorySmsSender();
+  const mail = new MemoryMailSender();
+  const app = await buildServer({
+    store,
+    sms,
+    mail,
+    logger: createLogger({ level: 'debug', stream }),
+    config: { publicUrl: '', ...config },
+    now: () => clock.now,
+    appDist: null,
+    bodyLimit: options.bodyLimit,
+  });
+  await app.ready();
+
+  const raw = async (path: string, payload: string, contentType = 'application/json') => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/v1/${path}`,
+      headers: { 'content-type': contentType, host: 'shop.test:8080' },
+      payload,
+    });
+    let json: Json;
+    try {
+      json = JSON.parse(res.body);
+    } catch {
+      json = undefined;
+    }
+    return { statusCode: res.statusCode, json, body: res.body };
+  };
+
+  const customerId = async (who: 'demo' | 'second' = 'demo') => {
+    const row = await store.db
+      .selectFrom('customers')
+      .select('id')
+      .where('phone', '=', who === 'demo' ? DEMO_PHONE : SECOND_PHONE)
+      .executeTakeFirstOrThrow();
+    return row.id;
+  };
+
+  return {
+    app,
+    store,
+    sms,
+    mail,
+    logs,
+    clock,
+    raw,
+    post: async (path, body = {}) => (await raw(path, JSON.stringify(body))).json,
+    signIn: async (who = 'demo') => createSession(store.db, await customerId(who), clock.now, 30),
+    customerId,
+    close: async () => {
+      await app.close();
+      await store.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+      if (schema && pgUrl) {
+        const client = new pg.Client({ connectionString: pgUrl });
+        await client.connect();
+        // Name generated above from digits and hex only.
+        await client.query(`drop schema if exists "${schema}" cascade`);
+        await client.end();
+      }
+    },
+  };
+}

@@ -1,0 +1,180 @@
+// Every registered path, S2's included, against bodies no app would send: never a 500, always a
+// JSON answer with a response_code, and a refusal wherever the body cannot mean anything.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { registeredPaths } from '../src/routes/kit.js';
+import { type TestStore, makeStore } from './helpers.js';
+
+let t: TestStore;
+let sid: string;
+before(async () => {
+  t = await makeStore();
+  sid = await t.signIn();
+});
+after(() => t.close());
+
+// Every key any path reads, so each hostile value reaches the readers of every path.
+const KEYS = [
+  'version',
+  'fcmtoken',
+  'phone',
+  'password',
+  'name',
+  'email',
+  'current_password',
+  'new_password',
+  'category_id',
+  'sub_cat_id',
+  'search_term',
+  'offer_id',
+  'product_variant_id',
+  'product_id',
+  'product_varient_id',
+  'mobile_no',
+  'message',
+  'pincode',
+  'item',
+  'qty',
+  'cart_details_id',
+  'wish_details_id',
+  'level_one_variant_id',
+  'level_two_variant_id',
+  'level_three_variant_id',
+  'level_four_variant_id',
+  'address_id',
+  'payment_mode',
+  'promo_id',
+  'promo_amount',
+  'reward_points',
+  'delivery_charge',
+  'offer_total',
+  'promocode',
+  'order_id',
+  'user_id',
+  'address',
+  'locality',
+  'state',
+  'district',
+  'area',
+  'set_as_default',
+  'country_code',
+  'review',
+];
+
+const values: [string, unknown][] = [
+  ['object', { $ne: 1 }],
+  ['array', [1, 2, 3]],
+  ['boolean', true],
+  ['null', null],
+  ['negative', -1],
+  ['huge number', 1e308],
+  ['fraction', 1.5],
+  ['unknown id', 987654321],
+  ['sql text', "1' OR '1'='1'; DROP TABLE customers; --"],
+  ['long text', 'x'.repeat(1200)],
+  ['unicode', '\u0000\u202e😀'],
+];
+
+function bodyWith(value: unknown, withSession: boolean): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (withSession) body.s_id = sid;
+  for (const k of KEYS) body[k] = value;
+  body.language = 'en';
+  return body;
+}
+
+// Paths a guest may call with nothing at all, or that only read keys they may ignore.
+const OPEN = new Set([
+  'home/home',
+  'product/offer',
+  'offer/viewnotificationlist',
+  'home/get_state_and_district',
+]);
+
+const SCALAR_OK = new Set(['product/search_products', 'version/version']);
+
+test('the registry holds every path of both halves', () => {
+  const paths = registeredPaths();
+  for (const p of [
+    'user/login',
+    'home/home',
+    'product/apply_variant',
+    'user/viewcart',
+    'order/place_order',
+    'user/reviews',
+  ]) {
+    assert.ok(paths.includes(p), p);
+  }
+});
+
+test('bodies that are not objects are refused on every path', async () => {
+  for (const path of registeredPaths()) {
+    for (const payload of ['[]', '[{"s_id":"x"}]', '"text"', '42', 'null', 'true', '{"a":', '']) {
+      const r = await t.raw(path, payload);
+      assert.ok(r.statusCode < 500, `${path} ${payload}: ${r.statusCode}`);
+      assert.ok(r.json && typeof r.json === 'object', `${path} ${payload}: ${r.body}`);
+      assert.notEqual(r.json.response_code, 0, `${path} ${payload}`);
+      assert.equal(typeof r.json.message, 'string');
+    }
+  }
+});
+
+test('missing keys, wrong types, huge and SQL-ish texts and unknown ids never break a path', async () => {
+  const before = await t.store.db.selectFrom('customers').select('id').execute();
+  for (const path of registeredPaths()) {
+    const cases: [string, Record<string, unknown>, boolean][] = [['empty object', {}, false]];
+    for (const [label, value] of values) {
+      // A search term or a version may well be any text or number.
+      const scalar = typeof value === 'string' || typeof value === 'number';
+      cases.push([label, bodyWith(value, false), scalar && SCALAR_OK.has(path)]);
+      // With a live session many paths need nothing more than it, so only the shape is checked.
+      cases.push([`${label} signed in`, bodyWith(value, true), true]);
+    }
+    for (const [label, body, mayPass] of cases) {
+      const r = await t.raw(path, JSON.stringify(body));
+      const where = `${path} (${label})`;
+      assert.ok(r.statusCode < 500, `${where}: HTTP ${r.statusCode}`);
+      assert.ok(
+        r.json && typeof r.json === 'object' && !Array.isArray(r.json),
+        `${where}: ${r.body.slice(0, 200)}`,
+      );
+      assert.equal(typeof r.json.response_code, 'number', where);
+      assert.equal(typeof r.json.message, 'string', where);
+      assert.ok(!/at .*\.ts:\d+|stack/i.test(r.body), `${where}: leaks a stack`);
+      if (!mayPass && !OPEN.has(path))
+        assert.notEqual(r.json.response_code, 0, `${where} accepted: ${r.body.slice(0, 200)}`);
+    }
+  }
+  const afterRows = await t.store.db.selectFrom('customers').select('id').execute();
+  assert.equal(afterRows.length, before.length);
+});
+
+test('texts holding a NUL are refused clearly on both databases', async () => {
+  const r = await t.post('order/send_quote', {
+    product_varient_id: 1,
+    mobile_no: '500000001',
+    name: 'Demo Customer',
+    email: 'demo@kelvora.example',
+    message: 'a\u0000b',
+    language: 'en',
+  });
+  assert.equal(r.response_code, 1);
+  assert.match(r.message, /message/);
+});
+
+test('a body over the limit is refused as JSON', async () => {
+  const r = await t.raw('user/login', JSON.stringify({ phone: 'x'.repeat(70 * 1024) }));
+  assert.equal(r.statusCode, 413);
+  assert.notEqual(r.json.response_code, 0);
+});
+
+test('unknown paths and wrong methods answer JSON refusals', async () => {
+  const unknown = await t.raw('user/nothing_here', '{}');
+  assert.equal(unknown.statusCode, 404);
+  assert.notEqual(unknown.json.response_code, 0);
+  const get = await t.app.inject({ method: 'GET', url: '/api/v1/home/home' });
+  assert.ok(get.statusCode >= 400 && get.statusCode < 500);
+  assert.notEqual(JSON.parse(get.body).response_code, 0);
+  const form = await t.raw('home/home', 'language=en', 'application/x-www-form-urlencoded');
+  assert.ok(form.statusCode < 500);
+});
