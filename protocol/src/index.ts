@@ -111,6 +111,7 @@ export interface ProductDetailRecord {
   product_name: string;
   product_code: string;
   product_description: string;
+  /** A web page of the product ("<origin>/product/<variant id>"), in the answer's language. */
   product_share: string;
   images: { image_link: string }[];
   specification: KeyValue[];
@@ -353,6 +354,10 @@ export interface Paths {
 
   // Product page and variants
   'product/details': {
+    /**
+     * `product_variant_id` is always a variant id, on reloads too: product ids and variant ids are
+     * separate numbers, so a product id sent here names some other product's variant.
+     */
     request: { s_id?: SessionId; product_variant_id: Loose; language: Language };
     answer: Envelope & { cart_count: Loose; wish_count: Loose; product: ProductDetailRecord };
   };

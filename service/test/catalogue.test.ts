@@ -41,6 +41,9 @@ describe('home', () => {
     assert.ok(guest.category_list.length >= 6);
     assert.equal(guest.latest_product.length, 10);
     guest.latest_product.forEach(assertProductRecord);
+    // The demo's newest products show every card the home screen draws.
+    const cards = guest.latest_product.map((p: Json) => `${p.stock_status}:${p.product_price > 0}`);
+    for (const card of ['0:true', '1:true', '1:false']) assert.ok(cards.includes(card), card);
     assert.ok(guest.notification_count > 0);
     assert.ok(String(guest.phone).length > 0);
     // Every link kind the app follows is there.
@@ -51,6 +54,9 @@ describe('home', () => {
       /\/offer(\s|$)/,
       /products\/\d+/,
       /productdetails\/\d+/,
+      /1:\S*all_products/,
+      /1:\S*categories/,
+      /1:https:\/\/kelvora\.example\/delivery-areas/,
     ]) {
       assert.match(links, kind);
     }
@@ -232,6 +238,9 @@ describe('offers and notifications', () => {
       /offer_product\/\d+/,
       /products\/\d+/,
       /product_details\/\d+/,
+      /all_products/,
+      /categories/,
+      /delivery-hours/,
     ])
       assert.match(links, kind);
     assert.ok(r.notificationlist.some((n: Json) => n.not_type === 'web link'));
@@ -301,6 +310,22 @@ describe('product page', () => {
       assert.ok(k in p.related_products[0], k);
     }
     assert.match(p.product_share, /^http:\/\/shop\.test:8080\//);
+    // The shared link opens a page of the product, in the language it was shared in.
+    const ar = await t.post('product/details', { product_variant_id: v.id, language: 'ar' });
+    for (const [link, name] of [
+      [p.product_share, 'Rawaa Drinking Water'],
+      [ar.product.product_share, 'مياه رواء للشرب'],
+    ]) {
+      const page = await t.app.inject({
+        method: 'GET',
+        url: new URL(link).pathname + new URL(link).search,
+      });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.headers['content-type'] as string, /text\/html/);
+      assert.ok(page.body.includes(name) && page.body.includes('SR 14.00'), link);
+    }
+    const gone = await t.app.inject({ method: 'GET', url: '/product/999999' });
+    assert.equal(gone.statusCode, 404);
     const missing = await t.post('product/details', { product_variant_id: 999999, language: 'en' });
     assert.equal(missing.response_code, 1);
     assert.ok('cart_count' in missing);

@@ -236,6 +236,27 @@ describe('placing an order', () => {
     assert.equal(detail.orderlist.payment_details.total, right.offer_total);
     assert.equal(detail.orderlist.payment_details.mode, 'Cash on Delivery');
     assert.match(detail.orderlist.shipping_address, /Riyadh/);
+    // The history reads in the language used now, not in the one the order was placed in; the
+    // seeded orders too, with their variants.
+    const arabic = /[\u0600-\u06ff]/;
+    for (const orderId of [placed.order_id, list.orderlist.at(-1).order_id]) {
+      const ar = await s.post('order/order_products', {
+        s_id: sid,
+        order_id: orderId,
+        language: 'ar',
+      });
+      assert.match(ar.orderlist.shipping_address, /الرياض/);
+      assert.ok(
+        ar.orderlist.product.every((l: Json) => arabic.test(l.product_name)),
+        `${orderId}`,
+      );
+    }
+    const seededAr = await s.post('order/order_products', {
+      s_id: sid,
+      order_id: list.orderlist.at(-1).order_id,
+      language: 'ar',
+    });
+    assert.ok(seededAr.orderlist.product.some((l: Json) => arabic.test(l.varient_name ?? '')));
     const stranger = await s.post('order/order_products', {
       s_id: otherSid,
       order_id: placed.order_id,

@@ -476,12 +476,22 @@ async function catalogueIndexes(db: AnyDb): Promise<void> {
     .execute();
 }
 
+async function orderTextsAr(db: AnyDb): Promise<void> {
+  // Orders keep their texts as they read when placed; in both languages, so the history reads
+  // in the language the customer uses now, whichever one the order was placed in.
+  for (const column of ['product_name_ar', 'variant_typename_ar', 'variant_name_ar']) {
+    await db.schema.alterTable('order_lines').addColumn(column, 'text').execute();
+  }
+  await db.schema.alterTable('orders').addColumn('shipping_address_ar', 'text').execute();
+}
+
 export const migrations: StoreMigration[] = [
   { name: '0001_core', up: core },
   { name: '0002_catalogue', up: catalogue },
   { name: '0003_commerce', up: commerce },
   { name: '0004_catalogue_indexes', up: catalogueIndexes },
   ...commerceMigrations,
+  { name: '0200_order_texts_ar', up: orderTextsAr },
 ];
 
 export async function migrateToLatest(db: AnyDb, dialect: Dialect, schema?: string): Promise<void> {

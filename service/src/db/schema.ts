@@ -303,8 +303,10 @@ export interface OrdersTable {
   /** "Pending", "Processed", "Dispatched", "Cancelled", "Delivered", "Rejected". */
   status: string;
   address_id: number | null;
-  /** The address as it read when the order was placed. */
+  /** The address as it read when the order was placed (English). */
   shipping_address: string;
+  /** The same in Arabic; null on orders placed before it was kept. */
+  shipping_address_ar: string | null;
   /** 'cod' or 'mada' ('credits' for water bookings). */
   payment_mode: string;
   item_total: number;
@@ -328,6 +330,10 @@ export interface OrderLinesTable {
   product_name: string;
   variant_typename: string | null;
   variant_name: string | null;
+  /** The same texts in Arabic; null on lines written before they were kept. */
+  product_name_ar: string | null;
+  variant_typename_ar: string | null;
+  variant_name_ar: string | null;
   image: string;
   quantity: number;
   unit_price: number;

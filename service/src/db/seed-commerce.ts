@@ -187,18 +187,64 @@ export async function seedCommerce(
   await addAddress(ids.customers.second, 'Al Malqa', 'House 3, Anas Bin Malik Road', 'Malqa', true);
   const homeText = `${nameOf(demo)}, Villa 12, King Fahd Road, Olaya, Al Olaya, Riyadh, Saudi Arabia`;
   const officeText = `${nameOf(demo)}, Office 4, Tahlia Street, Rawdah, Al Rawdah, Jeddah, Saudi Arabia`;
+  const homeTextAr = `${nameOf(demo)}, Villa 12, King Fahd Road, Olaya, العليا, الرياض, المملكة العربية السعودية`;
+  const officeTextAr = `${nameOf(demo)}, Office 4, Tahlia Street, Rawdah, الروضة, جدة, المملكة العربية السعودية`;
 
   // ---- orders in every status ----
-  const sellable = await db
+  const sellableRows = await db
     .selectFrom('product_variants as v')
     .innerJoin('products as p', 'p.id', 'v.product_id')
-    .select(['v.id', 'v.price', 'p.name_en', 'p.water_bookable'])
+    .leftJoin('variant_options as o1', 'o1.id', 'v.level1_option_id')
+    .leftJoin('variant_options as o2', 'o2.id', 'v.level2_option_id')
+    .leftJoin('variant_options as o3', 'o3.id', 'v.level3_option_id')
+    .leftJoin('variant_options as o4', 'o4.id', 'v.level4_option_id')
+    .select([
+      'v.id',
+      'v.price',
+      'p.name_en',
+      'p.name_ar',
+      'p.water_bookable',
+      'p.level1_name_en',
+      'p.level1_name_ar',
+      'p.level2_name_en',
+      'p.level2_name_ar',
+      'p.level3_name_en',
+      'p.level3_name_ar',
+      'p.level4_name_en',
+      'p.level4_name_ar',
+      'o1.name_en as o1_en',
+      'o1.name_ar as o1_ar',
+      'o2.name_en as o2_en',
+      'o2.name_ar as o2_ar',
+      'o3.name_en as o3_en',
+      'o3.name_ar as o3_ar',
+      'o4.name_en as o4_en',
+      'o4.name_ar as o4_ar',
+    ])
     .where('v.price', '>', 0)
     .where('v.active', '=', 1)
     .where('v.is_default', '=', 1)
     .orderBy('v.id')
     .limit(12)
     .execute();
+  // Order lines keep their texts in both languages, with the variant's captions and entries
+  // joined the way placing an order joins them.
+  const sellable = sellableRows.map((r) => {
+    const levels = [
+      [r.level1_name_en, r.level1_name_ar, r.o1_en, r.o1_ar],
+      [r.level2_name_en, r.level2_name_ar, r.o2_en, r.o2_ar],
+      [r.level3_name_en, r.level3_name_ar, r.o3_en, r.o3_ar],
+      [r.level4_name_en, r.level4_name_ar, r.o4_en, r.o4_ar],
+    ].filter(([, , en, ar]) => en !== null || ar !== null);
+    const join = (i: number) => (levels.length ? levels.map((l) => l[i] ?? '').join(' / ') : null);
+    return {
+      ...r,
+      typename_en: join(0),
+      typename_ar: join(1),
+      value_en: join(2),
+      value_ar: join(3),
+    };
+  });
   const images = await db.selectFrom('product_images').select(['product_id', 'file']).execute();
   const variantProduct = await db
     .selectFrom('product_variants')
@@ -275,6 +321,7 @@ export async function seedCommerce(
         status: o.status,
         address_id: i === 1 ? office.id : home.id,
         shipping_address: i === 1 ? officeText : homeText,
+        shipping_address_ar: i === 1 ? officeTextAr : homeTextAr,
         payment_mode: o.mode,
         item_total: itemTotal,
         promo_id: null,
@@ -300,8 +347,11 @@ export async function seedCommerce(
           order_id: order.id,
           variant_id: l.v.id,
           product_name: l.v.name_en,
-          variant_typename: null,
-          variant_name: null,
+          variant_typename: l.v.typename_en,
+          variant_name: l.v.value_en,
+          product_name_ar: l.v.name_ar,
+          variant_typename_ar: l.v.typename_ar,
+          variant_name_ar: l.v.value_ar,
           image: imageOf(l.v.id),
           quantity: l.qty,
           unit_price: l.v.price,

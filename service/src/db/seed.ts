@@ -639,8 +639,9 @@ const products: ProductDef[] = [
         ],
       },
     ],
+    // The small bottle is sold out, so the latest products show an out-of-stock card.
     variants: [
-      { pick: [0], price: 9 },
+      { pick: [0], price: 9, stock: 0 },
       { pick: [1], price: 15, cut: 17 },
     ],
     related: ['hand-soap', 'laundry'],
@@ -962,6 +963,8 @@ async function seedStore(
 
   // Links: banners use "offer", "offer_product/<id>", "products/<category>", "productdetails/<variant>";
   // notifications use "offers", "offer_product/<id>", "products/<category>", "product_details/<variant>".
+  // Both also carry "all_products" and "categories" links (the app stays where it is) and an
+  // in-app link to a page of the web site that the app does not know (it opens outside).
   const site = 'https://kelvora.example';
   const refillVariant = ids.waterVariantId;
   await db
@@ -1020,6 +1023,39 @@ async function seedStore(
         description_en: 'Order water in two taps.',
         description_ar: 'اطلب الماء بلمستين.',
         sort_order: 4,
+        active: 1,
+      },
+      {
+        name_en: 'Everything for your water',
+        name_ar: 'كل ما تحتاجه للمياه',
+        image: 'banner-coolers.png',
+        banner_type: 1,
+        link: `${site}/all_products`,
+        description_en: 'Water, refills, dispensers and cups in one place.',
+        description_ar: 'مياه وتعبئة وموزعات وأكواب في مكان واحد.',
+        sort_order: 5,
+        active: 1,
+      },
+      {
+        name_en: 'Shop by category',
+        name_ar: 'تسوق حسب القسم',
+        image: 'banner-refill.png',
+        banner_type: 1,
+        link: `${site}/categories`,
+        description_en: 'Find what you need in our categories below.',
+        description_ar: 'اعثر على ما تحتاجه في أقسامنا أدناه.',
+        sort_order: 6,
+        active: 1,
+      },
+      {
+        name_en: 'Where we deliver',
+        name_ar: 'مناطق التوصيل',
+        image: 'banner-app.png',
+        banner_type: 1,
+        link: `${site}/delivery-areas`,
+        description_en: 'Riyadh, Jeddah and Dammam, seven days a week.',
+        description_ar: 'الرياض وجدة والدمام، طوال أيام الأسبوع.',
+        sort_order: 7,
         active: 1,
       },
     ])
@@ -1081,6 +1117,39 @@ async function seedStore(
         details_ar: 'كم يجب أن تشرب من الماء في حر الصيف؟',
         not_type: 'web link',
         link: `${site}/blog/summer-water`,
+        valid_until: until,
+        created_at: stamp,
+      },
+      {
+        name_en: 'New in the store',
+        name_ar: 'جديد في المتجر',
+        image: 'banner-coolers.png',
+        details_en: 'Filter jugs, household goods and more have arrived.',
+        details_ar: 'وصلت أباريق الفلتر والمستلزمات المنزلية والمزيد.',
+        not_type: 'in app',
+        link: `${site}/all_products`,
+        valid_until: until,
+        created_at: stamp,
+      },
+      {
+        name_en: 'Six categories to explore',
+        name_ar: 'ستة أقسام لتكتشفها',
+        image: 'cat-water.png',
+        details_en: 'From bottled water to household goods, all delivered to your door.',
+        details_ar: 'من المياه المعبأة إلى المستلزمات المنزلية، كلها تصلك حتى بابك.',
+        not_type: 'in app',
+        link: `${site}/categories`,
+        valid_until: until,
+        created_at: stamp,
+      },
+      {
+        name_en: 'Delivery times during Ramadan',
+        name_ar: 'مواعيد التوصيل في رمضان',
+        image: 'order-delivery.png',
+        details_en: 'See our delivery hours for the holy month on our web site.',
+        details_ar: 'اطلع على مواعيد التوصيل في الشهر الفضيل على موقعنا.',
+        not_type: 'in app',
+        link: `${site}/delivery-hours`,
         valid_until: until,
         created_at: stamp,
       },

@@ -4,7 +4,16 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { deliveryRule, type DeliveryRule } from '../domain/delivery.js';
 import { nowIso } from './cart.js';
-import { CODE_REFUSED, type Ctx, counts, definePath, ok, refuse, requireCustomer } from './kit.js';
+import {
+  CODE_REFUSED,
+  type Ctx,
+  counts,
+  definePath,
+  type Lang,
+  ok,
+  refuse,
+  requireCustomer,
+} from './kit.js';
 
 export interface AddressInfo {
   id: number;
@@ -16,6 +25,8 @@ export interface AddressInfo {
   state: string;
   isDefault: boolean;
   rule: DeliveryRule | null;
+  /** The whole address as one text in each language, for orders. */
+  text: Record<Lang, string>;
 }
 
 function addressQuery(db: Kysely<DB>) {
@@ -43,7 +54,25 @@ function addressQuery(db: Kysely<DB>) {
 
 type AddressRow = Awaited<ReturnType<ReturnType<typeof addressQuery>['executeTakeFirstOrThrow']>>;
 
+function joinAddress(parts: string[]): string {
+  return parts
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .join(', ');
+}
+
 function toInfo(ctx: Ctx, r: AddressRow): AddressInfo {
+  const textIn = (lang: Lang) => {
+    const pick = (en: string, ar: string) => (lang === 'ar' ? ar || en : en || ar);
+    return joinAddress([
+      r.name,
+      r.address,
+      r.locality,
+      pick(r.area_en, r.area_ar),
+      pick(r.district_en, r.district_ar),
+      pick(r.state_en, r.state_ar),
+    ]);
+  };
   return {
     id: r.id,
     name: r.name,
@@ -54,6 +83,7 @@ function toInfo(ctx: Ctx, r: AddressRow): AddressInfo {
     state: ctx.pick(r.state_en, r.state_ar),
     isDefault: r.is_default === 1,
     rule: deliveryRule(r.del_charge, r.min_order),
+    text: { en: textIn('en'), ar: textIn('ar') },
   };
 }
 
@@ -96,12 +126,12 @@ export async function requireAddress(
   return a;
 }
 
-/** The address as one text, for orders: it keeps reading the same if the book changes later. */
-export function addressText(a: AddressInfo): string {
-  return [a.name, a.address, a.locality, a.area, a.district, a.state]
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .join(', ');
+/**
+ * The address as orders keep it, English and Arabic: it keeps reading the same if the book
+ * changes later, in whichever language the history is read.
+ */
+export function addressTexts(a: AddressInfo) {
+  return { shipping_address: a.text.en, shipping_address_ar: a.text.ar };
 }
 
 definePath('user/all_delivery_address', async (ctx) => {

@@ -10,6 +10,7 @@ import {
   CODE_REFUSED,
   type Ctx,
   type Customer,
+  type Lang,
   counts,
   definePath,
   money,
@@ -52,6 +53,18 @@ export interface VariantInfo {
   /** Units on hand, null when the variant's stock is not counted. */
   available: number | null;
   waterBookable: boolean;
+  /** Name and variant texts in both languages, for order lines that read in either later. */
+  texts: Record<Lang, VariantTexts>;
+}
+
+export interface VariantTexts {
+  name: string;
+  typename: string | null;
+  valueName: string | null;
+}
+
+function pickIn(lang: Lang, en: string | null, ar: string | null): string {
+  return (lang === 'ar' ? ar || en : en || ar) ?? '';
 }
 
 /**
@@ -117,32 +130,42 @@ export async function loadVariants(
     for (const i of imgs) if (!images.has(i.product_id)) images.set(i.product_id, i.file);
   }
   for (const r of rows) {
-    const captions: string[] = [];
-    const values: string[] = [];
     const levels: [string | null, string | null, string | null, string | null][] = [
       [r.level1_name_en, r.level1_name_ar, r.o1_en, r.o1_ar],
       [r.level2_name_en, r.level2_name_ar, r.o2_en, r.o2_ar],
       [r.level3_name_en, r.level3_name_ar, r.o3_en, r.o3_ar],
       [r.level4_name_en, r.level4_name_ar, r.o4_en, r.o4_ar],
     ];
-    for (const [cEn, cAr, vEn, vAr] of levels) {
-      if (vEn === null && vAr === null) continue;
-      captions.push(ctx.pick(cEn, cAr));
-      values.push(ctx.pick(vEn, vAr));
-    }
+    const textsIn = (lang: Lang): VariantTexts => {
+      const captions: string[] = [];
+      const values: string[] = [];
+      for (const [cEn, cAr, vEn, vAr] of levels) {
+        if (vEn === null && vAr === null) continue;
+        captions.push(pickIn(lang, cEn, cAr));
+        values.push(pickIn(lang, vEn, vAr));
+      }
+      return {
+        name: pickIn(lang, r.name_en, r.name_ar),
+        typename: captions.length ? captions.join(' / ') : null,
+        valueName: values.length ? values.join(' / ') : null,
+      };
+    };
+    const texts = { en: textsIn('en'), ar: textsIn('ar') };
+    const mine = texts[ctx.lang];
     out.set(r.variant_id, {
       variantId: r.variant_id,
       productId: r.product_id,
-      name: ctx.pick(r.name_en, r.name_ar),
+      name: mine.name,
       image: ctx.image(images.get(r.product_id)),
       imageFile: images.get(r.product_id) ?? '',
       price: r.price,
       cutPrice: r.cut_price ?? 0,
-      typename: captions.length ? captions.join(' / ') : null,
-      valueName: values.length ? values.join(' / ') : null,
+      typename: mine.typename,
+      valueName: mine.valueName,
       active: r.variant_active === 1 && r.product_active === 1,
       available: r.stock_qty ?? null,
       waterBookable: r.water_bookable === 1,
+      texts,
     });
   }
   return out;
@@ -191,6 +214,18 @@ export async function loadCart(ctx: Ctx, db: Kysely<DB>, customerId: number): Pr
 export function lineRemark(line: CartLine): number {
   if (!line.variant.active) return STOCK_OUT;
   return cartStockRemark(true, line.variant.available, line.qty);
+}
+
+/** The texts an order line keeps of its variant: English in the base columns, Arabic beside. */
+export function orderLineTexts(v: VariantInfo) {
+  return {
+    product_name: v.texts.en.name,
+    variant_typename: v.texts.en.typename,
+    variant_name: v.texts.en.valueName,
+    product_name_ar: v.texts.ar.name,
+    variant_typename_ar: v.texts.ar.typename,
+    variant_name_ar: v.texts.ar.valueName,
+  };
 }
 
 export function cartItemsTotal(lines: CartLine[]): number {

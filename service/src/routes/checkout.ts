@@ -18,8 +18,16 @@ import {
   type PromoRefusal,
   type Promotion,
 } from '../domain/promotions.js';
-import { addressText, findAddress, requireAddress } from './addresses.js';
-import { cartItemsTotal, cdb, lineRemark, loadCart, nowIso, type CartLine } from './cart.js';
+import { addressTexts, findAddress, requireAddress } from './addresses.js';
+import {
+  cartItemsTotal,
+  cdb,
+  lineRemark,
+  loadCart,
+  nowIso,
+  orderLineTexts,
+  type CartLine,
+} from './cart.js';
 import {
   CODE_REFUSED,
   type Ctx,
@@ -349,7 +357,7 @@ definePath('order/place_order', async (ctx) => {
         kind: 'order',
         status: 'Pending',
         address_id: address.id,
-        shipping_address: addressText(address),
+        ...addressTexts(address),
         payment_mode: mode,
         item_total: f.itemsTotal,
         promo_id: promo?.id ?? null,
@@ -373,9 +381,7 @@ definePath('order/place_order', async (ctx) => {
         lines.map((l) => ({
           order_id: order.id,
           variant_id: l.variant.variantId,
-          product_name: l.variant.name,
-          variant_typename: l.variant.typename,
-          variant_name: l.variant.valueName,
+          ...orderLineTexts(l.variant),
           image: l.variant.imageFile,
           quantity: l.qty,
           unit_price: l.variant.price,

@@ -265,15 +265,22 @@ definePath('order/order_products', async (ctx) => {
     orderlist: {
       order_id: order.id,
       status: order.status,
-      product: lines.map((l) => ({
-        product_image: ctx.image(l.image),
-        product_name: l.product_name,
-        varient_typename: l.variant_typename,
-        varient_name: l.variant_name,
-        quantity: l.quantity,
-        price: money(l.line_total),
-      })),
-      shipping_address: order.shipping_address,
+      product: lines.map((l) => {
+        // Lines written before the Arabic texts were kept show what they have.
+        const ar = ctx.lang === 'ar' && l.product_name_ar !== null;
+        return {
+          product_image: ctx.image(l.image),
+          product_name: ar ? l.product_name_ar : l.product_name,
+          varient_typename: ar ? l.variant_typename_ar : l.variant_typename,
+          varient_name: ar ? l.variant_name_ar : l.variant_name,
+          quantity: l.quantity,
+          price: money(l.line_total),
+        };
+      }),
+      shipping_address:
+        ctx.lang === 'ar' && order.shipping_address_ar
+          ? order.shipping_address_ar
+          : order.shipping_address,
       payment_details: {
         total_selling_price: money(goods),
         item_total: money(order.item_total),

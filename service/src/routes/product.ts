@@ -7,7 +7,21 @@ import {
   variantLabels,
   variantRows,
 } from '../services/catalogue.js';
-import { type Ctx, counts, definePath, money, ok, optionalCustomer, refuse } from './kit.js';
+import { amountOut } from '../domain/money.js';
+import {
+  type Ctx,
+  counts,
+  definePages,
+  definePath,
+  imageUrl,
+  money,
+  ok,
+  optionalCustomer,
+  refuse,
+  requestOrigin,
+  toInt,
+} from './kit.js';
+import { escapeHtml } from './payment.js';
 
 const LEVEL_KEYS = ['one', 'two', 'three', 'four'] as const;
 type Level = 1 | 2 | 3 | 4;
@@ -67,7 +81,7 @@ definePath('product/details', async (ctx) => {
       varient_name: label,
       product_code: v.sku,
       product_description: ctx.pick(product.description_en, product.description_ar),
-      product_share: `${ctx.origin}/product/${v.variant_id}`,
+      product_share: `${ctx.origin}/product/${v.variant_id}${ctx.lang === 'ar' ? '?language=ar' : ''}`,
       images: images.map((i) => ({ image_link: ctx.image(i.file) })),
       specification: spec('specification'),
       features: spec('feature'),
@@ -249,5 +263,81 @@ definePath('product/apply_variant', async (ctx) => {
       product_code: match.sku,
       varient_name: label,
     },
+  });
+});
+
+// The page behind the link the app shares: what a friend who opens it sees of the product.
+definePages((app, deps) => {
+  app.get('/product/:id', async (req, reply) => {
+    const params = (req.params ?? {}) as Record<string, unknown>;
+    const query = (req.query ?? {}) as Record<string, unknown>;
+    const lang = query.language === 'ar' ? 'ar' : 'en';
+    const pick = (en: string | null, ar: string | null) =>
+      (lang === 'ar' ? ar || en : en || ar) ?? '';
+    const id =
+      typeof params.id === 'string' && /^\d{1,9}$/.test(params.id) ? toInt(params.id) : undefined;
+    const row = id
+      ? await deps.db
+          .selectFrom('product_variants as v')
+          .innerJoin('products as p', 'p.id', 'v.product_id')
+          .select((eb) => [
+            'v.price',
+            'p.name_en',
+            'p.name_ar',
+            'p.description_en',
+            'p.description_ar',
+            eb
+              .selectFrom('product_images as i')
+              .select('i.file')
+              .whereRef('i.product_id', '=', 'p.id')
+              .orderBy('i.sort_order')
+              .orderBy('i.id')
+              .limit(1)
+              .as('image'),
+          ])
+          .where('v.id', '=', id)
+          .where('v.active', '=', 1)
+          .where('p.active', '=', 1)
+          .executeTakeFirst()
+      : undefined;
+    const origin = requestOrigin(req, deps.config.publicUrl);
+    const name = row ? pick(row.name_en, row.name_ar) : '';
+    const title = row
+      ? `${name} | KELVORA`
+      : lang === 'ar'
+        ? 'هذا المنتج لم يعد متوفراً'
+        : 'This product is no longer available';
+    const price = !row
+      ? ''
+      : row.price > 0
+        ? `SR ${amountOut(row.price).toFixed(2)}`
+        : lang === 'ar'
+          ? 'السعر عند الطلب'
+          : 'Price on request';
+    const image = row ? imageUrl(origin, row.image) : '';
+    const body = row
+      ? `${image ? `<img src="${escapeHtml(image)}" alt="">` : ''}
+<h1>${escapeHtml(name)}</h1>
+<p class="price">${escapeHtml(price)}</p>
+<p>${escapeHtml(pick(row.description_en, row.description_ar))}</p>`
+      : `<h1>${escapeHtml(title)}</h1>`;
+    return reply
+      .code(row ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html>
+<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: Roboto, system-ui, sans-serif; background: #eef4fd; color: #1b1b1b; }
+  main { max-width: 420px; margin: 24px auto; background: #fff; border-radius: 12px; padding: 20px; }
+  img { display: block; width: 100%; max-width: 300px; margin: 0 auto 12px; }
+  h1 { font-size: 20px; color: #1574f2; margin: 0 0 8px; }
+  .price { font-size: 18px; font-weight: bold; }
+</style></head>
+<body><main>${body}</main></body>
+</html>`,
+      );
   });
 });

@@ -3,8 +3,8 @@
 // never take the balance below zero.
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { addressText, requireAddress } from './addresses.js';
-import { cdb, loadVariants, nowIso } from './cart.js';
+import { addressTexts, requireAddress } from './addresses.js';
+import { cdb, loadVariants, nowIso, orderLineTexts } from './cart.js';
 import { CODE_REFUSED, type Ctx, definePath, nothing, ok, refuse, requireCustomer } from './kit.js';
 
 export async function waterCredits(db: Kysely<DB>, customerId: number): Promise<number> {
@@ -114,7 +114,7 @@ definePath('order/water_book_order', async (ctx) => {
         kind: 'water',
         status: 'Pending',
         address_id: address.id,
-        shipping_address: addressText(address),
+        ...addressTexts(address),
         payment_mode: 'credits',
         item_total: 0,
         promo_id: null,
@@ -136,9 +136,7 @@ definePath('order/water_book_order', async (ctx) => {
       .values({
         order_id: order.id,
         variant_id: variant.variantId,
-        product_name: variant.name,
-        variant_typename: variant.typename,
-        variant_name: variant.valueName,
+        ...orderLineTexts(variant),
         image: variant.imageFile,
         quantity: qty,
         unit_price: 0,

@@ -65,6 +65,18 @@ test('push adds a new entry even when the route is already there', async () => {
   expect(home.routes.map((r) => r.name)).toEqual(['HomeDash', 'ProductCategory', 'ProductCategory']);
 });
 
+test('params given to a stack route reach its first screen, also through nested routes', async () => {
+  await renderGraph();
+  await go(() => rootNav.push('ProductDetail', { product_id: '12', product_name: 'Rawaa' }));
+  expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'ProductDetail', 'ProductDetail']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ product_id: '12', product_name: 'Rawaa' });
+  await go(() => rootNav.navigate('Home'));
+  await go(() => rootNav.navigate('Account'));
+  await go(() => rootNav.navigate('CheckOut', { cartTotal: '25' }));
+  expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'Cart', 'CheckOut']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ cartTotal: '25' });
+});
+
 test('pop on the first entry of a nested stack leaves that stack', async () => {
   await renderGraph();
   await go(() => rootNav.navigate('Cart'));

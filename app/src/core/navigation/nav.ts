@@ -63,11 +63,23 @@ function dispatchTo(level: Level, action: { type: string; payload?: object }) {
   navigationRef.dispatch({ ...action, target: level.state.key });
 }
 
-/** Params for a route nested some levels down: { screen, params: { screen, params } }. */
-function nestParams(path: string[], params: Params): Params {
-  let result = params;
-  for (let i = path.length - 1; i >= 0; i -= 1) result = { screen: path[i], params: result };
-  return result;
+/** Params handed to a navigator reach its first screen, which reads them by name. */
+function intoFirst(nav: NavigatorName, params: Params): Params {
+  if (params === undefined) return undefined;
+  const first = graph[nav].routes[0];
+  return { screen: first.name, params: 'navigator' in first ? intoFirst(first.navigator, params) : params };
+}
+
+/**
+ * The params to give `path[0]` (a route of `nav`) so that the last route of the path opens with
+ * `params`: { screen, params: { screen, params } } down the levels.
+ */
+function paramsAlong(nav: NavigatorName, path: string[], params: Params): Params {
+  const route = graph[nav].routes.find((r) => r.name === path[0]);
+  const child = route && 'navigator' in route ? route.navigator : undefined;
+  if (path.length === 1) return child ? intoFirst(child, params) : params;
+  if (!child) return params;
+  return { screen: path[1], params: paramsAlong(child, path.slice(1), params) };
 }
 
 /** Opens `first` on this navigator: returns to an existing entry of a stack, else navigates. */
@@ -89,12 +101,12 @@ export function navigateFrom(routeKey: string | undefined, name: string, params?
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
     if (graph[level.nav].routes.some((r) => r.name === name)) {
-      goTo(level, name, params);
+      goTo(level, name, paramsAlong(level.nav, [name], params));
       return;
     }
     const path = pathBelow(level.nav, name);
     if (path) {
-      goTo(level, path[0], nestParams(path.slice(1), params));
+      goTo(level, path[0], paramsAlong(level.nav, path, params));
       return;
     }
   }
@@ -108,7 +120,7 @@ export function pushFrom(routeKey: string | undefined, name: string, params?: Pa
     const level = chain[i];
     const spec = graph[level.nav];
     if (spec.kind === 'stack' && spec.routes.some((r) => r.name === name)) {
-      dispatchTo(level, StackActions.push(name, params));
+      dispatchTo(level, StackActions.push(name, paramsAlong(level.nav, [name], params)));
       return;
     }
   }

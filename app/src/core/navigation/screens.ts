@@ -1,10 +1,17 @@
 import type { ComponentType } from 'react';
 import type { ScreenName } from './graph';
+import { ForgotPass } from '../../auth/ForgotPass';
+import { OtpVerify } from '../../auth/OtpVerify';
+import { SignIn } from '../../auth/SignIn';
+import { SignUp } from '../../auth/SignUp';
+import { ContactUsScreen } from '../../feedback/ContactUsScreen';
+import { Share } from '../../feedback/Share';
+import { HomeDash } from '../../catalogue/HomeDash';
 import { Placeholder } from './Placeholder';
 
 /** Which component draws each screen of the graph. */
 export const screens: Record<ScreenName, ComponentType> = {
-  HomeDash: Placeholder,
+  HomeDash,
   ProductCategory: Placeholder,
   ProductDetail: Placeholder,
   Search: Placeholder,
@@ -14,12 +21,12 @@ export const screens: Record<ScreenName, ComponentType> = {
   BookWater: Placeholder,
   Offers: Placeholder,
   ProductList: Placeholder,
-  ContactUsScreen: Placeholder,
+  ContactUsScreen,
   GuestCartScreen: Placeholder,
-  SignIn: Placeholder,
-  SignUp: Placeholder,
-  ForgotPass: Placeholder,
-  OtpVerify: Placeholder,
+  SignIn,
+  SignUp,
+  ForgotPass,
+  OtpVerify,
   CheckOut: Placeholder,
   OrderSuccess: Placeholder,
   Payment: Placeholder,
@@ -30,5 +37,5 @@ export const screens: Record<ScreenName, ComponentType> = {
   Account: Placeholder,
   ChangePassword: Placeholder,
   Rewards: Placeholder,
-  Share: Placeholder,
+  Share,
 };

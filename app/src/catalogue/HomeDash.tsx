@@ -1,0 +1,417 @@
+// The home dashboard: banners, categories and the latest products from one `home/home` call, the
+// call and water strip, the quotation form, and the screen's own side panel with sign-out,
+// sharing and the language choice.
+import type {
+  Banner,
+  CategoryRecord,
+  Language,
+  Loose,
+  ProductRecord,
+  ReceivedAnswer,
+  RequestOf,
+} from '@kelvora/protocol';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GuestCart } from '../cart/GuestCart';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, currentStrings, useIsArabic, useStrings } from '../core/i18n';
+import { log } from '../core/log';
+import { asText } from '../core/loose';
+import { useNav, useOnFocus } from '../core/navigation/nav';
+import { platform } from '../core/platform';
+import { SessionState, signOut, storeLanguageKey } from '../core/SessionState';
+import { LoadingView } from '../core/elements/LoadingView';
+import { palette, spacing } from '../core/theme';
+import { showActionSheet, showAlert } from '../core/ui/store';
+import { HomeHeader } from './HomeHeader';
+import {
+  bannerTarget,
+  firstBannerText,
+  LANGUAGE_OPTIONS,
+  languageLabel,
+  listOf,
+  shareLeadsHome,
+  shareMessage,
+  variantId,
+  type CardAction,
+} from './homeRules';
+import { HomeCarousel, HomeCategoryStrip, HomeProductGrid, HomeWaterStrip } from './HomeSections';
+import {
+  callApiProfile,
+  initialQuotationState,
+  QuotationForm,
+  setModalVisible,
+  type QuotationState,
+} from './QuotationForm';
+import { SidePanel, type SidePanelEntry } from './SidePanel';
+
+type HomeAnswer = ReceivedAnswer<'home/home'>;
+
+export type HomeDashState = QuotationState & {
+  isLoading: boolean;
+  /** The last successful `home/home` answer, kept whole; every section draws from it. */
+  api: HomeAnswer | Record<string, never>;
+  cart_count: Loose | undefined;
+  wishlist_count: Loose | undefined;
+  notification_count: Loose | undefined;
+  bannertext: string;
+  isLogin: 0 | 1;
+  language: string;
+  /** The carousel page in front. */
+  activeSlide: number;
+  /** The side panel is out. */
+  panelOpen: boolean;
+};
+
+function initialState(): HomeDashState {
+  return {
+    ...initialQuotationState,
+    isLoading: true,
+    api: {},
+    cart_count: '',
+    wishlist_count: '',
+    notification_count: '',
+    bannertext: '',
+    isLogin: 0,
+    language: languageLabel(SessionState.get_var_language_key()),
+    activeSlide: 0,
+    panelOpen: false,
+  };
+}
+
+/** The widest the content grows in a browser window, so the grid keeps a phone's proportions. */
+const MAX_CONTENT_WIDTH = 720;
+
+export function HomeDash() {
+  const strings = useStrings();
+  const rtl = useIsArabic();
+  const nav = useNav();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
+  const [state, setState] = useState<HomeDashState>(initialState);
+  const patch = useCallback(
+    (change: Partial<HomeDashState>) => setState((prev) => ({ ...prev, ...change })),
+    [],
+  );
+  const signedIn = () => SessionState.get_var_islogged() === 1;
+
+  // -- loading ---------------------------------------------------------------------------------
+
+  const callApiLoadData = async () => {
+    const body: RequestOf<'home/home'> = {
+      ...ApiClient.sessionPart(),
+      language: apiLanguage() as Language,
+    };
+    const outcome = await ApiClient.post<HomeAnswer>('home/home', body);
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (!ApiClient.isSuccess(answer)) {
+      patch({ isLoading: false });
+      ApiClient.showFailureAlert(answer.message);
+      return;
+    }
+    patch({
+      api: answer,
+      cart_count: answer.cart_count,
+      wishlist_count: answer.wish_count,
+      notification_count: answer.notification_count,
+      bannertext: firstBannerText(answer.banners),
+      isLoading: false,
+    });
+    if (signedIn()) await callApiProfile(patch);
+  };
+
+  const netWorkcheck = () => {
+    patch({ isLogin: signedIn() ? 1 : 0 });
+    void callApiLoadData();
+  };
+
+  useOnFocus(() => {
+    void ApiClient.checkConnection(netWorkcheck);
+  });
+
+  // -- cart ------------------------------------------------------------------------------------
+
+  const callApiAddtocart = async (item: Loose) => {
+    patch({ isLoading: true });
+    const body: RequestOf<'user/tocart'> = {
+      s_id: SessionState.get_var_sessionid(),
+      item,
+      qty: '1',
+      language: apiLanguage() as Language,
+    };
+    const outcome = await ApiClient.post<ReceivedAnswer<'user/tocart'>>('user/tocart', body);
+    if (!outcome.ok) return;
+    patch({ isLoading: false });
+    if (ApiClient.isSuccess(outcome.answer)) {
+      ApiClient.showSuccessAlert(outcome.answer.message, () => void callApiLoadData(), false);
+    } else {
+      ApiClient.showFailureAlert(outcome.answer.message);
+    }
+  };
+
+  const addtocartguest = (product: Partial<ProductRecord>) => {
+    patch({ isLoading: true });
+    GuestCart.updateCart(
+      variantId(product),
+      product.product_id ?? '',
+      asText(product.product_name),
+      asText(product.product_img),
+      product.product_price ?? '',
+      product.product_cut_price ?? '',
+      product.stock_status ?? '',
+      '1',
+    );
+    // The loading view stays until the reload behind the button answers.
+    ApiClient.showSuccessAlert(
+      currentStrings().added_successfully,
+      () => void callApiLoadData(),
+      false,
+    );
+  };
+
+  const onCardAction = (action: CardAction, product: Partial<ProductRecord>) => {
+    if (action === 'quotation') {
+      setModalVisible(patch, true, variantId(product));
+    } else if (action === 'goto_cart') {
+      nav.push(signedIn() ? 'Cart' : 'Login');
+    } else if (action === 'add_to_cart') {
+      if (signedIn()) void ApiClient.checkConnection(() => callApiAddtocart(variantId(product)));
+      else addtocartguest(product);
+    }
+  };
+
+  // -- banners and navigation ------------------------------------------------------------------
+
+  const openLink = (url: string) => {
+    platform.links.open(url).catch((error: unknown) => log.info(error));
+  };
+
+  const BannerClick = (index: number) => {
+    const banners = listOf<Partial<Banner>>(state.api.banners);
+    const target = bannerTarget(banners[index]);
+    if (target.kind === 'link') openLink(target.url);
+    else if (target.kind === 'route')
+      nav.push(target.name, 'params' in target ? target.params : undefined);
+  };
+
+  const onPage = useCallback((activeSlide: number) => patch({ activeSlide }), [patch]);
+
+  // -- side panel ------------------------------------------------------------------------------
+
+  const openDrawer = () => {
+    // The loading view has no panel of its own: the app's side menu stands in.
+    if (state.isLoading) nav.openDrawer();
+    else patch({ panelOpen: true });
+  };
+  const closeDrawer = () => patch({ panelOpen: false });
+
+  const Login = () => {
+    nav.push('Login');
+    closeDrawer();
+  };
+
+  const _clearData = async () => {
+    const removed = signOut();
+    patch({ isLogin: 0 });
+    if (await removed) await callApiLoadData();
+  };
+
+  const Logout = () => {
+    void _clearData();
+    closeDrawer();
+  };
+
+  const showLogoutAlert = () => {
+    const s = currentStrings();
+    showAlert(s.logout_, s.cnf_logout, [{ text: s.no }, { text: s.yes, onPress: Logout }], {
+      cancelable: true,
+    });
+  };
+
+  const onShare = async () => {
+    try {
+      const result = await platform.share.share({ message: shareMessage() });
+      if (shareLeadsHome(result)) nav.navigate('Home');
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      showAlert(message, undefined, [{ text: currentStrings().okay }]);
+    }
+  };
+
+  const accountvisible = () => {
+    nav.navigate('Account');
+    closeDrawer();
+  };
+  const offervissible = () => {
+    nav.push('Offers');
+    closeDrawer();
+  };
+  const wishlistvissible = () => {
+    closeDrawer();
+    nav.push(signedIn() ? 'WishList' : 'Login');
+  };
+  const ordervisible = () => {
+    nav.navigate('Orders');
+    closeDrawer();
+  };
+  const rewardsvisible = () => {
+    nav.navigate('Rewards');
+    closeDrawer();
+  };
+  const reviewvisible = () => {
+    closeDrawer();
+    nav.push(signedIn() ? 'ContactUsScreen' : 'Login');
+  };
+  const sharevisible = () => {
+    void onShare();
+    closeDrawer();
+  };
+
+  const entryActions: Record<SidePanelEntry, () => void> = {
+    home: closeDrawer,
+    account: accountvisible,
+    offers: offervissible,
+    wishlist: wishlistvissible,
+    orders: ordervisible,
+    rewards: rewardsvisible,
+    review: reviewvisible,
+    share: sharevisible,
+  };
+
+  // -- language --------------------------------------------------------------------------------
+
+  const _storeData = (index: 0 | 1) => storeLanguageKey(index);
+
+  const onLanguage = () => {
+    // While the first load runs the choice only switches the texts: nothing stored, no reload.
+    const loadedView = !state.isLoading;
+    showActionSheet({
+      title: currentStrings().choose_language,
+      options: [...LANGUAGE_OPTIONS],
+      cancelButtonIndex: 0,
+      // A dismissal comes back as the cancel index and so selects English.
+      onSelect: (picked) => {
+        const index: 0 | 1 = picked === 1 ? 1 : 0;
+        SessionState.set_var_language_key(index);
+        patch({ language: LANGUAGE_OPTIONS[index] });
+        if (!loadedView) return;
+        void _storeData(index);
+        void ApiClient.checkConnection(() => callApiLoadData());
+      },
+    });
+  };
+
+  // -- drawing ---------------------------------------------------------------------------------
+
+  const hasAnswer = 'response_code' in state.api;
+  const header = (
+    <HomeHeader
+      onMenu={openDrawer}
+      languageLabel={state.language}
+      onLanguage={onLanguage}
+      onNotifications={() => nav.push(signedIn() ? 'Notification' : 'Login')}
+      onSearch={() => nav.push('Search')}
+      onCart={() => nav.push(signedIn() ? 'Cart' : 'GuestCartScreen')}
+      badge={
+        !state.isLoading && hasAnswer
+          ? { held: state.cart_count, answer: state.api.cart_count }
+          : null
+      }
+    />
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.page}>
+        <LoadingView header={header} />
+        <QuotationForm state={state} patch={patch} />
+      </View>
+    );
+  }
+
+  const api = state.api;
+  const align = rtl ? styles.textRight : null;
+
+  return (
+    <View style={styles.page}>
+      {header}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.content, { width }]}>
+          <HomeWaterStrip
+            phone={asText(api.phone)}
+            waterCredits={asText(api.water_credits)}
+            onCall={() => openLink(`tel:${asText(api.phone)}`)}
+            onOrderWater={() =>
+              signedIn()
+                ? nav.push('BookWater', { banner_text: state.bannertext })
+                : nav.push('Login')
+            }
+          />
+          <HomeCarousel
+            banners={listOf<Partial<Banner>>(api.banners)}
+            width={width}
+            page={state.activeSlide}
+            onPage={onPage}
+            onPress={BannerClick}
+          />
+          <Text accessibilityRole="header" style={[styles.heading, align]}>
+            {strings.category}
+          </Text>
+          <HomeCategoryStrip
+            categories={listOf<Partial<CategoryRecord>>(api.category_list)}
+            onOpen={(category) =>
+              nav.push('ProductCategory', {
+                category_id: category.cat_id,
+                category_name: category.cat_name,
+              })
+            }
+          />
+          <Text accessibilityRole="header" style={[styles.heading, align]}>
+            {strings.latest_pdt}
+          </Text>
+          <HomeProductGrid
+            products={listOf<Partial<ProductRecord>>(api.latest_product)}
+            width={width}
+            onOpen={(product) =>
+              nav.push('ProductDetail', {
+                product_id: product.product_variant_id,
+                product_name: product.product_name,
+              })
+            }
+            onAction={onCardAction}
+          />
+        </View>
+      </ScrollView>
+      <QuotationForm state={state} patch={patch} />
+      <SidePanel
+        open={state.panelOpen}
+        isLogin={state.isLogin}
+        profile_name={state.profile_name}
+        profile_email={state.profile_email}
+        onClose={closeDrawer}
+        onLogin={Login}
+        onLogout={showLogoutAlert}
+        onEntry={(entry) => entryActions[entry]()}
+      />
+    </View>
+  );
+}
+
+export default HomeDash;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { alignItems: 'center', paddingBottom: spacing.xl },
+  content: {},
+  heading: {
+    fontSize: 16,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    color: palette.text,
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  textRight: { textAlign: 'right' },
+});

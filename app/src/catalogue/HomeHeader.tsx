@@ -1,0 +1,66 @@
+// The home screen's header: the menu, the logo, and the language, notification, search and cart
+// buttons, on the shared header bar.
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { renderCartDot } from '../core/elements/badges';
+import { CartButton, HeaderBar, HeaderIconButton } from '../core/elements/HeaderBar';
+import { Colors, radius, spacing } from '../core/theme';
+
+type HomeHeaderProps = {
+  onMenu: () => void;
+  languageLabel: string;
+  onLanguage: () => void;
+  onNotifications: () => void;
+  onSearch: () => void;
+  onCart: () => void;
+  /**
+   * The badge: the held count to show and the last answer's count that decides whether it is
+   * drawn; null draws no badge (the loading view, or nothing loaded yet).
+   */
+  badge: { held: unknown; answer: unknown } | null;
+};
+
+export function HomeHeader(props: HomeHeaderProps) {
+  const right = (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.languageLabel}
+        accessibilityHint="Choose Language"
+        onPress={props.onLanguage}
+        style={({ pressed }) => [styles.language, pressed && styles.pressed]}
+      >
+        <Text style={styles.languageText} numberOfLines={1}>
+          {props.languageLabel}
+        </Text>
+      </Pressable>
+      <HeaderIconButton label="Notifications" onPress={props.onNotifications}>
+        <Ionicons name="notifications-outline" size={22} color={Colors.colorbgdark} />
+      </HeaderIconButton>
+      <HeaderIconButton label="Search" onPress={props.onSearch}>
+        <Ionicons name="search-outline" size={22} color={Colors.colorbgdark} />
+      </HeaderIconButton>
+      <CartButton
+        onPress={props.onCart}
+        badge={props.badge ? renderCartDot(props.badge.held, props.badge.answer) : null}
+      />
+    </>
+  );
+  return <HeaderBar left="menu" onLeft={props.onMenu} logo right={right} />;
+}
+
+export default HomeHeader;
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+  language: {
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: Colors.colorblue,
+    marginHorizontal: spacing.xxs,
+    maxWidth: 92,
+  },
+  languageText: { color: Colors.colorblue, fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,213 @@
+// The home screen's own side panel: who is signed in, a sign-in or sign-out button, and the eight
+// entries. The home screen holds its state and decides what each entry does.
+import { AntDesign, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Images } from '../components/icons';
+import { useIsArabic, useStrings } from '../core/i18n';
+import { looseEquals } from '../core/loose';
+import type { StringKey } from '../core/Strings';
+import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+
+export type SidePanelEntry =
+  'home' | 'account' | 'offers' | 'wishlist' | 'orders' | 'rewards' | 'review' | 'share';
+
+type Picture = { image: ImageSourcePropType } | { glyph: 'heart' | 'rate-review' };
+
+/** The entries in their order, each with its picture and its label's string key. */
+export const SIDE_PANEL_ENTRIES: ReadonlyArray<{
+  entry: SidePanelEntry;
+  label: StringKey;
+  picture: Picture;
+}> = [
+  { entry: 'home', label: 'home', picture: { image: Images.ic_home } },
+  { entry: 'account', label: 'account', picture: { image: Images.ic_user } },
+  { entry: 'offers', label: 'offers_', picture: { image: Images.ic_offer } },
+  // No "heart_black" and "review_us" pictures yet: glyphs of the same shape stand in.
+  { entry: 'wishlist', label: 'wishlist', picture: { glyph: 'heart' } },
+  { entry: 'orders', label: 'orders', picture: { image: Images.ic_order } },
+  { entry: 'rewards', label: 'rewards', picture: { image: Images.ic_rewardspoints } },
+  { entry: 'review', label: 'review', picture: { glyph: 'rate-review' } },
+  { entry: 'share', label: 'share_', picture: { image: Images.ic_share } },
+];
+
+type SidePanelProps = {
+  open: boolean;
+  isLogin: number;
+  profile_name: string;
+  profile_email: string;
+  onClose: () => void;
+  onLogin: () => void;
+  onLogout: () => void;
+  onEntry: (entry: SidePanelEntry) => void;
+};
+
+const PANEL_WIDTH = 290;
+
+function renderPicture(picture: Picture) {
+  if ('image' in picture)
+    return <Image source={picture.image} style={styles.entryImage} resizeMode="contain" />;
+  if (picture.glyph === 'heart')
+    return <AntDesign name="heart" size={18} color={Colors.colordark} />;
+  return <MaterialIcons name="rate-review" size={20} color={Colors.colordark} />;
+}
+
+/** The panel's content (`sidebar`), with its header (`renderisLogin`). */
+export function SidePanel(props: SidePanelProps) {
+  const strings = useStrings();
+  const rtl = useIsArabic();
+  const [slide] = useState(() => new Animated.Value(0));
+  const { open, onClose } = props;
+  const row = { flexDirection: rtl ? ('row-reverse' as const) : ('row' as const) };
+
+  useEffect(() => {
+    if (!open) return;
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [open, slide]);
+
+  // The back key closes the panel first.
+  useEffect(() => {
+    // Browsers have no back key to catch here.
+    if (!open || Platform.OS === 'web') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, onClose]);
+
+  if (!props.open) return null;
+
+  const offset = slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [rtl ? PANEL_WIDTH : -PANEL_WIDTH, 0],
+  });
+
+  const renderisLogin = () => {
+    if (looseEquals(props.isLogin, 1)) {
+      return (
+        <View>
+          <View style={[styles.headerRow, row]}>
+            <Image source={Images.ic_user_white} style={styles.avatar} resizeMode="contain" />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.logout_}
+              onPress={props.onLogout}
+              style={({ pressed }) => [styles.headerButton, row, pressed && styles.pressed]}
+            >
+              <AntDesign name="logout" size={14} color={Colors.colorblue} />
+              <Text style={styles.headerButtonText}>{strings.logout_}</Text>
+            </Pressable>
+          </View>
+          <Text style={[styles.name, rtl && styles.textRight]} numberOfLines={1}>
+            {props.profile_name}
+          </Text>
+          <Text style={[styles.email, rtl && styles.textRight]} numberOfLines={1}>
+            {props.profile_email}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <View style={row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.login_}
+          onPress={props.onLogin}
+          style={({ pressed }) => [styles.headerButton, row, pressed && styles.pressed]}
+        >
+          <AntDesign name="logout" size={14} color={Colors.colorblue} />
+          <Text style={styles.headerButtonText}>{strings.login_}</Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.overlay, row]}>
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        accessibilityViewIsModal
+        accessibilityLabel="Side menu"
+      >
+        <View style={styles.header}>{renderisLogin()}</View>
+        <ScrollView contentContainerStyle={styles.entries}>
+          {SIDE_PANEL_ENTRIES.map(({ entry, label, picture }) => (
+            <Pressable
+              key={entry}
+              accessibilityRole="button"
+              accessibilityLabel={strings[label]}
+              onPress={() => props.onEntry(entry)}
+              style={({ pressed }) => [styles.entry, row, pressed && styles.entryPressed]}
+            >
+              <View style={styles.entryPicture}>{renderPicture(picture)}</View>
+              <Text style={styles.entryLabel}>{strings[label]}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Animated.View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        style={styles.scrim}
+        onPress={props.onClose}
+      />
+    </View>
+  );
+}
+
+export default SidePanel;
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { width: PANEL_WIDTH, maxWidth: '85%', backgroundColor: palette.surface, ...shadow },
+  header: {
+    backgroundColor: Colors.colorblue,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+  },
+  headerRow: { alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  avatar: { width: 56, height: 56 },
+  headerButton: {
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    gap: spacing.xs,
+  },
+  headerButtonText: { color: Colors.colorblue, fontWeight: '700', fontSize: 14 },
+  pressed: { opacity: 0.8 },
+  name: { color: palette.white, fontWeight: '700', fontSize: 17 },
+  email: { color: palette.white, fontWeight: '700', fontSize: 13, marginTop: 2, opacity: 0.9 },
+  textRight: { textAlign: 'right' },
+  entries: { paddingVertical: spacing.xs },
+  entry: {
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    gap: spacing.md,
+  },
+  entryPressed: { backgroundColor: palette.background },
+  entryPicture: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  entryImage: { width: 20, height: 20 },
+  entryLabel: { fontSize: 15, color: palette.text, fontWeight: '500' },
+});

@@ -1,0 +1,133 @@
+// The home screen's decisions, kept apart from its drawing: where a banner leads, which button a
+// product card shows, when the cart badge is drawn, and the texts it builds. Values come from the
+// service as numbers or texts, so every comparison is a loose one.
+import type { Banner, Loose, ProductRecord } from '@kelvora/protocol';
+import { AppSettings } from '../core/AppSettings';
+import { asNumber, asText, isZero, looseEquals } from '../core/loose';
+
+/** Where pressing a banner leads. */
+export type BannerTarget =
+  | { kind: 'link'; url: string }
+  | { kind: 'none' }
+  | {
+      kind: 'route';
+      name: 'ProductList';
+      params: { ID: string; Title: string; Type: 'offer_product' };
+    }
+  | { kind: 'route'; name: 'Offers' }
+  | {
+      kind: 'route';
+      name: 'ProductCategory';
+      params: { category_id: string; category_name: string };
+    }
+  | { kind: 'route'; name: 'ProductDetail'; params: { product_id: string; product_name: string } };
+
+/** The text after a marker, up to a further occurrence of the same marker or the end. */
+export function textAfter(link: string, marker: string): string {
+  return link.split(marker)[1] ?? '';
+}
+
+/** A banner's target, first match wins; every containment test is plain and case-sensitive. */
+export function bannerTarget(banner: Partial<Banner> | undefined): BannerTarget {
+  const link = asText(banner?.banner_link);
+  const name = asText(banner?.banner_name);
+  if (looseEquals(banner?.banner_type, 0)) return { kind: 'link', url: link };
+  if (link.includes('all_products')) return { kind: 'none' };
+  if (link.includes('offer_product')) {
+    return {
+      kind: 'route',
+      name: 'ProductList',
+      params: { ID: textAfter(link, 'offer_product/'), Title: name, Type: 'offer_product' },
+    };
+  }
+  if (link.includes('offer')) return { kind: 'route', name: 'Offers' };
+  if (link.includes('products')) {
+    return {
+      kind: 'route',
+      name: 'ProductCategory',
+      params: { category_id: textAfter(link, 'products/'), category_name: name },
+    };
+  }
+  if (link.includes('categories')) return { kind: 'none' };
+  if (link.includes('productdetails')) {
+    return {
+      kind: 'route',
+      name: 'ProductDetail',
+      params: { product_id: textAfter(link, 'productdetails/'), product_name: name },
+    };
+  }
+  return { kind: 'link', url: link };
+}
+
+/** The action button of a latest-product card. */
+export type CardAction = 'out_of_stock' | 'quotation' | 'goto_cart' | 'add_to_cart' | 'none';
+
+/** A price the service left out reads as zero, like an empty one: such a product is quoted, not sold. */
+export function isZeroPrice(price: unknown): boolean {
+  return price === undefined || price === null || isZero(price);
+}
+
+/** Which button a card shows, first match wins. */
+export function cardAction(
+  product: Pick<Partial<ProductRecord>, 'stock_status' | 'product_price' | 'cart_stock'>,
+): CardAction {
+  if (looseEquals(product.stock_status, 0)) return 'out_of_stock';
+  if (!looseEquals(product.stock_status, 1)) return 'none';
+  if (isZeroPrice(product.product_price)) return 'quotation';
+  if (looseEquals(product.cart_stock, 1)) return 'goto_cart';
+  return 'add_to_cart';
+}
+
+/** "SR " and the price as received, or nothing for a zero price. */
+export function priceLine(price: unknown): string {
+  return isZeroPrice(price) ? '' : `SR ${asText(price)}`;
+}
+
+/** The old-price block: drawn only when the old price is above the current one. */
+export function offerBlock(
+  cutPrice: unknown,
+  price: unknown,
+): { old: string; percent: number } | null {
+  const old = asNumber(cutPrice);
+  const current = asNumber(price);
+  if (!(old > current) || !Number.isFinite(old) || !Number.isFinite(current)) return null;
+  return { old: asText(cutPrice), percent: Math.trunc(((old - current) / old) * 100) };
+}
+
+/** The first banner's description, handed to water booking; empty without banners. */
+export function firstBannerText(banners: unknown): string {
+  if (!Array.isArray(banners) || banners.length === 0) return '';
+  const first = banners[0] as Partial<Banner> | null;
+  return asText(first?.banner_discription);
+}
+
+/** A list field of an answer, or nothing when the service sent something else. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
+}
+
+/** The language sheet's options: their index is the language key. The same texts in both languages. */
+export const LANGUAGE_OPTIONS = ['English', 'Arabic'] as const;
+
+/** The language button's label for a language key. */
+export function languageLabel(key: unknown): string {
+  return LANGUAGE_OPTIONS[asNumber(key) === 1 ? 1 : 0];
+}
+
+/** The text handed to the share sheet. */
+export function shareMessage(): string {
+  return `Get smart shop now at ${AppSettings.APP_NAME}\n ${AppSettings.SHARE_LINK}`;
+}
+
+/** Shared without naming an activity, or dismissed: the app returns to Home. */
+export function shareLeadsHome(
+  result: { action: 'sharedAction'; activityType?: string | null } | { action: 'dismissedAction' },
+): boolean {
+  if (result.action === 'dismissedAction') return true;
+  return !result.activityType;
+}
+
+/** The id a card is opened, carted and quoted by, passed on as delivered. */
+export function variantId(product: Partial<ProductRecord>): Loose {
+  return product.product_variant_id ?? '';
+}

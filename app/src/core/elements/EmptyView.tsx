@@ -1,0 +1,44 @@
+import { type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Colors, spacing } from '../theme';
+
+export const EMPTY_GLYPH_SIZE = 100;
+
+type EmptyViewProps = {
+  message: string;
+  header?: ReactNode;
+  /** Draws the glyph at the given size and colour (100, `colorbgdark`). */
+  glyph?: (look: { size: number; color: string }) => ReactNode;
+  /** A picture instead of a glyph. */
+  image?: ImageSourcePropType;
+};
+
+/** What a list screen shows instead of an empty list: a glyph or picture and one line under it. */
+export function EmptyView({ message, header, glyph, image }: EmptyViewProps) {
+  return (
+    <View style={styles.page}>
+      {header}
+      <View style={styles.body} testID="empty-view">
+        {image ? (
+          <Image source={image} style={styles.picture} resizeMode="contain" accessible={false} />
+        ) : glyph ? (
+          glyph({ size: EMPTY_GLYPH_SIZE, color: Colors.colorbgdark })
+        ) : null}
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { marginTop: 180, alignItems: 'center', paddingHorizontal: spacing.lg },
+  picture: { width: 120, height: 120 },
+  message: {
+    marginTop: spacing.md,
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: Colors.colorbgdark,
+    textAlign: 'center',
+  },
+});

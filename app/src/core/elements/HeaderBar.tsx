@@ -1,0 +1,327 @@
+// The header bar every screen draws at its top, and the shortcut buttons it carries.
+import { type ReactNode } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Images } from '../../components/icons';
+import { AppSettings } from '../AppSettings';
+import { useIsArabic } from '../i18n';
+import { Icon } from '../Icon';
+import { looseEquals } from '../loose';
+import { useNav } from '../navigation/nav';
+import { SessionState } from '../SessionState';
+import { Colors, radius, spacing } from '../theme';
+import { AntGlyph } from './glyphs';
+
+const GLYPH = 22;
+export const HEADER_HEIGHT = 56;
+
+/** What the left button does: one of the usual ways back, or a screen's own action. */
+export type BackAction = 'pop' | 'home' | 'homeThenPop' | 'signIn' | (() => void);
+
+/** The left button: AntDesign back arrow (grey or white), the icon element's arrow, the menu, or none. */
+export type LeftKind = 'back' | 'backWhite' | 'arrowBack' | 'menu' | 'none';
+
+export type HeaderBarProps = {
+  left?: LeftKind;
+  /** Defaults to popping the stack (back kinds) or opening the side menu ('menu'). */
+  onLeft?: BackAction;
+  /** Overrides the left button's accessible name ("Back" or "Menu"). */
+  leftLabel?: string;
+  title?: string;
+  /** Drawn beside the title, e.g. the cart's line count. */
+  titleSuffix?: string;
+  /** Shows the `logo` picture instead of a title. */
+  logo?: boolean;
+  /** White title for screens that draw a coloured band behind the header. */
+  light?: boolean;
+  /** The right-side buttons, in the order share, wishlist, cart. */
+  right?: ReactNode;
+};
+
+type IconButtonProps = {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** A round, well-sized touch target for a header glyph. */
+export function HeaderIconButton({ label, onPress, children, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={spacing.xxs}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <View style={styles.glyphRow}>{children}</View>
+    </Pressable>
+  );
+}
+
+/** Runs a named way back from the calling screen's place in the graph. */
+export function useBackAction(action: Exclude<BackAction, () => void>): () => void {
+  const nav = useNav();
+  return () => {
+    switch (action) {
+      case 'pop':
+        nav.pop();
+        break;
+      case 'home':
+        nav.navigate('Home');
+        break;
+      case 'homeThenPop':
+        nav.navigate('Home');
+        nav.pop();
+        break;
+      case 'signIn':
+        nav.navigate('SignIn');
+        break;
+    }
+  };
+}
+
+function LeftGlyph({ kind, rtl }: { kind: LeftKind; rtl: boolean }) {
+  // Back arrows point the way the reading goes back: to the right in Arabic.
+  const mirror = rtl ? styles.mirrored : undefined;
+  switch (kind) {
+    case 'back':
+    case 'backWhite':
+      return (
+        <AntGlyph
+          name="arrowleft"
+          size={GLYPH}
+          color={kind === 'backWhite' ? Colors.colorwhite : Colors.colorbgdark}
+          style={mirror}
+        />
+      );
+    case 'arrowBack':
+      return <Icon name="arrow-back" size={26} color={Colors.colorbgdark} style={mirror} />;
+    case 'menu':
+      return <Icon name="menu" size={28} color={Colors.colordark} />;
+    default:
+      return null;
+  }
+}
+
+function NamedLeftButton(props: {
+  action: Exclude<BackAction, () => void>;
+  label: string;
+  kind: LeftKind;
+  rtl: boolean;
+}) {
+  const run = useBackAction(props.action);
+  return (
+    <HeaderIconButton label={props.label} onPress={run}>
+      <LeftGlyph kind={props.kind} rtl={props.rtl} />
+    </HeaderIconButton>
+  );
+}
+
+function MenuButton({ label }: { label: string }) {
+  const nav = useNav();
+  return (
+    <HeaderIconButton label={label} onPress={nav.openDrawer}>
+      <LeftGlyph kind="menu" rtl={false} />
+    </HeaderIconButton>
+  );
+}
+
+function LeftButton({
+  kind,
+  onLeft,
+  label,
+  rtl,
+}: {
+  kind: LeftKind;
+  onLeft?: BackAction;
+  label?: string;
+  rtl: boolean;
+}) {
+  if (kind === 'none') return null;
+  const name = label ?? (kind === 'menu' ? 'Menu' : 'Back');
+  if (typeof onLeft === 'function') {
+    return (
+      <HeaderIconButton label={name} onPress={onLeft}>
+        <LeftGlyph kind={kind} rtl={rtl} />
+      </HeaderIconButton>
+    );
+  }
+  if (kind === 'menu' && onLeft === undefined) return <MenuButton label={name} />;
+  return <NamedLeftButton action={onLeft ?? 'pop'} label={name} kind={kind} rtl={rtl} />;
+}
+
+/**
+ * One bar at the top of a screen: a left button, the title (or the logo) and the right-side
+ * buttons, over a transparent background, below the status bar band in `statusbar_color`.
+ */
+export function HeaderBar({
+  left = 'back',
+  onLeft,
+  leftLabel,
+  title,
+  titleSuffix,
+  logo,
+  light,
+  right,
+}: HeaderBarProps) {
+  const insets = useSafeAreaInsets();
+  const rtl = useIsArabic();
+  const row = rtl ? styles.rowReverse : styles.row;
+  return (
+    <View style={styles.wrap}>
+      <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />
+      {/* Edge-to-edge phones draw the status bar over the app: paint its band ourselves. */}
+      {insets.top > 0 ? <View style={[styles.statusBand, { height: insets.top }]} /> : null}
+      <View style={[styles.bar, row]}>
+        <View style={[styles.side, row]}>
+          <LeftButton kind={left} onLeft={onLeft} label={leftLabel} rtl={rtl} />
+        </View>
+        <View style={[styles.middle, row, logo && styles.middleLogo]}>
+          {logo ? (
+            <Image
+              source={Images.logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={AppSettings.APP_NAME}
+            />
+          ) : title !== undefined ? (
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.title, light && styles.titleLight, rtl && styles.textRtl]}
+            >
+              {title}
+              {titleSuffix ? (
+                <Text
+                  style={[styles.suffix, light && styles.titleLight]}
+                >{`  ${titleSuffix}`}</Text>
+              ) : null}
+            </Text>
+          ) : null}
+        </View>
+        <View style={[styles.right, row]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+type CounterButtonProps = {
+  /** The dot or badge to draw after the glyph (renderWishlistDot / renderCartDot), or none. */
+  badge?: ReactNode;
+  /** A screen's own action instead of the usual one. */
+  onPress?: () => void;
+};
+
+const isSignedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
+
+function WishlistGlyph({ badge }: { badge?: ReactNode }) {
+  return (
+    <>
+      <AntGlyph name="hearto" size={GLYPH} color={Colors.colorbgdark} />
+      {badge}
+    </>
+  );
+}
+
+function CartGlyph({ badge }: { badge?: ReactNode }) {
+  return (
+    <>
+      <AntGlyph name="shoppingcart" size={GLYPH} color={Colors.colorbgdark} />
+      {badge}
+    </>
+  );
+}
+
+function NavWishlistButton({ badge }: { badge?: ReactNode }) {
+  const nav = useNav();
+  return (
+    <HeaderIconButton
+      label="Wishlist"
+      onPress={() => nav.push(isSignedIn() ? 'WishList' : 'Login')}
+    >
+      <WishlistGlyph badge={badge} />
+    </HeaderIconButton>
+  );
+}
+
+function NavCartButton({ badge }: { badge?: ReactNode }) {
+  const nav = useNav();
+  return (
+    <HeaderIconButton
+      label="Cart"
+      onPress={() => nav.push(isSignedIn() ? 'Cart' : 'GuestCartScreen')}
+    >
+      <CartGlyph badge={badge} />
+    </HeaderIconButton>
+  );
+}
+
+/** The heart: signed in opens the wishlist, a guest is sent to sign in. */
+export function WishlistButton({ badge, onPress }: CounterButtonProps) {
+  if (onPress) {
+    return (
+      <HeaderIconButton label="Wishlist" onPress={onPress}>
+        <WishlistGlyph badge={badge} />
+      </HeaderIconButton>
+    );
+  }
+  return <NavWishlistButton badge={badge} />;
+}
+
+/** The cart: signed in opens the service cart, a guest the cart kept on the phone. */
+export function CartButton({ badge, onPress }: CounterButtonProps) {
+  if (onPress) {
+    return (
+      <HeaderIconButton label="Cart" onPress={onPress}>
+        <CartGlyph badge={badge} />
+      </HeaderIconButton>
+    );
+  }
+  return <NavCartButton badge={badge} />;
+}
+
+/** The product screen's share button. */
+export function ShareButton({ onPress }: { onPress: () => void }) {
+  return (
+    <HeaderIconButton label="Share" onPress={onPress}>
+      <AntGlyph name="sharealt" size={GLYPH} color={Colors.colorbgdark} />
+    </HeaderIconButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { backgroundColor: Colors.headercolor },
+  statusBand: { backgroundColor: Colors.statusbar_color },
+  bar: {
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxs,
+    backgroundColor: Colors.headercolor,
+  },
+  row: { flexDirection: 'row' },
+  rowReverse: { flexDirection: 'row-reverse' },
+  side: { minWidth: 44, alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs },
+  middleLogo: { justifyContent: 'center' },
+  right: { alignItems: 'center' },
+  title: { flexShrink: 1, color: Colors.colordark, fontSize: 18, fontWeight: '700' },
+  titleLight: { color: Colors.colorwhite },
+  textRtl: { textAlign: 'right' },
+  suffix: { color: Colors.colorbgdark, fontSize: 14, fontWeight: '600' },
+  logo: { width: 112, height: 36 },
+  iconButton: {
+    minWidth: 40,
+    height: 40,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyphRow: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.55 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

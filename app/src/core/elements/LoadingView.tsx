@@ -1,0 +1,26 @@
+import { type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Colors } from '../theme';
+
+/** The screen while it loads: its header (when given) and a spinner in the middle of the rest. */
+export function LoadingView({ header }: { header?: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      {header}
+      <View style={styles.body}>
+        <ActivityIndicator
+          size="large"
+          color={Colors.colorblue}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+          testID="loading-spinner"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

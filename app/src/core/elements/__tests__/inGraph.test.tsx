@@ -1,0 +1,186 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { navigationRef, useParam } from '../../navigation/nav';
+import {
+  currentRoute,
+  endWorld,
+  freshWorld,
+  renderGraph,
+  settle,
+  type TestWorld,
+} from '../../testing';
+import {
+  CartButton,
+  type BackAction,
+  HeaderBar,
+  ProductTile,
+  ShareButton,
+  WishlistButton,
+  renderCartDot,
+  renderWishlistDot,
+} from '..';
+
+const product = {
+  product_variant_id: 'v9',
+  product_id: '3',
+  product_name: 'Spring water 5L',
+  product_img: 'https://img.test/water.jpg',
+  product_price: '12.00',
+  product_cut_price: '15.00',
+  stock_status: 1,
+};
+
+// The category screen stands in as a host for the shared pieces, so they run inside the real graph.
+jest.mock('../../navigation/screens', () => {
+  const actual = jest.requireActual('../../navigation/screens');
+  return { screens: { ...actual.screens, ProductCategory: MockHost } };
+});
+
+function MockHost() {
+  const back = useParam<BackAction>('back', 'pop');
+  return (
+    <View>
+      <HeaderBar
+        onLeft={back}
+        title="Water"
+        right={
+          <>
+            <WishlistButton badge={renderWishlistDot(1)} />
+            <CartButton badge={renderCartDot(2)} />
+          </>
+        }
+      />
+      <ProductTile record={product} screen="category" />
+    </View>
+  );
+}
+
+let world: TestWorld;
+beforeEach(() => {
+  world = freshWorld();
+  world.service.on('home/home', {
+    response_code: 0,
+    message: 'ok',
+    banners: [],
+    category_list: [],
+    latest_product: [],
+  });
+});
+afterEach(endWorld);
+
+type StateLike = { routes?: { name: string; params?: object; state?: unknown }[] };
+
+/** The params of the newest entry named so, at whatever level of the graph it was pushed. */
+function pushedParams(name: string): object | undefined {
+  let found: object | undefined;
+  const walk = (state: unknown) => {
+    for (const route of (state as StateLike | undefined)?.routes ?? []) {
+      if (route.name === name && route.params && !('screen' in route.params)) found = route.params;
+      walk(route.state);
+    }
+  };
+  walk(navigationRef.getRootState());
+  return found;
+}
+
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+test.each([
+  [true, 'Wishlist', 'WishLists'],
+  [false, 'Wishlist', 'SignIn'],
+  [true, 'Cart', 'Cart'],
+  [false, 'Cart', 'GuestCartScreen'],
+])('signed in %p: %s opens %s', async (signedIn, button, route) => {
+  await renderGraph({ session: { signedIn }, route: 'ProductCategory' });
+  expect(currentRoute()).toBe('ProductCategory');
+  await press(button);
+  expect(currentRoute()).toBe(route);
+});
+
+test.each([
+  ['pop', 'HomeDash'],
+  ['homeThenPop', 'HomeDash'],
+  ['signIn', 'SignIn'],
+])('the back arrow set to %s ends on %s', async (back, route) => {
+  await renderGraph({ route: 'ProductCategory', params: { back } });
+  await press('Back');
+  expect(currentRoute()).toBe(route);
+});
+
+test('tapping a tile opens the product by its variant id', async () => {
+  await renderGraph({ route: 'ProductCategory' });
+  await press('Spring water 5L');
+  expect(currentRoute()).toBe('ProductDetail');
+  expect(pushedParams('ProductDetail')).toEqual({
+    product_id: 'v9',
+    product_name: 'Spring water 5L',
+  });
+});
+
+test("a screen's own actions replace the usual ones", async () => {
+  const calls: string[] = [];
+  await render(
+    <HeaderBar
+      left="backWhite"
+      onLeft={() => calls.push('back')}
+      title="Rewards"
+      right={
+        <>
+          <ShareButton onPress={() => calls.push('share')} />
+          <WishlistButton onPress={() => calls.push('wishlist')} />
+          <CartButton onPress={() => calls.push('cart')} />
+        </>
+      }
+    />,
+  );
+  for (const name of ['Back', 'Share', 'Wishlist', 'Cart'])
+    await fireEvent.press(screen.getByRole('button', { name }));
+  expect(calls).toEqual(['back', 'share', 'wishlist', 'cart']);
+  expect(screen.getByRole('header', { name: 'Rewards' })).toBeTruthy();
+});
+
+test('the home card wires its buttons to the screen; out of stock does nothing', async () => {
+  const calls: string[] = [];
+  const actions = {
+    onQuotation: () => calls.push('quote'),
+    onGoToCart: () => calls.push('cart'),
+    onAddToCart: () => calls.push('add'),
+  };
+  const open = () => calls.push('open');
+  await render(
+    <>
+      <ProductTile
+        record={{ ...product, product_name: 'A' }}
+        screen="home"
+        actions={actions}
+        onPress={open}
+      />
+      <ProductTile
+        record={{ ...product, product_name: 'B', cart_stock: 1 }}
+        screen="home"
+        actions={actions}
+        onPress={open}
+      />
+      <ProductTile
+        record={{ ...product, product_name: 'C', product_price: '0' }}
+        screen="home"
+        actions={actions}
+        onPress={open}
+      />
+      <ProductTile
+        record={{ ...product, product_name: 'D', stock_status: '0' }}
+        screen="home"
+        actions={actions}
+        onPress={open}
+      />
+    </>,
+  );
+  for (const name of ['ADD TO CART', 'GO TO CART', 'GET A QUOTATION', 'Out of Stock', 'A']) {
+    await fireEvent.press(screen.getByRole('button', { name }));
+  }
+  expect(calls).toEqual(['add', 'cart', 'quote', 'open']);
+  expect(screen.getByRole('button', { name: 'Out of Stock' })).toBeDisabled();
+});
