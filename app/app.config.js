@@ -33,6 +33,8 @@ module.exports = () => ({
   },
   plugins: [
     'expo-secure-store',
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
   ],
 });

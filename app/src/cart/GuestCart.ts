@@ -43,7 +43,17 @@ export const GuestCart = {
   ): void {
     const line = GuestCart.products_array.find((l) => sameVariant(l.vid, vid));
     if (line) line.qty = qty;
-    else GuestCart.products_array.push({ vid, pid, pname, pimg, pdtprice, pdtcutprice, stock_status, qty });
+    else
+      GuestCart.products_array.push({
+        vid,
+        pid,
+        pname,
+        pimg,
+        pdtprice,
+        pdtcutprice,
+        stock_status,
+        qty,
+      });
     changed();
   },
 
@@ -68,6 +78,10 @@ export const GuestCart = {
 
 /** Redraws the calling component whenever a line is added, changed or removed. */
 export function useGuestCart(): GuestCartLine[] {
-  useSyncExternalStore(GuestCart.subscribe, () => revision, () => revision);
+  useSyncExternalStore(
+    GuestCart.subscribe,
+    () => revision,
+    () => revision,
+  );
   return GuestCart.products_array;
 }

@@ -6,10 +6,15 @@ import { SessionState } from './SessionState';
 import { showAlert, showToast as hostToast } from './ui/store';
 
 /** What every answer carries; the rest belongs to the path. */
-export type Envelope = { response_code?: number | string; message?: string; [field: string]: unknown };
+export type Envelope = {
+  response_code?: number | string;
+  message?: string;
+  [field: string]: unknown;
+};
 
 /** Exactly one outcome per call: the parsed answer, or a transport failure with its error. */
-export type Outcome<A = Envelope> = { ok: true; answer: A & Envelope } | { ok: false; error: Error };
+export type Outcome<A = Envelope> =
+  { ok: true; answer: A & Envelope } | { ok: false; error: Error };
 
 /** 0, "0" and "" mean success; an absent code does not. */
 export function isSuccess(answer: unknown): boolean {
@@ -37,7 +42,11 @@ function describe(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-async function post<A = Envelope>(path: string, body: object, options: { logAlways?: boolean } = {}): Promise<Outcome<A>> {
+async function post<A = Envelope>(
+  path: string,
+  body: object,
+  options: { logAlways?: boolean } = {},
+): Promise<Outcome<A>> {
   const url = AppSettings.BASE_API_URL + path;
   const bodyText = JSON.stringify(body);
   let answer: A & Envelope;
@@ -77,9 +86,14 @@ async function checkConnection(action: () => void | Promise<void>): Promise<void
 
 function alertNoNet(onTryAgain?: () => void): void {
   const s = currentStrings();
-  showAlert(s.no_internet_head, s.no_internet_msg, [{ text: s.no_internet_btn, onPress: onTryAgain }], {
-    cancelable: false,
-  });
+  showAlert(
+    s.no_internet_head,
+    s.no_internet_msg,
+    [{ text: s.no_internet_btn, onPress: onTryAgain }],
+    {
+      cancelable: false,
+    },
+  );
 }
 
 function showFailureAlert(message: unknown): void {
@@ -89,9 +103,14 @@ function showFailureAlert(message: unknown): void {
 
 function showSuccessAlert(message: unknown, onOk?: () => void, cancelable = true): void {
   const s = currentStrings();
-  showAlert(s.sucesss, typeof message === 'string' ? message : '', [{ text: s.okay, onPress: onOk }], {
-    cancelable,
-  });
+  showAlert(
+    s.sucesss,
+    typeof message === 'string' ? message : '',
+    [{ text: s.okay, onPress: onOk }],
+    {
+      cancelable,
+    },
+  );
 }
 
 function showToast(text: unknown, buttonText?: string, onButton?: () => void): void {

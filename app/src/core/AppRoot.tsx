@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -75,7 +75,11 @@ export default function AppRoot() {
       });
       if (!outcome.ok) {
         // No answer: the toast's button asks again instead of leaving the app on the splash.
-        ApiClient.showToast(outcome.error.message, currentStrings().okay, () => void callApiVersionCheck());
+        ApiClient.showToast(
+          outcome.error.message,
+          currentStrings().okay,
+          () => void callApiVersionCheck(),
+        );
         return;
       }
       if (ApiClient.isSuccess(outcome.answer)) {
@@ -130,7 +134,10 @@ export default function AppRoot() {
             <Splash />
           ) : (
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => AppSettings.APP_NAME }}>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={{ formatter: () => AppSettings.APP_NAME }}
+              >
                 <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />
                 <ScreenGraph />
               </NavigationContainer>

@@ -21,7 +21,9 @@ export const AppSettings = {
   APP_VERSION: '1',
   BASE_API_URL,
   FIREBASE_TOPIC: 'general_topic',
-  SHARE_LINK: process.env.EXPO_PUBLIC_SHARE_LINK ?? 'https://play.google.com/store/apps/details?id=com.kelvora.app',
+  SHARE_LINK:
+    process.env.EXPO_PUBLIC_SHARE_LINK ??
+    'https://play.google.com/store/apps/details?id=com.kelvora.app',
   PAYMENT_GATEWAY_LINK: `${BASE_API_URL}order/payu_confirmation`,
   PAYMENT_SUCCESS: `${SITE_URL}all_products`,
   PAYMENT_FAIL: SITE_URL,

@@ -1,5 +1,4 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
 import { Platform, type TextProps } from 'react-native';
 
 export type IconProps = Omit<TextProps, 'children'> & {

@@ -106,7 +106,12 @@ export async function restoreSession(): Promise<void> {
   }
 }
 
-export type SignInValues = { user_id: unknown; session_id: unknown; email: unknown; user_name: unknown };
+export type SignInValues = {
+  user_id: unknown;
+  session_id: unknown;
+  email: unknown;
+  user_name: unknown;
+};
 
 /** Sign-in store: the record first (so this run is signed in whatever happens), then the keys. */
 export async function storeSignIn(values: SignInValues): Promise<void> {

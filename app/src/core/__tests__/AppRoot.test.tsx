@@ -67,7 +67,11 @@ test('offline at start-up: exactly one alert, nothing sent, no push; "Try again"
 });
 
 test('a version check without answer shows the error in a toast whose button asks again', async () => {
-  world.service.on('version/version', { transportError: 'Network request failed' }, { response_code: 0 });
+  world.service.on(
+    'version/version',
+    { transportError: 'Network request failed' },
+    { response_code: 0 },
+  );
   await renderApp();
   await waitFor(() => expect(toasts()).toHaveLength(1));
   expect(toasts()[0]).toMatchObject({ text: 'Network request failed', buttonText: 'Ok' });

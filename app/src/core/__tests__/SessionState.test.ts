@@ -1,5 +1,11 @@
 import { endWorld, freshWorld, type TestWorld } from '../testing';
-import { restoreSession, SessionState, signOut, storeLanguageKey, storeSignIn } from '../SessionState';
+import {
+  restoreSession,
+  SessionState,
+  signOut,
+  storeLanguageKey,
+  storeSignIn,
+} from '../SessionState';
 
 let world: TestWorld;
 beforeEach(() => {

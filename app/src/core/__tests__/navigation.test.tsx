@@ -10,7 +10,8 @@ afterEach(endWorld);
 
 /** Route names from the root to the route in front, e.g. LandDrawer > Home > Cart > CheckOut. */
 type AnyState = { routes: Array<{ name: string; state?: AnyState }> };
-const homeStack = () => (navigationRef.getRootState() as unknown as AnyState).routes[0].state!.routes[0].state!;
+const homeStack = () =>
+  (navigationRef.getRootState() as unknown as AnyState).routes[0].state!.routes[0].state!;
 
 function focusedPath(): string[] {
   const names: string[] = [];
@@ -54,7 +55,10 @@ test('navigate returns to an entry already in the stack, dropping those above, w
   await go(() => rootNav.navigate('ProductCategory', { category_name: 'Water' }));
   const home = homeStack();
   expect(home.routes.map((r) => r.name)).toEqual(['HomeDash', 'ProductCategory']);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ category_id: '1', category_name: 'Water' });
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    category_id: '1',
+    category_name: 'Water',
+  });
 });
 
 test('push adds a new entry even when the route is already there', async () => {
@@ -62,14 +66,21 @@ test('push adds a new entry even when the route is already there', async () => {
   await go(() => rootNav.push('ProductCategory', { category_id: '1' }));
   await go(() => rootNav.push('ProductCategory', { category_id: '2' }));
   const home = homeStack();
-  expect(home.routes.map((r) => r.name)).toEqual(['HomeDash', 'ProductCategory', 'ProductCategory']);
+  expect(home.routes.map((r) => r.name)).toEqual([
+    'HomeDash',
+    'ProductCategory',
+    'ProductCategory',
+  ]);
 });
 
 test('params given to a stack route reach its first screen, also through nested routes', async () => {
   await renderGraph();
   await go(() => rootNav.push('ProductDetail', { product_id: '12', product_name: 'Rawaa' }));
   expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'ProductDetail', 'ProductDetail']);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ product_id: '12', product_name: 'Rawaa' });
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    product_id: '12',
+    product_name: 'Rawaa',
+  });
   await go(() => rootNav.navigate('Home'));
   await go(() => rootNav.navigate('Account'));
   await go(() => rootNav.navigate('CheckOut', { cartTotal: '25' }));

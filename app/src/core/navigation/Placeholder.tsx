@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, radius, spacing } from '../theme';
 import { useNav } from './nav';
@@ -14,10 +13,20 @@ export function Placeholder() {
         {route.name}
       </Text>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={nav.openDrawer} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={nav.openDrawer}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Menu</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={nav.pop} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={nav.pop}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Back</Text>
         </Pressable>
       </View>
@@ -26,7 +35,12 @@ export function Placeholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
   title: { fontSize: 22, fontWeight: '700', color: palette.text, marginBottom: spacing.md },
   row: { flexDirection: 'row' },
   button: {

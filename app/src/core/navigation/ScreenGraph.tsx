@@ -45,7 +45,6 @@ function build(name: NavigatorName): React.ComponentType {
     return function NavigationDrawer() {
       return (
         <Drawer.Navigator
-         
           screenOptions={{ headerShown: false, drawerType: 'front' }}
           backBehavior="initialRoute"
           drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
@@ -125,7 +124,13 @@ export const ScreenGraph = navigatorComponents.RootSwitch;
 const styles = StyleSheet.create({
   drawerIcon: { width: 20, height: 20, resizeMode: 'contain' },
   drawer: { paddingHorizontal: spacing.sm, paddingTop: spacing.md },
-  drawerLogo: { width: 150, height: 45, resizeMode: 'contain', marginBottom: spacing.lg, marginLeft: spacing.xs },
+  drawerLogo: {
+    width: 150,
+    height: 45,
+    resizeMode: 'contain',
+    marginBottom: spacing.lg,
+    marginLeft: spacing.xs,
+  },
   drawerItem: {
     flexDirection: 'row',
     alignItems: 'center',

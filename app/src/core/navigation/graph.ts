@@ -48,8 +48,7 @@ export type ScreenName =
   | 'Share';
 
 export type GraphRoute =
-  | { name: string; screen: ScreenName }
-  | { name: string; navigator: NavigatorName };
+  { name: string; screen: ScreenName } | { name: string; navigator: NavigatorName };
 
 export type NavigatorSpec = { kind: 'switch' | 'drawer' | 'stack'; routes: GraphRoute[] };
 
@@ -57,7 +56,10 @@ const s = (name: string, screen: ScreenName = name as ScreenName): GraphRoute =>
 const n = (name: string, navigator: NavigatorName): GraphRoute => ({ name, navigator });
 
 export const graph: Record<NavigatorName, NavigatorSpec> = {
-  RootSwitch: { kind: 'switch', routes: [n('LandDrawer', 'NavigationDrawer'), s('Landing', 'HomeDash')] },
+  RootSwitch: {
+    kind: 'switch',
+    routes: [n('LandDrawer', 'NavigationDrawer'), s('Landing', 'HomeDash')],
+  },
   NavigationDrawer: {
     kind: 'drawer',
     routes: [
@@ -88,7 +90,10 @@ export const graph: Record<NavigatorName, NavigatorSpec> = {
       n('Login', 'LoginStack'),
     ],
   },
-  LoginStack: { kind: 'stack', routes: [s('SignIn'), s('SignUp'), s('ForgotPass'), s('OtpVerify')] },
+  LoginStack: {
+    kind: 'stack',
+    routes: [s('SignIn'), s('SignUp'), s('ForgotPass'), s('OtpVerify')],
+  },
   CartStack: {
     kind: 'stack',
     routes: [

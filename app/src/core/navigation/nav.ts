@@ -3,12 +3,12 @@ import {
   DrawerActions,
   StackActions,
   createNavigationContainerRef,
-  useFocusEffect,
+  useNavigation,
   useRoute,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import { log } from '../log';
 import { graph, navigatorByRouteNames, pathBelow, type NavigatorName } from './graph';
 
@@ -67,7 +67,10 @@ function dispatchTo(level: Level, action: { type: string; payload?: object }) {
 function intoFirst(nav: NavigatorName, params: Params): Params {
   if (params === undefined) return undefined;
   const first = graph[nav].routes[0];
-  return { screen: first.name, params: 'navigator' in first ? intoFirst(first.navigator, params) : params };
+  return {
+    screen: first.name,
+    params: 'navigator' in first ? intoFirst(first.navigator, params) : params,
+  };
 }
 
 /**
@@ -184,11 +187,23 @@ export function useParam<T>(name: string, fallback: T): T {
 
 /** Runs the callback every time the screen comes into view, the first time included. */
 export function useOnFocus(callback: () => void): void {
-  const latest = useRef(callback);
-  latest.current = callback;
-  useFocusEffect(
-    useCallback(() => {
-      latest.current();
-    }, []),
-  );
+  const navigation = useNavigation();
+  const onFocus = useEffectEvent(callback);
+  useEffect(() => {
+    // Focused at mount counts as the first focus; after that each focus event, once per focus.
+    let focused = navigation.isFocused();
+    if (focused) onFocus();
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      onFocus();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 }

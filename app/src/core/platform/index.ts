@@ -6,7 +6,15 @@ import { secureStorage, type SecureStorage } from './secureStorage';
 import { systemShare, type ShareSheet } from './share';
 import { asyncStorage, type KeyValueStorage } from './storage';
 
-export type { Clipboard, Connectivity, LinkOpener, PushMessaging, SecureStorage, ShareSheet, KeyValueStorage };
+export type {
+  Clipboard,
+  Connectivity,
+  LinkOpener,
+  PushMessaging,
+  SecureStorage,
+  ShareSheet,
+  KeyValueStorage,
+};
 export type { ShareResult } from './share';
 export { isOpenableLink } from './links';
 

@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
-export type ShareResult = { action: 'sharedAction'; activityType?: string | null } | { action: 'dismissedAction' };
+export type ShareResult =
+  { action: 'sharedAction'; activityType?: string | null } | { action: 'dismissedAction' };
 
 /** The system share sheet. */
 export interface ShareSheet {

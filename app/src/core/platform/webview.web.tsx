@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PostWebViewProps } from './webview';
 
 export type { PostWebViewProps } from './webview';
@@ -10,11 +10,13 @@ let frameCounter = 0;
  * app's own origin, so each address the frame reaches can be read on load.
  */
 export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
-  const frameName = useRef(`kelvora-pay-${++frameCounter}`);
+  const [frameName] = useState(() => `kelvora-pay-${++frameCounter}`);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const form = useRef<HTMLFormElement | null>(null);
-  const latest = useRef(onAddress);
-  latest.current = onAddress;
+  const report = useRef(onAddress);
+  useEffect(() => {
+    report.current = onAddress;
+  });
 
   useEffect(() => {
     form.current?.submit();
@@ -23,7 +25,7 @@ export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
   const onLoad = () => {
     try {
       const href = frame.current?.contentWindow?.location.href;
-      if (href && href !== 'about:blank') latest.current(href);
+      if (href && href !== 'about:blank') report.current(href);
     } catch {
       // another origin: its address cannot be read, which only the gateway's own pages avoid
     }
@@ -31,14 +33,14 @@ export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
 
   return (
     <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
-      <form ref={form} method="POST" action={url} target={frameName.current} style={{ display: 'none' }}>
+      <form ref={form} method="POST" action={url} target={frameName} style={{ display: 'none' }}>
         {Object.entries(fields).map(([name, value]) => (
           <input key={name} type="hidden" name={name} value={value} readOnly />
         ))}
       </form>
       <iframe
         ref={frame}
-        name={frameName.current}
+        name={frameName}
         title="Payment"
         onLoad={onLoad}
         style={{ flex: 1, border: 0, width: '100%', height: '100%' }}

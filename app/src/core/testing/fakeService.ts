@@ -68,7 +68,9 @@ export class FakeService {
     if (hold) await hold.promise;
     const script = this.scripts.get(path);
     if (!script || script.length === 0) {
-      return textResponse(JSON.stringify({ response_code: 1, message: `No answer scripted for ${path}` }));
+      return textResponse(
+        JSON.stringify({ response_code: 1, message: `No answer scripted for ${path}` }),
+      );
     }
     const answer = script.length > 1 ? script.shift()! : script[0];
     if (typeof answer === 'function') return textResponse(JSON.stringify(answer(json)));

@@ -20,6 +20,8 @@ export class FakePlatform {
   connectivityProbes = 0;
 
   install(): this {
+    // The fakes record into this instance from inside plain object methods.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     const check = () => {
       if (self.storageFails) throw new Error('storage unavailable');

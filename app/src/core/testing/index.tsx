@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { View } from 'react-native';
 import AppRoot from '../AppRoot';
 import { setLogSink } from '../log';
@@ -33,7 +32,13 @@ export function freshWorld(): TestWorld {
   const platform = new FakePlatform().install();
   const logs: string[] = [];
   const capture = (...args: unknown[]) =>
-    logs.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
+    logs.push(
+      args
+        .map((a) =>
+          typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a),
+        )
+        .join(' '),
+    );
   setLogSink({ log: capture, error: capture });
   (globalThis as { fetch: unknown }).fetch = service.fetch;
   resetSessionState();
@@ -66,7 +71,9 @@ export async function renderApp() {
  * Renders the real screen graph with a session, past the splash, and optionally goes to a route
  * (found wherever the graph has it, as a screen's navigate would).
  */
-export async function renderGraph(options: { session?: TestSession; route?: string; params?: Params } = {}) {
+export async function renderGraph(
+  options: { session?: TestSession; route?: string; params?: Params } = {},
+) {
   applySession(options.session);
   const result = await render(
     <View style={{ flex: 1 }}>

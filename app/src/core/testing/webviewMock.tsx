@@ -1,4 +1,3 @@
-import React from 'react';
 import { View, type ViewProps } from 'react-native';
 
 // The web view draws nothing under jest; screens are tested through what they post and follow.

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, radius, spacing } from '../theme';
 import {
@@ -132,7 +132,11 @@ const styles = StyleSheet.create({
   alertTitle: { fontSize: 18, fontWeight: '700', color: palette.text, marginBottom: spacing.xs },
   alertText: { fontSize: 15, color: palette.textMuted, lineHeight: 21 },
   alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
-  alertButton: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, marginLeft: spacing.xs },
+  alertButton: {
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    marginLeft: spacing.xs,
+  },
   alertButtonText: { fontSize: 15, fontWeight: '700', color: palette.primary },
   toastArea: {
     position: 'absolute',

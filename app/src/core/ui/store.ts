@@ -9,7 +9,12 @@ export type AlertRequest = {
   /** Whether a tap outside the alert or the back key closes it. */
   cancelable: boolean;
 };
-export type ToastRequest = { text: string; buttonText?: string; onButton?: () => void; duration: number };
+export type ToastRequest = {
+  text: string;
+  buttonText?: string;
+  onButton?: () => void;
+  duration: number;
+};
 export type ActionSheetRequest = {
   title?: string;
   options: string[];
