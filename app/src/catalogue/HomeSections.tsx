@@ -18,7 +18,8 @@ import { useIsArabic, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { hasImageFormat, rendernoImage } from '../core/elements/ProductImage';
-import { cardAction, offerBlock, priceLine, type CardAction } from './homeRules';
+import { priceText, renderoffer } from '../core/elements/price';
+import { cardAction, type CardAction } from './homeRules';
 
 /** Pictures from the service, or the placeholder for an address that names no picture. */
 function pictureOf(address: unknown) {
@@ -232,18 +233,6 @@ type ProductGridProps = {
   onAction: (action: CardAction, product: Partial<ProductRecord>) => void;
 };
 
-/** The old-price block, or a 25-high space so the cards of a row line up. */
-export function renderoffer(cutPrice: unknown, price: unknown) {
-  const block = offerBlock(cutPrice, price);
-  if (!block) return <View style={styles.offerSpace} />;
-  return (
-    <Text style={styles.offer} numberOfLines={1}>
-      <Text style={styles.oldPrice}>{` SR ${block.old} `}</Text>
-      <Text style={styles.percent}>{`  ${block.percent}%OFF`}</Text>
-    </Text>
-  );
-}
-
 const ACTION_TEXT = {
   out_of_stock: 'out_of_stock',
   quotation: 'quotation',
@@ -310,9 +299,9 @@ export function HomeProductGrid({ products, width, onOpen, onAction }: ProductGr
               {asText(product.product_name)}
             </Text>
             <Text style={[styles.price, rtl && styles.textRight]}>
-              {priceLine(product.product_price)}
+              {priceText(product.product_price)}
             </Text>
-            {renderoffer(product.product_cut_price, product.product_price)}
+            {renderoffer(product.product_cut_price, product.product_price, { blankWhenNone: true })}
             {renderStock_Status(product, onAction, strings)}
           </View>
         </Pressable>
@@ -414,10 +403,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxs,
     minHeight: 20,
   },
-  offerSpace: { height: 25 },
-  offer: { height: 25, fontSize: 13, fontWeight: '700', lineHeight: 25 },
-  oldPrice: { color: Colors.colorbgdark, textDecorationLine: 'line-through' },
-  percent: { color: Colors.acsent },
   action: {
     marginTop: spacing.xs,
     borderRadius: radius.sm,

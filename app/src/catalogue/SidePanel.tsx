@@ -1,6 +1,6 @@
 // The home screen's own side panel: who is signed in, a sign-in or sign-out button, and the eight
 // entries. The home screen holds its state and decides what each entry does.
-import { AntDesign, MaterialIcons } from '@expo/vector-icons';
+import { AntDesign } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -23,7 +23,7 @@ import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 export type SidePanelEntry =
   'home' | 'account' | 'offers' | 'wishlist' | 'orders' | 'rewards' | 'review' | 'share';
 
-type Picture = { image: ImageSourcePropType } | { glyph: 'heart' | 'rate-review' };
+type Picture = { image: ImageSourcePropType };
 
 /** The entries in their order, each with its picture and its label's string key. */
 export const SIDE_PANEL_ENTRIES: ReadonlyArray<{
@@ -34,11 +34,10 @@ export const SIDE_PANEL_ENTRIES: ReadonlyArray<{
   { entry: 'home', label: 'home', picture: { image: Images.ic_home } },
   { entry: 'account', label: 'account', picture: { image: Images.ic_user } },
   { entry: 'offers', label: 'offers_', picture: { image: Images.ic_offer } },
-  // No "heart_black" and "review_us" pictures yet: glyphs of the same shape stand in.
-  { entry: 'wishlist', label: 'wishlist', picture: { glyph: 'heart' } },
+  { entry: 'wishlist', label: 'wishlist', picture: { image: Images.heart_black } },
   { entry: 'orders', label: 'orders', picture: { image: Images.ic_order } },
   { entry: 'rewards', label: 'rewards', picture: { image: Images.ic_rewardspoints } },
-  { entry: 'review', label: 'review', picture: { glyph: 'rate-review' } },
+  { entry: 'review', label: 'review', picture: { image: Images.review_us } },
   { entry: 'share', label: 'share_', picture: { image: Images.ic_share } },
 ];
 
@@ -56,11 +55,7 @@ type SidePanelProps = {
 const PANEL_WIDTH = 290;
 
 function renderPicture(picture: Picture) {
-  if ('image' in picture)
-    return <Image source={picture.image} style={styles.entryImage} resizeMode="contain" />;
-  if (picture.glyph === 'heart')
-    return <AntDesign name="heart" size={18} color={Colors.colordark} />;
-  return <MaterialIcons name="rate-review" size={20} color={Colors.colordark} />;
+  return <Image source={picture.image} style={styles.entryImage} resizeMode="contain" />;
 }
 
 /** The panel's content (`sidebar`), with its header (`renderisLogin`). */

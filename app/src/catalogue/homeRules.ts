@@ -78,22 +78,6 @@ export function cardAction(
   return 'add_to_cart';
 }
 
-/** "SR " and the price as received, or nothing for a zero price. */
-export function priceLine(price: unknown): string {
-  return isZeroPrice(price) ? '' : `SR ${asText(price)}`;
-}
-
-/** The old-price block: drawn only when the old price is above the current one. */
-export function offerBlock(
-  cutPrice: unknown,
-  price: unknown,
-): { old: string; percent: number } | null {
-  const old = asNumber(cutPrice);
-  const current = asNumber(price);
-  if (!(old > current) || !Number.isFinite(old) || !Number.isFinite(current)) return null;
-  return { old: asText(cutPrice), percent: Math.trunc(((old - current) / old) * 100) };
-}
-
 /** The first banner's description, handed to water booking; empty without banners. */
 export function firstBannerText(banners: unknown): string {
   if (!Array.isArray(banners) || banners.length === 0) return '';

@@ -1,11 +1,6 @@
-import { navigationRef } from '../../core/navigation/nav';
 import type { TestWorld } from '../../core/testing';
-import { uiStore } from '../../core/ui/store';
 
-export const alerts = () => uiStore.getState().alerts;
-export const toasts = () => uiStore.getState().toasts.map((t) => t.text);
-export const routeParams = () =>
-  navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+export { alerts, routeParams, toasts } from '../../core/testing';
 
 /**
  * The graph opens on the home screen, which loads its dashboard on every focus: its answers are

@@ -1,12 +1,5 @@
 // Fixtures and look-ups shared by the home screen's tests.
-import { navigationRef } from '../../core/navigation/nav';
-import { uiStore } from '../../core/ui/store';
-
-export const alerts = () => uiStore.getState().alerts;
-export const toasts = () => uiStore.getState().toasts.map((t) => t.text);
-export const sheet = () => uiStore.getState().sheet;
-export const routeParams = () =>
-  navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+export { alerts, routeParams, sheet, toasts } from '../../core/testing';
 
 export const banners = [
   {

@@ -1,11 +1,4 @@
-import {
-  bannerTarget,
-  cardAction,
-  offerBlock,
-  priceLine,
-  shareLeadsHome,
-  shareMessage,
-} from '../homeRules';
+import { bannerTarget, cardAction, shareLeadsHome, shareMessage } from '../homeRules';
 
 describe('bannerTarget: first match wins', () => {
   const banner = (banner_type: number | string, banner_link: string) => ({
@@ -110,14 +103,6 @@ describe('cardAction: first match wins, loose comparisons', () => {
   ])('%j → %s', (product, expected) => {
     expect(cardAction(product)).toBe(expected);
   });
-});
-
-test('price line and old-price block', () => {
-  expect(priceLine('25')).toBe('SR 25');
-  expect(priceLine('0.00')).toBe('');
-  expect(offerBlock(30, 25)).toEqual({ old: '30', percent: 16 });
-  expect(offerBlock('100', '90')).toEqual({ old: '100', percent: 10 });
-  expect(offerBlock(25, 25)).toBeNull();
 });
 
 test('the share text and when sharing returns home', () => {

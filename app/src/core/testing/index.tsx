@@ -9,6 +9,8 @@ import { resetPlatform } from '../platform';
 import { resetSessionState, SessionState, type LanguageKey } from '../SessionState';
 import { resetUi } from '../ui/store';
 import { UiHost } from '../ui/UiHost';
+import { uiStore } from '../ui/store';
+import { GuestCart } from '../../cart/GuestCart';
 import { FakeService } from './fakeService';
 import { FakePlatform } from './fakes';
 
@@ -43,6 +45,7 @@ export function freshWorld(): TestWorld {
   (globalThis as { fetch: unknown }).fetch = service.fetch;
   resetSessionState();
   resetUi();
+  GuestCart.clear();
   return { service, platform, logs };
 }
 
@@ -101,5 +104,14 @@ export async function settle(): Promise<void> {
 export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
+
+/** What the root host shows now: alerts, toast texts, the action sheet. */
+export const alerts = () => uiStore.getState().alerts;
+export const toasts = () => uiStore.getState().toasts.map((t) => t.text);
+export const sheet = () => uiStore.getState().sheet;
+
+/** The parameters of the route in front. */
+export const routeParams = () =>
+  navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
 
 export { screen };
