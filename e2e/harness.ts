@@ -387,6 +387,8 @@ export interface AppOptions {
   /** Path to open, relative to the store's address. */
   path?: string;
   viewport?: { width: number; height: number };
+  /** Runs in every page before the app's own scripts, e.g. to put keys into its storage. */
+  initScript?: string;
 }
 
 const safeName = (name: string) =>
@@ -440,6 +442,7 @@ export async function withApp<T>(
       blockedRequests.push(target);
       return route.abort('blockedbyclient');
     });
+    if (options.initScript) await context.addInitScript({ content: options.initScript });
     page = await context.newPage();
     page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {

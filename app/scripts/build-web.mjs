@@ -125,10 +125,16 @@ async function main() {
   }
   rmSync(stampFile, { force: true });
   const started = Date.now();
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    ...process.env,
-    ...buildEnv,
-  });
+  // --clear: Metro's cache keys a picture by its 1x file alone, so redrawn @2x/@3x files could
+  // otherwise leave the bundle pointing at an asset name that no longer exists.
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      ...process.env,
+      ...buildEnv,
+    },
+  );
   if (code !== 0 || !existsSync(indexHtml)) {
     console.error(`build-web: expo export failed (exit ${code})`);
     return code || 1;
