@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';
-import { apiLanguage, useIsArabic, useStrings } from '../core/i18n';
+import { apiLanguage, useStrings } from '../core/i18n';
 import { useNav } from '../core/navigation/nav';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import {
@@ -32,7 +32,6 @@ export const countryChoices = COUNTRY_CODES.map((code) => ({ label: code, value:
 /** Asks for the mobile number and has the service send the one-time code. */
 export function SignIn() {
   const strings = useStrings();
-  const rtl = useIsArabic();
   const nav = useNav();
   const [state, setState] = useState<SignInState>(initialState);
   const patch = (change: Partial<SignInState>) => setState((prev) => ({ ...prev, ...change }));
@@ -98,7 +97,7 @@ export function SignIn() {
         <Text style={[styles.lead, styles.leadLast]}>{strings.login_des2}</Text>
         <View style={styles.card}>
           <FieldLabel>{strings.mobile}</FieldLabel>
-          <View style={[formStyles.row, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+          <View style={formStyles.row}>
             <CountryCodePicker
               label="Country code"
               value={state.countryCode}

@@ -2,7 +2,7 @@ import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
-import { apiLanguage, useIsArabic, useStrings } from '../core/i18n';
+import { apiLanguage, useStrings } from '../core/i18n';
 import { useNav } from '../core/navigation/nav';
 import { Colors, spacing } from '../core/theme';
 import {
@@ -39,7 +39,6 @@ const initialState: SignUpState = {
 /** Registers a new customer, then continues into the one-time-code sign-in. */
 export function SignUp() {
   const strings = useStrings();
-  const rtl = useIsArabic();
   const nav = useNav();
   const [state, setState] = useState<SignUpState>(initialState);
   const patch = (change: Partial<SignUpState>) => setState((prev) => ({ ...prev, ...change }));
@@ -112,7 +111,7 @@ export function SignUp() {
             onChangeText={(emailText) => patch({ emailText })}
           />
           <FieldLabel>{strings.mobile}</FieldLabel>
-          <View style={[formStyles.row, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+          <View style={formStyles.row}>
             <CountryCodePicker
               label="Country code"
               value={state.countryCode}

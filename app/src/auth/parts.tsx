@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../core/Icon';
-import { useIsArabic } from '../core/i18n';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { showActionSheet } from '../core/ui/store';
 
@@ -28,20 +27,13 @@ type HeaderProps = {
 /** The screen's own header bar: one button on the left, the title, buttons on the right. */
 export function ScreenHeader({ left, title, right, tone = 'plain' }: HeaderProps) {
   const insets = useSafeAreaInsets();
-  const rtl = useIsArabic();
   const brand = tone === 'brand';
   return (
     <View
-      style={[
-        styles.header,
-        brand && styles.headerBrand,
-        { paddingTop: insets.top + spacing.xs, flexDirection: rtl ? 'row-reverse' : 'row' },
-      ]}
+      style={[styles.header, brand && styles.headerBrand, { paddingTop: insets.top + spacing.xs }]}
     >
       <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />
-      <View style={[styles.headerSide, { alignItems: rtl ? 'flex-end' : 'flex-start' }]}>
-        {left}
-      </View>
+      <View style={[styles.headerSide, styles.headerStart]}>{left}</View>
       <View style={styles.headerMiddle}>
         {typeof title === 'string' ? (
           <Text
@@ -55,9 +47,7 @@ export function ScreenHeader({ left, title, right, tone = 'plain' }: HeaderProps
           title
         )}
       </View>
-      <View style={[styles.headerSide, { alignItems: rtl ? 'flex-start' : 'flex-end' }]}>
-        {right}
-      </View>
+      <View style={[styles.headerSide, styles.headerEnd]}>{right}</View>
     </View>
   );
 }
@@ -119,24 +109,17 @@ export function Spinner() {
 }
 
 export function FieldLabel({ children }: { children: ReactNode }) {
-  const rtl = useIsArabic();
-  return <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]}>{children}</Text>;
+  return <Text style={styles.label}>{children}</Text>;
 }
 
 /** A bordered text field; `accessibilityLabel` defaults to the placeholder. */
 export function FormField(props: TextInputProps) {
-  const rtl = useIsArabic();
   return (
     <TextInput
       placeholderTextColor={Colors.colorbg}
       accessibilityLabel={props.placeholder}
       {...props}
-      style={[
-        styles.field,
-        { textAlign: rtl ? 'right' : 'left' },
-        props.editable === false && styles.fieldReadOnly,
-        props.style,
-      ]}
+      style={[styles.field, props.editable === false && styles.fieldReadOnly, props.style]}
     />
   );
 }
@@ -212,7 +195,7 @@ export function Card({ children }: { children: ReactNode }) {
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
-  row: { alignItems: 'center', marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   rowField: { flex: 1, marginBottom: 0 },
   gap: { width: spacing.xs },
 });
@@ -220,6 +203,7 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   header: {
     backgroundColor: Colors.headercolor,
+    flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
     paddingBottom: spacing.xs,
@@ -227,6 +211,8 @@ const styles = StyleSheet.create({
   },
   headerBrand: { backgroundColor: palette.primary },
   headerSide: { minWidth: 72, justifyContent: 'center' },
+  headerStart: { alignItems: 'flex-start' },
+  headerEnd: { alignItems: 'flex-end' },
   headerMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { fontSize: 17, fontWeight: '700', color: Colors.colordark },
   headerTitleBrand: { color: Colors.colorwhite },

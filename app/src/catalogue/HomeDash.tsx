@@ -14,7 +14,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GuestCart } from '../cart/GuestCart';
 import { ApiClient } from '../core/ApiClient';
-import { apiLanguage, currentStrings, useIsArabic, useStrings } from '../core/i18n';
+import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { log } from '../core/log';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
@@ -84,7 +84,6 @@ const MAX_CONTENT_WIDTH = 720;
 
 export function HomeDash() {
   const strings = useStrings();
-  const rtl = useIsArabic();
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
@@ -331,7 +330,6 @@ export function HomeDash() {
   }
 
   const api = state.api;
-  const align = rtl ? styles.textRight : null;
 
   return (
     <View style={styles.page}>
@@ -355,7 +353,7 @@ export function HomeDash() {
             onPage={onPage}
             onPress={BannerClick}
           />
-          <Text accessibilityRole="header" style={[styles.heading, align]}>
+          <Text accessibilityRole="header" style={styles.heading}>
             {strings.category}
           </Text>
           <HomeCategoryStrip
@@ -367,7 +365,7 @@ export function HomeDash() {
               })
             }
           />
-          <Text accessibilityRole="header" style={[styles.heading, align]}>
+          <Text accessibilityRole="header" style={styles.heading}>
             {strings.latest_pdt}
           </Text>
           <HomeProductGrid
@@ -413,5 +411,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     marginBottom: spacing.sm,
   },
-  textRight: { textAlign: 'right' },
 });

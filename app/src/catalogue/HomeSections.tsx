@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Images } from '../components/icons';
-import { useIsArabic, useStrings } from '../core/i18n';
+import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { hasImageFormat, rendernoImage } from '../core/elements/ProductImage';
@@ -38,15 +38,13 @@ type WaterStripProps = {
 
 export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: WaterStripProps) {
   const strings = useStrings();
-  const rtl = useIsArabic();
-  const row = { flexDirection: rtl ? ('row-reverse' as const) : ('row' as const) };
   return (
-    <View style={[styles.strip, row]}>
+    <View style={styles.strip}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${strings.call_us} ${phone}`}
         onPress={onCall}
-        style={({ pressed }) => [styles.tile, styles.callTile, row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.tile, styles.callTile, pressed && styles.pressed]}
       >
         <Image source={Images.ic_phone} style={styles.tileIcon} resizeMode="contain" />
         <View style={styles.callTexts}>
@@ -186,21 +184,13 @@ type CategoryStripProps = {
 };
 
 export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
-  const rtl = useIsArabic();
-  const scroller = useRef<ScrollView>(null);
-  // Right to left the strip starts at its right end, with the first category there.
-  const shown = rtl ? [...categories].reverse() : categories;
   return (
     <ScrollView
-      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.categories}
-      onContentSizeChange={() => {
-        if (rtl) scroller.current?.scrollToEnd?.({ animated: false });
-      }}
     >
-      {shown.map((category, index) => (
+      {categories.map((category, index) => (
         <Pressable
           key={`${asText(category.cat_id)}-${index}`}
           accessibilityRole="button"
@@ -277,10 +267,9 @@ function renderStock_Status(
 
 export function HomeProductGrid({ products, width, onOpen, onAction }: ProductGridProps) {
   const strings = useStrings();
-  const rtl = useIsArabic();
   const cardWidth = Math.floor((width - spacing.md * 2 - spacing.sm) / 2);
   return (
-    <View style={[styles.grid, rtl && styles.reverse]}>
+    <View style={styles.grid}>
       {products.map((product, index) => (
         <Pressable
           key={`${asText(product.product_variant_id)}-${index}`}
@@ -291,16 +280,10 @@ export function HomeProductGrid({ products, width, onOpen, onAction }: ProductGr
         >
           {rendernoImage(product, 'fill')}
           <View style={styles.cardBody}>
-            <Text
-              style={[styles.name, rtl && styles.textRight]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
+            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {asText(product.product_name)}
             </Text>
-            <Text style={[styles.price, rtl && styles.textRight]}>
-              {priceText(product.product_price)}
-            </Text>
+            <Text style={styles.price}>{priceText(product.product_price)}</Text>
             {renderoffer(product.product_cut_price, product.product_price, { blankWhenNone: true })}
             {renderStock_Status(product, onAction, strings)}
           </View>
@@ -312,16 +295,19 @@ export function HomeProductGrid({ products, width, onOpen, onAction }: ProductGr
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  reverse: { flexDirection: 'row-reverse' },
-  textRight: { textAlign: 'right' },
-  strip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xs },
+  strip: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.xs,
+  },
   tile: {
     backgroundColor: palette.surface,
     borderRadius: radius.md,
     padding: spacing.sm,
     ...shadow,
   },
-  callTile: { flex: 1.5, alignItems: 'center' },
+  callTile: { flex: 1.5, flexDirection: 'row', alignItems: 'center' },
   callTexts: { flex: 1, marginHorizontal: spacing.xs },
   tileIcon: { width: 28, height: 28 },
   tileLabel: { fontSize: 12, color: palette.textMuted },

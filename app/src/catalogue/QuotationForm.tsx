@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { ApiClient, type ProfileAnswer } from '../core/ApiClient';
-import { apiLanguage, currentStrings, useIsArabic, useStrings } from '../core/i18n';
+import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { PHONE_RULE, quotationProblem } from './quotationRules';
@@ -127,7 +127,6 @@ type QuotationFormProps = {
 /** The form itself (`callGetaQuotation`): drawn over the host only while it is open. */
 export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: QuotationFormProps) {
   const strings = useStrings();
-  const rtl = useIsArabic();
   const [slide] = useState(() => new Animated.Value(0));
   const visible = state.modalVisible;
 
@@ -160,7 +159,6 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
   const phoneTextChangedHandler = (profile_mobile: string) => patch({ profile_mobile });
   const emailTextChangedHandler = (profile_email: string) => patch({ profile_email });
   const messageTextChangedHandler = (quot_message: string) => patch({ quot_message });
-  const align = rtl ? 'right' : 'left';
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
@@ -168,8 +166,8 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
     <View style={styles.backdrop} accessibilityViewIsModal>
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={[styles.top, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
-            <Text accessibilityRole="header" style={[styles.title, { textAlign: align }]}>
+          <View style={styles.top}>
+            <Text accessibilityRole="header" style={styles.title}>
               {strings.quotation}
             </Text>
             <Pressable
@@ -189,7 +187,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
             maxLength={13}
             value={state.profile_mobile}
             onChangeText={phoneTextChangedHandler}
-            style={[styles.field, { textAlign: align }]}
+            style={styles.field}
           />
           <TextInput
             accessibilityLabel="Enter Your name"
@@ -197,7 +195,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
             placeholderTextColor={Colors.colorbg}
             value={state.profile_name}
             onChangeText={nameTextChangedHandler}
-            style={[styles.field, { textAlign: align }]}
+            style={styles.field}
           />
           <TextInput
             accessibilityLabel="Enter Your email id"
@@ -207,7 +205,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
             autoCapitalize="none"
             value={state.profile_email}
             onChangeText={emailTextChangedHandler}
-            style={[styles.field, { textAlign: align }]}
+            style={styles.field}
           />
           <TextInput
             accessibilityLabel="Enter Your message"
@@ -217,7 +215,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
             numberOfLines={3}
             value={state.quot_message}
             onChangeText={messageTextChangedHandler}
-            style={[styles.field, styles.message, { textAlign: align }]}
+            style={[styles.field, styles.message]}
           />
           <Pressable
             accessibilityRole="button"
@@ -252,7 +250,12 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   content: { padding: spacing.lg },
-  top: { alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+  },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.colordark },
   field: {
     borderWidth: 1,

@@ -15,7 +15,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { Images } from '../components/icons';
-import { useIsArabic, useStrings } from '../core/i18n';
+import { useStrings } from '../core/i18n';
 import { looseEquals } from '../core/loose';
 import type { StringKey } from '../core/Strings';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
@@ -61,10 +61,8 @@ function renderPicture(picture: Picture) {
 /** The panel's content (`sidebar`), with its header (`renderisLogin`). */
 export function SidePanel(props: SidePanelProps) {
   const strings = useStrings();
-  const rtl = useIsArabic();
   const [slide] = useState(() => new Animated.Value(0));
   const { open, onClose } = props;
-  const row = { flexDirection: rtl ? ('row-reverse' as const) : ('row' as const) };
 
   useEffect(() => {
     if (!open) return;
@@ -91,41 +89,41 @@ export function SidePanel(props: SidePanelProps) {
 
   const offset = slide.interpolate({
     inputRange: [0, 1],
-    outputRange: [rtl ? PANEL_WIDTH : -PANEL_WIDTH, 0],
+    outputRange: [-PANEL_WIDTH, 0],
   });
 
   const renderisLogin = () => {
     if (looseEquals(props.isLogin, 1)) {
       return (
         <View>
-          <View style={[styles.headerRow, row]}>
+          <View style={[styles.headerRow, styles.row]}>
             <Image source={Images.ic_user_white} style={styles.avatar} resizeMode="contain" />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={strings.logout_}
               onPress={props.onLogout}
-              style={({ pressed }) => [styles.headerButton, row, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.headerButton, styles.row, pressed && styles.pressed]}
             >
               <AntDesign name="logout" size={14} color={Colors.colorblue} />
               <Text style={styles.headerButtonText}>{strings.logout_}</Text>
             </Pressable>
           </View>
-          <Text style={[styles.name, rtl && styles.textRight]} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1}>
             {props.profile_name}
           </Text>
-          <Text style={[styles.email, rtl && styles.textRight]} numberOfLines={1}>
+          <Text style={styles.email} numberOfLines={1}>
             {props.profile_email}
           </Text>
         </View>
       );
     }
     return (
-      <View style={row}>
+      <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.login_}
           onPress={props.onLogin}
-          style={({ pressed }) => [styles.headerButton, row, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.headerButton, styles.row, pressed && styles.pressed]}
         >
           <AntDesign name="logout" size={14} color={Colors.colorblue} />
           <Text style={styles.headerButtonText}>{strings.login_}</Text>
@@ -135,7 +133,7 @@ export function SidePanel(props: SidePanelProps) {
   };
 
   return (
-    <View style={[styles.overlay, row]}>
+    <View style={[styles.overlay, styles.row]}>
       <Animated.View
         style={[styles.panel, { transform: [{ translateX: offset }] }]}
         accessibilityViewIsModal
@@ -149,7 +147,7 @@ export function SidePanel(props: SidePanelProps) {
               accessibilityRole="button"
               accessibilityLabel={strings[label]}
               onPress={() => props.onEntry(entry)}
-              style={({ pressed }) => [styles.entry, row, pressed && styles.entryPressed]}
+              style={({ pressed }) => [styles.entry, styles.row, pressed && styles.entryPressed]}
             >
               <View style={styles.entryPicture}>{renderPicture(picture)}</View>
               <Text style={styles.entryLabel}>{strings[label]}</Text>
@@ -170,6 +168,7 @@ export function SidePanel(props: SidePanelProps) {
 export default SidePanel;
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
   overlay: { ...StyleSheet.absoluteFill },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: { width: PANEL_WIDTH, maxWidth: '85%', backgroundColor: palette.surface, ...shadow },
@@ -193,7 +192,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   name: { color: palette.white, fontWeight: '700', fontSize: 17 },
   email: { color: palette.white, fontWeight: '700', fontSize: 13, marginTop: 2, opacity: 0.9 },
-  textRight: { textAlign: 'right' },
   entries: { paddingVertical: spacing.xs },
   entry: {
     alignItems: 'center',

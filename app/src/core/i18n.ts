@@ -15,8 +15,3 @@ export function apiLanguage(): string {
 export function useStrings(): StringTable {
   return Strings.keys[useLanguageKey()];
 }
-
-/** True while Arabic is chosen: screens lay rows out right to left. */
-export function useIsArabic(): boolean {
-  return useLanguageKey() === 1;
-}

@@ -13,7 +13,7 @@ import {
   formStyles,
 } from '../auth/parts';
 import { ApiClient } from '../core/ApiClient';
-import { apiLanguage, useIsArabic, useStrings } from '../core/i18n';
+import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
@@ -49,7 +49,6 @@ export function backTarget(routeName: string): 'pop' | 'Home' {
 /** The review form: profile details shown read-only, the customer writes the feedback. */
 export function ContactUsScreen() {
   const strings = useStrings();
-  const rtl = useIsArabic();
   const nav = useNav();
   const routeName = useRoute().name;
   const [state, setState] = useState<ContactUsScreenState>(initialState);
@@ -147,7 +146,7 @@ export function ContactUsScreen() {
             value={state.nameText}
             onChangeText={nameTextChangedHandler}
           />
-          <View style={[formStyles.row, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+          <View style={formStyles.row}>
             <CountryCodePicker
               label="Country code"
               value={state.countryCode}
@@ -155,10 +154,7 @@ export function ContactUsScreen() {
               onChange={onValueChangeCountry}
             />
             <View style={formStyles.gap} />
-            <Text
-              accessibilityLabel="Mobile"
-              style={[styles.mobile, { textAlign: rtl ? 'right' : 'left' }]}
-            >
+            <Text accessibilityLabel="Mobile" style={styles.mobile}>
               {asText(state.phoneText)}
             </Text>
           </View>

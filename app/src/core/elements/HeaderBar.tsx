@@ -4,7 +4,6 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../components/icons';
 import { AppSettings } from '../AppSettings';
-import { useIsArabic } from '../i18n';
 import { Icon } from '../Icon';
 import { looseEquals } from '../loose';
 import { useNav } from '../navigation/nav';
@@ -83,9 +82,7 @@ export function useBackAction(action: Exclude<BackAction, () => void>): () => vo
   };
 }
 
-function LeftGlyph({ kind, rtl }: { kind: LeftKind; rtl: boolean }) {
-  // Back arrows point the way the reading goes back: to the right in Arabic.
-  const mirror = rtl ? styles.mirrored : undefined;
+function LeftGlyph({ kind }: { kind: LeftKind }) {
   switch (kind) {
     case 'back':
     case 'backWhite':
@@ -94,11 +91,10 @@ function LeftGlyph({ kind, rtl }: { kind: LeftKind; rtl: boolean }) {
           name="arrowleft"
           size={GLYPH}
           color={kind === 'backWhite' ? Colors.colorwhite : Colors.colorbgdark}
-          style={mirror}
         />
       );
     case 'arrowBack':
-      return <Icon name="arrow-back" size={26} color={Colors.colorbgdark} style={mirror} />;
+      return <Icon name="arrow-back" size={26} color={Colors.colorbgdark} />;
     case 'menu':
       return <Icon name="menu" size={28} color={Colors.colordark} />;
     default:
@@ -110,12 +106,11 @@ function NamedLeftButton(props: {
   action: Exclude<BackAction, () => void>;
   label: string;
   kind: LeftKind;
-  rtl: boolean;
 }) {
   const run = useBackAction(props.action);
   return (
     <HeaderIconButton label={props.label} onPress={run}>
-      <LeftGlyph kind={props.kind} rtl={props.rtl} />
+      <LeftGlyph kind={props.kind} />
     </HeaderIconButton>
   );
 }
@@ -124,7 +119,7 @@ function MenuButton({ label }: { label: string }) {
   const nav = useNav();
   return (
     <HeaderIconButton label={label} onPress={nav.openDrawer}>
-      <LeftGlyph kind="menu" rtl={false} />
+      <LeftGlyph kind="menu" />
     </HeaderIconButton>
   );
 }
@@ -133,24 +128,22 @@ function LeftButton({
   kind,
   onLeft,
   label,
-  rtl,
 }: {
   kind: LeftKind;
   onLeft?: BackAction;
   label?: string;
-  rtl: boolean;
 }) {
   if (kind === 'none') return null;
   const name = label ?? (kind === 'menu' ? 'Menu' : 'Back');
   if (typeof onLeft === 'function') {
     return (
       <HeaderIconButton label={name} onPress={onLeft}>
-        <LeftGlyph kind={kind} rtl={rtl} />
+        <LeftGlyph kind={kind} />
       </HeaderIconButton>
     );
   }
   if (kind === 'menu' && onLeft === undefined) return <MenuButton label={name} />;
-  return <NamedLeftButton action={onLeft ?? 'pop'} label={name} kind={kind} rtl={rtl} />;
+  return <NamedLeftButton action={onLeft ?? 'pop'} label={name} kind={kind} />;
 }
 
 /**
@@ -168,18 +161,16 @@ export function HeaderBar({
   right,
 }: HeaderBarProps) {
   const insets = useSafeAreaInsets();
-  const rtl = useIsArabic();
-  const row = rtl ? styles.rowReverse : styles.row;
   return (
     <View style={styles.wrap}>
       <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />
       {/* Edge-to-edge phones draw the status bar over the app: paint its band ourselves. */}
       {insets.top > 0 ? <View style={[styles.statusBand, { height: insets.top }]} /> : null}
-      <View style={[styles.bar, row]}>
-        <View style={[styles.side, row]}>
-          <LeftButton kind={left} onLeft={onLeft} label={leftLabel} rtl={rtl} />
+      <View style={[styles.bar, styles.row]}>
+        <View style={[styles.side, styles.row]}>
+          <LeftButton kind={left} onLeft={onLeft} label={leftLabel} />
         </View>
-        <View style={[styles.middle, row, logo && styles.middleLogo]}>
+        <View style={[styles.middle, styles.row, logo && styles.middleLogo]}>
           {logo ? (
             <Image
               source={Images.logo}
@@ -192,7 +183,7 @@ export function HeaderBar({
             <Text
               accessibilityRole="header"
               numberOfLines={1}
-              style={[styles.title, light && styles.titleLight, rtl && styles.textRtl]}
+              style={[styles.title, light && styles.titleLight]}
             >
               {title}
               {titleSuffix ? (
@@ -203,7 +194,7 @@ export function HeaderBar({
             </Text>
           ) : null}
         </View>
-        <View style={[styles.right, row]}>{right}</View>
+        <View style={[styles.right, styles.row]}>{right}</View>
       </View>
     </View>
   );
@@ -303,14 +294,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.headercolor,
   },
   row: { flexDirection: 'row' },
-  rowReverse: { flexDirection: 'row-reverse' },
   side: { minWidth: 44, alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs },
   middleLogo: { justifyContent: 'center' },
   right: { alignItems: 'center' },
   title: { flexShrink: 1, color: Colors.colordark, fontSize: 18, fontWeight: '700' },
   titleLight: { color: Colors.colorwhite },
-  textRtl: { textAlign: 'right' },
   suffix: { color: Colors.colorbgdark, fontSize: 14, fontWeight: '600' },
   logo: { width: 112, height: 36 },
   iconButton: {
@@ -323,5 +312,4 @@ const styles = StyleSheet.create({
   },
   glyphRow: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.55 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

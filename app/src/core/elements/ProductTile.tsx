@@ -10,7 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useIsArabic } from '../i18n';
 import { asText } from '../loose';
 import { useNav } from '../navigation/nav';
 import { palette, radius, shadow, spacing } from '../theme';
@@ -58,9 +57,7 @@ function TileBody({
   onPress,
   style,
 }: ProductTileProps & { onPress: () => void }) {
-  const rtl = useIsArabic();
   const name = asText(record.product_name);
-  const align = rtl ? styles.alignRight : undefined;
   const stock = (
     <StockLine
       screen={screen}
@@ -78,13 +75,13 @@ function TileBody({
       >
         <ProductImage record={record} field={imageField} size="fill" />
         <View style={styles.info}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, align]}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {name}
           </Text>
           <View style={styles.priceRow}>
-            <PriceLine price={record.product_price} style={align} />
+            <PriceLine price={record.product_price} />
           </View>
-          <View style={rtl ? styles.endAligned : undefined}>
+          <View>
             {renderoffer(record.product_cut_price, record.product_price, {
               blankWhenNone: true,
               gap: screen === 'search' ? 1 : 2,
@@ -188,8 +185,6 @@ const styles = StyleSheet.create({
   info: { paddingHorizontal: spacing.xxs, paddingTop: spacing.xs },
   name: { color: palette.text, fontSize: 14, lineHeight: 19, minHeight: 38, fontWeight: '600' },
   priceRow: { minHeight: 22, justifyContent: 'center', marginTop: spacing.xxs },
-  alignRight: { textAlign: 'right' },
-  endAligned: { alignItems: 'flex-end' },
   actions: { paddingHorizontal: spacing.xxs, paddingBottom: spacing.xxs },
   grid: { padding: spacing.xxs },
   row: { flexDirection: 'row' },
