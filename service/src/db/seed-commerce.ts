@@ -6,6 +6,7 @@ import type { CommerceTables } from './migrations-commerce.js';
 import type { DB } from './schema.js';
 import type { SeedIds } from './seed.js';
 import { sr } from '../domain/money.js';
+import { VARIANT_CAPTION_COLUMNS } from './variant-columns.js';
 
 type Bi = [en: string, ar: string];
 
@@ -204,22 +205,7 @@ export async function seedCommerce(
       'p.name_en',
       'p.name_ar',
       'p.water_bookable',
-      'p.level1_name_en',
-      'p.level1_name_ar',
-      'p.level2_name_en',
-      'p.level2_name_ar',
-      'p.level3_name_en',
-      'p.level3_name_ar',
-      'p.level4_name_en',
-      'p.level4_name_ar',
-      'o1.name_en as o1_en',
-      'o1.name_ar as o1_ar',
-      'o2.name_en as o2_en',
-      'o2.name_ar as o2_ar',
-      'o3.name_en as o3_en',
-      'o3.name_ar as o3_ar',
-      'o4.name_en as o4_en',
-      'o4.name_ar as o4_ar',
+      ...VARIANT_CAPTION_COLUMNS,
     ])
     .where('v.price', '>', 0)
     .where('v.active', '=', 1)

@@ -3,6 +3,7 @@
 // placing an order take the cart exactly once (see checkout.ts).
 import { type Kysely, sql } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { VARIANT_CAPTION_COLUMNS } from '../db/variant-columns.js';
 import type { CommerceTables } from '../db/migrations-commerce.js';
 import { itemsTotal } from '../domain/money.js';
 import { cartStockRemark, MAX_CART_QTY, parseCartQty, STOCK_OUT } from '../domain/stock.js';
@@ -97,22 +98,7 @@ export async function loadVariants(
       'p.water_bookable',
       'p.name_en',
       'p.name_ar',
-      'p.level1_name_en',
-      'p.level1_name_ar',
-      'p.level2_name_en',
-      'p.level2_name_ar',
-      'p.level3_name_en',
-      'p.level3_name_ar',
-      'p.level4_name_en',
-      'p.level4_name_ar',
-      'o1.name_en as o1_en',
-      'o1.name_ar as o1_ar',
-      'o2.name_en as o2_en',
-      'o2.name_ar as o2_ar',
-      'o3.name_en as o3_en',
-      'o3.name_ar as o3_ar',
-      'o4.name_en as o4_en',
-      'o4.name_ar as o4_ar',
+      ...VARIANT_CAPTION_COLUMNS,
       's.quantity as stock_qty',
     ])
     .where('v.id', 'in', unique)
