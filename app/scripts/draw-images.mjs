@@ -2216,7 +2216,7 @@ function binBags(d, { cx, top }) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Banners (1200x500), offers (800x400), categories (400x400)
+// Banners (1200x750), offers (800x400), categories (400x400)
 
 function bubbles(d, list, colour = '#fff', op = 0.18) {
   for (const [x, y, r] of list) d.add(circle(x, y, r, colour, `fill-opacity="${op}"`));
@@ -2263,163 +2263,211 @@ function headline(
   }
 }
 
+// Banners are shown with "cover" in a full-width, 350 high slot, so a phone sees only the middle
+// of the frame and a wide browser loses a strip at the top and bottom. Everything that has to be
+// read or seen sits inside this box; only the backdrop reaches the edges.
+const SAFE = { x1: 230, x2: 970, y1: 90, y2: 660 };
+const COPY_X = 252;
+const FLOOR = 622;
+
+// Full-frame gradient, rings behind the product art, scattered bubbles and a gentle wave at the
+// foot. Flat translucent shapes rather than soft glows: they survive the 256-colour palette.
+function bannerBackdrop(d, [c0, c1], { glowX = 800, glowY = 400 } = {}) {
+  d.add(
+    rect(
+      0,
+      0,
+      d.w,
+      d.h,
+      d.lin(
+        [
+          [0, c0],
+          [1, c1],
+        ],
+        0,
+        0,
+        1,
+        1,
+      ),
+    ),
+  );
+  d.add(
+    circle(glowX, glowY, 270, '#fff', 'fill-opacity="0.06"'),
+    circle(glowX, glowY, 205, '#fff', 'fill-opacity="0.07"'),
+    circle(glowX, glowY, 140, '#fff', 'fill-opacity="0.06"'),
+    circle(60, 90, 210, '#fff', 'fill-opacity="0.05"'),
+    circle(1180, 700, 180, '#fff', 'fill-opacity="0.05"'),
+  );
+  bubbles(d, [
+    [110, 300, 16],
+    [170, 560, 12],
+    [1090, 150, 22],
+    [1050, 520, 10],
+    [1150, 360, 9],
+    [610, 140, 10],
+    [980, 110, 8],
+    [60, 430, 8],
+  ]);
+  waveBand(d, 690, '#fff', 0.1, 22);
+  waveBand(d, 714, '#fff', 0.08, 18);
+}
+
+// A pale stage the product art stands on.
+function stage(d, cx, rx) {
+  d.add(
+    ellipse(
+      cx,
+      FLOOR + 4,
+      rx,
+      rx * 0.13,
+      d.rad([
+        [0, '#fff', 0.32],
+        [0.7, '#fff', 0.12],
+        [1, '#fff', 0],
+      ]),
+    ),
+  );
+}
+
+// Headline, sub-line and button, stacked on the left of the safe box and centred in its height.
+function bannerCopy(d, { lines, size, sub, subSize = 29, button, buttonText }) {
+  const lh = size * 1.1;
+  const slh = subSize * 1.38;
+  const btnH = subSize * 2;
+  const capTop = size * 0.72;
+  const height =
+    capTop + (lines.length - 1) * lh + subSize * 2.2 + (sub.length - 1) * slh + 42 + btnH;
+  const mid = (SAFE.y1 + SAFE.y2) / 2;
+  let y = mid - height / 2 + capTop;
+  lines.forEach((l, i) => d.add(text(COPY_X, y + i * lh, l, { size, anchor: 'start' })));
+  y += (lines.length - 1) * lh + subSize * 2.2;
+  sub.forEach((l, i) =>
+    d.add(
+      text(COPY_X, y + i * slh, l, { size: subSize, weight: 'normal', anchor: 'start', op: 0.94 }),
+    ),
+  );
+  y += (sub.length - 1) * slh + 42;
+  const bw = button.length * subSize * 0.6 + 64;
+  d.add(
+    rect(COPY_X + 4, y + 8, bw, btnH, '#0b2540', { rx: btnH / 2, extra: 'fill-opacity="0.14"' }),
+  );
+  d.add(rect(COPY_X, y, bw, btnH, '#fff', { rx: btnH / 2 }));
+  d.add(
+    text(COPY_X + bw / 2, y + btnH / 2 + subSize * 0.31, button, {
+      size: subSize * 0.88,
+      fill: buttonText,
+    }),
+  );
+}
+
 const BANNERS = {
   'banner-refill': (d) => {
-    d.add(
-      rect(
-        0,
-        0,
-        d.w,
-        d.h,
-        d.lin(
-          [
-            [0, '#0B57C9'],
-            [1, '#1E8BF7'],
-          ],
-          0,
-          0,
-          1,
-          1,
-        ),
-      ),
-    );
-    d.add(
-      circle(900, 250, 250, '#fff', 'fill-opacity="0.08"'),
-      circle(900, 250, 180, '#fff', 'fill-opacity="0.08"'),
-    );
-    bubbles(d, [
-      [640, 80, 14],
-      [700, 140, 8],
-      [1120, 70, 18],
-      [1160, 160, 9],
-      [600, 400, 10],
-    ]);
-    waveBand(d, 440, '#fff', 0.12, 24);
-    jug19(d, { cx: 800, top: 90, w: 210, h: 330 });
-    jug19(d, { cx: 1010, top: 60, w: 240, h: 370, brand: 'safa' });
-    headline(d, 70, 170, ['Fresh 19 L refills', 'at your door'], {
-      size: 60,
-      sub: 'Swap your empty jug, we bring a full one',
-      subSize: 30,
+    bannerBackdrop(d, ['#0B57C9', '#1E8BF7'], { glowX: 800 });
+    stage(d, 800, 200);
+    jug19(d, { cx: 712, top: FLOOR - 310, w: 188, h: 310 });
+    jug19(d, { cx: 860, top: FLOOR - 372, w: 216, h: 372, brand: 'safa' });
+    bannerCopy(d, {
+      lines: ['Fresh 19 L refills', 'at your door'],
+      size: 52,
+      sub: ['Swap your empty jug,', 'we bring a full one'],
       button: 'Order now',
+      buttonText: C.blue,
     });
   },
   'banner-coolers': (d) => {
-    d.add(
-      rect(
-        0,
-        0,
-        d.w,
-        d.h,
-        d.lin(
-          [
-            [0, '#07857A'],
-            [1, '#1CC2A8'],
-          ],
-          0,
-          0,
-          1,
-          1,
-        ),
-      ),
-    );
-    d.add(circle(930, 260, 260, '#fff', 'fill-opacity="0.09"'));
-    bubbles(d, [
-      [660, 90, 12],
-      [1150, 90, 16],
-      [1180, 400, 10],
-      [620, 380, 8],
-    ]);
-    const s = 0.78;
-    d.add(`<g transform="translate(${780 - 300 * s} 20) scale(${s})">`);
-    floorCooler(d, { cx: 300, top: 28 });
-    d.add('</g>');
-    d.add(`<g transform="translate(${1030 - 300 * s} 36) scale(${s})">`);
+    bannerBackdrop(d, ['#07857A', '#1CC2A8'], { glowX: 800 });
+    stage(d, 800, 210);
+    const s = 0.8;
+    d.add(`<g transform="translate(${876 - 300 * s} ${FLOOR - 550 * s}) scale(${s})">`);
     officeCooler(d, { cx: 300, top: 40 });
     d.add('</g>');
-    headline(d, 70, 180, ['Cool water,', 'all day long'], {
-      size: 62,
-      sub: 'Floor and office coolers for every space',
-      subSize: 30,
+    d.add(`<g transform="translate(${716 - 300 * s} ${FLOOR - 560 * s}) scale(${s})">`);
+    floorCooler(d, { cx: 300, top: 28 });
+    d.add('</g>');
+    bannerCopy(d, {
+      lines: ['Cool water,', 'all day long'],
+      size: 60,
+      sub: ['Floor and office coolers', 'for every space'],
       button: 'Shop coolers',
       buttonText: '#07857A',
     });
   },
   'banner-offer': (d) => {
+    bannerBackdrop(d, ['#D90F45', '#FF6A3D'], { glowX: 800 });
+    stage(d, 800, 200);
+    jug5(d, { cx: 878, top: FLOOR - 262, w: 184, h: 262 });
+    petBottle(d, { cx: 690, top: FLOOR - 322, w: 112, h: 322, brand: 'rawaa', volume: '330 ml' });
+    petBottle(d, { cx: 776, top: FLOOR - 252, w: 88, h: 252, brand: 'nada', volume: '600 ml' });
+    // Sale sticker over the top of the group.
+    const bx = 882;
+    const by = 218;
+    d.add(`<g transform="rotate(-12 ${bx} ${by})">`);
+    d.add(circle(bx + 3, by + 6, 70, '#7a0a26', 'fill-opacity="0.18"'));
+    d.add(circle(bx, by, 70, '#FFD23F'));
     d.add(
-      rect(
-        0,
-        0,
-        d.w,
-        d.h,
-        d.lin(
-          [
-            [0, '#D90F45'],
-            [1, '#FF6A3D'],
-          ],
-          0,
-          0,
-          1,
-          1,
-        ),
+      circle(
+        bx,
+        by,
+        60,
+        'none',
+        'stroke="#D90F45" stroke-opacity="0.35" stroke-width="2" stroke-dasharray="6 6"',
       ),
     );
-    d.add(circle(920, 250, 250, '#fff', 'fill-opacity="0.1"'));
-    bubbles(d, [
-      [640, 70, 12],
-      [700, 420, 9],
-      [1140, 60, 14],
-      [1170, 430, 10],
-    ]);
-    jug5(d, { cx: 1040, top: 120, w: 220, h: 300 });
-    petBottle(d, { cx: 820, top: 70, w: 130, h: 350, brand: 'rawaa', volume: '330 ml' });
-    petBottle(d, { cx: 920, top: 130, w: 100, h: 290, brand: 'nada', volume: '600 ml' });
-    d.add(`<g transform="rotate(-12 680 110)">`);
-    d.add(circle(680, 110, 66, '#FFD23F'));
     d.add(
-      text(680, 104, 'SALE', { size: 30, fill: '#D90F45' }),
-      text(680, 136, 'this week', { size: 18, fill: '#D90F45', weight: 'normal' }),
+      text(bx, by - 2, 'SALE', { size: 32, fill: '#D90F45' }),
+      text(bx, by + 28, 'this week', { size: 18, fill: '#D90F45', weight: 'normal' }),
     );
     d.add('</g>');
-    headline(d, 70, 180, ['Weekly water', 'deals'], {
-      size: 66,
-      sub: 'Save on bottle packs and refills',
-      subSize: 30,
+    bannerCopy(d, {
+      lines: ['Weekly water', 'deals'],
+      size: 58,
+      sub: ['Save on bottle packs', 'and refills'],
       button: 'See offers',
       buttonText: '#D90F45',
     });
   },
   'banner-app': (d) => {
+    bannerBackdrop(d, ['#3A2FD6', '#1E8BF7'], { glowX: 800 });
+    stage(d, 800, 190);
+    const s = 1.1;
+    d.add(`<g transform="translate(${806 - 120 * s} ${FLOOR - 12 - 428 * s}) scale(${s})">`);
+    phone(d, 120, 0, 240, 428);
+    d.add('</g>');
+    // Floating chips: an order update and reward points.
+    const cx = 612;
+    const cy = 470;
+    d.add(rect(cx + 4, cy + 8, 190, 64, '#0b1530', { rx: 32, extra: 'fill-opacity="0.18"' }));
+    d.add(rect(cx, cy, 190, 64, '#fff', { rx: 32 }));
+    d.add(circle(cx + 32, cy + 32, 20, '#0aad8b'));
     d.add(
-      rect(
-        0,
-        0,
-        d.w,
-        d.h,
-        d.lin(
-          [
-            [0, '#3A2FD6'],
-            [1, '#1E8BF7'],
-          ],
-          0,
-          0,
-          1,
-          1,
-        ),
+      p(
+        `M${cx + 22},${cy + 32} l7,7 l13,-14`,
+        'none',
+        'stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"',
       ),
     );
-    d.add(circle(930, 250, 240, '#fff', 'fill-opacity="0.08"'));
-    bubbles(d, [
-      [650, 90, 10],
-      [1150, 100, 16],
-      [1100, 430, 10],
-      [700, 420, 12],
-    ]);
-    phone(d, 930, 36, 240, 428);
-    headline(d, 70, 180, ['Order in a few taps'], {
-      size: 62,
-      sub: 'Track orders and earn reward points',
-      subSize: 30,
+    d.add(
+      text(cx + 62, cy + 28, 'Order on its way', { size: 15, fill: '#141B2D', anchor: 'start' }),
+      text(cx + 62, cy + 48, 'Arriving today', {
+        size: 14,
+        fill: '#757777',
+        anchor: 'start',
+        weight: 'normal',
+      }),
+    );
+    const rx = 924;
+    const ry = 236;
+    d.add(circle(rx + 3, ry + 6, 44, '#0b1530', 'fill-opacity="0.2"'));
+    d.add(circle(rx, ry, 44, '#FFC93D'));
+    d.add(circle(rx, ry, 36, '#FFB300'));
+    d.add(
+      text(rx, ry + 2, '+50', { size: 22, fill: '#fff' }),
+      text(rx, ry + 20, 'points', { size: 11, fill: '#fff', weight: 'normal' }),
+    );
+    bannerCopy(d, {
+      lines: ['Order in a', 'few taps'],
+      size: 60,
+      sub: ['Track orders and earn', 'reward points'],
       button: 'Get started',
       buttonText: '#3A2FD6',
     });
@@ -3362,7 +3410,7 @@ out(APP_DIR, 'adaptive-icon', [1024, 1024], (d) => appIcon(d, { foregroundOnly: 
 out(APP_DIR, 'favicon', [48, 48], (d) => appIcon(d));
 
 for (const [name, draw] of Object.entries(PRODUCTS)) out(STORE_DIR, name, [600, 600], draw);
-for (const [name, draw] of Object.entries(BANNERS)) out(STORE_DIR, name, [1200, 500], draw);
+for (const [name, draw] of Object.entries(BANNERS)) out(STORE_DIR, name, [1200, 750], draw);
 for (const [name, draw] of Object.entries(OFFERS)) out(STORE_DIR, name, [800, 400], draw);
 for (const [name, spec] of Object.entries(CATEGORIES))
   out(STORE_DIR, name, [400, 400], (d) => drawCategory(d, spec));
