@@ -117,7 +117,7 @@ export function OtpCells({ onCodeChanged, filledMemory, label }: Props) {
           accessibilityLabel={`${label} ${index + 1}`}
           value={value}
           autoFocus={index === 0}
-          keyboardType="number-pad"
+          keyboardType="phone-pad"
           selectTextOnFocus
           // Only the first cell offers the system's one-time-code autofill; it arrives as a paste.
           autoComplete={index === 0 ? 'sms-otp' : 'off'}

@@ -278,7 +278,7 @@ export function HomeProductGrid({ products, width, onOpen, onAction }: ProductGr
           onPress={() => onOpen(product)}
           style={[styles.card, { width: cardWidth }]}
         >
-          {rendernoImage(product, 'fill')}
+          <View style={styles.cardImage}>{rendernoImage(product)}</View>
           <View style={styles.cardBody}>
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {asText(product.product_name)}
@@ -380,6 +380,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadow,
   },
+  cardImage: { alignItems: 'center', paddingTop: spacing.sm },
   cardBody: { padding: spacing.sm },
   name: { fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36 },
   price: {

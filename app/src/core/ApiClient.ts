@@ -1,6 +1,7 @@
 import { AppSettings } from './AppSettings';
 import { apiLanguage, currentStrings } from './i18n';
 import { log, maskSecrets } from './log';
+import { asText } from './loose';
 import { platform } from './platform';
 import { SessionState } from './SessionState';
 import { showAlert, showToast as hostToast } from './ui/store';
@@ -98,23 +99,16 @@ function alertNoNet(onTryAgain?: () => void): void {
 
 function showFailureAlert(message: unknown): void {
   const s = currentStrings();
-  showAlert(s.failed, typeof message === 'string' ? message : '', [{ text: s.okay }]);
+  showAlert(s.failed, asText(message), [{ text: s.okay }]);
 }
 
 function showSuccessAlert(message: unknown, onOk?: () => void, cancelable = true): void {
   const s = currentStrings();
-  showAlert(
-    s.sucesss,
-    typeof message === 'string' ? message : '',
-    [{ text: s.okay, onPress: onOk }],
-    {
-      cancelable,
-    },
-  );
+  showAlert(s.sucesss, asText(message), [{ text: s.okay, onPress: onOk }], { cancelable });
 }
 
 function showToast(text: unknown, buttonText?: string, onButton?: () => void): void {
-  hostToast(typeof text === 'string' ? text : String(text ?? ''), { buttonText, onButton });
+  hostToast(asText(text), { buttonText, onButton });
 }
 
 export type ProfileAddress = {

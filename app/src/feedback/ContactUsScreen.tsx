@@ -108,8 +108,8 @@ export function ContactUsScreen() {
     const outcome = await ApiClient.post<ReceivedAnswer<'user/reviews'>>('user/reviews', body);
     if (!outcome.ok) return;
     if (ApiClient.isSuccess(outcome.answer)) {
-      // Sent: the box starts empty next time (the drawer keeps this screen alive).
-      patch({ isLoading: false, reviewText: '' });
+      // The text is kept: the drawer's copy of this screen shows it again on the next visit.
+      patch({ isLoading: false });
       ApiClient.showSuccessAlert(outcome.answer.message, goBack, false);
     } else {
       patch({ isLoading: false });

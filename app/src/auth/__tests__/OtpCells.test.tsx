@@ -77,14 +77,15 @@ describe('the control', () => {
     expect(screen.getByLabelText('Digit 6').props.value).toBe('0');
   });
 
-  test('the first cell offers the system one-time-code autofill', async () => {
+  test('cells take the phone keypad; the first offers the system one-time-code autofill', async () => {
     await render(
       <OtpCells label="Digit" filledMemory={{ current: '' }} onCodeChanged={() => {}} />,
     );
     expect(screen.getByLabelText('Digit 1').props).toMatchObject({
       autoComplete: 'sms-otp',
       textContentType: 'oneTimeCode',
-      keyboardType: 'number-pad',
     });
+    const keypads = [1, 2, 3, 4, 5, 6].map((n) => screen.getByLabelText(`Digit ${n}`).props);
+    expect(keypads.map((p) => p.keyboardType)).toEqual(Array(6).fill('phone-pad'));
   });
 });

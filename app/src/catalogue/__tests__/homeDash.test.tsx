@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { GuestCart } from '../../cart/GuestCart';
 import {
   currentRoute,
@@ -53,6 +54,9 @@ describe('loading', () => {
     expect(screen.getByText('920000000')).toBeTruthy();
     expect(screen.getByText('SR 25')).toBeTruthy();
     expect(screen.getByText('16%OFF', { exact: false })).toBeTruthy();
+    // Card pictures are 150 by 150, whatever the column width.
+    const frame = screen.getAllByTestId('product-image')[0].parent;
+    expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({ width: 150, height: 150 });
   });
 
   test('signed in: s_id leads, then the profile request', async () => {

@@ -131,3 +131,19 @@ test('the drawer entry reloads the profile on each return, keeps the text, and i
   expect(screen.getByLabelText('Name').props.value).toBe('Sara Alia');
   expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Half written');
 });
+
+test('a confirmed send through the drawer: Ok goes Home, and the next visit still shows the text', async () => {
+  world.service
+    .on('user/profile', profile())
+    .on('user/reviews', { response_code: 0, message: 'Thanks!' });
+  await renderGraph({ route: 'ContactUS', session: { signedIn: true, sessionId: 'abc' } });
+  await settle();
+  await submit('Great water');
+  await waitFor(() => expect(alerts()).toHaveLength(1));
+  await act(async () => alerts()[0].buttons[0].onPress?.());
+  expect(currentRoute()).toBe('HomeDash');
+  await act(async () => navigateFrom(undefined, 'ContactUS'));
+  await settle();
+  expect(world.service.bodies('user/profile')).toHaveLength(2);
+  expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Great water');
+});
