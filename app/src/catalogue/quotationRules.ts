@@ -1,13 +1,11 @@
 // What the quotation form accepts, checked in a fixed order so the customer sees one problem at a
 // time, always the first one.
+import { EMAIL_PATTERN, NAME_PATTERN } from '../auth/rules';
 import type { StringKey } from '../core/Strings';
 
-export const NAME_RULE = /^[a-zA-Z ]{4,}$/;
 export const PHONE_RULE = /^[0-9]{9,13}$/;
 /** The wishlist's copy of the form takes 9 to 10 digits. */
 export const WISHLIST_PHONE_RULE = /^[0-9]{9,10}$/;
-export const EMAIL_RULE =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export type QuotationFields = {
   profile_name: string;
@@ -21,9 +19,9 @@ export function quotationProblem(
   fields: QuotationFields,
   phoneRule: RegExp = PHONE_RULE,
 ): StringKey | null {
-  if (!NAME_RULE.test(fields.profile_name)) return 'please_enter_valid_name';
+  if (!NAME_PATTERN.test(fields.profile_name)) return 'please_enter_valid_name';
   if (!phoneRule.test(fields.profile_mobile)) return 'please_enter_valid_phone';
-  if (!EMAIL_RULE.test(fields.profile_email)) return 'please_enter_valid_email';
+  if (!EMAIL_PATTERN.test(fields.profile_email)) return 'please_enter_valid_email';
   if (fields.quot_message === '') return 'please_enter_valid_message';
   return null;
 }
