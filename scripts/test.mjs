@@ -36,6 +36,11 @@ const steps = [
     args: [join(appDir, 'scripts', 'build-web.mjs'), '--if-stale'],
   },
   { name: 'browser tests', cmd: 'npm', args: ['test', '-w', 'e2e'] },
+  {
+    name: 'phone bundle (Android)',
+    cmd: process.execPath,
+    args: [join(appDir, 'scripts', 'check-android.mjs')],
+  },
 ];
 
 // eslint-disable-next-line no-control-regex
