@@ -47,3 +47,5 @@ export {
   type ProductLike,
   type TileScreen,
 } from './ProductTile';
+export { CheckBox } from './CheckBox';
+export { DropDown, textItems, type DropDownItem } from './DropDown';

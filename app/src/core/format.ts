@@ -1,0 +1,27 @@
+// Dates as the service sends them ("2026-03-05", "2026-03-05 14:20:00", ISO times) shown in the
+// medium English form, "Mar 5, 2026", in either language.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const DATE_AT_START = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T ])/;
+
+/**
+ * "Mar 5, 2026" for a date text the service sends. The calendar date is read from the text itself
+ * (no time-zone shift: the service already sends the store's local date). Anything that is not a
+ * readable date is shown as it arrived, so a customer never sees "Invalid Date".
+ */
+export function formatMediumDate(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value).trim();
+  const match = DATE_AT_START.exec(text);
+  if (!match) return text;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    probe.getUTCFullYear() === year &&
+    probe.getUTCMonth() === month - 1 &&
+    probe.getUTCDate() === day;
+  return real ? `${MONTHS[month - 1]} ${day}, ${year}` : text;
+}
