@@ -44,6 +44,27 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
   },
   {
+    // The app's texts carry its font rule: react-native's own Text and TextInput are drawn only by
+    // core/Text.tsx, which every other file imports them from.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/Text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: "Import Text and TextInput from core/Text: they apply the app's font rule.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest tests and their setup files.
     files: ['app/**/*.test.{ts,tsx}', 'app/**/__tests__/**', 'app/jest*.{js,ts}', 'app/test/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },

@@ -1,6 +1,7 @@
 import type { ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
 import { useNav } from '../core/navigation/nav';
 import { palette, spacing } from '../core/theme';

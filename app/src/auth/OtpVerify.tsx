@@ -1,6 +1,7 @@
 import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import { GuestCart, type GuestCartLine } from '../cart/GuestCart';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';

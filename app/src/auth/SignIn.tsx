@@ -1,6 +1,7 @@
 import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';

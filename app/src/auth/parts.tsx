@@ -6,11 +6,10 @@ import {
   Pressable,
   StatusBar,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
+import { Text, TextInput } from '../core/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../core/Icon';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';

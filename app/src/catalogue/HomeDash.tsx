@@ -11,7 +11,8 @@ import type {
   RequestOf,
 } from '@kelvora/protocol';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../core/Text';
 import { GuestCart } from '../cart/GuestCart';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';

@@ -8,11 +8,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';

@@ -10,10 +10,9 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
+import { Text, TextInput } from '../core/Text';
 import { AntDesign } from '@expo/vector-icons';
 import { ApiClient, type ProfileAnswer } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';

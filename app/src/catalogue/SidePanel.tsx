@@ -10,10 +10,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
 import { looseEquals } from '../core/loose';

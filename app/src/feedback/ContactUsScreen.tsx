@@ -1,7 +1,8 @@
 import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import {
   BackArrow,
   Card,

@@ -4,12 +4,12 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type FlatListProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../Text';
 import { asText } from '../loose';
 import { useNav } from '../navigation/nav';
 import { palette, radius, shadow, spacing } from '../theme';

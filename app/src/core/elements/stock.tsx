@@ -1,5 +1,6 @@
 // The stock line: what a stock value means and what is drawn for it differs by screen.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../Text';
 import { useStrings } from '../i18n';
 import { asNumber, isZero, looseEquals } from '../loose';
 import type { StringTable } from '../Strings';

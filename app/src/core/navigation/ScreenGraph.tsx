@@ -6,7 +6,8 @@ import {
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Text } from '../Text';
 import { Images } from '../../components/icons';
 import { Icon } from '../Icon';
 import { Colors, palette, radius, spacing } from '../theme';
