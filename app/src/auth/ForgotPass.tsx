@@ -1,4 +1,4 @@
-import type { ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
@@ -46,10 +46,7 @@ export function ForgotPass() {
   const callApiForgotpass = async (emailText: string) => {
     patch({ isLoading: true });
     const body: RequestOf<'user/forgot_password'> = { email: emailText };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/forgot_password'>>(
-      'user/forgot_password',
-      body,
-    );
+    const outcome = await ApiClient.post('user/forgot_password', body);
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {

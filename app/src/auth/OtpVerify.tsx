@@ -1,4 +1,4 @@
-import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
@@ -60,9 +60,9 @@ export function OtpVerify() {
       phone,
       password: code,
       fcmtoken: LOGIN_FCM_TOKEN,
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/login'>>('user/login', body);
+    const outcome = await ApiClient.post('user/login', body);
     if (!outcome.ok) return;
     const answer = outcome.answer;
     // Without a session id nothing that follows could work: treat it as a refusal.
@@ -103,7 +103,7 @@ export function OtpVerify() {
       return;
     }
     patch({ isLoading: true });
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/tocart'>>(
+    const outcome = await ApiClient.post(
       'user/tocart',
       handOverBody(SessionState.get_var_sessionid(), line),
     );

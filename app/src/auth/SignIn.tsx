@@ -1,4 +1,4 @@
-import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
@@ -50,9 +50,9 @@ export function SignIn() {
     // The country code is only shown: the service takes the number as typed.
     const body: RequestOf<'user/send_otp'> = {
       phone: phoneText,
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/send_otp'>>('user/send_otp', body);
+    const outcome = await ApiClient.post('user/send_otp', body);
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {

@@ -4,7 +4,6 @@
 import type {
   Banner,
   CategoryRecord,
-  Language,
   Loose,
   ProductRecord,
   ReceivedAnswer,
@@ -100,9 +99,9 @@ export function HomeDash() {
   const callApiLoadData = async () => {
     const body: RequestOf<'home/home'> = {
       ...ApiClient.sessionPart(),
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<HomeAnswer>('home/home', body);
+    const outcome = await ApiClient.post('home/home', body);
     if (!outcome.ok) return;
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
@@ -138,9 +137,9 @@ export function HomeDash() {
       s_id: SessionState.get_var_sessionid(),
       item,
       qty: '1',
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/tocart'>>('user/tocart', body);
+    const outcome = await ApiClient.post('user/tocart', body);
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {

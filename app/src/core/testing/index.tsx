@@ -14,7 +14,12 @@ import { GuestCart } from '../../cart/GuestCart';
 import { FakeService } from './fakeService';
 import { FakePlatform } from './fakes';
 
-export { FakeService } from './fakeService';
+export {
+  FakeService,
+  type Scripted,
+  type ScriptedAnswer,
+  type ScriptedFields,
+} from './fakeService';
 export { FakePlatform } from './fakes';
 
 export type TestSession = { signedIn?: boolean; sessionId?: string; language?: LanguageKey };
