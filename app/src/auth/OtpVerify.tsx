@@ -38,7 +38,7 @@ export function OtpVerify() {
   const strings = useStrings();
   const nav = useNav();
   // Holds the phone number, whichever screen sent the customer here.
-  const phone = asText(useParam<unknown>('email', ''));
+  const phone = asText(useParam('OtpVerify', 'email', ''));
   const [state, setState] = useState<OtpVerifyState>(initialState);
   const patch = (change: Partial<OtpVerifyState>) => setState((prev) => ({ ...prev, ...change }));
 

@@ -12,6 +12,7 @@ import {
 import { Text } from '../Text';
 import { asText } from '../loose';
 import { useNav } from '../navigation/nav';
+import type { RouteParams } from '../navigation/params';
 import { palette, radius, shadow, spacing } from '../theme';
 import { PriceLine, renderoffer } from './price';
 import { ProductImage, type ImageField } from './ProductImage';
@@ -45,8 +46,12 @@ type ProductTileProps = {
 };
 
 /** The route parameters that open a list product on its own page. */
-export function productDetailParams(record: ProductLike) {
-  return { product_id: record.product_variant_id, product_name: record.product_name };
+export function productDetailParams(record: ProductLike): RouteParams['ProductDetail'] {
+  const id = record.product_variant_id;
+  return {
+    product_id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
+    product_name: asText(record.product_name),
+  };
 }
 
 function TileBody({

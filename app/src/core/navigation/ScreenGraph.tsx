@@ -11,7 +11,7 @@ import { Text } from '../Text';
 import { Images } from '../../components/icons';
 import { Icon } from '../Icon';
 import { Colors, palette, radius, spacing } from '../theme';
-import { drawerEntries, graph, type GraphRoute, type NavigatorName } from './graph';
+import { drawerEntry, graph, specOf, type GraphRoute, type NavigatorName } from './graph';
 import { screens } from './screens';
 
 type AnyNavigator = {
@@ -26,7 +26,7 @@ function componentOf(route: GraphRoute): React.ComponentType {
 }
 
 function drawerIcon(routeName: string) {
-  const entry = drawerEntries[routeName];
+  const entry = drawerEntry(routeName);
   if (!entry) return undefined;
   if (entry.icon === 'touch-app') {
     return function DrawerGlyph() {
@@ -40,7 +40,7 @@ function drawerIcon(routeName: string) {
 }
 
 function build(name: NavigatorName): React.ComponentType {
-  const spec = graph[name];
+  const spec = specOf(name);
   if (spec.kind === 'drawer') {
     const Drawer = createDrawerNavigator() as unknown as AnyNavigator;
     return function NavigationDrawer() {
@@ -56,8 +56,8 @@ function build(name: NavigatorName): React.ComponentType {
               name={route.name}
               component={componentOf(route)}
               options={{
-                drawerLabel: drawerEntries[route.name]?.label ?? route.name,
-                title: drawerEntries[route.name]?.label ?? route.name,
+                drawerLabel: drawerEntry(route.name)?.label ?? route.name,
+                title: drawerEntry(route.name)?.label ?? route.name,
                 drawerIcon: drawerIcon(route.name),
               }}
             />
@@ -94,7 +94,7 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
       <Image source={Images.logo} style={styles.drawerLogo} accessibilityLabel="KELVORA" />
       {state.routes.map((route, index) => {
         const focused = index === state.index;
-        const label = drawerEntries[route.name]?.label ?? route.name;
+        const label = drawerEntry(route.name)?.label ?? route.name;
         const Glyph = drawerIcon(route.name);
         return (
           <Pressable

@@ -47,15 +47,35 @@ export type ScreenName =
   | 'Rewards'
   | 'Share';
 
-export type GraphRoute =
-  { name: string; screen: ScreenName } | { name: string; navigator: NavigatorName };
+/** A route that shows a screen. */
+export type ScreenRoute<N extends string = string, S extends ScreenName = ScreenName> = {
+  readonly name: N;
+  readonly screen: S;
+};
+/** A route that shows another navigator. */
+export type NavigatorRoute<N extends string = string, M extends NavigatorName = NavigatorName> = {
+  readonly name: N;
+  readonly navigator: M;
+};
+export type GraphRoute = ScreenRoute | NavigatorRoute;
 
-export type NavigatorSpec = { kind: 'switch' | 'drawer' | 'stack'; routes: GraphRoute[] };
+export type NavigatorSpec = {
+  readonly kind: 'switch' | 'drawer' | 'stack';
+  readonly routes: readonly GraphRoute[];
+};
 
-const s = (name: string, screen: ScreenName = name as ScreenName): GraphRoute => ({ name, screen });
-const n = (name: string, navigator: NavigatorName): GraphRoute => ({ name, navigator });
+/** A route showing the screen of the same name, or the one named. */
+function s<N extends ScreenName>(name: N): ScreenRoute<N, N>;
+function s<N extends string, S extends ScreenName>(name: N, screen: S): ScreenRoute<N, S>;
+function s(name: string, screen: ScreenName = name as ScreenName): ScreenRoute {
+  return { name, screen };
+}
+const n = <N extends string, M extends NavigatorName>(name: N, navigator: M) => ({
+  name,
+  navigator,
+});
 
-export const graph: Record<NavigatorName, NavigatorSpec> = {
+export const graph = {
   RootSwitch: {
     kind: 'switch',
     routes: [n('LandDrawer', 'NavigationDrawer'), s('Landing', 'HomeDash')],
@@ -120,10 +140,70 @@ export const graph: Record<NavigatorName, NavigatorSpec> = {
   ProductDetailStack: { kind: 'stack', routes: [s('ProductDetail')] },
   SearchStack: { kind: 'stack', routes: [s('Search')] },
   BookWaterStack: { kind: 'stack', routes: [s('BookWater'), s('AddressList'), s('AddressAdd')] },
-};
+} as const satisfies Record<NavigatorName, NavigatorSpec>;
+
+// ---------------------------------------------------------------------------------------------
+// Types read off the graph: route names, and which screen each route shows.
+
+type Graph = typeof graph;
+type RouteIn<N extends NavigatorName> = Graph[N]['routes'][number];
+type AnyRoute = RouteIn<NavigatorName>;
+
+/** Every route name of the graph; a misspelt one fails the type check. */
+export type RouteName = AnyRoute['name'];
+
+/** The screen a navigator opens on: that of its first route, down the nesting. */
+export type FirstScreen<N extends NavigatorName> = Graph[N]['routes'][0] extends infer F
+  ? F extends { screen: infer S }
+    ? S
+    : F extends { navigator: infer M extends NavigatorName }
+      ? FirstScreen<M>
+      : never
+  : never;
+
+/** The screen a route shows: its own, or the first screen of the navigator it shows. */
+export type ScreenOfRoute<R extends RouteName> =
+  Extract<AnyRoute, { name: R }> extends infer X
+    ? X extends { screen: infer S }
+      ? S
+      : X extends { navigator: infer M extends NavigatorName }
+        ? FirstScreen<M>
+        : never
+    : never;
+
+// A route name means one screen wherever it stands (its parameters are that screen's), and every
+// screen stands somewhere in the graph.
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
+type Ambiguous = {
+  [R in RouteName]: true extends IsUnion<ScreenOfRoute<R>> ? R : never;
+}[RouteName];
+type Unplaced = Exclude<ScreenName, Extract<AnyRoute, { screen: string }>['screen']>;
+type Assert<T extends true> = T;
+export type GraphIsSound = Assert<[Ambiguous | Unplaced] extends [never] ? true : false>;
+
+/** A navigator's spec, seen as plain data. */
+export function specOf(nav: NavigatorName): NavigatorSpec {
+  return graph[nav];
+}
+
+/** The screen each route name shows (its own, or its navigator's first). */
+export function screenOfRoute(route: string): ScreenName | undefined {
+  for (const nav of Object.keys(graph) as NavigatorName[]) {
+    const found = specOf(nav).routes.find((r) => r.name === route);
+    if (found) return 'screen' in found ? found.screen : firstScreen(found.navigator);
+  }
+  return undefined;
+}
+
+function firstScreen(nav: NavigatorName): ScreenName {
+  const first = specOf(nav).routes[0];
+  return 'screen' in first ? first.screen : firstScreen(first.navigator);
+}
 
 /** Drawer entries: picture or glyph, and label. */
-export const drawerEntries: Record<string, { icon: string; label: string }> = {
+export type DrawerEntry = { icon: string; label: string };
+
+const drawerEntries: Record<RouteIn<'NavigationDrawer'>['name'], DrawerEntry> = {
   Home: { icon: 'ic_home', label: 'Home' },
   Account: { icon: 'ic_user', label: 'Account' },
   Offers: { icon: 'ic_offer', label: 'Offers' },
@@ -133,11 +213,21 @@ export const drawerEntries: Record<string, { icon: string; label: string }> = {
   Share: { icon: 'ic_share', label: 'Share' },
 };
 
+/** The drawer entry of a route name, if it is one. */
+export function drawerEntry(route: string): DrawerEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(drawerEntries, route)
+    ? drawerEntries[route as keyof typeof drawerEntries]
+    : undefined;
+}
+
 /** Finds the navigator whose route list is exactly these names (each navigator's list is unique). */
 export function navigatorByRouteNames(routeNames: readonly string[]): NavigatorName | undefined {
   const key = routeNames.join('|');
   return (Object.keys(graph) as NavigatorName[]).find(
-    (name) => graph[name].routes.map((r) => r.name).join('|') === key,
+    (name) =>
+      specOf(name)
+        .routes.map((r) => r.name)
+        .join('|') === key,
   );
 }
 
@@ -152,10 +242,10 @@ export function pathBelow(from: NavigatorName, route: string): string[] | undefi
     const { nav, path } = queue.shift()!;
     if (seen.has(nav)) continue;
     seen.add(nav);
-    for (const r of graph[nav].routes) {
+    for (const r of specOf(nav).routes) {
       if (r.name === route) return [...path, r.name];
     }
-    for (const r of graph[nav].routes) {
+    for (const r of specOf(nav).routes) {
       if ('navigator' in r) queue.push({ nav: r.navigator, path: [...path, r.name] });
     }
   }

@@ -3,7 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import AppRoot from '../AppRoot';
 import { setLogSink } from '../log';
-import { navigateFrom, navigationRef, type Params } from '../navigation/nav';
+import type { RouteName } from '../navigation/graph';
+import { navigateFrom, navigationRef } from '../navigation/nav';
+import type { RouteParams } from '../navigation/params';
 import { ScreenGraph } from '../navigation/ScreenGraph';
 import { resetPlatform } from '../platform';
 import { resetSessionState, SessionState, type LanguageKey } from '../SessionState';
@@ -79,8 +81,8 @@ export async function renderApp() {
  * Renders the real screen graph with a session, past the splash, and optionally goes to a route
  * (found wherever the graph has it, as a screen's navigate would).
  */
-export async function renderGraph(
-  options: { session?: TestSession; route?: string; params?: Params } = {},
+export async function renderGraph<R extends RouteName>(
+  options: { session?: TestSession; route?: R; params?: RouteParams[R] } = {},
 ) {
   applySession(options.session);
   const result = await render(
@@ -92,9 +94,8 @@ export async function renderGraph(
     </View>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  if (options.route) {
-    await act(async () => navigateFrom(undefined, options.route!, options.params));
-  }
+  const { route, params } = options;
+  if (route) await act(async () => navigateFrom(undefined, route, params));
   return result;
 }
 
@@ -106,8 +107,8 @@ export async function settle(): Promise<void> {
 }
 
 /** The name of the route in front. */
-export function currentRoute(): string | undefined {
-  return navigationRef.getCurrentRoute()?.name;
+export function currentRoute(): RouteName | undefined {
+  return navigationRef.getCurrentRoute()?.name as RouteName | undefined;
 }
 
 /** What the root host shows now: alerts, toast texts, the action sheet. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { navigationRef, useParam } from '../../navigation/nav';
+import { navigationRef } from '../../navigation/nav';
 import {
   currentRoute,
   endWorld,
@@ -36,8 +36,10 @@ jest.mock('../../navigation/screens', () => {
   return { screens: { ...actual.screens, ProductCategory: MockHost } };
 });
 
+/** The back action the host's header is given, set by each test. */
+let back: BackAction = 'pop';
+
 function MockHost() {
-  const back = useParam<BackAction>('back', 'pop');
   return (
     <View>
       <HeaderBar
@@ -58,6 +60,7 @@ function MockHost() {
 let world: TestWorld;
 beforeEach(() => {
   world = freshWorld();
+  back = 'pop';
   world.service.on('home/home', {
     response_code: 0,
     message: 'ok',
@@ -104,8 +107,9 @@ test.each([
   ['pop', 'HomeDash'],
   ['homeThenPop', 'HomeDash'],
   ['signIn', 'SignIn'],
-])('the back arrow set to %s ends on %s', async (back, route) => {
-  await renderGraph({ route: 'ProductCategory', params: { back } });
+])('the back arrow set to %s ends on %s', async (action, route) => {
+  back = action as BackAction;
+  await renderGraph({ route: 'ProductCategory' });
   await press('Back');
   expect(currentRoute()).toBe(route);
 });
