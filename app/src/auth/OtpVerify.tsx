@@ -2,7 +2,7 @@ import type { RequestOf } from '@kelvora/protocol';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
-import { GuestCart, type GuestCartLine } from '../cart/GuestCart';
+import { GuestCart, type GuestCartLine } from '../core/GuestCart';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';

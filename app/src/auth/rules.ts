@@ -1,6 +1,6 @@
 // Validation of the sign-in forms and the pieces of the sign-in flow that are pure data.
 import type { StringKey } from '../core/Strings';
-import type { GuestCartLine } from '../cart/GuestCart';
+import type { GuestCartLine } from '../core/GuestCart';
 
 /** Latin letters and blanks, at least four. */
 export const NAME_PATTERN = /^[a-zA-Z ]{4,}$/;

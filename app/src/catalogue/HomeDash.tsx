@@ -12,7 +12,7 @@ import type {
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../core/Text';
-import { GuestCart } from '../cart/GuestCart';
+import { GuestCart } from '../core/GuestCart';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { log } from '../core/log';

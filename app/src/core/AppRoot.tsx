@@ -11,7 +11,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { currentStrings, apiLanguage } from './i18n';
 import { log } from './log';
 import { navigationRef } from './navigation/nav';
-import { ScreenGraph } from './navigation/ScreenGraph';
+import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
 import { restoreSession, SessionState } from './SessionState';
 import { Colors } from './theme';
@@ -21,13 +21,19 @@ import { installFontRule } from './fontRule';
 
 export type AppRootState = { isLoading: boolean };
 
+export type AppRootProps = {
+  /** Which component draws each screen of the graph. */
+  screens: ScreenRegistry;
+};
+
 /** The app's entry: restore, connectivity, version check and push set-up, then the screen graph. */
-export default function AppRoot() {
+export default function AppRoot({ screens }: AppRootProps) {
   const [state, setState] = useState<AppRootState>(() => {
     // English until the restore says otherwise, before anything is drawn.
     SessionState.set_var_language_key(0);
     return { isLoading: true };
   });
+  const [ScreenGraph] = useState(() => createScreenGraph(screens));
   const tokenRefresh = useRef<(() => void) | null>(null);
   const started = useRef(false);
 

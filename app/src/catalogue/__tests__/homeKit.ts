@@ -1,8 +1,8 @@
 // Fixtures and look-ups shared by the home screen's tests.
 import type { Banner, ProductRecord } from '@kelvora/protocol';
-import type { Scripted, ScriptedFields } from '../../core/testing';
+import type { Scripted, ScriptedFields } from '../../testing';
 
-export { alerts, routeParams, sheet, toasts } from '../../core/testing';
+export { alerts, routeParams, sheet, toasts } from '../../testing';
 
 export const banners = [
   {

@@ -2,7 +2,7 @@ import type { RequestOf } from '@kelvora/protocol';
 import { ApiClient, isSuccess } from '../ApiClient';
 import { MASK } from '../log';
 import { SessionState } from '../SessionState';
-import { endWorld, freshWorld, type TestWorld } from '../testing';
+import { endWorld, freshWorld, type TestWorld } from '../../testing';
 import { uiStore } from '../ui/store';
 
 let world: TestWorld;

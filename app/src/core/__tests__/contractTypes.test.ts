@@ -1,5 +1,5 @@
 import { ApiClient } from '../ApiClient';
-import type { FakeService } from '../testing';
+import type { FakeService } from '../../testing';
 
 // The contract is kept by the type check: each line marked @ts-expect-error must fail it (tsc
 // reports a marker that meets no error). Never run; jest only loads the file.

@@ -10,8 +10,8 @@ import {
   type Scripted,
   type ScriptedFields,
   type TestWorld,
-} from '../../core/testing';
-import { alerts, toasts, quietHome, sent } from '../../auth/__tests__/helpers';
+} from '../../testing';
+import { alerts, toasts, quietHome, sent } from '../../testing';
 
 let world: TestWorld;
 beforeEach(() => {

@@ -8,7 +8,7 @@ import {
   renderGraph,
   settle,
   type TestWorld,
-} from '../../testing';
+} from '../../../testing';
 import {
   CartButton,
   type BackAction,
@@ -31,10 +31,7 @@ const product = {
 };
 
 // The category screen stands in as a host for the shared pieces, so they run inside the real graph.
-jest.mock('../../navigation/screens', () => {
-  const actual = jest.requireActual('../../navigation/screens');
-  return { screens: { ...actual.screens, ProductCategory: MockHost } };
-});
+const hostScreens = { ProductCategory: () => MockHost };
 
 /** The back action the host's header is given, set by each test. */
 let back: BackAction = 'pop';
@@ -97,7 +94,7 @@ test.each([
   [true, 'Cart', 'Cart'],
   [false, 'Cart', 'GuestCartScreen'],
 ])('signed in %p: %s opens %s', async (signedIn, button, route) => {
-  await renderGraph({ session: { signedIn }, route: 'ProductCategory' });
+  await renderGraph({ session: { signedIn }, route: 'ProductCategory', screens: hostScreens });
   expect(currentRoute()).toBe('ProductCategory');
   await press(button);
   expect(currentRoute()).toBe(route);
@@ -109,13 +106,13 @@ test.each([
   ['signIn', 'SignIn'],
 ])('the back arrow set to %s ends on %s', async (action, route) => {
   back = action as BackAction;
-  await renderGraph({ route: 'ProductCategory' });
+  await renderGraph({ route: 'ProductCategory', screens: hostScreens });
   await press('Back');
   expect(currentRoute()).toBe(route);
 });
 
 test('tapping a tile opens the product by its variant id', async () => {
-  await renderGraph({ route: 'ProductCategory' });
+  await renderGraph({ route: 'ProductCategory', screens: hostScreens });
   await press('Spring water 5L');
   expect(currentRoute()).toBe('ProductDetail');
   expect(pushedParams('ProductDetail')).toEqual({
