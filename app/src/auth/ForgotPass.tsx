@@ -13,8 +13,8 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from './parts';
-import { isValidEmail } from './rules';
+} from '../core/elements/forms';
+import { isValidEmail } from '../core/validation';
 
 export type ForgotPassState = { isLoading: boolean; emailText: string };
 

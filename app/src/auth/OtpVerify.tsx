@@ -11,7 +11,7 @@ import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState, storeSignIn } from '../core/SessionState';
 import { Colors, palette, spacing } from '../core/theme';
 import { OtpCells } from './OtpCells';
-import { ScreenHeader, Spinner } from './parts';
+import { ScreenHeader, Spinner } from '../core/elements/forms';
 import { LOGIN_FCM_TOKEN, OTP_LENGTH, handOverBody, hasSessionId } from './rules';
 
 export type OtpVerifyState = {

@@ -17,8 +17,9 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from './parts';
-import { COUNTRY_CODES, isValidPhone } from './rules';
+} from '../core/elements/forms';
+import { isValidPhone } from '../core/validation';
+import { COUNTRY_CODES } from './rules';
 
 export type SignInState = {
   isLoading: boolean;

@@ -16,7 +16,7 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from './parts';
+} from '../core/elements/forms';
 import { signUpProblem } from './rules';
 import { countryChoices } from './SignIn';
 

@@ -16,10 +16,11 @@ import { GuestCart } from '../core/GuestCart';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { log } from '../core/log';
-import { asText } from '../core/loose';
+import { asText, listOf } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { SessionState, signOut, storeLanguageKey } from '../core/SessionState';
+import { shareTheStore } from '../core/sharing';
 import { LoadingView } from '../core/elements/LoadingView';
 import { palette, spacing } from '../core/theme';
 import { showActionSheet, showAlert } from '../core/ui/store';
@@ -29,9 +30,6 @@ import {
   firstBannerText,
   LANGUAGE_OPTIONS,
   languageLabel,
-  listOf,
-  shareLeadsHome,
-  shareMessage,
   variantId,
   type CardAction,
 } from './homeRules';
@@ -42,7 +40,7 @@ import {
   QuotationForm,
   setModalVisible,
   type QuotationState,
-} from './QuotationForm';
+} from '../core/quotation/QuotationForm';
 import { SidePanel, type SidePanelEntry } from './SidePanel';
 
 type HomeAnswer = ReceivedAnswer<'home/home'>;
@@ -228,15 +226,7 @@ export function HomeDash() {
     });
   };
 
-  const onShare = async () => {
-    try {
-      const result = await platform.share.share({ message: shareMessage() });
-      if (shareLeadsHome(result)) nav.navigate('Home');
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      showAlert(message, undefined, [{ text: currentStrings().okay }]);
-    }
-  };
+  const onShare = () => shareTheStore(() => nav.navigate('Home'));
 
   const accountvisible = () => {
     nav.navigate('Account');

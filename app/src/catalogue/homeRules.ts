@@ -2,7 +2,6 @@
 // product card shows, when the cart badge is drawn, and the texts it builds. Values come from the
 // service as numbers or texts, so every comparison is a loose one.
 import type { Banner, Loose, ProductRecord } from '@kelvora/protocol';
-import { AppSettings } from '../core/AppSettings';
 import { asNumber, asText, isZero, looseEquals } from '../core/loose';
 
 /** Where pressing a banner leads. */
@@ -85,30 +84,12 @@ export function firstBannerText(banners: unknown): string {
   return asText(first?.banner_discription);
 }
 
-/** A list field of an answer, or nothing when the service sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
-}
-
 /** The language sheet's options: their index is the language key. The same texts in both languages. */
 export const LANGUAGE_OPTIONS = ['English', 'Arabic'] as const;
 
 /** The language button's label for a language key. */
 export function languageLabel(key: unknown): string {
   return LANGUAGE_OPTIONS[asNumber(key) === 1 ? 1 : 0];
-}
-
-/** The text handed to the share sheet. */
-export function shareMessage(): string {
-  return `Get smart shop now at ${AppSettings.APP_NAME}\n ${AppSettings.SHARE_LINK}`;
-}
-
-/** Shared without naming an activity, or dismissed: the app returns to Home. */
-export function shareLeadsHome(
-  result: { action: 'sharedAction'; activityType?: string | null } | { action: 'dismissedAction' },
-): boolean {
-  if (result.action === 'dismissedAction') return true;
-  return !result.activityType;
 }
 
 /** The id a card is opened, carted and quoted by, passed on as delivered. */

@@ -12,7 +12,7 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from '../auth/parts';
+} from '../core/elements/forms';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';

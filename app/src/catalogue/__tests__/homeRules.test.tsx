@@ -1,4 +1,4 @@
-import { bannerTarget, cardAction, shareLeadsHome, shareMessage } from '../homeRules';
+import { bannerTarget, cardAction } from '../homeRules';
 
 describe('bannerTarget: first match wins', () => {
   const banner = (banner_type: number | string, banner_link: string) => ({
@@ -103,11 +103,4 @@ describe('cardAction: first match wins, loose comparisons', () => {
   ])('%j → %s', (product, expected) => {
     expect(cardAction(product)).toBe(expected);
   });
-});
-
-test('the share text and when sharing returns home', () => {
-  expect(shareMessage()).toMatch(/^Get smart shop now at KELVORA\n https:\/\//);
-  expect(shareLeadsHome({ action: 'sharedAction', activityType: null })).toBe(true);
-  expect(shareLeadsHome({ action: 'dismissedAction' })).toBe(true);
-  expect(shareLeadsHome({ action: 'sharedAction', activityType: 'com.whatsapp' })).toBe(false);
 });

@@ -12,6 +12,20 @@ export {
   type HeaderBarProps,
   type LeftKind,
 } from './HeaderBar';
+export {
+  BackArrow,
+  Card,
+  CountryCodePicker,
+  FieldLabel,
+  FormField,
+  FramedButton,
+  IconButton,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  formStyles,
+  type CodeChoice,
+} from './forms';
 export { LoadingView } from './LoadingView';
 export { EMPTY_GLYPH_SIZE, EmptyView } from './EmptyView';
 export {

@@ -12,13 +12,13 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Text, TextInput } from '../core/Text';
+import { Text, TextInput } from '../Text';
 import { AntDesign } from '@expo/vector-icons';
-import { ApiClient } from '../core/ApiClient';
-import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
-import { asText } from '../core/loose';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
-import { PHONE_RULE, quotationProblem } from './quotationRules';
+import { ApiClient } from '../ApiClient';
+import { apiLanguage, currentStrings, useStrings } from '../i18n';
+import { asText } from '../loose';
+import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { PHONE_RULE, quotationProblem } from './rules';
 
 /** The form's fields in the host's state record. */
 export type QuotationState = {
