@@ -1,14 +1,7 @@
 // The home dashboard: banners, categories and the latest products from one `home/home` call, the
 // call and water strip, the quotation form, and the screen's own side panel with sign-out,
 // sharing and the language choice.
-import type {
-  Banner,
-  CategoryRecord,
-  Loose,
-  ProductRecord,
-  ReceivedAnswer,
-  RequestOf,
-} from '@kelvora/protocol';
+import type { Banner, CategoryRecord, Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../core/Text';
@@ -21,19 +14,14 @@ import { useNav, useOnFocus } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { SessionState, signOut, storeLanguageKey } from '../core/SessionState';
 import { shareTheStore } from '../core/sharing';
+import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
 import { LoadingView } from '../core/elements/LoadingView';
-import { palette, spacing } from '../core/theme';
+import { ProductGrid } from '../core/elements/ProductTile';
+import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showActionSheet, showAlert } from '../core/ui/store';
 import { HomeHeader } from './HomeHeader';
-import {
-  bannerTarget,
-  firstBannerText,
-  LANGUAGE_OPTIONS,
-  languageLabel,
-  variantId,
-  type CardAction,
-} from './homeRules';
-import { HomeCarousel, HomeCategoryStrip, HomeProductGrid, HomeWaterStrip } from './HomeSections';
+import { bannerTarget, firstBannerText, LANGUAGE_OPTIONS, languageLabel } from './homeRules';
+import { HomeCarousel, HomeCategoryStrip, HomeWaterStrip } from './HomeSections';
 import {
   callApiProfile,
   initialQuotationState,
@@ -76,9 +64,6 @@ function initialState(): HomeDashState {
     panelOpen: false,
   };
 }
-
-/** The widest the content grows in a browser window, so the grid keeps a phone's proportions. */
-const MAX_CONTENT_WIDTH = 720;
 
 export function HomeDash() {
   const strings = useStrings();
@@ -147,7 +132,7 @@ export function HomeDash() {
     }
   };
 
-  const addtocartguest = (product: Partial<ProductRecord>) => {
+  const addtocartguest = (product: ProductLike) => {
     patch({ isLoading: true });
     GuestCart.updateCart(
       variantId(product),
@@ -167,12 +152,12 @@ export function HomeDash() {
     );
   };
 
-  const onCardAction = (action: CardAction, product: Partial<ProductRecord>) => {
-    if (action === 'quotation') {
+  const onCardButton = (button: ActiveCardButton, product: ProductLike) => {
+    if (button === 'quotation') {
       setModalVisible(patch, true, variantId(product));
-    } else if (action === 'goto_cart') {
+    } else if (button === 'goto_cart') {
       nav.push(signedIn() ? 'Cart' : 'Login');
-    } else if (action === 'add_to_cart') {
+    } else {
       if (signedIn()) void ApiClient.checkConnection(() => callApiAddtocart(variantId(product)));
       else addtocartguest(product);
     }
@@ -358,16 +343,12 @@ export function HomeDash() {
           <Text accessibilityRole="header" style={styles.heading}>
             {strings.latest_pdt}
           </Text>
-          <HomeProductGrid
-            products={listOf<Partial<ProductRecord>>(api.latest_product)}
+          <ProductGrid
+            inline
+            screen="home"
+            data={listOf<ProductLike>(api.latest_product)}
             width={width}
-            onOpen={(product) =>
-              nav.push('ProductDetail', {
-                product_id: product.product_variant_id,
-                product_name: product.product_name,
-              })
-            }
-            onAction={onCardAction}
+            onButton={onCardButton}
           />
         </View>
       </ScrollView>

@@ -47,17 +47,22 @@ export {
   StockLine,
   renderStock_Status,
   stockLineFor,
-  type StockActions,
-  type StockButton,
-  type StockExtra,
   type StockLineSpec,
   type StockScreen,
 } from './stock';
 export {
+  cardButton,
+  isZeroPrice,
+  productDetailParams,
+  variantId,
+  type ActiveCardButton,
+  type CardButton,
+  type ProductLike,
+} from './cardRules';
+export {
   PRODUCT_GRID_COLUMNS,
   ProductGrid,
   ProductTile,
-  productDetailParams,
-  type ProductLike,
+  type CardButtonHandler,
   type TileScreen,
 } from './ProductTile';

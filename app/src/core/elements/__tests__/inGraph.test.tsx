@@ -143,45 +143,34 @@ test("a screen's own actions replace the usual ones", async () => {
   expect(screen.getByRole('header', { name: 'Rewards' })).toBeTruthy();
 });
 
-test('the home card wires its buttons to the screen; out of stock does nothing', async () => {
+test('the home card hands its button and product to the screen; out of stock is no button', async () => {
   const calls: string[] = [];
-  const actions = {
-    onQuotation: () => calls.push('quote'),
-    onGoToCart: () => calls.push('cart'),
-    onAddToCart: () => calls.push('add'),
-  };
+  const onButton = (button: string, record: { product_name?: string }) =>
+    calls.push(`${button} ${record.product_name}`);
   const open = () => calls.push('open');
+  const cards = [
+    { ...product, product_name: 'A' },
+    { ...product, product_name: 'B', cart_stock: 1 },
+    { ...product, product_name: 'C', product_price: '0' },
+    { ...product, product_name: 'D', stock_status: '0' },
+  ];
   await render(
     <>
-      <ProductTile
-        record={{ ...product, product_name: 'A' }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
-      <ProductTile
-        record={{ ...product, product_name: 'B', cart_stock: 1 }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
-      <ProductTile
-        record={{ ...product, product_name: 'C', product_price: '0' }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
-      <ProductTile
-        record={{ ...product, product_name: 'D', stock_status: '0' }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
+      {cards.map((record) => (
+        <ProductTile
+          key={record.product_name}
+          record={record}
+          screen="home"
+          onButton={onButton}
+          onPress={open}
+        />
+      ))}
     </>,
   );
-  for (const name of ['ADD TO CART', 'GO TO CART', 'GET A QUOTATION', 'Out of Stock', 'A']) {
+  for (const name of ['ADD TO CART', 'GO TO CART', 'GET A QUOTATION', 'A']) {
     await fireEvent.press(screen.getByRole('button', { name }));
   }
-  expect(calls).toEqual(['add', 'cart', 'quote', 'open']);
-  expect(screen.getByRole('button', { name: 'Out of Stock' })).toBeDisabled();
+  expect(calls).toEqual(['add_to_cart A', 'goto_cart B', 'quotation C', 'open']);
+  expect(screen.getByText('Out of Stock')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Out of Stock' })).toBeNull();
 });
