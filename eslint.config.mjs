@@ -21,6 +21,8 @@ export default tseslint.config(
       'service/assets/images/**',
       'e2e/artifacts/**',
       'e2e/screenshots/**',
+      // Per-checkout scratch (TMPDIR, Metro's cache).
+      '.tmp/**',
     ],
   },
   js.configs.recommended,
