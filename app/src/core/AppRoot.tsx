@@ -10,6 +10,7 @@ import { AppSettings } from './AppSettings';
 import { ErrorBoundary } from './ErrorBoundary';
 import { currentStrings, apiLanguage } from './i18n';
 import { log } from './log';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
@@ -143,6 +144,8 @@ export default function AppRoot({ screens }: AppRootProps) {
             <ErrorBoundary>
               <NavigationContainer
                 ref={navigationRef}
+                // Addresses belong to the browser; the phone build opens no links into screens.
+                linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => AppSettings.APP_NAME }}
               >
                 <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />

@@ -1,6 +1,7 @@
-// The screen graph as data: which navigator holds which routes, in order, and which routes show
-// another navigator. The navigators are built from it, and the navigation helper reads it to find
-// a route wherever the graph has it.
+// The screen graph as data: which navigator holds which routes, in order, which routes show
+// another navigator, and each route's part of the browser address. The navigators are built from
+// it, the navigation helper reads it to find a route wherever the graph has it, and the browser
+// addresses are joined from it (linking.ts).
 
 export type NavigatorName =
   | 'RootSwitch'
@@ -47,15 +48,20 @@ export type ScreenName =
   | 'Rewards'
   | 'Share';
 
-/** A route that shows a screen. */
+/**
+ * A route that shows a screen. `path` is its part of the browser address, below the address of
+ * the route that shows its navigator: plain words, and ":name?" for a parameter in the address.
+ */
 export type ScreenRoute<N extends string = string, S extends ScreenName = ScreenName> = {
   readonly name: N;
   readonly screen: S;
+  readonly path: string;
 };
-/** A route that shows another navigator. */
+/** A route that shows another navigator; the navigator's routes add to its `path`. */
 export type NavigatorRoute<N extends string = string, M extends NavigatorName = NavigatorName> = {
   readonly name: N;
   readonly navigator: M;
+  readonly path: string;
 };
 export type GraphRoute = ScreenRoute | NavigatorRoute;
 
@@ -65,81 +71,113 @@ export type NavigatorSpec = {
 };
 
 /** A route showing the screen of the same name, or the one named. */
-function s<N extends ScreenName>(name: N): ScreenRoute<N, N>;
-function s<N extends string, S extends ScreenName>(name: N, screen: S): ScreenRoute<N, S>;
-function s(name: string, screen: ScreenName = name as ScreenName): ScreenRoute {
-  return { name, screen };
+function s<N extends ScreenName>(name: N, path: string): ScreenRoute<N, N>;
+function s<N extends string, S extends ScreenName>(
+  name: N,
+  path: string,
+  screen: S,
+): ScreenRoute<N, S>;
+function s(name: string, path: string, screen: ScreenName = name as ScreenName): ScreenRoute {
+  return { name, screen, path };
 }
-const n = <N extends string, M extends NavigatorName>(name: N, navigator: M) => ({
+const n = <N extends string, M extends NavigatorName>(name: N, navigator: M, path: string) => ({
   name,
   navigator,
+  path,
 });
 
 export const graph = {
   RootSwitch: {
     kind: 'switch',
-    routes: [n('LandDrawer', 'NavigationDrawer'), s('Landing', 'HomeDash')],
+    routes: [n('LandDrawer', 'NavigationDrawer', ''), s('Landing', 'landing', 'HomeDash')],
   },
   NavigationDrawer: {
     kind: 'drawer',
     routes: [
-      n('Home', 'HomeStack'),
-      n('Account', 'AccountStack'),
-      n('Offers', 'OffersStack'),
-      n('Orders', 'OrdersStack'),
-      n('Rewards', 'RewardsStack'),
-      s('ContactUS', 'ContactUsScreen'),
-      s('Share'),
+      n('Home', 'HomeStack', ''),
+      n('Account', 'AccountStack', 'account'),
+      // The home stack's own Offers has "offers".
+      n('Offers', 'OffersStack', 'menu/offers'),
+      n('Orders', 'OrdersStack', 'orders'),
+      n('Rewards', 'RewardsStack', 'rewards'),
+      s('ContactUS', 'contact-us', 'ContactUsScreen'),
+      s('Share', 'share'),
     ],
   },
   HomeStack: {
     kind: 'stack',
     routes: [
-      s('HomeDash'),
-      s('ProductCategory'),
-      n('ProductDetail', 'ProductDetailStack'),
-      n('Search', 'SearchStack'),
-      n('Cart', 'CartStack'),
-      n('WishList', 'WishListStack'),
-      s('Notification'),
-      n('BookWater', 'BookWaterStack'),
-      n('Offers', 'OffersStack'),
-      s('ProductList'),
-      s('ContactUsScreen'),
-      s('GuestCartScreen'),
-      n('Login', 'LoginStack'),
+      s('HomeDash', ''),
+      s('ProductCategory', 'category/:category_id?'),
+      // The service keeps "/product/<id>" for its shared product page.
+      n('ProductDetail', 'ProductDetailStack', 'products'),
+      n('Search', 'SearchStack', 'search'),
+      n('Cart', 'CartStack', 'cart'),
+      n('WishList', 'WishListStack', 'wishlist'),
+      s('Notification', 'notifications'),
+      n('BookWater', 'BookWaterStack', 'book-water'),
+      n('Offers', 'OffersStack', 'offers'),
+      s('ProductList', 'offer/:ID?'),
+      s('ContactUsScreen', 'feedback'),
+      s('GuestCartScreen', 'guest-cart'),
+      n('Login', 'LoginStack', 'login'),
     ],
   },
   LoginStack: {
     kind: 'stack',
-    routes: [s('SignIn'), s('SignUp'), s('ForgotPass'), s('OtpVerify')],
+    routes: [
+      s('SignIn', ''),
+      s('SignUp', 'sign-up'),
+      s('ForgotPass', 'forgot-password'),
+      s('OtpVerify', 'code'),
+    ],
   },
   CartStack: {
     kind: 'stack',
     routes: [
-      s('Cart'),
-      s('CheckOut'),
-      s('OrderSuccess'),
-      s('Payment'),
-      s('AddressList'),
-      s('AddressAdd'),
-      s('GuestCartScreen'),
+      s('Cart', ''),
+      s('CheckOut', 'checkout'),
+      s('OrderSuccess', 'order-placed'),
+      s('Payment', 'payment'),
+      s('AddressList', 'addresses'),
+      s('AddressAdd', 'address'),
+      s('GuestCartScreen', 'guest-cart'),
     ],
   },
-  OrdersStack: { kind: 'stack', routes: [s('Orders'), s('OrdersDetails')] },
+  // The details need their order: an optional one would take the list's own address.
+  OrdersStack: { kind: 'stack', routes: [s('Orders', ''), s('OrdersDetails', ':data')] },
   AccountStack: {
     kind: 'stack',
-    routes: [s('Account'), s('ChangePassword'), s('AddressList'), s('AddressAdd')],
+    routes: [
+      s('Account', ''),
+      s('ChangePassword', 'change-password'),
+      s('AddressList', 'addresses'),
+      s('AddressAdd', 'address'),
+    ],
   },
-  WishListStack: { kind: 'stack', routes: [s('WishLists'), n('Cart', 'CartStack')] },
+  WishListStack: {
+    kind: 'stack',
+    routes: [s('WishLists', ''), n('Cart', 'CartStack', 'cart')],
+  },
   OffersStack: {
     kind: 'stack',
-    routes: [s('Offers'), s('ProductCategory'), n('Cart', 'CartStack'), s('WishList', 'WishLists')],
+    routes: [
+      s('Offers', ''),
+      s('ProductCategory', 'category/:category_id?'),
+      n('Cart', 'CartStack', 'cart'),
+      s('WishList', 'wishlist', 'WishLists'),
+    ],
   },
-  RewardsStack: { kind: 'stack', routes: [s('Rewards'), n('Offers', 'OffersStack')] },
-  ProductDetailStack: { kind: 'stack', routes: [s('ProductDetail')] },
-  SearchStack: { kind: 'stack', routes: [s('Search')] },
-  BookWaterStack: { kind: 'stack', routes: [s('BookWater'), s('AddressList'), s('AddressAdd')] },
+  RewardsStack: {
+    kind: 'stack',
+    routes: [s('Rewards', ''), n('Offers', 'OffersStack', 'offers')],
+  },
+  ProductDetailStack: { kind: 'stack', routes: [s('ProductDetail', ':product_id?')] },
+  SearchStack: { kind: 'stack', routes: [s('Search', '')] },
+  BookWaterStack: {
+    kind: 'stack',
+    routes: [s('BookWater', ''), s('AddressList', 'addresses'), s('AddressAdd', 'address')],
+  },
 } as const satisfies Record<NavigatorName, NavigatorSpec>;
 
 // ---------------------------------------------------------------------------------------------

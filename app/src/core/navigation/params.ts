@@ -51,7 +51,10 @@ export type ScreenParams = {
     set_as_default?: Loose;
   };
   Orders: undefined;
-  /** `data`: the order as listed. After a reload in the browser it holds `order_id` only. */
+  /**
+   * `data`: the order as listed; always given (the browser address is made from its `order_id`).
+   * After a reload in the browser it holds `order_id` only.
+   */
   OrdersDetails: { data?: Partial<OrderSummary> };
   Account: undefined;
   ChangePassword: undefined;
