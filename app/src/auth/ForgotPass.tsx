@@ -40,10 +40,10 @@ export function ForgotPass() {
       ApiClient.showToast(FORGOT_TEXTS.invalid);
       return;
     }
-    void ApiClient.checkConnection(() => callApiForgotpass(state.emailText));
+    void ApiClient.checkConnection(() => callApiForgotPassword(state.emailText));
   };
 
-  const callApiForgotpass = async (emailText: string) => {
+  const callApiForgotPassword = async (emailText: string) => {
     patch({ isLoading: true });
     const body: RequestOf<'user/forgot_password'> = { email: emailText };
     const outcome = await ApiClient.post('user/forgot_password', body);

@@ -48,7 +48,7 @@ export function OtpVerify() {
   // The last code taken from the clipboard this visit, so a wrong one is sent only once.
   const clipboardFilled = useRef('');
 
-  const otpchangedHandler = (code: string) => {
+  const onCodeChanged = (code: string) => {
     if (Array.from(code).length !== OTP_LENGTH) return;
     void ApiClient.checkConnection(() => callApiSubmitOTP(code));
   };
@@ -88,7 +88,7 @@ export function OtpVerify() {
     if (GuestCart.products_array.length > 0) {
       handOverLines.current = [...GuestCart.products_array];
       handOverPosition.current = 0;
-      void callApiAddtocart();
+      void callApiHandOverLine();
     } else {
       nav.navigate('HomeDash');
     }
@@ -96,7 +96,7 @@ export function OtpVerify() {
   };
 
   /** One step of the hand-over: posts the line at the current position, then the next. */
-  const callApiAddtocart = async () => {
+  const callApiHandOverLine = async () => {
     const line = handOverLines.current[handOverPosition.current];
     if (!line) {
       nav.navigate('HomeDash');
@@ -123,7 +123,7 @@ export function OtpVerify() {
     // Now in the service cart: leaving it here would post it again at the next sign-in.
     GuestCart.removeCart(line.vid);
     handOverPosition.current += 1;
-    if (handOverPosition.current < handOverLines.current.length) void callApiAddtocart();
+    if (handOverPosition.current < handOverLines.current.length) void callApiHandOverLine();
     else nav.navigate('HomeDash');
   };
 
@@ -153,7 +153,7 @@ export function OtpVerify() {
           key={state.attempt}
           label={strings.enter_otp}
           filledMemory={clipboardFilled}
-          onCodeChanged={otpchangedHandler}
+          onCodeChanged={onCodeChanged}
         />
       </View>
     </View>

@@ -43,10 +43,10 @@ export function SignIn() {
       ApiClient.showToast(strings.please_enter_valid_phone);
       return;
     }
-    void ApiClient.checkConnection(() => callApiLogin(state.phoneText));
+    void ApiClient.checkConnection(() => callApiSendOtp(state.phoneText));
   };
 
-  const callApiLogin = async (phoneText: string) => {
+  const callApiSendOtp = async (phoneText: string) => {
     patch({ isLoading: true });
     // The country code is only shown: the service takes the number as typed.
     const body: RequestOf<'user/send_otp'> = {

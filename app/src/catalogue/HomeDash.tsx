@@ -103,18 +103,18 @@ export function HomeDash() {
     if (signedIn()) await callApiProfile(patch);
   };
 
-  const netWorkcheck = () => {
+  const networkCheck = () => {
     patch({ isLogin: signedIn() ? 1 : 0 });
     void callApiLoadData();
   };
 
   useOnFocus(() => {
-    void ApiClient.checkConnection(netWorkcheck);
+    void ApiClient.checkConnection(networkCheck);
   });
 
   // -- cart ------------------------------------------------------------------------------------
 
-  const callApiAddtocart = async (item: Loose) => {
+  const callApiAddToCart = async (item: Loose) => {
     patch({ isLoading: true });
     const body: RequestOf<'user/tocart'> = {
       s_id: SessionState.get_var_sessionid(),
@@ -132,7 +132,7 @@ export function HomeDash() {
     }
   };
 
-  const addtocartguest = (product: ProductLike) => {
+  const addToGuestCart = (product: ProductLike) => {
     patch({ isLoading: true });
     GuestCart.updateCart(
       variantId(product),
@@ -157,9 +157,10 @@ export function HomeDash() {
       setModalVisible(patch, true, variantId(product));
     } else if (button === 'goto_cart') {
       nav.push(signedIn() ? 'Cart' : 'Login');
+    } else if (signedIn()) {
+      void ApiClient.checkConnection(() => callApiAddToCart(variantId(product)));
     } else {
-      if (signedIn()) void ApiClient.checkConnection(() => callApiAddtocart(variantId(product)));
-      else addtocartguest(product);
+      addToGuestCart(product);
     }
   };
 
@@ -188,74 +189,74 @@ export function HomeDash() {
   };
   const closeDrawer = () => patch({ panelOpen: false });
 
-  const Login = () => {
+  const openLogin = () => {
     nav.push('Login');
     closeDrawer();
   };
 
-  const _clearData = async () => {
+  const signOutAndReload = async () => {
     const removed = signOut();
     patch({ isLogin: 0 });
     if (await removed) await callApiLoadData();
   };
 
-  const Logout = () => {
-    void _clearData();
+  const logOut = () => {
+    void signOutAndReload();
     closeDrawer();
   };
 
   const showLogoutAlert = () => {
     const s = currentStrings();
-    showAlert(s.logout_, s.cnf_logout, [{ text: s.no }, { text: s.yes, onPress: Logout }], {
+    showAlert(s.logout_, s.cnf_logout, [{ text: s.no }, { text: s.yes, onPress: logOut }], {
       cancelable: true,
     });
   };
 
   const onShare = () => shareTheStore(() => nav.navigate('Home'));
 
-  const accountvisible = () => {
+  const openAccount = () => {
     nav.navigate('Account');
     closeDrawer();
   };
-  const offervissible = () => {
+  const openOffers = () => {
     nav.push('Offers');
     closeDrawer();
   };
-  const wishlistvissible = () => {
+  const openWishlist = () => {
     closeDrawer();
     nav.push(signedIn() ? 'WishList' : 'Login');
   };
-  const ordervisible = () => {
+  const openOrders = () => {
     nav.navigate('Orders');
     closeDrawer();
   };
-  const rewardsvisible = () => {
+  const openRewards = () => {
     nav.navigate('Rewards');
     closeDrawer();
   };
-  const reviewvisible = () => {
+  const openReview = () => {
     closeDrawer();
     nav.push(signedIn() ? 'ContactUsScreen' : 'Login');
   };
-  const sharevisible = () => {
+  const shareFromPanel = () => {
     void onShare();
     closeDrawer();
   };
 
   const entryActions: Record<SidePanelEntry, () => void> = {
     home: closeDrawer,
-    account: accountvisible,
-    offers: offervissible,
-    wishlist: wishlistvissible,
-    orders: ordervisible,
-    rewards: rewardsvisible,
-    review: reviewvisible,
-    share: sharevisible,
+    account: openAccount,
+    offers: openOffers,
+    wishlist: openWishlist,
+    orders: openOrders,
+    rewards: openRewards,
+    review: openReview,
+    share: shareFromPanel,
   };
 
   // -- language --------------------------------------------------------------------------------
 
-  const _storeData = (index: 0 | 1) => storeLanguageKey(index);
+  const storeLanguage = (index: 0 | 1) => storeLanguageKey(index);
 
   const onLanguage = () => {
     // While the first load runs the choice only switches the texts: nothing stored, no reload.
@@ -270,7 +271,7 @@ export function HomeDash() {
         SessionState.set_var_language_key(index);
         patch({ language: LANGUAGE_OPTIONS[index] });
         if (!loadedView) return;
-        void _storeData(index);
+        void storeLanguage(index);
         void ApiClient.checkConnection(() => callApiLoadData());
       },
     });
@@ -359,7 +360,7 @@ export function HomeDash() {
         profile_name={state.profile_name}
         profile_email={state.profile_email}
         onClose={closeDrawer}
-        onLogin={Login}
+        onLogin={openLogin}
         onLogout={showLogoutAlert}
         onEntry={(entry) => entryActions[entry]()}
       />

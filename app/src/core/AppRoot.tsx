@@ -42,15 +42,15 @@ export default function AppRoot({ screens }: AppRootProps) {
     if (started.current) return;
     started.current = true;
 
-    void _retrieveData();
-    opoFontFix();
+    void restoreStoredSession();
+    installDefaultFont();
     void start();
 
-    async function _retrieveData() {
+    async function restoreStoredSession() {
       await restoreSession();
     }
 
-    function opoFontFix() {
+    function installDefaultFont() {
       installFontRule('Roboto');
     }
 
