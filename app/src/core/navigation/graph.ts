@@ -190,24 +190,18 @@ type AnyRoute = RouteIn<NavigatorName>;
 /** Every route name of the graph; a misspelt one fails the type check. */
 export type RouteName = AnyRoute['name'];
 
-/** The screen a navigator opens on: that of its first route, down the nesting. */
-export type FirstScreen<N extends NavigatorName> = Graph[N]['routes'][0] extends infer F
-  ? F extends { screen: infer S }
-    ? S
-    : F extends { navigator: infer M extends NavigatorName }
-      ? FirstScreen<M>
-      : never
-  : never;
-
-/** The screen a route shows: its own, or the first screen of the navigator it shows. */
-export type ScreenOfRoute<R extends RouteName> =
-  Extract<AnyRoute, { name: R }> extends infer X
-    ? X extends { screen: infer S }
-      ? S
-      : X extends { navigator: infer M extends NavigatorName }
-        ? FirstScreen<M>
-        : never
+/** The screen a route entry shows: its own, or the first screen of the navigator it shows. */
+type ScreenOfEntry<E> = E extends { screen: infer S }
+  ? S
+  : E extends { navigator: infer M extends NavigatorName }
+    ? FirstScreen<M>
     : never;
+
+/** The screen a navigator opens on: that of its first route, down the nesting. */
+export type FirstScreen<N extends NavigatorName> = ScreenOfEntry<Graph[N]['routes'][0]>;
+
+/** The screen a route name shows (each entry of that name, wherever it stands). */
+export type ScreenOfRoute<R extends RouteName> = ScreenOfEntry<Extract<AnyRoute, { name: R }>>;
 
 // A route name means one screen wherever it stands (its parameters are that screen's), and every
 // screen stands somewhere in the graph.
