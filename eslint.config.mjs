@@ -21,6 +21,8 @@ export default tseslint.config(
       'service/assets/images/**',
       'e2e/artifacts/**',
       'e2e/screenshots/**',
+      // Per-checkout scratch (TMPDIR, Metro's cache).
+      '.tmp/**',
     ],
   },
   js.configs.recommended,
@@ -42,6 +44,27 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
+  },
+  {
+    // The app's texts carry its font rule: react-native's own Text and TextInput are drawn only by
+    // core/Text.tsx, which every other file imports them from.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/Text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: "Import Text and TextInput from core/Text: they apply the app's font rule.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Jest tests and their setup files.

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Builds the browser version of the app into app/dist/, which the store service serves at `/`.
+// Builds the browser version of the app into app/dist/, which the store service serves at `/`,
+// with addresses.json, the app's addresses that the service answers with the app's page.
 //
 //   node scripts/build-web.mjs              always build
 //   node scripts/build-web.mjs --if-stale   build only when a source is newer than the last build
@@ -138,6 +139,16 @@ async function main() {
   if (code !== 0 || !existsSync(indexHtml)) {
     console.error(`build-web: expo export failed (exit ${code})`);
     return code || 1;
+  }
+  // The service answers each of the app's addresses with its page: it reads them from here.
+  const listed = await run(
+    process.execPath,
+    ['--import', 'tsx', join(appDir, 'scripts', 'write-addresses.ts'), distDir],
+    process.env,
+  );
+  if (listed !== 0) {
+    console.error(`build-web: writing the list of addresses failed (exit ${listed})`);
+    return listed;
   }
   writeFileSync(
     stampFile,

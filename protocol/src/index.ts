@@ -191,7 +191,8 @@ export interface Profile {
   name: string;
   email: string;
   phone: Loose;
-  mob_no: string;
+  /** Text; may arrive as a number, which the review form sends on unchanged. */
+  mob_no: Loose;
   /** An empty list or an empty text when the customer has no default address. */
   address: ProfileAddress | [] | '';
 }

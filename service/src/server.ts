@@ -17,6 +17,7 @@ import Fastify, {
 import { type ServiceConfig, configFromEnv } from './config.js';
 import { type Store, repoRoot } from './db/index.js';
 import { createLogger, type Logger, mask } from './log.js';
+import { registerAppPages } from './web/app-pages.js';
 import {
   type Answer,
   CODE_REFUSED,
@@ -194,6 +195,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   for (const plugin of registeredPages()) await plugin(app, deps);
+  await registerAppPages(app, hasApp ? appDist : null);
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';

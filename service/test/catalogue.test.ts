@@ -323,6 +323,9 @@ describe('product page', () => {
       assert.equal(page.statusCode, 200);
       assert.match(page.headers['content-type'] as string, /text\/html/);
       assert.ok(page.body.includes(name) && page.body.includes('SR 14.00'), link);
+      // A button opens the product's screen in the browser app.
+      const inApp = `/products/${p.product_variant_id}?product_name=${encodeURIComponent(name)}`;
+      assert.ok(page.body.includes(`href="${inApp}"`), page.body);
     }
     const gone = await t.app.inject({ method: 'GET', url: '/product/999999' });
     assert.equal(gone.statusCode, 404);

@@ -1,7 +1,8 @@
 // The home screen's header: the menu, the logo, and the language, notification, search and cart
 // buttons, on the shared header bar.
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../core/Text';
 import { renderCartDot } from '../core/elements/badges';
 import { CartButton, HeaderBar, HeaderIconButton } from '../core/elements/HeaderBar';
 import { Colors, radius, spacing } from '../core/theme';

@@ -1,25 +1,23 @@
-// The sections of the loaded home screen: the call and water strip, the banner carousel, the
-// category strip and the latest-products grid. They draw what the screen hands them and report
-// presses back; the screen keeps all state.
-import type { Banner, CategoryRecord, ProductRecord } from '@kelvora/protocol';
+// The sections of the loaded home screen: the call and water strip, the banner carousel and the
+// category strip (the latest products are the shared product grid). They draw what the screen
+// hands them and report presses back; the screen keeps all state.
+import type { Banner, CategoryRecord } from '@kelvora/protocol';
 import { useEffect, useRef } from 'react';
 import {
   Image,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
-import { hasImageFormat, rendernoImage } from '../core/elements/ProductImage';
-import { priceText, renderoffer } from '../core/elements/price';
-import { cardAction, type CardAction } from './homeRules';
+import { hasImageFormat } from '../core/elements/ProductImage';
 
 /** Pictures from the service, or the placeholder for an address that names no picture. */
 function pictureOf(address: unknown) {
@@ -214,85 +212,6 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-
-type ProductGridProps = {
-  products: Partial<ProductRecord>[];
-  width: number;
-  onOpen: (product: Partial<ProductRecord>) => void;
-  onAction: (action: CardAction, product: Partial<ProductRecord>) => void;
-};
-
-const ACTION_TEXT = {
-  out_of_stock: 'out_of_stock',
-  quotation: 'quotation',
-  goto_cart: 'goto_cart',
-  add_to_cart: 'add_to_cart',
-} as const;
-
-/** The card's action button, chosen by the card action table. */
-function renderStock_Status(
-  product: Partial<ProductRecord>,
-  onAction: ProductGridProps['onAction'],
-  strings: ReturnType<typeof useStrings>,
-) {
-  const action = cardAction(product);
-  if (action === 'none') return null;
-  const text = strings[ACTION_TEXT[action]];
-  if (action === 'out_of_stock') {
-    return (
-      <View style={[styles.action, styles.actionInactive]} accessibilityState={{ disabled: true }}>
-        <Text style={[styles.actionText, styles.outOfStock]}>{text}</Text>
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityHint={asText(product.product_name)}
-      onPress={() => onAction(action, product)}
-      style={({ pressed }) => [
-        styles.action,
-        action === 'quotation' && styles.actionQuote,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.actionText, action === 'quotation' && styles.actionQuoteText]}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
-export function HomeProductGrid({ products, width, onOpen, onAction }: ProductGridProps) {
-  const strings = useStrings();
-  const cardWidth = Math.floor((width - spacing.md * 2 - spacing.sm) / 2);
-  return (
-    <View style={styles.grid}>
-      {products.map((product, index) => (
-        <Pressable
-          key={`${asText(product.product_variant_id)}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={asText(product.product_name)}
-          onPress={() => onOpen(product)}
-          style={[styles.card, { width: cardWidth }]}
-        >
-          <View style={styles.cardImage}>{rendernoImage(product)}</View>
-          <View style={styles.cardBody}>
-            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-              {asText(product.product_name)}
-            </Text>
-            <Text style={styles.price}>{priceText(product.product_price)}</Text>
-            {renderoffer(product.product_cut_price, product.product_price, { blankWhenNone: true })}
-            {renderStock_Status(product, onAction, strings)}
-          </View>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   strip: {
@@ -367,39 +286,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   categoryName: { fontSize: 16, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    rowGap: spacing.sm,
-  },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    ...shadow,
-  },
-  cardImage: { alignItems: 'center', paddingTop: spacing.sm },
-  cardBody: { padding: spacing.sm },
-  name: { fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36 },
-  price: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: Colors.colordark,
-    marginTop: spacing.xxs,
-    minHeight: 20,
-  },
-  action: {
-    marginTop: spacing.xs,
-    borderRadius: radius.sm,
-    backgroundColor: Colors.colorblue,
-    paddingVertical: spacing.xs,
-    alignItems: 'center',
-  },
-  actionQuote: { backgroundColor: palette.surface, borderWidth: 1, borderColor: Colors.colorblue },
-  actionQuoteText: { color: Colors.colorblue },
-  actionInactive: { backgroundColor: palette.background },
-  actionText: { color: palette.white, fontSize: 12, fontWeight: '700' },
-  outOfStock: { color: Colors.errorcolor },
 });

@@ -10,10 +10,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
 import { looseEquals } from '../core/loose';
@@ -58,7 +58,7 @@ function renderPicture(picture: Picture) {
   return <Image source={picture.image} style={styles.entryImage} resizeMode="contain" />;
 }
 
-/** The panel's content (`sidebar`), with its header (`renderisLogin`). */
+/** The panel's content (`sidebar`), with its header (`renderPanelHeader`). */
 export function SidePanel(props: SidePanelProps) {
   const strings = useStrings();
   const [slide] = useState(() => new Animated.Value(0));
@@ -92,7 +92,7 @@ export function SidePanel(props: SidePanelProps) {
     outputRange: [-PANEL_WIDTH, 0],
   });
 
-  const renderisLogin = () => {
+  const renderPanelHeader = () => {
     if (looseEquals(props.isLogin, 1)) {
       return (
         <View>
@@ -139,7 +139,7 @@ export function SidePanel(props: SidePanelProps) {
         accessibilityViewIsModal
         accessibilityLabel="Side menu"
       >
-        <View style={styles.header}>{renderisLogin()}</View>
+        <View style={styles.header}>{renderPanelHeader()}</View>
         <ScrollView contentContainerStyle={styles.entries}>
           {SIDE_PANEL_ENTRIES.map(({ entry, label, picture }) => (
             <Pressable

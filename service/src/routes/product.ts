@@ -315,11 +315,14 @@ definePages((app, deps) => {
           ? 'السعر عند الطلب'
           : 'Price on request';
     const image = row ? imageUrl(origin, row.image) : '';
+    // The product's screen in the browser app (its address in the app's screen graph).
+    const inApp = `/products/${id}?product_name=${encodeURIComponent(name)}`;
     const body = row
       ? `${image ? `<img src="${escapeHtml(image)}" alt="">` : ''}
 <h1>${escapeHtml(name)}</h1>
 <p class="price">${escapeHtml(price)}</p>
-<p>${escapeHtml(pick(row.description_en, row.description_ar))}</p>`
+<p>${escapeHtml(pick(row.description_en, row.description_ar))}</p>
+<p><a class="open" href="${escapeHtml(inApp)}">${lang === 'ar' ? 'افتح في KELVORA' : 'Open in KELVORA'}</a></p>`
       : `<h1>${escapeHtml(title)}</h1>`;
     return reply
       .code(row ? 200 : 404)
@@ -335,6 +338,8 @@ definePages((app, deps) => {
   img { display: block; width: 100%; max-width: 300px; margin: 0 auto 12px; }
   h1 { font-size: 20px; color: #1574f2; margin: 0 0 8px; }
   .price { font-size: 18px; font-weight: bold; }
+  .open { display: block; text-align: center; background: #1574f2; color: #fff; padding: 12px;
+    border-radius: 8px; text-decoration: none; font-weight: bold; }
 </style></head>
 <body><main>${body}</main></body>
 </html>`,

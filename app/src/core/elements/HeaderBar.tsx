@@ -1,6 +1,7 @@
 // The header bar every screen draws at its top, and the shortcut buttons it carries.
 import { type ReactNode } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../components/icons';
 import { AppSettings } from '../AppSettings';

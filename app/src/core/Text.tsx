@@ -7,9 +7,9 @@ import {
   type TextProps,
 } from 'react-native';
 
-// The app's texts, with the default font rule of start-up applied. Every `Text` and `TextInput`
-// imported from react-native inside app/src resolves here (babel.config.js), because React no
-// longer applies defaultProps to function components such as React Native's own Text.
+// The app's texts and text fields, with the default font rule of start-up applied. React no longer
+// applies defaultProps to function components such as React Native's own Text, so the rule lives
+// here, and a lint rule sends every import of `Text` and `TextInput` inside app/src to this file.
 
 let family: string | undefined;
 
@@ -32,6 +32,8 @@ export const Text = forwardRef<NativeText, TextProps>(function Text(props, ref) 
   const style = family ? [{ fontFamily: family }, props.style] : props.style;
   return <NativeText ref={ref} {...props} style={style} />;
 });
+/** The drawn element, for refs. */
+export type Text = NativeText;
 
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(
   function TextInput(props, ref) {
@@ -39,3 +41,5 @@ export const TextInput = forwardRef<NativeTextInput, TextInputProps>(
     return <NativeTextInput ref={ref} {...props} style={style} />;
   },
 );
+/** The drawn field, for refs (`focus()`). */
+export type TextInput = NativeTextInput;

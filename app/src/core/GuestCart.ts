@@ -1,7 +1,6 @@
+import type { Loose } from '@kelvora/protocol';
 import { useSyncExternalStore } from 'react';
-import { looseEquals } from '../core/loose';
-
-type Loose = number | string;
+import { looseEquals } from './loose';
 
 /** One line of the cart a guest keeps on the phone, keyed by the product variant id. */
 export type GuestCartLine = {

@@ -1,4 +1,4 @@
-import { quotationProblem, WISHLIST_PHONE_RULE } from '../quotationRules';
+import { quotationProblem, WISHLIST_PHONE_RULE } from '../quotation/rules';
 
 const good = {
   profile_name: 'Omar Saleh',

@@ -1,9 +1,9 @@
 // What the quotation form accepts, checked in a fixed order so the customer sees one problem at a
 // time, always the first one.
-import { EMAIL_PATTERN, NAME_PATTERN } from '../auth/rules';
-import type { StringKey } from '../core/Strings';
+import type { StringKey } from '../Strings';
+import { CONTACT_PHONE_PATTERN, EMAIL_PATTERN, NAME_PATTERN } from '../validation';
 
-export const PHONE_RULE = /^[0-9]{9,13}$/;
+export const PHONE_RULE = CONTACT_PHONE_PATTERN;
 /** The wishlist's copy of the form takes 9 to 10 digits. */
 export const WISHLIST_PHONE_RULE = /^[0-9]{9,10}$/;
 

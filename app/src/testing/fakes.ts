@@ -1,6 +1,6 @@
-import type { Platform, ShareResult } from '../platform';
-import { isOpenableLink } from '../platform/links';
-import { setPlatform } from '../platform';
+import type { Platform, ShareResult } from '../core/platform';
+import { isOpenableLink } from '../core/platform/links';
+import { setPlatform } from '../core/platform';
 
 /** Fakes of every outside facility, with what they were asked recorded. */
 export class FakePlatform {

@@ -1,4 +1,6 @@
-// Small drawing pieces shared by the sign-in, registration, review and share screens.
+// The pieces of form screens: their own header bar (with a back arrow or an icon button), labels,
+// fields, buttons, the calling-code picker and the card that holds a form. Sign-in, registration,
+// the review form and the share screen use them.
 import { AntDesign } from '@expo/vector-icons';
 import { type ReactNode } from 'react';
 import {
@@ -6,15 +8,14 @@ import {
   Pressable,
   StatusBar,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
+import { Text, TextInput } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Icon } from '../core/Icon';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
-import { showActionSheet } from '../core/ui/store';
+import { Icon } from '../Icon';
+import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { showActionSheet } from '../ui/store';
 
 type HeaderProps = {
   left?: ReactNode;

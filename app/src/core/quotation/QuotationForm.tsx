@@ -1,7 +1,7 @@
 // The quotation form for products sold at a price on request. Each host screen (home, product
 // page) keeps the form's fields in its own state record and embeds this piece; the piece only
 // draws the fields and runs the form's operations against the host's state.
-import type { Language, Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -10,16 +10,15 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
+import { Text, TextInput } from '../Text';
 import { AntDesign } from '@expo/vector-icons';
-import { ApiClient, type ProfileAnswer } from '../core/ApiClient';
-import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
-import { asText } from '../core/loose';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
-import { PHONE_RULE, quotationProblem } from './quotationRules';
+import { ApiClient } from '../ApiClient';
+import { apiLanguage, currentStrings, useStrings } from '../i18n';
+import { asText } from '../loose';
+import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { PHONE_RULE, quotationProblem } from './rules';
 
 /** The form's fields in the host's state record. */
 export type QuotationState = {
@@ -29,7 +28,7 @@ export type QuotationState = {
   profile_name: string;
   profile_email: string;
   quot_message: string;
-  apiprofile: ProfileAnswer | Record<string, never>;
+  apiprofile: ReceivedAnswer<'user/profile'> | Record<string, never>;
 };
 
 export const initialQuotationState: QuotationState = {
@@ -66,12 +65,12 @@ export async function callApiProfile(patch: QuotationPatch): Promise<void> {
     patch({ isLoading: false });
     return;
   }
-  const profile = answer.profile && typeof answer.profile === 'object' ? answer.profile : {};
+  const profile = answer.profile && typeof answer.profile === 'object' ? answer.profile : undefined;
   patch({
     apiprofile: answer,
-    profile_name: asText(profile.name),
-    profile_email: asText(profile.email),
-    profile_mobile: asText(profile.phone),
+    profile_name: asText(profile?.name),
+    profile_email: asText(profile?.email),
+    profile_mobile: asText(profile?.phone),
     isLoading: false,
   });
 }
@@ -90,12 +89,9 @@ export async function callApiGetQuotation(
     name: state.profile_name,
     email: state.profile_email,
     message: state.quot_message,
-    language: apiLanguage() as Language,
+    language: apiLanguage(),
   };
-  const outcome = await ApiClient.post<ReceivedAnswer<'order/send_quote'>>(
-    'order/send_quote',
-    body,
-  );
+  const outcome = await ApiClient.post('order/send_quote', body);
   if (!outcome.ok) return;
   patch({ isLoading: false });
   if (ApiClient.isSuccess(outcome.answer)) ApiClient.showSuccessAlert(outcome.answer.message);
