@@ -9,7 +9,7 @@ import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import pino from 'pino';
 import { openStore } from '../src/db/index.js';
-import { migrateToLatest } from '../src/db/migrations.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';

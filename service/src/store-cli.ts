@@ -3,7 +3,7 @@
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { openStore } from './db/index.js';
-import { migrateToLatest } from './db/migrations.js';
+import { migrateToLatest } from './db/migrate.js';
 import type { DB } from './db/schema.js';
 import {
   giveWaterCredits,

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { ServiceConfig } from '../src/config.js';
 import { type Store, isPostgresUrl, openStore } from '../src/db/index.js';
-import { migrateToLatest } from '../src/db/migrations.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';

@@ -12,7 +12,7 @@ import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 import { openStore } from '../src/db/index.js';
-import { migrateToLatest } from '../src/db/migrations.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';

@@ -2,7 +2,6 @@
 // reward points, water credits). Called once by the store seed, inside its transaction.
 import { type Kysely, sql } from 'kysely';
 import type { Dialect } from './index.js';
-import type { CommerceTables } from './migrations-commerce.js';
 import type { DB } from './schema.js';
 import type { SeedIds } from './seed.js';
 import { sr } from '../domain/money.js';
@@ -65,7 +64,7 @@ export async function seedCommerce(
   dialect: Dialect,
 ): Promise<void> {
   void dialect;
-  const db = base.withTables<CommerceTables>();
+  const db = base;
   const now = new Date();
   const stamp = now.toISOString();
 

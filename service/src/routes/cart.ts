@@ -4,7 +4,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { VARIANT_CAPTION_COLUMNS } from '../db/variant-columns.js';
-import type { CommerceTables } from '../db/migrations-commerce.js';
 import { itemsTotal } from '../domain/money.js';
 import { cartStockRemark, MAX_CART_QTY, parseCartQty, STOCK_OUT } from '../domain/stock.js';
 import {
@@ -20,13 +19,6 @@ import {
   refuse,
   requireCustomer,
 } from './kit.js';
-
-export type CommerceDb = Kysely<DB & CommerceTables>;
-
-/** The database with the commerce additions' row types. */
-export function cdb(db: Kysely<DB>): CommerceDb {
-  return db.withTables<CommerceTables>();
-}
 
 export function nowIso(ctx: Ctx): string {
   return ctx.now().toISOString();
@@ -159,7 +151,7 @@ export async function loadVariants(
 
 /** Bumps the customer's cart version (creating the cart row on first use). */
 export async function bumpCart(db: Kysely<DB>, customerId: number): Promise<void> {
-  await cdb(db)
+  await db
     .insertInto('carts')
     .values({ customer_id: customerId, version: 1, last_order_id: null, last_order_at: null })
     .onConflict((oc) =>

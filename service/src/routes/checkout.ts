@@ -21,7 +21,7 @@ import {
 import { addressTexts, findAddress, requireAddress } from './addresses.js';
 import {
   cartItemsTotal,
-  cdb,
+
   lineRemark,
   loadCart,
   nowIso,
@@ -60,7 +60,7 @@ async function findPromo(
   db: Kysely<DB>,
   by: { code: string } | { id: number },
 ): Promise<PromoRow | undefined> {
-  let q = cdb(db).selectFrom('promo_codes').selectAll();
+  let q = db.selectFrom('promo_codes').selectAll();
   q = 'code' in by ? q.where('code', '=', by.code) : q.where('id', '=', by.id);
   const r = await q.executeTakeFirst();
   if (!r) return undefined;
@@ -246,14 +246,14 @@ definePath('order/place_order', async (ctx) => {
   const now = nowIso(ctx);
 
   // The cart row must exist for the conditional update below to have something to win.
-  await cdb(ctx.db)
+  await ctx.db
     .insertInto('carts')
     .values({ customer_id: customer.id, version: 0, last_order_id: null, last_order_at: null })
     .onConflict((oc) => oc.column('customer_id').doNothing())
     .execute();
 
   const result = await ctx.tx(async (trx): Promise<PlaceResult> => {
-    const db = cdb(trx);
+    const db = trx;
     const cart = await db
       .selectFrom('carts')
       .selectAll()

@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { pointsEarned } from '../domain/rewards.js';
-import { cdb } from './cart.js';
+
 import {
   CODE_REFUSED,
   type Ctx,
@@ -49,7 +49,7 @@ export async function setOrderStatus(
   now: Date,
 ): Promise<StatusChange> {
   return base.transaction().execute(async (trx): Promise<StatusChange> => {
-    const db = cdb(trx);
+    const db = trx;
     const order = await db
       .selectFrom('orders')
       .selectAll()
@@ -171,7 +171,7 @@ export async function giveWaterCredits(
   orderId: number | null,
   now: Date,
 ): Promise<void> {
-  const db = cdb(trx);
+  const db = trx;
   await db
     .insertInto('water_credit_balances')
     .values({ customer_id: customerId, credits })

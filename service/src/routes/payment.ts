@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { amountOut } from '../domain/money.js';
-import { cdb } from './cart.js';
+
 import { definePages, type Deps, sha256, toInt } from './kit.js';
 
 type Lang = 'en' | 'ar';
@@ -95,7 +95,7 @@ async function findPending(
   token: string,
 ): Promise<PendingPayment | undefined> {
   if (!/^[0-9a-f]{32}$/.test(token)) return undefined;
-  const row = await cdb(db)
+  const row = await db
     .selectFrom('payments')
     .select(['id', 'order_id', 'amount'])
     .where('order_id', '=', orderId)
@@ -231,7 +231,7 @@ definePages((app, deps: Deps) => {
     }
     const now = deps.now().toISOString();
     // Only the last four digits are kept, as the payment's reference.
-    const paid = await cdb(deps.db)
+    const paid = await deps.db
       .updateTable('payments')
       .set({
         status: 'paid',

@@ -4,11 +4,11 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { addressTexts, requireAddress } from './addresses.js';
-import { cdb, loadVariants, nowIso, orderLineTexts } from './cart.js';
+import { loadVariants, nowIso, orderLineTexts } from './cart.js';
 import { CODE_REFUSED, type Ctx, definePath, nothing, ok, refuse, requireCustomer } from './kit.js';
 
 export async function waterCredits(db: Kysely<DB>, customerId: number): Promise<number> {
-  const row = await cdb(db)
+  const row = await db
     .selectFrom('water_credit_balances')
     .select('credits')
     .where('customer_id', '=', customerId)
@@ -91,7 +91,7 @@ definePath('order/water_book_order', async (ctx) => {
   const now = nowIso(ctx);
 
   const orderId = await ctx.tx(async (trx) => {
-    const db = cdb(trx);
+    const db = trx;
     const took = await db
       .updateTable('water_credit_balances')
       .set((eb) => ({ credits: eb('credits', '-', qty) }))
