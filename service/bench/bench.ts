@@ -13,8 +13,8 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
-import { createSession } from '../src/services/sessions.js';
-import { handlerFor } from '../src/routes/kit.js';
+import { createSession } from '../src/areas/sessions.js';
+import { handlerFor } from '../src/http/registry.js';
 
 const EXTRA_PRODUCTS = 10_000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);

@@ -11,9 +11,9 @@ import {
   ORDER_STATUSES,
   setOrderStatus,
 } from './routes/orders.js';
-import { money } from './routes/kit.js';
+import { amountOut } from './domain/money.js';
 import { waterCredits } from './routes/water.js';
-import { phoneFromTyped } from './services/otp.js';
+import { phoneFromTyped } from './areas/otp.js';
 
 interface Command {
   usage: string;
@@ -104,7 +104,7 @@ const commands: Record<string, Command> = {
         .limit(values.limit ? positiveInt(values.limit, 'limit') : 50);
       if (values.status) q = q.where('orders.status', '=', values.status);
       const rows = await q.execute();
-      table(rows.map((r) => ({ ...r, total: `SR ${money(r.total).toFixed(2)}` })));
+      table(rows.map((r) => ({ ...r, total: `SR ${amountOut(r.total).toFixed(2)}` })));
     },
   },
   'order-status': {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ConsoleSmsSender } from '../src/services/senders.js';
+import { ConsoleSmsSender } from '../src/platform/senders.js';
 import { DEMO_PHONE } from '../src/db/seed.js';
 import { type TestStore, makeStore } from './helpers.js';
 

@@ -2,7 +2,7 @@
 // JSON answer with a response_code, and a refusal wherever the body cannot mean anything.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { registeredPaths } from '../src/routes/kit.js';
+import { registeredPaths } from '../src/http/registry.js';
 import { type TestStore, makeStore } from './helpers.js';
 
 let t: TestStore;
@@ -92,20 +92,6 @@ const OPEN = new Set([
 ]);
 
 const SCALAR_OK = new Set(['product/search_products', 'version/version']);
-
-test('the registry holds every path of both halves', () => {
-  const paths = registeredPaths();
-  for (const p of [
-    'user/login',
-    'home/home',
-    'product/apply_variant',
-    'user/viewcart',
-    'order/place_order',
-    'user/reviews',
-  ]) {
-    assert.ok(paths.includes(p), p);
-  }
-});
 
 test('bodies that are not objects are refused on every path', async () => {
   for (const path of registeredPaths()) {

@@ -16,7 +16,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
-import { createSession } from '../src/services/sessions.js';
+import { createSession } from '../src/areas/sessions.js';
 import { dialectName, makeStore } from './helpers.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');

@@ -6,7 +6,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Store } from './index.js';
 import type { DB } from './schema.js';
 import { seedCommerce } from './seed-commerce.js';
-import { hashPassword } from '../services/passwords.js';
+import { hashPassword } from '../platform/passwords.js';
 
 /** Typed on the app's sign-in screen after the fixed "+966"; stored as "+966500000001". */
 export const DEMO_PHONE_TYPED = '500000001';

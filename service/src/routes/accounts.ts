@@ -1,18 +1,15 @@
 // Accounts: registration, sign-in by phone and one-time code, profile, password change and the
 // password-reset mail.
 import { randomBytes } from 'node:crypto';
-import { hashPassword, verifyPassword } from '../services/passwords.js';
-import { checkCode, phoneFromTyped, sendCode } from '../services/otp.js';
-import { createSession } from '../services/sessions.js';
-import {
-  type Ctx,
-  definePath,
-  isUniqueViolation,
-  ok,
-  refuse,
-  requireCustomer,
-  sha256,
-} from './kit.js';
+import { hashPassword, verifyPassword } from '../platform/passwords.js';
+import { checkCode, phoneFromTyped, sendCode } from '../areas/otp.js';
+import { createSession } from '../areas/sessions.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { sha256 } from '../platform/digest.js';
+import { isUniqueViolation } from '../db/helpers.js';
+import { inTransaction } from '../db/helpers.js';
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 export const PASSWORD = /^[a-zA-Z0-9@#$%&*!]{6,64}$/;
@@ -23,7 +20,7 @@ function readPhone(ctx: Ctx): string {
   const typed = ctx.textOrNumber('phone', { max: 20 });
   const phone = phoneFromTyped(typed);
   if (!phone) {
-    refuse(1, ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
+    return ctx.refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
   }
   return phone;
 }
@@ -31,7 +28,7 @@ function readPhone(ctx: Ctx): string {
 function readEmail(ctx: Ctx): string {
   const email = ctx.text('email', { max: 254 }).toLowerCase();
   if (!EMAIL.test(email))
-    refuse(1, ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
+    return ctx.refuse(ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
   return email;
 }
 
@@ -54,20 +51,21 @@ definePath('user/send_otp', async (ctx) => {
     .select('id')
     .where('phone', '=', phone)
     .executeTakeFirst();
-  if (!customer) refuse(1, notRegistered(ctx));
+  if (!customer) return ctx.refuse(notRegistered(ctx));
   await sendCode(ctx, phone);
-  return ok(codeSent(ctx, phone));
+  return ctx.ok(codeSent(ctx, phone));
 });
 
 definePath('user/login', async (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.textOrNumber('password', { max: 20 });
+  ctx.ignored('fcmtoken');
   const customer = await ctx.db
     .selectFrom('customers')
     .select(['id', 'name', 'email'])
     .where('phone', '=', phone)
     .executeTakeFirst();
-  if (!customer) refuse(1, notRegistered(ctx));
+  if (!customer) return ctx.refuse(notRegistered(ctx));
   await checkCode(ctx, phone, code);
   await ctx.db
     .updateTable('customers')
@@ -75,7 +73,7 @@ definePath('user/login', async (ctx) => {
     .where('id', '=', customer.id)
     .execute();
   const sessionid = await createSession(ctx.db, customer.id, ctx.now(), ctx.config.sessionDays);
-  return ok(ctx.msg(`Welcome, ${customer.name}!`, `أهلاً بك، ${customer.name}!`), {
+  return ctx.ok(ctx.msg(`Welcome, ${customer.name}!`, `أهلاً بك، ${customer.name}!`), {
     uid: customer.id,
     name: customer.name,
     sessionid,
@@ -88,23 +86,21 @@ definePath('user/register', async (ctx) => {
   const phone = readPhone(ctx);
   const email = readEmail(ctx);
   const phoneTaken = () =>
-    refuse(
-      1,
+    ctx.refuse(
       ctx.msg(
         'This mobile number is already registered. Please sign in.',
         'رقم الجوال هذا مسجل مسبقاً. يرجى تسجيل الدخول.',
       ),
     );
   const emailTaken = () =>
-    refuse(
-      1,
+    ctx.refuse(
       ctx.msg(
         'This email is already registered with another account.',
         'هذا البريد الإلكتروني مسجل بحساب آخر.',
       ),
     );
   try {
-    await ctx.tx(async (trx) => {
+    await inTransaction(ctx.db, async (trx) => {
       const byPhone = await trx
         .selectFrom('customers')
         .select(['id', 'phone_verified'])
@@ -153,7 +149,7 @@ definePath('user/register', async (ctx) => {
     throw err;
   }
   await sendCode(ctx, phone);
-  return ok(
+  return ctx.ok(
     ctx.msg(
       `Your account is ready. We have sent a 6-digit code to ${phone} to sign you in.`,
       `تم إنشاء حسابك. أرسلنا رمزاً من 6 أرقام إلى ${phone} لتسجيل دخولك.`,
@@ -169,8 +165,7 @@ definePath('user/forgot_password', async (ctx) => {
     .where('email', '=', email)
     .executeTakeFirst();
   if (!customer) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg('No account uses this email address.', 'لا يوجد حساب بهذا البريد الإلكتروني.'),
     );
   }
@@ -182,8 +177,7 @@ definePath('user/forgot_password', async (ctx) => {
     .where('created_at', '>', new Date(now.getTime() - 3600_000).toISOString())
     .executeTakeFirst();
   if (Number(recent?.n ?? 0) >= RESETS_PER_HOUR) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'We have already sent several reset links. Please check your email or try again in an hour.',
         'أرسلنا عدة روابط لإعادة التعيين. يرجى مراجعة بريدك أو المحاولة بعد ساعة.',
@@ -210,15 +204,14 @@ definePath('user/forgot_password', async (ctx) => {
     });
   } catch (err) {
     ctx.log.error({ err: err instanceof Error ? err.message : String(err) }, 'mail sender failed');
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'We could not send the mail just now. Please try again.',
         'تعذر إرسال البريد الآن. يرجى المحاولة مرة أخرى.',
       ),
     );
   }
-  return ok(
+  return ctx.ok(
     ctx.msg(
       `We have sent a link to reset your password to ${customer.email}.`,
       `أرسلنا رابط إعادة تعيين كلمة المرور إلى ${customer.email}.`,
@@ -231,8 +224,7 @@ definePath('user/change_password', async (ctx) => {
   const current = ctx.text('current_password', { max: 64, trim: false });
   const next = ctx.text('new_password', { max: 64, trim: false });
   if (!PASSWORD.test(next)) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'The new password must be at least 6 characters: letters, digits or @ # $ % & * !',
         'يجب أن تتكون كلمة المرور الجديدة من 6 أحرف على الأقل: حروف أو أرقام أو @ # $ % & * !',
@@ -245,8 +237,7 @@ definePath('user/change_password', async (ctx) => {
     .where('id', '=', customer.id)
     .executeTakeFirstOrThrow();
   if (!row.password_hash) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'This account has no password yet. Use "forgot password" to set one by email.',
         'لا توجد كلمة مرور لهذا الحساب بعد. استخدم "نسيت كلمة المرور" لتعيينها عبر البريد.',
@@ -254,14 +245,16 @@ definePath('user/change_password', async (ctx) => {
     );
   }
   if (!(await verifyPassword(current, row.password_hash))) {
-    refuse(1, ctx.msg('The current password is not correct.', 'كلمة المرور الحالية غير صحيحة.'));
+    return ctx.refuse(
+      ctx.msg('The current password is not correct.', 'كلمة المرور الحالية غير صحيحة.'),
+    );
   }
   await ctx.db
     .updateTable('customers')
     .set({ password_hash: await hashPassword(next) })
     .where('id', '=', customer.id)
     .execute();
-  return ok(ctx.msg('Your password has been changed.', 'تم تغيير كلمة المرور.'));
+  return ctx.ok(ctx.msg('Your password has been changed.', 'تم تغيير كلمة المرور.'));
 });
 
 /** The default address in the form the profile shows, or an empty list. */
@@ -286,7 +279,7 @@ async function defaultAddress(ctx: Ctx, customerId: number) {
     .where('addresses.is_default', '=', 1)
     .orderBy('addresses.id', 'desc')
     .executeTakeFirst();
-  if (!a) return [];
+  if (!a) return [] as [];
   return {
     address_id: a.id,
     customer_address: a.address,
@@ -300,7 +293,7 @@ async function defaultAddress(ctx: Ctx, customerId: number) {
 definePath('user/profile', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const national = customer.phone.replace(/^\+966/, '');
-  return ok(ctx.msg('Your profile', 'ملفك الشخصي'), {
+  return ctx.ok(ctx.msg('Your profile', 'ملفك الشخصي'), {
     profile: {
       id: customer.id,
       name: customer.name,

@@ -4,16 +4,12 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { deliveryRule, type DeliveryRule } from '../domain/delivery.js';
 import { nowIso } from './cart.js';
-import {
-  CODE_REFUSED,
-  type Ctx,
-  counts,
-  definePath,
-  type Lang,
-  ok,
-  refuse,
-  requireCustomer,
-} from './kit.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { counters } from '../areas/counters.js';
+import { type Language } from '@kelvora/protocol';
+import { inTransaction } from '../db/helpers.js';
 
 export interface AddressInfo {
   id: number;
@@ -26,7 +22,7 @@ export interface AddressInfo {
   isDefault: boolean;
   rule: DeliveryRule | null;
   /** The whole address as one text in each language, for orders. */
-  text: Record<Lang, string>;
+  text: Record<Language, string>;
 }
 
 function addressQuery(db: Kysely<DB>) {
@@ -62,7 +58,7 @@ function joinAddress(parts: string[]): string {
 }
 
 function toInfo(ctx: Ctx, r: AddressRow): AddressInfo {
-  const textIn = (lang: Lang) => {
+  const textIn = (lang: Language) => {
     const pick = (en: string, ar: string) => (lang === 'ar' ? ar || en : en || ar);
     return joinAddress([
       r.name,
@@ -107,16 +103,12 @@ export async function requireAddress(
   customerId: number,
   db: Kysely<DB> = ctx.db,
 ): Promise<AddressInfo> {
-  if (ctx.body.address_id === '' || ctx.body.address_id === undefined) {
-    refuse(
-      CODE_REFUSED,
-      ctx.msg('Please choose a delivery address.', 'يرجى اختيار عنوان التوصيل.'),
-    );
+  if (ctx.value('address_id') === '' || ctx.value('address_id') === undefined) {
+    return ctx.refuse(ctx.msg('Please choose a delivery address.', 'يرجى اختيار عنوان التوصيل.'));
   }
   const a = await findAddress(ctx, customerId, ctx.id('address_id'), db);
   if (!a) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         'This address is not in your address book.',
         'هذا العنوان غير موجود في دفتر عناوينك.',
@@ -141,8 +133,8 @@ definePath('user/all_delivery_address', async (ctx) => {
     .orderBy('a.is_default', 'desc')
     .orderBy('a.id')
     .execute();
-  const c = await counts(ctx, customer);
-  return ok(
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(
     rows.length
       ? ctx.msg('Your addresses.', 'عناوينك.')
       : ctx.msg('No address added yet.', 'لم تتم إضافة أي عنوان بعد.'),
@@ -176,7 +168,7 @@ definePath('user/delete_address', async (ctx) => {
     .where('id', '=', a.id)
     .where('customer_id', '=', customer.id)
     .execute();
-  return ok(ctx.msg('Address removed.', 'تم حذف العنوان.'));
+  return ctx.ok(ctx.msg('Address removed.', 'تم حذف العنوان.'));
 });
 
 /** Makes one address the default and every other one not, in a single statement. */
@@ -195,11 +187,11 @@ definePath('user/set_default_address', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const a = await requireAddress(ctx, customer.id);
   await makeDefault(ctx.db, customer.id, a.id, nowIso(ctx));
-  return ok(ctx.msg('Default address updated.', 'تم تحديث العنوان الافتراضي.'));
+  return ctx.ok(ctx.msg('Default address updated.', 'تم تحديث العنوان الافتراضي.'));
 });
 
 definePath('home/get_state_and_district', async (ctx) => {
-  if (ctx.has('district') && ctx.body.district !== '') {
+  if (ctx.has('district') && ctx.value('district') !== '') {
     const districtId = ctx.id('district');
     const district = await ctx.db
       .selectFrom('districts')
@@ -207,7 +199,7 @@ definePath('home/get_state_and_district', async (ctx) => {
       .where('id', '=', districtId)
       .executeTakeFirst();
     if (!district) {
-      refuse(CODE_REFUSED, ctx.msg('Unknown city.', 'مدينة غير معروفة.'));
+      return ctx.refuse(ctx.msg('Unknown city.', 'مدينة غير معروفة.'));
     }
     const areas = await ctx.db
       .selectFrom('areas')
@@ -216,7 +208,7 @@ definePath('home/get_state_and_district', async (ctx) => {
       .orderBy('sort_order')
       .orderBy('id')
       .execute();
-    return ok(ctx.msg('Areas.', 'المناطق.'), {
+    return ctx.ok(ctx.msg('Areas.', 'المناطق.'), {
       areas: areas.map((r) => ({ area_id: r.id, area_name: ctx.pick(r.name_en, r.name_ar) })),
     });
   }
@@ -234,7 +226,7 @@ definePath('home/get_state_and_district', async (ctx) => {
       .orderBy('id')
       .execute(),
   ]);
-  return ok(ctx.msg('States and cities.', 'الدول والمدن.'), {
+  return ctx.ok(ctx.msg('States and cities.', 'الدول والمدن.'), {
     states: states.map((s) => ({
       state_id: s.id,
       state_name: ctx.pick(s.name_en, s.name_ar),
@@ -265,8 +257,7 @@ definePath('user/address_add_update', async (ctx) => {
     .where('d.state_id', '=', stateId)
     .executeTakeFirst();
   if (!place) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         'Please choose the country, city and area again.',
         'يرجى اختيار الدولة والمدينة والمنطقة من جديد.',
@@ -274,8 +265,7 @@ definePath('user/address_add_update', async (ctx) => {
     );
   }
   if (editId !== undefined && !(await findAddress(ctx, customer.id, editId))) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         'This address is not in your address book.',
         'هذا العنوان غير موجود في دفتر عناوينك.',
@@ -284,7 +274,7 @@ definePath('user/address_add_update', async (ctx) => {
   }
 
   const now = nowIso(ctx);
-  const id = await ctx.tx(async (trx) => {
+  const id = await inTransaction(ctx.db, async (trx) => {
     let addressId: number;
     if (editId !== undefined) {
       await trx
@@ -324,7 +314,7 @@ definePath('user/address_add_update', async (ctx) => {
     if (setDefault === 1) await makeDefault(trx, customer.id, addressId, now);
     return addressId;
   });
-  return ok(
+  return ctx.ok(
     editId !== undefined
       ? ctx.msg('Address updated.', 'تم تحديث العنوان.')
       : ctx.msg('Address added.', 'تمت إضافة العنوان.'),

@@ -6,19 +6,14 @@ import type { DB } from '../db/schema.js';
 import { VARIANT_CAPTION_COLUMNS } from '../db/variant-columns.js';
 import { itemsTotal } from '../domain/money.js';
 import { cartStockRemark, MAX_CART_QTY, parseCartQty, STOCK_OUT } from '../domain/stock.js';
-import {
-  CODE_REFUSED,
-  type Ctx,
-  type Customer,
-  type Lang,
-  counts,
-  definePath,
-  money,
-  nothing,
-  ok,
-  refuse,
-  requireCustomer,
-} from './kit.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { type Customer } from '../areas/sessions.js';
+import { counters } from '../areas/counters.js';
+import { amountOut } from '../domain/money.js';
+import { type Language } from '@kelvora/protocol';
+import { inTransaction } from '../db/helpers.js';
 
 export function nowIso(ctx: Ctx): string {
   return ctx.now().toISOString();
@@ -47,7 +42,7 @@ export interface VariantInfo {
   available: number | null;
   waterBookable: boolean;
   /** Name and variant texts in both languages, for order lines that read in either later. */
-  texts: Record<Lang, VariantTexts>;
+  texts: Record<Language, VariantTexts>;
 }
 
 export interface VariantTexts {
@@ -56,7 +51,7 @@ export interface VariantTexts {
   valueName: string | null;
 }
 
-function pickIn(lang: Lang, en: string | null, ar: string | null): string {
+function pickIn(lang: Language, en: string | null, ar: string | null): string {
   return (lang === 'ar' ? ar || en : en || ar) ?? '';
 }
 
@@ -114,7 +109,7 @@ export async function loadVariants(
       [r.level3_name_en, r.level3_name_ar, r.o3_en, r.o3_ar],
       [r.level4_name_en, r.level4_name_ar, r.o4_en, r.o4_ar],
     ];
-    const textsIn = (lang: Lang): VariantTexts => {
+    const textsIn = (lang: Language): VariantTexts => {
       const captions: string[] = [];
       const values: string[] = [];
       for (const [cEn, cAr, vEn, vAr] of levels) {
@@ -214,11 +209,10 @@ export function cartItemsTotal(lines: CartLine[]): number {
 export async function sellableVariant(ctx: Ctx, variantId: number): Promise<VariantInfo> {
   const v = (await loadVariants(ctx, [variantId])).get(variantId);
   if (!v || !v.active) {
-    refuse(CODE_REFUSED, ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
+    return ctx.refuse(ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
   }
   if (v.price <= 0) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         'This product is sold by quotation. Please ask for a quotation.',
         'هذا المنتج يباع بعرض سعر. يرجى طلب عرض سعر.',
@@ -226,16 +220,15 @@ export async function sellableVariant(ctx: Ctx, variantId: number): Promise<Vari
     );
   }
   if (v.available !== null && v.available <= 0) {
-    refuse(CODE_REFUSED, ctx.msg('This product is out of stock.', 'هذا المنتج غير متوفر حالياً.'));
+    return ctx.refuse(ctx.msg('This product is out of stock.', 'هذا المنتج غير متوفر حالياً.'));
   }
   return v;
 }
 
 function readQty(ctx: Ctx): number {
-  const qty = parseCartQty(ctx.body.qty);
+  const qty = parseCartQty(ctx.value('qty'));
   if (qty === null) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         `The quantity must be from 1 to ${MAX_CART_QTY}.`,
         `يجب أن تكون الكمية من 1 إلى ${MAX_CART_QTY}.`,
@@ -286,8 +279,7 @@ async function ownLine(ctx: Ctx, customer: Customer): Promise<number> {
     .where('customer_id', '=', customer.id)
     .executeTakeFirst();
   if (!line) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg('This item is no longer in your cart.', 'هذا المنتج لم يعد في سلتك.'),
     );
   }
@@ -299,9 +291,11 @@ definePath('user/tocart', async (ctx) => {
   const variantId = ctx.id('item');
   const qty = readQty(ctx);
   await sellableVariant(ctx, variantId);
-  const updated = await ctx.tx((trx) => putInCart(ctx, trx, customer, variantId, qty));
-  const c = await counts(ctx, customer);
-  return ok(
+  const updated = await inTransaction(ctx.db, (trx) =>
+    putInCart(ctx, trx, customer, variantId, qty),
+  );
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(
     updated
       ? ctx.msg('Cart updated.', 'تم تحديث السلة.')
       : ctx.msg('Added to your cart.', 'تمت الإضافة إلى سلتك.'),
@@ -314,15 +308,15 @@ definePath('user/viewcart', async (ctx) => {
   // The buy-now variant only tells which product sent the customer here; the cart is shown whole.
   ctx.optionalTextOrNumber('product_id', { max: 20 });
   const lines = await loadCart(ctx, ctx.db, customer.id);
-  const c = await counts(ctx, customer);
+  const c = await counters(ctx.db, customer, ctx.today());
   if (lines.length === 0) {
-    return nothing(ctx.msg('Your cart is empty.', 'سلتك فارغة.'), {
+    return ctx.nothing(ctx.msg('Your cart is empty.', 'سلتك فارغة.'), {
       product: [],
       cart_total: 0,
       ...c,
     });
   }
-  return ok(ctx.msg('Your cart.', 'سلتك.'), {
+  return ctx.ok(ctx.msg('Your cart.', 'سلتك.'), {
     product: lines.map((l) => ({
       cart_details_id: l.lineId,
       product_variant_id: l.variant.variantId,
@@ -333,11 +327,11 @@ definePath('user/viewcart', async (ctx) => {
       varient_name: l.variant.valueName,
       quantity: String(l.qty),
       stock_status: lineRemark(l),
-      price: money(l.variant.price * l.qty),
-      unit_price: money(l.variant.price),
-      cut_price: money(l.variant.cutPrice * l.qty),
+      price: amountOut(l.variant.price * l.qty),
+      unit_price: amountOut(l.variant.price),
+      cut_price: amountOut(l.variant.cutPrice * l.qty),
     })),
-    cart_total: money(cartItemsTotal(lines)),
+    cart_total: amountOut(cartItemsTotal(lines)),
     ...c,
   });
 });
@@ -346,7 +340,7 @@ definePath('user/update_cart', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const lineId = await ownLine(ctx, customer);
   const qty = readQty(ctx);
-  const changed = await ctx.tx(async (trx) => {
+  const changed = await inTransaction(ctx.db, async (trx) => {
     const r = await trx
       .updateTable('cart_lines')
       .set({ quantity: qty, updated_at: nowIso(ctx) })
@@ -357,19 +351,18 @@ definePath('user/update_cart', async (ctx) => {
     return Number(r.numUpdatedRows) > 0;
   });
   if (!changed) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg('This item is no longer in your cart.', 'هذا المنتج لم يعد في سلتك.'),
     );
   }
-  const c = await counts(ctx, customer);
-  return ok(ctx.msg('Cart updated.', 'تم تحديث السلة.'), { ...c });
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Cart updated.', 'تم تحديث السلة.'), { ...c });
 });
 
 definePath('user/removecart', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const lineId = await ownLine(ctx, customer);
-  await ctx.tx(async (trx) => {
+  await inTransaction(ctx.db, async (trx) => {
     await trx
       .deleteFrom('cart_lines')
       .where('id', '=', lineId)
@@ -377,6 +370,6 @@ definePath('user/removecart', async (ctx) => {
       .execute();
     await bumpCart(trx, customer.id);
   });
-  const c = await counts(ctx, customer);
-  return ok(ctx.msg('Removed from your cart.', 'تمت الإزالة من سلتك.'), { ...c });
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Removed from your cart.', 'تمت الإزالة من سلتك.'), { ...c });
 });

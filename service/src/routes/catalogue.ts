@@ -1,16 +1,11 @@
 // Home, categories, product lists, search, offers, notifications and quotation requests.
-import { defaultVariantRows, productRecords, variantRows } from '../services/catalogue.js';
-import {
-  type Ctx,
-  containsText,
-  counts,
-  definePath,
-  nothing,
-  ok,
-  optionalCustomer,
-  refuse,
-} from './kit.js';
+import { defaultVariantRows, productRecords, variantRows } from '../areas/catalogue.js';
 import { waterCredits } from './water.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { optionalCustomer } from '../http/sessions.js';
+import { counters } from '../areas/counters.js';
+import { containsText } from '../db/helpers.js';
 
 const LATEST_COUNT = 10;
 // The app has no paging; a category or search answer stops here so an answer stays small.
@@ -60,9 +55,9 @@ definePath('home/home', async (ctx) => {
       .execute(),
     storePhone(ctx),
     customer ? waterCredits(ctx.db, customer.id) : 0,
-    counts(ctx, customer),
+    counters(ctx.db, customer, ctx.today()),
   ]);
-  return ok(ctx.msg('Welcome to KELVORA', 'مرحباً بك في كيلفورا'), {
+  return ctx.ok(ctx.msg('Welcome to KELVORA', 'مرحباً بك في كيلفورا'), {
     ...c,
     phone,
     water_credits: credits,
@@ -91,7 +86,7 @@ async function activeCategory(ctx: Ctx, id: number) {
     .where('active', '=', 1)
     .executeTakeFirst();
   if (!category) {
-    refuse(1, ctx.msg('This category is not available.', 'هذا القسم غير متوفر.'));
+    return ctx.refuse(ctx.msg('This category is not available.', 'هذا القسم غير متوفر.'));
   }
   return category;
 }
@@ -106,8 +101,8 @@ definePath('home/category_list', async (ctx) => {
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
-  return ok(ctx.pick(category.name_en, category.name_ar), {
-    ...(await counts(ctx, customer)),
+  return ctx.ok(ctx.pick(category.name_en, category.name_ar), {
+    ...(await counters(ctx.db, customer, ctx.today())),
     subcategory_list: subs.map((s) => ({
       subcat_id: s.id,
       subcat_name: ctx.pick(s.name_en, s.name_ar),
@@ -116,7 +111,8 @@ definePath('home/category_list', async (ctx) => {
 });
 
 definePath('product/products', async (ctx) => {
-  const customer = await optionalCustomer(ctx);
+  // The app never names a customer here: the list is the same for everybody.
+  const customer = null;
   let query = defaultVariantRows(ctx);
   if (ctx.has('category_id')) {
     const category = await activeCategory(ctx, ctx.id('category_id'));
@@ -131,11 +127,12 @@ definePath('product/products', async (ctx) => {
       .where('categories.active', '=', 1)
       .executeTakeFirst();
     if (!sub)
-      refuse(1, ctx.msg('This subcategory is not available.', 'هذا القسم الفرعي غير متوفر.'));
+      return ctx.refuse(
+        ctx.msg('This subcategory is not available.', 'هذا القسم الفرعي غير متوفر.'),
+      );
     query = query.where('p.subcategory_id', '=', sub.id);
   } else {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'Missing field: category_id or sub_cat_id',
         'حقل مطلوب غير موجود: category_id أو sub_cat_id',
@@ -143,14 +140,14 @@ definePath('product/products', async (ctx) => {
     );
   }
   const rows = await query.orderBy('p.id').limit(LIST_LIMIT).execute();
-  const c = await counts(ctx, customer);
+  const c = await counters(ctx.db, customer, ctx.today());
   if (rows.length === 0) {
-    return nothing(ctx.msg('No products found.', 'لا توجد منتجات.'), {
+    return ctx.nothing(ctx.msg('No products found.', 'لا توجد منتجات.'), {
       ...c,
       category_product: [],
     });
   }
-  return ok(ctx.msg('Products', 'المنتجات'), {
+  return ctx.ok(ctx.msg('Products', 'المنتجات'), {
     ...c,
     category_product: await productRecords(ctx, rows, { customer }),
   });
@@ -186,12 +183,12 @@ definePath('product/search_products', async (ctx) => {
     }
     rows = await query.orderBy('p.name_en').orderBy('p.id').limit(SEARCH_LIMIT).execute();
   }
-  return ok(
+  return ctx.ok(
     rows.length
       ? ctx.msg(`${rows.length} products found`, `تم العثور على ${rows.length} منتج`)
       : ctx.msg('Sorry, no product matches your search.', 'عذراً، لا يوجد منتج يطابق بحثك.'),
     {
-      ...(await counts(ctx, customer)),
+      ...(await counters(ctx.db, customer, ctx.today())),
       search_product: await productRecords(ctx, rows, { customer }),
     },
   );
@@ -211,15 +208,15 @@ definePath('product/offer', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const [offers, c] = await Promise.all([
     currentOffers(ctx).orderBy('sort_order').orderBy('id').execute(),
-    counts(ctx, customer),
+    counters(ctx.db, customer, ctx.today()),
   ]);
   if (offers.length === 0) {
-    return nothing(ctx.msg('There are no offers just now.', 'لا توجد عروض حالياً.'), {
+    return ctx.nothing(ctx.msg('There are no offers just now.', 'لا توجد عروض حالياً.'), {
       ...c,
       offers: [],
     });
   }
-  return ok(ctx.msg('Offers', 'العروض'), {
+  return ctx.ok(ctx.msg('Offers', 'العروض'), {
     ...c,
     offers: offers.map((o) => ({
       offer_id: o.id,
@@ -234,21 +231,21 @@ definePath('product/offer', async (ctx) => {
 definePath('offer/view_offer_product', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const offerId = ctx.id('offer_id');
-  const c = await counts(ctx, customer);
+  const c = await counters(ctx.db, customer, ctx.today());
   const offer = await ctx.db
     .selectFrom('offers')
     .select(['id', 'active', 'starts_on', 'ends_on', 'name_en', 'name_ar'])
     .where('id', '=', offerId)
     .executeTakeFirst();
   if (!offer) {
-    refuse(1, ctx.msg('This offer does not exist.', 'هذا العرض غير موجود.'), {
+    return ctx.refuse(ctx.msg('This offer does not exist.', 'هذا العرض غير موجود.'), {
       ...c,
       offer_product: [],
     });
   }
   const today = ctx.today();
   if (!offer.active || offer.starts_on > today || offer.ends_on < today) {
-    return nothing(ctx.msg('This offer has ended.', 'انتهى هذا العرض.'), {
+    return ctx.nothing(ctx.msg('This offer has ended.', 'انتهى هذا العرض.'), {
       ...c,
       offer_product: [],
     });
@@ -261,7 +258,7 @@ definePath('offer/view_offer_product', async (ctx) => {
     .execute();
   const products = await productRecords(ctx, rows, { customer, withVariantName: true });
   if (products.length === 0) {
-    return nothing(
+    return ctx.nothing(
       ctx.msg('This offer has no products just now.', 'لا توجد منتجات في هذا العرض حالياً.'),
       {
         ...c,
@@ -269,7 +266,7 @@ definePath('offer/view_offer_product', async (ctx) => {
       },
     );
   }
-  return ok(ctx.pick(offer.name_en, offer.name_ar), { ...c, offer_product: products });
+  return ctx.ok(ctx.pick(offer.name_en, offer.name_ar), { ...c, offer_product: products });
 });
 
 definePath('offer/viewnotificationlist', async (ctx) => {
@@ -282,12 +279,12 @@ definePath('offer/viewnotificationlist', async (ctx) => {
     .execute();
   const title = ctx.msg('Offers for you', 'عروض لك');
   if (rows.length === 0) {
-    return nothing(ctx.msg('There are no notifications.', 'لا توجد إشعارات.'), {
+    return ctx.nothing(ctx.msg('There are no notifications.', 'لا توجد إشعارات.'), {
       offer_name: title,
       notificationlist: [],
     });
   }
-  return ok(ctx.msg('Notifications', 'الإشعارات'), {
+  return ctx.ok(ctx.msg('Notifications', 'الإشعارات'), {
     offer_name: title,
     notificationlist: rows.map((n) => ({
       not_id: n.id,
@@ -307,16 +304,16 @@ definePath('order/send_quote', async (ctx) => {
   const variantId = ctx.id('product_varient_id');
   const mobile = ctx.textOrNumber('mobile_no', { max: 20 });
   if (!/^[0-9]{9,13}$/.test(mobile)) {
-    refuse(1, ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
+    return ctx.refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
   }
   const name = ctx.text('name', { min: 1, max: 60 });
   const email = ctx.text('email', { max: 254 });
   if (!QUOTE_EMAIL.test(email))
-    refuse(1, ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
+    return ctx.refuse(ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
   const message = ctx.text('message', { min: 1, max: 1000, trim: false });
   const variant = await variantRows(ctx).where('v.id', '=', variantId).executeTakeFirst();
   if (!variant)
-    refuse(1, ctx.msg('This product is no longer available.', 'هذا المنتج لم يعد متوفراً.'));
+    return ctx.refuse(ctx.msg('This product is no longer available.', 'هذا المنتج لم يعد متوفراً.'));
   await ctx.db
     .insertInto('quotes')
     .values({
@@ -330,7 +327,7 @@ definePath('order/send_quote', async (ctx) => {
       created_at: ctx.now().toISOString(),
     })
     .execute();
-  return ok(
+  return ctx.ok(
     ctx.msg(
       `Thank you, ${name}. Your quotation request for ${variant.name_en} has been sent; we will contact you soon.`,
       `شكراً ${name}. تم إرسال طلب عرض السعر لـ ${variant.name_ar}، وسنتواصل معك قريباً.`,

@@ -21,25 +21,19 @@ import {
 import { addressTexts, findAddress, requireAddress } from './addresses.js';
 import {
   cartItemsTotal,
-
   lineRemark,
   loadCart,
   nowIso,
   orderLineTexts,
   type CartLine,
 } from './cart.js';
-import {
-  CODE_REFUSED,
-  type Ctx,
-  definePath,
-  money,
-  ok,
-  refuse,
-  requireCustomer,
-  sha256,
-} from './kit.js';
 import { rewardBalance, rewardRules } from './rewards.js';
 import { STOCK_LESS_THAN_ASKED } from '../domain/stock.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { sha256 } from '../platform/digest.js';
+import { inTransaction } from '../db/helpers.js';
 
 /** A repeated order request within this time, for a cart already ordered, gets that order back. */
 const REPEAT_WINDOW_MS = 2 * 60_000;
@@ -128,18 +122,18 @@ async function promoDiscount(
     usedByCustomer: await usedByCustomer(db, row.id, customerId),
   };
   const r = evaluatePromotion(row.promo, itemsTotal, usage, ctx.now());
-  if (!r.ok) refuse(CODE_REFUSED, promoRefusalText(ctx, r.reason, row.promo));
+  if (!r.ok) return ctx.refuse(promoRefusalText(ctx, r.reason, row.promo));
   return r.discount;
 }
 
 function emptyCart(ctx: Ctx): never {
-  refuse(CODE_REFUSED, ctx.msg('Your cart is empty.', 'سلتك فارغة.'));
+  return ctx.refuse(ctx.msg('Your cart is empty.', 'سلتك فارغة.'));
 }
 
 definePath('order/delivery_charge', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const a = await requireAddress(ctx, customer.id);
-  return ok(
+  return ctx.ok(
     a.rule
       ? ctx.msg(
           `Delivery to ${a.area} costs SR ${amountOut(a.rule.charge).toFixed(2)} below SR ${amountOut(a.rule.minOrder).toFixed(2)}.`,
@@ -148,7 +142,7 @@ definePath('order/delivery_charge', async (ctx) => {
       : ctx.msg(`Free delivery to ${a.area}.`, `توصيل مجاني إلى ${a.area}.`),
     {
       delivery_charge: a.rule
-        ? { min_order: money(a.rule.minOrder), del_charge: money(a.rule.charge) }
+        ? { min_order: amountOut(a.rule.minOrder), del_charge: amountOut(a.rule.charge) }
         : null,
     },
   );
@@ -159,16 +153,15 @@ definePath('order/apply_promo_code', async (ctx) => {
   const code = normalisePromoCode(ctx.text('promocode', { min: 1, max: 32 }));
   // Codes are letters and digits; anything else cannot match and is not worth a query.
   const row = /^[A-Z0-9_-]{1,32}$/.test(code) ? await findPromo(ctx.db, { code }) : undefined;
-  if (!row)
-    refuse(CODE_REFUSED, ctx.msg('This promo code is not valid.', 'رمز الخصم هذا غير صالح.'));
+  if (!row) return ctx.refuse(ctx.msg('This promo code is not valid.', 'رمز الخصم هذا غير صالح.'));
   const lines = await loadCart(ctx, ctx.db, customer.id);
   if (lines.length === 0) emptyCart(ctx);
   const items = cartItemsTotal(lines);
   const discount = await promoDiscount(ctx, ctx.db, row, customer.id, items);
   const saved = amountOut(discount).toFixed(2);
-  return ok(
+  return ctx.ok(
     ctx.msg(`Promo code applied. You save SR ${saved}.`, `تم تطبيق رمز الخصم. وفرت ${saved} ريال.`),
-    { total_payable: money(items - discount), promo_id: row.id, discount: money(discount) },
+    { total_payable: amountOut(items - discount), promo_id: row.id, discount: amountOut(discount) },
   );
 });
 
@@ -199,16 +192,14 @@ function stockProblem(ctx: Ctx, line: CartLine): never {
   const name = line.variant.name;
   if (lineRemark(line) === STOCK_LESS_THAN_ASKED) {
     const n = line.variant.available ?? 0;
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         `Only ${n} of ${name} left in stock. Please change the quantity in your cart.`,
         `المتبقي من ${name} هو ${n} فقط. يرجى تعديل الكمية في سلتك.`,
       ),
     );
   }
-  refuse(
-    CODE_REFUSED,
+  return ctx.refuse(
     ctx.msg(
       `${name} is out of stock. Please remove it from your cart.`,
       `${name} غير متوفر حالياً. يرجى إزالته من سلتك.`,
@@ -226,22 +217,21 @@ definePath('order/place_order', async (ctx) => {
   const addressId = ctx.id('address_id');
   const mode = ctx.text('payment_mode', { max: 10 }).toLowerCase();
   if (mode !== 'cod' && mode !== 'mada') {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg('Please choose cash on delivery or mada.', 'يرجى اختيار الدفع عند الاستلام أو مدى.'),
     );
   }
   const promoId = ctx.int('promo_id', { min: 0, max: 2_147_483_647 });
-  for (const key of ['promo_amount', 'reward_points', 'delivery_charge', 'offer_total']) {
+  for (const key of ['promo_amount', 'reward_points', 'delivery_charge', 'offer_total'] as const) {
     ctx.textOrNumber(key, { max: 20 });
   }
   // The buy-now variant names the product that led here; the order takes the whole cart.
   ctx.optionalTextOrNumber('product_id', { max: 20 });
   const claimed = {
-    offer_total: ctx.body.offer_total,
-    delivery_charge: ctx.body.delivery_charge,
-    promo_amount: ctx.body.promo_amount,
-    reward_points: ctx.body.reward_points,
+    offer_total: ctx.value('offer_total'),
+    delivery_charge: ctx.value('delivery_charge'),
+    promo_amount: ctx.value('promo_amount'),
+    reward_points: ctx.value('reward_points'),
   };
   const now = nowIso(ctx);
 
@@ -252,7 +242,7 @@ definePath('order/place_order', async (ctx) => {
     .onConflict((oc) => oc.column('customer_id').doNothing())
     .execute();
 
-  const result = await ctx.tx(async (trx): Promise<PlaceResult> => {
+  const result = await inTransaction(ctx.db, async (trx): Promise<PlaceResult> => {
     const db = trx;
     const cart = await db
       .selectFrom('carts')
@@ -268,8 +258,7 @@ definePath('order/place_order', async (ctx) => {
     }
     const address = await findAddress(ctx, customer.id, addressId, trx);
     if (!address) {
-      refuse(
-        CODE_REFUSED,
+      return ctx.refuse(
         ctx.msg(
           'This address is not in your address book.',
           'هذا العنوان غير موجود في دفتر عناوينك.',
@@ -282,7 +271,7 @@ definePath('order/place_order', async (ctx) => {
     if (promoId > 0) {
       promo = await findPromo(trx, { id: promoId });
       if (!promo) {
-        refuse(CODE_REFUSED, ctx.msg('This promo code is not valid.', 'رمز الخصم هذا غير صالح.'));
+        return ctx.refuse(ctx.msg('This promo code is not valid.', 'رمز الخصم هذا غير صالح.'));
       }
       discount = await promoDiscount(ctx, trx, promo, customer.id, items);
     }
@@ -296,8 +285,7 @@ definePath('order/place_order', async (ctx) => {
       rewardRules: rules,
     });
     if (!computed.ok) {
-      refuse(
-        CODE_REFUSED,
+      return ctx.refuse(
         computed.reason === 'rewards_not_eligible'
           ? ctx.msg(
               'Reward points cannot be used on this order.',
@@ -311,7 +299,7 @@ definePath('order/place_order', async (ctx) => {
     }
     const f = computed.figures;
     const wrong = mismatchedClaims(f, claimed);
-    if (wrong.length > 0) refuse(CODE_REFUSED, mismatchText(ctx, wrong, f));
+    if (wrong.length > 0) return ctx.refuse(mismatchText(ctx, wrong, f));
 
     // Take the cart: of two requests for the same cart version only one gets past this line.
     const won = await db
@@ -346,7 +334,7 @@ definePath('order/place_order', async (ctx) => {
         )
         .executeTakeFirst();
       if (Number(counted.numUpdatedRows) === 0) {
-        refuse(CODE_REFUSED, promoRefusalText(ctx, 'used_up', promo.promo));
+        return ctx.refuse(promoRefusalText(ctx, 'used_up', promo.promo));
       }
     }
 
@@ -434,7 +422,7 @@ definePath('order/place_order', async (ctx) => {
 
   const placedText = ctx.msg('Thank you! Your order has been placed.', 'شكراً لك! تم تقديم طلبك.');
   if (result.kind === 'placed') {
-    return ok(placedText, {
+    return ctx.ok(placedText, {
       order_id: result.orderId,
       ...(result.token
         ? {
@@ -461,7 +449,7 @@ definePath('order/place_order', async (ctx) => {
     existing = result.lastOrderId;
   }
   if (existing === null) emptyCart(ctx);
-  return ok(ctx.msg('Your order has already been placed.', 'تم تقديم طلبك مسبقاً.'), {
+  return ctx.ok(ctx.msg('Your order has already been placed.', 'تم تقديم طلبك مسبقاً.'), {
     order_id: existing,
   });
 });

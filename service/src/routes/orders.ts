@@ -4,18 +4,13 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { pointsEarned } from '../domain/rewards.js';
 
-import {
-  CODE_REFUSED,
-  type Ctx,
-  counts,
-  definePath,
-  money,
-  ok,
-  refuse,
-  requireCustomer,
-  storeDate,
-} from './kit.js';
 import { rewardRules } from './rewards.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { counters } from '../areas/counters.js';
+import { amountOut } from '../domain/money.js';
+import { storeDate } from '../domain/dates.js';
 
 export const ORDER_STATUSES = [
   'Pending',
@@ -214,8 +209,8 @@ definePath('order/my_orderlist', async (ctx) => {
     .orderBy('id', 'desc')
     .limit(500)
     .execute();
-  const c = await counts(ctx, customer);
-  return ok(
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(
     orders.length
       ? ctx.msg('Your orders.', 'طلباتك.')
       : ctx.msg('No order placed yet.', 'لم تقدم أي طلب بعد.'),
@@ -226,7 +221,7 @@ definePath('order/my_orderlist', async (ctx) => {
         order_date: storeDate(new Date(o.ordered_at)),
         delivery_date: o.delivery_date ?? '',
         item_count: o.item_count,
-        total_price: money(o.total),
+        total_price: amountOut(o.total),
       })),
       ...c,
     },
@@ -242,7 +237,7 @@ definePath('order/order_products', async (ctx) => {
     .where('id', '=', orderId)
     .where('customer_id', '=', customer.id)
     .executeTakeFirst();
-  if (!order) refuse(CODE_REFUSED, ctx.msg('Order not found.', 'الطلب غير موجود.'));
+  if (!order) return ctx.refuse(ctx.msg('Order not found.', 'الطلب غير موجود.'));
   const [lines, payment] = await Promise.all([
     ctx.db
       .selectFrom('order_lines')
@@ -257,11 +252,11 @@ definePath('order/order_products', async (ctx) => {
       .orderBy('id', 'desc')
       .executeTakeFirst(),
   ]);
-  const c = await counts(ctx, customer);
+  const c = await counters(ctx.db, customer, ctx.today());
   // "Selling price" is what the goods cost after the coupon and reward points, so that it plus
   // the delivery charge is the total.
   const goods = order.item_total - order.promo_discount - order.reward_deduction;
-  return ok(ctx.msg('Order details.', 'تفاصيل الطلب.'), {
+  return ctx.ok(ctx.msg('Order details.', 'تفاصيل الطلب.'), {
     orderlist: {
       order_id: order.id,
       status: order.status,
@@ -270,11 +265,11 @@ definePath('order/order_products', async (ctx) => {
         const ar = ctx.lang === 'ar' && l.product_name_ar !== null;
         return {
           product_image: ctx.image(l.image),
-          product_name: ar ? l.product_name_ar : l.product_name,
+          product_name: (ar ? l.product_name_ar : null) ?? l.product_name,
           varient_typename: ar ? l.variant_typename_ar : l.variant_typename,
           varient_name: ar ? l.variant_name_ar : l.variant_name,
           quantity: l.quantity,
-          price: money(l.line_total),
+          price: amountOut(l.line_total),
         };
       }),
       shipping_address:
@@ -282,12 +277,12 @@ definePath('order/order_products', async (ctx) => {
           ? order.shipping_address_ar
           : order.shipping_address,
       payment_details: {
-        total_selling_price: money(goods),
-        item_total: money(order.item_total),
-        coupon_discount: money(order.promo_discount),
-        reward_deduction: money(order.reward_deduction),
-        delivery_charge: money(order.delivery_charge),
-        total: money(order.total),
+        total_selling_price: amountOut(goods),
+        item_total: amountOut(order.item_total),
+        coupon_discount: amountOut(order.promo_discount),
+        reward_deduction: amountOut(order.reward_deduction),
+        delivery_charge: amountOut(order.delivery_charge),
+        total: amountOut(order.total),
         mode: paymentModeText(ctx, order.payment_mode, payment?.status),
       },
     },

@@ -1,14 +1,16 @@
 // The store's own card-payment pages for orders paid with mada. The app opens the confirmation
 // page with a form POST of `order_id` and the one-time `token` handed out when the order was
 // placed; paying marks the order paid and leads to `/all_products`, cancelling to the site root.
+import type { Language } from '@kelvora/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml } from '../http/html.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { amountOut } from '../domain/money.js';
-
-import { definePages, type Deps, sha256, toInt } from './kit.js';
-
-type Lang = 'en' | 'ar';
+import { type Deps } from '../http/context.js';
+import { definePages } from '../http/registry.js';
+import { sha256 } from '../platform/digest.js';
+import { toInt } from '../http/body.js';
 
 const T = {
   title: ['KELVORA secure payment', 'KELVORA دفع آمن'],
@@ -41,18 +43,11 @@ const T = {
   receivedOrder: ['Order number', 'رقم الطلب'],
 } as const;
 
-function t(lang: Lang, key: keyof typeof T): string {
+function t(lang: Language, key: keyof typeof T): string {
   return T[key][lang === 'ar' ? 1 : 0];
 }
 
-export function escapeHtml(s: string): string {
-  return s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
-
-function page(lang: Lang, title: string, inner: string): string {
+function page(lang: Language, title: string, inner: string): string {
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
 <head>
@@ -140,11 +135,11 @@ function field(body: unknown, key: string): string {
   return '';
 }
 
-function langOf(body: unknown): Lang {
+function langOf(body: unknown): Language {
   return field(body, 'language') === 'ar' ? 'ar' : 'en';
 }
 
-function invalidPage(reply: FastifyReply, lang: Lang) {
+function invalidPage(reply: FastifyReply, lang: Language) {
   return reply
     .code(400)
     .type('text/html; charset=utf-8')
@@ -157,7 +152,13 @@ function invalidPage(reply: FastifyReply, lang: Lang) {
     );
 }
 
-function formPage(lang: Lang, p: PendingPayment, token: string, error: string, name = ''): string {
+function formPage(
+  lang: Language,
+  p: PendingPayment,
+  token: string,
+  error: string,
+  name = '',
+): string {
   const hidden = `<input type="hidden" name="order_id" value="${p.orderId}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <input type="hidden" name="language" value="${lang}">`;
@@ -254,7 +255,7 @@ definePages((app, deps: Deps) => {
 
   app.get('/all_products', async (req, reply) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
-    const lang: Lang = q.language === 'ar' ? 'ar' : 'en';
+    const lang: Language = q.language === 'ar' ? 'ar' : 'en';
     const orderId = typeof q.order_id === 'string' ? toInt(q.order_id) : undefined;
     return reply.type('text/html; charset=utf-8').send(
       page(

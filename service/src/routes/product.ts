@@ -1,27 +1,22 @@
 // The product page: details, delivery check by postcode, and the variant levels (up to four)
 // that narrow as upper levels are chosen.
+import type { VariantEntry } from '@kelvora/protocol';
 import {
   cartVariantIds,
   defaultVariantRows,
   stockStatus,
   variantLabels,
   variantRows,
-} from '../services/catalogue.js';
+} from '../areas/catalogue.js';
 import { amountOut } from '../domain/money.js';
-import {
-  type Ctx,
-  counts,
-  definePages,
-  definePath,
-  imageUrl,
-  money,
-  ok,
-  optionalCustomer,
-  refuse,
-  requestOrigin,
-  toInt,
-} from './kit.js';
-import { escapeHtml } from './payment.js';
+import { escapeHtml } from '../http/html.js';
+
+import type { Ctx, PathReading } from '../http/context.js';
+import { definePath, definePages } from '../http/registry.js';
+import { optionalCustomer } from '../http/sessions.js';
+import { counters } from '../areas/counters.js';
+import { imageUrl, requestOrigin } from '../http/origin.js';
+import { toInt } from '../http/body.js';
 
 const LEVEL_KEYS = ['one', 'two', 'three', 'four'] as const;
 type Level = 1 | 2 | 3 | 4;
@@ -33,9 +28,9 @@ const gone = (ctx: Ctx) =>
 definePath('product/details', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const variantId = ctx.id('product_variant_id');
-  const c = await counts(ctx, customer);
+  const c = await counters(ctx.db, customer, ctx.today());
   const v = await variantRows(ctx).where('v.id', '=', variantId).executeTakeFirst();
-  if (!v) refuse(1, gone(ctx), { ...c });
+  if (!v) return ctx.refuse(gone(ctx), { ...c });
   const [product, images, specs, related, inCart] = await Promise.all([
     ctx.db
       .selectFrom('products')
@@ -68,13 +63,13 @@ definePath('product/details', async (ctx) => {
     specs
       .filter((s) => s.kind === kind)
       .map((s) => ({ key: ctx.pick(s.key_en, s.key_ar), value: ctx.pick(s.value_en, s.value_ar) }));
-  return ok(ctx.pick(v.name_en, v.name_ar), {
+  return ctx.ok(ctx.pick(v.name_en, v.name_ar), {
     ...c,
     product: {
       product_id: v.product_id,
       product_variant_id: v.variant_id,
-      product_price: money(v.price),
-      product_cut_price: money(v.cut_price ?? 0),
+      product_price: amountOut(v.price),
+      product_cut_price: amountOut(v.cut_price ?? 0),
       stock_status: stockStatus(v.quantity),
       cart_stock: inCart.has(v.variant_id) ? 1 : 0,
       product_name: ctx.pick(v.name_en, v.name_ar),
@@ -91,8 +86,8 @@ definePath('product/details', async (ctx) => {
         product_name: ctx.pick(r.name_en, r.name_ar),
         product_image: ctx.image(r.image),
         product_code: r.sku,
-        varient_price: money(r.price),
-        varient_cut_price: money(r.cut_price ?? 0),
+        varient_price: amountOut(r.price),
+        varient_cut_price: amountOut(r.cut_price ?? 0),
       })),
     },
   });
@@ -102,25 +97,28 @@ definePath('product/check_delivery', async (ctx) => {
   const variantId = ctx.id('product_id');
   const pincode = ctx.textOrNumber('pincode', { max: 10 });
   if (!/^[0-9]{5}$/.test(pincode)) {
-    refuse(1, ctx.msg('Please enter a 5-digit postcode.', 'يرجى إدخال رمز بريدي من 5 أرقام.'));
+    return ctx.refuse(
+      ctx.msg('Please enter a 5-digit postcode.', 'يرجى إدخال رمز بريدي من 5 أرقام.'),
+    );
   }
   const v = await variantRows(ctx).where('v.id', '=', variantId).executeTakeFirst();
-  if (!v) refuse(1, gone(ctx));
+  if (!v) return ctx.refuse(gone(ctx));
   const served = await ctx.db
     .selectFrom('delivery_postcodes')
     .select('postcode')
     .where('postcode', '=', pincode)
     .executeTakeFirst();
   if (!served) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         `Sorry, we do not deliver to ${pincode} yet.`,
         `عذراً، لا نوصل إلى الرمز البريدي ${pincode} حالياً.`,
       ),
     );
   }
-  return ok(ctx.msg(`We deliver this product to ${pincode}.`, `نوصل هذا المنتج إلى ${pincode}.`));
+  return ctx.ok(
+    ctx.msg(`We deliver this product to ${pincode}.`, `نوصل هذا المنتج إلى ${pincode}.`),
+  );
 });
 
 interface Option {
@@ -137,7 +135,7 @@ async function productVariants(ctx: Ctx, productId: number) {
     .where('id', '=', productId)
     .where('active', '=', 1)
     .executeTakeFirst();
-  if (!product) refuse(1, gone(ctx));
+  if (!product) return ctx.refuse(gone(ctx));
   const [variants, options] = await Promise.all([
     variantRows(ctx)
       .where('v.product_id', '=', productId)
@@ -181,13 +179,16 @@ function entries(
 }
 
 /** Reads the chosen entry of a level: an id of this product's entries at that level, or undefined for "". */
-function chosenEntry(ctx: Ctx, all: Variants, level: Level): number | undefined {
-  const key = `level_${LEVEL_KEYS[level - 1]}_variant_id`;
+function chosenEntry(
+  ctx: Ctx<PathReading<'level_one_variant_id'>>,
+  all: Variants,
+  level: Level,
+): number | undefined {
+  const key = `level_${LEVEL_KEYS[level - 1]!}_variant_id` as const;
   const id = ctx.optionalId(key);
   if (id === undefined) return undefined;
   if (all.byId.get(id)?.level !== level) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'This choice is not available for this product.',
         'هذا الاختيار غير متوفر لهذا المنتج.',
@@ -204,21 +205,25 @@ definePath('product/all_variants', async (ctx) => {
   // Lists follow the shown variant, its entry first, so the pickers open on what the page shows.
   const current = all.variants.find((v) => v.variant_id === variantId) ?? all.variants[0];
   const path: (number | undefined)[] = [];
-  const data: Record<string, unknown> = {};
+  const types: VariantEntry[][] = [];
   for (const level of [1, 2, 3, 4] as Level[]) {
     const mine = current ? current[optionColumn(level)] : null;
-    data[`level_${LEVEL_KEYS[level - 1]}_types`] = entries(all, level, path, mine);
+    types.push(entries(all, level, path, mine));
     path.push(mine ?? undefined);
-    const p = all.product;
-    const caption = [
-      [p.level1_name_en, p.level1_name_ar],
-      [p.level2_name_en, p.level2_name_ar],
-      [p.level3_name_en, p.level3_name_ar],
-      [p.level4_name_en, p.level4_name_ar],
-    ][level - 1]!;
-    data[`level_${LEVEL_KEYS[level - 1]}_type_name`] = ctx.pick(caption[0], caption[1]);
   }
-  return ok(ctx.msg('Variants', 'الخيارات'), { data });
+  const p = all.product;
+  return ctx.ok(ctx.msg('Variants', 'الخيارات'), {
+    data: {
+      level_one_types: types[0]!,
+      level_two_types: types[1]!,
+      level_three_types: types[2]!,
+      level_four_types: types[3]!,
+      level_one_type_name: ctx.pick(p.level1_name_en, p.level1_name_ar),
+      level_two_type_name: ctx.pick(p.level2_name_en, p.level2_name_ar),
+      level_three_type_name: ctx.pick(p.level3_name_en, p.level3_name_ar),
+      level_four_type_name: ctx.pick(p.level4_name_en, p.level4_name_ar),
+    },
+  });
 });
 
 function defineLevelChange(changed: 1 | 2 | 3) {
@@ -227,9 +232,9 @@ function defineLevelChange(changed: 1 | 2 | 3) {
     const chosen: (number | undefined)[] = [];
     for (let l = 1; l <= changed; l++) chosen.push(chosenEntry(ctx, all, l as Level));
     if (chosen[changed - 1] === undefined) {
-      refuse(1, ctx.msg('Please choose an option first.', 'يرجى اختيار خيار أولاً.'));
+      return ctx.refuse(ctx.msg('Please choose an option first.', 'يرجى اختيار خيار أولاً.'));
     }
-    return ok(ctx.msg('Variants', 'الخيارات'), {
+    return ctx.ok(ctx.msg('Variants', 'الخيارات'), {
       data: { types: entries(all, (changed + 1) as Level, chosen) },
     });
   });
@@ -240,13 +245,14 @@ defineLevelChange(3);
 
 definePath('product/apply_variant', async (ctx) => {
   const all = await productVariants(ctx, ctx.id('product_id'));
+  // The page sends the variant it loaded; the chosen entries alone name the variant.
+  ctx.ignored('product_variant_id');
   const chosen = ([1, 2, 3, 4] as Level[]).map((l) => chosenEntry(ctx, all, l));
   const match = all.variants.find((v) =>
     chosen.every((id, i) => (v[optionColumn((i + 1) as Level)] ?? undefined) === id),
   );
   if (!match) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'This combination is not available. Please choose another.',
         'هذه المجموعة غير متوفرة. يرجى اختيار مجموعة أخرى.',
@@ -254,11 +260,11 @@ definePath('product/apply_variant', async (ctx) => {
     );
   }
   const label = (await variantLabels(ctx, [match])).get(match.variant_id) ?? '';
-  return ok(ctx.msg(`Selected: ${label}`, `تم الاختيار: ${label}`), {
+  return ctx.ok(ctx.msg(`Selected: ${label}`, `تم الاختيار: ${label}`), {
     data: {
       product_variant_id: match.variant_id,
-      product_price: money(match.price),
-      product_sp_price: money(match.cut_price ?? 0),
+      product_price: amountOut(match.price),
+      product_sp_price: amountOut(match.cut_price ?? 0),
       stock_status: stockStatus(match.quantity),
       product_code: match.sku,
       varient_name: label,

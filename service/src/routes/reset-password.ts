@@ -1,13 +1,12 @@
 // The page behind the reset link that user/forgot_password mails: choose a new password.
 // The token travels in the link; only its sha256 is stored, and it works once, for an hour.
 import type { FastifyReply } from 'fastify';
-import { hashPassword } from '../services/passwords.js';
+import { escapeHtml } from '../http/html.js';
+import { hashPassword } from '../platform/passwords.js';
 import { PASSWORD } from './accounts.js';
-import { type Deps, definePages, sha256 } from './kit.js';
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { type Deps } from '../http/context.js';
+import { definePages } from '../http/registry.js';
+import { sha256 } from '../platform/digest.js';
 
 function page(reply: FastifyReply, status: number, body: string) {
   return reply

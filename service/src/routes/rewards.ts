@@ -3,7 +3,11 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { amountIn } from '../domain/money.js';
 import { DEFAULT_REWARD_RULES, type RewardRules } from '../domain/rewards.js';
-import { definePath, money, nothing, ok, requireCustomer, storeDate, type Ctx } from './kit.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { amountOut } from '../domain/money.js';
+import { storeDate } from '../domain/dates.js';
 
 /** Store settings (riyals) that override the default rules: reward_min_purchase, reward_cashback, reward_earn_per. */
 export async function rewardRules(db: Kysely<DB>): Promise<RewardRules> {
@@ -63,8 +67,8 @@ definePath('order/my_rewards', async (ctx) => {
   ]);
   const fields = {
     total_reward_point: balance,
-    min_purchase: money(rules.minPurchase),
-    cashback: money(rules.cashback),
+    min_purchase: amountOut(rules.minPurchase),
+    cashback: amountOut(rules.cashback),
     rewards_statement: entries.map((e) => ({
       id: e.id,
       date: storeDate(new Date(e.created_at)),
@@ -74,7 +78,10 @@ definePath('order/my_rewards', async (ctx) => {
     })),
   };
   if (balance <= 0) {
-    return nothing(ctx.msg('You have no reward points yet.', 'ليس لديك نقاط مكافآت بعد.'), fields);
+    return ctx.nothing(
+      ctx.msg('You have no reward points yet.', 'ليس لديك نقاط مكافآت بعد.'),
+      fields,
+    );
   }
-  return ok(ctx.msg('Your reward points.', 'نقاط مكافآتك.'), fields);
+  return ctx.ok(ctx.msg('Your reward points.', 'نقاط مكافآتك.'), fields);
 });

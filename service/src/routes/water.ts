@@ -5,7 +5,10 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { addressTexts, requireAddress } from './addresses.js';
 import { loadVariants, nowIso, orderLineTexts } from './cart.js';
-import { CODE_REFUSED, type Ctx, definePath, nothing, ok, refuse, requireCustomer } from './kit.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { inTransaction } from '../db/helpers.js';
 
 export async function waterCredits(db: Kysely<DB>, customerId: number): Promise<number> {
   const row = await db
@@ -55,33 +58,31 @@ definePath('order/water_book_form', async (ctx) => {
     perltr: ctx.msg('19 litres per credit', '19 لتراً لكل رصيد'),
   };
   if (credits <= 0) {
-    return nothing(
+    return ctx.nothing(
       ctx.msg('No water credits available in your account.', 'لا يوجد رصيد مياه في حسابك.'),
       fields,
     );
   }
   if (products.length === 0) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg('Water booking is not available right now.', 'حجز المياه غير متاح حالياً.'),
     );
   }
-  return ok(ctx.msg('Book your water.', 'احجز مياهك.'), fields);
+  return ctx.ok(ctx.msg('Book your water.', 'احجز مياهك.'), fields);
 });
 
 definePath('order/water_book_order', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const userId = ctx.id('user_id');
   if (userId !== customer.id) {
-    refuse(CODE_REFUSED, ctx.msg('This booking is for another account.', 'هذا الحجز لحساب آخر.'));
+    return ctx.refuse(ctx.msg('This booking is for another account.', 'هذا الحجز لحساب آخر.'));
   }
   const qty = ctx.int('qty', { min: 1, max: 1000 });
   const address = await requireAddress(ctx, customer.id);
   const variantId = ctx.id('product_variant_id');
   const variant = (await loadVariants(ctx, [variantId])).get(variantId);
   if (!variant || !variant.active || !variant.waterBookable) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         'This product cannot be booked with water credits.',
         'لا يمكن حجز هذا المنتج برصيد المياه.',
@@ -90,7 +91,7 @@ definePath('order/water_book_order', async (ctx) => {
   }
   const now = nowIso(ctx);
 
-  const orderId = await ctx.tx(async (trx) => {
+  const orderId = await inTransaction(ctx.db, async (trx) => {
     const db = trx;
     const took = await db
       .updateTable('water_credit_balances')
@@ -99,8 +100,7 @@ definePath('order/water_book_order', async (ctx) => {
       .where('credits', '>=', qty)
       .executeTakeFirst();
     if (Number(took.numUpdatedRows) === 0) {
-      refuse(
-        CODE_REFUSED,
+      return ctx.refuse(
         ctx.msg(
           'You do not have enough water credits for this booking.',
           'رصيد المياه لديك غير كافٍ لهذا الحجز.',
@@ -156,7 +156,7 @@ definePath('order/water_book_order', async (ctx) => {
     return order.id;
   });
 
-  return ok(ctx.msg('Your water delivery is booked.', 'تم حجز توصيل المياه.'), {
+  return ctx.ok(ctx.msg('Your water delivery is booked.', 'تم حجز توصيل المياه.'), {
     order_id: orderId,
     available_water_credits: await waterCredits(ctx.db, customer.id),
   });

@@ -2,18 +2,14 @@
 // into the cart.
 import { STOCK_OUT } from '../domain/stock.js';
 import { loadVariants, putInCart, sellableVariant } from './cart.js';
-import {
-  CODE_REFUSED,
-  type Ctx,
-  type Customer,
-  counts,
-  definePath,
-  money,
-  ok,
-  refuse,
-  requireCustomer,
-} from './kit.js';
 import { parseCartQty } from '../domain/stock.js';
+import { type Ctx } from '../http/context.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
+import { type Customer } from '../areas/sessions.js';
+import { counters } from '../areas/counters.js';
+import { amountOut } from '../domain/money.js';
+import { inTransaction } from '../db/helpers.js';
 
 async function ownWish(ctx: Ctx, customer: Customer) {
   const id = ctx.id('wish_details_id');
@@ -24,8 +20,7 @@ async function ownWish(ctx: Ctx, customer: Customer) {
     .where('customer_id', '=', customer.id)
     .executeTakeFirst();
   if (!row) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg('This product is no longer in your wishlist.', 'هذا المنتج لم يعد في قائمة أمنياتك.'),
     );
   }
@@ -42,7 +37,7 @@ definePath('user/towishlist', async (ctx) => {
     .where('id', '=', productId)
     .executeTakeFirst();
   if (!product || product.active !== 1) {
-    refuse(CODE_REFUSED, ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
+    return ctx.refuse(ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
   }
   const variant = await ctx.db
     .selectFrom('product_variants')
@@ -54,7 +49,7 @@ definePath('user/towishlist', async (ctx) => {
     .orderBy('id')
     .executeTakeFirst();
   if (!variant) {
-    refuse(CODE_REFUSED, ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
+    return ctx.refuse(ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
   }
   const inserted = await ctx.db
     .insertInto('wishlist')
@@ -66,9 +61,9 @@ definePath('user/towishlist', async (ctx) => {
     })
     .onConflict((oc) => oc.columns(['customer_id', 'product_id']).doNothing())
     .executeTakeFirst();
-  const c = await counts(ctx, customer);
+  const c = await counters(ctx.db, customer, ctx.today());
   const added = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
-  return ok(
+  return ctx.ok(
     added
       ? ctx.msg('Added to your wishlist.', 'تمت الإضافة إلى قائمة أمنياتك.')
       : ctx.msg('This product is already in your wishlist.', 'هذا المنتج موجود في قائمة أمنياتك.'),
@@ -101,13 +96,13 @@ definePath('user/viewwishlist', async (ctx) => {
       product_id: v.productId,
       product_name: v.name,
       product_image: v.image,
-      price: money(v.price),
-      cut_price: money(v.cutPrice),
+      price: amountOut(v.price),
+      cut_price: amountOut(v.cutPrice),
       stock_status: out ? STOCK_OUT : 1,
     });
   }
-  const c = await counts(ctx, customer);
-  return ok(
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(
     product.length
       ? ctx.msg('Your wishlist.', 'قائمة أمنياتك.')
       : ctx.msg('Your wishlist is empty.', 'قائمة أمنياتك فارغة.'),
@@ -123,25 +118,23 @@ definePath('user/removewishlist', async (ctx) => {
     .where('id', '=', row.id)
     .where('customer_id', '=', customer.id)
     .execute();
-  const c = await counts(ctx, customer);
-  return ok(ctx.msg('Removed from your wishlist.', 'تمت الإزالة من قائمة أمنياتك.'), { ...c });
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Removed from your wishlist.', 'تمت الإزالة من قائمة أمنياتك.'), { ...c });
 });
 
 definePath('user/addtocart_from_wishlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const row = await ownWish(ctx, customer);
   const variantId = ctx.id('item');
-  const qty = parseCartQty(ctx.body.qty);
+  const qty = parseCartQty(ctx.value('qty'));
   if (qty === null) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg('The quantity must be from 1 to 10.', 'يجب أن تكون الكمية من 1 إلى 10.'),
     );
   }
   const variant = await sellableVariant(ctx, variantId);
   if (variant.productId !== row.product_id) {
-    refuse(
-      CODE_REFUSED,
+    return ctx.refuse(
       ctx.msg(
         'This item does not belong to that wishlist entry.',
         'هذا المنتج لا يطابق عنصر القائمة.',
@@ -149,7 +142,7 @@ definePath('user/addtocart_from_wishlist', async (ctx) => {
     );
   }
   // Moving: the line goes into the cart and leaves the wishlist, both or neither.
-  await ctx.tx(async (trx) => {
+  await inTransaction(ctx.db, async (trx) => {
     await putInCart(ctx, trx, customer, variantId, qty);
     await trx
       .deleteFrom('wishlist')
@@ -157,6 +150,6 @@ definePath('user/addtocart_from_wishlist', async (ctx) => {
       .where('customer_id', '=', customer.id)
       .execute();
   });
-  const c = await counts(ctx, customer);
-  return ok(ctx.msg('Moved to your cart.', 'تم النقل إلى سلتك.'), { ...c });
+  const c = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Moved to your cart.', 'تم النقل إلى سلتك.'), { ...c });
 });

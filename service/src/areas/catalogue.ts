@@ -1,6 +1,8 @@
 // Product records as the list answers carry them, built from a variant and its product.
 import type { SelectQueryBuilder } from 'kysely';
-import { type Ctx, type Customer, money } from '../routes/kit.js';
+import { type Ctx } from '../http/context.js';
+import { type Customer } from '../areas/sessions.js';
+import { amountOut } from '../domain/money.js';
 
 /** Variants joined with their product and stock, active only, with the product's first picture. */
 export function variantRows(ctx: Ctx) {
@@ -107,8 +109,8 @@ export async function productRecords(ctx: Ctx, rows: VariantRow[], o: ListOption
       product_id: r.product_id,
       product_name: label ? `${name} ${label}` : name,
       product_img: ctx.image(r.image),
-      product_price: money(r.price),
-      product_cut_price: money(r.cut_price ?? 0),
+      product_price: amountOut(r.price),
+      product_cut_price: amountOut(r.cut_price ?? 0),
       stock_status: stockStatus(r.quantity),
       cart_stock: inCart.has(r.variant_id) ? 1 : 0,
     };

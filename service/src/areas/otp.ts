@@ -3,7 +3,8 @@
 // at most 5 wrong tries; a new code carries the wrong tries of the code it replaces, so asking
 // for codes again and again does not buy more guesses.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { type Ctx, refuse } from '../routes/kit.js';
+import { type Ctx } from '../http/context.js';
+import { inTransaction } from '../db/helpers.js';
 
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_FAILURES = 5;
@@ -33,7 +34,7 @@ function codeHash(ctx: Ctx, phone: string, code: string): string {
 export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  await ctx.tx(async (trx) => {
+  await inTransaction(ctx.db, async (trx) => {
     const sends = await trx
       .selectFrom('otp_send_log')
       .select('sent_at')
@@ -42,8 +43,7 @@ export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
       .execute();
     const tenMinAgo = new Date(now.getTime() - 10 * 60_000).toISOString();
     if (sends.filter((s) => s.sent_at > tenMinAgo).length >= OTP_SENDS_PER_10_MIN) {
-      refuse(
-        1,
+      return ctx.refuse(
         ctx.msg(
           'Too many codes were requested for this number. Please wait 10 minutes and try again.',
           'تم طلب رموز كثيرة لهذا الرقم. يرجى الانتظار 10 دقائق ثم المحاولة مرة أخرى.',
@@ -51,8 +51,7 @@ export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
       );
     }
     if (sends.length >= OTP_SENDS_PER_HOUR) {
-      refuse(
-        1,
+      return ctx.refuse(
         ctx.msg(
           'Too many codes were requested for this number. Please try again in an hour.',
           'تم طلب رموز كثيرة لهذا الرقم. يرجى المحاولة بعد ساعة.',
@@ -96,8 +95,7 @@ export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
     await ctx.sms.sendCode(phone, code);
   } catch (err) {
     ctx.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sms sender failed');
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'We could not send the code just now. Please try again.',
         'تعذر إرسال الرمز الآن. يرجى المحاولة مرة أخرى.',
@@ -110,7 +108,9 @@ export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
 export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<void> {
   const nowIso = ctx.now().toISOString();
   if (!/^[0-9]{6}$/.test(code)) {
-    refuse(1, ctx.msg('Please enter the 6-digit code.', 'يرجى إدخال الرمز المكون من 6 أرقام.'));
+    return ctx.refuse(
+      ctx.msg('Please enter the 6-digit code.', 'يرجى إدخال الرمز المكون من 6 أرقام.'),
+    );
   }
   const current = await ctx.db
     .selectFrom('otp_codes')
@@ -121,8 +121,7 @@ export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<
     .orderBy('id', 'desc')
     .executeTakeFirst();
   if (!current) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'No code is waiting for this number. Please ask for a new code.',
         'لا يوجد رمز لهذا الرقم. يرجى طلب رمز جديد.',
@@ -130,8 +129,7 @@ export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<
     );
   }
   if (current.expires_at <= nowIso) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'This code has expired. Please ask for a new one.',
         'انتهت صلاحية الرمز. يرجى طلب رمز جديد.',
@@ -139,8 +137,7 @@ export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<
     );
   }
   const locked = () =>
-    refuse(
-      1,
+    ctx.refuse(
       ctx.msg(
         'Too many wrong codes for this number. Please try again in an hour.',
         'تم إدخال رموز خاطئة كثيرة لهذا الرقم. يرجى المحاولة بعد ساعة.',
@@ -162,8 +159,7 @@ export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<
   if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
     const left = OTP_MAX_FAILURES - current.failed_attempts - 1;
     if (left <= 0) locked();
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         `The code is not correct. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
         `الرمز غير صحيح. المحاولات المتبقية: ${left}.`,
@@ -177,8 +173,7 @@ export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<
     .where('used_at', 'is', null)
     .executeTakeFirst();
   if (Number(used.numUpdatedRows) !== 1) {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'This code has already been used. Please ask for a new one.',
         'تم استخدام هذا الرمز. يرجى طلب رمز جديد.',
