@@ -13,7 +13,7 @@ import {
 } from './routes/orders.js';
 import { amountOut } from './domain/money.js';
 import { waterCredits } from './routes/water.js';
-import { phoneFromTyped } from './areas/otp.js';
+import { phoneFromTyped } from './domain/identity.js';
 
 interface Command {
   usage: string;

@@ -3,61 +3,45 @@
 // at most 5 wrong tries; a new code carries the wrong tries of the code it replaces, so asking
 // for codes again and again does not buy more guesses.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { type Ctx } from '../http/context.js';
-import { inTransaction } from '../db/helpers.js';
+import type { Kysely } from 'kysely';
+import { inTransaction, touched } from '../db/helpers.js';
+import type { DB } from '../db/schema.js';
 
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_FAILURES = 5;
 export const OTP_SENDS_PER_10_MIN = 3;
 export const OTP_SENDS_PER_HOUR = 6;
 const HOUR = 3600_000;
+const TEN_MINUTES = 10 * 60_000;
 
-/**
- * The phone as the app sends it (digits only, 7 to 16, typed after the fixed "+966") in E.164.
- * A leading "00966", "966" or "0" that people type out of habit is dropped.
- */
-export function phoneFromTyped(typed: string): string | undefined {
-  if (!/^[0-9]{7,16}$/.test(typed)) return undefined;
-  let national = typed;
-  if (national.startsWith('00966')) national = national.slice(5);
-  else if (national.startsWith('966') && national.length >= 12) national = national.slice(3);
-  if (national.startsWith('0')) national = national.slice(1);
-  if (national.length < 7 || national.length > 13) return undefined;
-  return `+966${national}`;
+function codeHash(hashKey: string, phone: string, code: string): string {
+  return createHmac('sha256', hashKey).update(`${phone}:${code}`).digest('hex');
 }
 
-function codeHash(ctx: Ctx, phone: string, code: string): string {
-  return createHmac('sha256', ctx.config.otpKey).update(`${phone}:${code}`).digest('hex');
-}
+export type IssueResult =
+  | { ok: true; code: string }
+  | { ok: false; reason: 'too_many_in_10_minutes' | 'too_many_in_an_hour' };
 
-/** Issues a new code for `phone` and hands it to the SMS sender; refuses when over the limits. */
-export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
-  const now = ctx.now();
+/** Makes a new code for `phone`, replacing any older one; the caller sends it. */
+export async function issueCode(
+  db: Kysely<DB>,
+  phone: string,
+  now: Date,
+  hashKey: string,
+): Promise<IssueResult> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  await inTransaction(ctx.db, async (trx) => {
+  return inTransaction(db, async (trx): Promise<IssueResult> => {
     const sends = await trx
       .selectFrom('otp_send_log')
       .select('sent_at')
       .where('phone', '=', phone)
       .where('sent_at', '>', new Date(now.getTime() - HOUR).toISOString())
       .execute();
-    const tenMinAgo = new Date(now.getTime() - 10 * 60_000).toISOString();
-    if (sends.filter((s) => s.sent_at > tenMinAgo).length >= OTP_SENDS_PER_10_MIN) {
-      return ctx.refuse(
-        ctx.msg(
-          'Too many codes were requested for this number. Please wait 10 minutes and try again.',
-          'تم طلب رموز كثيرة لهذا الرقم. يرجى الانتظار 10 دقائق ثم المحاولة مرة أخرى.',
-        ),
-      );
+    const tenMinutesAgo = new Date(now.getTime() - TEN_MINUTES).toISOString();
+    if (sends.filter((s) => s.sent_at > tenMinutesAgo).length >= OTP_SENDS_PER_10_MIN) {
+      return { ok: false, reason: 'too_many_in_10_minutes' };
     }
-    if (sends.length >= OTP_SENDS_PER_HOUR) {
-      return ctx.refuse(
-        ctx.msg(
-          'Too many codes were requested for this number. Please try again in an hour.',
-          'تم طلب رموز كثيرة لهذا الرقم. يرجى المحاولة بعد ساعة.',
-        ),
-      );
-    }
+    if (sends.length >= OTP_SENDS_PER_HOUR) return { ok: false, reason: 'too_many_in_an_hour' };
     const previous = await trx
       .selectFrom('otp_codes')
       .select(['failed_attempts'])
@@ -77,7 +61,7 @@ export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
       .insertInto('otp_codes')
       .values({
         phone,
-        code_hash: codeHash(ctx, phone, code),
+        code_hash: codeHash(hashKey, phone, code),
         created_at: now.toISOString(),
         expires_at: new Date(now.getTime() + OTP_TTL_MS).toISOString(),
         used_at: null,
@@ -90,29 +74,27 @@ export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
       .deleteFrom('otp_send_log')
       .where('sent_at', '<', new Date(now.getTime() - 24 * HOUR).toISOString())
       .execute();
+    return { ok: true, code };
   });
-  try {
-    await ctx.sms.sendCode(phone, code);
-  } catch (err) {
-    ctx.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sms sender failed');
-    return ctx.refuse(
-      ctx.msg(
-        'We could not send the code just now. Please try again.',
-        'تعذر إرسال الرمز الآن. يرجى المحاولة مرة أخرى.',
-      ),
-    );
-  }
 }
 
-/** Uses up the current code of `phone` when `code` matches it; refuses otherwise. */
-export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<void> {
-  const nowIso = ctx.now().toISOString();
-  if (!/^[0-9]{6}$/.test(code)) {
-    return ctx.refuse(
-      ctx.msg('Please enter the 6-digit code.', 'يرجى إدخال الرمز المكون من 6 أرقام.'),
-    );
-  }
-  const current = await ctx.db
+export type CodeRefusal =
+  | { reason: 'not_six_digits' | 'none_waiting' | 'expired' | 'locked' | 'already_used' }
+  | { reason: 'wrong'; triesLeft: number };
+
+export type UseCodeResult = { ok: true } | ({ ok: false } & CodeRefusal);
+
+/** Uses up the current code of `phone` when `code` matches it. */
+export async function useCode(
+  db: Kysely<DB>,
+  phone: string,
+  code: string,
+  now: Date,
+  hashKey: string,
+): Promise<UseCodeResult> {
+  const nowIso = now.toISOString();
+  if (!/^[0-9]{6}$/.test(code)) return { ok: false, reason: 'not_six_digits' };
+  const current = await db
     .selectFrom('otp_codes')
     .select(['id', 'code_hash', 'expires_at', 'failed_attempts'])
     .where('phone', '=', phone)
@@ -120,64 +102,32 @@ export async function checkCode(ctx: Ctx, phone: string, code: string): Promise<
     .where('superseded_at', 'is', null)
     .orderBy('id', 'desc')
     .executeTakeFirst();
-  if (!current) {
-    return ctx.refuse(
-      ctx.msg(
-        'No code is waiting for this number. Please ask for a new code.',
-        'لا يوجد رمز لهذا الرقم. يرجى طلب رمز جديد.',
-      ),
-    );
-  }
-  if (current.expires_at <= nowIso) {
-    return ctx.refuse(
-      ctx.msg(
-        'This code has expired. Please ask for a new one.',
-        'انتهت صلاحية الرمز. يرجى طلب رمز جديد.',
-      ),
-    );
-  }
-  const locked = () =>
-    ctx.refuse(
-      ctx.msg(
-        'Too many wrong codes for this number. Please try again in an hour.',
-        'تم إدخال رموز خاطئة كثيرة لهذا الرقم. يرجى المحاولة بعد ساعة.',
-      ),
-    );
-  if (current.failed_attempts >= OTP_MAX_FAILURES) locked();
+  if (!current) return { ok: false, reason: 'none_waiting' };
+  if (current.expires_at <= nowIso) return { ok: false, reason: 'expired' };
+  if (current.failed_attempts >= OTP_MAX_FAILURES) return { ok: false, reason: 'locked' };
   // Claim one try before comparing, so requests racing each other still get 5 guesses in all.
-  const claimed = await ctx.db
+  const claimed = await db
     .updateTable('otp_codes')
     .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
     .where('id', '=', current.id)
     .where('used_at', 'is', null)
     .where('failed_attempts', '<', OTP_MAX_FAILURES)
     .executeTakeFirst();
-  if (Number(claimed.numUpdatedRows) !== 1) locked();
+  if (touched(claimed) !== 1) return { ok: false, reason: 'locked' };
 
   const expected = Buffer.from(current.code_hash, 'hex');
-  const actual = Buffer.from(codeHash(ctx, phone, code), 'hex');
+  const actual = Buffer.from(codeHash(hashKey, phone, code), 'hex');
   if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-    const left = OTP_MAX_FAILURES - current.failed_attempts - 1;
-    if (left <= 0) locked();
-    return ctx.refuse(
-      ctx.msg(
-        `The code is not correct. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
-        `الرمز غير صحيح. المحاولات المتبقية: ${left}.`,
-      ),
-    );
+    const triesLeft = OTP_MAX_FAILURES - current.failed_attempts - 1;
+    return triesLeft <= 0
+      ? { ok: false, reason: 'locked' }
+      : { ok: false, reason: 'wrong', triesLeft };
   }
-  const used = await ctx.db
+  const used = await db
     .updateTable('otp_codes')
     .set({ used_at: nowIso, failed_attempts: current.failed_attempts })
     .where('id', '=', current.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  if (Number(used.numUpdatedRows) !== 1) {
-    return ctx.refuse(
-      ctx.msg(
-        'This code has already been used. Please ask for a new one.',
-        'تم استخدام هذا الرمز. يرجى طلب رمز جديد.',
-      ),
-    );
-  }
+  return touched(used) === 1 ? { ok: true } : { ok: false, reason: 'already_used' };
 }

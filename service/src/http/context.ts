@@ -1,12 +1,13 @@
 // What a path's handler is given: the request body behind typed readers, the request's
 // language, the service's parts (database, senders, settings, clock), and the answer
 // builders, all typed by the path's entry in the protocol.
-import type { AnswerOf, Envelope, Language, PathName, RequestKey } from '@kelvora/protocol';
+import type { AnswerOf, Envelope, PathName, RequestKey } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
 import type { ServiceConfig } from '../config.js';
 import type { Dialect } from '../db/index.js';
 import type { DB } from '../db/schema.js';
 import { storeDate } from '../domain/dates.js';
+import { pickIn } from '../domain/texts.js';
 import type { Logger } from '../log.js';
 import type { MailSender, SmsSender } from '../platform/senders.js';
 import { BodyReader } from './body.js';
@@ -93,13 +94,4 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
   refuse(message: string, fields: Partial<AnswerFields<P>> = {}, code = CODE_REFUSED): never {
     refuse(message, code, fields);
   }
-}
-
-/** The text of a two-language pair in `lang`; an empty one falls back to the other. */
-export function pickIn(
-  lang: Language,
-  en: string | null | undefined,
-  ar: string | null | undefined,
-): string {
-  return (lang === 'ar' ? ar || en : en || ar) ?? '';
 }

@@ -18,7 +18,8 @@ import {
   type PromoRefusal,
   type Promotion,
 } from '../domain/promotions.js';
-import { addressTexts, findAddress, requireAddress } from './addresses.js';
+import { addressTexts, findAddress } from '../areas/addresses.js';
+import { requireAddress } from '../http/readers.js';
 import {
   cartItemsTotal,
   lineRemark,
@@ -256,7 +257,7 @@ definePath('order/place_order', async (ctx) => {
     for (const l of lines) {
       if (l.variant.price <= 0 || lineRemark(l) !== 1) stockProblem(ctx, l);
     }
-    const address = await findAddress(ctx, customer.id, addressId, trx);
+    const address = await findAddress(trx, customer.id, addressId, ctx.lang);
     if (!address) {
       return ctx.refuse(
         ctx.msg(

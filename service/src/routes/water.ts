@@ -3,7 +3,8 @@
 // never take the balance below zero.
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { addressTexts, requireAddress } from './addresses.js';
+import { addressTexts } from '../areas/addresses.js';
+import { requireAddress } from '../http/readers.js';
 import { loadVariants, nowIso, orderLineTexts } from './cart.js';
 import { type Ctx } from '../http/context.js';
 import { definePath } from '../http/registry.js';
