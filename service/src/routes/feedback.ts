@@ -1,4 +1,5 @@
 // Written feedback from signed-in customers, kept for the store to read.
+import { saveReview } from '../areas/feedback.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
@@ -16,17 +17,6 @@ definePath('user/reviews', async (ctx) => {
   if (!/^\+?\d{1,4}$/.test(countryCode)) {
     return ctx.refuse(ctx.msg('Please choose a country code.', 'يرجى اختيار رمز الدولة.'));
   }
-  await ctx.db
-    .insertInto('reviews')
-    .values({
-      customer_id: customer.id,
-      name,
-      country_code: countryCode,
-      phone,
-      email,
-      review,
-      created_at: ctx.now().toISOString(),
-    })
-    .execute();
+  await saveReview(ctx.db, customer.id, { name, countryCode, phone, email, review }, ctx.now());
   return ctx.ok(ctx.msg('Thank you for your feedback!', 'شكراً لك على ملاحظاتك!'));
 });
