@@ -5,14 +5,10 @@ import type { Kysely } from 'kysely';
 import { openStore } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { DB } from './db/schema.js';
-import {
-  giveWaterCredits,
-  isOrderStatus,
-  ORDER_STATUSES,
-  setOrderStatus,
-} from './routes/orders.js';
+import { ORDER_STATUSES } from '@kelvora/protocol';
+import { isOrderStatus, setOrderStatus, storeOrders } from './areas/orders.js';
+import { giveWaterCredits, waterCredits } from './areas/water-credits.js';
 import { amountOut } from './domain/money.js';
-import { waterCredits } from './routes/water.js';
 import { phoneFromTyped } from './domain/identity.js';
 
 interface Command {
@@ -87,23 +83,10 @@ const commands: Record<string, Command> = {
         args,
         options: { status: { type: 'string' }, limit: { type: 'string' } },
       });
-      let q = db
-        .selectFrom('orders')
-        .innerJoin('customers', 'customers.id', 'orders.customer_id')
-        .select([
-          'orders.id',
-          'orders.kind',
-          'orders.status',
-          'customers.phone',
-          'orders.payment_mode',
-          'orders.total',
-          'orders.item_count',
-          'orders.ordered_at',
-        ])
-        .orderBy('orders.id', 'desc')
-        .limit(values.limit ? positiveInt(values.limit, 'limit') : 50);
-      if (values.status) q = q.where('orders.status', '=', values.status);
-      const rows = await q.execute();
+      const rows = await storeOrders(db, {
+        status: values.status,
+        limit: values.limit ? positiveInt(values.limit, 'limit') : 50,
+      });
       table(rows.map((r) => ({ ...r, total: `SR ${amountOut(r.total).toFixed(2)}` })));
     },
   },

@@ -27,15 +27,28 @@ export function containsText(column: string, needle: string) {
   return sql<boolean>`lower(${sql.ref(column)}) like ${'%' + escaped + '%'} escape '\\'`;
 }
 
+/** Thrown inside `inTransaction` to end it early with a result: everything it wrote is undone. */
+export class Rollback<R> extends Error {
+  constructor(readonly result: R) {
+    super('rolled back');
+  }
+}
+
 /**
- * Runs `work` in one transaction on either database; it rolls back when `work` throws. Inside,
- * use the transaction it is given: SQLite has one connection, which the transaction holds.
+ * Runs `work` in one transaction on either database; it rolls back when `work` throws, and a
+ * thrown Rollback becomes the result. Inside, use the transaction it is given: SQLite has one
+ * connection, which the transaction holds.
  */
-export function inTransaction<T>(
+export async function inTransaction<T>(
   db: Kysely<DB>,
   work: (trx: Transaction<DB>) => Promise<T>,
 ): Promise<T> {
-  return db.transaction().execute(work);
+  try {
+    return await db.transaction().execute(work);
+  } catch (err) {
+    if (err instanceof Rollback) return err.result as T;
+    throw err;
+  }
 }
 
 /** The number of rows an UPDATE or DELETE touched, on either database. */

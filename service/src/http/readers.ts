@@ -1,6 +1,7 @@
-// Readers that several routes share, refusing in the store's own words.
+// Readers and refusals that several routes share, in the store's own words.
 import type { Kysely } from 'kysely';
 import { type AddressInfo, findAddress } from '../areas/addresses.js';
+import type { NotSellable } from '../areas/variants.js';
 import type { DB } from '../db/schema.js';
 import { EMAIL_PATTERN } from '../domain/identity.js';
 import { MAX_CART_QTY, parseCartQty } from '../domain/stock.js';
@@ -50,4 +51,21 @@ export function readEmail(ctx: Ctx<PathReading<'email'>>): string {
     refuse(ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
   }
   return email;
+}
+
+/** Refuses a variant that cannot go into a cart, saying why. */
+export function refuseNotSellable(ctx: Ctx, reason: NotSellable): never {
+  switch (reason) {
+    case 'unavailable':
+      return refuse(ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
+    case 'by_quotation':
+      return refuse(
+        ctx.msg(
+          'This product is sold by quotation. Please ask for a quotation.',
+          'هذا المنتج يباع بعرض سعر. يرجى طلب عرض سعر.',
+        ),
+      );
+    case 'out_of_stock':
+      return refuse(ctx.msg('This product is out of stock.', 'هذا المنتج غير متوفر حالياً.'));
+  }
 }

@@ -3,13 +3,12 @@
 // placed; paying marks the order paid and leads to `/all_products`, cancelling to the site root.
 import type { Language } from '@kelvora/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { markCardPaid, type PendingPayment, pendingCardPayment } from '../areas/payments.js';
+import { validCardNumber, validExpiry } from '../domain/cards.js';
 import { escapeHtml } from '../http/html.js';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
 import { amountOut } from '../domain/money.js';
 import { type Deps } from '../http/context.js';
 import { definePages } from '../http/registry.js';
-import { sha256 } from '../platform/digest.js';
 import { toInt } from '../http/body.js';
 
 const T = {
@@ -76,55 +75,6 @@ function page(lang: Language, title: string, inner: string): string {
 </head>
 <body><main class="card">${inner}</main></body>
 </html>`;
-}
-
-interface PendingPayment {
-  paymentId: number;
-  orderId: number;
-  amount: number;
-}
-
-async function findPending(
-  db: Kysely<DB>,
-  orderId: number,
-  token: string,
-): Promise<PendingPayment | undefined> {
-  if (!/^[0-9a-f]{32}$/.test(token)) return undefined;
-  const row = await db
-    .selectFrom('payments')
-    .select(['id', 'order_id', 'amount'])
-    .where('order_id', '=', orderId)
-    .where('token_hash', '=', sha256(token))
-    .where('method', '=', 'mada')
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return row ? { paymentId: row.id, orderId: row.order_id, amount: row.amount } : undefined;
-}
-
-/** Luhn check of a card number of 12 to 19 digits. */
-export function validCardNumber(digits: string): boolean {
-  if (!/^\d{12,19}$/.test(digits)) return false;
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-/** "MM/YY" not in the past (a card is valid to the end of its month). */
-export function validExpiry(text: string, now: Date): boolean {
-  const m = /^\s*(\d{2})\s*\/\s*(\d{2})\s*$/.exec(text);
-  if (!m) return false;
-  const month = Number(m[1]);
-  const year = 2000 + Number(m[2]);
-  if (month < 1 || month > 12) return false;
-  const endOfMonth = Date.UTC(year, month, 1);
-  return endOfMonth > now.getTime();
 }
 
 function field(body: unknown, key: string): string {
@@ -201,7 +151,7 @@ definePages((app, deps: Deps) => {
   app.post(base, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = orderId ? await findPending(deps.db, orderId, token) : undefined;
+    const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
     if (!p) return invalidPage(reply, lang);
     return reply.type('text/html; charset=utf-8').send(formPage(lang, p, token, ''));
   });
@@ -209,7 +159,7 @@ definePages((app, deps: Deps) => {
   app.post(`${base}/pay`, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = orderId ? await findPending(deps.db, orderId, token) : undefined;
+    const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
     if (!p) return invalidPage(reply, lang);
     const name = field(req.body, 'card_name').trim();
     const number = field(req.body, 'card_number').replace(/[\s-]/g, '');
@@ -230,20 +180,9 @@ definePages((app, deps: Deps) => {
         .type('text/html; charset=utf-8')
         .send(formPage(lang, p, token, error, name));
     }
-    const now = deps.now().toISOString();
-    // Only the last four digits are kept, as the payment's reference.
-    const paid = await deps.db
-      .updateTable('payments')
-      .set({
-        status: 'paid',
-        gateway_ref: `card ****${number.slice(-4)}`,
-        token_hash: null,
-        updated_at: now,
-      })
-      .where('id', '=', p.paymentId)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (Number(paid.numUpdatedRows) === 0) return invalidPage(reply, lang);
+    if (!(await markCardPaid(deps.db, p.paymentId, number.slice(-4), deps.now()))) {
+      return invalidPage(reply, lang);
+    }
     deps.log.info({ order_id: p.orderId }, 'card payment received');
     return reply.redirect(`/all_products?order_id=${p.orderId}&language=${lang}`, 303);
   });
