@@ -235,3 +235,21 @@ export async function finishPasswordReset(
     return true;
   });
 }
+
+/** Every customer, for the operator. */
+export function allCustomers(db: Kysely<DB>) {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone', 'email', 'phone_verified', 'created_at'])
+    .orderBy('id')
+    .execute();
+}
+
+/** A customer by id, or by phone in E.164. */
+export function findCustomer(db: Kysely<DB>, by: { id: number } | { phone: string }) {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone'])
+    .where((eb) => ('id' in by ? eb('id', '=', by.id) : eb('phone', '=', by.phone)))
+    .executeTakeFirst();
+}

@@ -321,3 +321,38 @@ export function liveNotifications(db: Kysely<DB>, today: string) {
     .orderBy('id', 'desc')
     .execute();
 }
+
+export interface NewNotification {
+  name: { en: string; ar: string };
+  details: { en: string; ar: string };
+  link: string;
+  /** "web link" or "in app". */
+  type: string;
+  /** Last day shown, "YYYY-MM-DD". */
+  validUntil: string;
+  image: string;
+}
+
+/** Adds a notification for everybody; returns its id. */
+export async function addNotification(
+  db: Kysely<DB>,
+  n: NewNotification,
+  now: Date,
+): Promise<number> {
+  const row = await db
+    .insertInto('notifications')
+    .values({
+      name_en: n.name.en,
+      name_ar: n.name.ar,
+      details_en: n.details.en,
+      details_ar: n.details.ar,
+      link: n.link,
+      not_type: n.type,
+      valid_until: n.validUntil,
+      image: n.image,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

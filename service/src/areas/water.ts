@@ -9,7 +9,6 @@ import { insertOrder } from './orders.js';
 import { loadVariants } from './variants.js';
 import { recordBooking, takeWaterCredits, waterCredits } from './water-credits.js';
 
-
 /** The bookable water products' default variants, the store's main one first. */
 export async function bookableWater(
   db: Kysely<DB>,
