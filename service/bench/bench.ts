@@ -10,7 +10,7 @@ import { sql } from 'kysely';
 import pino from 'pino';
 import { openStore } from '../src/db/index.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { seedIfEmpty } from '../src/db/seed.js';
+import { seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
 import { createSession } from '../src/areas/sessions.js';

@@ -11,7 +11,7 @@ import pg from 'pg';
 import type { ServiceConfig } from '../src/config.js';
 import { type Store, isPostgresUrl, openStore } from '../src/db/index.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed.js';
+import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
 import type { PathName, RequestOf } from '@kelvora/protocol';
 import { Ctx, type Deps } from '../src/http/context.js';

@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 import { openStore } from '../src/db/index.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { seedIfEmpty } from '../src/db/seed.js';
+import { seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
 import { createSession } from '../src/areas/sessions.js';
