@@ -62,11 +62,11 @@ function abandon(result: PlaceOrderResult): never {
 
 export async function placeOrder(
   db: Kysely<DB>,
-  r: OrderRequest,
+  request: OrderRequest,
   now: Date,
 ): Promise<PlaceOrderResult> {
   const stamp = now.toISOString();
-  const customerId = r.customerId;
+  const customerId = request.customerId;
   // The cart row must exist for the conditional update below to have something to win.
   await db
     .insertInto('carts')
@@ -94,17 +94,19 @@ export async function placeOrder(
         return { ok: false, reason: 'stock', line, available: line.variant.available ?? 0 };
       }
     }
-    const address = await findAddress(trx, customerId, r.addressId, 'en');
+    const address = await findAddress(trx, customerId, request.addressId, 'en');
     if (!address) return { ok: false, reason: 'not_in_address_book' };
     const items = cartItemsTotal(lines);
     let discount = 0;
     let promo: PromoRow | undefined;
-    if (r.promoId > 0) {
-      promo = await findPromo(trx, { id: r.promoId });
+    if (request.promoId > 0) {
+      promo = await findPromo(trx, { id: request.promoId });
       if (!promo) return { ok: false, reason: 'unknown_promo' };
-      const d = await promoDiscount(trx, promo, customerId, items, now);
-      if (!d.ok) return { ok: false, reason: 'promo', refusal: d.reason, promo: d.promo };
-      discount = d.discount;
+      const given = await promoDiscount(trx, promo, customerId, items, now);
+      if (!given.ok) {
+        return { ok: false, reason: 'promo', refusal: given.reason, promo: given.promo };
+      }
+      discount = given.discount;
     }
     const [rules, points] = await Promise.all([rewardRules(trx), rewardBalance(trx, customerId)]);
     const computed = computeOrderFigures({
@@ -112,13 +114,13 @@ export async function placeOrder(
       discount,
       rule: address.rule,
       points,
-      useRewards: wantsRewards(r.claimed.reward_points),
+      useRewards: wantsRewards(request.claimed.reward_points),
       rewardRules: rules,
     });
     if (!computed.ok) return { ok: false, reason: computed.reason };
-    const f = computed.figures;
-    const wrong = mismatchedClaims(f, r.claimed);
-    if (wrong.length > 0) return { ok: false, reason: 'amounts_changed', wrong, figures: f };
+    const figures = computed.figures;
+    const wrong = mismatchedClaims(figures, request.claimed);
+    if (wrong.length > 0) return { ok: false, reason: 'amounts_changed', wrong, figures };
 
     // Take the cart: of two requests for the same cart version only one gets past this line.
     const won = await trx
@@ -162,14 +164,14 @@ export async function placeOrder(
         customerId,
         kind: 'order',
         address,
-        paymentMode: r.paymentMode,
-        itemTotal: f.itemsTotal,
+        paymentMode: request.paymentMode,
+        itemTotal: figures.itemsTotal,
         promoId: promo?.id ?? null,
-        promoDiscount: f.discount,
-        rewardDeduction: f.rewardDeduction,
-        rewardPointsSpent: f.pointsSpent,
-        deliveryCharge: f.deliveryCharge,
-        total: f.payable,
+        promoDiscount: figures.discount,
+        rewardDeduction: figures.rewardDeduction,
+        rewardPointsSpent: figures.pointsSpent,
+        deliveryCharge: figures.deliveryCharge,
+        total: figures.payable,
         waterCreditsUsed: 0,
         idempotencyKey: `cart:${customerId}:${cart.version}`,
         lines: lines.map((l) => ({ variant: l.variant, qty: l.qty, unitPrice: l.variant.price })),
@@ -177,14 +179,14 @@ export async function placeOrder(
       now,
     );
 
-    const token = r.paymentMode === 'mada' && f.payable > 0 ? randomHex(16) : null;
+    const token = request.paymentMode === 'mada' && figures.payable > 0 ? randomHex(16) : null;
     await trx
       .insertInto('payments')
       .values({
         order_id: orderId,
-        method: r.paymentMode,
-        amount: f.payable,
-        status: f.payable === 0 ? 'paid' : 'pending',
+        method: request.paymentMode,
+        amount: figures.payable,
+        status: figures.payable === 0 ? 'paid' : 'pending',
         gateway_ref: null,
         token_hash: token ? sha256(token) : null,
         created_at: stamp,
@@ -198,8 +200,8 @@ export async function placeOrder(
         .values({ promo_id: promo.id, customer_id: customerId, order_id: orderId, used_at: stamp })
         .execute();
     }
-    if (f.pointsSpent > 0) {
-      await recordPoints(trx, customerId, -f.pointsSpent, 'redeemed', orderId, now);
+    if (figures.pointsSpent > 0) {
+      await recordPoints(trx, customerId, -figures.pointsSpent, 'redeemed', orderId, now);
     }
     await trx.deleteFrom('cart_lines').where('customer_id', '=', customerId).execute();
     await trx

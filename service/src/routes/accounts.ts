@@ -65,8 +65,8 @@ async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promis
   }
 }
 
-function codeRefusal(ctx: Ctx, r: CodeRefusal): string {
-  switch (r.reason) {
+function codeRefusal(ctx: Ctx, refusal: CodeRefusal): string {
+  switch (refusal.reason) {
     case 'not_six_digits':
       return ctx.msg('Please enter the 6-digit code.', 'يرجى إدخال الرمز المكون من 6 أرقام.');
     case 'none_waiting':
@@ -91,8 +91,8 @@ function codeRefusal(ctx: Ctx, r: CodeRefusal): string {
       );
     case 'wrong':
       return ctx.msg(
-        `The code is not correct. ${r.triesLeft} ${r.triesLeft === 1 ? 'try' : 'tries'} left.`,
-        `الرمز غير صحيح. المحاولات المتبقية: ${r.triesLeft}.`,
+        `The code is not correct. ${refusal.triesLeft} ${refusal.triesLeft === 1 ? 'try' : 'tries'} left.`,
+        `الرمز غير صحيح. المحاولات المتبقية: ${refusal.triesLeft}.`,
       );
   }
 }
@@ -112,18 +112,20 @@ definePath('user/login', async (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.textOrNumber('password', { max: 20 });
   ctx.ignored('fcmtoken');
-  const r = await signIn(ctx.db, phone, code, ctx.now(), {
+  const signedIn = await signIn(ctx.db, phone, code, ctx.now(), {
     codeKey: ctx.config.otpKey,
     sessionDays: ctx.config.sessionDays,
   });
-  if (!r.ok) {
-    return ctx.refuse(r.reason === 'not_registered' ? notRegistered(ctx) : codeRefusal(ctx, r));
+  if (!signedIn.ok) {
+    return ctx.refuse(
+      signedIn.reason === 'not_registered' ? notRegistered(ctx) : codeRefusal(ctx, signedIn),
+    );
   }
-  const { customer } = r;
+  const { customer } = signedIn;
   return ctx.ok(ctx.msg(`Welcome, ${customer.name}!`, `أهلاً بك، ${customer.name}!`), {
     uid: customer.id,
     name: customer.name,
-    sessionid: r.sessionId,
+    sessionid: signedIn.sessionId,
     email: customer.email,
   });
 });
@@ -132,10 +134,10 @@ definePath('user/register', async (ctx) => {
   const name = ctx.text('name', { min: 2, max: 60 }).replace(/\s+/g, ' ');
   const phone = readPhone(ctx);
   const email = readEmail(ctx);
-  const r = await register(ctx.db, { name, phone, email }, ctx.now());
-  if (!r.ok) {
+  const registered = await register(ctx.db, { name, phone, email }, ctx.now());
+  if (!registered.ok) {
     return ctx.refuse(
-      r.reason === 'phone_taken'
+      registered.reason === 'phone_taken'
         ? ctx.msg(
             'This mobile number is already registered. Please sign in.',
             'رقم الجوال هذا مسجل مسبقاً. يرجى تسجيل الدخول.',
@@ -157,10 +159,10 @@ definePath('user/register', async (ctx) => {
 
 definePath('user/forgot_password', async (ctx) => {
   const email = readEmail(ctx);
-  const r = await startPasswordReset(ctx.db, email, ctx.now());
-  if (!r.ok) {
+  const reset = await startPasswordReset(ctx.db, email, ctx.now());
+  if (!reset.ok) {
     return ctx.refuse(
-      r.reason === 'unknown_email'
+      reset.reason === 'unknown_email'
         ? ctx.msg('No account uses this email address.', 'لا يوجد حساب بهذا البريد الإلكتروني.')
         : ctx.msg(
             'We have already sent several reset links. Please check your email or try again in an hour.',
@@ -168,12 +170,12 @@ definePath('user/forgot_password', async (ctx) => {
           ),
     );
   }
-  const link = `${ctx.origin}/account/reset-password?token=${r.token}`;
+  const link = `${ctx.origin}/account/reset-password?token=${reset.token}`;
   try {
     await ctx.mail.send({
-      to: r.customer.email,
+      to: reset.customer.email,
       subject: 'Reset your KELVORA password',
-      text: `Hello ${r.customer.name},\n\nOpen this link within an hour to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this mail.\n\nKELVORA`,
+      text: `Hello ${reset.customer.name},\n\nOpen this link within an hour to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this mail.\n\nKELVORA`,
     });
   } catch (err) {
     ctx.log.error({ err: err instanceof Error ? err.message : String(err) }, 'mail sender failed');
@@ -186,8 +188,8 @@ definePath('user/forgot_password', async (ctx) => {
   }
   return ctx.ok(
     ctx.msg(
-      `We have sent a link to reset your password to ${r.customer.email}.`,
-      `أرسلنا رابط إعادة تعيين كلمة المرور إلى ${r.customer.email}.`,
+      `We have sent a link to reset your password to ${reset.customer.email}.`,
+      `أرسلنا رابط إعادة تعيين كلمة المرور إلى ${reset.customer.email}.`,
     ),
   );
 });
@@ -204,10 +206,10 @@ definePath('user/change_password', async (ctx) => {
       ),
     );
   }
-  const r = await changePassword(ctx.db, customer.id, current, next);
-  if (!r.ok) {
+  const changed = await changePassword(ctx.db, customer.id, current, next);
+  if (!changed.ok) {
     return ctx.refuse(
-      r.reason === 'no_password'
+      changed.reason === 'no_password'
         ? ctx.msg(
             'This account has no password yet. Use "forgot password" to set one by email.',
             'لا توجد كلمة مرور لهذا الحساب بعد. استخدم "نسيت كلمة المرور" لتعيينها عبر البريد.',

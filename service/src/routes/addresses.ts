@@ -14,7 +14,7 @@ import { requireCustomer } from '../http/sessions.js';
 
 definePath('user/all_delivery_address', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const [addresses, c] = await Promise.all([
+  const [addresses, counts] = await Promise.all([
     listAddresses(ctx.db, customer.id, ctx.lang),
     counters(ctx.db, customer, ctx.today()),
   ]);
@@ -33,9 +33,9 @@ definePath('user/all_delivery_address', async (ctx) => {
         state: a.state,
         set_as_default: a.isDefault ? 1 : 0,
       })),
-      cart_count: c.cart_count,
-      wish_count: c.wish_count,
-      notification_count: c.notification_count,
+      cart_count: counts.cart_count,
+      wish_count: counts.wish_count,
+      notification_count: counts.notification_count,
     },
   );
 });

@@ -36,12 +36,12 @@ definePath('user/tocart', async (ctx) => {
   const qty = readCartQty(ctx);
   const added = await addToCart(ctx.db, customer.id, variantId, qty, ctx.now());
   if (!added.ok) return refuseNotSellable(ctx, added.reason);
-  const c = await counters(ctx.db, customer, ctx.today());
+  const counts = await counters(ctx.db, customer, ctx.today());
   return ctx.ok(
     added.updated
       ? ctx.msg('Cart updated.', 'تم تحديث السلة.')
       : ctx.msg('Added to your cart.', 'تمت الإضافة إلى سلتك.'),
-    { ...c },
+    { ...counts },
   );
 });
 
@@ -49,7 +49,7 @@ definePath('user/viewcart', async (ctx) => {
   const customer = await requireCustomer(ctx);
   // The buy-now variant only tells which product sent the customer here; the cart is shown whole.
   ctx.optionalTextOrNumber('product_id', { max: 20 });
-  const [lines, c] = await Promise.all([
+  const [lines, counts] = await Promise.all([
     loadCart(ctx.db, customer.id, ctx.lang),
     counters(ctx.db, customer, ctx.today()),
   ]);
@@ -57,7 +57,7 @@ definePath('user/viewcart', async (ctx) => {
     return ctx.nothing(ctx.msg('Your cart is empty.', 'سلتك فارغة.'), {
       product: [],
       cart_total: 0,
-      ...c,
+      ...counts,
     });
   }
   return ctx.ok(ctx.msg('Your cart.', 'سلتك.'), {
@@ -76,7 +76,7 @@ definePath('user/viewcart', async (ctx) => {
       cut_price: amountOut(l.variant.cutPrice * l.qty),
     })),
     cart_total: amountOut(cartItemsTotal(lines)),
-    ...c,
+    ...counts,
   });
 });
 
@@ -87,14 +87,14 @@ definePath('user/update_cart', async (ctx) => {
   if (!(await setLineQuantity(ctx.db, customer.id, lineId, qty, ctx.now()))) {
     return ctx.refuse(notInCart(ctx));
   }
-  const c = await counters(ctx.db, customer, ctx.today());
-  return ctx.ok(ctx.msg('Cart updated.', 'تم تحديث السلة.'), { ...c });
+  const counts = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Cart updated.', 'تم تحديث السلة.'), { ...counts });
 });
 
 definePath('user/removecart', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const lineId = await readOwnLine(ctx, customer.id);
   await removeLine(ctx.db, customer.id, lineId);
-  const c = await counters(ctx.db, customer, ctx.today());
-  return ctx.ok(ctx.msg('Removed from your cart.', 'تمت الإزالة من سلتك.'), { ...c });
+  const counts = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Removed from your cart.', 'تمت الإزالة من سلتك.'), { ...counts });
 });

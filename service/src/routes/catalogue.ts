@@ -43,7 +43,7 @@ const categoryGone = (ctx: Ctx) =>
 definePath('home/home', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const customerId = customer?.id ?? null;
-  const [banners, categories, latest, phone, credits, c] = await Promise.all([
+  const [banners, categories, latest, phone, credits, counts] = await Promise.all([
     activeBanners(ctx.db),
     activeCategories(ctx.db),
     latestProducts(ctx.db).then((rows) =>
@@ -54,7 +54,7 @@ definePath('home/home', async (ctx) => {
     counters(ctx.db, customer, ctx.today()),
   ]);
   return ctx.ok(ctx.msg('Welcome to KELVORA', 'مرحباً بك في كيلفورا'), {
-    ...c,
+    ...counts,
     phone,
     water_credits: credits,
     banners: banners.map((b) => ({
@@ -78,12 +78,12 @@ definePath('home/category_list', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const category = await activeCategory(ctx.db, ctx.id('category_id'));
   if (!category) return ctx.refuse(categoryGone(ctx));
-  const [subs, c] = await Promise.all([
+  const [subs, counts] = await Promise.all([
     subcategories(ctx.db, category.id),
     counters(ctx.db, customer, ctx.today()),
   ]);
   return ctx.ok(ctx.pick(category.name_en, category.name_ar), {
-    ...c,
+    ...counts,
     subcategory_list: subs.map((s) => ({
       subcat_id: s.id,
       subcat_name: ctx.pick(s.name_en, s.name_ar),
@@ -112,16 +112,16 @@ definePath('product/products', async (ctx) => {
       ),
     );
   }
-  const c = await counters(ctx.db, null, ctx.today());
+  const counts = await counters(ctx.db, null, ctx.today());
   if (rows.length === 0) {
     return ctx.nothing(ctx.msg('No products found.', 'لا توجد منتجات.'), {
-      ...c,
+      ...counts,
       category_product: [],
     });
   }
   const products = await listedProducts(ctx.db, rows, { customerId: null, lang: ctx.lang });
   return ctx.ok(ctx.msg('Products', 'المنتجات'), {
-    ...c,
+    ...counts,
     category_product: products.map((p) => productRecord(ctx, p)),
   });
 });
@@ -129,7 +129,7 @@ definePath('product/products', async (ctx) => {
 definePath('product/search_products', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const rows = await searchProducts(ctx.db, ctx.textOrNumber('search_term', { max: 100 }));
-  const [products, c] = await Promise.all([
+  const [products, counts] = await Promise.all([
     listedProducts(ctx.db, rows, { customerId: customer?.id ?? null, lang: ctx.lang }),
     counters(ctx.db, customer, ctx.today()),
   ]);
@@ -137,24 +137,24 @@ definePath('product/search_products', async (ctx) => {
     rows.length
       ? ctx.msg(`${rows.length} products found`, `تم العثور على ${rows.length} منتج`)
       : ctx.msg('Sorry, no product matches your search.', 'عذراً، لا يوجد منتج يطابق بحثك.'),
-    { ...c, search_product: products.map((p) => productRecord(ctx, p)) },
+    { ...counts, search_product: products.map((p) => productRecord(ctx, p)) },
   );
 });
 
 definePath('product/offer', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const [offers, c] = await Promise.all([
+  const [offers, counts] = await Promise.all([
     currentOffers(ctx.db, ctx.today()),
     counters(ctx.db, customer, ctx.today()),
   ]);
   if (offers.length === 0) {
     return ctx.nothing(ctx.msg('There are no offers just now.', 'لا توجد عروض حالياً.'), {
-      ...c,
+      ...counts,
       offers: [],
     });
   }
   return ctx.ok(ctx.msg('Offers', 'العروض'), {
-    ...c,
+    ...counts,
     offers: offers.map((o) => ({
       offer_id: o.id,
       offer_name: ctx.pick(o.name_en, o.name_ar),
@@ -168,17 +168,17 @@ definePath('product/offer', async (ctx) => {
 definePath('offer/view_offer_product', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const offerId = ctx.id('offer_id');
-  const c = await counters(ctx.db, customer, ctx.today());
+  const counts = await counters(ctx.db, customer, ctx.today());
   const found = await offerProducts(ctx.db, offerId, ctx.today());
   if (!found.ok && found.reason === 'unknown_offer') {
     return ctx.refuse(ctx.msg('This offer does not exist.', 'هذا العرض غير موجود.'), {
-      ...c,
+      ...counts,
       offer_product: [],
     });
   }
   if (!found.ok) {
     return ctx.nothing(ctx.msg('This offer has ended.', 'انتهى هذا العرض.'), {
-      ...c,
+      ...counts,
       offer_product: [],
     });
   }
@@ -190,11 +190,11 @@ definePath('offer/view_offer_product', async (ctx) => {
   if (products.length === 0) {
     return ctx.nothing(
       ctx.msg('This offer has no products just now.', 'لا توجد منتجات في هذا العرض حالياً.'),
-      { ...c, offer_product: [] },
+      { ...counts, offer_product: [] },
     );
   }
   return ctx.ok(ctx.pick(found.offer.name_en, found.offer.name_ar), {
-    ...c,
+    ...counts,
     offer_product: products.map((p) => productRecord(ctx, p)),
   });
 });

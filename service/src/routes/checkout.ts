@@ -10,7 +10,8 @@ import { notInAddressBook, requireAddress } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
-const sr = (halalas: Halalas) => amountOut(halalas).toFixed(2);
+/** An amount as the customer reads it in a message: 12.5 riyals is "12.50". */
+const riyalsText = (halalas: Halalas) => amountOut(halalas).toFixed(2);
 
 const invalidCode = (ctx: Ctx) =>
   ctx.msg('This promo code is not valid.', 'رمز الخصم هذا غير صالح.');
@@ -32,8 +33,8 @@ function promoRefusalText(ctx: Ctx, reason: PromoRefusal, p: Promotion): string 
       );
     case 'min_cart':
       return ctx.msg(
-        `This promo code needs a cart total of at least SR ${sr(p.minCart)}.`,
-        `يتطلب رمز الخصم هذا أن يكون مجموع السلة ${sr(p.minCart)} ريال على الأقل.`,
+        `This promo code needs a cart total of at least SR ${riyalsText(p.minCart)}.`,
+        `يتطلب رمز الخصم هذا أن يكون مجموع السلة ${riyalsText(p.minCart)} ريال على الأقل.`,
       );
   }
 }
@@ -44,8 +45,8 @@ definePath('order/delivery_charge', async (ctx) => {
   return ctx.ok(
     a.rule
       ? ctx.msg(
-          `Delivery to ${a.area} costs SR ${sr(a.rule.charge)} below SR ${sr(a.rule.minOrder)}.`,
-          `التوصيل إلى ${a.area} بتكلفة ${sr(a.rule.charge)} ريال للطلبات أقل من ${sr(a.rule.minOrder)} ريال.`,
+          `Delivery to ${a.area} costs SR ${riyalsText(a.rule.charge)} below SR ${riyalsText(a.rule.minOrder)}.`,
+          `التوصيل إلى ${a.area} بتكلفة ${riyalsText(a.rule.charge)} ريال للطلبات أقل من ${riyalsText(a.rule.minOrder)} ريال.`,
         )
       : ctx.msg(`Free delivery to ${a.area}.`, `توصيل مجاني إلى ${a.area}.`),
     {
@@ -65,7 +66,7 @@ definePath('order/apply_promo_code', async (ctx) => {
     if (q.reason === 'empty_cart') return ctx.refuse(emptyCart(ctx));
     return ctx.refuse(promoRefusalText(ctx, q.reason, q.promo));
   }
-  const saved = sr(q.discount);
+  const saved = riyalsText(q.discount);
   return ctx.ok(
     ctx.msg(`Promo code applied. You save SR ${saved}.`, `تم تطبيق رمز الخصم. وفرت ${saved} ريال.`),
     {
@@ -91,7 +92,7 @@ function mismatchText(ctx: Ctx, wrong: ClaimKey[], f: OrderFigures): string {
     reward_points: f.rewardDeduction,
   };
   const list = wrong
-    .map((k) => `${CLAIM_LABELS[k][ctx.lang === 'ar' ? 1 : 0]} SR ${sr(ours[k])}`)
+    .map((k) => `${CLAIM_LABELS[k][ctx.lang === 'ar' ? 1 : 0]} SR ${riyalsText(ours[k])}`)
     .join(', ');
   return ctx.msg(
     `The order amounts have changed (${list}). Please go back to your cart and check out again.`,

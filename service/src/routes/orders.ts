@@ -20,7 +20,7 @@ function paymentModeText(ctx: Ctx, mode: string, status: string | undefined): st
 
 definePath('order/my_orderlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const [orders, c] = await Promise.all([
+  const [orders, counts] = await Promise.all([
     customerOrders(ctx.db, customer.id),
     counters(ctx.db, customer, ctx.today()),
   ]);
@@ -37,7 +37,7 @@ definePath('order/my_orderlist', async (ctx) => {
         item_count: o.item_count,
         total_price: amountOut(o.total),
       })),
-      ...c,
+      ...counts,
     },
   );
 });
@@ -48,7 +48,7 @@ definePath('order/order_products', async (ctx) => {
   const found = await orderDetail(ctx.db, customer.id, orderId);
   if (!found) return ctx.refuse(ctx.msg('Order not found.', 'الطلب غير موجود.'));
   const { order, lines, paymentStatus } = found;
-  const c = await counters(ctx.db, customer, ctx.today());
+  const counts = await counters(ctx.db, customer, ctx.today());
   // "Selling price" is what the goods cost after the coupon and reward points, so that it plus
   // the delivery charge is the total.
   const goods = order.item_total - order.promo_discount - order.reward_deduction;
@@ -82,6 +82,6 @@ definePath('order/order_products', async (ctx) => {
         mode: paymentModeText(ctx, order.payment_mode, paymentStatus),
       },
     },
-    ...c,
+    ...counts,
   });
 });

@@ -11,7 +11,7 @@ import { type Deps } from '../http/context.js';
 import { definePages } from '../http/registry.js';
 import { toInt } from '../http/body.js';
 
-const T = {
+const TEXTS = {
   title: ['KELVORA secure payment', 'KELVORA دفع آمن'],
   order: ['Order', 'الطلب'],
   amount: ['Amount to pay', 'المبلغ المطلوب'],
@@ -42,8 +42,8 @@ const T = {
   receivedOrder: ['Order number', 'رقم الطلب'],
 } as const;
 
-function t(lang: Language, key: keyof typeof T): string {
-  return T[key][lang === 'ar' ? 1 : 0];
+function text(lang: Language, key: keyof typeof TEXTS): string {
+  return TEXTS[key][lang === 'ar' ? 1 : 0];
 }
 
 function page(lang: Language, title: string, inner: string): string {
@@ -96,8 +96,8 @@ function invalidPage(reply: FastifyReply, lang: Language) {
     .send(
       page(
         lang,
-        t(lang, 'title'),
-        `<h1>${t(lang, 'title')}</h1><p class="error">${t(lang, 'invalid')}</p>`,
+        text(lang, 'title'),
+        `<h1>${text(lang, 'title')}</h1><p class="error">${text(lang, 'invalid')}</p>`,
       ),
     );
 }
@@ -115,29 +115,29 @@ function formPage(
   const base = '/api/v1/order/payu_confirmation';
   return page(
     lang,
-    t(lang, 'title'),
-    `<h1>${t(lang, 'title')}</h1>
-<div class="row"><span>${t(lang, 'order')}</span><span>#${p.orderId}</span></div>
-<div class="row"><span>${t(lang, 'amount')}</span><span class="amount">SR ${amountOut(p.amount).toFixed(2)}</span></div>
+    text(lang, 'title'),
+    `<h1>${text(lang, 'title')}</h1>
+<div class="row"><span>${text(lang, 'order')}</span><span>#${p.orderId}</span></div>
+<div class="row"><span>${text(lang, 'amount')}</span><span class="amount">SR ${amountOut(p.amount).toFixed(2)}</span></div>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${base}/pay" autocomplete="off">
 ${hidden}
-<label for="card_name">${t(lang, 'cardName')}</label>
+<label for="card_name">${text(lang, 'cardName')}</label>
 <input id="card_name" name="card_name" maxlength="60" value="${escapeHtml(name)}" autocomplete="cc-name">
-<label for="card_number">${t(lang, 'cardNumber')}</label>
+<label for="card_number">${text(lang, 'cardNumber')}</label>
 <input id="card_number" name="card_number" inputmode="numeric" maxlength="23" autocomplete="cc-number">
 <div class="pair">
-<div><label for="expiry">${t(lang, 'expiry')}</label>
+<div><label for="expiry">${text(lang, 'expiry')}</label>
 <input id="expiry" name="expiry" inputmode="numeric" maxlength="5" placeholder="MM/YY" autocomplete="cc-exp"></div>
-<div><label for="cvc">${t(lang, 'cvc')}</label>
+<div><label for="cvc">${text(lang, 'cvc')}</label>
 <input id="cvc" name="cvc" inputmode="numeric" maxlength="4" type="password" autocomplete="cc-csc"></div>
 </div>
 <div class="buttons">
-<button class="pay" type="submit">${t(lang, 'pay')} SR ${amountOut(p.amount).toFixed(2)}</button>
-<button class="cancel" type="submit" formaction="${base}/cancel">${t(lang, 'cancel')}</button>
+<button class="pay" type="submit">${text(lang, 'pay')} SR ${amountOut(p.amount).toFixed(2)}</button>
+<button class="cancel" type="submit" formaction="${base}/cancel">${text(lang, 'cancel')}</button>
 </div>
 </form>
-<p class="note">${t(lang, 'note')}</p>`,
+<p class="note">${text(lang, 'note')}</p>`,
   );
 }
 
@@ -166,13 +166,13 @@ definePages((app, deps: Deps) => {
     const expiry = field(req.body, 'expiry');
     const cvc = field(req.body, 'cvc').trim();
     let error = '';
-    if (name.length < 2) error = t(lang, 'badName');
+    if (name.length < 2) error = text(lang, 'badName');
     else if (
       !validCardNumber(number) ||
       !validExpiry(expiry, deps.now()) ||
       !/^\d{3,4}$/.test(cvc)
     ) {
-      error = t(lang, 'badCard');
+      error = text(lang, 'badCard');
     }
     if (error) {
       return reply
@@ -199,11 +199,11 @@ definePages((app, deps: Deps) => {
     return reply.type('text/html; charset=utf-8').send(
       page(
         lang,
-        t(lang, 'received'),
+        text(lang, 'received'),
         `<div class="ok" aria-hidden="true">&#10003;</div>
-<h1>${t(lang, 'received')}</h1>
-<p>${t(lang, 'receivedText')}</p>
-${orderId && orderId > 0 ? `<div class="row"><span>${t(lang, 'receivedOrder')}</span><span>#${orderId}</span></div>` : ''}`,
+<h1>${text(lang, 'received')}</h1>
+<p>${text(lang, 'receivedText')}</p>
+${orderId && orderId > 0 ? `<div class="row"><span>${text(lang, 'receivedOrder')}</span><span>#${orderId}</span></div>` : ''}`,
       ),
     );
   });

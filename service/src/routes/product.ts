@@ -32,9 +32,9 @@ const gone = (ctx: Ctx) =>
 definePath('product/details', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const variantId = ctx.id('product_variant_id');
-  const c = await counters(ctx.db, customer, ctx.today());
+  const counts = await counters(ctx.db, customer, ctx.today());
   const page = await productPage(ctx.db, variantId, customer?.id ?? null);
-  if (!page) return ctx.refuse(gone(ctx), { ...c });
+  if (!page) return ctx.refuse(gone(ctx), { ...counts });
   const { variant: v } = page;
   const label = (await variantLabels(ctx.db, [v], ctx.lang)).get(v.variant_id) ?? '';
   const keyValue = (s: { key_en: string; key_ar: string; value_en: string; value_ar: string }) => ({
@@ -42,7 +42,7 @@ definePath('product/details', async (ctx) => {
     value: ctx.pick(s.value_en, s.value_ar),
   });
   return ctx.ok(ctx.pick(v.name_en, v.name_ar), {
-    ...c,
+    ...counts,
     product: {
       product_id: v.product_id,
       product_variant_id: v.variant_id,

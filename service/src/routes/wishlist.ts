@@ -32,19 +32,19 @@ definePath('user/towishlist', async (ctx) => {
   // The product page sends the product's id here, not a variant id.
   const saved = await addToWishlist(ctx.db, customer.id, ctx.id('item'), ctx.now());
   if (!saved.ok) return refuseNotSellable(ctx, saved.reason);
-  const c = await counters(ctx.db, customer, ctx.today());
+  const counts = await counters(ctx.db, customer, ctx.today());
   return ctx.ok(
     saved.added
       ? ctx.msg('Added to your wishlist.', 'تمت الإضافة إلى قائمة أمنياتك.')
       : ctx.msg('This product is already in your wishlist.', 'هذا المنتج موجود في قائمة أمنياتك.'),
-    { ...c },
+    { ...counts },
   );
 });
 
 definePath('user/viewwishlist', async (ctx) => {
   // A session that is no longer valid answers code 5: the screen signs the customer out.
   const customer = await requireCustomer(ctx);
-  const [entries, c] = await Promise.all([
+  const [entries, counts] = await Promise.all([
     listWishlist(ctx.db, customer.id, ctx.lang),
     counters(ctx.db, customer, ctx.today()),
   ]);
@@ -62,7 +62,7 @@ definePath('user/viewwishlist', async (ctx) => {
     product.length
       ? ctx.msg('Your wishlist.', 'قائمة أمنياتك.')
       : ctx.msg('Your wishlist is empty.', 'قائمة أمنياتك فارغة.'),
-    { ...c, wish_count: product.length, product },
+    { ...counts, wish_count: product.length, product },
   );
 });
 
@@ -70,8 +70,10 @@ definePath('user/removewishlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const wish = await readOwnWish(ctx, customer.id);
   await removeWish(ctx.db, customer.id, wish.id);
-  const c = await counters(ctx.db, customer, ctx.today());
-  return ctx.ok(ctx.msg('Removed from your wishlist.', 'تمت الإزالة من قائمة أمنياتك.'), { ...c });
+  const counts = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Removed from your wishlist.', 'تمت الإزالة من قائمة أمنياتك.'), {
+    ...counts,
+  });
 });
 
 definePath('user/addtocart_from_wishlist', async (ctx) => {
@@ -89,6 +91,6 @@ definePath('user/addtocart_from_wishlist', async (ctx) => {
     );
   }
   if (!moved.ok) return refuseNotSellable(ctx, moved.reason);
-  const c = await counters(ctx.db, customer, ctx.today());
-  return ctx.ok(ctx.msg('Moved to your cart.', 'تم النقل إلى سلتك.'), { ...c });
+  const counts = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Moved to your cart.', 'تم النقل إلى سلتك.'), { ...counts });
 });
