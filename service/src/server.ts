@@ -21,6 +21,7 @@ import type { PathName } from '@kelvora/protocol';
 import { Ctx, type Deps } from './http/context.js';
 import {
   type Answer,
+  CODE_REFUSED,
   Refusal,
   failureAnswer,
   refusedAnswer,
@@ -182,7 +183,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       !url.startsWith('/api/') &&
       !url.startsWith('/images/');
     if (hasApp && wantsPage) return reply.sendFile('index.html');
-    return reply.code(404).send(unreadableAnswer('Not found.'));
+    return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
   });
 
   return app;
