@@ -164,26 +164,8 @@ export function variantOf(
 
 /** What the shared product link shows of a sold variant. */
 export function sharedProduct(db: Kysely<DB>, variantId: number) {
-  return db
-    .selectFrom('product_variants as v')
-    .innerJoin('products as p', 'p.id', 'v.product_id')
-    .select((eb) => [
-      'v.price',
-      'p.name_en',
-      'p.name_ar',
-      'p.description_en',
-      'p.description_ar',
-      eb
-        .selectFrom('product_images as i')
-        .select('i.file')
-        .whereRef('i.product_id', '=', 'p.id')
-        .orderBy('i.sort_order')
-        .orderBy('i.id')
-        .limit(1)
-        .as('image'),
-    ])
+  return variantRows(db)
+    .select(['p.description_en', 'p.description_ar'])
     .where('v.id', '=', variantId)
-    .where('v.active', '=', 1)
-    .where('p.active', '=', 1)
     .executeTakeFirst();
 }

@@ -3,7 +3,7 @@
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { VARIANT_CAPTION_COLUMNS } from '../db/variant-columns.js';
+import { VARIANT_CAPTION_COLUMNS, variantsWithEntries } from '../db/variant-columns.js';
 import { pickIn } from '../domain/texts.js';
 
 export interface VariantTexts {
@@ -48,13 +48,7 @@ export async function loadVariants(
   const out = new Map<number, VariantInfo>();
   const unique = [...new Set(ids)].filter((n) => Number.isSafeInteger(n) && n > 0);
   if (unique.length === 0) return out;
-  const rows = await db
-    .selectFrom('product_variants as v')
-    .innerJoin('products as p', 'p.id', 'v.product_id')
-    .leftJoin('variant_options as o1', 'o1.id', 'v.level1_option_id')
-    .leftJoin('variant_options as o2', 'o2.id', 'v.level2_option_id')
-    .leftJoin('variant_options as o3', 'o3.id', 'v.level3_option_id')
-    .leftJoin('variant_options as o4', 'o4.id', 'v.level4_option_id')
+  const rows = await variantsWithEntries(db)
     .leftJoin('stock as s', 's.variant_id', 'v.id')
     .select([
       'v.id as variant_id',

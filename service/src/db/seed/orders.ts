@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import { sr } from '../../domain/money.js';
 import type { DB } from '../schema.js';
-import { VARIANT_CAPTION_COLUMNS } from '../variant-columns.js';
+import { VARIANT_CAPTION_COLUMNS, variantsWithEntries } from '../variant-columns.js';
 import type { DemoAddresses, DemoCustomers } from './customers.js';
 import { dayFrom, momentFrom } from './kit.js';
 
@@ -14,13 +14,7 @@ export async function seedOrderHistory(
   now: Date,
 ): Promise<void> {
   const demo = customers.demo;
-  const sellableRows = await db
-    .selectFrom('product_variants as v')
-    .innerJoin('products as p', 'p.id', 'v.product_id')
-    .leftJoin('variant_options as o1', 'o1.id', 'v.level1_option_id')
-    .leftJoin('variant_options as o2', 'o2.id', 'v.level2_option_id')
-    .leftJoin('variant_options as o3', 'o3.id', 'v.level3_option_id')
-    .leftJoin('variant_options as o4', 'o4.id', 'v.level4_option_id')
+  const sellableRows = await variantsWithEntries(db)
     .select([
       'v.id',
       'v.price',
