@@ -135,14 +135,15 @@ definePath('product/all_variants', async (ctx) => {
     path.push(mine ?? undefined);
   }
   return ctx.ok(ctx.msg('Variants', 'الخيارات'), {
+    // Each level's list, then its caption: the order the app has always received them in.
     data: {
       level_one_types: types[0]!,
-      level_two_types: types[1]!,
-      level_three_types: types[2]!,
-      level_four_types: types[3]!,
       level_one_type_name: all.captions[0]!,
+      level_two_types: types[1]!,
       level_two_type_name: all.captions[1]!,
+      level_three_types: types[2]!,
       level_three_type_name: all.captions[2]!,
+      level_four_types: types[3]!,
       level_four_type_name: all.captions[3]!,
     },
   });
