@@ -15,7 +15,7 @@ export interface CartLine {
 }
 
 /** Bumps the customer's cart version (creating the cart row on first use). */
-export async function bumpCart(db: Kysely<DB>, customerId: number): Promise<void> {
+async function bumpCart(db: Kysely<DB>, customerId: number): Promise<void> {
   await db
     .insertInto('carts')
     .values({ customer_id: customerId, version: 1, last_order_id: null, last_order_at: null })

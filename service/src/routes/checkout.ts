@@ -3,6 +3,7 @@
 import type { ClaimKey, OrderFigures } from '../domain/checkout.js';
 import { amountOut, type Halalas } from '../domain/money.js';
 import type { PromoRefusal, Promotion } from '../domain/promotions.js';
+import { cartStockRemark, STOCK_LESS_THAN_ASKED } from '../domain/stock.js';
 import { placeOrder, type PlaceOrderResult } from '../areas/place-order.js';
 import { quotePromoCode } from '../areas/promotions.js';
 import type { Ctx } from '../http/context.js';
@@ -126,7 +127,7 @@ function refusalText(ctx: Ctx, r: Exclude<PlaceOrderResult, { ok: true }>): stri
     case 'stock': {
       const { line, available } = r;
       const name = line.variant.texts[ctx.lang].name;
-      if (line.variant.active && available > 0 && available < line.qty) {
+      if (cartStockRemark(line.variant.active, available, line.qty) === STOCK_LESS_THAN_ASKED) {
         return ctx.msg(
           `Only ${available} of ${name} left in stock. Please change the quantity in your cart.`,
           `المتبقي من ${name} هو ${available} فقط. يرجى تعديل الكمية في سلتك.`,
