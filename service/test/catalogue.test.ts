@@ -372,6 +372,11 @@ describe('product page', () => {
     });
     assert.equal(all.response_code, 0);
     const d = all.data;
+    // Each level's list, then its caption, as the app has always received them.
+    assert.deepEqual(
+      Object.keys(d),
+      ['one', 'two', 'three', 'four'].flatMap((l) => [`level_${l}_types`, `level_${l}_type_name`]),
+    );
     assert.equal(d.level_one_type_name, 'Size');
     assert.equal(d.level_four_type_name, 'Cap');
     assert.deepEqual(

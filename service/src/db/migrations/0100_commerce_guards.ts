@@ -1,8 +1,9 @@
-// Schema additions for the cart-to-order road, appended after the base migrations.
-import { type Generated, sql } from 'kysely';
-import type { AnyDb, StoreMigration } from './migrations.js';
+// Guards that keep an order, a promotion's uses and water credits exactly-once under
+// concurrency, and what an order took and gave, so that a cancellation gives it back once.
+import { sql } from 'kysely';
+import type { MigrationDb } from './create-table.js';
 
-async function commerceGuards(db: AnyDb): Promise<void> {
+export async function up(db: MigrationDb): Promise<void> {
   // One row per customer. Every change to the cart bumps `version`; placing an order moves it on
   // with a conditional UPDATE, so of two requests for the same cart only one can win.
   await db.schema
@@ -55,26 +56,3 @@ async function commerceGuards(db: AnyDb): Promise<void> {
   // Card payments are opened with a one-time token handed out with the order; only its hash is kept.
   await db.schema.alterTable('payments').addColumn('token_hash', 'text').execute();
 }
-
-export const commerceMigrations: StoreMigration[] = [
-  { name: '0100_commerce_guards', up: commerceGuards },
-];
-
-/** Row types of the additions above, merged into the base schema with `db.withTables<...>()`. */
-export type CommerceTables = {
-  carts: {
-    customer_id: number;
-    version: number;
-    last_order_id: number | null;
-    last_order_at: string | null;
-  };
-  water_credit_balances: { customer_id: number; credits: number };
-  promo_codes: { used_count: Generated<number> };
-  orders: {
-    reward_points_spent: Generated<number>;
-    reward_points_earned: Generated<number>;
-    water_credits_used: Generated<number>;
-    refunded: Generated<number>;
-  };
-  payments: { token_hash: string | null };
-};
