@@ -12,6 +12,8 @@ export default tseslint.config(
       '**/dist/**',
       '**/.expo/**',
       '**/coverage/**',
+      // Per-checkout scratch space (Metro's cache, benchmark runs).
+      '.tmp/**',
       'data/**',
       'app/android/**',
       'app/ios/**',
