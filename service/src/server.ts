@@ -2,11 +2,10 @@
 // `/`, catalogue pictures at `/images/`, and the web pages that route files add. Every answer to an
 // API call is a JSON object with `response_code` and `message`; nothing ever answers with a 500.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -33,6 +32,7 @@ import {
   type MailSender,
   type SmsSender,
 } from './services/senders.js';
+import { registerStatic } from './web/static.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultImagesDir = resolve(here, '../assets/images');
@@ -171,23 +171,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
-  const hasApp = !!appDist && existsSync(join(appDist, 'index.html'));
   const imagesDir = opts.imagesDir ?? defaultImagesDir;
-  if (hasApp && appDist) {
-    await app.register(fastifyStatic, {
-      root: appDist,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
-  await app.register(fastifyStatic, {
-    root: imagesDir,
-    prefix: '/images/',
-    decorateReply: !hasApp,
-    wildcard: true,
-    maxAge: '1h',
-  });
+  const { hasApp } = await registerStatic(app, { appDist, imagesDir });
 
   if (opts.bench) {
     app.get('/bench/ping', async () => ({ response_code: 0, message: 'pong' }));
