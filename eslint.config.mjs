@@ -46,6 +46,26 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
   },
   {
+    // Glyphs come from the app's own icon set, drawn by core/Icon: a whole icon font must never
+    // come back into the bundle through a stray import.
+    files: ['app/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['app/src/core/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons*'],
+              message:
+                'Draw glyphs with the Icon element of core/Icon (add a glyph in app/scripts/build-icons.mjs).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest tests and their setup files.
     files: ['app/**/*.test.{ts,tsx}', 'app/**/__tests__/**', 'app/jest*.{js,ts}', 'app/test/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },

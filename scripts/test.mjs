@@ -15,6 +15,11 @@ const steps = [
   { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck', '--workspaces', '--if-present'] },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'] },
+  {
+    name: 'icon set',
+    cmd: process.execPath,
+    args: [join(appDir, 'scripts', 'build-icons.mjs'), '--check'],
+  },
   { name: 'app tests (jest)', cmd: 'npx', args: ['jest', '--ci'], cwd: appDir },
   {
     name: 'service tests (SQLite)',

@@ -1,5 +1,4 @@
 // Small drawing pieces shared by the sign-in, registration, review and share screens.
-import { AntDesign } from '@expo/vector-icons';
 import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Icon } from '../core/Icon';
+import { Icon, type GlyphName } from '../core/Icon';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { showActionSheet } from '../core/ui/store';
 
@@ -52,7 +51,7 @@ export function ScreenHeader({ left, title, right, tone = 'plain' }: HeaderProps
   );
 }
 
-/** The back arrow of the header ("arrowleft" of AntDesign, named "arrow-left" in this font version). */
+/** The back arrow of the header ("arrowleft"). */
 export function BackArrow({
   onPress,
   label,
@@ -70,7 +69,7 @@ export function BackArrow({
       onPress={onPress}
       style={styles.headerButton}
     >
-      <AntDesign name="arrow-left" size={24} color={color} />
+      <Icon name="arrowleft" size={24} color={color} />
     </Pressable>
   );
 }
@@ -82,7 +81,7 @@ export function IconButton({
   label,
   color = Colors.colorbgdark,
 }: {
-  name: string;
+  name: GlyphName;
   onPress: () => void;
   label: string;
   color?: string;
@@ -182,7 +181,7 @@ export function CountryCodePicker({
       style={styles.picker}
     >
       <Text style={styles.pickerText}>{shown}</Text>
-      <AntDesign name="down" size={12} color={Colors.colorbgdark} />
+      <Icon name="down" size={12} color={Colors.colorbgdark} />
     </Pressable>
   );
 }

@@ -14,8 +14,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
 import { ApiClient, type ProfileAnswer } from '../core/ApiClient';
+import { Icon } from '../core/Icon';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
@@ -176,7 +176,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
               hitSlop={spacing.xs}
               onPress={close}
             >
-              <AntDesign name="close-circle" size={24} color={Colors.colorbgdark} />
+              <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
             </Pressable>
           </View>
           <TextInput
