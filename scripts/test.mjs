@@ -40,6 +40,11 @@ const steps = [
     cmd: process.execPath,
     args: [join(appDir, 'scripts', 'build-web.mjs'), '--if-stale'],
   },
+  {
+    name: 'browser build check',
+    cmd: process.execPath,
+    args: [join(appDir, 'scripts', 'check-web-dist.mjs')],
+  },
   { name: 'browser tests', cmd: 'npm', args: ['test', '-w', 'e2e'] },
   {
     name: 'phone bundle (Android)',
