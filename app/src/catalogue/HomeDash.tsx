@@ -10,7 +10,7 @@ import type {
   ReceivedAnswer,
   RequestOf,
 } from '@kelvora/protocol';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GuestCart } from '../cart/GuestCart';
 import { ApiClient } from '../core/ApiClient';
@@ -35,7 +35,8 @@ import {
   variantId,
   type CardAction,
 } from './homeRules';
-import { HomeCarousel, HomeCategoryStrip, HomeProductGrid, HomeWaterStrip } from './HomeSections';
+import { HomeCarousel } from './HomeCarousel';
+import { HomeCategoryStrip, HomeProductGrid, HomeWaterStrip } from './HomeSections';
 import {
   callApiProfile,
   initialQuotationState,
@@ -57,8 +58,6 @@ export type HomeDashState = QuotationState & {
   bannertext: string;
   isLogin: 0 | 1;
   language: string;
-  /** The carousel page in front. */
-  activeSlide: number;
   /** The side panel is out. */
   panelOpen: boolean;
 };
@@ -74,10 +73,13 @@ function initialState(): HomeDashState {
     bannertext: '',
     isLogin: 0,
     language: languageLabel(SessionState.get_var_language_key()),
-    activeSlide: 0,
     panelOpen: false,
   };
 }
+
+const openLink = (url: string) => {
+  platform.links.open(url).catch((error: unknown) => log.info(error));
+};
 
 /** The widest the content grows in a browser window, so the grid keeps a phone's proportions. */
 const MAX_CONTENT_WIDTH = 720;
@@ -182,19 +184,18 @@ export function HomeDash() {
 
   // -- banners and navigation ------------------------------------------------------------------
 
-  const openLink = (url: string) => {
-    platform.links.open(url).catch((error: unknown) => log.info(error));
-  };
+  // The same list while the answer stays, so the carousel redraws only for new banners.
+  const banners = useMemo(() => listOf<Partial<Banner>>(state.api.banners), [state.api.banners]);
 
-  const BannerClick = (index: number) => {
-    const banners = listOf<Partial<Banner>>(state.api.banners);
-    const target = bannerTarget(banners[index]);
-    if (target.kind === 'link') openLink(target.url);
-    else if (target.kind === 'route')
-      nav.push(target.name, 'params' in target ? target.params : undefined);
-  };
-
-  const onPage = useCallback((activeSlide: number) => patch({ activeSlide }), [patch]);
+  const BannerClick = useCallback(
+    (index: number) => {
+      const target = bannerTarget(banners[index]);
+      if (target.kind === 'link') openLink(target.url);
+      else if (target.kind === 'route')
+        nav.push(target.name, 'params' in target ? target.params : undefined);
+    },
+    [banners, nav],
+  );
 
   // -- side panel ------------------------------------------------------------------------------
 
@@ -346,13 +347,7 @@ export function HomeDash() {
                 : nav.push('Login')
             }
           />
-          <HomeCarousel
-            banners={listOf<Partial<Banner>>(api.banners)}
-            width={width}
-            page={state.activeSlide}
-            onPage={onPage}
-            onPress={BannerClick}
-          />
+          <HomeCarousel banners={banners} width={width} onPress={BannerClick} />
           <Text accessibilityRole="header" style={styles.heading}>
             {strings.category}
           </Text>
