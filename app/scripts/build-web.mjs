@@ -22,6 +22,7 @@ const stampFile = join(distDir, '.kelvora-build.json');
 
 const sources = [
   join(appDir, 'src'),
+  join(appDir, 'public'),
   join(appDir, 'index.ts'),
   join(appDir, 'app.json'),
   join(appDir, 'app.config.js'),

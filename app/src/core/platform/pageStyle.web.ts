@@ -7,3 +7,8 @@ export function addPageStyle(id: string, css: string): void {
   document.head.appendChild(style);
 }
 
+// The browser build paints every picture as a background in its resize mode ("cover" or
+// "contain"), over a transparent <img> that is only there for saving and dragging and is
+// stretched to the frame. Keep that one in the picture's proportions too, so nothing on the page
+// is a picture drawn out of shape.
+addPageStyle('picture-fit', 'img{object-fit:contain}');
