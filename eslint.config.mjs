@@ -12,6 +12,8 @@ export default tseslint.config(
       '**/dist/**',
       '**/.expo/**',
       '**/coverage/**',
+      // Per-checkout scratch space (Metro's cache, benchmark runs).
+      '.tmp/**',
       'data/**',
       'app/android/**',
       'app/ios/**',
@@ -60,6 +62,26 @@ export default tseslint.config(
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
               message: "Import Text and TextInput from core/Text: they apply the app's font rule.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Glyphs come from the app's own icon set, drawn by core/Icon: a whole icon font must never
+    // come back into the bundle through a stray import.
+    files: ['app/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['app/src/core/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons*'],
+              message:
+                'Draw glyphs with the Icon element of core/Icon (add a glyph in app/scripts/build-icons.mjs).',
             },
           ],
         },

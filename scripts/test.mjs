@@ -20,6 +20,11 @@ const steps = [
     cmd: process.execPath,
     args: [join(rootDir, 'scripts', 'dependency-rules.mjs')],
   },
+  {
+    name: 'icon set',
+    cmd: process.execPath,
+    args: [join(appDir, 'scripts', 'build-icons.mjs'), '--check'],
+  },
   { name: 'app tests (jest)', cmd: 'npx', args: ['jest', '--ci'], cwd: appDir },
   {
     name: 'service tests (SQLite)',
@@ -39,6 +44,11 @@ const steps = [
     name: 'browser build',
     cmd: process.execPath,
     args: [join(appDir, 'scripts', 'build-web.mjs'), '--if-stale'],
+  },
+  {
+    name: 'browser build check',
+    cmd: process.execPath,
+    args: [join(appDir, 'scripts', 'check-web-dist.mjs')],
   },
   { name: 'browser tests', cmd: 'npm', args: ['test', '-w', 'e2e'] },
   {

@@ -2,11 +2,9 @@
 // `/`, catalogue pictures at `/images/`, and the web pages that route files add. Every answer to an
 // API call is a JSON object with `response_code` and `message`; nothing ever answers with a 500.
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -36,6 +34,7 @@ import {
   type MailSender,
   type SmsSender,
 } from './platform/senders.js';
+import { registerStatic } from './web/static.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultImagesDir = resolve(here, '../assets/images');
@@ -153,23 +152,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
-  const hasApp = !!appDist && existsSync(join(appDist, 'index.html'));
   const imagesDir = opts.imagesDir ?? defaultImagesDir;
-  if (hasApp && appDist) {
-    await app.register(fastifyStatic, {
-      root: appDist,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
-  await app.register(fastifyStatic, {
-    root: imagesDir,
-    prefix: '/images/',
-    decorateReply: !hasApp,
-    wildcard: true,
-    maxAge: '1h',
-  });
+  const { hasApp } = await registerStatic(app, { appDist, imagesDir });
 
   if (opts.bench) {
     app.get('/bench/ping', async () => ({ response_code: 0, message: 'pong' }));
@@ -180,11 +164,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';
+    // An address the app does not know still opens the app (it lands on home), marked 404. A
+    // missing file (an old tab asking for a bundle chunk after a new build) gets a plain 404,
+    // never the page's HTML in place of JavaScript.
     const wantsPage =
       (req.method === 'GET' || req.method === 'HEAD') &&
       !url.startsWith('/api/') &&
-      !url.startsWith('/images/');
-    if (hasApp && wantsPage) return reply.sendFile('index.html');
+      !url.startsWith('/images/') &&
+      !url.startsWith('/_expo/') &&
+      !url.startsWith('/assets/') &&
+      !/\.[A-Za-z0-9]+$/.test(url);
+    if (hasApp && wantsPage) return reply.code(404).sendFile('index.html');
     return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
   });
 

@@ -2,7 +2,7 @@
 // call and water strip, the quotation form, and the screen's own side panel with sign-out,
 // sharing and the language choice.
 import type { Banner, CategoryRecord, Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../core/Text';
 import { GuestCart } from '../core/GuestCart';
@@ -21,7 +21,8 @@ import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showActionSheet, showAlert } from '../core/ui/store';
 import { HomeHeader } from './HomeHeader';
 import { bannerTarget, firstBannerText, LANGUAGE_OPTIONS, languageLabel } from './homeRules';
-import { HomeCarousel, HomeCategoryStrip, HomeWaterStrip } from './HomeSections';
+import { HomeCarousel } from './HomeCarousel';
+import { HomeCategoryStrip, HomeWaterStrip } from './HomeSections';
 import {
   callApiProfile,
   initialQuotationState,
@@ -43,8 +44,6 @@ export type HomeDashState = QuotationState & {
   bannertext: string;
   isLogin: 0 | 1;
   language: string;
-  /** The carousel page in front. */
-  activeSlide: number;
   /** The side panel is out. */
   panelOpen: boolean;
 };
@@ -60,10 +59,13 @@ function initialState(): HomeDashState {
     bannertext: '',
     isLogin: 0,
     language: languageLabel(SessionState.get_var_language_key()),
-    activeSlide: 0,
     panelOpen: false,
   };
 }
+
+const openLink = (url: string) => {
+  platform.links.open(url).catch((error: unknown) => log.info(error));
+};
 
 export function HomeDash() {
   const strings = useStrings();
@@ -166,19 +168,18 @@ export function HomeDash() {
 
   // -- banners and navigation ------------------------------------------------------------------
 
-  const openLink = (url: string) => {
-    platform.links.open(url).catch((error: unknown) => log.info(error));
-  };
+  // The same list while the answer stays, so the carousel redraws only for new banners.
+  const banners = useMemo(() => listOf<Partial<Banner>>(state.api.banners), [state.api.banners]);
 
-  const BannerClick = (index: number) => {
-    const banners = listOf<Partial<Banner>>(state.api.banners);
-    const target = bannerTarget(banners[index]);
-    if (target.kind === 'link') openLink(target.url);
-    else if (target.kind === 'route')
-      nav.push(target.name, 'params' in target ? target.params : undefined);
-  };
-
-  const onPage = useCallback((activeSlide: number) => patch({ activeSlide }), [patch]);
+  const BannerClick = useCallback(
+    (index: number) => {
+      const target = bannerTarget(banners[index]);
+      if (target.kind === 'link') openLink(target.url);
+      else if (target.kind === 'route')
+        nav.push(target.name, 'params' in target ? target.params : undefined);
+    },
+    [banners, nav],
+  );
 
   // -- side panel ------------------------------------------------------------------------------
 
@@ -322,13 +323,7 @@ export function HomeDash() {
                 : nav.push('Login')
             }
           />
-          <HomeCarousel
-            banners={listOf<Partial<Banner>>(api.banners)}
-            width={width}
-            page={state.activeSlide}
-            onPage={onPage}
-            onPress={BannerClick}
-          />
+          <HomeCarousel banners={banners} width={width} onPress={BannerClick} />
           <Text accessibilityRole="header" style={styles.heading}>
             {strings.category}
           </Text>

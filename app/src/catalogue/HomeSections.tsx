@@ -1,17 +1,8 @@
-// The sections of the loaded home screen: the call and water strip, the banner carousel and the
-// category strip (the latest products are the shared product grid). They draw what the screen
-// hands them and report presses back; the screen keeps all state.
-import type { Banner, CategoryRecord } from '@kelvora/protocol';
-import { useEffect, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+// The sections of the loaded home screen: the call and water strip and the category strip (the
+// banner carousel has a file of its own; the latest products are the shared product grid). They
+// draw what the screen hands them and report presses back; the screen keeps all state.
+import type { CategoryRecord } from '@kelvora/protocol';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
@@ -20,7 +11,7 @@ import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { hasImageFormat } from '../core/elements/ProductImage';
 
 /** Pictures from the service, or the placeholder for an address that names no picture. */
-function pictureOf(address: unknown) {
+export function pictureOf(address: unknown) {
   const text = asText(address);
   return hasImageFormat(text) ? { uri: text } : Images.noimage;
 }
@@ -82,97 +73,6 @@ export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: Wa
 }
 
 // ---------------------------------------------------------------------------------------------
-
-/** How long a banner stays before the carousel turns to the next. */
-export const CAROUSEL_INTERVAL_MS = 5000;
-
-type CarouselProps = {
-  banners: Partial<Banner>[];
-  width: number;
-  page: number;
-  onPage: (page: number) => void;
-  onPress: (index: number) => void;
-};
-
-/** One carousel page (`renderPage`): the banner's picture across the full width. */
-function renderPage(
-  banner: Partial<Banner>,
-  index: number,
-  current: number,
-  count: number,
-  width: number,
-  onPress: (i: number) => void,
-) {
-  const name = asText(banner.banner_name) || `Banner ${index + 1}`;
-  return (
-    <Pressable
-      key={index}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint={`Banner ${index + 1} of ${count}`}
-      aria-selected={index === current}
-      onPress={() => onPress(index)}
-      style={{ width, height: BANNER_HEIGHT }}
-    >
-      <Image
-        source={pictureOf(banner.banner_image)}
-        style={styles.bannerImage}
-        resizeMode="cover"
-      />
-    </Pressable>
-  );
-}
-
-const BANNER_HEIGHT = 350;
-
-export function HomeCarousel({ banners, width, page, onPage, onPress }: CarouselProps) {
-  const scroller = useRef<ScrollView>(null);
-  const count = banners.length;
-  const current = count > 0 ? page % count : 0;
-
-  // Turns by itself, wrapping from the last page to the first.
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setTimeout(() => onPage((current + 1) % count), CAROUSEL_INTERVAL_MS);
-    return () => clearTimeout(timer);
-  }, [current, count, onPage]);
-
-  useEffect(() => {
-    scroller.current?.scrollTo?.({ x: current * width, y: 0, animated: true });
-  }, [current, width]);
-
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const landed = Math.round(x / Math.max(width, 1));
-    if (landed !== current && landed >= 0 && landed < count) onPage(landed);
-  };
-
-  if (count === 0) return <View style={[styles.carouselEmpty, { width }]} />;
-
-  return (
-    <View style={styles.carousel} accessibilityLabel="Banners">
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwiped}
-        scrollEventThrottle={16}
-      >
-        {banners.map((banner, index) => renderPage(banner, index, current, count, width, onPress))}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
-        {banners.map((_, index) => (
-          <View
-            key={index}
-            testID={index === current ? 'carousel-dot-active' : undefined}
-            style={[styles.dot, index === current && styles.dotActive]}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -247,25 +147,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: Colors.errorcolor,
   },
-  carousel: { height: BANNER_HEIGHT, backgroundColor: palette.border },
-  carouselEmpty: { height: spacing.xs },
-  bannerImage: { width: '100%', height: '100%' },
-  dots: {
-    position: 'absolute',
-    bottom: spacing.sm,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.6)',
-    marginHorizontal: spacing.xxs,
-  },
-  dotActive: { backgroundColor: Colors.colorblue, width: 18 },
   categories: { paddingHorizontal: spacing.md, gap: spacing.sm, paddingBottom: spacing.xs },
   category: {
     width: 300,

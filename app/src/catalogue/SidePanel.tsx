@@ -1,6 +1,5 @@
 // The home screen's own side panel: who is signed in, a sign-in or sign-out button, and the eight
 // entries. The home screen holds its state and decides what each entry does.
-import { AntDesign } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
+import { Icon } from '../core/Icon';
 import { useStrings } from '../core/i18n';
 import { looseEquals } from '../core/loose';
 import type { StringKey } from '../core/Strings';
@@ -104,7 +104,7 @@ export function SidePanel(props: SidePanelProps) {
               onPress={props.onLogout}
               style={({ pressed }) => [styles.headerButton, styles.row, pressed && styles.pressed]}
             >
-              <AntDesign name="logout" size={14} color={Colors.colorblue} />
+              <Icon name="logout" size={14} color={Colors.colorblue} />
               <Text style={styles.headerButtonText}>{strings.logout_}</Text>
             </Pressable>
           </View>
@@ -125,7 +125,7 @@ export function SidePanel(props: SidePanelProps) {
           onPress={props.onLogin}
           style={({ pressed }) => [styles.headerButton, styles.row, pressed && styles.pressed]}
         >
-          <AntDesign name="logout" size={14} color={Colors.colorblue} />
+          <Icon name="logout" size={14} color={Colors.colorblue} />
           <Text style={styles.headerButtonText}>{strings.login_}</Text>
         </Pressable>
       </View>

@@ -3,7 +3,6 @@
 // addresses.json beside its index.html, from the app's screen graph; the service's own pages
 // (the shared product page, the payment pages) keep their addresses.
 import { existsSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 
@@ -36,14 +35,9 @@ export async function registerAppPages(
   appDist: string | null | undefined,
 ): Promise<void> {
   if (!appDist) return;
-  const index = join(appDist, 'index.html');
-  if (!existsSync(index)) return;
-  const page = async (_req: unknown, reply: FastifyReply) => {
-    // Read at each request: the build may be redone while the service runs.
-    const html = await readFile(index).catch(() => null);
-    if (!html) return reply.callNotFound();
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
-  };
+  if (!existsSync(join(appDist, 'index.html'))) return;
+  // The static files' sendFile: the same encodings (br, gzip), ETag and "no-cache" as "/".
+  const page = async (_req: unknown, reply: FastifyReply) => reply.sendFile('index.html');
   for (const url of readAppAddresses(appDist, app.log)) {
     if (url === '/' || app.hasRoute({ method: 'GET', url })) continue;
     app.get(url, page);

@@ -1,7 +1,6 @@
 // The pieces of form screens: their own header bar (with a back arrow or an icon button), labels,
 // fields, buttons, the calling-code picker and the card that holds a form. Sign-in, registration,
 // the review form and the share screen use them.
-import { AntDesign } from '@expo/vector-icons';
 import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 import { Text, TextInput } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Icon } from '../Icon';
+import { Icon, type GlyphName } from '../Icon';
 import { Colors, palette, radius, shadow, spacing } from '../theme';
 import { showActionSheet } from '../ui/store';
 
@@ -53,7 +52,7 @@ export function ScreenHeader({ left, title, right, tone = 'plain' }: HeaderProps
   );
 }
 
-/** The back arrow of the header ("arrowleft" of AntDesign, named "arrow-left" in this font version). */
+/** The back arrow of the header ("arrowleft"). */
 export function BackArrow({
   onPress,
   label,
@@ -71,7 +70,7 @@ export function BackArrow({
       onPress={onPress}
       style={styles.headerButton}
     >
-      <AntDesign name="arrow-left" size={24} color={color} />
+      <Icon name="arrowleft" size={24} color={color} />
     </Pressable>
   );
 }
@@ -83,7 +82,7 @@ export function IconButton({
   label,
   color = Colors.colorbgdark,
 }: {
-  name: string;
+  name: GlyphName;
   onPress: () => void;
   label: string;
   color?: string;
@@ -183,7 +182,7 @@ export function CountryCodePicker({
       style={styles.picker}
     >
       <Text style={styles.pickerText}>{shown}</Text>
-      <AntDesign name="down" size={12} color={Colors.colorbgdark} />
+      <Icon name="down" size={12} color={Colors.colorbgdark} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-export { AntGlyph, antGlyph } from './glyphs';
 export { renderCartDot, renderWishlistDot, showsCounter } from './badges';
 export {
   CartButton,

@@ -13,8 +13,8 @@ import {
   View,
 } from 'react-native';
 import { Text, TextInput } from '../Text';
-import { AntDesign } from '@expo/vector-icons';
 import { ApiClient } from '../ApiClient';
+import { Icon } from '../Icon';
 import { apiLanguage, currentStrings, useStrings } from '../i18n';
 import { asText } from '../loose';
 import { Colors, palette, radius, shadow, spacing } from '../theme';
@@ -172,7 +172,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
               hitSlop={spacing.xs}
               onPress={close}
             >
-              <AntDesign name="close-circle" size={24} color={Colors.colorbgdark} />
+              <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
             </Pressable>
           </View>
           <TextInput

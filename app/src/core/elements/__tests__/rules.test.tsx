@@ -4,7 +4,6 @@ import { Strings } from '../../Strings';
 import {
   PriceLine,
   ProductImage,
-  antGlyph,
   cardButton,
   discountPercent,
   priceText,
@@ -188,17 +187,7 @@ describe('the home card button: first match wins, loose comparisons', () => {
   });
 });
 
-describe('glyphs and pictures', () => {
-  test.each([
-    ['arrowleft', 'AntDesign', 'arrow-left'],
-    ['shoppingcart', 'AntDesign', 'shopping-cart'],
-    ['sharealt', 'AntDesign', 'share-alt'],
-    ['hearto', 'Ionicons', 'heart-outline'],
-    ['no-such-glyph', 'AntDesign', 'question'],
-  ])('AntDesign %s draws %s %s', (name, family, glyph) => {
-    expect(antGlyph(name)).toEqual({ family, name: glyph });
-  });
-
+describe('pictures', () => {
   test('a picture that fails to load gives way to the placeholder', async () => {
     await render(
       <ProductImage
