@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import Fastify from 'fastify';
 import { registerAppPages } from '../src/web/app-pages.js';
+import { registerStatic } from '../src/web/static.js';
 
 const dist = mkdtempSync(join(tmpdir(), 'kelvora-app-pages-'));
 after(() => rmSync(dist, { recursive: true, force: true }));
@@ -16,6 +17,8 @@ async function serve(addresses: unknown, own?: (app: ReturnType<typeof Fastify>)
   writeFileSync(join(dist, 'addresses.json'), JSON.stringify(addresses));
   const app = Fastify();
   own?.(app);
+  // As the server does: the static files first (their sendFile sends the page), then the addresses.
+  await registerStatic(app, { appDist: dist, imagesDir: dist });
   await registerAppPages(app, dist);
   await app.ready();
   return app;
@@ -31,7 +34,7 @@ test("each of the app's addresses answers the app's page; others do not", async 
     assert.equal(res.body, html);
   }
   assert.equal((await app.inject({ method: 'HEAD', url: '/cart' })).statusCode, 200);
-  for (const url of ['/cart/nothing', '/products', '/', '/api/v1/cart']) {
+  for (const url of ['/cart/nothing', '/products', '/api/v1/cart']) {
     assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
   }
   await app.close();
@@ -52,6 +55,7 @@ test('a broken or hostile list registers nothing it should not', async () => {
       typeof list === 'string' ? list : JSON.stringify(list),
     );
     const app = Fastify({ logger: false });
+    await registerStatic(app, { appDist: dist, imagesDir: dist });
     await registerAppPages(app, dist);
     await app.ready();
     assert.equal((await app.inject({ method: 'GET', url: '/cart' })).statusCode, 404);

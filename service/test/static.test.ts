@@ -194,3 +194,20 @@ describe('only the served folders', () => {
     });
   }
 });
+
+describe('addresses that are not files', () => {
+  test('an unknown page opens the app marked 404; a missing bundle file is never the page', async () => {
+    const unknown = await get('/no/such/screen', 'br');
+    assert.equal(unknown.statusCode, 404);
+    assert.equal(decoded(unknown), page);
+    for (const url of [
+      `/_expo/static/js/web/Later-${HASH}.js`,
+      '/assets/src/components/icons/gone.png',
+      '/old.js',
+    ]) {
+      const res = await get(url, 'br');
+      assert.equal(res.statusCode, 404, url);
+      assert.ok(!decoded(res).includes('<html'), `${url} answered with the page`);
+    }
+  });
+});
