@@ -41,7 +41,8 @@ test('the graph finds nested routes below a navigator', () => {
 });
 
 test('navigate finds Login (inside HomeStack) from AccountStack', async () => {
-  await renderGraph({ route: 'Account' });
+  // Signed in, or the account screen itself sends the guest to sign in.
+  await renderGraph({ route: 'Account', session: { signedIn: true } });
   expect(focusedPath()).toEqual(['LandDrawer', 'Account', 'Account']);
   await go(() => rootNav.navigate('Login'));
   expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'Login', 'SignIn']);
@@ -119,4 +120,13 @@ test('the drawer opens from a screen and lists its entries; an entry switches to
   }
   await fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
   await waitFor(() => expect(currentRoute()).toBe('ContactUS'));
+});
+
+test('navigate to a route inside another stack returns to its entry there, not a second one', async () => {
+  await renderGraph();
+  await go(() => rootNav.push('GuestCartScreen'));
+  await go(() => rootNav.navigate('Account'));
+  await go(() => rootNav.navigate('HomeDash'));
+  expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'HomeDash']);
+  expect(homeStack().routes.map((r) => r.name)).toEqual(['HomeDash']);
 });

@@ -85,14 +85,21 @@ function intoFirst(nav: NavigatorName, params: Params): Params {
 
 /**
  * The params to give `path[0]` (a route of `nav`) so that the last route of the path opens with
- * `params`: { screen, params: { screen, params } } down the levels.
+ * `params`: { screen, params: { screen, params } } down the levels. A nested stack that already
+ * holds the route returns to it (`pop`) rather than stacking a second one on top, as navigate
+ * does in the current stack.
  */
 function paramsAlong(nav: NavigatorName, path: string[], params: Params): Params {
   const route = specOf(nav).routes.find((r) => r.name === path[0]);
   const child = route && 'navigator' in route ? route.navigator : undefined;
   if (path.length === 1) return child ? intoFirst(child, params) : params;
   if (!child) return params;
-  return { screen: path[1], params: paramsAlong(child, path.slice(1), params) };
+  return {
+    screen: path[1],
+    params: paramsAlong(child, path.slice(1), params),
+    pop: true,
+    merge: true,
+  };
 }
 
 /** Opens `first` on this navigator: returns to an existing entry of a stack, else navigates. */
