@@ -1,7 +1,8 @@
 // The address book's pure rules: which entry goes in which section, what EDIT hands to the form,
 // and which of several overlapping list loads may be shown.
 import type { DeliveryAddress, Loose } from '@kelvora/protocol';
-import { asText, looseEquals } from '../core/loose';
+import { asText, listOf, looseEquals } from '../core/loose';
+import type { ScreenParams } from '../core/navigation/params';
 
 /** An address entry as it may arrive: any field can be missing or of the other type. */
 export type ReceivedAddress = Partial<DeliveryAddress> & {
@@ -16,12 +17,8 @@ export const isOtherEntry = (entry: ReceivedAddress): boolean =>
   looseEquals(entry.set_as_default, 0);
 
 /** The list of an answer; anything but an array of records reads as no entries. */
-export function addressEntries(allAddress: unknown): ReceivedAddress[] {
-  if (!Array.isArray(allAddress)) return [];
-  return allAddress.filter(
-    (e): e is ReceivedAddress => !!e && typeof e === 'object' && !Array.isArray(e),
-  );
-}
+export const addressEntries = (allAddress: unknown): ReceivedAddress[] =>
+  listOf<ReceivedAddress>(allAddress).filter((e) => !Array.isArray(e));
 
 /**
  * The sections of the book, each in list order. Every default entry gets a card of its own; an
@@ -52,22 +49,8 @@ export function addressLines(entry: ReceivedAddress): string[] {
   return [entry.address, entry.locality, entry.area, entry.district, entry.state].map(asText);
 }
 
-/** The form's parameters in edit mode. */
-export type AddressFormParams = {
-  ID?: Loose;
-  Name?: string;
-  Address?: string;
-  Locality?: string;
-  /** The address's own place, by name as the book shows it, and by id where the service gives it. */
-  State?: string;
-  District?: string;
-  Area?: string;
-  StateId?: Loose;
-  DistrictId?: Loose;
-  AreaId?: Loose;
-  /** The entry's `set_as_default`, as received. */
-  SetAsDefault?: Loose;
-};
+/** The form's parameters, as the graph declares them. */
+export type AddressFormParams = NonNullable<ScreenParams['AddressAdd']>;
 
 /**
  * What EDIT opens the form with: the lines, and the address's own state, district, area and flag,
@@ -79,13 +62,13 @@ export function editParams(entry: ReceivedAddress): AddressFormParams {
     Name: asText(entry.name),
     Address: asText(entry.address),
     Locality: asText(entry.locality),
-    State: asText(entry.state),
-    District: asText(entry.district),
-    Area: asText(entry.area),
-    StateId: entry.state_id,
-    DistrictId: entry.district_id,
-    AreaId: entry.area_id,
-    SetAsDefault: entry.set_as_default,
+    state: asText(entry.state),
+    district: asText(entry.district),
+    area: asText(entry.area),
+    state_id: entry.state_id,
+    district_id: entry.district_id,
+    area_id: entry.area_id,
+    set_as_default: entry.set_as_default,
   };
   for (const key of Object.keys(params) as (keyof AddressFormParams)[]) {
     if (params[key] === undefined || params[key] === null) delete params[key];

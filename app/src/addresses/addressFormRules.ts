@@ -1,7 +1,7 @@
 // The address form's pure rules: the picker chain country -> city -> area, which answers may fill
 // it, what Save checks and the request it sends.
 import type { AreaEntry, Language, Loose, RequestOf, StateEntry } from '@kelvora/protocol';
-import { asText, looseEquals } from '../core/loose';
+import { asText, listOf, looseEquals } from '../core/loose';
 import type { StringKey } from '../core/Strings';
 import type { AddressFormParams } from './addressBookRules';
 
@@ -54,7 +54,7 @@ export function initialAddressAddState(params: AddressFormParams | undefined): A
     localityText: text(p.Locality),
     // A new address becomes the default unless the customer says otherwise; an edited one keeps
     // its own flag.
-    isdefaultChecked: editing ? looseEquals(p.SetAsDefault, 1) : true,
+    isdefaultChecked: editing ? looseEquals(p.set_as_default, 1) : true,
     api: {},
     api_area: {},
     var_stateposition: 0,
@@ -65,9 +65,9 @@ export function initialAddressAddState(params: AddressFormParams | undefined): A
     areaRequest: 0,
     wanted: editing
       ? {
-          state: { id: p.StateId, name: text(p.State) },
-          district: { id: p.DistrictId, name: text(p.District) },
-          area: { id: p.AreaId, name: text(p.Area) },
+          state: { id: p.state_id, name: text(p.state) },
+          district: { id: p.district_id, name: text(p.district) },
+          area: { id: p.area_id, name: text(p.area) },
         }
       : null,
   };
@@ -78,19 +78,12 @@ export function formTitle(name: unknown): 'ADD NEW ADDRESS' | 'EDIT ADDRESS' {
   return text(name) === '' ? 'ADD NEW ADDRESS' : 'EDIT ADDRESS';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 export function statesOf(state: Pick<AddressAddState, 'api'>): StateEntry[] {
-  const list: unknown = state.api.states;
-  return Array.isArray(list) ? list.filter(isRecord).map((s) => s as unknown as StateEntry) : [];
+  return listOf<StateEntry>(state.api.states);
 }
 
 export function districtsOf(state: Pick<AddressAddState, 'api' | 'var_stateposition'>): District[] {
-  const chosen = statesOf(state)[state.var_stateposition];
-  const list: unknown = chosen?.district;
-  return Array.isArray(list) ? list.filter(isRecord).map((d) => d as unknown as District) : [];
+  return listOf<District>(statesOf(state)[state.var_stateposition]?.district);
 }
 
 /** The areas the area picker offers: only those of the city now chosen. */
@@ -98,8 +91,7 @@ export function areasOf(state: AddressAddState): AreaEntry[] {
   const district = chosenDistrict(state);
   if (!district || state.areaStatus !== 'ready') return [];
   if (!sameId(district.district_id, state.areaDistrictId)) return [];
-  const list: unknown = state.api_area.areas;
-  return Array.isArray(list) ? list.filter(isRecord).map((a) => a as unknown as AreaEntry) : [];
+  return listOf<AreaEntry>(state.api_area.areas);
 }
 
 export function chosenState(state: AddressAddState): StateEntry | undefined {
@@ -215,9 +207,7 @@ export function applyAreas(
 ): AddressAddState {
   if (request !== prev.areaRequest) return prev;
   if (!answer) return { ...prev, areaStatus: 'failed' };
-  const areas: AreaEntry[] = Array.isArray(answer.areas)
-    ? answer.areas.filter(isRecord).map((a) => a as unknown as AreaEntry)
-    : [];
+  const areas = listOf<AreaEntry>(answer.areas);
   let position = prev.var_area_position;
   if (prev.wanted) {
     position = matchPosition(

@@ -6,7 +6,7 @@ import {
   loadSequence,
 } from '../addressBookRules';
 
-const entry = (id: number, flag: unknown, extra: object = {}) => ({
+const entry = (id: number, flag: number | string, extra: object = {}) => ({
   address_id: id,
   name: 'Home',
   address: `${id} Road`,
@@ -52,15 +52,15 @@ test('EDIT hands over the lines, the place by name and id, and the flag', () => 
     Name: 'Home',
     Address: '5 Road',
     Locality: 'Town',
-    State: 'Riyadh Region',
-    District: 'Riyadh',
-    Area: 'Olaya',
-    StateId: 1,
-    DistrictId: 10,
-    AreaId: 100,
-    SetAsDefault: '1',
+    state: 'Riyadh Region',
+    district: 'Riyadh',
+    area: 'Olaya',
+    state_id: 1,
+    district_id: 10,
+    area_id: 100,
+    set_as_default: '1',
   });
-  expect(Object.keys(editParams(entry(5, 0)))).not.toContain('StateId');
+  expect(Object.keys(editParams(entry(5, 0)))).not.toContain('state_id');
 });
 
 test('only the latest of overlapping loads counts', () => {

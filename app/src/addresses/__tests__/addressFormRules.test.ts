@@ -86,10 +86,10 @@ describe('edit mode keeps the address where it is', () => {
     Name: 'Home',
     Address: '5 Sea Street',
     Locality: 'North',
-    State: 'Makkah Region',
-    District: 'Jeddah',
-    Area: 'Al Hamra',
-    SetAsDefault: '0',
+    state: 'Makkah Region',
+    district: 'Jeddah',
+    area: 'Al Hamra',
+    set_as_default: '0',
   };
 
   test.each([
@@ -98,12 +98,12 @@ describe('edit mode keeps the address where it is', () => {
       'by id, whatever language the names come in',
       {
         ...jeddah,
-        State: 'منطقة مكة',
-        District: 'جدة',
-        Area: 'الحمراء',
-        StateId: 2,
-        DistrictId: 21,
-        AreaId: 211,
+        state: 'منطقة مكة',
+        district: 'جدة',
+        area: 'الحمراء',
+        state_id: 2,
+        district_id: 21,
+        area_id: 211,
       },
     ],
   ])('%s', (_, params) => {
@@ -128,13 +128,13 @@ describe('edit mode keeps the address where it is', () => {
   });
 
   test('a flag of 1 starts ticked', () => {
-    expect(initialAddressAddState({ ...jeddah, SetAsDefault: 1 }).isdefaultChecked).toBe(true);
+    expect(initialAddressAddState({ ...jeddah, set_as_default: 1 }).isdefaultChecked).toBe(true);
   });
 
   test.each([
-    ['an unknown state', { State: 'Atlantis' }, 'choose_country', undefined],
-    ['an unknown city', { District: 'Taif' }, 'choose_city', undefined],
-    ['an unknown area', { Area: 'Corniche' }, 'choose_area', '21'],
+    ['an unknown state', { state: 'Atlantis' }, 'choose_country', undefined],
+    ['an unknown city', { district: 'Taif' }, 'choose_city', undefined],
+    ['an unknown area', { area: 'Corniche' }, 'choose_area', '21'],
   ])('%s leaves its picker empty and Save asks to choose', (_, change, problem, asked) => {
     const first = applyStates(initialAddressAddState({ ...jeddah, ...change }), { states });
     expect(first.loadAreasOf).toBe(asked);
