@@ -490,3 +490,27 @@ export function appTest(
 ): void {
   test(name, (t) => withApp((ctx) => fn(ctx, t), { ...options, name: t.name }));
 }
+
+// ---------------------------------------------------------------- journeys many tests share
+
+/**
+ * Signs a seeded customer in through the app's own screens (sign-in, the code the development
+ * sender printed) and waits for the home screen, signed in. `national` is the number typed after
+ * +966, e.g. "500000001" for the demo customer.
+ */
+export async function signInThroughApp(
+  page: Page,
+  store: Store,
+  national = '500000001',
+): Promise<void> {
+  await page.goto(`${store.url}/login`);
+  await page.getByPlaceholder('Mobile').fill(national);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  const code = await store.waitForOtp(`+966${national}`);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByLabel('Enter One Time Password 1').click();
+  await page.keyboard.type(code, { delay: 30 });
+  await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+  const ok = page.getByRole('button', { name: 'Ok', exact: true });
+  if (await ok.isVisible().catch(() => false)) await ok.click();
+}

@@ -162,8 +162,10 @@ export function AddressList() {
               <Text accessibilityRole="header" style={styles.heading}>
                 {strings.default_address}
               </Text>
-              <AddressLines lines={addressLines(entry)} />
-              {rowOf(entry)}
+              <View testID="address-entry">
+                <AddressLines lines={addressLines(entry)} />
+                {rowOf(entry)}
+              </View>
             </View>
           ))}
           {!state.isotherAddressempty ? (
@@ -172,7 +174,11 @@ export function AddressList() {
                 {strings.other_address}
               </Text>
               {others.map((entry, index) => (
-                <View key={`other-${index}`} style={[styles.entry, index > 0 && styles.divided]}>
+                <View
+                  key={`other-${index}`}
+                  testID="address-entry"
+                  style={[styles.entry, index > 0 && styles.divided]}
+                >
                   <AddressLines lines={addressLines(entry)} />
                   <LinkButton
                     title={strings.make_as_default}

@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
   headerTitleBrand: { color: Colors.colorwhite },
   headerButton: { padding: spacing.xs },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: Colors.colorbg, fontSize: 14, fontWeight: '600', marginBottom: spacing.xxs },
+  // Muted, yet above 4.5:1 on white (the lighter grey fell short of it).
+  label: { color: palette.textMuted, fontSize: 14, fontWeight: '600', marginBottom: spacing.xxs },
   field: {
     backgroundColor: palette.surface,
     borderColor: palette.border,
