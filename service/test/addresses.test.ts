@@ -105,10 +105,10 @@ describe('ownership', () => {
 describe('one default at a time', () => {
   it('survives concurrent make-default and add-as-default calls', async () => {
     const sid = await s.signIn('second');
-    const ids = [];
+    const ids: number[] = [];
     for (let i = 0; i < 4; i += 1) ids.push(await add(sid, `Flat ${i}, Race Street`, 0));
     for (let round = 0; round < 5; round += 1) {
-      const calls = [
+      const calls: Promise<Json>[] = [
         ...ids.map((id) =>
           s.post('user/set_default_address', { s_id: sid, address_id: id, language: 'en' }),
         ),

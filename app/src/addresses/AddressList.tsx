@@ -16,14 +16,8 @@ import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
-import {
-  addressBookFlags,
-  addressLines,
-  addressSections,
-  editParams,
-  loadSequence,
-  type ReceivedAddress,
-} from './addressBookRules';
+import { addressLines, type ReceivedAddress } from '../core/deliveryAddress';
+import { addressBookFlags, addressSections, editParams, loadSequence } from './addressBookRules';
 
 type ListAnswer = ReceivedAnswer<'user/all_delivery_address'>;
 

@@ -1,24 +1,13 @@
 // The address book's pure rules: which entry goes in which section, what EDIT hands to the form,
 // and which of several overlapping list loads may be shown.
-import type { DeliveryAddress, Loose } from '@kelvora/protocol';
-import { asText, listOf, looseEquals } from '../core/loose';
+import {
+  addressEntries,
+  isDefaultEntry,
+  isOtherEntry,
+  type ReceivedAddress,
+} from '../core/deliveryAddress';
+import { asText } from '../core/loose';
 import type { ScreenParams } from '../core/navigation/params';
-
-/** An address entry as it may arrive: any field can be missing or of the other type. */
-export type ReceivedAddress = Partial<DeliveryAddress> & {
-  state_id?: Loose;
-  district_id?: Loose;
-  area_id?: Loose;
-};
-
-export const isDefaultEntry = (entry: ReceivedAddress): boolean =>
-  looseEquals(entry.set_as_default, 1);
-export const isOtherEntry = (entry: ReceivedAddress): boolean =>
-  looseEquals(entry.set_as_default, 0);
-
-/** The list of an answer; anything but an array of records reads as no entries. */
-export const addressEntries = (allAddress: unknown): ReceivedAddress[] =>
-  listOf<ReceivedAddress>(allAddress).filter((e) => !Array.isArray(e));
 
 /**
  * The sections of the book, each in list order. Every default entry gets a card of its own; an
@@ -42,11 +31,6 @@ export function addressBookFlags(allAddress: unknown): {
     is_addressempty: entries.length === 0,
     isotherAddressempty: !entries.some(isOtherEntry),
   };
-}
-
-/** The five lines of an entry, as the book, the checkout and the water booking show them. */
-export function addressLines(entry: ReceivedAddress): string[] {
-  return [entry.address, entry.locality, entry.area, entry.district, entry.state].map(asText);
 }
 
 /** The form's parameters, as the graph declares them. */

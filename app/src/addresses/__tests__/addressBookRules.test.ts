@@ -1,10 +1,5 @@
-import {
-  addressBookFlags,
-  addressLines,
-  addressSections,
-  editParams,
-  loadSequence,
-} from '../addressBookRules';
+import { addressLines } from '../../core/deliveryAddress';
+import { addressBookFlags, addressSections, editParams, loadSequence } from '../addressBookRules';
 
 const entry = (id: number, flag: number | string, extra: object = {}) => ({
   address_id: id,
