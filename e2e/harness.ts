@@ -510,7 +510,23 @@ export async function signInThroughApp(
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await page.getByLabel('Enter One Time Password 1').click();
   await page.keyboard.type(code, { delay: 30 });
+  // The welcome alert comes with the home screen; it is waited for, so it cannot cover a later
+  // step when it comes late.
+  await page.getByRole('button', { name: 'Ok', exact: true }).click({ timeout: 30_000 });
   await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-  const ok = page.getByRole('button', { name: 'Ok', exact: true });
-  if (await ok.isVisible().catch(() => false)) await ok.click();
+}
+
+/**
+ * Pictures of the page at a phone's size and at a desktop's, `<name>-phone.png` and
+ * `<name>-desktop.png`; the page is left at the phone's size.
+ */
+export async function screenshotBothSizes(ctx: AppContext, name: string): Promise<void> {
+  const phone = { width: 390, height: 844 };
+  await ctx.page.setViewportSize(phone);
+  await ctx.page.waitForTimeout(400);
+  await ctx.screenshot(`${name}-phone`);
+  await ctx.page.setViewportSize({ width: 1366, height: 900 });
+  await ctx.page.waitForTimeout(400);
+  await ctx.screenshot(`${name}-desktop`);
+  await ctx.page.setViewportSize(phone);
 }

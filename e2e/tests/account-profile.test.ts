@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
-import { appTest, settledInView, signInThroughApp, type AppContext } from '../harness.js';
+import {
+  appTest,
+  screenshotBothSizes,
+  settledInView,
+  signInThroughApp,
+  type AppContext,
+} from '../harness.js';
 
 // The account screen against the real service: a guest is sent to sign in; signed in, the
 // profile shows, the password can be changed, and Logout lands on the home screen as a guest.
@@ -7,16 +13,6 @@ import { appTest, settledInView, signInThroughApp, type AppContext } from '../ha
 type Page = AppContext['page'];
 
 const PHONE_SIZE = { width: 390, height: 844 };
-const DESKTOP = { width: 1366, height: 900 };
-
-async function pictures(ctx: AppContext, name: string) {
-  await ctx.page.waitForTimeout(400);
-  await ctx.screenshot(`${name}-phone`);
-  await ctx.page.setViewportSize(DESKTOP);
-  await ctx.page.waitForTimeout(400);
-  await ctx.screenshot(`${name}-desktop`);
-  await ctx.page.setViewportSize(PHONE_SIZE);
-}
 
 async function openPanel(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -62,7 +58,7 @@ appTest(
     await signInThroughApp(page, store);
     await page.goto(`${store.url}/account/change-password`);
     await page.getByRole('heading', { name: 'CHANGE PASSWORD' }).waitFor({ timeout: 30_000 });
-    await pictures(ctx, 'change-password-en');
+    await screenshotBothSizes(ctx, 'change-password-en');
 
     const fill = async (old: string, next: string, again: string) => {
       await page.getByRole('textbox', { name: 'Old password' }).fill(old);
@@ -103,15 +99,15 @@ appTest(
     await page.getByRole('button', { name: 'نعم', exact: true }).click();
     await page.getByRole('button', { name: 'حسنا', exact: true }).click();
     await page.getByText('لا يوجد عنوان توصيل').waitFor();
-    await pictures(ctx, 'address-list-empty-ar');
+    await screenshotBothSizes(ctx, 'address-list-empty-ar');
 
     await page.goto(`${store.url}/account`);
     await page.getByText('Huda Salem').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: '+إضافة عنوان جديد' }).waitFor();
-    await pictures(ctx, 'account-no-address-ar');
+    await screenshotBothSizes(ctx, 'account-no-address-ar');
     await page.goto(`${store.url}/account/change-password`);
     await page.getByRole('heading', { name: 'CHANGE PASSWORD' }).waitFor({ timeout: 30_000 });
-    await pictures(ctx, 'change-password-ar');
+    await screenshotBothSizes(ctx, 'change-password-ar');
     assert.deepEqual(pageErrors, []);
   },
   { viewport: PHONE_SIZE },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { appTest, signInThroughApp, type AppContext } from '../harness.js';
+import { appTest, screenshotBothSizes, signInThroughApp, type AppContext } from '../harness.js';
 
 // The address book against the real service, as the demo customer keeps it: add an address,
 // correct its street (it stays in its city and area), make it the default, remove another one,
@@ -10,7 +10,6 @@ type Page = AppContext['page'];
 
 const PHONE = '+966500000001';
 const PHONE_SIZE = { width: 390, height: 844 };
-const DESKTOP = { width: 1366, height: 900 };
 
 /** The texts the journey presses, in each language. */
 const T = {
@@ -94,16 +93,6 @@ async function okAlert(page: Page, t: Texts) {
   await page.getByRole('button', { name: t.ok, exact: true }).click();
 }
 
-/** Both sizes, for the lead to look at. */
-async function pictures(ctx: AppContext, name: string) {
-  await ctx.page.waitForTimeout(400);
-  await ctx.screenshot(`${name}-phone`);
-  await ctx.page.setViewportSize(DESKTOP);
-  await ctx.page.waitForTimeout(400);
-  await ctx.screenshot(`${name}-desktop`);
-  await ctx.page.setViewportSize(PHONE_SIZE);
-}
-
 async function journey(ctx: AppContext, lang: 'en' | 'ar') {
   const { page, store } = ctx;
   const t: Texts = T[lang];
@@ -115,13 +104,13 @@ async function journey(ctx: AppContext, lang: 'en' | 'ar') {
   await page.getByText('Demo Customer').waitFor();
   await page.getByText('+966500000001').waitFor();
   await page.getByText('Villa 12, King Fahd Road').waitFor();
-  await pictures(ctx, `account-${lang}`);
+  await screenshotBothSizes(ctx, `account-${lang}`);
 
   // The book: the default first, the other two below.
   await page.getByRole('button', { name: t.change }).click();
   await page.getByText(t.others).waitFor();
   await page.getByText('Office 4, Tahlia Street').waitFor();
-  await pictures(ctx, `address-list-${lang}`);
+  await screenshotBothSizes(ctx, `address-list-${lang}`);
 
   // A new address in Jeddah, not the default.
   await page.getByRole('button', { name: t.add }).click();
@@ -130,7 +119,7 @@ async function journey(ctx: AppContext, lang: 'en' | 'ar') {
   await pick(page, t.city, 'Jeddah');
   await pick(page, t.area, 'Al Hamra');
   await page.getByRole('checkbox', { name: t.setDefault }).click();
-  await pictures(ctx, `address-form-${lang}`);
+  await screenshotBothSizes(ctx, `address-form-${lang}`);
   await page.getByRole('button', { name: t.save, exact: true }).click();
   await okAlert(page, t);
   await entryOf(page, street).waitFor();
@@ -145,7 +134,7 @@ async function journey(ctx: AppContext, lang: 'en' | 'ar') {
   await page.getByRole('button', { name: `${t.city}: Jeddah` }).waitFor();
   await page.getByRole('button', { name: `${t.area}: Al Hamra` }).waitFor();
   assert.equal(await page.getByRole('checkbox', { name: t.setDefault }).isChecked(), false);
-  await pictures(ctx, `address-edit-${lang}`);
+  await screenshotBothSizes(ctx, `address-edit-${lang}`);
   await page.getByRole('textbox', { name: t.address }).fill(corrected);
   await page.getByRole('button', { name: t.save, exact: true }).click();
   await okAlert(page, t);

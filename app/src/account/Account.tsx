@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '../components/icons';
 import { AddressLines } from '../core/elements/AddressLines';
+import { Card, formStyles } from '../core/elements/forms';
 import { HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
 import { ApiClient } from '../core/ApiClient';
@@ -14,7 +15,7 @@ import { looseEquals } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState, signOut } from '../core/SessionState';
 import { Text } from '../core/Text';
-import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
 import { profileView } from './accountRules';
 
 export type AccountState = {
@@ -60,7 +61,7 @@ export function Account() {
   const profile = profileView(state.api);
   const renderAddress_Check = () =>
     profile.addressLines ? (
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text accessibilityRole="header" style={styles.heading}>
           {strings.default_address}
         </Text>
@@ -74,9 +75,9 @@ export function Account() {
           <Icon name="pencil" size={22} color={Colors.acsent} />
           <Text style={styles.changeText}>{strings.change_address}</Text>
         </Pressable>
-      </View>
+      </Card>
     ) : (
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.add_new_address}
@@ -85,7 +86,7 @@ export function Account() {
         >
           <Text style={styles.addText}>{strings.add_new_address}</Text>
         </Pressable>
-      </View>
+      </Card>
     );
 
   return (
@@ -93,19 +94,19 @@ export function Account() {
       <HeaderBar left="back" onLeft={toHome} title={strings.my_account} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <View style={[styles.card, styles.person]}>
+          <Card style={[styles.card, styles.person]}>
             <Image source={Images.ic_avatar} style={styles.avatar} accessible={false} />
             <View style={styles.personText}>
               {profile.name ? <Text style={styles.name}>{profile.name}</Text> : null}
               {profile.email ? <Text style={styles.detail}>{profile.email}</Text> : null}
               {profile.phoneLine ? <Text style={styles.detail}>{profile.phoneLine}</Text> : null}
             </View>
-          </View>
+          </Card>
           {/* Without any profile (a refused first answer) there is no address to speak of. */}
           {state.api.profile ? renderAddress_Check() : null}
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={formStyles.bottomBar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.logout_}
@@ -125,13 +126,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: spacing.md, paddingBottom: spacing.xl },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    ...shadow,
-  },
+  card: { marginBottom: spacing.md },
   person: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   personText: { flex: 1, marginLeft: spacing.md },
@@ -153,12 +148,6 @@ const styles = StyleSheet.create({
   },
   changeText: { color: Colors.acsent, fontSize: 15, fontWeight: '700', marginLeft: spacing.xxs },
   addText: { color: Colors.primarycolor, fontSize: 15, fontWeight: '700' },
-  footer: {
-    backgroundColor: palette.surface,
-    borderTopWidth: 1,
-    borderTopColor: palette.border,
-    padding: spacing.sm,
-  },
   logout: {
     minHeight: 48,
     borderRadius: radius.sm,

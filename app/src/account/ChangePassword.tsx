@@ -1,13 +1,14 @@
 // Changing the customer's password with the service: the current one, the new one twice.
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card } from '../core/elements/forms';
 import { HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
 import { ApiClient } from '../core/ApiClient';
 import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { Text, TextInput } from '../core/Text';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, MAX_FORM_WIDTH, palette, radius, spacing } from '../core/theme';
 import { changePasswordBody, changePasswordProblem, type PasswordForm } from './accountRules';
 
 export type ChangePasswordState = PasswordForm & { isLoading: boolean };
@@ -21,7 +22,6 @@ const initialState: ChangePasswordState = {
 
 // These texts are English in both languages.
 const TITLE = 'CHANGE PASSWORD';
-const FORM_WIDTH = 480;
 
 export function ChangePassword() {
   const nav = useNav();
@@ -79,7 +79,7 @@ export function ChangePassword() {
     <View style={styles.page}>
       <HeaderBar left="arrowBack" onLeft="pop" title={TITLE} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <FloatingField
             label="Old password*"
             value={state.passwordTextOld}
@@ -103,7 +103,7 @@ export function ChangePassword() {
           >
             <Text style={styles.buttonText}>{TITLE}</Text>
           </Pressable>
-        </View>
+        </Card>
       </ScrollView>
     </View>
   );
@@ -147,15 +147,7 @@ function FloatingField(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: spacing.md, paddingBottom: spacing.xl },
-  card: {
-    width: '100%',
-    maxWidth: FORM_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    ...shadow,
-  },
+  card: { width: '100%', maxWidth: MAX_FORM_WIDTH, alignSelf: 'center' },
   field: { marginBottom: spacing.md, paddingTop: spacing.sm },
   label: { position: 'absolute', left: spacing.sm, zIndex: 1 },
   labelInside: { top: spacing.sm + 13, fontSize: 16, color: palette.textMuted },

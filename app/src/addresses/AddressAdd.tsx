@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CheckBox } from '../core/elements/CheckBox';
 import { DropDown, type DropDownItem } from '../core/elements/DropDown';
-import { FieldLabel, FormField } from '../core/elements/forms';
+import { Card, FieldLabel, FormField, formStyles } from '../core/elements/forms';
 import { HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
 import { ApiClient } from '../core/ApiClient';
@@ -14,7 +14,7 @@ import { asText } from '../core/loose';
 import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, MAX_FORM_WIDTH, palette, radius, spacing } from '../core/theme';
 import {
   applyAreas,
   applyStates,
@@ -33,9 +33,6 @@ import {
 } from './addressFormRules';
 
 export type { AddressAddState };
-
-/** Forms stay at a comfortable reading width on a wide window. */
-const FORM_WIDTH = 480;
 
 /** A label without its "required" star, as screen readers announce the field. */
 const fieldName = (label: string) => label.replace(/\*\s*$/, '').trim();
@@ -148,7 +145,7 @@ export function AddressAdd() {
     <View style={styles.page}>
       {header}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.column, styles.card]}>
+        <Card style={styles.column}>
           <FieldLabel>{strings.address_}</FieldLabel>
           <FormField
             accessibilityLabel={fieldName(strings.address_)}
@@ -204,9 +201,9 @@ export function AddressAdd() {
           >
             {strings.set_as_default_address}
           </CheckBox>
-        </View>
+        </Card>
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={formStyles.bottomBar}>
         <View style={[styles.column, styles.buttons]}>
           <FooterButton title={strings.cancel} onPress={nav.pop} tone="plain" />
           <FooterButton title={strings.save} onPress={() => void validate()} tone="primary" />
@@ -239,24 +236,11 @@ function FooterButton(props: { title: string; onPress: () => void; tone: 'plain'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: spacing.md, paddingBottom: spacing.xl },
-  column: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    ...shadow,
-  },
+  column: { width: '100%', maxWidth: MAX_FORM_WIDTH, alignSelf: 'center' },
   picker: { marginBottom: spacing.md },
   areaRow: { flexDirection: 'row', alignItems: 'flex-start' },
   areaPicker: { flex: 1 },
   areaSpinner: { marginLeft: spacing.sm, marginTop: spacing.sm },
-  footer: {
-    backgroundColor: palette.surface,
-    borderTopWidth: 1,
-    borderTopColor: palette.border,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   footerButton: {
     minHeight: 44,

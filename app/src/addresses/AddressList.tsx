@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '../components/icons';
 import { AddressLines } from '../core/elements/AddressLines';
 import { EmptyView } from '../core/elements/EmptyView';
+import { Card } from '../core/elements/forms';
 import { HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
 import { ApiClient } from '../core/ApiClient';
@@ -14,7 +15,7 @@ import { looseEquals } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
-import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
 import { addressLines, type ReceivedAddress } from '../core/deliveryAddress';
 import { addressBookFlags, addressSections, editParams, loadSequence } from './addressBookRules';
@@ -152,7 +153,7 @@ export function AddressList() {
             style={styles.addLink}
           />
           {defaults.map((entry, index) => (
-            <View key={`default-${index}`} style={styles.card} testID="default-address">
+            <Card key={`default-${index}`} style={styles.card} testID="default-address">
               <Text accessibilityRole="header" style={styles.heading}>
                 {strings.default_address}
               </Text>
@@ -160,10 +161,10 @@ export function AddressList() {
                 <AddressLines lines={addressLines(entry)} />
                 {rowOf(entry)}
               </View>
-            </View>
+            </Card>
           ))}
           {!state.isotherAddressempty ? (
-            <View style={styles.card} testID="other-addresses">
+            <Card style={styles.card} testID="other-addresses">
               <Text accessibilityRole="header" style={styles.heading}>
                 {strings.other_address}
               </Text>
@@ -182,7 +183,7 @@ export function AddressList() {
                   {rowOf(entry)}
                 </View>
               ))}
-            </View>
+            </Card>
           ) : null}
         </View>
       </ScrollView>
@@ -244,13 +245,7 @@ const styles = StyleSheet.create({
   scroll: { padding: spacing.md, paddingBottom: spacing.xl },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   addLink: { alignSelf: 'flex-start', marginBottom: spacing.sm },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    ...shadow,
-  },
+  card: { marginBottom: spacing.md },
   heading: {
     fontSize: 14,
     fontWeight: '700',
