@@ -40,18 +40,16 @@ export type AddressAddState = {
   wanted: PlaceWanted | null;
 };
 
-const text = (value: unknown) => asText(value);
-
 /** The form as the route parameters open it. */
 export function initialAddressAddState(params: AddressFormParams | undefined): AddressAddState {
   const p = params ?? {};
   const addressId = p.ID === undefined || p.ID === null ? '' : p.ID;
-  const editing = text(addressId) !== '';
+  const editing = asText(addressId) !== '';
   return {
     isLoading: true,
     addressId,
-    addressText: text(p.Address),
-    localityText: text(p.Locality),
+    addressText: asText(p.Address),
+    localityText: asText(p.Locality),
     // A new address becomes the default unless the customer says otherwise; an edited one keeps
     // its own flag.
     isdefaultChecked: editing ? looseEquals(p.set_as_default, 1) : true,
@@ -65,9 +63,9 @@ export function initialAddressAddState(params: AddressFormParams | undefined): A
     areaRequest: 0,
     wanted: editing
       ? {
-          state: { id: p.state_id, name: text(p.state) },
-          district: { id: p.district_id, name: text(p.district) },
-          area: { id: p.area_id, name: text(p.area) },
+          state: { id: p.state_id, name: asText(p.state) },
+          district: { id: p.district_id, name: asText(p.district) },
+          area: { id: p.area_id, name: asText(p.area) },
         }
       : null,
   };
@@ -75,7 +73,7 @@ export function initialAddressAddState(params: AddressFormParams | undefined): A
 
 /** Edit mode goes by `Name`: an entry without a name opens with the add-mode title. */
 export function formTitle(name: unknown): 'ADD NEW ADDRESS' | 'EDIT ADDRESS' {
-  return text(name) === '' ? 'ADD NEW ADDRESS' : 'EDIT ADDRESS';
+  return asText(name) === '' ? 'ADD NEW ADDRESS' : 'EDIT ADDRESS';
 }
 
 export function statesOf(state: Pick<AddressAddState, 'api'>): StateEntry[] {
@@ -119,12 +117,12 @@ export function matchPosition<T>(
   idOf: (entry: T) => unknown,
   nameOf: (entry: T) => unknown,
 ): number {
-  if (wanted.id !== undefined && text(wanted.id) !== '') {
+  if (wanted.id !== undefined && asText(wanted.id) !== '') {
     return list.findIndex((entry) => sameId(idOf(entry), wanted.id));
   }
   const name = wanted.name.trim();
   if (name === '') return -1;
-  return list.findIndex((entry) => text(nameOf(entry)).trim() === name);
+  return list.findIndex((entry) => asText(nameOf(entry)).trim() === name);
 }
 
 /** A change of the form, and the city whose areas must be asked for next, if any. */
@@ -135,7 +133,7 @@ function askAreas(state: AddressAddState): Step {
   const district = chosenDistrict(state);
   const request = state.areaRequest + 1;
   const id = district?.district_id;
-  if (!district || id === undefined || id === null || text(id) === '') {
+  if (!district || id === undefined || id === null || asText(id) === '') {
     // Nothing to ask for; an answer still on its way belongs to another city and is dropped.
     return {
       state: { ...state, areaRequest: request, areaStatus: 'none', areaDistrictId: null },
@@ -258,7 +256,7 @@ export function saveBody(
     area: chosenArea(state)!.area_id,
   };
   const flag: 0 | 1 = state.isdefaultChecked ? 1 : 0;
-  const editing = text(state.addressId) !== '';
+  const editing = asText(state.addressId) !== '';
   return {
     s_id: sessionId,
     address: state.addressText.trim(),
