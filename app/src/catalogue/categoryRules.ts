@@ -8,8 +8,7 @@ import type {
   SubcategoryRecord,
 } from '@kelvora/protocol';
 import { isSuccess, responseCode } from '../core/ApiClient';
-import { asText } from '../core/loose';
-import { listOf } from './homeRules';
+import { asText, listOf } from '../core/loose';
 
 export type SubcatAnswer = ReceivedAnswer<'home/category_list'>;
 export type ProductsAnswer = ReceivedAnswer<'product/products'>;

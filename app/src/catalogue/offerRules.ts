@@ -2,8 +2,7 @@
 // its products.
 import type { Language, Loose, OfferRecord, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { isSuccess, responseCode } from '../core/ApiClient';
-import { asText } from '../core/loose';
-import { listOf } from './homeRules';
+import { asText, listOf } from '../core/loose';
 
 export type OffersAnswer = ReceivedAnswer<'product/offer'>;
 export type OfferProductsAnswer = ReceivedAnswer<'offer/view_offer_product'>;

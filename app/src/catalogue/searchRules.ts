@@ -3,7 +3,7 @@
 // while the field still holds exactly the term it was asked for.
 import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { isSuccess } from '../core/ApiClient';
-import { listOf } from './homeRules';
+import { listOf } from '../core/loose';
 
 export type SearchAnswer = ReceivedAnswer<'product/search_products'>;
 
