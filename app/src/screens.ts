@@ -5,6 +5,7 @@ import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
+import { ProductCategory } from './catalogue/ProductCategory';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
@@ -12,7 +13,7 @@ import { Share } from './feedback/Share';
 
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
-  ProductCategory: () => Placeholder,
+  ProductCategory: () => ProductCategory,
   ProductDetail: () => Placeholder,
   Search: () => Placeholder,
   Cart: () => Placeholder,
