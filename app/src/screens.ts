@@ -6,6 +6,7 @@ import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
 import { ProductCategory } from './catalogue/ProductCategory';
+import { Search } from './catalogue/Search';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
@@ -15,7 +16,7 @@ export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
   ProductCategory: () => ProductCategory,
   ProductDetail: () => Placeholder,
-  Search: () => Placeholder,
+  Search: () => Search,
   Cart: () => Placeholder,
   WishLists: () => Placeholder,
   Notification: () => Placeholder,

@@ -1,0 +1,164 @@
+// Product search: a field at the top and, as the customer types, a grid of the products found.
+// Every change of the text asks the service; answers may come back in any order, so one is shown
+// only while the field still holds the term it answers.
+import { useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Images } from '../components/icons';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { Icon } from '../core/Icon';
+import { log } from '../core/log';
+import { listOf } from '../core/loose';
+import { platform } from '../core/platform';
+import { SessionState } from '../core/SessionState';
+import { TextInput } from '../core/Text';
+import { EmptyView, ProductGrid, type ProductLike } from '../core/elements';
+import { MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
+import { keystroke, searchBody, searchOutcome, searchView, type SearchAnswer } from './searchRules';
+
+export type SearchState = {
+  /** The text in the field; none until the customer types. */
+  value: string | undefined;
+  /** Only the field is shown: nothing searched yet, or the field was emptied. */
+  isEmptySearch: boolean;
+  /** The last answer shown held no products. */
+  isEmptyProduct: boolean;
+  /** The last answer shown, whole. */
+  api: SearchAnswer | [];
+};
+
+const initialState: SearchState = {
+  value: undefined,
+  isEmptySearch: true,
+  isEmptyProduct: false,
+  api: [],
+};
+
+/** The field's placeholder, and its name for screen readers: English in both languages. */
+const SEARCH_PLACEHOLDER = 'Search for Products';
+
+export function Search() {
+  const strings = useStrings();
+  const [state, setState] = useState<SearchState>(initialState);
+  // Taken once, when the screen is first shown; a guest sends the empty text.
+  const [sessionId] = useState(() =>
+    SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
+  );
+  // One no-internet alert at a time, however many keys are pressed while it is up.
+  const offlineAlertUp = useRef(false);
+  const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+
+  const alertNoNet = () => {
+    if (offlineAlertUp.current) return;
+    offlineAlertUp.current = true;
+    ApiClient.alertNoNet(() => {
+      offlineAlertUp.current = false;
+    });
+  };
+
+  const callApiSearch = async (term: string) => {
+    const outcome = await ApiClient.post(
+      'product/search_products',
+      searchBody(sessionId, term, apiLanguage()),
+    );
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    setState((prev) => {
+      const result = searchOutcome(term, prev.value, answer);
+      if (result.kind === 'drop') return prev;
+      return {
+        ...prev,
+        api: result.api,
+        isEmptySearch: false,
+        isEmptyProduct: result.isEmptyProduct,
+      };
+    });
+  };
+
+  const searchFilterFunction = (text: string) => {
+    const action = keystroke(text);
+    setState((prev) => ({
+      ...prev,
+      value: text,
+      ...(action === 'clear' ? { isEmptySearch: true } : {}),
+    }));
+    if (action === 'clear') return;
+    platform.connectivity
+      .isConnected()
+      .then((online) => (online ? callApiSearch(text) : alertNoNet()))
+      .catch((error: unknown) => log.error(error));
+  };
+
+  const field = (
+    <View style={[styles.fieldBand, { width }]}>
+      <View style={styles.field}>
+        <Icon name="search-outline" size={20} color={palette.textMuted} />
+        <TextInput
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={palette.textMuted}
+          value={state.value ?? ''}
+          onChangeText={searchFilterFunction}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus
+          returnKeyType="search"
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+
+  const view = searchView(state.isEmptySearch, state.isEmptyProduct);
+  if (view === 'nothing') {
+    return (
+      <View style={styles.page}>
+        <EmptyView
+          header={field}
+          image={Images.no_product}
+          imageSize={150}
+          message={strings.no_search_product}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {field}
+      {view === 'results' ? (
+        <ProductGrid
+          data={Array.isArray(state.api) ? [] : listOf<ProductLike>(state.api.search_product)}
+          screen="search"
+          width={width}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.grid, { width }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default Search;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background, alignItems: 'stretch' },
+  fieldBand: {
+    alignSelf: 'center',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: radius.pill,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingHorizontal: spacing.md,
+    gap: spacing.xs,
+  },
+  input: { flex: 1, minHeight: 44, fontSize: 16, color: palette.text },
+  grid: { alignSelf: 'center', paddingBottom: spacing.xl },
+});
