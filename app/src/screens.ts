@@ -5,7 +5,9 @@ import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
+import { Offers } from './catalogue/Offers';
 import { ProductCategory } from './catalogue/ProductCategory';
+import { ProductList } from './catalogue/ProductList';
 import { Search } from './catalogue/Search';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
@@ -21,8 +23,8 @@ export const screens: ScreenRegistry = {
   WishLists: () => Placeholder,
   Notification: () => Placeholder,
   BookWater: () => Placeholder,
-  Offers: () => Placeholder,
-  ProductList: () => Placeholder,
+  Offers: () => Offers,
+  ProductList: () => ProductList,
   ContactUsScreen: () => ContactUsScreen,
   GuestCartScreen: () => Placeholder,
   SignIn: () => SignIn,
