@@ -5,6 +5,7 @@ import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
+import { Notification } from './catalogue/Notification';
 import { Offers } from './catalogue/Offers';
 import { ProductCategory } from './catalogue/ProductCategory';
 import { ProductList } from './catalogue/ProductList';
@@ -21,7 +22,7 @@ export const screens: ScreenRegistry = {
   Search: () => Search,
   Cart: () => Placeholder,
   WishLists: () => Placeholder,
-  Notification: () => Placeholder,
+  Notification: () => Notification,
   BookWater: () => Placeholder,
   Offers: () => Offers,
   ProductList: () => ProductList,

@@ -2,13 +2,13 @@
 // from the banners' ("offers" and "product_details" here, "offer" and "productdetails" there).
 import type { NotificationRecord, ReceivedAnswer } from '@kelvora/protocol';
 import { isSuccess, responseCode } from '../core/ApiClient';
-import { asText } from '../core/loose';
-import { listOf, textAfter } from './homeRules';
+import { asText, listOf } from '../core/loose';
+import { textAfter } from './homeRules';
 
 export type NotificationAnswer = ReceivedAnswer<'offer/viewnotificationlist'>;
 
-/** A notification as it may arrive; a link to a product may name that product. */
-export type NotificationLike = Partial<NotificationRecord> & { product_name?: unknown };
+/** A notification as it may arrive: any field may be missing. */
+export type NotificationLike = Partial<NotificationRecord>;
 
 export type NotificationTarget =
   | { kind: 'link'; url: string }
