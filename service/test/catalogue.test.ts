@@ -148,6 +148,53 @@ describe('categories and lists', () => {
     assert.equal((await t.post('product/products', { language: 'en' })).response_code, 1);
   });
 
+  test('the demo store has a category without subcategories and a subcategory without products', async () => {
+    const home = await t.post('home/home', { language: 'ar' });
+    const filters = home.category_list.find((c: Json) => c.cat_name === 'فلاتر المياه');
+    assert.ok(filters, 'the filters category is listed');
+    const subs = await t.post('home/category_list', {
+      category_id: filters.cat_id,
+      language: 'en',
+    });
+    assert.equal(subs.response_code, 0);
+    assert.deepEqual(subs.subcategory_list, []);
+    const products = await t.post('product/products', {
+      category_id: filters.cat_id,
+      language: 'en',
+    });
+    assert.equal(products.response_code, 0);
+    assert.deepEqual(products.category_product.map((p: Json) => p.product_name).sort(), [
+      'Filter Cartridges',
+      'Filter Jug 3.5 L',
+    ]);
+    // The later additions stay out of the latest products: the home screen is as it was.
+    const latest = home.latest_product.map((p: Json) => p.product_name).join(' ');
+    assert.doesNotMatch(latest, /خراطيش|3\.5/);
+
+    const dispensers = await t.post('home/category_list', {
+      category_id: home.category_list[2].cat_id,
+      language: 'en',
+    });
+    const parts = dispensers.subcategory_list.at(-1);
+    assert.equal(parts.subcat_name, 'Spare Parts');
+    const none = await t.post('product/products', { sub_cat_id: parts.subcat_id, language: 'en' });
+    assert.equal(none.response_code, 3);
+    assert.deepEqual(none.category_product, []);
+  });
+
+  test('an id taken from a link is checked as a whole number', async () => {
+    for (const id of ['12/', '', ' ', '1.5', '1e2', '0x1', '-1', '0', 'abc']) {
+      for (const path of ['home/category_list', 'product/products'] as const) {
+        const r = await t.post(path, { category_id: id, language: 'en' });
+        assert.equal(r.response_code, 1, `${path} ${JSON.stringify(id)}`);
+        assert.match(r.message, /category_id/);
+      }
+    }
+    const ok = await t.post('home/category_list', { category_id: '1', language: 'en' });
+    assert.equal(ok.response_code, 0);
+    assert.ok(Array.isArray(ok.subcategory_list));
+  });
+
   test('stock: out of stock variants read 0, zero-price products are there for quotations', async () => {
     const usb = await sku('KV-010-1');
     const d = await t.post('product/details', { product_variant_id: usb.id, language: 'en' });
@@ -183,15 +230,67 @@ describe('search', () => {
     assert.equal(two.search_product.length, 1);
   });
 
+  test('a stale, malformed or empty s_id still gets results', async () => {
+    for (const s_id of ['', 'f'.repeat(32), 'not a session', sid]) {
+      const r = await t.post('product/search_products', {
+        s_id,
+        search_term: 'filter',
+        language: 'en',
+      });
+      assert.equal(r.response_code, 0, s_id);
+      assert.equal(r.search_product.length, 3, s_id);
+    }
+  });
+
+  test('the same product is found by its English and its Arabic name, answered in the language asked', async () => {
+    const en = await t.post('product/search_products', {
+      s_id: '',
+      search_term: 'Filter Jug',
+      language: 'ar',
+    });
+    const ar = await t.post('product/search_products', {
+      s_id: '',
+      search_term: 'إبريق فلتر',
+      language: 'ar',
+    });
+    assert.deepEqual(
+      en.search_product.map((p: Json) => p.product_variant_id),
+      ar.search_product.map((p: Json) => p.product_variant_id),
+    );
+    assert.ok(ar.search_product.length >= 2);
+    assert.ok(ar.search_product.every((p: Json) => /إبريق فلتر/.test(p.product_name)));
+  });
+
   test('nothing found is an empty list; LIKE wildcards and SQL-ish text match literally', async () => {
-    for (const term of ['zzzz', '%', '_', "' or 1=1 --", '   ']) {
+    const search = async (term: string) => {
       const r = await t.post('product/search_products', {
         s_id: '',
         search_term: term,
         language: 'en',
       });
       assert.equal(r.response_code, 0, term);
-      assert.deepEqual(r.search_product, [], term);
+      return r.search_product.map((p: Json) => p.product_name);
+    };
+    for (const term of ['zzzz', '%', '_', "' or 1=1 --", '   ']) {
+      assert.deepEqual(await search(term), [], term);
+    }
+    // A name holding the wildcards themselves is found by them as plain characters.
+    await t.store.db
+      .updateTable('products')
+      .set({ name_en: 'Pure_Water 100% Jug' })
+      .where('name_en', '=', 'Filter Jug 3.5 L')
+      .execute();
+    try {
+      for (const term of ['100%', '_water', 'e_w']) {
+        assert.deepEqual(await search(term), ['Pure_Water 100% Jug'], term);
+      }
+      assert.deepEqual(await search('pure%jug'), []);
+    } finally {
+      await t.store.db
+        .updateTable('products')
+        .set({ name_en: 'Filter Jug 3.5 L' })
+        .where('name_en', '=', 'Pure_Water 100% Jug')
+        .execute();
     }
   });
 });
