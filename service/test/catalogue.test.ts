@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { checkNotificationLink } from '../src/domain/notification-links.js';
 import { type Json, type TestStore, makeStore } from './helpers.js';
 
 let t: TestStore;
@@ -308,6 +309,17 @@ describe('offers and notifications', () => {
     });
     assert.equal(products.response_code, 0);
     products.offer_product.forEach(assertProductRecord);
+    // A running offer without products: an empty list, with the counters.
+    const second = offers.offers[1];
+    await t.store.db.deleteFrom('offer_products').where('offer_id', '=', second.offer_id).execute();
+    const bare = await t.post('offer/view_offer_product', {
+      s_id: sid,
+      offer_id: second.offer_id,
+      language: 'en',
+    });
+    assert.equal(bare.response_code, 0);
+    assert.deepEqual(bare.offer_product, []);
+    assert.equal(typeof bare.cart_count, 'number');
     const unknown = await t.post('offer/view_offer_product', { offer_id: 4242, language: 'en' });
     assert.equal(unknown.response_code, 1);
     assert.deepEqual(unknown.offer_product, []);
@@ -327,6 +339,42 @@ describe('offers and notifications', () => {
     assert.ok('cart_count' in none);
   });
 
+  test('a notification that opens a product names it; links that are no web address stay out', async () => {
+    const en = await t.post('offer/viewnotificationlist', { language: 'en' });
+    const toProduct = en.notificationlist.find((n: Json) => /product_details\//.test(n.not_link));
+    const variantId = Number(toProduct.not_link.split('product_details/')[1]);
+    const page = await t.post('product/details', {
+      product_variant_id: variantId,
+      language: 'en',
+    });
+    assert.ok(toProduct.product_name.startsWith(page.product.product_name), toProduct.product_name);
+    const ar = await t.post('offer/viewnotificationlist', { language: 'ar' });
+    const same = ar.notificationlist.find((n: Json) => n.not_link === toProduct.not_link);
+    assert.match(same.product_name, /[\u0600-\u06FF]/);
+    for (const n of en.notificationlist.filter((n: Json) => n !== toProduct)) {
+      assert.equal(n.product_name, undefined, n.not_link);
+    }
+
+    await t.store.db
+      .insertInto('notifications')
+      .values({
+        name_en: 'Bad',
+        name_ar: 'سيء',
+        details_en: '',
+        details_ar: '',
+        image: 'banner-app.png',
+        not_type: 'in app',
+        link: 'javascript:alert(1)',
+        valid_until: '2999-01-01',
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    const after = await t.post('offer/viewnotificationlist', { language: 'en' });
+    assert.equal(after.notificationlist.length, en.notificationlist.length);
+    assert.ok(after.notificationlist.every((n: Json) => /^https?:\/\//.test(n.not_link)));
+    await t.store.db.deleteFrom('notifications').where('name_en', '=', 'Bad').execute();
+  });
+
   test('notifications cover every link kind; none left answers 3', async () => {
     const r = await t.post('offer/viewnotificationlist', { language: 'en' });
     assert.equal(r.response_code, 0);
@@ -343,7 +391,11 @@ describe('offers and notifications', () => {
     ])
       assert.match(links, kind);
     assert.ok(r.notificationlist.some((n: Json) => n.not_type === 'web link'));
-    for (const n of r.notificationlist) assert.match(n.not_expair, /^\d{4}-\d{2}-\d{2}$/);
+    for (const n of r.notificationlist) {
+      assert.match(n.not_expair, /^\d{4}-\d{2}-\d{2}$/);
+      // Every link the demo store holds leads where its path says.
+      assert.ok(checkNotificationLink(n.not_type, n.not_link).ok, n.not_link);
+    }
     await t.store.db.updateTable('notifications').set({ valid_until: '2000-01-01' }).execute();
     const none = await t.post('offer/viewnotificationlist', { language: 'en' });
     assert.equal(none.response_code, 3);
