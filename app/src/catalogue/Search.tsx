@@ -9,11 +9,12 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { log } from '../core/log';
 import { listOf } from '../core/loose';
+import { useNav } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { SessionState } from '../core/SessionState';
 import { TextInput } from '../core/Text';
-import { EmptyView, ProductGrid, type ProductLike } from '../core/elements';
-import { MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
+import { EmptyView, HeaderIconButton, ProductGrid, type ProductLike } from '../core/elements';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
 import { keystroke, searchBody, searchOutcome, searchView, type SearchAnswer } from './searchRules';
 
 export type SearchState = {
@@ -25,6 +26,8 @@ export type SearchState = {
   isEmptyProduct: boolean;
   /** The last answer shown, whole. */
   api: SearchAnswer | [];
+  /** The field has the focus (its frame shows it). */
+  fieldFocused: boolean;
 };
 
 const initialState: SearchState = {
@@ -32,6 +35,7 @@ const initialState: SearchState = {
   isEmptySearch: true,
   isEmptyProduct: false,
   api: [],
+  fieldFocused: false,
 };
 
 /** The field's placeholder, and its name for screen readers: English in both languages. */
@@ -39,6 +43,7 @@ const SEARCH_PLACEHOLDER = 'Search for Products';
 
 export function Search() {
   const strings = useStrings();
+  const nav = useNav();
   const [state, setState] = useState<SearchState>(initialState);
   // Taken once, when the screen is first shown; a guest sends the empty text.
   const [sessionId] = useState(() =>
@@ -91,7 +96,11 @@ export function Search() {
 
   const field = (
     <View style={[styles.fieldBand, { width }]}>
-      <View style={styles.field}>
+      {/* No header bar: a phone leaves by its back key, a browser window by this arrow. */}
+      <HeaderIconButton label="Back" onPress={nav.pop}>
+        <Icon name="arrowleft" size={22} color={Colors.colorbgdark} />
+      </HeaderIconButton>
+      <View style={[styles.field, state.fieldFocused && styles.fieldFocused]}>
         <Icon name="search-outline" size={20} color={palette.textMuted} />
         <TextInput
           accessibilityLabel={SEARCH_PLACEHOLDER}
@@ -103,6 +112,8 @@ export function Search() {
           autoCapitalize="none"
           autoFocus
           returnKeyType="search"
+          onFocus={() => setState((prev) => ({ ...prev, fieldFocused: true }))}
+          onBlur={() => setState((prev) => ({ ...prev, fieldFocused: false }))}
           style={styles.input}
         />
       </View>
@@ -144,11 +155,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background, alignItems: 'stretch' },
   fieldBand: {
     alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
     paddingBottom: spacing.sm,
   },
   field: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
@@ -159,6 +174,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     gap: spacing.xs,
   },
-  input: { flex: 1, minHeight: 44, fontSize: 16, color: palette.text },
+  fieldFocused: { borderColor: Colors.colorblue, borderWidth: 2 },
+  // The frame shows the focus; the browser's own outline would draw a second one inside it.
+  // (Chrome draws an "auto" outline whatever its width, so its colour is what hides it.)
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 16,
+    color: palette.text,
+    minWidth: 0,
+    backgroundColor: 'transparent',
+    // react-native-web passes this on to the page; the phone has no outline to hide.
+    ...({ outlineStyle: 'none' } as object),
+  },
   grid: { alignSelf: 'center', paddingBottom: spacing.xl },
 });
