@@ -210,7 +210,7 @@ export default ProductCategory;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   column: { alignSelf: 'center' },
-  grid: { paddingBottom: spacing.xl },
+  grid: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
   stripBand: { flexGrow: 0 },
   // The grid pads its sides; in the empty view the strip's band does.
   strip: { paddingVertical: spacing.sm, gap: spacing.xs },
