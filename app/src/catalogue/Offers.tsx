@@ -1,5 +1,5 @@
 // The current offers, each a wide picture with its name; pressing one opens its products.
-import type { Loose, OfferRecord } from '@kelvora/protocol';
+import type { OfferRecord } from '@kelvora/protocol';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
@@ -7,48 +7,26 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
-import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
-import {
-  CartButton,
-  EmptyView,
-  HeaderBar,
-  LoadingView,
-  WishlistButton,
-  renderCartDot,
-  renderWishlistDot,
-} from '../core/elements';
+import { EmptyView, LoadingView } from '../core/elements';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
-import { listView } from './listRules';
-import {
-  offerProductListParams,
-  offersBody,
-  offersOf,
-  offersPatch,
-  type OffersAnswer,
-} from './offerRules';
+import { CountersHeader } from './CountersHeader';
+import { listView, noCounters, type HeldCounters } from './listRules';
+import { offerProductListParams, offersOf, offersPatch, type OffersAnswer } from './offerRules';
 
-export type OffersState = {
+export type OffersState = HeldCounters & {
   isLoading: boolean;
   /** The last `product/offer` answer. */
   api: OffersAnswer;
-  cart_count: Loose | undefined;
-  wishlist_count: Loose | undefined;
-  notification_count: Loose | undefined;
   isEmptyOffers: boolean;
 };
 
 const initialState: OffersState = {
   isLoading: true,
   api: {},
-  cart_count: '',
-  wishlist_count: '',
-  notification_count: '',
+  ...noCounters,
   isEmptyOffers: false,
 };
-
-const sessionOrNull = () =>
-  SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : null;
 
 export function Offers() {
   const strings = useStrings();
@@ -58,10 +36,10 @@ export function Offers() {
 
   const callApiLoadData = async () => {
     setState((prev) => ({ ...prev, isLoading: true }));
-    const outcome = await ApiClient.post(
-      'product/offer',
-      offersBody(sessionOrNull(), apiLanguage()),
-    );
+    const outcome = await ApiClient.post('product/offer', {
+      ...ApiClient.sessionPart(),
+      language: apiLanguage(),
+    });
     if (!outcome.ok) return;
     const change = offersPatch(outcome.answer);
     setState((prev) => ({ ...prev, ...change }));
@@ -76,17 +54,13 @@ export function Offers() {
     nav.push('ProductList', offerProductListParams(offer));
 
   const view = listView(state.isLoading, state.isEmptyOffers);
-  const counters = view !== 'loading';
   const header = (
-    <HeaderBar
+    <CountersHeader
       title={strings.offers}
       onLeft="homeThenPop"
-      right={
-        <>
-          <WishlistButton badge={counters ? renderWishlistDot(state.wishlist_count) : null} />
-          <CartButton badge={counters ? renderCartDot(state.cart_count) : null} />
-        </>
-      }
+      counters={state}
+      showWishlistDot={view !== 'loading'}
+      showCartBadge={view !== 'loading'}
     />
   );
   if (view === 'loading') return <LoadingView header={header} />;

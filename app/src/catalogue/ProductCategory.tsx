@@ -8,22 +8,10 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
-import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
-import {
-  CartButton,
-  EmptyView,
-  HeaderBar,
-  LoadingView,
-  ProductGrid,
-  WishlistButton,
-  renderCartDot,
-  renderWishlistDot,
-  type ProductLike,
-} from '../core/elements';
+import { EmptyView, LoadingView, ProductGrid, type ProductLike } from '../core/elements';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import {
-  categoryListBody,
   productsBody,
   productsOutcome,
   subcategories,
@@ -32,9 +20,10 @@ import {
   type ProductsKind,
   type SubcatAnswer,
 } from './categoryRules';
-import { listView } from './listRules';
+import { CountersHeader } from './CountersHeader';
+import { listView, noCounters, type HeldCounters } from './listRules';
 
-export type ProductCategoryState = {
+export type ProductCategoryState = HeldCounters & {
   isLoading: boolean;
   catId: Loose;
   /** The screen's title. */
@@ -45,9 +34,6 @@ export type ProductCategoryState = {
   apisubcat: SubcatAnswer;
   /** The last `product/products` answer. */
   api: ProductsAnswer;
-  cart_count: Loose | undefined;
-  wishlist_count: Loose | undefined;
-  notification_count: Loose | undefined;
   isEmptyOffers: boolean;
 };
 
@@ -56,14 +42,9 @@ const initialState: Omit<ProductCategoryState, 'catId' | 'catName'> = {
   subCatId: '',
   apisubcat: {},
   api: {},
-  cart_count: '',
-  wishlist_count: '',
-  notification_count: '',
+  ...noCounters,
   isEmptyOffers: false,
 };
-
-const sessionOrNull = () =>
-  SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : null;
 
 export function ProductCategory() {
   const strings = useStrings();
@@ -101,10 +82,11 @@ export function ProductCategory() {
 
   const callApiLoadSubcat = async () => {
     patch({ isLoading: true });
-    const outcome = await ApiClient.post(
-      'home/category_list',
-      categoryListBody(sessionOrNull(), state.catId, apiLanguage()),
-    );
+    const outcome = await ApiClient.post('home/category_list', {
+      ...ApiClient.sessionPart(),
+      category_id: state.catId,
+      language: apiLanguage(),
+    });
     if (!outcome.ok) return;
     const result = subcatOutcome(outcome.answer);
     if (result.kind === 'refused') {
@@ -135,16 +117,11 @@ export function ProductCategory() {
 
   const view = listView(state.isLoading, state.isEmptyOffers);
   const header = (
-    <HeaderBar
+    <CountersHeader
       title={state.catName}
-      right={
-        <>
-          <WishlistButton
-            badge={view === 'loading' ? null : renderWishlistDot(state.wishlist_count)}
-          />
-          <CartButton badge={renderCartDot(state.cart_count)} />
-        </>
-      }
+      counters={state}
+      showWishlistDot={view !== 'loading'}
+      showCartBadge
     />
   );
   if (view === 'loading') return <LoadingView header={header} />;

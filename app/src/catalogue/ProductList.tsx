@@ -6,32 +6,19 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
-import { SessionState } from '../core/SessionState';
-import {
-  CartButton,
-  EmptyView,
-  HeaderBar,
-  LoadingView,
-  ProductGrid,
-  WishlistButton,
-  renderCartDot,
-  renderWishlistDot,
-  type ProductLike,
-} from '../core/elements';
+import { EmptyView, LoadingView, ProductGrid, type ProductLike } from '../core/elements';
 import { Icon } from '../core/Icon';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
-import { listView } from './listRules';
-import { offerProductsBody, offerProductsPatch, type OfferProductsAnswer } from './offerRules';
+import { CountersHeader } from './CountersHeader';
+import { listView, noCounters, type HeldCounters } from './listRules';
+import { offerProductsPatch, type OfferProductsAnswer } from './offerRules';
 
-export type ProductListState = {
+export type ProductListState = HeldCounters & {
   navID: Loose;
   navTitle: string;
   navType: Loose;
   isLoading: boolean;
   api: OfferProductsAnswer;
-  cart_count: Loose | undefined;
-  wishlist_count: Loose | undefined;
-  notification_count: Loose | undefined;
   isEmptyOffers: boolean;
 };
 
@@ -42,15 +29,10 @@ function initialState(navID: Loose, navTitle: string, navType: Loose): ProductLi
     navType,
     isLoading: true,
     api: {},
-    cart_count: '',
-    wishlist_count: '',
-    notification_count: '',
+    ...noCounters,
     isEmptyOffers: false,
   };
 }
-
-const sessionOrNull = () =>
-  SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : null;
 
 export function ProductList() {
   const strings = useStrings();
@@ -61,10 +43,11 @@ export function ProductList() {
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const callApiLoadProducts = async (offerId: Loose) => {
-    const outcome = await ApiClient.post(
-      'offer/view_offer_product',
-      offerProductsBody(sessionOrNull(), offerId, apiLanguage()),
-    );
+    const outcome = await ApiClient.post('offer/view_offer_product', {
+      ...ApiClient.sessionPart(),
+      offer_id: offerId,
+      language: apiLanguage(),
+    });
     if (!outcome.ok) return;
     const change = offerProductsPatch(outcome.answer);
     setState((prev) => (asText(prev.navID) === asText(offerId) ? { ...prev, ...change } : prev));
@@ -82,16 +65,12 @@ export function ProductList() {
   }, [offerKey]);
 
   const view = listView(state.isLoading, state.isEmptyOffers);
-  const counters = view === 'content';
   const header = (
-    <HeaderBar
+    <CountersHeader
       title={state.navTitle}
-      right={
-        <>
-          <WishlistButton badge={counters ? renderWishlistDot(state.wishlist_count) : null} />
-          <CartButton badge={counters ? renderCartDot(state.cart_count) : null} />
-        </>
-      }
+      counters={state}
+      showWishlistDot={view === 'content'}
+      showCartBadge={view === 'content'}
     />
   );
   if (view === 'loading') return <LoadingView header={header} />;

@@ -15,7 +15,7 @@ import { SessionState } from '../core/SessionState';
 import { TextInput } from '../core/Text';
 import { EmptyView, HeaderIconButton, ProductGrid, type ProductLike } from '../core/elements';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
-import { keystroke, searchBody, searchOutcome, searchView, type SearchAnswer } from './searchRules';
+import { keystroke, searchOutcome, searchView, type SearchAnswer } from './searchRules';
 
 export type SearchState = {
   /** The text in the field; none until the customer types. */
@@ -64,7 +64,8 @@ export function Search() {
   const callApiSearch = async (term: string) => {
     const outcome = await ApiClient.post(
       'product/search_products',
-      searchBody(sessionId, term, apiLanguage()),
+      // s_id is always there: the empty text for a guest. The term goes as typed.
+      { s_id: sessionId, search_term: term, language: apiLanguage() },
     );
     if (!outcome.ok) return;
     const answer = outcome.answer;

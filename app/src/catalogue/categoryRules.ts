@@ -9,20 +9,10 @@ import type {
 } from '@kelvora/protocol';
 import { isSuccess, responseCode } from '../core/ApiClient';
 import { asText, listOf } from '../core/loose';
+import { countersOf, type HeldCounters } from './listRules';
 
 export type SubcatAnswer = ReceivedAnswer<'home/category_list'>;
 export type ProductsAnswer = ReceivedAnswer<'product/products'>;
-
-/** `home/category_list`: the category id goes as the opener gave it (a link's id stays a text). */
-export function categoryListBody(
-  sessionId: string | null,
-  categoryId: Loose,
-  language: Language,
-): RequestOf<'home/category_list'> {
-  return sessionId === null
-    ? { category_id: categoryId, language }
-    : { s_id: sessionId, category_id: categoryId, language };
-}
 
 export type ProductsKind = 'category' | 'subcategory';
 
@@ -36,13 +26,7 @@ export function productsBody(
 }
 
 export type SubcatOutcome =
-  | {
-      kind: 'loaded';
-      apisubcat: SubcatAnswer;
-      cart_count: Loose | undefined;
-      wishlist_count: Loose | undefined;
-      notification_count: Loose | undefined;
-    }
+  | ({ kind: 'loaded'; apisubcat: SubcatAnswer } & HeldCounters)
   | { kind: 'refused'; message: string };
 
 /**
@@ -52,13 +36,7 @@ export type SubcatOutcome =
  */
 export function subcatOutcome(answer: SubcatAnswer): SubcatOutcome {
   if (!isSuccess(answer)) return { kind: 'refused', message: asText(answer.message) };
-  return {
-    kind: 'loaded',
-    apisubcat: answer,
-    cart_count: answer.cart_count,
-    wishlist_count: answer.wish_count,
-    notification_count: answer.notification_count,
-  };
+  return { kind: 'loaded', apisubcat: answer, ...countersOf(answer) };
 }
 
 export type ProductsOutcome =

@@ -1,38 +1,17 @@
 // The offer screens' decisions: the requests, what each answer changes, and how an offer opens
 // its products.
-import type { Language, Loose, OfferRecord, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { Loose, OfferRecord, ReceivedAnswer } from '@kelvora/protocol';
 import { isSuccess, responseCode } from '../core/ApiClient';
 import { asText, listOf } from '../core/loose';
+import { countersOf, type HeldCounters } from './listRules';
 
 export type OffersAnswer = ReceivedAnswer<'product/offer'>;
 export type OfferProductsAnswer = ReceivedAnswer<'offer/view_offer_product'>;
 
-/** `product/offer`: `s_id` first when signed in, else `language` alone. */
-export function offersBody(
-  sessionId: string | null,
-  language: Language,
-): RequestOf<'product/offer'> {
-  return sessionId === null ? { language } : { s_id: sessionId, language };
-}
-
-/** `offer/view_offer_product`: the offer id as the opener gave it (a link's id stays a text). */
-export function offerProductsBody(
-  sessionId: string | null,
-  offerId: Loose,
-  language: Language,
-): RequestOf<'offer/view_offer_product'> {
-  return sessionId === null
-    ? { offer_id: offerId, language }
-    : { s_id: sessionId, offer_id: offerId, language };
-}
-
 /** The fields of an offer screen's state that an answer may change. */
-export type OfferListPatch<A> = {
+export type OfferListPatch<A> = Partial<HeldCounters> & {
   isLoading: false;
   api?: A;
-  cart_count?: Loose;
-  wishlist_count?: Loose;
-  notification_count?: Loose;
   isEmptyOffers?: boolean;
 };
 
@@ -52,9 +31,7 @@ export function offersPatch(answer: OffersAnswer): OfferListPatch<OffersAnswer> 
     return {
       isLoading: false,
       api: answer,
-      cart_count: answer.cart_count,
-      wishlist_count: answer.wish_count,
-      notification_count: answer.notification_count,
+      ...countersOf(answer),
       isEmptyOffers: listOf(answer.offers).length === 0,
     };
   }
@@ -75,9 +52,7 @@ export function offerProductsPatch(
     return {
       isLoading: false,
       api: answer,
-      cart_count: answer.cart_count,
-      wishlist_count: answer.wish_count,
-      notification_count: answer.notification_count,
+      ...countersOf(answer),
       isEmptyOffers: listOf(answer.offer_product).length === 0,
     };
   }

@@ -1,7 +1,16 @@
 // Fixtures and look-ups shared by the catalogue screens' tests.
 import type { ProductRecord } from '@kelvora/protocol';
-import { fireEvent, screen } from '@testing-library/react-native';
-import { settle, type Scripted } from '../../testing';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { RouteName } from '../../core/navigation/graph';
+import { navigateFrom } from '../../core/navigation/nav';
+import type { RouteParams } from '../../core/navigation/params';
+import {
+  renderGraph,
+  settle,
+  type Scripted,
+  type TestSession,
+  type TestWorld,
+} from '../../testing';
 
 /** A product as the list answers give it; fields may come as numbers or texts. */
 export function product(
@@ -29,4 +38,22 @@ export const press = async (name: string) => {
 /** Settles several times: chained requests each take a turn of their own. */
 export async function settleAll(turns = 4) {
   for (let i = 0; i < turns; i += 1) await settle();
+}
+
+/**
+ * Renders the graph (the home screen first, as the app opens) and then goes to a route, the way
+ * a home screen control would. `offline` cuts the connection once the home screen is up, so only
+ * the screen under test meets it.
+ */
+export async function openOnTop<R extends RouteName>(
+  world: TestWorld,
+  route: R,
+  params?: RouteParams[R],
+  options: { session?: TestSession; offline?: boolean } = {},
+) {
+  await renderGraph({ session: options.session });
+  await settleAll();
+  if (options.offline) world.platform.online = false;
+  await act(async () => navigateFrom(undefined, route, params));
+  await settleAll();
 }

@@ -1,13 +1,7 @@
-import { categoryListBody, productsBody, productsOutcome, subcatOutcome } from '../categoryRules';
+import { productsBody, productsOutcome, subcatOutcome } from '../categoryRules';
 import { listView } from '../listRules';
 
-test('request bodies: key order, ids unchanged, no session on the products request', () => {
-  expect(JSON.stringify(categoryListBody('sid', '12', 'en'))).toBe(
-    '{"s_id":"sid","category_id":"12","language":"en"}',
-  );
-  expect(JSON.stringify(categoryListBody(null, 12, 'ar'))).toBe(
-    '{"category_id":12,"language":"ar"}',
-  );
+test('products of a category or of a subcategory, the id unchanged, never a session', () => {
   expect(JSON.stringify(productsBody('category', '12', 'en'))).toBe(
     '{"category_id":"12","language":"en"}',
   );

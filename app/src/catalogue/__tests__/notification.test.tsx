@@ -1,19 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
 import type { NotificationRecord } from '@kelvora/protocol';
-import { navigateFrom, popFrom } from '../../core/navigation/nav';
+import { popFrom } from '../../core/navigation/nav';
 import {
   alerts,
   currentRoute,
   endWorld,
   freshWorld,
   quietHome,
-  renderGraph,
   routeParams,
   type Scripted,
   type ScriptedFields,
   type TestWorld,
 } from '../../testing';
-import { press, settleAll } from './catalogueKit';
+import { openOnTop, press, settleAll } from './catalogueKit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -48,12 +47,8 @@ const list = (
   ...extra,
 });
 
-async function openNotifications() {
-  await renderGraph({ session: { signedIn: true } });
-  await settleAll();
-  await act(async () => navigateFrom(undefined, 'Notification'));
-  await settleAll();
-}
+const openNotifications = (offline = false) =>
+  openOnTop(world, 'Notification', undefined, { session: { signedIn: true }, offline });
 
 test('the request carries the language alone; each card shows its texts, the date as delivered', async () => {
   world.service.on(
@@ -145,11 +140,7 @@ test.each([
 });
 
 test('offline: the no-internet alert, and the loading view stays', async () => {
-  await renderGraph({ session: { signedIn: true } });
-  await settleAll();
-  world.platform.online = false;
-  await act(async () => navigateFrom(undefined, 'Notification'));
-  await settleAll();
+  await openNotifications(true);
   expect(alerts()).toMatchObject([{ title: 'No Internet Connection' }]);
   expect(screen.getByTestId('loading-spinner')).toBeTruthy();
 });

@@ -1,19 +1,4 @@
-import {
-  offerProductListParams,
-  offerProductsBody,
-  offerProductsPatch,
-  offersBody,
-  offersPatch,
-} from '../offerRules';
-
-test('request bodies: s_id first when signed in, ids as delivered', () => {
-  expect(JSON.stringify(offersBody('sid', 'en'))).toBe('{"s_id":"sid","language":"en"}');
-  expect(JSON.stringify(offersBody(null, 'ar'))).toBe('{"language":"ar"}');
-  expect(JSON.stringify(offerProductsBody('sid', '7', 'en'))).toBe(
-    '{"s_id":"sid","offer_id":"7","language":"en"}',
-  );
-  expect(JSON.stringify(offerProductsBody(null, 7, 'en'))).toBe('{"offer_id":7,"language":"en"}');
-});
+import { offerProductListParams, offerProductsPatch, offersPatch } from '../offerRules';
 
 describe('offersPatch', () => {
   const counts = { cart_count: 2, wish_count: 1, notification_count: 4 };

@@ -12,7 +12,7 @@ import {
   type TestSession,
   type TestWorld,
 } from '../../testing';
-import { press, product, settleAll } from './catalogueKit';
+import { openOnTop, press, product, settleAll } from './catalogueKit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -58,10 +58,7 @@ async function open<R extends 'Offers' | 'ProductList'>(
     : never,
   session?: TestSession,
 ) {
-  await renderGraph({ session });
-  await settleAll();
-  await act(async () => navigateFrom(undefined, route, params as never));
-  await settleAll();
+  await openOnTop(world, route, params as never, { session });
 }
 
 describe('Offers', () => {
@@ -129,11 +126,7 @@ describe('Offers', () => {
   });
 
   test('offline: the no-internet alert and the loading view', async () => {
-    await renderGraph();
-    await settleAll();
-    world.platform.online = false;
-    await act(async () => navigateFrom(undefined, 'Offers'));
-    await settleAll();
+    await openOnTop(world, 'Offers', undefined, { offline: true });
     expect(alerts()).toMatchObject([{ title: 'No Internet Connection' }]);
     expect(world.service.bodies('product/offer')).toEqual([]);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();

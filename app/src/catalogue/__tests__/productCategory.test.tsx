@@ -1,19 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
-import { navigateFrom, popFrom } from '../../core/navigation/nav';
+import { popFrom } from '../../core/navigation/nav';
 import {
   alerts,
   currentRoute,
   endWorld,
   freshWorld,
   quietHome,
-  renderGraph,
   routeParams,
   sent,
   type ScriptedFields,
   type TestSession,
   type TestWorld,
 } from '../../testing';
-import { press, product, settleAll } from './catalogueKit';
+import { openOnTop, press, product, settleAll } from './catalogueKit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -54,16 +53,12 @@ async function openCategory(
     offline?: boolean;
   } = {},
 ) {
-  await renderGraph({ session: options.session });
-  await settleAll();
-  if (options.offline) world.platform.online = false;
-  await act(async () =>
-    navigateFrom(undefined, 'ProductCategory', {
-      category_id: options.id ?? '12',
-      category_name: 'Bottled Water',
-    }),
+  await openOnTop(
+    world,
+    'ProductCategory',
+    { category_id: options.id ?? '12', category_name: 'Bottled Water' },
+    options,
   );
-  await settleAll();
 }
 
 describe('loading', () => {

@@ -1,17 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigateFrom } from '../../core/navigation/nav';
+import { fireEvent, screen } from '@testing-library/react-native';
 import {
   alerts,
   currentRoute,
   endWorld,
   freshWorld,
   quietHome,
-  renderGraph,
   routeParams,
   type TestSession,
   type TestWorld,
 } from '../../testing';
-import { press, product, settleAll } from './catalogueKit';
+import { openOnTop, press, product, settleAll } from './catalogueKit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -27,10 +25,7 @@ beforeEach(() => {
 afterEach(endWorld);
 
 async function openSearch(session?: TestSession) {
-  await renderGraph({ session });
-  await settleAll();
-  await act(async () => navigateFrom(undefined, 'Search'));
-  await settleAll();
+  await openOnTop(world, 'Search', undefined, { session });
 }
 
 const field = () => screen.getByLabelText('Search for Products');

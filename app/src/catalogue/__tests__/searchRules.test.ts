@@ -1,13 +1,4 @@
-import { keystroke, searchBody, searchOutcome, searchView } from '../searchRules';
-
-test('the request: s_id always present, the term exactly as typed', () => {
-  expect(JSON.stringify(searchBody('', '  a%_ ', 'en'))).toBe(
-    '{"s_id":"","search_term":"  a%_ ","language":"en"}',
-  );
-  expect(JSON.stringify(searchBody('abc', 'ماء', 'ar'))).toBe(
-    '{"s_id":"abc","search_term":"ماء","language":"ar"}',
-  );
-});
+import { keystroke, searchOutcome, searchView } from '../searchRules';
 
 test('a keystroke sends for any text but the empty one, blanks included', () => {
   expect(keystroke('')).toBe('clear');
