@@ -28,15 +28,18 @@ export type SearchState = {
   api: SearchAnswer | [];
   /** The field has the focus (its frame shows it). */
   fieldFocused: boolean;
+  /** Taken once, when the screen is first shown: the empty text for a guest. */
+  sessionId: string;
 };
 
-const initialState: SearchState = {
+const initialState = (): SearchState => ({
   value: undefined,
   isEmptySearch: true,
   isEmptyProduct: false,
   api: [],
   fieldFocused: false,
-};
+  sessionId: SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
+});
 
 /** The field's placeholder, and its name for screen readers: English in both languages. */
 const SEARCH_PLACEHOLDER = 'Search for Products';
@@ -45,10 +48,6 @@ export function Search() {
   const strings = useStrings();
   const nav = useNav();
   const [state, setState] = useState<SearchState>(initialState);
-  // Taken once, when the screen is first shown; a guest sends the empty text.
-  const [sessionId] = useState(() =>
-    SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
-  );
   // One no-internet alert at a time, however many keys are pressed while it is up.
   const offlineAlertUp = useRef(false);
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
@@ -65,7 +64,7 @@ export function Search() {
     const outcome = await ApiClient.post(
       'product/search_products',
       // s_id is always there: the empty text for a guest. The term goes as typed.
-      { s_id: sessionId, search_term: term, language: apiLanguage() },
+      { s_id: state.sessionId, search_term: term, language: apiLanguage() },
     );
     if (!outcome.ok) return;
     const answer = outcome.answer;
