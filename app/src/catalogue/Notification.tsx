@@ -90,12 +90,14 @@ export function Notification() {
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             <Text style={styles.title}>{asText(item.not_name)}</Text>
-            <Image
-              source={{ uri: asText(item.not_image) }}
-              style={styles.picture}
-              resizeMode="contain"
-              accessible={false}
-            />
+            {asText(item.not_image) ? (
+              <Image
+                source={{ uri: asText(item.not_image) }}
+                style={styles.picture}
+                resizeMode="contain"
+                accessible={false}
+              />
+            ) : null}
             <Text style={styles.details}>{asText(item.not_details)}</Text>
             <Text style={styles.valid}>
               {`${strings.offer_valid_until} ${asText(item.not_expair)}`}

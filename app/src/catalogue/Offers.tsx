@@ -87,12 +87,17 @@ export function Offers() {
             onPress={() => openOffer(item)}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
-            <Image
-              source={{ uri: asText(item.offer_image) }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessible={false}
-            />
+            {asText(item.offer_image) ? (
+              <Image
+                source={{ uri: asText(item.offer_image) }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessible={false}
+              />
+            ) : (
+              // An offer without a picture keeps its frame, so the list stays even.
+              <View style={[styles.picture, styles.noPicture]} />
+            )}
             <Text style={styles.name}>{asText(item.offer_name)}</Text>
           </Pressable>
         )}
@@ -115,5 +120,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   picture: { width: 350, height: 122, maxWidth: '100%', borderRadius: radius.md },
+  noPicture: { backgroundColor: palette.border },
   name: { fontWeight: 'bold', fontSize: 16, color: palette.text, paddingVertical: spacing.xs },
 });
