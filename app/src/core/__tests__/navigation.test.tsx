@@ -10,8 +10,6 @@ afterEach(endWorld);
 
 /** Route names from the root to the route in front, e.g. LandDrawer > Home > Cart > CheckOut. */
 type AnyState = { routes: Array<{ name: string; state?: AnyState }> };
-const homeStack = () =>
-  (navigationRef.getRootState() as unknown as AnyState).routes[0].state!.routes[0].state!;
 
 function focusedPath(): string[] {
   const names: string[] = [];
@@ -47,30 +45,112 @@ test('navigate finds Login (inside HomeStack) from AccountStack', async () => {
   expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'Login', 'SignIn']);
 });
 
-test('navigate returns to an entry already in the stack, dropping those above, with new params', async () => {
-  await renderGraph();
-  await go(() => rootNav.push('ProductCategory', { category_id: '1' }));
-  await go(() => rootNav.push('Notification'));
-  await go(() => rootNav.push('GuestCartScreen'));
-  await go(() => rootNav.navigate('ProductCategory', { category_name: 'Water' }));
-  const home = homeStack();
-  expect(home.routes.map((r) => r.name)).toEqual(['HomeDash', 'ProductCategory']);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({
-    category_id: '1',
-    category_name: 'Water',
-  });
-});
+/** The route names of the navigator reached by following route names from the root. */
+function routesAt(...names: string[]): string[] {
+  let state = navigationRef.getRootState() as unknown as AnyState | undefined;
+  for (const name of names) {
+    state = state?.routes.findLast((r) => r.name === name)?.state;
+  }
+  return state?.routes.map((r) => r.name) ?? [];
+}
 
-test('push adds a new entry even when the route is already there', async () => {
+type Step = () => void;
+const navigate =
+  (...args: Parameters<typeof rootNav.navigate>): Step =>
+  () =>
+    rootNav.navigate(...args);
+const push =
+  (...args: Parameters<typeof rootNav.push>): Step =>
+  () =>
+    rootNav.push(...args);
+
+// Each row: the steps that build the stacks, the request, and then the route in front (with its
+// params) and the stacks that must hold, each named by the route names that lead to it.
+const cases: Array<{
+  name: string;
+  before: Step[];
+  request: Step;
+  front: string[];
+  params?: object;
+  stacks: Record<string, string[]>;
+}> = [
+  {
+    name: 'navigate from Account returns to the HomeDash entry, dropping those above it',
+    before: [push('Search'), push('Offers'), navigate('Account')],
+    request: navigate('HomeDash'),
+    front: ['LandDrawer', 'Home', 'HomeDash'],
+    stacks: { 'LandDrawer>Home': ['HomeDash'], 'LandDrawer>Account': ['Account'] },
+  },
+  {
+    name: "navigate HomeDash from a cart under the side menu's Offers",
+    before: [push('Search'), navigate('Account'), navigate('Offers'), push('Cart')],
+    request: navigate('HomeDash'),
+    front: ['LandDrawer', 'Home', 'HomeDash'],
+    stacks: { 'LandDrawer>Home': ['HomeDash'], 'LandDrawer>Offers': ['Offers', 'Cart'] },
+  },
+  {
+    name: "push ProductDetail from a category in the side menu's Offers adds an entry",
+    before: [
+      push('ProductDetail', { product_id: '1' }),
+      navigate('Account'),
+      navigate('Offers'),
+      push('ProductCategory', { category_id: '5' }),
+    ],
+    request: push('ProductDetail', { product_id: '2', product_name: 'Rawaa' }),
+    front: ['LandDrawer', 'Home', 'ProductDetail', 'ProductDetail'],
+    params: { product_id: '2', product_name: 'Rawaa' },
+    stacks: {
+      'LandDrawer>Home': ['HomeDash', 'ProductDetail', 'ProductDetail'],
+      'LandDrawer>Offers': ['Offers', 'ProductCategory'],
+    },
+  },
+  {
+    name: 'navigate returns to an entry lower in the stack and merges the new params',
+    before: [
+      push('ProductCategory', { category_id: '1' }),
+      push('Notification'),
+      push('GuestCartScreen'),
+    ],
+    request: navigate('ProductCategory', { category_name: 'Water' }),
+    front: ['LandDrawer', 'Home', 'ProductCategory'],
+    params: { category_id: '1', category_name: 'Water' },
+    stacks: { 'LandDrawer>Home': ['HomeDash', 'ProductCategory'] },
+  },
+  {
+    name: "navigate with params to a stack's route lower down returns to its first screen",
+    before: [push('Cart'), push('CheckOut', { cartTotal: 10 }), push('Notification')],
+    request: navigate('Cart', { Product_ID: '9' }),
+    front: ['LandDrawer', 'Home', 'Cart', 'Cart'],
+    params: { Product_ID: '9' },
+    stacks: { 'LandDrawer>Home': ['HomeDash', 'Cart'], 'LandDrawer>Home>Cart': ['Cart'] },
+  },
+  {
+    name: 'push adds a new entry even when the route is already on top',
+    before: [push('ProductCategory', { category_id: '1' })],
+    request: push('ProductCategory', { category_id: '2' }),
+    front: ['LandDrawer', 'Home', 'ProductCategory'],
+    params: { category_id: '2' },
+    stacks: { 'LandDrawer>Home': ['HomeDash', 'ProductCategory', 'ProductCategory'] },
+  },
+  {
+    name: 'push of a route nested below a stack adds the stack anew, keeping the one below',
+    before: [push('Cart'), push('Notification')],
+    request: push('CheckOut', { cartTotal: 5 }),
+    front: ['LandDrawer', 'Home', 'Cart', 'CheckOut'],
+    params: { cartTotal: 5 },
+    stacks: { 'LandDrawer>Home': ['HomeDash', 'Cart', 'Notification', 'Cart'] },
+  },
+];
+
+test.each(cases)('$name', async ({ before, request, front, params, stacks }) => {
   await renderGraph();
-  await go(() => rootNav.push('ProductCategory', { category_id: '1' }));
-  await go(() => rootNav.push('ProductCategory', { category_id: '2' }));
-  const home = homeStack();
-  expect(home.routes.map((r) => r.name)).toEqual([
-    'HomeDash',
-    'ProductCategory',
-    'ProductCategory',
-  ]);
+  for (const step of before) await go(step);
+  await go(request);
+  expect(focusedPath()).toEqual(front);
+  if (params) expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+  for (const [path, names] of Object.entries(stacks)) {
+    expect([path, routesAt(...path.split('>'))]).toEqual([path, names]);
+  }
 });
 
 test('params given to a stack route reach its first screen, also through nested routes', async () => {
