@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, rootNav } from '../navigation/nav';
+import { navigationRef, popFrom, rootNav } from '../navigation/nav';
 import { pathBelow } from '../navigation/graph';
 import { currentRoute, endWorld, freshWorld, renderGraph } from '../../testing';
 
@@ -199,4 +199,58 @@ test('the drawer opens from a screen and lists its entries; an entry switches to
   }
   await fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
   await waitFor(() => expect(currentRoute()).toBe('ContactUS'));
+});
+
+describe('Back from the first screen of a side-menu entry returns to where the customer was', () => {
+  const pressBack = () => fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+
+  test.each([
+    {
+      name: 'Account opened from a category of the home stack',
+      before: [push('ProductCategory', { category_id: '3' }), navigate('Account')],
+      backs: [['LandDrawer', 'Home', 'ProductCategory']],
+    },
+    {
+      name: 'Orders, then Account through the menu: back to Orders, then home',
+      before: [navigate('Orders'), navigate('Account')],
+      backs: [
+        ['LandDrawer', 'Orders', 'Orders'],
+        ['LandDrawer', 'Home', 'HomeDash'],
+      ],
+    },
+    {
+      name: "the Rewards entry's offers: back to Rewards, then home",
+      before: [push('Search'), navigate('Rewards'), navigate('Offers')],
+      backs: [
+        ['LandDrawer', 'Rewards', 'Rewards'],
+        ['LandDrawer', 'Home', 'Search', 'Search'],
+      ],
+    },
+  ])('$name', async ({ before, backs }) => {
+    await renderGraph();
+    for (const step of before) await go(step);
+    for (const expected of backs) {
+      await pressBack();
+      expect(focusedPath()).toEqual(expected);
+    }
+  });
+
+  test('a Back that leaves for Home first (Home, then pop) stays on Home', async () => {
+    await renderGraph();
+    await go(navigate('Rewards'));
+    const rewardsKey = navigationRef.getCurrentRoute()!.key;
+    await go(() => {
+      rootNav.navigate('Home');
+      popFrom(rewardsKey);
+    });
+    expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'HomeDash']);
+  });
+
+  test('Back on the home screen itself goes nowhere', async () => {
+    await renderGraph();
+    await go(navigate('Account'));
+    await go(navigate('Home'));
+    await go(() => rootNav.pop());
+    expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'HomeDash']);
+  });
 });

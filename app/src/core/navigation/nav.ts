@@ -206,17 +206,69 @@ export function pushFrom<R extends RouteName>(
   openWherever(chain, name, params, 'push');
 }
 
-/** Drops the top entry; the first entry of a nested stack leaves that stack. */
+// The drawer entries in the order the customer last had them in front (route keys, latest
+// last), so that Back from the first screen of an entry returns to the entry before it. The
+// drawer's own back behaviour stays "first entry" for the phone's back key.
+let entryHistory: { drawer: string; keys: string[] } = { drawer: '', keys: [] };
+
+function drawerLevel(chain: Level[]): Level | undefined {
+  return chain.find((l) => specOf(l.nav).kind === 'drawer');
+}
+
+function noteDrawerEntry(): void {
+  const drawer = drawerLevel(chainTo());
+  if (!drawer) return;
+  const key = drawer.state.routes[drawer.state.index]?.key;
+  if (!key) return;
+  const keys = entryHistory.drawer === drawer.state.key ? entryHistory.keys : [];
+  entryHistory = { drawer: drawer.state.key, keys: [...keys.filter((k) => k !== key), key] };
+}
+navigationRef.addListener('state', noteDrawerEntry);
+
+/** From the first screen of a drawer entry other than the first: back to the entry before. */
+function leaveDrawerEntry(drawer: Level, entryKey: string | undefined): void {
+  const { state } = drawer;
+  const focused = state.routes[state.index];
+  // Only the entry in front goes back, and the first entry has nothing before it.
+  if (!focused || focused.key !== entryKey || state.index === 0) return;
+  const known = entryHistory.drawer === state.key ? entryHistory.keys : [];
+  const before = known
+    .filter((k) => k !== focused.key)
+    .map((k) => state.routes.find((r) => r.key === k))
+    .filter((r) => r !== undefined)
+    .at(-1);
+  entryHistory = { drawer: state.key, keys: known.filter((k) => k !== focused.key) };
+  show(drawer, (before ?? state.routes[0]).name, undefined);
+}
+
+/**
+ * Drops the top entry; the first entry of a nested stack leaves that stack, and the first screen
+ * of a drawer entry returns to the entry the customer came from.
+ */
 export function popFrom(routeKey: string | undefined): void {
   const chain = chainTo(routeKey);
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
-    if (specOf(level.nav).kind !== 'stack') return;
+    const kind = specOf(level.nav).kind;
+    if (kind === 'drawer') {
+      // The entry holding the screen: the route of the next navigator in, or the screen itself.
+      const entryKey = chain[i + 1]
+        ? routeKeyIn(level.state, chain[i + 1].state.key)
+        : (routeKey ?? level.state.routes[level.state.index]?.key);
+      leaveDrawerEntry(level, entryKey);
+      return;
+    }
+    if (kind !== 'stack') return;
     if (level.state.routes.length > 1) {
       dispatchTo(level, StackActions.pop());
       return;
     }
   }
+}
+
+/** The key of the route of `state` whose navigator has the state with this key. */
+function routeKeyIn(state: NavigationState, innerKey: string): string | undefined {
+  return state.routes.find((r) => isFullState(r.state) && r.state.key === innerKey)?.key;
 }
 
 export function openDrawer(): void {

@@ -1,4 +1,3 @@
-import { backTarget } from '../ContactUsScreen';
 import { reviewProblem } from '../rules';
 
 const good = {
@@ -25,9 +24,4 @@ test.each([
   ['feedback of blanks', { ...good, reviewText: '   ' }, null],
 ])('%s', (_, form, problem) => {
   expect(reviewProblem(form)).toBe(problem);
-});
-
-test('the drawer entry goes back to the home area, the stack entry pops', () => {
-  expect(backTarget('ContactUS')).toBe('Home');
-  expect(backTarget('ContactUsScreen')).toBe('pop');
 });
