@@ -101,7 +101,7 @@ export function SignIn() {
           <FieldLabel>{strings.mobile}</FieldLabel>
           <View style={formStyles.row}>
             <CountryCodePicker
-              label="Country code"
+              label={strings.country_code}
               value={state.countryCode}
               choices={countryChoices}
               onChange={(countryCode) => patch({ countryCode })}

@@ -113,7 +113,7 @@ export function SignUp() {
           <FieldLabel>{strings.mobile}</FieldLabel>
           <View style={formStyles.row}>
             <CountryCodePicker
-              label="Country code"
+              label={strings.country_code}
               value={state.countryCode}
               choices={countryChoices}
               onChange={onValueChangeCountry}

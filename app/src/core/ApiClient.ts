@@ -108,8 +108,9 @@ function showSuccessAlert(message: unknown, onOk?: () => void, cancelable = true
   showAlert(s.sucesss, asText(message), [{ text: s.okay, onPress: onOk }], { cancelable });
 }
 
-function showToast(text: unknown, buttonText?: string, onButton?: () => void): void {
-  hostToast(asText(text), { buttonText, onButton });
+/** A toast; one with a button stays until it is pressed. Gives the toast's id. */
+function showToast(text: unknown, buttonText?: string, onButton?: () => void): number {
+  return hostToast(asText(text), { buttonText, onButton });
 }
 
 /** The shared `user/profile` request. Callers show nothing on failure. */

@@ -143,7 +143,7 @@ export function ContactUsScreen() {
           />
           <View style={formStyles.row}>
             <CountryCodePicker
-              label="Country code"
+              label={strings.country_code}
               value={state.countryCode}
               choices={callingCodes}
               onChange={onValueChangeCountry}

@@ -7,7 +7,7 @@ import {
   settle,
   type TestWorld,
 } from '../../testing';
-import { alerts, routeParams, toasts, quietHome, sent } from '../../testing';
+import { alerts, routeParams, sheet, toasts, quietHome, sent } from '../../testing';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -46,9 +46,12 @@ test('seven digits are sent as typed, without the country code; success alert an
   expect(alerts()[0]).toMatchObject({ title: 'Success', message: 'OTP sent', cancelable: true });
 });
 
-test('in Arabic the request asks for "ar"', async () => {
+test('in Arabic the request asks for "ar"; the country-code sheet is headed in Arabic', async () => {
   world.service.on('user/send_otp', { response_code: 0, message: 'ok' });
   await renderGraph({ route: 'SignIn', session: { language: 1 } });
+  await fireEvent.press(screen.getByRole('button', { name: 'رمز الدولة +966' }));
+  expect(sheet()?.title).toBe('رمز الدولة');
+  await fireEvent.press(screen.getByRole('button', { name: '+966' }));
   await fireEvent.changeText(screen.getByLabelText('Mobile'), '0501234567');
   await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
   await waitFor(() => expect(currentRoute()).toBe('OtpVerify'));
