@@ -19,6 +19,7 @@ export type ToastRequest = {
 export type ActionSheetRequest = {
   title?: string;
   options: string[];
+  /** The option drawn as the cancel one. A dismissal (tap outside, back key) selects nothing. */
   cancelButtonIndex?: number;
   onSelect: (index: number) => void;
 };
