@@ -59,17 +59,18 @@ describe('SignUp', () => {
       email: 'e',
     });
     await renderGraph({ route: 'SignUp' });
-    await fillSignUp('Sara Ali ', 's@example.com', '0501234567');
+    // Arabic-Indic digits and a leading 0 after the fixed +966: the number goes in 0-9, without it.
+    await fillSignUp('Sara Ali ', 's@example.com', '٠٥٠١٢٣٤٥٦٧');
     await waitFor(() => expect(currentRoute()).toBe('OtpVerify'));
     expect(world.service.bodies('user/register')).toEqual([
-      '{"name":"Sara Ali ","phone":"0501234567","email":"s@example.com","language":"en"}',
+      '{"name":"Sara Ali ","phone":"501234567","email":"s@example.com","language":"en"}',
     ]);
-    expect(routeParams()).toEqual({ email: '0501234567' });
+    expect(routeParams()).toEqual({ email: '501234567' });
     expect(alerts()[0]).toMatchObject({ title: 'Success', message: 'Code sent', cancelable: true });
     await fireEvent.changeText(screen.getByLabelText('Enter One Time Password 1'), '246810');
     await waitFor(() => expect(currentRoute()).toBe('HomeDash'));
     expect(world.service.bodies('user/login')).toEqual([
-      '{"phone":"0501234567","password":"246810","fcmtoken":"abc","language":"en"}',
+      '{"phone":"501234567","password":"246810","fcmtoken":"abc","language":"en"}',
     ]);
   });
 
