@@ -1,8 +1,13 @@
 // The patterns the forms check typed values against, one place for every form that asks for the
 // same kind of value.
 
-/** Latin letters and blanks, at least four. */
-export const NAME_PATTERN = /^[a-zA-Z ]{4,}$/;
+/**
+ * A person's name: letters of any script (with their marks, and the zero-width non-joiner of
+ * Persian names), blanks, hyphens and apostrophes, two letters at least; blanks around it do not
+ * count. Digits and other symbols are refused. "محمد العتيبي", "Ali", "Abdul-Rahman O'Neil".
+ * The store service applies the same rule (service/src/domain/identity.ts).
+ */
+export const NAME_PATTERN = /^(?=(?:\P{L}*\p{L}){2})\s*[\p{L}\p{M}\u200c '’-]+\s*$/u;
 /** 7 to 16 digits and nothing else: the number typed after the fixed country code at sign-in. */
 export const PHONE_PATTERN = /^[0-9]{7,16}$/;
 /** 9 to 13 digits: the contact number of the quotation and review forms. */

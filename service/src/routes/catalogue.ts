@@ -20,7 +20,7 @@ import { saveQuote } from '../areas/feedback.js';
 import { waterCredits } from '../areas/water-credits.js';
 import { amountOut } from '../domain/money.js';
 import type { Ctx } from '../http/context.js';
-import { readEmail } from '../http/readers.js';
+import { readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { optionalCustomer } from '../http/sessions.js';
 
@@ -228,7 +228,7 @@ definePath('order/send_quote', async (ctx) => {
   if (!/^[0-9]{9,13}$/.test(mobile)) {
     return ctx.refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
   }
-  const name = ctx.text('name', { min: 1, max: 60 });
+  const name = readName(ctx, 60);
   const email = readEmail(ctx);
   const message = ctx.text('message', { min: 1, max: 1000, trim: false });
   const saved = await saveQuote(
