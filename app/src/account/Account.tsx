@@ -52,10 +52,8 @@ export function Account() {
     nav.navigate('HomeDash');
   };
 
-  const toHome = () => nav.navigate('Home');
-
   if (state.isLoading) {
-    return <LoadingView header={<HeaderBar left="back" onLeft={toHome} />} />;
+    return <LoadingView header={<HeaderBar left="back" onLeft="pop" />} />;
   }
 
   const profile = profileView(state.api);
@@ -91,7 +89,8 @@ export function Account() {
 
   return (
     <View style={styles.page}>
-      <HeaderBar left="back" onLeft={toHome} title={strings.my_account} />
+      {/* Opened from the side menu: back returns to where the customer was. */}
+      <HeaderBar left="back" onLeft="pop" title={strings.my_account} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Card style={[styles.card, styles.person]}>
