@@ -223,9 +223,9 @@ describe('Back from the first screen of a side-menu entry returns to where the c
       ],
     },
     {
-      // (The offers screen's own back goes home and closes it, so Rewards alone shows the rule.)
-      name: 'Rewards opened over a search: back to the search',
-      before: [push('Search'), navigate('Rewards')],
+      // The offers screen's own arrow goes to Home first, then pops its entry.
+      name: "the Rewards entry's offers: Home, where the customer left it",
+      before: [push('Search'), navigate('Rewards'), navigate('Offers')],
       backs: [['LandDrawer', 'Home', 'Search', 'Search']],
     },
   ])('$name', async ({ before, backs }) => {
