@@ -126,6 +126,7 @@ export function AddressList() {
       <EmptyView
         header={header}
         image={Images.ic_no_address}
+        imageSize={100}
         message={strings.no_delivery_address}
       />
     );
