@@ -19,6 +19,7 @@ import { apiLanguage, currentStrings, useStrings } from '../i18n';
 import { asText } from '../loose';
 import { Colors, palette, radius, shadow, spacing } from '../theme';
 import { numberFieldText } from '../validation';
+import { ModalFocus } from '../ui/ModalFocus';
 import { PHONE_RULE, quotationProblem } from './rules';
 
 /** The mobile field's length: 13 digits, with room for the blanks of a pasted number. */
@@ -165,7 +166,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    <ModalFocus style={styles.backdrop} label={strings.quotation} onEscape={close}>
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.top}>
@@ -230,7 +231,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
           </Pressable>
         </ScrollView>
       </Animated.View>
-    </View>
+    </ModalFocus>
   );
 }
 
