@@ -191,6 +191,15 @@ export type StringTable = {
   readonly something_went_wrong: string;
   readonly please_try_again: string;
   readonly try_again: string;
+  readonly screen_load_failed: string;
+  readonly reload_page: string;
+  readonly banners: string;
+  readonly banner: string;
+  readonly of_: string;
+  readonly previous_banner: string;
+  readonly next_banner: string;
+  readonly pause_banners: string;
+  readonly play_banners: string;
 };
 
 const en: StringTable = {
@@ -383,6 +392,15 @@ const en: StringTable = {
   something_went_wrong: 'Something went wrong',
   please_try_again: 'Please try again.',
   try_again: 'Try again',
+  screen_load_failed: 'This page could not be loaded. Please check your connection and try again.',
+  reload_page: 'Reload the page',
+  banners: 'Banners',
+  banner: 'Banner',
+  of_: 'of',
+  previous_banner: 'Previous banner',
+  next_banner: 'Next banner',
+  pause_banners: 'Pause the banners',
+  play_banners: 'Play the banners',
 };
 
 const ar: StringTable = {
@@ -573,6 +591,15 @@ const ar: StringTable = {
   something_went_wrong: 'حدث خطأ ما',
   please_try_again: 'يرجى المحاولة مرة أخرى.',
   try_again: 'حاول مرة أخرى',
+  screen_load_failed: 'تعذر تحميل هذه الصفحة. يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+  reload_page: 'إعادة تحميل الصفحة',
+  banners: 'الإعلانات',
+  banner: 'إعلان',
+  of_: 'من',
+  previous_banner: 'الإعلان السابق',
+  next_banner: 'الإعلان التالي',
+  pause_banners: 'إيقاف الإعلانات مؤقتا',
+  play_banners: 'تشغيل الإعلانات',
 };
 
 export type StringKey = keyof StringTable;

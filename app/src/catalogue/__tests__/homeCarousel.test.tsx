@@ -86,11 +86,17 @@ test('pictures load for the page in front and its neighbours, and stay loaded', 
   expect(withNeighbours(same, 1, 4)).toBe(same);
 
   await render(<HomeCarousel banners={four} width={WIDTH} onPress={() => undefined} />);
-  expect(screen.getAllByTestId('carousel-picture')).toHaveLength(2);
+  expect(screen.getAllByTestId('carousel-picture', { includeHiddenElements: true })).toHaveLength(
+    2,
+  );
   await scrolled(2 * WIDTH);
-  expect(screen.getAllByTestId('carousel-picture')).toHaveLength(4);
+  expect(screen.getAllByTestId('carousel-picture', { includeHiddenElements: true })).toHaveLength(
+    4,
+  );
   await scrolled(0);
-  expect(screen.getAllByTestId('carousel-picture')).toHaveLength(4);
+  expect(screen.getAllByTestId('carousel-picture', { includeHiddenElements: true })).toHaveLength(
+    4,
+  );
 });
 
 test('a turn redraws the carousel alone; a press reaches the latest handler', async () => {
