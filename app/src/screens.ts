@@ -1,50 +1,43 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
 // its component; its entry here gives it. Screens not built yet show the placeholder.
-import { Account } from './account/Account';
-import { ChangePassword } from './account/ChangePassword';
-import { AddressAdd } from './addresses/AddressAdd';
-import { AddressList } from './addresses/AddressList';
-import { ForgotPass } from './auth/ForgotPass';
-import { OtpVerify } from './auth/OtpVerify';
-import { SignIn } from './auth/SignIn';
-import { SignUp } from './auth/SignUp';
+//
+// The home screen is the start-up path and comes with the first load. Every other screen loads on
+// demand: in the browser its module is a file of its own, fetched when the screen first opens.
 import { HomeDash } from './catalogue/HomeDash';
-import { Notification } from './catalogue/Notification';
-import { Offers } from './catalogue/Offers';
-import { ProductCategory } from './catalogue/ProductCategory';
-import { ProductList } from './catalogue/ProductList';
-import { Search } from './catalogue/Search';
+import { onDemand } from './core/navigation/onDemand';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
-import { ContactUsScreen } from './feedback/ContactUsScreen';
-import { Share } from './feedback/Share';
 
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
-  ProductCategory: () => ProductCategory,
+  ProductCategory: onDemand(() =>
+    import('./catalogue/ProductCategory').then((m) => m.ProductCategory),
+  ),
   ProductDetail: () => Placeholder,
-  Search: () => Search,
+  Search: onDemand(() => import('./catalogue/Search').then((m) => m.Search)),
   Cart: () => Placeholder,
   WishLists: () => Placeholder,
-  Notification: () => Notification,
+  Notification: onDemand(() => import('./catalogue/Notification').then((m) => m.Notification)),
   BookWater: () => Placeholder,
-  Offers: () => Offers,
-  ProductList: () => ProductList,
-  ContactUsScreen: () => ContactUsScreen,
+  Offers: onDemand(() => import('./catalogue/Offers').then((m) => m.Offers)),
+  ProductList: onDemand(() => import('./catalogue/ProductList').then((m) => m.ProductList)),
+  ContactUsScreen: onDemand(() =>
+    import('./feedback/ContactUsScreen').then((m) => m.ContactUsScreen),
+  ),
   GuestCartScreen: () => Placeholder,
-  SignIn: () => SignIn,
-  SignUp: () => SignUp,
-  ForgotPass: () => ForgotPass,
-  OtpVerify: () => OtpVerify,
+  SignIn: onDemand(() => import('./auth/SignIn').then((m) => m.SignIn)),
+  SignUp: onDemand(() => import('./auth/SignUp').then((m) => m.SignUp)),
+  ForgotPass: onDemand(() => import('./auth/ForgotPass').then((m) => m.ForgotPass)),
+  OtpVerify: onDemand(() => import('./auth/OtpVerify').then((m) => m.OtpVerify)),
   CheckOut: () => Placeholder,
   OrderSuccess: () => Placeholder,
   Payment: () => Placeholder,
-  AddressList: () => AddressList,
-  AddressAdd: () => AddressAdd,
+  AddressList: onDemand(() => import('./addresses/AddressList').then((m) => m.AddressList)),
+  AddressAdd: onDemand(() => import('./addresses/AddressAdd').then((m) => m.AddressAdd)),
   Orders: () => Placeholder,
   OrdersDetails: () => Placeholder,
-  Account: () => Account,
-  ChangePassword: () => ChangePassword,
+  Account: onDemand(() => import('./account/Account').then((m) => m.Account)),
+  ChangePassword: onDemand(() => import('./account/ChangePassword').then((m) => m.ChangePassword)),
   Rewards: () => Placeholder,
-  Share: () => Share,
+  Share: onDemand(() => import('./feedback/Share').then((m) => m.Share)),
 };

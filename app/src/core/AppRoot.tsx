@@ -13,6 +13,7 @@ import { log } from './log';
 import { asText } from './loose';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
+import { preloadLater } from './navigation/onDemand';
 import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
 import { restoreSession, SessionState } from './SessionState';
@@ -133,6 +134,12 @@ export default function AppRoot({ screens }: AppRootProps) {
       if (!(await platform.push.requestPermission())) log.info('push permission refused');
     }
   }, []);
+
+  // The other screens load while the first is shown (the phone: during the splash).
+  const preloadNow = Platform.OS !== 'web' || !state.isLoading;
+  useEffect(() => {
+    if (preloadNow) return preloadLater(screens);
+  }, [preloadNow, screens]);
 
   useEffect(
     () => () => {
