@@ -5,6 +5,9 @@ import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
+import { CheckOut } from './checkout/CheckOut';
+import { OrderSuccess } from './checkout/OrderSuccess';
+import { Payment } from './checkout/Payment';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
@@ -27,9 +30,9 @@ export const screens: ScreenRegistry = {
   SignUp: () => SignUp,
   ForgotPass: () => ForgotPass,
   OtpVerify: () => OtpVerify,
-  CheckOut: () => Placeholder,
-  OrderSuccess: () => Placeholder,
-  Payment: () => Placeholder,
+  CheckOut: () => CheckOut,
+  OrderSuccess: () => OrderSuccess,
+  Payment: () => Payment,
   AddressList: () => Placeholder,
   AddressAdd: () => Placeholder,
   Orders: () => Placeholder,

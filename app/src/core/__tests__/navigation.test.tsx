@@ -1,7 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, rootNav } from '../navigation/nav';
-import { pathBelow } from '../navigation/graph';
-import { currentRoute, endWorld, freshWorld, renderGraph } from '../../testing';
+import { graph, pathBelow, specOf, type NavigatorName } from '../navigation/graph';
+import { Placeholder } from '../navigation/Placeholder';
+import type { ScreenRegistry } from '../navigation/ScreenGraph';
+import { currentRoute, endWorld, freshWorld, renderGraph as renderScreens } from '../../testing';
+
+// The graph's own behaviour, whatever the screens do when they come into view (several send a
+// guest to sign in): every screen is the placeholder here.
+const placeholders = Object.fromEntries(
+  (Object.keys(graph) as NavigatorName[])
+    .flatMap((nav) => specOf(nav).routes)
+    .flatMap((route) => ('screen' in route ? [[route.screen, () => Placeholder]] : [])),
+) as Partial<ScreenRegistry>;
+const renderGraph = (options: Parameters<typeof renderScreens>[0] = {}) =>
+  renderScreens({ ...options, screens: placeholders });
 
 beforeEach(() => {
   freshWorld();
