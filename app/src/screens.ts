@@ -7,6 +7,8 @@ import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
 import { CheckOut } from './checkout/CheckOut';
 import { OrderSuccess } from './checkout/OrderSuccess';
+import { Orders } from './checkout/Orders';
+import { OrdersDetails } from './checkout/OrdersDetails';
 import { Payment } from './checkout/Payment';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
@@ -35,8 +37,8 @@ export const screens: ScreenRegistry = {
   Payment: () => Payment,
   AddressList: () => Placeholder,
   AddressAdd: () => Placeholder,
-  Orders: () => Placeholder,
-  OrdersDetails: () => Placeholder,
+  Orders: () => Orders,
+  OrdersDetails: () => OrdersDetails,
   Account: () => Placeholder,
   ChangePassword: () => Placeholder,
   Rewards: () => Placeholder,
