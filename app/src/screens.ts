@@ -5,6 +5,7 @@ import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
+import { BookWater } from './checkout/BookWater';
 import { CheckOut } from './checkout/CheckOut';
 import { OrderSuccess } from './checkout/OrderSuccess';
 import { Orders } from './checkout/Orders';
@@ -23,7 +24,7 @@ export const screens: ScreenRegistry = {
   Cart: () => Placeholder,
   WishLists: () => Placeholder,
   Notification: () => Placeholder,
-  BookWater: () => Placeholder,
+  BookWater: () => BookWater,
   Offers: () => Placeholder,
   ProductList: () => Placeholder,
   ContactUsScreen: () => ContactUsScreen,
