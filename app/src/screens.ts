@@ -11,6 +11,7 @@ import { OrderSuccess } from './checkout/OrderSuccess';
 import { Orders } from './checkout/Orders';
 import { OrdersDetails } from './checkout/OrdersDetails';
 import { Payment } from './checkout/Payment';
+import { Rewards } from './checkout/Rewards';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
@@ -42,6 +43,6 @@ export const screens: ScreenRegistry = {
   OrdersDetails: () => OrdersDetails,
   Account: () => Placeholder,
   ChangePassword: () => Placeholder,
-  Rewards: () => Placeholder,
+  Rewards: () => Rewards,
   Share: () => Share,
 };
