@@ -17,7 +17,7 @@ import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { palette, radius, shadow, spacing } from '../core/theme';
 import { OrderCard } from './OrderCard';
-import { linesOf, showsPriceCard, variantLine } from './orderRules';
+import { completeSummary, linesOf, showsPriceCard, variantLine } from './orderRules';
 import { AmountRow, COLUMN_WIDTH, Card, Column, partStyles } from './parts';
 
 type DetailAnswer = ReceivedAnswer<'order/order_products'>;
@@ -57,7 +57,13 @@ export function OrdersDetails() {
       ApiClient.showFailureAlert(answer.message);
       return;
     }
-    patch({ api: answer, wishlist_count: answer.wish_count, isLoading: false });
+    setState((prev) => ({
+      ...prev,
+      api: answer,
+      orderdtails: completeSummary(prev.orderdtails, answer.orderlist),
+      wishlist_count: answer.wish_count,
+      isLoading: false,
+    }));
   };
 
   // Loads once per visit; the summary comes with the route and is not refreshed.

@@ -72,3 +72,29 @@ export function linesOf(detail: unknown): Partial<OrderLine>[] {
     ? product.filter((l): l is Partial<OrderLine> => !!l && typeof l === 'object')
     : [];
 }
+
+const SUMMARY_FIELDS = [
+  'order_id',
+  'status',
+  'order_date',
+  'delivery_date',
+  'item_count',
+  'total_price',
+] as const satisfies readonly (keyof OrderSummary)[];
+
+/**
+ * The order card of the details: the summary it was opened with, completed from the detail
+ * answer where that summary lacks a field (a browser address brings only the order number).
+ */
+export function completeSummary(
+  opened: Partial<OrderSummary>,
+  detail: Partial<OrderSummary> | undefined,
+): Partial<OrderSummary> {
+  const card: Partial<OrderSummary> = { ...opened };
+  for (const field of SUMMARY_FIELDS) {
+    if (card[field] === undefined && detail?.[field] !== undefined) {
+      (card as Record<string, unknown>)[field] = detail[field];
+    }
+  }
+  return card;
+}

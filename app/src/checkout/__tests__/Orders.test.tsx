@@ -177,6 +177,29 @@ describe('the order details', () => {
     expect(screen.getByText('SHIPPING DETAILS')).toBeTruthy();
   });
 
+  test('opened from a browser address with only the number, the card comes from the answer', async () => {
+    world.service.on('order/order_products', {
+      ...detail({ total_selling_price: 80, delivery_charge: 10, total: 90, mode: 'x' }, []),
+      orderlist: {
+        ...summary(12, 'Dispatched'),
+        product: [],
+        shipping_address: 'Home',
+        payment_details: { total_selling_price: 80, delivery_charge: 10, total: 90, mode: 'x' },
+      },
+    });
+    await renderGraph({
+      session: signedIn,
+      route: 'OrdersDetails',
+      params: { data: { order_id: '12' } },
+    });
+    await settle();
+    expect(world.service.bodies('order/order_products')).toEqual([
+      '{"s_id":"sid-1","order_id":"12","language":"en"}',
+    ]);
+    expect(screen.getByText('ITEMS(3)')).toBeTruthy();
+    expect(screen.getAllByText('Dispatched')).toHaveLength(2);
+  });
+
   test('a refused detail: the failure alert over the card alone', async () => {
     await openDetail({ response_code: 1, message: 'Order not found.' });
     expect(alerts()).toEqual([

@@ -1,6 +1,12 @@
 import { formatMediumDate } from '../../core/format';
 import { Strings } from '../../core/Strings';
-import { progressSteps, showsPriceCard, statusBlock, variantLine } from '../orderRules';
+import {
+  completeSummary,
+  progressSteps,
+  showsPriceCard,
+  statusBlock,
+  variantLine,
+} from '../orderRules';
 
 const order = (status: string) => ({
   order_id: 5,
@@ -51,3 +57,10 @@ test.each([
   [{ total_selling_price: 0, delivery_charge: 10, total: 0 }, true],
   [undefined, false],
 ])('price card for %j', (details, shown) => expect(showsPriceCard(details)).toBe(shown));
+
+test('the details card keeps the summary it was opened with and fills only what it lacks', () => {
+  const detail = { order_id: 12, status: 'Delivered', order_date: '2026-03-01', item_count: 3 };
+  expect(completeSummary({ order_id: '12' }, detail)).toEqual({ ...detail, order_id: '12' });
+  expect(completeSummary(order('Pending'), detail).status).toBe('Pending');
+  expect(completeSummary({ order_id: 4 }, undefined)).toEqual({ order_id: 4 });
+});
