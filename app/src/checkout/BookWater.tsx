@@ -10,10 +10,10 @@ import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { Colors, palette, radius, spacing } from '../core/theme';
+import { palette, radius, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
 import { addressById, joinedAddress, settleAddress } from './defaultAddress';
-import { ActionButton, Card, Column, partStyles } from './parts';
+import { ACTION_BLUE, ActionButton, Card, Column, partStyles } from './parts';
 import {
   bookingRequest,
   canBook,
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: palette.text,
   },
-  credits: { fontSize: 22, fontWeight: '800', color: Colors.colorblue },
+  credits: { fontSize: 22, fontWeight: '800', color: ACTION_BLUE },
   addressHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   addressTitle: { fontSize: 14, fontWeight: '800', color: palette.text, letterSpacing: 0.5 },
   change: {
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  changeText: { color: Colors.colorblue, fontWeight: '800' },
+  changeText: { color: ACTION_BLUE, fontWeight: '800' },
   addressBox: {
     marginTop: spacing.xs,
     minHeight: 5 * 21,

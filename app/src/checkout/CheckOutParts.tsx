@@ -11,7 +11,7 @@ import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { amountText } from './amounts';
 import { PROMO_CODE_MAX } from './checkoutRules';
 import { addressLines } from './defaultAddress';
-import { ActionButton, AmountRow, Card, partStyles } from './parts';
+import { ACTION_BLUE, ActionButton, AmountRow, Card, partStyles } from './parts';
 
 export function PaymentModeCard({
   cashOnDelivery,
@@ -44,7 +44,7 @@ export function CouponCard({ discount, onOpen }: { discount?: Loose; onOpen: () 
   const accepted = discount !== undefined;
   const inner = (
     <>
-      <Icon name="ticket" size={22} color={Colors.colorblue} style={styles.ticket} />
+      <Icon name="ticket" size={22} color={ACTION_BLUE} style={styles.ticket} />
       <View style={styles.couponText}>
         <Text style={styles.couponTitle}>{strings.apply_coupon}</Text>
         {accepted ? (
@@ -93,7 +93,7 @@ export function ShippingCard({
         onPress={onChange}
         style={styles.change}
       >
-        <Icon name="pencil" size={24} color={Colors.colorblue} />
+        <Icon name="pencil" size={24} color={ACTION_BLUE} />
         <Text style={styles.changeText}>{strings.change_address}</Text>
       </Pressable>
     </Card>
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginTop: spacing.xs,
   },
-  changeText: { color: Colors.colorblue, fontSize: 15, fontWeight: '700' },
+  changeText: { color: ACTION_BLUE, fontSize: 15, fontWeight: '700' },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.35)',

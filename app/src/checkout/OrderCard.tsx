@@ -9,6 +9,7 @@ import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { progressSteps, statusBlock } from './orderRules';
+import { ACTION_BLUE } from './parts';
 
 const PROGRESS_HEIGHT = 200;
 const UNDONE = '#c9ced6';
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
   muted: { fontSize: 14, color: palette.textMuted },
   amount: { fontSize: 16, fontWeight: '800', color: palette.text },
   status: { minHeight: 48 },
-  statusWord: { fontSize: 15, fontWeight: '700', color: Colors.colorblue },
+  statusWord: { fontSize: 15, fontWeight: '700', color: ACTION_BLUE },
   action: { justifyContent: 'flex-end', marginLeft: spacing.sm },
 });

@@ -15,10 +15,10 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { Colors, radius, spacing } from '../core/theme';
+import { radius, spacing } from '../core/theme';
 import { OrderCard } from './OrderCard';
 import { ordersOf } from './orderRules';
-import { Column, partStyles } from './parts';
+import { ACTION_BLUE, Column, partStyles } from './parts';
 
 type ListAnswer = ReceivedAnswer<'order/my_orderlist'>;
 
@@ -120,10 +120,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: Colors.colorblue,
+    borderColor: ACTION_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  viewText: { color: Colors.colorblue, fontWeight: '800', fontSize: 14 },
+  viewText: { color: ACTION_BLUE, fontWeight: '800', fontSize: 14 },
   pressed: { opacity: 0.7 },
 });

@@ -15,10 +15,10 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { palette, radius, shadow, spacing } from '../core/theme';
+import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { OrderCard } from './OrderCard';
 import { completeSummary, linesOf, showsPriceCard, variantLine } from './orderRules';
-import { AmountRow, COLUMN_WIDTH, Card, Column, partStyles } from './parts';
+import { AmountRow, Card, Column, partStyles } from './parts';
 
 type DetailAnswer = ReceivedAnswer<'order/order_products'>;
 
@@ -93,7 +93,7 @@ export function OrdersDetails() {
   const detail = state.api.orderlist;
   const lines = linesOf(detail);
   const payment: Partial<PaymentDetails> | undefined = detail?.payment_details;
-  const lineWidth = Math.min(width, COLUMN_WIDTH) - 90;
+  const lineWidth = Math.min(width, MAX_CONTENT_WIDTH) - 90;
 
   return (
     <View style={partStyles.page}>

@@ -10,7 +10,7 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { Column, partStyles } from './parts';
 import { pointsColour, ruleLine, statementOf } from './rewardRules';
 
@@ -69,8 +69,11 @@ export function Rewards() {
     });
   });
 
+  // The header's white arrow and title stand on the band's colour.
   const header = (
-    <HeaderBar left="backWhite" onLeft="homeThenPop" title={strings.my_rewards} light />
+    <View style={styles.bandTop}>
+      <HeaderBar left="backWhite" onLeft="homeThenPop" title={strings.my_rewards} light />
+    </View>
   );
   if (state.isLoading) return <LoadingView header={header} />;
 
@@ -81,14 +84,16 @@ export function Rewards() {
     : asText(state.api.total_reward_point);
   const band = (
     <View style={styles.band}>
-      <Text style={styles.bandLabel}>{strings.rewards_points}</Text>
-      <Text style={styles.balance} testID="reward-balance">
-        {balance}
-      </Text>
-      <Text style={styles.rule}>
-        {ruleLine(strings.minimum_rewards_available, state.mininum_purchase)}
-      </Text>
-      <Text style={styles.rule}>{ruleLine(strings.minimum_cash_back, state.cashback)}</Text>
+      <View style={styles.bandColumn}>
+        <Text style={styles.bandLabel}>{strings.rewards_points}</Text>
+        <Text style={styles.balance} testID="reward-balance">
+          {balance}
+        </Text>
+        <Text style={styles.rule}>
+          {ruleLine(strings.minimum_rewards_available, state.mininum_purchase)}
+        </Text>
+        <Text style={styles.rule}>{ruleLine(strings.minimum_cash_back, state.cashback)}</Text>
+      </View>
     </View>
   );
 
@@ -108,8 +113,8 @@ export function Rewards() {
   return (
     <View style={partStyles.page}>
       {header}
+      {band}
       <Column>
-        {band}
         <Text accessibilityRole="header" style={styles.heading}>
           {strings.rewards_points_statement}
         </Text>
@@ -130,12 +135,17 @@ export function Rewards() {
 export default Rewards;
 
 const styles = StyleSheet.create({
+  // A deep blue, so the white texts on it stay readable (contrast above 4.5:1).
+  bandTop: { backgroundColor: Colors.statusbar_color },
   band: {
     minHeight: 150,
-    backgroundColor: Colors.colorblue,
-    padding: spacing.md,
+    backgroundColor: Colors.statusbar_color,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+    alignItems: 'center',
     justifyContent: 'center',
   },
+  bandColumn: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
   bandLabel: { color: Colors.colorwhite, fontSize: 15, fontWeight: '700' },
   balance: {
     color: Colors.colorwhite,

@@ -13,10 +13,13 @@ import {
 } from 'react-native';
 import { Text } from '../core/Text';
 import { rootNav, useNav } from '../core/navigation/nav';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 
-/** The widest the content grows in a browser window, as on the home screen. */
-export const COLUMN_WIDTH = 720;
+/**
+ * The blue of the order screens' buttons and links: the app's deep blue, on which white text (and
+ * which on white) reads at more than 4.5:1; the lighter `colorblue` does not quite.
+ */
+export const ACTION_BLUE = Colors.statusbar_color;
 
 /** A scrolling page whose content keeps to the centred column. */
 export function Column({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -120,7 +123,7 @@ export const partStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingBottom: spacing.xl },
-  column: { width: '100%', maxWidth: COLUMN_WIDTH, paddingHorizontal: spacing.md },
+  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, paddingHorizontal: spacing.md },
   card: {
     backgroundColor: palette.surface,
     borderRadius: radius.md,
@@ -144,7 +147,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.sm,
-    backgroundColor: Colors.colorblue,
+    backgroundColor: ACTION_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },
