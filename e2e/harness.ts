@@ -490,3 +490,26 @@ export function appTest(
 ): void {
   test(name, (t) => withApp((ctx) => fn(ctx, t), { ...options, name: t.name }));
 }
+
+// ---------------------------------------------------------------- the demo customer
+
+/**
+ * Signs a customer in through the app's own sign-in screen and the code the development sender
+ * printed, e.g. `signInThroughApp(ctx, '500000001')` for the demo customer; ends on the home
+ * screen. Sign-in keeps its session in the browser's storage, so a later `page.goto` stays
+ * signed in.
+ */
+export async function signInThroughApp(ctx: AppContext, localNumber: string): Promise<void> {
+  const { page, store } = ctx;
+  await page.goto(`${store.url}/login`);
+  await page.getByPlaceholder('Mobile').fill(localNumber);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  const code = await store.waitForOtp(`+966${localNumber}`);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByLabel('Enter One Time Password 1').click();
+  await page.keyboard.type(code, { delay: 40 });
+  await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+  // The hand-over of a guest cart may end with an alert of its own.
+  const ok = page.getByRole('button', { name: 'Ok', exact: true });
+  if (await ok.isVisible().catch(() => false)) await ok.click();
+}
