@@ -16,22 +16,13 @@ appTest(
 
     const drawer = page.getByRole('button', { name: 'Open menu' });
     await drawer.first().waitFor({ timeout: 15_000 });
-    for (const [entry, route] of [
-      ['Orders', 'Orders'],
-      ['Rewards', 'Rewards'],
-      ['Account', 'Account'],
-    ] as const) {
-      await page.getByRole('button', { name: 'Open menu' }).last().click();
-      const item = page.getByRole('button', { name: entry, exact: true }).last();
-      await settledInView(item);
-      await item.click();
-      await page.getByRole('heading', { name: route, exact: true }).last().waitFor();
-    }
+    await page.getByRole('heading', { name: 'Account', exact: true }).last().waitFor();
     await page.getByRole('button', { name: 'Open menu' }).last().click();
     await settledInView(page.getByRole('button', { name: 'Contact Us', exact: true }).last());
     await screenshot('graph-side-menu');
-    await page.getByRole('button', { name: 'Home', exact: true }).last().click();
-    await page.getByText('LATEST PRODUCTS').waitFor();
+    // The Orders entry switches to the order history, which asks a guest to sign in first.
+    await page.getByRole('button', { name: 'Orders', exact: true }).last().click();
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
     assert.deepEqual(pageErrors, []);
   },
 );

@@ -1,5 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { navigateFrom, navigationRef } from '../../core/navigation/nav';
 import {
@@ -125,4 +126,26 @@ test('after a checkout reached from the Offers entry, that entry does not reopen
   await settle();
   expect(currentRoute()).toBe('HomeDash');
   expect(allRoutes()).not.toContain('OrderSuccess');
+});
+
+test('the hardware back key does nothing on the payment page and on the thank-you screen', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const listen = jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  try {
+    await openPayment();
+    for (const route of ['Payment', 'OrderSuccess'] as const) {
+      if (route === 'OrderSuccess') await reach(AppSettings.PAYMENT_SUCCESS);
+      expect(currentRoute()).toBe(route);
+      const handled = await act(async () => handlers.at(-1)?.());
+      expect(handled).toBe(true);
+      expect(currentRoute()).toBe(route);
+    }
+  } finally {
+    listen.mockRestore();
+  }
 });
