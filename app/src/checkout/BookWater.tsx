@@ -12,7 +12,13 @@ import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { palette, radius, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
-import { addressById, joinedAddress, settleAddress } from './defaultAddress';
+import {
+  addressById,
+  askForAddress,
+  joinedAddress,
+  loadDeliveryAddress,
+  sessionRequest,
+} from './defaultAddress';
 import { ACTION_BLUE, ActionButton, Card, Column, partStyles } from './parts';
 import {
   bookingRequest,
@@ -29,11 +35,6 @@ import {
 
 type Patch = Partial<BookWaterState> | ((prev: BookWaterState) => Partial<BookWaterState>);
 
-const session = () => ({
-  s_id: SessionState.get_var_sessionid(),
-  language: apiLanguage(),
-});
-
 export function BookWater() {
   const strings = useStrings();
   const nav = useNav();
@@ -42,38 +43,26 @@ export function BookWater() {
   const patch = (change: Patch) =>
     setState((prev) => ({ ...prev, ...(typeof change === 'function' ? change(prev) : change) }));
 
-  const askForAddress = (text: string, route: 'AddressAdd' | 'AddressList') => {
-    const s = currentStrings();
-    showAlert(s.sorry, text, [{ text: s.now, onPress: () => nav.push(route) }], {
-      cancelable: false,
-    });
-  };
-
   const callApiAddressList = async () => {
     patch({ isLoading: true });
-    const outcome = await ApiClient.post('user/all_delivery_address', session());
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
+    const loaded = await loadDeliveryAddress();
+    if (loaded.kind === 'lost') return;
+    if (loaded.kind === 'refused') {
       patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
       return;
     }
-    const settled = settleAddress(answer.all_address);
+    const { answer, settled } = loaded;
     patch({
       apiaddress: answer,
       isLoading: false,
       defaultAddressId: settled.kind === 'default' ? settled.addressId : '',
     });
-    if (settled.kind === 'none') askForAddress(currentStrings().no_address, 'AddressAdd');
-    else if (settled.kind === 'noDefault') {
-      askForAddress(currentStrings().no_shipping_address_select, 'AddressList');
-    }
+    if (settled.kind !== 'default') askForAddress(settled.kind, nav.push);
   };
 
   const callApiLoadData = async () => {
     patch({ isLoading: true });
-    const outcome = await ApiClient.post('order/water_book_form', session());
+    const outcome = await ApiClient.post('order/water_book_form', sessionRequest());
     if (!outcome.ok) return;
     const answer = outcome.answer;
     if (ApiClient.isSuccess(answer)) {
@@ -109,7 +98,7 @@ export function BookWater() {
     patch({ isLoading: true });
     const outcome = await ApiClient.post(
       'order/water_book_order',
-      bookingRequest(s, SessionState.get_var_sessionid(), session().language),
+      bookingRequest(s, SessionState.get_var_sessionid(), apiLanguage()),
     );
     booking.current = false;
     if (!outcome.ok) return;

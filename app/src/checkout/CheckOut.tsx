@@ -10,8 +10,7 @@ import { HeaderBar, LoadingView } from '../core/elements';
 import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { palette, spacing } from '../core/theme';
-import { showAlert } from '../core/ui/store';
-import { amount, amountText } from './amounts';
+import { amount, amountText, sumAmounts } from './amounts';
 import {
   acceptedPromo,
   afterPlaceOrder,
@@ -28,16 +27,12 @@ import {
   type CheckOutState,
 } from './checkoutRules';
 import { BillCard, CouponCard, PaymentModeCard, PromoDialog, ShippingCard } from './CheckOutParts';
-import { addressById, settleAddress } from './defaultAddress';
+import { addressById, askForAddress, loadDeliveryAddress, sessionRequest } from './defaultAddress';
 import { ActionButton, BottomBar, Column, partStyles } from './parts';
 
 type Patch = Partial<CheckOutState> | ((prev: CheckOutState) => Partial<CheckOutState>);
 
 const signedIn = () => SessionState.get_var_islogged() === 1;
-const session = () => ({
-  s_id: SessionState.get_var_sessionid(),
-  language: apiLanguage(),
-});
 
 export function CheckOut() {
   const strings = useStrings();
@@ -58,29 +53,17 @@ export function CheckOut() {
 
   // -- the settling chain ----------------------------------------------------------------------
 
-  const askForAddress = (text: string, route: 'AddressAdd' | 'AddressList') => {
-    const s = currentStrings();
-    showAlert(s.sorry, text, [{ text: s.now, onPress: () => nav.push(route) }], {
-      cancelable: false,
-    });
-  };
-
   const callApiAddressList = async () => {
     patch({ isLoading: true });
-    const outcome = await ApiClient.post('user/all_delivery_address', session());
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
+    const loaded = await loadDeliveryAddress();
+    if (loaded.kind === 'lost') return;
+    if (loaded.kind === 'refused') {
       patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
       return;
     }
-    const settled = settleAddress(answer.all_address);
+    const { answer, settled } = loaded;
     // The loading view stays behind these alerts: their one button leads to the address book.
-    if (settled.kind === 'none') return askForAddress(currentStrings().no_address, 'AddressAdd');
-    if (settled.kind === 'noDefault') {
-      return askForAddress(currentStrings().no_shipping_address_select, 'AddressList');
-    }
+    if (settled.kind !== 'default') return askForAddress(settled.kind, nav.push);
     patch({ api: answer, defaultAddressId: settled.addressId, isOrderReady: true });
     await callApiDeliveryCharge(settled.addressId);
   };
@@ -90,7 +73,7 @@ export function CheckOut() {
     const outcome = await ApiClient.post('order/delivery_charge', {
       s_id: SessionState.get_var_sessionid(),
       address_id: addressId,
-      language: session().language,
+      language: apiLanguage(),
     });
     if (!outcome.ok) return;
     const answer = outcome.answer;
@@ -108,7 +91,7 @@ export function CheckOut() {
 
   const callApiRewards = async () => {
     patch({ isLoading: true });
-    const outcome = await ApiClient.post('order/my_rewards', session());
+    const outcome = await ApiClient.post('order/my_rewards', sessionRequest());
     if (!outcome.ok) return;
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
@@ -137,11 +120,14 @@ export function CheckOut() {
 
   const callApiRedeemRewards = async () => {
     patch({ isLoading: true });
-    const outcome = await ApiClient.post('order/my_rewards', session());
+    const outcome = await ApiClient.post('order/my_rewards', sessionRequest());
     if (!outcome.ok) return;
     const answer = outcome.answer;
     patch((prev) => {
-      const deduction = rewardDeductionFor(answer, prev.cartTotal + prev.delivery_charge);
+      const deduction = rewardDeductionFor(
+        answer,
+        sumAmounts(prev.cartTotal, prev.delivery_charge),
+      );
       return deduction === null
         ? { isLoading: false }
         : { isrewardChecked: true, rewards_total: deduction, isLoading: false };
@@ -159,7 +145,7 @@ export function CheckOut() {
     patch({ isLoading: true });
     const outcome = await ApiClient.post(
       'order/apply_promo_code',
-      promoRequest({ promocodeText: code }, SessionState.get_var_sessionid(), session().language),
+      promoRequest({ promocodeText: code }, SessionState.get_var_sessionid(), apiLanguage()),
     );
     if (!outcome.ok) return;
     const answer = outcome.answer;
@@ -192,7 +178,7 @@ export function CheckOut() {
 
   const callApiPlaceOrder = async (order: CheckOutState) => {
     patch({ isLoading: true });
-    const body = placeOrderRequest(order, SessionState.get_var_sessionid(), session().language);
+    const body = placeOrderRequest(order, SessionState.get_var_sessionid(), apiLanguage());
     const outcome = await ApiClient.post('order/place_order', body);
     if (!outcome.ok) return;
     const answer = outcome.answer;

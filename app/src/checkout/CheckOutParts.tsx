@@ -1,10 +1,9 @@
 // The checkout's cards: payment mode, coupon, shipping address, bill, and the promotion dialog.
 import type { DeliveryAddress, Loose } from '@kelvora/protocol';
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '../core/Text';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
-import { CheckBox } from '../core/elements';
+import { CheckBox, FormField, SlideInSheet } from '../core/elements';
 import { Icon } from '../core/Icon';
 import { useStrings } from '../core/i18n';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
@@ -146,68 +145,19 @@ export function PromoDialog({
   onSubmit: () => void;
 }) {
   const strings = useStrings();
-  const [slide] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!visible) return;
-    slide.setValue(0);
-    Animated.timing(slide, {
-      toValue: 1,
-      duration: 220,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [visible, slide]);
-
-  // The back key closes the dialog like its close glyph.
-  useEffect(() => {
-    if (!visible || Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onClose]);
-
-  if (!visible) return null;
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [300, 0] });
-
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <Pressable
-        accessible={false}
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        testID="promo-backdrop"
+    <SlideInSheet visible={visible} title={strings.apply_coupon} onClose={onClose} maxWidth={480}>
+      <FormField
+        placeholder="Enter Your Promo code"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={PROMO_CODE_MAX}
+        value={code}
+        onChangeText={(text) => onChange(text.slice(0, PROMO_CODE_MAX))}
+        onSubmitEditing={onSubmit}
       />
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-        <View style={styles.sheetTop}>
-          <Text accessibilityRole="header" style={styles.sheetTitle}>
-            {strings.apply_coupon}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
-          </Pressable>
-        </View>
-        <TextInput
-          accessibilityLabel="Enter Your Promo code"
-          placeholder="Enter Your Promo code"
-          placeholderTextColor={Colors.colorbg}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          maxLength={PROMO_CODE_MAX}
-          value={code}
-          onChangeText={(text) => onChange(text.slice(0, PROMO_CODE_MAX))}
-          onSubmitEditing={onSubmit}
-          style={styles.field}
-        />
-        <ActionButton title={strings.submit} onPress={onSubmit} />
-      </Animated.View>
-    </View>
+      <ActionButton title={strings.submit} onPress={onSubmit} />
+    </SlideInSheet>
   );
 }
 
@@ -238,37 +188,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   changeText: { color: ACTION_BLUE, fontSize: 15, fontWeight: '700' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    justifyContent: 'flex-end',
-  },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    ...shadow,
-  },
-  sheetTop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-  },
-  sheetTitle: { flex: 1, fontSize: 18, fontWeight: '800', color: Colors.colordark },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  field: {
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
-    fontSize: 16,
-    color: palette.text,
-    marginBottom: spacing.md,
-  },
 });

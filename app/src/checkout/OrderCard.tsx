@@ -1,11 +1,13 @@
-// The order card that the order list and the order details share: number, two-step progress,
-// date, item count, amount and the status block.
-import type { OrderSummary } from '@kelvora/protocol';
+// What the order list and the order details share: their header, and the order card (number,
+// two-step progress, date, item count, amount and the status block).
+import type { Loose, OrderSummary } from '@kelvora/protocol';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
+import { HeaderBar, WishlistButton, renderWishlistDot } from '../core/elements';
 import { formatMediumDate } from '../core/format';
 import { useStrings } from '../core/i18n';
+import { useNav } from '../core/navigation/nav';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { progressSteps, statusBlock } from './orderRules';
@@ -28,6 +30,34 @@ function Progress({ done }: { done: [boolean, boolean] }) {
       <View style={[styles.line, { backgroundColor: colour(done[1]) }]} />
       <View style={[styles.step, done[1] ? { backgroundColor: colour(true) } : styles.current]} />
     </View>
+  );
+}
+
+/**
+ * The title and the wishlist button, which opens the wishlist without a sign-in test; its dot
+ * shows once the screen has loaded.
+ */
+export function OrdersHeader({
+  back,
+  wishlistCount,
+}: {
+  back: 'home' | 'pop';
+  wishlistCount?: Loose | null;
+}) {
+  const strings = useStrings();
+  const nav = useNav();
+  return (
+    <HeaderBar
+      left="back"
+      onLeft={back}
+      title={strings.my_orders}
+      right={
+        <WishlistButton
+          badge={wishlistCount === null ? null : renderWishlistDot(wishlistCount)}
+          onPress={() => nav.push('WishList')}
+        />
+      }
+    />
   );
 }
 

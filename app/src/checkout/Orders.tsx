@@ -4,19 +4,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
-import {
-  EmptyView,
-  HeaderBar,
-  LoadingView,
-  WishlistButton,
-  renderWishlistDot,
-} from '../core/elements';
+import { EmptyView, LoadingView } from '../core/elements';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { radius, spacing } from '../core/theme';
-import { OrderCard } from './OrderCard';
+import { OrderCard, OrdersHeader } from './OrderCard';
 import { ordersOf } from './orderRules';
 import { ACTION_BLUE, Column, partStyles } from './parts';
 
@@ -58,17 +52,7 @@ export function Orders() {
   });
 
   const header = (
-    <HeaderBar
-      left="back"
-      onLeft="home"
-      title={strings.my_orders}
-      right={
-        <WishlistButton
-          badge={state.isLoading ? null : renderWishlistDot(state.wishlist_count)}
-          onPress={() => nav.push('WishList')}
-        />
-      }
-    />
+    <OrdersHeader back="home" wishlistCount={state.isLoading ? null : state.wishlist_count} />
   );
 
   if (state.isLoading) return <LoadingView header={header} />;

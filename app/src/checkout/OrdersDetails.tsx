@@ -4,19 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
-import {
-  HeaderBar,
-  LoadingView,
-  ProductImage,
-  WishlistButton,
-  renderWishlistDot,
-} from '../core/elements';
+import { LoadingView, ProductImage } from '../core/elements';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
-import { useNav, useParam } from '../core/navigation/nav';
+import { useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
-import { OrderCard } from './OrderCard';
+import { OrderCard, OrdersHeader } from './OrderCard';
 import { completeSummary, linesOf, showsPriceCard, variantLine } from './orderRules';
 import { AmountRow, Card, Column, partStyles } from './parts';
 
@@ -31,7 +25,6 @@ export type OrdersDetailsState = {
 
 export function OrdersDetails() {
   const strings = useStrings();
-  const nav = useNav();
   const { width } = useWindowDimensions();
   const data = useParam('OrdersDetails', 'data', {});
   const [state, setState] = useState<OrdersDetailsState>(() => ({
@@ -75,17 +68,7 @@ export function OrdersDetails() {
   }, []);
 
   const header = (
-    <HeaderBar
-      left="back"
-      onLeft="pop"
-      title={strings.my_orders}
-      right={
-        <WishlistButton
-          badge={state.isLoading ? null : renderWishlistDot(state.wishlist_count)}
-          onPress={() => nav.push('WishList')}
-        />
-      }
-    />
+    <OrdersHeader back="pop" wishlistCount={state.isLoading ? null : state.wishlist_count} />
   );
 
   if (state.isLoading) return <LoadingView header={header} />;

@@ -1,7 +1,11 @@
 // The checkout and the water booking deliver to the address book's default address. Both read the
 // same `user/all_delivery_address` answer and ask for an address the same way when there is none.
-import type { DeliveryAddress, Loose } from '@kelvora/protocol';
+import type { DeliveryAddress, Loose, ReceivedAnswer } from '@kelvora/protocol';
+import { ApiClient } from '../core/ApiClient';
+import { currentStrings } from '../core/i18n';
 import { asText, looseEquals } from '../core/loose';
+import { SessionState } from '../core/SessionState';
+import { showAlert } from '../core/ui/store';
 
 /** What a successful address-list answer means for a delivery. */
 export type AddressSettling =
@@ -46,4 +50,48 @@ export function addressLines(a: Partial<DeliveryAddress>): string[] {
 /** The water booking's one-box form: the five lines joined by bare commas. */
 export function joinedAddress(a: Partial<DeliveryAddress>): string {
   return addressLines(a).join(',');
+}
+
+/** The request of the signed-in customer's own lists (`s_id`, `language`). */
+export function sessionRequest() {
+  return { s_id: SessionState.get_var_sessionid(), language: currentStrings().api_key };
+}
+
+/**
+ * Asks for a delivery address when the book has none or no default: an alert that only its one
+ * button closes, which leads to the form (no address) or the address book (no default).
+ */
+export function askForAddress(
+  kind: 'none' | 'noDefault',
+  push: (route: 'AddressAdd' | 'AddressList') => void,
+): void {
+  const s = currentStrings();
+  const [text, route] =
+    kind === 'none'
+      ? [s.no_address, 'AddressAdd' as const]
+      : [s.no_shipping_address_select, 'AddressList' as const];
+  showAlert(s.sorry, text, [{ text: s.now, onPress: () => push(route) }], { cancelable: false });
+}
+
+export type AddressListOutcome =
+  | {
+      kind: 'settled';
+      answer: ReceivedAnswer<'user/all_delivery_address'>;
+      settled: AddressSettling;
+    }
+  /** The service refused; the failure alert is shown. */
+  | { kind: 'refused' }
+  /** No answer (already logged). */
+  | { kind: 'lost' };
+
+/** Posts `user/all_delivery_address` and settles the default address of a successful answer. */
+export async function loadDeliveryAddress(): Promise<AddressListOutcome> {
+  const outcome = await ApiClient.post('user/all_delivery_address', sessionRequest());
+  if (!outcome.ok) return { kind: 'lost' };
+  const answer = outcome.answer;
+  if (!ApiClient.isSuccess(answer)) {
+    ApiClient.showFailureAlert(answer.message);
+    return { kind: 'refused' };
+  }
+  return { kind: 'settled', answer, settled: settleAddress(answer.all_address) };
 }
