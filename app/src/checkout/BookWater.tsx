@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
-import { EmptyView, HeaderBar, LoadingView } from '../core/elements';
+import { EmptyView, LoadingView } from '../core/elements';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
@@ -19,7 +19,7 @@ import {
   loadDeliveryAddress,
   sessionRequest,
 } from './defaultAddress';
-import { ACTION_BLUE, ActionButton, Card, Column, partStyles } from './parts';
+import { ACTION_BLUE, ActionButton, BandHeader, Card, Column, partStyles } from './parts';
 import {
   bookingRequest,
   canBook,
@@ -132,7 +132,7 @@ export function BookWater() {
     nav.pop();
   };
 
-  const header = <HeaderBar left="back" onLeft={goBack} title={strings.book_water} />;
+  const header = <BandHeader title={strings.book_water} onBack={goBack} />;
 
   const view = waterView(state);
   if (view === 'loading') return <LoadingView header={header} />;

@@ -5,13 +5,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
-import { HeaderBar, LoadingView } from '../core/elements';
+import { LoadingView } from '../core/elements';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
-import { Column, partStyles } from './parts';
+import { ACTION_BLUE, BandHeader, Column, partStyles } from './parts';
 import { pointsColour, ruleLine, statementOf } from './rewardRules';
 
 type RewardsAnswer = ReceivedAnswer<'order/my_rewards'>;
@@ -70,11 +70,7 @@ export function Rewards() {
   });
 
   // The header's white arrow and title stand on the band's colour.
-  const header = (
-    <View style={styles.bandTop}>
-      <HeaderBar left="backWhite" onLeft="homeThenPop" title={strings.my_rewards} light />
-    </View>
-  );
+  const header = <BandHeader title={strings.my_rewards} onBack="homeThenPop" />;
   if (state.isLoading) return <LoadingView header={header} />;
 
   const balance = state.isrewardsempty
@@ -135,11 +131,9 @@ export function Rewards() {
 export default Rewards;
 
 const styles = StyleSheet.create({
-  // A deep blue, so the white texts on it stay readable (contrast above 4.5:1).
-  bandTop: { backgroundColor: Colors.statusbar_color },
   band: {
     minHeight: 150,
-    backgroundColor: Colors.statusbar_color,
+    backgroundColor: ACTION_BLUE,
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.md,
     alignItems: 'center',

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from '../core/Text';
+import { HeaderBar, type BackAction } from '../core/elements';
 import { rootNav, useNav } from '../core/navigation/nav';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 
@@ -106,6 +107,18 @@ export function ActionButton({
   );
 }
 
+/**
+ * A header on a band of the deep blue, for the screens whose back arrow and title are white (the
+ * rewards statement, the water booking).
+ */
+export function BandHeader({ title, onBack }: { title: string; onBack: BackAction }) {
+  return (
+    <View style={styles.band}>
+      <HeaderBar left="backWhite" onLeft={onBack} title={title} light />
+    </View>
+  );
+}
+
 /** A bar fixed under the scrolling part, its content in the column. */
 export function BottomBar({ children }: { children: ReactNode }) {
   return (
@@ -155,6 +168,7 @@ const styles = StyleSheet.create({
   actionText: { color: Colors.colorwhite, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
   actionTextOff: { color: palette.textMuted },
   pressed: { opacity: 0.8 },
+  band: { backgroundColor: ACTION_BLUE },
   bar: {
     backgroundColor: palette.surface,
     borderTopWidth: 1,

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { rootNav } from '../../core/navigation/nav';
 import {
   alerts,
   currentRoute,
@@ -125,4 +126,16 @@ test('a guest is sent to sign in', async () => {
   await openBooking({});
   expect(currentRoute()).toBe('SignIn');
   expect(sentPaths(world)).toEqual([]);
+});
+
+test('the back arrow returns to the screen beneath the booking', async () => {
+  world.service.on('order/water_book_form', form(0));
+  await renderGraph({ session: signedIn });
+  await act(async () => rootNav.push('Notification'));
+  await act(async () => rootNav.push('BookWater'));
+  await settle();
+  expect(currentRoute()).toBe('BookWater');
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await settle();
+  expect(currentRoute()).toBe('Notification');
 });
