@@ -16,13 +16,14 @@ import { ACTION_BLUE } from './parts';
 const PROGRESS_HEIGHT = 200;
 const UNDONE = '#c9ced6';
 
-function Progress({ done }: { done: [boolean, boolean] }) {
+function Progress({ done, label }: { done: [boolean, boolean]; label: string }) {
   const colour = (on: boolean) => (on ? Colors.primarycolor : UNDONE);
   return (
     <View
       style={styles.progress}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 2, now: done[1] ? 2 : 1 }}
       testID={done[1] ? 'progress-complete' : 'progress-current'}
     >
@@ -71,7 +72,7 @@ export function OrderCard({ order, action }: { order: Partial<OrderSummary>; act
         <Text style={styles.bold}>{asText(order.order_id)}</Text>
       </Text>
       <View style={styles.row}>
-        <Progress done={progressSteps(order)} />
+        <Progress done={progressSteps(order)} label={strings.order_and_approve} />
         <View style={styles.details}>
           <Text style={styles.approved}>{strings.order_and_approve}</Text>
           <Text style={styles.muted}>{formatMediumDate(order.order_date)}</Text>

@@ -90,6 +90,9 @@ export function OrdersDetails() {
             </Text>
             <ScrollView
               horizontal
+              // A keyboard reaches the lines that lie beyond the window.
+              focusable
+              accessibilityLabel={`${strings.items_}(${asText(state.orderdtails.item_count)})`}
               showsHorizontalScrollIndicator
               contentContainerStyle={styles.lines}
             >
