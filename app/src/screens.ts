@@ -5,6 +5,11 @@ import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
+import { Notification } from './catalogue/Notification';
+import { Offers } from './catalogue/Offers';
+import { ProductCategory } from './catalogue/ProductCategory';
+import { ProductList } from './catalogue/ProductList';
+import { Search } from './catalogue/Search';
 import { BookWater } from './checkout/BookWater';
 import { CheckOut } from './checkout/CheckOut';
 import { OrderSuccess } from './checkout/OrderSuccess';
@@ -19,15 +24,15 @@ import { Share } from './feedback/Share';
 
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
-  ProductCategory: () => Placeholder,
+  ProductCategory: () => ProductCategory,
   ProductDetail: () => Placeholder,
-  Search: () => Placeholder,
+  Search: () => Search,
   Cart: () => Placeholder,
   WishLists: () => Placeholder,
-  Notification: () => Placeholder,
+  Notification: () => Notification,
   BookWater: () => BookWater,
-  Offers: () => Placeholder,
-  ProductList: () => Placeholder,
+  Offers: () => Offers,
+  ProductList: () => ProductList,
   ContactUsScreen: () => ContactUsScreen,
   GuestCartScreen: () => Placeholder,
   SignIn: () => SignIn,
