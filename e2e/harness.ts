@@ -491,25 +491,42 @@ export function appTest(
   test(name, (t) => withApp((ctx) => fn(ctx, t), { ...options, name: t.name }));
 }
 
-// ---------------------------------------------------------------- the demo customer
+// ---------------------------------------------------------------- journeys many tests share
 
 /**
- * Signs a customer in through the app's own sign-in screen and the code the development sender
- * printed, e.g. `signInThroughApp(ctx, '500000001')` for the demo customer; ends on the home
- * screen. Sign-in keeps its session in the browser's storage, so a later `page.goto` stays
- * signed in.
+ * Signs a seeded customer in through the app's own screens (sign-in, the code the development
+ * sender printed) and waits for the home screen, signed in. `national` is the number typed after
+ * +966, e.g. "500000001" for the demo customer.
  */
-export async function signInThroughApp(ctx: AppContext, localNumber: string): Promise<void> {
-  const { page, store } = ctx;
+export async function signInThroughApp(
+  page: Page,
+  store: Store,
+  national = '500000001',
+): Promise<void> {
   await page.goto(`${store.url}/login`);
-  await page.getByPlaceholder('Mobile').fill(localNumber);
+  await page.getByPlaceholder('Mobile').fill(national);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  const code = await store.waitForOtp(`+966${localNumber}`);
+  const code = await store.waitForOtp(`+966${national}`);
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await page.getByLabel('Enter One Time Password 1').click();
-  await page.keyboard.type(code, { delay: 40 });
+  await page.keyboard.type(code, { delay: 30 });
+  // The welcome alert comes with the home screen; it is waited for, so it cannot cover a later
+  // step when it comes late.
+  await page.getByRole('button', { name: 'Ok', exact: true }).click({ timeout: 30_000 });
   await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-  // The hand-over of a guest cart may end with an alert of its own.
-  const ok = page.getByRole('button', { name: 'Ok', exact: true });
-  if (await ok.isVisible().catch(() => false)) await ok.click();
+}
+
+/**
+ * Pictures of the page at a phone's size and at a desktop's, `<name>-phone.png` and
+ * `<name>-desktop.png`; the page is left at the phone's size.
+ */
+export async function screenshotBothSizes(ctx: AppContext, name: string): Promise<void> {
+  const phone = { width: 390, height: 844 };
+  await ctx.page.setViewportSize(phone);
+  await ctx.page.waitForTimeout(400);
+  await ctx.screenshot(`${name}-phone`);
+  await ctx.page.setViewportSize({ width: 1366, height: 900 });
+  await ctx.page.waitForTimeout(400);
+  await ctx.screenshot(`${name}-desktop`);
+  await ctx.page.setViewportSize(phone);
 }

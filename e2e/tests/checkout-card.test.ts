@@ -1,8 +1,8 @@
 // Orders paid by card on the store's own payment page: one paid, one cancelled on the page (it
 // waits in Orders, unpaid), one left through the payment screen's close button.
 import assert from 'node:assert/strict';
-import { appTest, signInThroughApp } from '../harness.js';
-import { DEMO, fillCart, ordersOf, shots, useLanguage } from './checkout-kit.js';
+import { appTest, screenshotBothSizes, signInThroughApp } from '../harness.js';
+import { DEMO, fillCart, ordersOf, useLanguage } from './checkout-kit.js';
 
 async function placeCardOrder(ctx: Parameters<Parameters<typeof appTest>[1]>[0], arabic = false) {
   const { page, store } = ctx;
@@ -17,14 +17,14 @@ appTest(
   'a card order is paid on the store’s payment page and ends on the thank-you',
   async (ctx) => {
     const { page, store, pageErrors } = ctx;
-    await signInThroughApp(ctx, DEMO);
+    await signInThroughApp(ctx.page, ctx.store, DEMO);
     const frame = await placeCardOrder(ctx);
     await frame.getByLabel('Name on card').fill('Demo Customer', { timeout: 20_000 });
     await frame.getByLabel('Card number').fill('4242 4242 4242 4242');
     await frame.getByLabel('Expiry (MM/YY)').fill('12/40');
     await frame.getByLabel('Security code').fill('123');
     assert.match(page.url(), /\/cart\/payment$/);
-    await shots(ctx, 'payment-en');
+    await screenshotBothSizes(ctx, 'payment-en');
     const [order] = ordersOf(store.databaseFile);
     assert.deepEqual([order.payment_mode, order.payment_status], ['mada', 'pending']);
     await frame.getByRole('button', { name: /^Pay SR/ }).click();
@@ -40,12 +40,12 @@ appTest(
   'a card payment cancelled on the page waits in Orders; the close button asks first',
   async (ctx) => {
     const { page, store, pageErrors } = ctx;
-    await signInThroughApp(ctx, DEMO);
+    await signInThroughApp(ctx.page, ctx.store, DEMO);
     await useLanguage(ctx, 1);
     await page.getByText('أحدث المنتجات').waitFor({ timeout: 20_000 });
     let frame = await placeCardOrder(ctx, true);
     await frame.getByLabel('الاسم على البطاقة').waitFor({ timeout: 20_000 });
-    await shots(ctx, 'payment-ar');
+    await screenshotBothSizes(ctx, 'payment-ar');
     await frame.getByRole('button', { name: 'إلغاء' }).click();
     // The home screen, with the alert that the order waits unpaid.
     await page.getByText('لم تكتمل عملية الدفع. طلبك بانتظار الدفع في قائمة الطلبات.').waitFor();

@@ -1,5 +1,5 @@
 // What the order-road browser tests share: a cart put straight into the store's database, the
-// customer's figures read back from it, and pictures of a screen at a phone's and a desktop's size.
+// customer's figures read back from it, and the stored language choice.
 import Database from 'better-sqlite3';
 import type { AppContext } from '../harness.js';
 
@@ -80,23 +80,6 @@ export function ordersOf(file: string, phone = DEMO_PHONE): OrderRow[] {
         )
         .all(phone) as OrderRow[],
   );
-}
-
-export const PHONE_SIZE = { width: 390, height: 844 };
-export const DESKTOP_SIZE = { width: 1366, height: 900 };
-
-/** Pictures of what the page shows now, at a phone's size and at a desktop's. */
-export async function shots(ctx: AppContext, name: string): Promise<void> {
-  const { page, screenshot } = ctx;
-  for (const [suffix, size] of [
-    ['phone', PHONE_SIZE],
-    ['desktop', DESKTOP_SIZE],
-  ] as const) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(400);
-    await screenshot(`${name}-${suffix}`);
-  }
-  await page.setViewportSize(PHONE_SIZE);
 }
 
 /** Switches the app to Arabic (0 English, 1 Arabic) the way a stored choice does, and reloads. */

@@ -1,8 +1,8 @@
 // The demo customer checks out: a promotion code, reward points, cash on delivery; the order then
 // shows in Orders with its details, and the statement shows the points spent.
 import assert from 'node:assert/strict';
-import { appTest, signInThroughApp } from '../harness.js';
-import { DEMO, fillCart, ordersOf, shots, useLanguage } from './checkout-kit.js';
+import { appTest, screenshotBothSizes, signInThroughApp } from '../harness.js';
+import { DEMO, fillCart, ordersOf, useLanguage } from './checkout-kit.js';
 
 const sr = (riyals: number) => {
   const h = Math.round(riyals * 100);
@@ -13,7 +13,7 @@ appTest(
   'a checkout with a promotion code and reward points, paid in cash, shows in Orders',
   async (ctx) => {
     const { page, store, pageErrors } = ctx;
-    await signInThroughApp(ctx, DEMO);
+    await signInThroughApp(ctx.page, ctx.store, DEMO);
     const placedBefore = ordersOf(store.databaseFile).length;
     const cartTotal = fillCart(store.databaseFile, 150);
     await page.goto(`${store.url}/cart/checkout?cartTotal=${cartTotal}`);
@@ -21,11 +21,11 @@ appTest(
     await page.getByText('BILL DETAILS').waitFor({ timeout: 20_000 });
     // Al Olaya delivers free from SR 100.
     assert.equal(await bar.innerText(), `SR ${sr(cartTotal)}`);
-    await shots(ctx, 'checkout-en');
+    await screenshotBothSizes(ctx, 'checkout-en');
 
     await page.getByRole('button', { name: 'APPLY COUPON' }).click();
     await page.getByLabel('Enter Your Promo code').fill('SAVE15');
-    await shots(ctx, 'checkout-coupon-en');
+    await screenshotBothSizes(ctx, 'checkout-coupon-en');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Promo code applied. You save SR 15.00.').waitFor();
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
@@ -39,12 +39,12 @@ appTest(
         document.querySelector('[data-testid="checkout-bar-total"]')?.textContent === expected,
       `SR ${sr(cartTotal - 15 - 63)}`,
     );
-    await shots(ctx, 'checkout-rewards-en');
+    await screenshotBothSizes(ctx, 'checkout-rewards-en');
 
     // A double click places one order.
     await page.getByRole('button', { name: 'PLACE ORDER' }).dblclick();
     await page.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
-    await shots(ctx, 'order-success-en');
+    await screenshotBothSizes(ctx, 'order-success-en');
     const orders = ordersOf(store.databaseFile);
     assert.equal(orders.length, placedBefore + 1);
     assert.deepEqual(
@@ -70,7 +70,7 @@ appTest(
     const id = orders[0].id;
     await page.goto(`${store.url}/orders`);
     await page.getByText(`Order id: ${id}`).waitFor({ timeout: 20_000 });
-    await shots(ctx, 'orders-en');
+    await screenshotBothSizes(ctx, 'orders-en');
     await page.getByRole('button', { name: `VIEW Order id: ${id}` }).click();
     await page.getByText('PRICE DETAILS').waitFor();
     await page
@@ -79,7 +79,7 @@ appTest(
       .first()
       .waitFor();
     await page.getByText('Payment mode: Cash on Delivery').waitFor();
-    await shots(ctx, 'order-details-en');
+    await screenshotBothSizes(ctx, 'order-details-en');
     assert.match(page.url(), new RegExp(`/orders/${id}$`));
     // A reload keeps the address and draws the card from the store's answer.
     await page.reload();
@@ -91,22 +91,22 @@ appTest(
     await page.goto(`${store.url}/rewards`);
     await page.getByText('Reward Points Statement').waitFor({ timeout: 20_000 });
     await page.getByText('-63', { exact: true }).waitFor();
-    await shots(ctx, 'rewards-en');
+    await screenshotBothSizes(ctx, 'rewards-en');
 
     // The same screens in Arabic: texts switch, the layout stays.
     await useLanguage(ctx, 1);
     await page.getByText('كشف نقاط المكافآت').waitFor({ timeout: 20_000 });
-    await shots(ctx, 'rewards-ar');
+    await screenshotBothSizes(ctx, 'rewards-ar');
     await page.goto(`${store.url}/orders`);
     await page.getByText(`${id}`, { exact: true }).first().waitFor({ timeout: 20_000 });
-    await shots(ctx, 'orders-ar');
+    await screenshotBothSizes(ctx, 'orders-ar');
     await page.goto(`${store.url}/orders/${id}`);
     await page.getByText('تفاصيل السعر').waitFor({ timeout: 20_000 });
-    await shots(ctx, 'order-details-ar');
+    await screenshotBothSizes(ctx, 'order-details-ar');
     const again = fillCart(store.databaseFile, 60);
     await page.goto(`${store.url}/cart/checkout?cartTotal=${again}`);
     await page.getByText('تفاصيل الفاتورة').waitFor({ timeout: 20_000 });
-    await shots(ctx, 'checkout-ar');
+    await screenshotBothSizes(ctx, 'checkout-ar');
     assert.deepEqual(pageErrors, []);
   },
 );

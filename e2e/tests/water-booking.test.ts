@@ -1,7 +1,7 @@
 // The demo customer books water against prepaid credits; the booking shows in Orders.
 import assert from 'node:assert/strict';
-import { appTest, signInThroughApp } from '../harness.js';
-import { DEMO, customerId, ordersOf, shots, useLanguage, withDb } from './checkout-kit.js';
+import { appTest, screenshotBothSizes, signInThroughApp } from '../harness.js';
+import { DEMO, customerId, ordersOf, useLanguage, withDb } from './checkout-kit.js';
 
 const credits = (file: string, customer: number) =>
   withDb(
@@ -18,7 +18,7 @@ const credits = (file: string, customer: number) =>
 
 appTest('a water booking spends credits and shows in Orders', async (ctx) => {
   const { page, store, pageErrors } = ctx;
-  await signInThroughApp(ctx, DEMO);
+  await signInThroughApp(ctx.page, ctx.store, DEMO);
   const customer = customerId(store.databaseFile);
   assert.equal(credits(store.databaseFile, customer), 12);
   await page.getByRole('button', { name: 'Order Water' }).click();
@@ -27,7 +27,7 @@ appTest('a water booking spends credits and shows in Orders', async (ctx) => {
   await page.getByRole('button', { name: 'Increase' }).click();
   await page.getByRole('button', { name: 'Increase' }).click();
   await page.getByLabel('BOOKING CREDITS 3').waitFor();
-  await shots(ctx, 'book-water-en');
+  await screenshotBothSizes(ctx, 'book-water-en');
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await page.getByText('Confirm Order your Water!').waitFor();
   await page.getByRole('button', { name: 'CONFIRM' }).click();
@@ -47,6 +47,6 @@ appTest('a water booking spends credits and shows in Orders', async (ctx) => {
   await useLanguage(ctx, 1);
   await page.goto(`${store.url}/book-water`);
   await page.getByText('رصيد المياه المتاح').waitFor({ timeout: 20_000 });
-  await shots(ctx, 'book-water-ar');
+  await screenshotBothSizes(ctx, 'book-water-ar');
   assert.deepEqual(pageErrors, []);
 });
