@@ -26,8 +26,8 @@ appTest('the side menu lists its entries and switches between them', async (ctx)
   await openMenu();
   await settledInView(page.getByRole('button', { name: 'Contact Us', exact: true }).last());
   await screenshot('graph-side-menu');
-  await page.getByRole('button', { name: 'Home', exact: true }).last().click();
-  await page.getByText('LATEST PRODUCTS').waitFor();
+  await page.getByRole('button', { name: 'Contact Us', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'SHARE YOUR FEEDBACK', exact: true }).last().waitFor();
   assert.deepEqual(pageErrors, []);
 });
 
