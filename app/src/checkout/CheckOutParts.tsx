@@ -9,7 +9,7 @@ import { useStrings } from '../core/i18n';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { amountText } from './amounts';
 import { PROMO_CODE_MAX } from './checkoutRules';
-import { addressLines } from './defaultAddress';
+import { addressLines } from '../core/deliveryAddress';
 import { ACTION_BLUE, ActionButton, AmountRow, Card, partStyles } from './parts';
 
 export function PaymentModeCard({
