@@ -12,6 +12,8 @@ export default tseslint.config(
       '**/dist/**',
       '**/.expo/**',
       '**/coverage/**',
+      // Per-checkout scratch space (Metro's cache, benchmark runs).
+      '.tmp/**',
       'data/**',
       'app/android/**',
       'app/ios/**',
@@ -21,6 +23,8 @@ export default tseslint.config(
       'service/assets/images/**',
       'e2e/artifacts/**',
       'e2e/screenshots/**',
+      // Per-checkout scratch (TMPDIR, Metro's cache).
+      '.tmp/**',
     ],
   },
   js.configs.recommended,
@@ -42,6 +46,47 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
+  },
+  {
+    // The app's texts carry its font rule: react-native's own Text and TextInput are drawn only by
+    // core/Text.tsx, which every other file imports them from.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/Text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: "Import Text and TextInput from core/Text: they apply the app's font rule.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Glyphs come from the app's own icon set, drawn by core/Icon: a whole icon font must never
+    // come back into the bundle through a stray import.
+    files: ['app/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['app/src/core/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons*'],
+              message:
+                'Draw glyphs with the Icon element of core/Icon (add a glyph in app/scripts/build-icons.mjs).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Jest tests and their setup files.

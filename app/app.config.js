@@ -28,6 +28,11 @@ module.exports = () => ({
     name: 'KELVORA',
     shortName: 'KELVORA',
     favicon: './src/components/icons/favicon.png',
+    // The browser page's description (search results) and the colour of the browser's bar.
+    description:
+      'KELVORA delivers drinking water and household goods to your door in Saudi Arabia: ' +
+      'order water, browse offers and check out as a guest or with your account.',
+    themeColor: '#116DF1',
     bundler: 'metro',
     output: 'single',
   },

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, test, type TestContext } from 'node:test';
+import type { PathName, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import {
   chromium,
   type Browser,
@@ -47,7 +48,7 @@ export interface Store {
    */
   waitForOtp(phone: string, timeoutMs?: number): Promise<string>;
   /** POST a JSON body to an API path such as "version/version"; resolves to the parsed answer. */
-  post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
+  post<P extends PathName>(path: P, body: RequestOf<P>): Promise<ReceivedAnswer<P>>;
   stop(): Promise<void>;
 }
 
@@ -172,7 +173,7 @@ export async function startStore(options: StoreOptions = {}): Promise<Store> {
   };
   liveStores.add(stop);
 
-  const post = async (path: string, body: Record<string, unknown>) => {
+  const post = async <P extends PathName>(path: P, body: RequestOf<P>) => {
     const res = await fetch(apiUrl + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -180,7 +181,7 @@ export async function startStore(options: StoreOptions = {}): Promise<Store> {
     });
     const text = await res.text();
     try {
-      return JSON.parse(text) as Record<string, unknown>;
+      return JSON.parse(text) as ReceivedAnswer<P>;
     } catch {
       throw new Error(`${path}: answer is not JSON (HTTP ${res.status}): ${text.slice(0, 200)}`);
     }

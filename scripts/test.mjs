@@ -15,6 +15,16 @@ const steps = [
   { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck', '--workspaces', '--if-present'] },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'] },
+  {
+    name: 'dependency rules',
+    cmd: process.execPath,
+    args: [join(rootDir, 'scripts', 'dependency-rules.mjs')],
+  },
+  {
+    name: 'icon set',
+    cmd: process.execPath,
+    args: [join(appDir, 'scripts', 'build-icons.mjs'), '--check'],
+  },
   { name: 'app tests (jest)', cmd: 'npx', args: ['jest', '--ci'], cwd: appDir },
   {
     name: 'service tests (SQLite)',
@@ -34,6 +44,11 @@ const steps = [
     name: 'browser build',
     cmd: process.execPath,
     args: [join(appDir, 'scripts', 'build-web.mjs'), '--if-stale'],
+  },
+  {
+    name: 'browser build check',
+    cmd: process.execPath,
+    args: [join(appDir, 'scripts', 'check-web-dist.mjs')],
   },
   { name: 'browser tests', cmd: 'npm', args: ['test', '-w', 'e2e'] },
   {

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Builds the browser version of the app into app/dist/, which the store service serves at `/`.
+// Builds the browser version of the app into app/dist/, which the store service serves at `/`,
+// with addresses.json, the app's addresses that the service answers with the app's page.
 //
 //   node scripts/build-web.mjs              always build
 //   node scripts/build-web.mjs --if-stale   build only when a source is newer than the last build
@@ -9,8 +10,9 @@
 // build stale, since those are compiled in.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const appDir = dirname(dirname(fileURLToPath(import.meta.url)));
 const rootDir = dirname(appDir);
@@ -21,6 +23,7 @@ const stampFile = join(distDir, '.kelvora-build.json');
 
 const sources = [
   join(appDir, 'src'),
+  join(appDir, 'public'),
   join(appDir, 'index.ts'),
   join(appDir, 'app.json'),
   join(appDir, 'app.config.js'),
@@ -28,6 +31,8 @@ const sources = [
   join(appDir, 'metro.config.js'),
   join(appDir, 'package.json'),
   join(rootDir, 'protocol', 'src'),
+  // How the build is made: a change here (such as its compression) calls for a new one.
+  join(appDir, 'scripts', 'build-web.mjs'),
 ];
 
 // Tree shaking: the bundle drops from 2.3 MB to 0.9 MB (570 to 250 KB gzipped) for about 20 s
@@ -100,17 +105,67 @@ function run(command, args, env) {
   });
 }
 
-function bundleSize() {
-  let total = 0;
-  const walk = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
+function filesUnder(dir) {
+  const found = [];
+  const walk = (d) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const path = join(d, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js')) total += statSync(path).size;
+      else found.push(path);
     }
   };
-  walk(distDir);
-  return total;
+  walk(dir);
+  return found;
+}
+
+function bundleSize() {
+  return filesUnder(distDir)
+    .filter((path) => path.endsWith('.js'))
+    .reduce((total, path) => total + statSync(path).size, 0);
+}
+
+// Text-like files worth compressing; pictures are compressed already.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+]);
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file, once, at the
+ * strongest settings, so the store service only picks the one a browser accepts. A copy that
+ * saves less than a tenth is left out. Returns the bytes before and after, for the log line.
+ */
+function precompress(dir) {
+  let plain = 0;
+  let brotli = 0;
+  for (const path of filesUnder(dir)) {
+    if (path.endsWith('.br') || path.endsWith('.gz')) {
+      rmSync(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(path).toLowerCase())) continue;
+    const body = readFileSync(path);
+    const br = brotliCompressSync(body, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    if (br.length < body.length * 0.9) writeFileSync(`${path}.br`, br);
+    if (gz.length < body.length * 0.9) writeFileSync(`${path}.gz`, gz);
+    plain += body.length;
+    brotli += Math.min(br.length, body.length);
+  }
+  return { plain, brotli };
 }
 
 async function main() {
@@ -139,13 +194,28 @@ async function main() {
     console.error(`build-web: expo export failed (exit ${code})`);
     return code || 1;
   }
+  // The service answers each of the app's addresses with its page: it reads them from here.
+  const listed = await run(
+    process.execPath,
+    ['--import', 'tsx', join(appDir, 'scripts', 'write-addresses.ts'), distDir],
+    process.env,
+  );
+  if (listed !== 0) {
+    console.error(`build-web: writing the list of addresses failed (exit ${listed})`);
+    return listed;
+  }
+  const { plain, brotli } = precompress(distDir);
   writeFileSync(
     stampFile,
     JSON.stringify({ builtAt: new Date().toISOString(), settings: buildSettings() }, null, 2),
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const kib = (bundleSize() / 1024).toFixed(0);
-  console.log(`build-web: app/dist built in ${seconds} s, ${kib} KiB of JavaScript`);
+  console.log(
+    `build-web: app/dist built in ${seconds} s, ${kib} KiB of JavaScript; ` +
+      `${(plain / 1024).toFixed(0)} KiB of text files precompressed to ` +
+      `${(brotli / 1024).toFixed(0)} KiB (brotli)`,
+  );
   return 0;
 }
 

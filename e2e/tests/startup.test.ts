@@ -35,6 +35,7 @@ test('the development code printed by the service is read back and signs the cus
     const login = await store.post('user/login', {
       phone: '500000001',
       password: code,
+      fcmtoken: 'abc',
       language: 'en',
     });
     assert.equal(String(login.response_code), '0', JSON.stringify(login));

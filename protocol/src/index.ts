@@ -3,7 +3,8 @@
 // Every path is a POST of one JSON object to BASE_API_URL + path, answered by one JSON object.
 // Request types declare their keys in the order the app writes them (JSON keeps insertion order,
 // and the order is part of the contract). Answer types list the fields the app reads; the service
-// may send more. Values that may arrive as a number or as a text are `Loose`.
+// may send more, and the optional fields marked "not read by the app" are those it does send.
+// Values that may arrive as a number or as a text are `Loose`.
 //
 // Amounts in answers are riyals as JSON numbers with at most two decimals (12.5 means SR 12.50);
 // the service keeps them as integer halalas internally. Amounts the app sends back (`offer_total`,
@@ -24,8 +25,15 @@ export interface Envelope {
   message: string;
 }
 
-/** Codes the app tells apart: 0 success, 3 nothing to show, 5 session no longer valid (wishlist). */
-export type KnownResponseCode = 0 | 3 | 5;
+/** `response_code` of a success. */
+export const CODE_OK = 0;
+/** `response_code` of "nothing to show": list screens show their empty view. */
+export const CODE_NOTHING = 3;
+/** `response_code` of a session the service no longer accepts (the wishlist signs out). */
+export const CODE_SESSION_ENDED = 5;
+
+/** Codes the app tells apart; every other code is a refusal. */
+export type KnownResponseCode = typeof CODE_OK | typeof CODE_NOTHING | typeof CODE_SESSION_ENDED;
 
 /** Counters that many answers carry for the header badges. */
 export interface Counts {
@@ -52,6 +60,8 @@ export interface ProductRecord {
 }
 
 export interface Banner {
+  /** Not read by the app. */
+  banner_id?: Loose;
   banner_image: string;
   /** 0 plain external link, anything else a link into the app. */
   banner_type: Loose;
@@ -75,9 +85,14 @@ export interface OfferRecord {
   offer_id: Loose;
   offer_name: string;
   offer_image: string;
+  /** First and last day, "YYYY-MM-DD"; not read by the app. */
+  offer_start?: string;
+  offer_end?: string;
 }
 
 export interface NotificationRecord {
+  /** Not read by the app. */
+  not_id?: Loose;
   not_name: string;
   not_image: string;
   not_details: string;
@@ -94,6 +109,8 @@ export interface KeyValue {
 
 export interface RelatedProduct {
   product_variant_id: Loose;
+  /** Not read by the app. */
+  product_id?: Loose;
   product_name: string;
   product_image: string;
   product_code: string;
@@ -109,6 +126,8 @@ export interface ProductDetailRecord {
   stock_status: Loose;
   cart_stock: Loose;
   product_name: string;
+  /** The variant's entries ("600 ml · Carton of 12"); not read by the app. */
+  varient_name?: string;
   product_code: string;
   product_description: string;
   /** A web page of the product ("<origin>/product/<variant id>"), in the answer's language. */
@@ -140,6 +159,8 @@ export interface AllVariantsData {
 export interface CartLine {
   cart_details_id: Loose;
   product_variant_id: Loose;
+  /** Not read by the app. */
+  product_id?: Loose;
   product_name: string;
   product_image: string;
   varient_typename?: string | null;
@@ -147,7 +168,10 @@ export interface CartLine {
   quantity: Loose;
   /** 2 out of stock, 0 less stock than the quantity asked, anything else no remark. */
   stock_status: Loose;
+  /** The line's amount: unit price times quantity. */
   price: Loose;
+  /** The unit price; not read by the app. */
+  unit_price?: Loose;
   cut_price: Loose;
 }
 
@@ -155,6 +179,8 @@ export interface CartLine {
 export interface WishlistLine {
   wishlist_details_id: Loose;
   product_variant_id: Loose;
+  /** Not read by the app. */
+  product_id?: Loose;
   product_name: string;
   product_image: string;
   price: Loose;
@@ -180,6 +206,8 @@ export interface DeliveryAddress {
 
 /** The customer's default address inside the profile. */
 export interface ProfileAddress {
+  /** Not read by the app. */
+  address_id?: Loose;
   customer_address: string;
   customer_locality: string;
   customer_area: string;
@@ -188,16 +216,27 @@ export interface ProfileAddress {
 }
 
 export interface Profile {
+  /** Not read by the app. */
+  id?: Loose;
   name: string;
   email: string;
   phone: Loose;
-  mob_no: string;
+  /** Text; may arrive as a number, which the review form sends on unchanged. */
+  mob_no: Loose;
   /** An empty list or an empty text when the customer has no default address. */
   address: ProfileAddress | [] | '';
 }
 
-export type OrderStatus =
-  'Pending' | 'Processed' | 'Dispatched' | 'Delivered' | 'Cancelled' | 'Rejected';
+/** The statuses an order goes through; the screens compare them exactly, case included. */
+export const ORDER_STATUSES = [
+  'Pending',
+  'Processed',
+  'Dispatched',
+  'Delivered',
+  'Cancelled',
+  'Rejected',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /** An order as listed by `order/my_orderlist`. */
 export interface OrderSummary {
@@ -221,14 +260,23 @@ export interface OrderLine {
 }
 
 export interface PaymentDetails {
+  /** What the goods cost after the promotion and reward points. */
   total_selling_price: Loose;
   delivery_charge: Loose;
   total: Loose;
   /** The payment mode as a text to show. */
   mode: string;
+  /** The parts of `total_selling_price`; not read by the app. */
+  item_total?: Loose;
+  coupon_discount?: Loose;
+  reward_deduction?: Loose;
 }
 
 export interface OrderDetail {
+  /** Not read by the app. */
+  order_id?: Loose;
+  /** One of `OrderStatus`; not read by the app. */
+  status?: string;
   product: OrderLine[];
   shipping_address: string;
   payment_details: PaymentDetails;
@@ -245,6 +293,9 @@ export interface RewardStatementEntry {
   id: Loose;
   date: string;
   rewards_points: Loose;
+  /** Why the points came or went, and the order they belong to; not read by the app. */
+  description?: string;
+  order_id?: Loose;
 }
 
 export interface WaterProduct {
@@ -270,7 +321,8 @@ export interface AreaEntry {
 export interface Paths {
   'version/version': {
     request: { version: string; fcmtoken: string; language: Language };
-    answer: Envelope;
+    /** `version`: the version asked about, as sent; not read by the app. */
+    answer: Envelope & { version?: string };
   };
 
   // Sign-in and account
@@ -409,6 +461,9 @@ export interface Paths {
         product_sp_price: Loose;
         stock_status: Loose;
         product_variant_id: Loose;
+        /** The chosen variant's code and entries; not read by the app. */
+        product_code?: string;
+        varient_name?: string;
       };
     };
   };
@@ -515,7 +570,8 @@ export interface Paths {
     /** Code 3: no water credits. */
     answer: Envelope & {
       available_water_credits: Loose;
-      customer_details: { id: Loose };
+      /** `name` and `phone` are not read by the app. */
+      customer_details: { id: Loose; name?: string; phone?: string };
       water_product: WaterProduct[];
       perltr: string;
     };
@@ -552,6 +608,8 @@ export interface Paths {
       all_address: DeliveryAddress[];
       cart_count: Loose;
       notification_count: Loose;
+      /** Not read by the app. */
+      wish_count?: Loose;
     };
   };
   'user/delete_address': {
@@ -564,7 +622,7 @@ export interface Paths {
   };
   'home/get_state_and_district': {
     /** The empty object lists the states; `district` lists that district's areas. */
-    request: Record<string, never> | { district: Loose };
+    request: { district?: Loose };
     answer: Envelope & { states?: StateEntry[]; areas?: AreaEntry[] };
   };
   'user/address_add_update': {
@@ -601,6 +659,14 @@ export interface Paths {
 export type PathName = keyof Paths;
 export type RequestOf<P extends PathName> = Paths[P]['request'];
 export type AnswerOf<P extends PathName> = Paths[P]['answer'];
+/** Every key that some form of a path's request carries (both forms of `product/products`). */
+export type RequestKey<P extends PathName> = P extends PathName
+  ? RequestOf<P> extends infer R
+    ? R extends unknown
+      ? keyof R & string
+      : never
+    : never
+  : never;
 /** What may actually arrive: the envelope, with any path field possibly missing. */
 export type ReceivedAnswer<P extends PathName> = Partial<AnswerOf<P>> & Partial<Envelope>;
 
@@ -656,6 +722,111 @@ export const PATH_NAMES = [
 type MissingPaths = Exclude<PathName, (typeof PATH_NAMES)[number]>;
 type Assert<T extends true> = T;
 export type AllPathsListed = Assert<[MissingPaths] extends [never] ? true : false>;
+
+/**
+ * Every path's request keys in wire order, for checks at run time (the service's test that it
+ * reads exactly these, a fake service's key-order check). A request with two forms lists the
+ * keys of both, each form's keys in their order.
+ */
+export const REQUEST_KEYS = {
+  'version/version': ['version', 'fcmtoken', 'language'],
+  'user/send_otp': ['phone', 'language'],
+  'user/login': ['phone', 'password', 'fcmtoken', 'language'],
+  'user/register': ['name', 'phone', 'email', 'language'],
+  'user/forgot_password': ['email'],
+  'user/change_password': ['s_id', 'current_password', 'new_password'],
+  'user/profile': ['s_id', 'language'],
+  'home/home': ['s_id', 'language'],
+  'order/send_quote': ['product_varient_id', 'mobile_no', 'name', 'email', 'message', 'language'],
+  'home/category_list': ['s_id', 'category_id', 'language'],
+  'product/products': ['category_id', 'sub_cat_id', 'language'],
+  'product/search_products': ['s_id', 'search_term', 'language'],
+  'product/offer': ['s_id', 'language'],
+  'offer/view_offer_product': ['s_id', 'offer_id', 'language'],
+  'offer/viewnotificationlist': ['language'],
+  'product/details': ['s_id', 'product_variant_id', 'language'],
+  'product/check_delivery': ['product_id', 'pincode', 'language'],
+  'product/all_variants': ['product_variant_id', 'product_id', 'language'],
+  'product/varients_level1_change': ['level_one_variant_id', 'product_id', 'language'],
+  'product/varients_level2_change': [
+    'level_one_variant_id',
+    'level_two_variant_id',
+    'product_id',
+    'language',
+  ],
+  'product/varients_level3_change': [
+    'level_one_variant_id',
+    'level_two_variant_id',
+    'level_three_variant_id',
+    'product_id',
+    'language',
+  ],
+  'product/apply_variant': [
+    'level_one_variant_id',
+    'level_two_variant_id',
+    'level_three_variant_id',
+    'level_four_variant_id',
+    'product_id',
+    'product_variant_id',
+    'language',
+  ],
+  'user/tocart': ['s_id', 'item', 'qty', 'language'],
+  'user/towishlist': ['s_id', 'item', 'language'],
+  'user/viewcart': ['s_id', 'product_id', 'language'],
+  'user/update_cart': ['s_id', 'cart_details_id', 'qty', 'language'],
+  'user/removecart': ['s_id', 'cart_details_id', 'language'],
+  'user/viewwishlist': ['s_id', 'language'],
+  'user/removewishlist': ['s_id', 'wish_details_id', 'language'],
+  'user/addtocart_from_wishlist': ['s_id', 'wish_details_id', 'item', 'qty', 'language'],
+  'order/delivery_charge': ['s_id', 'address_id', 'language'],
+  'order/apply_promo_code': ['s_id', 'promocode', 'language'],
+  'order/place_order': [
+    's_id',
+    'address_id',
+    'payment_mode',
+    'promo_id',
+    'promo_amount',
+    'reward_points',
+    'delivery_charge',
+    'product_id',
+    'offer_total',
+    'language',
+  ],
+  'order/my_orderlist': ['s_id', 'language'],
+  'order/order_products': ['s_id', 'order_id', 'language'],
+  'order/water_book_form': ['s_id', 'language'],
+  'order/water_book_order': [
+    's_id',
+    'user_id',
+    'qty',
+    'address_id',
+    'product_variant_id',
+    'language',
+  ],
+  'order/my_rewards': ['s_id', 'language'],
+  'user/all_delivery_address': ['s_id', 'language'],
+  'user/delete_address': ['s_id', 'address_id', 'language'],
+  'user/set_default_address': ['s_id', 'address_id', 'language'],
+  'home/get_state_and_district': ['district'],
+  'user/address_add_update': [
+    's_id',
+    'address',
+    'locality',
+    'state',
+    'district',
+    'area',
+    'set_as_default',
+    'address_id',
+    'language',
+  ],
+  'user/reviews': ['s_id', 'language', 'name', 'country_code', 'phone', 'email', 'review'],
+} as const satisfies { readonly [P in PathName]: readonly RequestKey<P>[] };
+
+// Compile-time check that each path's list holds every key of its request type.
+type UnlistedKeys = {
+  [P in PathName]: Exclude<RequestKey<P>, (typeof REQUEST_KEYS)[P][number]>;
+}[PathName];
+export type AllRequestKeysListed = Assert<[UnlistedKeys] extends [never] ? true : false>;
 
 // Gateway pages served by the store itself (not JSON paths): `order/payu_confirmation`, opened by a
 // form POST (its address ends in "api/v1/order/payu_confirmation"), and `all_products`, the page

@@ -9,12 +9,12 @@ import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import pino from 'pino';
 import { openStore } from '../src/db/index.js';
-import { migrateToLatest } from '../src/db/migrations.js';
-import { seedIfEmpty } from '../src/db/seed.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
-import { createSession } from '../src/services/sessions.js';
-import { handlerFor } from '../src/routes/kit.js';
+import { createSession } from '../src/areas/sessions.js';
+import { handlerFor } from '../src/http/registry.js';
 
 const EXTRA_PRODUCTS = 10_000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);

@@ -3,8 +3,8 @@
 import { networkInterfaces } from 'node:os';
 import { configFromEnv } from './config.js';
 import { openStore } from './db/index.js';
-import { migrateToLatest } from './db/migrations.js';
-import { seedIfEmpty } from './db/seed.js';
+import { migrateToLatest } from './db/migrate.js';
+import { seedIfEmpty } from './db/seed/index.js';
 import { createLogger } from './log.js';
 import { buildServer } from './server.js';
 

@@ -2,11 +2,9 @@
 // `/`, catalogue pictures at `/images/`, and the web pages that route files add. Every answer to an
 // API call is a JSON object with `response_code` and `message`; nothing ever answers with a 500.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -17,22 +15,26 @@ import Fastify, {
 import { type ServiceConfig, configFromEnv } from './config.js';
 import { type Store, repoRoot } from './db/index.js';
 import { createLogger, type Logger, mask } from './log.js';
+import type { PathName } from '@kelvora/protocol';
+import { Ctx, type Deps } from './http/context.js';
+import { registerAppPages } from './web/app-pages.js';
 import {
   type Answer,
   CODE_REFUSED,
-  Ctx,
-  type Deps,
   Refusal,
-  handlerFor,
-  registeredPages,
-  requestOrigin,
-} from './routes/kit.js';
+  failureAnswer,
+  refusedAnswer,
+  unreadableAnswer,
+} from './http/envelope.js';
+import { requestOrigin } from './http/origin.js';
+import { handlerFor, loadRoutes, registeredPages } from './http/registry.js';
 import {
   ConsoleMailSender,
   ConsoleSmsSender,
   type MailSender,
   type SmsSender,
-} from './services/senders.js';
+} from './platform/senders.js';
+import { registerStatic } from './web/static.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultImagesDir = resolve(here, '../assets/images');
@@ -54,43 +56,29 @@ export interface ServerOptions {
   bench?: boolean;
 }
 
-let routesLoaded: Promise<void> | undefined;
-
-/** Imports every route file once; each registers its paths with `definePath`. */
-export function loadRoutes(): Promise<void> {
-  routesLoaded ??= (async () => {
-    const dir = join(here, 'routes');
-    const files = readdirSync(dir)
-      .filter((f) => /\.(ts|js)$/.test(f) && !/\.d\.ts$|\.test\.|^kit\./.test(f))
-      .sort();
-    for (const f of files) await import(pathToFileURL(join(dir, f)).href);
-  })();
-  return routesLoaded;
-}
-
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const failureText = {
-  en: 'Something went wrong on our side. Please try again.',
-  ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
-};
-
-export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  await loadRoutes();
-  const log = opts.logger ?? createLogger();
+/** What every handler and page is given, from the server's options and the environment. */
+export function serviceDeps(opts: ServerOptions): Deps {
   const config: ServiceConfig = { ...configFromEnv(), ...opts.config };
   if (!config.otpKey) config.otpKey = randomBytes(32).toString('hex');
-  const deps: Deps = {
+  return {
     db: opts.store.db,
     dialect: opts.store.dialect,
     sms: opts.sms ?? new ConsoleSmsSender(),
     mail: opts.mail ?? new ConsoleMailSender(),
-    log,
+    log: opts.logger ?? createLogger(),
     config,
     now: opts.now ?? (() => new Date()),
   };
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  await loadRoutes();
+  const deps = serviceDeps(opts);
+  const { log, config } = deps;
 
   const app = Fastify({
     loggerInstance: log as FastifyBaseLogger,
@@ -117,10 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (!err.statusCode || err.statusCode >= 500) {
         req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
       }
-      void reply
-        .code(status)
-        .type('application/json')
-        .send({ response_code: CODE_REFUSED, message });
+      void reply.code(status).type('application/json').send(unreadableAnswer(message));
     },
   );
 
@@ -129,30 +114,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const path = (req.params['*'] ?? '').replace(/\/+$/, '');
     const handler = handlerFor(path);
     if (!handler) {
-      return reply
-        .code(404)
-        .send({ response_code: CODE_REFUSED, message: `Unknown path: ${path.slice(0, 80)}` });
+      return reply.code(404).send(unreadableAnswer(`Unknown path: ${path.slice(0, 80)}`));
     }
     const body = req.body;
     if (!isPlainObject(body)) {
-      return reply.send({
-        response_code: CODE_REFUSED,
-        message: 'The request must be a JSON object.',
-      });
+      return reply.send(unreadableAnswer('The request must be a JSON object.'));
     }
-    const ctx = new Ctx(deps, path, body, requestOrigin(req, config.publicUrl));
+    // The handler was found, so the path is one of the protocol's.
+    const ctx = new Ctx(deps, path as PathName, body, requestOrigin(req, config.publicUrl));
     let answer: Answer;
     try {
-      answer = await handler(ctx);
-    } catch (err) {
+      answer = (await handler(ctx)) as Answer;
+    } catch (err: unknown) {
       if (err instanceof Refusal) {
-        answer = { response_code: err.code, message: err.message, ...err.fields };
+        answer = refusedAnswer(err);
       } else {
         log.error(
           { path, err: err instanceof Error ? (err.stack ?? err.message) : String(err) },
           'handler failed',
         );
-        answer = { response_code: CODE_REFUSED, message: failureText[ctx.lang] };
+        answer = failureAnswer(ctx.lang);
       }
     }
     log.info(
@@ -167,41 +148,33 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     method: ['GET', 'HEAD', 'PUT', 'PATCH', 'DELETE'],
     url: '/api/v1/*',
     handler: async (_req, reply) =>
-      reply.code(405).send({ response_code: CODE_REFUSED, message: 'Use POST for this address.' }),
+      reply.code(405).send(unreadableAnswer('Use POST for this address.')),
   });
 
   const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
-  const hasApp = !!appDist && existsSync(join(appDist, 'index.html'));
   const imagesDir = opts.imagesDir ?? defaultImagesDir;
-  if (hasApp && appDist) {
-    await app.register(fastifyStatic, {
-      root: appDist,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
-  await app.register(fastifyStatic, {
-    root: imagesDir,
-    prefix: '/images/',
-    decorateReply: !hasApp,
-    wildcard: true,
-    maxAge: '1h',
-  });
+  const { hasApp } = await registerStatic(app, { appDist, imagesDir });
 
   if (opts.bench) {
     app.get('/bench/ping', async () => ({ response_code: 0, message: 'pong' }));
   }
 
   for (const plugin of registeredPages()) await plugin(app, deps);
+  await registerAppPages(app, hasApp ? appDist : null);
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';
+    // An address the app does not know still opens the app (it lands on home), marked 404. A
+    // missing file (an old tab asking for a bundle chunk after a new build) gets a plain 404,
+    // never the page's HTML in place of JavaScript.
     const wantsPage =
       (req.method === 'GET' || req.method === 'HEAD') &&
       !url.startsWith('/api/') &&
-      !url.startsWith('/images/');
-    if (hasApp && wantsPage) return reply.sendFile('index.html');
+      !url.startsWith('/images/') &&
+      !url.startsWith('/_expo/') &&
+      !url.startsWith('/assets/') &&
+      !/\.[A-Za-z0-9]+$/.test(url);
+    if (hasApp && wantsPage) return reply.code(404).sendFile('index.html');
     return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
   });
 

@@ -3,17 +3,15 @@
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { openStore } from './db/index.js';
-import { migrateToLatest } from './db/migrations.js';
+import { migrateToLatest } from './db/migrate.js';
 import type { DB } from './db/schema.js';
-import {
-  giveWaterCredits,
-  isOrderStatus,
-  ORDER_STATUSES,
-  setOrderStatus,
-} from './routes/orders.js';
-import { money } from './routes/kit.js';
-import { waterCredits } from './routes/water.js';
-import { phoneFromTyped } from './services/otp.js';
+import { ORDER_STATUSES } from '@kelvora/protocol';
+import { allCustomers, findCustomer } from './areas/accounts.js';
+import { addNotification } from './areas/catalogue.js';
+import { isOrderStatus, setOrderStatus, storeOrders } from './areas/orders.js';
+import { giveWaterCredits, waterCredits } from './areas/water-credits.js';
+import { amountOut } from './domain/money.js';
+import { phoneFromTyped } from './domain/identity.js';
 
 interface Command {
   usage: string;
@@ -44,16 +42,13 @@ function positiveInt(text: string | undefined, what: string): number {
   return Number(text);
 }
 
-async function findCustomer(db: Kysely<DB>, who: string | undefined) {
+async function customerNamed(db: Kysely<DB>, who: string | undefined) {
   if (!who) throw new UsageError('name a customer by phone (500000001 or +966500000001) or id');
   const phone = who.startsWith('+') ? who : phoneFromTyped(who);
-  const row = await db
-    .selectFrom('customers')
-    .select(['id', 'name', 'phone'])
-    .where((eb) =>
-      /^\d{1,6}$/.test(who) ? eb('id', '=', Number(who)) : eb('phone', '=', phone ?? who),
-    )
-    .executeTakeFirst();
+  const row = await findCustomer(
+    db,
+    /^\d{1,6}$/.test(who) ? { id: Number(who) } : { phone: phone ?? who },
+  );
   if (!row) throw new UsageError(`no customer ${who}`);
   return row;
 }
@@ -63,13 +58,8 @@ const commands: Record<string, Command> = {
     usage: 'customers',
     about: 'list customers with their water credits',
     async run(db) {
-      const rows = await db
-        .selectFrom('customers')
-        .select(['id', 'name', 'phone', 'email', 'phone_verified', 'created_at'])
-        .orderBy('id')
-        .execute();
       const out = [];
-      for (const { phone_verified, ...r } of rows) {
+      for (const { phone_verified, ...r } of await allCustomers(db)) {
         out.push({
           ...r,
           verified: phone_verified ? 'yes' : 'no',
@@ -87,24 +77,11 @@ const commands: Record<string, Command> = {
         args,
         options: { status: { type: 'string' }, limit: { type: 'string' } },
       });
-      let q = db
-        .selectFrom('orders')
-        .innerJoin('customers', 'customers.id', 'orders.customer_id')
-        .select([
-          'orders.id',
-          'orders.kind',
-          'orders.status',
-          'customers.phone',
-          'orders.payment_mode',
-          'orders.total',
-          'orders.item_count',
-          'orders.ordered_at',
-        ])
-        .orderBy('orders.id', 'desc')
-        .limit(values.limit ? positiveInt(values.limit, 'limit') : 50);
-      if (values.status) q = q.where('orders.status', '=', values.status);
-      const rows = await q.execute();
-      table(rows.map((r) => ({ ...r, total: `SR ${money(r.total).toFixed(2)}` })));
+      const rows = await storeOrders(db, {
+        status: values.status,
+        limit: values.limit ? positiveInt(values.limit, 'limit') : 50,
+      });
+      table(rows.map((r) => ({ ...r, total: `SR ${amountOut(r.total).toFixed(2)}` })));
     },
   },
   'order-status': {
@@ -132,7 +109,7 @@ const commands: Record<string, Command> = {
     usage: 'give-water <customer phone or id> <credits> [reason]',
     about: 'add prepaid water credits to a customer',
     async run(db, [who, credits, ...reason]) {
-      const customer = await findCustomer(db, who);
+      const customer = await customerNamed(db, who);
       const n = positiveInt(credits, 'credits');
       await db
         .transaction()
@@ -177,22 +154,19 @@ const commands: Record<string, Command> = {
       const until =
         values.until ?? new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 10);
       if (!/^\d{4}-\d{2}-\d{2}$/.test(until)) throw new UsageError('--until is a date, YYYY-MM-DD');
-      const row = await db
-        .insertInto('notifications')
-        .values({
-          name_en: values.title,
-          name_ar: values['title-ar'] ?? values.title,
-          details_en: values.details ?? '',
-          details_ar: values['details-ar'] ?? values.details ?? '',
+      const id = await addNotification(
+        db,
+        {
+          name: { en: values.title, ar: values['title-ar'] ?? values.title },
+          details: { en: values.details ?? '', ar: values['details-ar'] ?? values.details ?? '' },
           link: values.link,
-          not_type: type,
-          valid_until: until,
+          type,
+          validUntil: until,
           image: values.image ?? 'banner-offer.png',
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      console.log(`notification ${row.id} added, shown until ${until}`);
+        },
+        new Date(),
+      );
+      console.log(`notification ${id} added, shown until ${until}`);
     },
   },
 };

@@ -323,6 +323,9 @@ describe('product page', () => {
       assert.equal(page.statusCode, 200);
       assert.match(page.headers['content-type'] as string, /text\/html/);
       assert.ok(page.body.includes(name) && page.body.includes('SR 14.00'), link);
+      // A button opens the product's screen in the browser app.
+      const inApp = `/products/${p.product_variant_id}?product_name=${encodeURIComponent(name)}`;
+      assert.ok(page.body.includes(`href="${inApp}"`), page.body);
     }
     const gone = await t.app.inject({ method: 'GET', url: '/product/999999' });
     assert.equal(gone.statusCode, 404);
@@ -369,6 +372,11 @@ describe('product page', () => {
     });
     assert.equal(all.response_code, 0);
     const d = all.data;
+    // Each level's list, then its caption, as the app has always received them.
+    assert.deepEqual(
+      Object.keys(d),
+      ['one', 'two', 'three', 'four'].flatMap((l) => [`level_${l}_types`, `level_${l}_type_name`]),
+    );
     assert.equal(d.level_one_type_name, 'Size');
     assert.equal(d.level_four_type_name, 'Cap');
     assert.deepEqual(

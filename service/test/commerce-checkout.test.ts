@@ -2,7 +2,7 @@
 // the card-payment pages, through HTTP on a seeded store.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { setOrderStatus } from '../src/routes/orders.js';
+import { setOrderStatus } from '../src/areas/orders.js';
 import { makeStore, type Json, type TestStore } from './helpers.js';
 
 let s: TestStore;

@@ -10,12 +10,16 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { ServiceConfig } from '../src/config.js';
 import { type Store, isPostgresUrl, openStore } from '../src/db/index.js';
-import { migrateToLatest } from '../src/db/migrations.js';
-import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
-import { buildServer } from '../src/server.js';
-import { MemoryMailSender, MemorySmsSender } from '../src/services/senders.js';
-import { createSession } from '../src/services/sessions.js';
+import type { PathName, RequestOf } from '@kelvora/protocol';
+import { Ctx, type Deps } from '../src/http/context.js';
+import { Refusal } from '../src/http/envelope.js';
+import { handlerFor } from '../src/http/registry.js';
+import { type ServerOptions, buildServer, serviceDeps } from '../src/server.js';
+import { MemoryMailSender, MemorySmsSender } from '../src/platform/senders.js';
+import { createSession } from '../src/areas/sessions.js';
 
 // Answers are arbitrary JSON that each test reads field by field.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,6 +41,16 @@ export interface TestStore {
     payload: string,
     contentType?: string,
   ): Promise<{ statusCode: number; json: Json; body: string }>;
+  /** What the handlers are given, the same parts the server uses. */
+  deps: Deps;
+  /**
+   * Runs a path's handler on `body` without HTTP and tells which keys it read; a refusal comes
+   * back as its answer.
+   */
+  call<P extends PathName>(
+    path: P,
+    body: RequestOf<P>,
+  ): Promise<{ answer: Json; keysRead: Set<string> }>;
   /** A live session id for the demo customer (or the second one). */
   signIn(who?: 'demo' | 'second'): Promise<string>;
   customerId(who?: 'demo' | 'second'): Promise<number>;
@@ -79,17 +93,20 @@ export async function makeStore(
   });
   const sms = new MemorySmsSender();
   const mail = new MemoryMailSender();
-  const app = await buildServer({
+  const serverOptions: ServerOptions = {
     store,
     sms,
     mail,
     logger: createLogger({ level: 'debug', stream }),
-    config: { publicUrl: '', ...config },
+    // One code key for the server and direct handler calls alike.
+    config: { publicUrl: '', otpKey: randomBytes(32).toString('hex'), ...config },
     now: () => clock.now,
     appDist: null,
     bodyLimit: options.bodyLimit,
-  });
+  };
+  const app = await buildServer(serverOptions);
   await app.ready();
+  const deps = serviceDeps(serverOptions);
 
   const raw = async (path: string, payload: string, contentType = 'application/json') => {
     const res = await app.inject({
@@ -125,6 +142,21 @@ export async function makeStore(
     clock,
     raw,
     post: async (path, body = {}) => (await raw(path, JSON.stringify(body))).json,
+    deps,
+    call: async (path, body) => {
+      const handler = handlerFor(path);
+      if (!handler) throw new Error(`no handler for ${path}`);
+      const ctx = new Ctx(deps, path, body as Record<string, unknown>, 'http://shop.test:8080');
+      try {
+        return { answer: await handler(ctx), keysRead: ctx.keysRead };
+      } catch (err) {
+        if (!(err instanceof Refusal)) throw err;
+        return {
+          answer: { response_code: err.code, message: err.message },
+          keysRead: ctx.keysRead,
+        };
+      }
+    },
     signIn: async (who = 'demo') => createSession(store.db, await customerId(who), clock.now, 30),
     customerId,
     close: async () => {

@@ -1,8 +1,9 @@
-// Every registered path, S2's included, against bodies no app would send: never a 500, always a
+// Every registered path against bodies no app would send: never a 500, always a
 // JSON answer with a response_code, and a refusal wherever the body cannot mean anything.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { registeredPaths } from '../src/routes/kit.js';
+import { PATH_NAMES, REQUEST_KEYS } from '@kelvora/protocol';
+import { registeredPaths } from '../src/http/registry.js';
 import { type TestStore, makeStore } from './helpers.js';
 
 let t: TestStore;
@@ -13,53 +14,11 @@ before(async () => {
 });
 after(() => t.close());
 
-// Every key any path reads, so each hostile value reaches the readers of every path.
-const KEYS = [
-  'version',
-  'fcmtoken',
-  'phone',
-  'password',
-  'name',
-  'email',
-  'current_password',
-  'new_password',
-  'category_id',
-  'sub_cat_id',
-  'search_term',
-  'offer_id',
-  'product_variant_id',
-  'product_id',
-  'product_varient_id',
-  'mobile_no',
-  'message',
-  'pincode',
-  'item',
-  'qty',
-  'cart_details_id',
-  'wish_details_id',
-  'level_one_variant_id',
-  'level_two_variant_id',
-  'level_three_variant_id',
-  'level_four_variant_id',
-  'address_id',
-  'payment_mode',
-  'promo_id',
-  'promo_amount',
-  'reward_points',
-  'delivery_charge',
-  'offer_total',
-  'promocode',
-  'order_id',
-  'user_id',
-  'address',
-  'locality',
-  'state',
-  'district',
-  'area',
-  'set_as_default',
-  'country_code',
-  'review',
-];
+// Every key of every request the protocol lists, so each hostile value reaches the readers of
+// every path.
+const KEYS = [...new Set(Object.values(REQUEST_KEYS).flat())].filter(
+  (k) => k !== 's_id' && k !== 'language',
+);
 
 const values: [string, unknown][] = [
   ['object', { $ne: 1 }],
@@ -93,21 +52,9 @@ const OPEN = new Set([
 
 const SCALAR_OK = new Set(['product/search_products', 'version/version']);
 
-test('the registry holds every path of both halves', () => {
-  const paths = registeredPaths();
-  for (const p of [
-    'user/login',
-    'home/home',
-    'product/apply_variant',
-    'user/viewcart',
-    'order/place_order',
-    'user/reviews',
-  ]) {
-    assert.ok(paths.includes(p), p);
-  }
-});
-
 test('bodies that are not objects are refused on every path', async () => {
+  // The sweeps below walk the registry: it must hold every path of the protocol.
+  assert.deepEqual(registeredPaths(), [...PATH_NAMES].sort());
   for (const path of registeredPaths()) {
     for (const payload of ['[]', '[{"s_id":"x"}]', '"text"', '42', 'null', 'true', '{"a":', '']) {
       const r = await t.raw(path, payload);

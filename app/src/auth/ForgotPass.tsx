@@ -1,6 +1,7 @@
-import type { ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
 import { useNav } from '../core/navigation/nav';
 import { palette, spacing } from '../core/theme';
@@ -12,8 +13,8 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from './parts';
-import { isValidEmail } from './rules';
+} from '../core/elements/forms';
+import { isValidEmail } from '../core/validation';
 
 export type ForgotPassState = { isLoading: boolean; emailText: string };
 
@@ -39,16 +40,13 @@ export function ForgotPass() {
       ApiClient.showToast(FORGOT_TEXTS.invalid);
       return;
     }
-    void ApiClient.checkConnection(() => callApiForgotpass(state.emailText));
+    void ApiClient.checkConnection(() => callApiForgotPassword(state.emailText));
   };
 
-  const callApiForgotpass = async (emailText: string) => {
+  const callApiForgotPassword = async (emailText: string) => {
     patch({ isLoading: true });
     const body: RequestOf<'user/forgot_password'> = { email: emailText };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/forgot_password'>>(
-      'user/forgot_password',
-      body,
-    );
+    const outcome = await ApiClient.post('user/forgot_password', body);
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {

@@ -1,7 +1,8 @@
 // The one-time-code control: six cells, one character each, reporting the joined code on every
 // change. It also fills itself from the clipboard and, on a phone, from the system's code autofill.
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { StyleSheet, TextInput, View, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { TextInput } from '../core/Text';
 import { platform } from '../core/platform';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { OTP_LENGTH } from './rules';

@@ -1,7 +1,8 @@
-import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { GuestCart, type GuestCartLine } from '../cart/GuestCart';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
+import { GuestCart, type GuestCartLine } from '../core/GuestCart';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
@@ -10,7 +11,7 @@ import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState, storeSignIn } from '../core/SessionState';
 import { Colors, palette, spacing } from '../core/theme';
 import { OtpCells } from './OtpCells';
-import { ScreenHeader, Spinner } from './parts';
+import { ScreenHeader, Spinner } from '../core/elements/forms';
 import { LOGIN_FCM_TOKEN, OTP_LENGTH, handOverBody, hasSessionId } from './rules';
 
 export type OtpVerifyState = {
@@ -37,7 +38,7 @@ export function OtpVerify() {
   const strings = useStrings();
   const nav = useNav();
   // Holds the phone number, whichever screen sent the customer here.
-  const phone = asText(useParam<unknown>('email', ''));
+  const phone = asText(useParam('OtpVerify', 'email', ''));
   const [state, setState] = useState<OtpVerifyState>(initialState);
   const patch = (change: Partial<OtpVerifyState>) => setState((prev) => ({ ...prev, ...change }));
 
@@ -47,7 +48,7 @@ export function OtpVerify() {
   // The last code taken from the clipboard this visit, so a wrong one is sent only once.
   const clipboardFilled = useRef('');
 
-  const otpchangedHandler = (code: string) => {
+  const onCodeChanged = (code: string) => {
     if (Array.from(code).length !== OTP_LENGTH) return;
     void ApiClient.checkConnection(() => callApiSubmitOTP(code));
   };
@@ -59,9 +60,9 @@ export function OtpVerify() {
       phone,
       password: code,
       fcmtoken: LOGIN_FCM_TOKEN,
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/login'>>('user/login', body);
+    const outcome = await ApiClient.post('user/login', body);
     if (!outcome.ok) return;
     const answer = outcome.answer;
     // Without a session id nothing that follows could work: treat it as a refusal.
@@ -87,7 +88,7 @@ export function OtpVerify() {
     if (GuestCart.products_array.length > 0) {
       handOverLines.current = [...GuestCart.products_array];
       handOverPosition.current = 0;
-      void callApiAddtocart();
+      void callApiHandOverLine();
     } else {
       nav.navigate('HomeDash');
     }
@@ -95,14 +96,14 @@ export function OtpVerify() {
   };
 
   /** One step of the hand-over: posts the line at the current position, then the next. */
-  const callApiAddtocart = async () => {
+  const callApiHandOverLine = async () => {
     const line = handOverLines.current[handOverPosition.current];
     if (!line) {
       nav.navigate('HomeDash');
       return;
     }
     patch({ isLoading: true });
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/tocart'>>(
+    const outcome = await ApiClient.post(
       'user/tocart',
       handOverBody(SessionState.get_var_sessionid(), line),
     );
@@ -122,7 +123,7 @@ export function OtpVerify() {
     // Now in the service cart: leaving it here would post it again at the next sign-in.
     GuestCart.removeCart(line.vid);
     handOverPosition.current += 1;
-    if (handOverPosition.current < handOverLines.current.length) void callApiAddtocart();
+    if (handOverPosition.current < handOverLines.current.length) void callApiHandOverLine();
     else nav.navigate('HomeDash');
   };
 
@@ -152,7 +153,7 @@ export function OtpVerify() {
           key={state.attempt}
           label={strings.enter_otp}
           filledMemory={clipboardFilled}
-          onCodeChanged={otpchangedHandler}
+          onCodeChanged={onCodeChanged}
         />
       </View>
     </View>

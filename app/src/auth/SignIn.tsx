@@ -1,6 +1,7 @@
-import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';
@@ -16,8 +17,9 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from './parts';
-import { COUNTRY_CODES, isValidPhone } from './rules';
+} from '../core/elements/forms';
+import { isValidPhone } from '../core/validation';
+import { COUNTRY_CODES } from './rules';
 
 export type SignInState = {
   isLoading: boolean;
@@ -41,17 +43,17 @@ export function SignIn() {
       ApiClient.showToast(strings.please_enter_valid_phone);
       return;
     }
-    void ApiClient.checkConnection(() => callApiLogin(state.phoneText));
+    void ApiClient.checkConnection(() => callApiSendOtp(state.phoneText));
   };
 
-  const callApiLogin = async (phoneText: string) => {
+  const callApiSendOtp = async (phoneText: string) => {
     patch({ isLoading: true });
     // The country code is only shown: the service takes the number as typed.
     const body: RequestOf<'user/send_otp'> = {
       phone: phoneText,
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/send_otp'>>('user/send_otp', body);
+    const outcome = await ApiClient.post('user/send_otp', body);
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {

@@ -1,4 +1,4 @@
-import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
@@ -16,7 +16,7 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from './parts';
+} from '../core/elements/forms';
 import { signUpProblem } from './rules';
 import { countryChoices } from './SignIn';
 
@@ -59,8 +59,8 @@ export function SignUp() {
   const callApiSignup = async (form: { name: string; phone: string; email: string }) => {
     patch({ isLoading: true });
     // Sent as typed, untrimmed; the country code is only shown.
-    const body: RequestOf<'user/register'> = { ...form, language: apiLanguage() as Language };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/register'>>('user/register', body);
+    const body: RequestOf<'user/register'> = { ...form, language: apiLanguage() };
+    const outcome = await ApiClient.post('user/register', body);
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {

@@ -1,22 +1,12 @@
-// Validation of the sign-in forms and the pieces of the sign-in flow that are pure data.
+// The sign-in forms' checks and the pieces of the sign-in flow that are pure data.
+import type { GuestCartLine } from '../core/GuestCart';
 import type { StringKey } from '../core/Strings';
-import type { GuestCartLine } from '../cart/GuestCart';
-
-/** Latin letters and blanks, at least four. */
-export const NAME_PATTERN = /^[a-zA-Z ]{4,}$/;
-/** 7 to 16 digits and nothing else: the number without its country code. */
-export const PHONE_PATTERN = /^[0-9]{7,16}$/;
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+import { isValidEmail, isValidName, isValidPhone } from '../core/validation';
 
 export const OTP_LENGTH = 6;
 /** Sent as `fcmtoken` with the sign-in; the push token is never given to the service. */
 export const LOGIN_FCM_TOKEN = 'abc';
 export const COUNTRY_CODES = ['+966'] as const;
-
-export const isValidPhone = (text: string): boolean => PHONE_PATTERN.test(text);
-export const isValidName = (text: string): boolean => NAME_PATTERN.test(text);
-export const isValidEmail = (text: string): boolean => EMAIL_PATTERN.test(text);
 
 /** The toast for the first field of the registration form that fails, or null when all pass. */
 export function signUpProblem(form: {

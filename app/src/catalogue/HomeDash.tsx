@@ -1,48 +1,35 @@
 // The home dashboard: banners, categories and the latest products from one `home/home` call, the
 // call and water strip, the quotation form, and the screen's own side panel with sign-out,
 // sharing and the language choice.
-import type {
-  Banner,
-  CategoryRecord,
-  Language,
-  Loose,
-  ProductRecord,
-  ReceivedAnswer,
-  RequestOf,
-} from '@kelvora/protocol';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GuestCart } from '../cart/GuestCart';
+import type { Banner, CategoryRecord, Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../core/Text';
+import { GuestCart } from '../core/GuestCart';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { log } from '../core/log';
-import { asText } from '../core/loose';
+import { asText, listOf } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { SessionState, signOut, storeLanguageKey } from '../core/SessionState';
+import { shareTheStore } from '../core/sharing';
+import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
 import { LoadingView } from '../core/elements/LoadingView';
-import { palette, spacing } from '../core/theme';
+import { ProductGrid } from '../core/elements/ProductTile';
+import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showActionSheet, showAlert } from '../core/ui/store';
 import { HomeHeader } from './HomeHeader';
-import {
-  bannerTarget,
-  firstBannerText,
-  LANGUAGE_OPTIONS,
-  languageLabel,
-  listOf,
-  shareLeadsHome,
-  shareMessage,
-  variantId,
-  type CardAction,
-} from './homeRules';
-import { HomeCarousel, HomeCategoryStrip, HomeProductGrid, HomeWaterStrip } from './HomeSections';
+import { bannerTarget, firstBannerText, LANGUAGE_OPTIONS, languageLabel } from './homeRules';
+import { HomeCarousel } from './HomeCarousel';
+import { HomeCategoryStrip, HomeWaterStrip } from './HomeSections';
 import {
   callApiProfile,
   initialQuotationState,
   QuotationForm,
   setModalVisible,
   type QuotationState,
-} from './QuotationForm';
+} from '../core/quotation/QuotationForm';
 import { SidePanel, type SidePanelEntry } from './SidePanel';
 
 type HomeAnswer = ReceivedAnswer<'home/home'>;
@@ -57,8 +44,6 @@ export type HomeDashState = QuotationState & {
   bannertext: string;
   isLogin: 0 | 1;
   language: string;
-  /** The carousel page in front. */
-  activeSlide: number;
   /** The side panel is out. */
   panelOpen: boolean;
 };
@@ -74,13 +59,13 @@ function initialState(): HomeDashState {
     bannertext: '',
     isLogin: 0,
     language: languageLabel(SessionState.get_var_language_key()),
-    activeSlide: 0,
     panelOpen: false,
   };
 }
 
-/** The widest the content grows in a browser window, so the grid keeps a phone's proportions. */
-const MAX_CONTENT_WIDTH = 720;
+const openLink = (url: string) => {
+  platform.links.open(url).catch((error: unknown) => log.info(error));
+};
 
 export function HomeDash() {
   const strings = useStrings();
@@ -99,9 +84,9 @@ export function HomeDash() {
   const callApiLoadData = async () => {
     const body: RequestOf<'home/home'> = {
       ...ApiClient.sessionPart(),
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<HomeAnswer>('home/home', body);
+    const outcome = await ApiClient.post('home/home', body);
     if (!outcome.ok) return;
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
@@ -120,26 +105,26 @@ export function HomeDash() {
     if (signedIn()) await callApiProfile(patch);
   };
 
-  const netWorkcheck = () => {
+  const networkCheck = () => {
     patch({ isLogin: signedIn() ? 1 : 0 });
     void callApiLoadData();
   };
 
   useOnFocus(() => {
-    void ApiClient.checkConnection(netWorkcheck);
+    void ApiClient.checkConnection(networkCheck);
   });
 
   // -- cart ------------------------------------------------------------------------------------
 
-  const callApiAddtocart = async (item: Loose) => {
+  const callApiAddToCart = async (item: Loose) => {
     patch({ isLoading: true });
     const body: RequestOf<'user/tocart'> = {
       s_id: SessionState.get_var_sessionid(),
       item,
       qty: '1',
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
     };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/tocart'>>('user/tocart', body);
+    const outcome = await ApiClient.post('user/tocart', body);
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {
@@ -149,7 +134,7 @@ export function HomeDash() {
     }
   };
 
-  const addtocartguest = (product: Partial<ProductRecord>) => {
+  const addToGuestCart = (product: ProductLike) => {
     patch({ isLoading: true });
     GuestCart.updateCart(
       variantId(product),
@@ -169,32 +154,32 @@ export function HomeDash() {
     );
   };
 
-  const onCardAction = (action: CardAction, product: Partial<ProductRecord>) => {
-    if (action === 'quotation') {
+  const onCardButton = (button: ActiveCardButton, product: ProductLike) => {
+    if (button === 'quotation') {
       setModalVisible(patch, true, variantId(product));
-    } else if (action === 'goto_cart') {
+    } else if (button === 'goto_cart') {
       nav.push(signedIn() ? 'Cart' : 'Login');
-    } else if (action === 'add_to_cart') {
-      if (signedIn()) void ApiClient.checkConnection(() => callApiAddtocart(variantId(product)));
-      else addtocartguest(product);
+    } else if (signedIn()) {
+      void ApiClient.checkConnection(() => callApiAddToCart(variantId(product)));
+    } else {
+      addToGuestCart(product);
     }
   };
 
   // -- banners and navigation ------------------------------------------------------------------
 
-  const openLink = (url: string) => {
-    platform.links.open(url).catch((error: unknown) => log.info(error));
-  };
+  // The same list while the answer stays, so the carousel redraws only for new banners.
+  const banners = useMemo(() => listOf<Partial<Banner>>(state.api.banners), [state.api.banners]);
 
-  const BannerClick = (index: number) => {
-    const banners = listOf<Partial<Banner>>(state.api.banners);
-    const target = bannerTarget(banners[index]);
-    if (target.kind === 'link') openLink(target.url);
-    else if (target.kind === 'route')
-      nav.push(target.name, 'params' in target ? target.params : undefined);
-  };
-
-  const onPage = useCallback((activeSlide: number) => patch({ activeSlide }), [patch]);
+  const BannerClick = useCallback(
+    (index: number) => {
+      const target = bannerTarget(banners[index]);
+      if (target.kind === 'link') openLink(target.url);
+      else if (target.kind === 'route')
+        nav.push(target.name, 'params' in target ? target.params : undefined);
+    },
+    [banners, nav],
+  );
 
   // -- side panel ------------------------------------------------------------------------------
 
@@ -205,82 +190,74 @@ export function HomeDash() {
   };
   const closeDrawer = () => patch({ panelOpen: false });
 
-  const Login = () => {
+  const openLogin = () => {
     nav.push('Login');
     closeDrawer();
   };
 
-  const _clearData = async () => {
+  const signOutAndReload = async () => {
     const removed = signOut();
     patch({ isLogin: 0 });
     if (await removed) await callApiLoadData();
   };
 
-  const Logout = () => {
-    void _clearData();
+  const logOut = () => {
+    void signOutAndReload();
     closeDrawer();
   };
 
   const showLogoutAlert = () => {
     const s = currentStrings();
-    showAlert(s.logout_, s.cnf_logout, [{ text: s.no }, { text: s.yes, onPress: Logout }], {
+    showAlert(s.logout_, s.cnf_logout, [{ text: s.no }, { text: s.yes, onPress: logOut }], {
       cancelable: true,
     });
   };
 
-  const onShare = async () => {
-    try {
-      const result = await platform.share.share({ message: shareMessage() });
-      if (shareLeadsHome(result)) nav.navigate('Home');
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      showAlert(message, undefined, [{ text: currentStrings().okay }]);
-    }
-  };
+  const onShare = () => shareTheStore(() => nav.navigate('Home'));
 
-  const accountvisible = () => {
+  const openAccount = () => {
     nav.navigate('Account');
     closeDrawer();
   };
-  const offervissible = () => {
+  const openOffers = () => {
     nav.push('Offers');
     closeDrawer();
   };
-  const wishlistvissible = () => {
+  const openWishlist = () => {
     closeDrawer();
     nav.push(signedIn() ? 'WishList' : 'Login');
   };
-  const ordervisible = () => {
+  const openOrders = () => {
     nav.navigate('Orders');
     closeDrawer();
   };
-  const rewardsvisible = () => {
+  const openRewards = () => {
     nav.navigate('Rewards');
     closeDrawer();
   };
-  const reviewvisible = () => {
+  const openReview = () => {
     closeDrawer();
     nav.push(signedIn() ? 'ContactUsScreen' : 'Login');
   };
-  const sharevisible = () => {
+  const shareFromPanel = () => {
     void onShare();
     closeDrawer();
   };
 
   const entryActions: Record<SidePanelEntry, () => void> = {
     home: closeDrawer,
-    account: accountvisible,
-    offers: offervissible,
-    wishlist: wishlistvissible,
-    orders: ordervisible,
-    rewards: rewardsvisible,
-    review: reviewvisible,
-    share: sharevisible,
+    account: openAccount,
+    offers: openOffers,
+    wishlist: openWishlist,
+    orders: openOrders,
+    rewards: openRewards,
+    review: openReview,
+    share: shareFromPanel,
   };
 
   // -- language --------------------------------------------------------------------------------
 
-  const _storeData = (index: 0 | 1) => storeLanguageKey(index);
+  const storeLanguage = (index: 0 | 1) => storeLanguageKey(index);
 
   const onLanguage = () => {
     // While the first load runs the choice only switches the texts: nothing stored, no reload.
@@ -295,7 +272,7 @@ export function HomeDash() {
         SessionState.set_var_language_key(index);
         patch({ language: LANGUAGE_OPTIONS[index] });
         if (!loadedView) return;
-        void _storeData(index);
+        void storeLanguage(index);
         void ApiClient.checkConnection(() => callApiLoadData());
       },
     });
@@ -346,13 +323,7 @@ export function HomeDash() {
                 : nav.push('Login')
             }
           />
-          <HomeCarousel
-            banners={listOf<Partial<Banner>>(api.banners)}
-            width={width}
-            page={state.activeSlide}
-            onPage={onPage}
-            onPress={BannerClick}
-          />
+          <HomeCarousel banners={banners} width={width} onPress={BannerClick} />
           <Text accessibilityRole="header" style={styles.heading}>
             {strings.category}
           </Text>
@@ -368,16 +339,12 @@ export function HomeDash() {
           <Text accessibilityRole="header" style={styles.heading}>
             {strings.latest_pdt}
           </Text>
-          <HomeProductGrid
-            products={listOf<Partial<ProductRecord>>(api.latest_product)}
+          <ProductGrid
+            inline
+            screen="home"
+            data={listOf<ProductLike>(api.latest_product)}
             width={width}
-            onOpen={(product) =>
-              nav.push('ProductDetail', {
-                product_id: product.product_variant_id,
-                product_name: product.product_name,
-              })
-            }
-            onAction={onCardAction}
+            onButton={onCardButton}
           />
         </View>
       </ScrollView>
@@ -388,7 +355,7 @@ export function HomeDash() {
         profile_name={state.profile_name}
         profile_email={state.profile_email}
         onClose={closeDrawer}
-        onLogin={Login}
+        onLogin={openLogin}
         onLogout={showLogoutAlert}
         onEntry={(entry) => entryActions[entry]()}
       />

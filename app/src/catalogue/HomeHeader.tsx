@@ -1,8 +1,9 @@
 // The home screen's header: the menu, the logo, and the language, notification, search and cart
 // buttons, on the shared header bar.
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../core/Text';
 import { renderCartDot } from '../core/elements/badges';
+import { Icon } from '../core/Icon';
 import { CartButton, HeaderBar, HeaderIconButton } from '../core/elements/HeaderBar';
 import { Colors, radius, spacing } from '../core/theme';
 
@@ -35,10 +36,10 @@ export function HomeHeader(props: HomeHeaderProps) {
         </Text>
       </Pressable>
       <HeaderIconButton label="Notifications" onPress={props.onNotifications}>
-        <Ionicons name="notifications-outline" size={22} color={Colors.colorbgdark} />
+        <Icon name="notifications-outline" size={22} color={Colors.colorbgdark} />
       </HeaderIconButton>
       <HeaderIconButton label="Search" onPress={props.onSearch}>
-        <Ionicons name="search-outline" size={22} color={Colors.colorbgdark} />
+        <Icon name="search-outline" size={22} color={Colors.colorbgdark} />
       </HeaderIconButton>
       <CartButton
         onPress={props.onCart}

@@ -1,28 +1,17 @@
-// The sections of the loaded home screen: the call and water strip, the banner carousel, the
-// category strip and the latest-products grid. They draw what the screen hands them and report
-// presses back; the screen keeps all state.
-import type { Banner, CategoryRecord, ProductRecord } from '@kelvora/protocol';
-import { useEffect, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+// The sections of the loaded home screen: the call and water strip and the category strip (the
+// banner carousel has a file of its own; the latest products are the shared product grid). They
+// draw what the screen hands them and report presses back; the screen keeps all state.
+import type { CategoryRecord } from '@kelvora/protocol';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
-import { hasImageFormat, rendernoImage } from '../core/elements/ProductImage';
-import { priceText, renderoffer } from '../core/elements/price';
-import { cardAction, type CardAction } from './homeRules';
+import { hasImageFormat } from '../core/elements/ProductImage';
 
 /** Pictures from the service, or the placeholder for an address that names no picture. */
-function pictureOf(address: unknown) {
+export function pictureOf(address: unknown) {
   const text = asText(address);
   return hasImageFormat(text) ? { uri: text } : Images.noimage;
 }
@@ -85,97 +74,6 @@ export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: Wa
 
 // ---------------------------------------------------------------------------------------------
 
-/** How long a banner stays before the carousel turns to the next. */
-export const CAROUSEL_INTERVAL_MS = 5000;
-
-type CarouselProps = {
-  banners: Partial<Banner>[];
-  width: number;
-  page: number;
-  onPage: (page: number) => void;
-  onPress: (index: number) => void;
-};
-
-/** One carousel page (`renderPage`): the banner's picture across the full width. */
-function renderPage(
-  banner: Partial<Banner>,
-  index: number,
-  current: number,
-  count: number,
-  width: number,
-  onPress: (i: number) => void,
-) {
-  const name = asText(banner.banner_name) || `Banner ${index + 1}`;
-  return (
-    <Pressable
-      key={index}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint={`Banner ${index + 1} of ${count}`}
-      aria-selected={index === current}
-      onPress={() => onPress(index)}
-      style={{ width, height: BANNER_HEIGHT }}
-    >
-      <Image
-        source={pictureOf(banner.banner_image)}
-        style={styles.bannerImage}
-        resizeMode="cover"
-      />
-    </Pressable>
-  );
-}
-
-const BANNER_HEIGHT = 350;
-
-export function HomeCarousel({ banners, width, page, onPage, onPress }: CarouselProps) {
-  const scroller = useRef<ScrollView>(null);
-  const count = banners.length;
-  const current = count > 0 ? page % count : 0;
-
-  // Turns by itself, wrapping from the last page to the first.
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setTimeout(() => onPage((current + 1) % count), CAROUSEL_INTERVAL_MS);
-    return () => clearTimeout(timer);
-  }, [current, count, onPage]);
-
-  useEffect(() => {
-    scroller.current?.scrollTo?.({ x: current * width, y: 0, animated: true });
-  }, [current, width]);
-
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const landed = Math.round(x / Math.max(width, 1));
-    if (landed !== current && landed >= 0 && landed < count) onPage(landed);
-  };
-
-  if (count === 0) return <View style={[styles.carouselEmpty, { width }]} />;
-
-  return (
-    <View style={styles.carousel} accessibilityLabel="Banners">
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwiped}
-        scrollEventThrottle={16}
-      >
-        {banners.map((banner, index) => renderPage(banner, index, current, count, width, onPress))}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
-        {banners.map((_, index) => (
-          <View
-            key={index}
-            testID={index === current ? 'carousel-dot-active' : undefined}
-            style={[styles.dot, index === current && styles.dotActive]}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
 // ---------------------------------------------------------------------------------------------
 
 type CategoryStripProps = {
@@ -214,85 +112,6 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-
-type ProductGridProps = {
-  products: Partial<ProductRecord>[];
-  width: number;
-  onOpen: (product: Partial<ProductRecord>) => void;
-  onAction: (action: CardAction, product: Partial<ProductRecord>) => void;
-};
-
-const ACTION_TEXT = {
-  out_of_stock: 'out_of_stock',
-  quotation: 'quotation',
-  goto_cart: 'goto_cart',
-  add_to_cart: 'add_to_cart',
-} as const;
-
-/** The card's action button, chosen by the card action table. */
-function renderStock_Status(
-  product: Partial<ProductRecord>,
-  onAction: ProductGridProps['onAction'],
-  strings: ReturnType<typeof useStrings>,
-) {
-  const action = cardAction(product);
-  if (action === 'none') return null;
-  const text = strings[ACTION_TEXT[action]];
-  if (action === 'out_of_stock') {
-    return (
-      <View style={[styles.action, styles.actionInactive]} accessibilityState={{ disabled: true }}>
-        <Text style={[styles.actionText, styles.outOfStock]}>{text}</Text>
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityHint={asText(product.product_name)}
-      onPress={() => onAction(action, product)}
-      style={({ pressed }) => [
-        styles.action,
-        action === 'quotation' && styles.actionQuote,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.actionText, action === 'quotation' && styles.actionQuoteText]}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
-export function HomeProductGrid({ products, width, onOpen, onAction }: ProductGridProps) {
-  const strings = useStrings();
-  const cardWidth = Math.floor((width - spacing.md * 2 - spacing.sm) / 2);
-  return (
-    <View style={styles.grid}>
-      {products.map((product, index) => (
-        <Pressable
-          key={`${asText(product.product_variant_id)}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={asText(product.product_name)}
-          onPress={() => onOpen(product)}
-          style={[styles.card, { width: cardWidth }]}
-        >
-          <View style={styles.cardImage}>{rendernoImage(product)}</View>
-          <View style={styles.cardBody}>
-            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-              {asText(product.product_name)}
-            </Text>
-            <Text style={styles.price}>{priceText(product.product_price)}</Text>
-            {renderoffer(product.product_cut_price, product.product_price, { blankWhenNone: true })}
-            {renderStock_Status(product, onAction, strings)}
-          </View>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   strip: {
@@ -328,25 +147,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: Colors.errorcolor,
   },
-  carousel: { height: BANNER_HEIGHT, backgroundColor: palette.border },
-  carouselEmpty: { height: spacing.xs },
-  bannerImage: { width: '100%', height: '100%' },
-  dots: {
-    position: 'absolute',
-    bottom: spacing.sm,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.6)',
-    marginHorizontal: spacing.xxs,
-  },
-  dotActive: { backgroundColor: Colors.colorblue, width: 18 },
   categories: { paddingHorizontal: spacing.md, gap: spacing.sm, paddingBottom: spacing.xs },
   category: {
     width: 300,
@@ -367,39 +167,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   categoryName: { fontSize: 16, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    rowGap: spacing.sm,
-  },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    ...shadow,
-  },
-  cardImage: { alignItems: 'center', paddingTop: spacing.sm },
-  cardBody: { padding: spacing.sm },
-  name: { fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36 },
-  price: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: Colors.colordark,
-    marginTop: spacing.xxs,
-    minHeight: 20,
-  },
-  action: {
-    marginTop: spacing.xs,
-    borderRadius: radius.sm,
-    backgroundColor: Colors.colorblue,
-    paddingVertical: spacing.xs,
-    alignItems: 'center',
-  },
-  actionQuote: { backgroundColor: palette.surface, borderWidth: 1, borderColor: Colors.colorblue },
-  actionQuoteText: { color: Colors.colorblue },
-  actionInactive: { backgroundColor: palette.background },
-  actionText: { color: palette.white, fontSize: 12, fontWeight: '700' },
-  outOfStock: { color: Colors.errorcolor },
 });

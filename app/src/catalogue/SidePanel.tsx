@@ -1,6 +1,5 @@
 // The home screen's own side panel: who is signed in, a sign-in or sign-out button, and the eight
 // entries. The home screen holds its state and decides what each entry does.
-import { AntDesign } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -10,11 +9,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { Text } from '../core/Text';
 import { Images } from '../components/icons';
+import { Icon } from '../core/Icon';
 import { useStrings } from '../core/i18n';
 import { looseEquals } from '../core/loose';
 import type { StringKey } from '../core/Strings';
@@ -58,7 +58,7 @@ function renderPicture(picture: Picture) {
   return <Image source={picture.image} style={styles.entryImage} resizeMode="contain" />;
 }
 
-/** The panel's content (`sidebar`), with its header (`renderisLogin`). */
+/** The panel's content (`sidebar`), with its header (`renderPanelHeader`). */
 export function SidePanel(props: SidePanelProps) {
   const strings = useStrings();
   const [slide] = useState(() => new Animated.Value(0));
@@ -92,7 +92,7 @@ export function SidePanel(props: SidePanelProps) {
     outputRange: [-PANEL_WIDTH, 0],
   });
 
-  const renderisLogin = () => {
+  const renderPanelHeader = () => {
     if (looseEquals(props.isLogin, 1)) {
       return (
         <View>
@@ -104,7 +104,7 @@ export function SidePanel(props: SidePanelProps) {
               onPress={props.onLogout}
               style={({ pressed }) => [styles.headerButton, styles.row, pressed && styles.pressed]}
             >
-              <AntDesign name="logout" size={14} color={Colors.colorblue} />
+              <Icon name="logout" size={14} color={Colors.colorblue} />
               <Text style={styles.headerButtonText}>{strings.logout_}</Text>
             </Pressable>
           </View>
@@ -125,7 +125,7 @@ export function SidePanel(props: SidePanelProps) {
           onPress={props.onLogin}
           style={({ pressed }) => [styles.headerButton, styles.row, pressed && styles.pressed]}
         >
-          <AntDesign name="logout" size={14} color={Colors.colorblue} />
+          <Icon name="logout" size={14} color={Colors.colorblue} />
           <Text style={styles.headerButtonText}>{strings.login_}</Text>
         </Pressable>
       </View>
@@ -139,7 +139,7 @@ export function SidePanel(props: SidePanelProps) {
         accessibilityViewIsModal
         accessibilityLabel="Side menu"
       >
-        <View style={styles.header}>{renderisLogin()}</View>
+        <View style={styles.header}>{renderPanelHeader()}</View>
         <ScrollView contentContainerStyle={styles.entries}>
           {SIDE_PANEL_ENTRIES.map(({ entry, label, picture }) => (
             <Pressable

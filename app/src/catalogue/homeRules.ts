@@ -1,9 +1,9 @@
-// The home screen's decisions, kept apart from its drawing: where a banner leads, which button a
-// product card shows, when the cart badge is drawn, and the texts it builds. Values come from the
-// service as numbers or texts, so every comparison is a loose one.
-import type { Banner, Loose, ProductRecord } from '@kelvora/protocol';
-import { AppSettings } from '../core/AppSettings';
-import { asNumber, asText, isZero, looseEquals } from '../core/loose';
+// The home screen's decisions, kept apart from its drawing: where a banner leads, what water
+// booking is handed, and the language button's texts. Values come from the service as numbers or
+// texts, so every comparison is a loose one. (Which button a product card shows is the card's
+// own rule: core/elements/cardRules.ts.)
+import type { Banner } from '@kelvora/protocol';
+import { asNumber, asText, looseEquals } from '../core/loose';
 
 /** Where pressing a banner leads. */
 export type BannerTarget =
@@ -59,35 +59,11 @@ export function bannerTarget(banner: Partial<Banner> | undefined): BannerTarget 
   return { kind: 'link', url: link };
 }
 
-/** The action button of a latest-product card. */
-export type CardAction = 'out_of_stock' | 'quotation' | 'goto_cart' | 'add_to_cart' | 'none';
-
-/** A price the service left out reads as zero, like an empty one: such a product is quoted, not sold. */
-export function isZeroPrice(price: unknown): boolean {
-  return price === undefined || price === null || isZero(price);
-}
-
-/** Which button a card shows, first match wins. */
-export function cardAction(
-  product: Pick<Partial<ProductRecord>, 'stock_status' | 'product_price' | 'cart_stock'>,
-): CardAction {
-  if (looseEquals(product.stock_status, 0)) return 'out_of_stock';
-  if (!looseEquals(product.stock_status, 1)) return 'none';
-  if (isZeroPrice(product.product_price)) return 'quotation';
-  if (looseEquals(product.cart_stock, 1)) return 'goto_cart';
-  return 'add_to_cart';
-}
-
 /** The first banner's description, handed to water booking; empty without banners. */
 export function firstBannerText(banners: unknown): string {
   if (!Array.isArray(banners) || banners.length === 0) return '';
   const first = banners[0] as Partial<Banner> | null;
   return asText(first?.banner_discription);
-}
-
-/** A list field of an answer, or nothing when the service sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
 }
 
 /** The language sheet's options: their index is the language key. The same texts in both languages. */
@@ -96,22 +72,4 @@ export const LANGUAGE_OPTIONS = ['English', 'Arabic'] as const;
 /** The language button's label for a language key. */
 export function languageLabel(key: unknown): string {
   return LANGUAGE_OPTIONS[asNumber(key) === 1 ? 1 : 0];
-}
-
-/** The text handed to the share sheet. */
-export function shareMessage(): string {
-  return `Get smart shop now at ${AppSettings.APP_NAME}\n ${AppSettings.SHARE_LINK}`;
-}
-
-/** Shared without naming an activity, or dismissed: the app returns to Home. */
-export function shareLeadsHome(
-  result: { action: 'sharedAction'; activityType?: string | null } | { action: 'dismissedAction' },
-): boolean {
-  if (result.action === 'dismissedAction') return true;
-  return !result.activityType;
-}
-
-/** The id a card is opened, carted and quoted by, passed on as delivered. */
-export function variantId(product: Partial<ProductRecord>): Loose {
-  return product.product_variant_id ?? '';
 }

@@ -1,3 +1,4 @@
+import type { PathName, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { AppSettings } from './AppSettings';
 import { apiLanguage, currentStrings } from './i18n';
 import { log, maskSecrets } from './log';
@@ -6,16 +7,11 @@ import { platform } from './platform';
 import { SessionState } from './SessionState';
 import { showAlert, showToast as hostToast } from './ui/store';
 
-/** What every answer carries; the rest belongs to the path. */
-export type Envelope = {
-  response_code?: number | string;
-  message?: string;
-  [field: string]: unknown;
-};
-
 /** Exactly one outcome per call: the parsed answer, or a transport failure with its error. */
-export type Outcome<A = Envelope> =
-  { ok: true; answer: A & Envelope } | { ok: false; error: Error };
+export type Outcome<A> = { ok: true; answer: A } | { ok: false; error: Error };
+
+/** The outcome of a call to one path: its answer holds only the fields the contract names. */
+export type PathOutcome<P extends PathName> = Outcome<ReceivedAnswer<P>>;
 
 /** 0, "0" and "" mean success; an absent code does not. */
 export function isSuccess(answer: unknown): boolean {
@@ -43,14 +39,19 @@ function describe(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-async function post<A = Envelope>(
-  path: string,
-  body: object,
+/**
+ * Posts a request to one of the contract's paths. The body is written in the contract's key order
+ * (JSON keeps insertion order); the answer is whatever object arrived, typed by the fields the
+ * contract lets the app read, each of which may still be missing.
+ */
+async function post<P extends PathName>(
+  path: P,
+  body: RequestOf<P>,
   options: { logAlways?: boolean } = {},
-): Promise<Outcome<A>> {
+): Promise<PathOutcome<P>> {
   const url = AppSettings.BASE_API_URL + path;
   const bodyText = JSON.stringify(body);
-  let answer: A & Envelope;
+  let answer: ReceivedAnswer<P>;
   try {
     const response = await fetch(url, {
       method: 'POST',
@@ -62,7 +63,7 @@ async function post<A = Envelope>(
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error(`Unexpected answer from ${path}`);
     }
-    answer = parsed as A & Envelope;
+    answer = parsed as ReceivedAnswer<P>;
   } catch (error) {
     const failure = describe(error);
     log.error(failure);
@@ -111,26 +112,9 @@ function showToast(text: unknown, buttonText?: string, onButton?: () => void): v
   hostToast(asText(text), { buttonText, onButton });
 }
 
-export type ProfileAddress = {
-  customer_address?: string;
-  customer_locality?: string;
-  customer_area?: string;
-  customer_district?: string;
-  customer_state?: string;
-};
-export type ProfileAnswer = Envelope & {
-  profile?: {
-    name?: string;
-    email?: string;
-    phone?: number | string;
-    mob_no?: string;
-    address?: ProfileAddress | [] | '';
-  };
-};
-
 /** The shared `user/profile` request. Callers show nothing on failure. */
-function profile(): Promise<Outcome<ProfileAnswer>> {
-  return post<ProfileAnswer>('user/profile', {
+function profile(): Promise<PathOutcome<'user/profile'>> {
+  return post('user/profile', {
     s_id: SessionState.get_var_sessionid(),
     language: apiLanguage(),
   });

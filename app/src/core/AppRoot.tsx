@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Images } from '../components/icons';
@@ -9,8 +10,9 @@ import { AppSettings } from './AppSettings';
 import { ErrorBoundary } from './ErrorBoundary';
 import { currentStrings, apiLanguage } from './i18n';
 import { log } from './log';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
-import { ScreenGraph } from './navigation/ScreenGraph';
+import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
 import { restoreSession, SessionState } from './SessionState';
 import { Colors } from './theme';
@@ -20,13 +22,19 @@ import { installFontRule } from './fontRule';
 
 export type AppRootState = { isLoading: boolean };
 
+export type AppRootProps = {
+  /** Which component draws each screen of the graph. */
+  screens: ScreenRegistry;
+};
+
 /** The app's entry: restore, connectivity, version check and push set-up, then the screen graph. */
-export default function AppRoot() {
+export default function AppRoot({ screens }: AppRootProps) {
   const [state, setState] = useState<AppRootState>(() => {
     // English until the restore says otherwise, before anything is drawn.
     SessionState.set_var_language_key(0);
     return { isLoading: true };
   });
+  const [ScreenGraph] = useState(() => createScreenGraph(screens));
   const tokenRefresh = useRef<(() => void) | null>(null);
   const started = useRef(false);
 
@@ -34,15 +42,15 @@ export default function AppRoot() {
     if (started.current) return;
     started.current = true;
 
-    void _retrieveData();
-    opoFontFix();
+    void restoreStoredSession();
+    installDefaultFont();
     void start();
 
-    async function _retrieveData() {
+    async function restoreStoredSession() {
       await restoreSession();
     }
 
-    function opoFontFix() {
+    function installDefaultFont() {
       installFontRule('Roboto');
     }
 
@@ -136,6 +144,8 @@ export default function AppRoot() {
             <ErrorBoundary>
               <NavigationContainer
                 ref={navigationRef}
+                // Addresses belong to the browser; the phone build opens no links into screens.
+                linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => AppSettings.APP_NAME }}
               >
                 <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />

@@ -71,6 +71,11 @@ export const StoredKeys = {
   language_key: 'language_key',
 } as const;
 
+/** The log line of a failed storage write, as the app has always written it. */
+const STORAGE_WRITE_FAILED = 'errrorasyncstore';
+/** The log line of a failed restore. */
+const RESTORE_FAILED = 'async get error0';
+
 const PLAIN_KEYS = [
   StoredKeys.isLogged,
   StoredKeys.user_id,
@@ -102,7 +107,7 @@ export async function restoreSession(): Promise<void> {
       change({ islogged: 0, language_key: language });
     }
   } catch (error) {
-    log.info('async get error0', error);
+    log.info(RESTORE_FAILED, error);
   }
 }
 
@@ -129,7 +134,7 @@ export async function storeSignIn(values: SignInValues): Promise<void> {
     await platform.storage.setItem(StoredKeys.email, record.email ?? '');
     await platform.storage.setItem(StoredKeys.user_name, record.username ?? '');
   } catch (error) {
-    log.info('errrorasyncstore :', error);
+    log.info(`${STORAGE_WRITE_FAILED} :`, error);
   }
 }
 
@@ -138,7 +143,7 @@ export async function storeLanguageKey(key: LanguageKey): Promise<void> {
   try {
     await platform.storage.setItem(StoredKeys.language_key, String(key));
   } catch (error) {
-    log.info('errrorasyncstore :', error);
+    log.info(`${STORAGE_WRITE_FAILED} :`, error);
   }
 }
 
@@ -150,7 +155,7 @@ export async function signOut(): Promise<boolean> {
     await platform.secureStorage.removeItem(StoredKeys.session);
     return true;
   } catch {
-    log.info('errrorasyncstore');
+    log.info(STORAGE_WRITE_FAILED);
     return false;
   }
 }

@@ -2,9 +2,10 @@
 // a screen draws so a language switch shows at once. `api_key` is not shown: it is the `language`
 // code that requests carry. Some English texts keep their odd spellings and trailing blanks on
 // purpose: screens join them with other texts exactly as they stand.
+import type { Language } from '@kelvora/protocol';
 
 export type StringTable = {
-  readonly api_key: string;
+  readonly api_key: Language;
   readonly category: string;
   readonly quotation: string;
   readonly add_to_cart: string;

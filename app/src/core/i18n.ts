@@ -1,3 +1,4 @@
+import type { Language } from '@kelvora/protocol';
 import { SessionState, useLanguageKey } from './SessionState';
 import { Strings, type StringTable } from './Strings';
 
@@ -7,7 +8,7 @@ export function currentStrings(): StringTable {
 }
 
 /** The request `language` of the current language ("en" or "ar"). */
-export function apiLanguage(): string {
+export function apiLanguage(): Language {
   return currentStrings().api_key;
 }
 

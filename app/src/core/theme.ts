@@ -18,6 +18,9 @@ export const Colors = {
 } as const;
 
 export const spacing = { xxs: 4, xs: 8, sm: 12, md: 16, lg: 24, xl: 32 } as const;
+
+/** The widest the content column grows in a browser window, so lists keep a phone's proportions. */
+export const MAX_CONTENT_WIDTH = 720;
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 /** Neutral tones for surfaces and texts around the named colours. */

@@ -1,7 +1,8 @@
-import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
 import {
   BackArrow,
   Card,
@@ -11,7 +12,7 @@ import {
   ScreenHeader,
   Spinner,
   formStyles,
-} from '../auth/parts';
+} from '../core/elements/forms';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
@@ -98,14 +99,14 @@ export function ContactUsScreen() {
     patch({ isLoading: true });
     const body: RequestOf<'user/reviews'> = {
       s_id: SessionState.get_var_sessionid(),
-      language: apiLanguage() as Language,
+      language: apiLanguage(),
       name: form.nameText,
       country_code: form.countryCode,
       phone: form.phoneText,
       email: form.emailText,
       review: form.reviewText,
     };
-    const outcome = await ApiClient.post<ReceivedAnswer<'user/reviews'>>('user/reviews', body);
+    const outcome = await ApiClient.post('user/reviews', body);
     if (!outcome.ok) return;
     if (ApiClient.isSuccess(outcome.answer)) {
       // The text is kept: the drawer's copy of this screen shows it again on the next visit.

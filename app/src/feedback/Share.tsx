@@ -1,26 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { BackArrow, ScreenHeader } from '../auth/parts';
-import { currentStrings, useStrings } from '../core/i18n';
+import { BackArrow, ScreenHeader } from '../core/elements/forms';
+import { useStrings } from '../core/i18n';
 import { useNav, useOnFocus } from '../core/navigation/nav';
-import { platform } from '../core/platform';
+import { shareTheStore } from '../core/sharing';
 import { palette } from '../core/theme';
-import { showAlert } from '../core/ui/store';
-import { shareLeadsHome, shareMessage } from './rules';
 
 /** Opens the system share sheet with the store's link each time it comes into view. */
 export function Share() {
   const strings = useStrings();
   const nav = useNav();
 
-  const onShare = async () => {
-    try {
-      const result = await platform.share.share({ message: shareMessage() });
-      if (shareLeadsHome(result)) nav.navigate('Home');
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      showAlert(message, undefined, [{ text: currentStrings().okay }]);
-    }
-  };
+  const onShare = () => shareTheStore(() => nav.navigate('Home'));
 
   useOnFocus(() => {
     void onShare();

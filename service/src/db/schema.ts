@@ -234,8 +234,6 @@ export interface StoreSettingsTable {
   value: string;
 }
 
-// ---- commerce (cart to order); the logic lives in S2's route files ----
-
 export interface CartLinesTable {
   id: Generated<number>;
   customer_id: number;
@@ -321,6 +319,12 @@ export interface OrdersTable {
   ordered_at: string;
   delivery_date: string | null;
   updated_at: string;
+  /** What the order took and gave, so a cancellation gives points and credits back once. */
+  reward_points_spent: Generated<number>;
+  reward_points_earned: Generated<number>;
+  water_credits_used: Generated<number>;
+  /** 1 once a cancellation or rejection has given back what the order took. */
+  refunded: Generated<number>;
 }
 
 export interface OrderLinesTable {
@@ -348,8 +352,27 @@ export interface PaymentsTable {
   /** 'pending', 'paid', 'failed'. */
   status: string;
   gateway_ref: string | null;
+  /** sha256 of the one-time token that opens the card-payment page; null once used. */
+  token_hash: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/**
+ * One row per customer. Every change to the cart bumps `version`; placing an order moves it on
+ * with a conditional UPDATE, so of two requests for the same cart only one can win.
+ */
+export interface CartsTable {
+  customer_id: number;
+  version: number;
+  last_order_id: number | null;
+  last_order_at: string | null;
+}
+
+/** The spendable water credits beside the ledger; a check keeps them from going below zero. */
+export interface WaterCreditBalancesTable {
+  customer_id: number;
+  credits: number;
 }
 
 export interface PromoCodesTable {
@@ -367,6 +390,8 @@ export interface PromoCodesTable {
   max_uses: number | null;
   max_uses_per_customer: number | null;
   active: number;
+  /** Orders placed with the code; counted in the order's transaction against `max_uses`. */
+  used_count: Generated<number>;
 }
 
 export interface PromoUsesTable {
@@ -421,6 +446,7 @@ export interface DB {
   delivery_postcodes: DeliveryPostcodesTable;
   store_settings: StoreSettingsTable;
   cart_lines: CartLinesTable;
+  carts: CartsTable;
   wishlist: WishlistTable;
   states: StatesTable;
   districts: DistrictsTable;
@@ -433,4 +459,5 @@ export interface DB {
   promo_uses: PromoUsesTable;
   reward_ledger: RewardLedgerTable;
   water_credits_ledger: WaterCreditsLedgerTable;
+  water_credit_balances: WaterCreditBalancesTable;
 }

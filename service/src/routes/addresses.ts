@@ -1,333 +1,103 @@
-// The address book and its reference lists: states -> districts -> areas. Each area carries its
-// delivery charge and free-delivery minimum, which the checkout reads through the address.
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
-import { deliveryRule, type DeliveryRule } from '../domain/delivery.js';
-import { nowIso } from './cart.js';
+// The address book: list, remove, make default, add or change; and the places to choose from.
 import {
-  CODE_REFUSED,
-  type Ctx,
-  counts,
-  definePath,
-  type Lang,
-  ok,
-  refuse,
-  requireCustomer,
-} from './kit.js';
-
-export interface AddressInfo {
-  id: number;
-  name: string;
-  address: string;
-  locality: string;
-  area: string;
-  district: string;
-  state: string;
-  isDefault: boolean;
-  rule: DeliveryRule | null;
-  /** The whole address as one text in each language, for orders. */
-  text: Record<Lang, string>;
-}
-
-function addressQuery(db: Kysely<DB>) {
-  return db
-    .selectFrom('addresses as a')
-    .innerJoin('areas as ar', 'ar.id', 'a.area_id')
-    .innerJoin('districts as d', 'd.id', 'a.district_id')
-    .innerJoin('states as s', 's.id', 'a.state_id')
-    .select([
-      'a.id',
-      'a.name',
-      'a.address',
-      'a.locality',
-      'a.is_default',
-      'ar.name_en as area_en',
-      'ar.name_ar as area_ar',
-      'ar.min_order',
-      'ar.del_charge',
-      'd.name_en as district_en',
-      'd.name_ar as district_ar',
-      's.name_en as state_en',
-      's.name_ar as state_ar',
-    ]);
-}
-
-type AddressRow = Awaited<ReturnType<ReturnType<typeof addressQuery>['executeTakeFirstOrThrow']>>;
-
-function joinAddress(parts: string[]): string {
-  return parts
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .join(', ');
-}
-
-function toInfo(ctx: Ctx, r: AddressRow): AddressInfo {
-  const textIn = (lang: Lang) => {
-    const pick = (en: string, ar: string) => (lang === 'ar' ? ar || en : en || ar);
-    return joinAddress([
-      r.name,
-      r.address,
-      r.locality,
-      pick(r.area_en, r.area_ar),
-      pick(r.district_en, r.district_ar),
-      pick(r.state_en, r.state_ar),
-    ]);
-  };
-  return {
-    id: r.id,
-    name: r.name,
-    address: r.address,
-    locality: r.locality,
-    area: ctx.pick(r.area_en, r.area_ar),
-    district: ctx.pick(r.district_en, r.district_ar),
-    state: ctx.pick(r.state_en, r.state_ar),
-    isDefault: r.is_default === 1,
-    rule: deliveryRule(r.del_charge, r.min_order),
-    text: { en: textIn('en'), ar: textIn('ar') },
-  };
-}
-
-/** One of the customer's addresses, or undefined when it is not theirs or does not exist. */
-export async function findAddress(
-  ctx: Ctx,
-  customerId: number,
-  addressId: number,
-  db: Kysely<DB> = ctx.db,
-): Promise<AddressInfo | undefined> {
-  const r = await addressQuery(db)
-    .where('a.id', '=', addressId)
-    .where('a.customer_id', '=', customerId)
-    .executeTakeFirst();
-  return r ? toInfo(ctx, r) : undefined;
-}
-
-/** Reads `address_id` and refuses one that is not the customer's. */
-export async function requireAddress(
-  ctx: Ctx,
-  customerId: number,
-  db: Kysely<DB> = ctx.db,
-): Promise<AddressInfo> {
-  if (ctx.body.address_id === '' || ctx.body.address_id === undefined) {
-    refuse(
-      CODE_REFUSED,
-      ctx.msg('Please choose a delivery address.', 'يرجى اختيار عنوان التوصيل.'),
-    );
-  }
-  const a = await findAddress(ctx, customerId, ctx.id('address_id'), db);
-  if (!a) {
-    refuse(
-      CODE_REFUSED,
-      ctx.msg(
-        'This address is not in your address book.',
-        'هذا العنوان غير موجود في دفتر عناوينك.',
-      ),
-    );
-  }
-  return a;
-}
-
-/**
- * The address as orders keep it, English and Arabic: it keeps reading the same if the book
- * changes later, in whichever language the history is read.
- */
-export function addressTexts(a: AddressInfo) {
-  return { shipping_address: a.text.en, shipping_address_ar: a.text.ar };
-}
+  districtAreas,
+  listAddresses,
+  makeDefault,
+  removeAddress,
+  saveAddress,
+  statesAndDistricts,
+} from '../areas/addresses.js';
+import { counters } from '../areas/counters.js';
+import { definePath } from '../http/registry.js';
+import { notInAddressBook, requireAddress } from '../http/readers.js';
+import { requireCustomer } from '../http/sessions.js';
 
 definePath('user/all_delivery_address', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const rows = await addressQuery(ctx.db)
-    .where('a.customer_id', '=', customer.id)
-    .orderBy('a.is_default', 'desc')
-    .orderBy('a.id')
-    .execute();
-  const c = await counts(ctx, customer);
-  return ok(
-    rows.length
+  const [addresses, counts] = await Promise.all([
+    listAddresses(ctx.db, customer.id, ctx.lang),
+    counters(ctx.db, customer, ctx.today()),
+  ]);
+  return ctx.ok(
+    addresses.length
       ? ctx.msg('Your addresses.', 'عناوينك.')
       : ctx.msg('No address added yet.', 'لم تتم إضافة أي عنوان بعد.'),
     {
-      all_address: rows.map((r) => {
-        const a = toInfo(ctx, r);
-        return {
-          address_id: a.id,
-          name: a.name,
-          address: a.address,
-          locality: a.locality,
-          area: a.area,
-          district: a.district,
-          state: a.state,
-          set_as_default: a.isDefault ? 1 : 0,
-        };
-      }),
-      cart_count: c.cart_count,
-      wish_count: c.wish_count,
-      notification_count: c.notification_count,
+      all_address: addresses.map((a) => ({
+        address_id: a.id,
+        name: a.name,
+        address: a.address,
+        locality: a.locality,
+        area: a.area,
+        district: a.district,
+        state: a.state,
+        set_as_default: a.isDefault ? 1 : 0,
+      })),
+      cart_count: counts.cart_count,
+      wish_count: counts.wish_count,
+      notification_count: counts.notification_count,
     },
   );
 });
 
 definePath('user/delete_address', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const a = await requireAddress(ctx, customer.id);
-  // Past orders keep their own copy of the address text, so removing it loses nothing.
-  await ctx.db
-    .deleteFrom('addresses')
-    .where('id', '=', a.id)
-    .where('customer_id', '=', customer.id)
-    .execute();
-  return ok(ctx.msg('Address removed.', 'تم حذف العنوان.'));
+  const address = await requireAddress(ctx, customer.id);
+  await removeAddress(ctx.db, customer.id, address.id);
+  return ctx.ok(ctx.msg('Address removed.', 'تم حذف العنوان.'));
 });
-
-/** Makes one address the default and every other one not, in a single statement. */
-async function makeDefault(db: Kysely<DB>, customerId: number, addressId: number, now: string) {
-  await db
-    .updateTable('addresses')
-    .set((eb) => ({
-      is_default: eb.case().when('id', '=', addressId).then(1).else(0).end(),
-      updated_at: now,
-    }))
-    .where('customer_id', '=', customerId)
-    .execute();
-}
 
 definePath('user/set_default_address', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const a = await requireAddress(ctx, customer.id);
-  await makeDefault(ctx.db, customer.id, a.id, nowIso(ctx));
-  return ok(ctx.msg('Default address updated.', 'تم تحديث العنوان الافتراضي.'));
+  const address = await requireAddress(ctx, customer.id);
+  await makeDefault(ctx.db, customer.id, address.id, ctx.now());
+  return ctx.ok(ctx.msg('Default address updated.', 'تم تحديث العنوان الافتراضي.'));
 });
 
 definePath('home/get_state_and_district', async (ctx) => {
-  if (ctx.has('district') && ctx.body.district !== '') {
-    const districtId = ctx.id('district');
-    const district = await ctx.db
-      .selectFrom('districts')
-      .select('id')
-      .where('id', '=', districtId)
-      .executeTakeFirst();
-    if (!district) {
-      refuse(CODE_REFUSED, ctx.msg('Unknown city.', 'مدينة غير معروفة.'));
-    }
-    const areas = await ctx.db
-      .selectFrom('areas')
-      .select(['id', 'name_en', 'name_ar'])
-      .where('district_id', '=', districtId)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute();
-    return ok(ctx.msg('Areas.', 'المناطق.'), {
-      areas: areas.map((r) => ({ area_id: r.id, area_name: ctx.pick(r.name_en, r.name_ar) })),
+  if (ctx.has('district') && ctx.value('district') !== '') {
+    const areas = await districtAreas(ctx.db, ctx.id('district'), ctx.lang);
+    if (!areas) return ctx.refuse(ctx.msg('Unknown city.', 'مدينة غير معروفة.'));
+    return ctx.ok(ctx.msg('Areas.', 'المناطق.'), {
+      areas: areas.map((a) => ({ area_id: a.id, area_name: a.name })),
     });
   }
-  const [states, districts] = await Promise.all([
-    ctx.db
-      .selectFrom('states')
-      .select(['id', 'name_en', 'name_ar'])
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
-    ctx.db
-      .selectFrom('districts')
-      .select(['id', 'state_id', 'name_en', 'name_ar'])
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
-  ]);
-  return ok(ctx.msg('States and cities.', 'الدول والمدن.'), {
+  const states = await statesAndDistricts(ctx.db, ctx.lang);
+  return ctx.ok(ctx.msg('States and cities.', 'الدول والمدن.'), {
     states: states.map((s) => ({
       state_id: s.id,
-      state_name: ctx.pick(s.name_en, s.name_ar),
-      district: districts
-        .filter((d) => d.state_id === s.id)
-        .map((d) => ({ district_id: d.id, district_name: ctx.pick(d.name_en, d.name_ar) })),
+      state_name: s.name,
+      district: s.districts.map((d) => ({ district_id: d.id, district_name: d.name })),
     })),
   });
 });
 
 definePath('user/address_add_update', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const address = ctx.text('address', { min: 3, max: 200 });
-  const locality = ctx.text('locality', { min: 2, max: 100 });
-  const stateId = ctx.id('state');
-  const districtId = ctx.id('district');
-  const areaId = ctx.id('area');
-  const setDefault = ctx.int('set_as_default', { min: 0, max: 1 });
-  const editId = ctx.optionalId('address_id');
-
-  // The three choices must name one place: the area in the district, the district in the state.
-  const place = await ctx.db
-    .selectFrom('areas as ar')
-    .innerJoin('districts as d', 'd.id', 'ar.district_id')
-    .select(['ar.id'])
-    .where('ar.id', '=', areaId)
-    .where('d.id', '=', districtId)
-    .where('d.state_id', '=', stateId)
-    .executeTakeFirst();
-  if (!place) {
-    refuse(
-      CODE_REFUSED,
-      ctx.msg(
-        'Please choose the country, city and area again.',
-        'يرجى اختيار الدولة والمدينة والمنطقة من جديد.',
-      ),
+  const input = {
+    address: ctx.text('address', { min: 3, max: 200 }),
+    locality: ctx.text('locality', { min: 2, max: 100 }),
+    stateId: ctx.id('state'),
+    districtId: ctx.id('district'),
+    areaId: ctx.id('area'),
+    makeDefault: ctx.int('set_as_default', { min: 0, max: 1 }) === 1,
+    editId: ctx.optionalId('address_id'),
+  };
+  const saved = await saveAddress(ctx.db, customer, input, ctx.now());
+  if (!saved.ok) {
+    return ctx.refuse(
+      saved.reason === 'unknown_place'
+        ? ctx.msg(
+            'Please choose the country, city and area again.',
+            'يرجى اختيار الدولة والمدينة والمنطقة من جديد.',
+          )
+        : notInAddressBook(ctx),
     );
   }
-  if (editId !== undefined && !(await findAddress(ctx, customer.id, editId))) {
-    refuse(
-      CODE_REFUSED,
-      ctx.msg(
-        'This address is not in your address book.',
-        'هذا العنوان غير موجود في دفتر عناوينك.',
-      ),
-    );
-  }
-
-  const now = nowIso(ctx);
-  const id = await ctx.tx(async (trx) => {
-    let addressId: number;
-    if (editId !== undefined) {
-      await trx
-        .updateTable('addresses')
-        .set({
-          address,
-          locality,
-          state_id: stateId,
-          district_id: districtId,
-          area_id: areaId,
-          updated_at: now,
-          ...(setDefault === 0 ? { is_default: 0 } : {}),
-        })
-        .where('id', '=', editId)
-        .where('customer_id', '=', customer.id)
-        .execute();
-      addressId = editId;
-    } else {
-      const row = await trx
-        .insertInto('addresses')
-        .values({
-          customer_id: customer.id,
-          name: customer.name,
-          address,
-          locality,
-          state_id: stateId,
-          district_id: districtId,
-          area_id: areaId,
-          is_default: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      addressId = row.id;
-    }
-    if (setDefault === 1) await makeDefault(trx, customer.id, addressId, now);
-    return addressId;
-  });
-  return ok(
-    editId !== undefined
+  return ctx.ok(
+    input.editId !== undefined
       ? ctx.msg('Address updated.', 'تم تحديث العنوان.')
       : ctx.msg('Address added.', 'تمت إضافة العنوان.'),
-    { address_id: id },
+    { address_id: saved.addressId },
   );
 });

@@ -1,69 +1,60 @@
 // Home, categories, product lists, search, offers, notifications and quotation requests.
-import { defaultVariantRows, productRecords, variantRows } from '../services/catalogue.js';
+import type { ProductRecord } from '@kelvora/protocol';
 import {
-  type Ctx,
-  containsText,
-  counts,
-  definePath,
-  nothing,
-  ok,
-  optionalCustomer,
-  refuse,
-} from './kit.js';
-import { waterCredits } from './water.js';
+  activeBanners,
+  activeCategories,
+  activeCategory,
+  currentOffers,
+  latestProducts,
+  type ListedProduct,
+  listedProducts,
+  liveNotifications,
+  offerProducts,
+  productsOf,
+  searchProducts,
+  storePhone,
+  subcategories,
+} from '../areas/catalogue.js';
+import { counters } from '../areas/counters.js';
+import { saveQuote } from '../areas/feedback.js';
+import { waterCredits } from '../areas/water-credits.js';
+import { amountOut } from '../domain/money.js';
+import type { Ctx } from '../http/context.js';
+import { readEmail } from '../http/readers.js';
+import { definePath } from '../http/registry.js';
+import { optionalCustomer } from '../http/sessions.js';
 
-const LATEST_COUNT = 10;
-// The app has no paging; a category or search answer stops here so an answer stays small.
-const LIST_LIMIT = 500;
-const SEARCH_LIMIT = 60;
-
-async function storePhone(ctx: Ctx): Promise<string> {
-  const row = await ctx.db
-    .selectFrom('store_settings')
-    .select('value')
-    .where('key', '=', 'store_phone')
-    .executeTakeFirst();
-  return row?.value ?? ctx.config.storePhone;
+function productRecord(ctx: Ctx, p: ListedProduct): ProductRecord {
+  return {
+    product_variant_id: p.variantId,
+    product_id: p.productId,
+    product_name: p.name,
+    product_img: ctx.image(p.imageFile),
+    product_price: amountOut(p.price),
+    product_cut_price: amountOut(p.cutPrice),
+    stock_status: p.stockStatus,
+    cart_stock: p.inCart,
+  };
 }
+
+const categoryGone = (ctx: Ctx) =>
+  ctx.msg('This category is not available.', 'هذا القسم غير متوفر.');
 
 definePath('home/home', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const [banners, categories, latest, phone, credits, c] = await Promise.all([
-    ctx.db
-      .selectFrom('banners')
-      .selectAll()
-      .where('active', '=', 1)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
-    ctx.db
-      .selectFrom('categories')
-      .select(['id', 'name_en', 'name_ar', 'image'])
-      .where('active', '=', 1)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
-    // The newest products are picked first on their own (an index walk), so the joins and the
-    // picture lookup run for ten rows rather than for the whole catalogue.
-    defaultVariantRows(ctx)
-      .where('p.id', 'in', (eb) =>
-        eb
-          .selectFrom('products')
-          .select('id')
-          .where('active', '=', 1)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(LATEST_COUNT),
-      )
-      .orderBy('p.created_at', 'desc')
-      .orderBy('p.id', 'desc')
-      .execute(),
-    storePhone(ctx),
-    customer ? waterCredits(ctx.db, customer.id) : 0,
-    counts(ctx, customer),
+  const customerId = customer?.id ?? null;
+  const [banners, categories, latest, phone, credits, counts] = await Promise.all([
+    activeBanners(ctx.db),
+    activeCategories(ctx.db),
+    latestProducts(ctx.db).then((rows) =>
+      listedProducts(ctx.db, rows, { customerId, lang: ctx.lang }),
+    ),
+    storePhone(ctx.db, ctx.config.storePhone),
+    customerId === null ? 0 : waterCredits(ctx.db, customerId),
+    counters(ctx.db, customer, ctx.today()),
   ]);
-  return ok(ctx.msg('Welcome to KELVORA', 'مرحباً بك في كيلفورا'), {
-    ...c,
+  return ctx.ok(ctx.msg('Welcome to KELVORA', 'مرحباً بك في كيلفورا'), {
+    ...counts,
     phone,
     water_credits: credits,
     banners: banners.map((b) => ({
@@ -79,35 +70,20 @@ definePath('home/home', async (ctx) => {
       cat_name: ctx.pick(k.name_en, k.name_ar),
       cat_image: ctx.image(k.image),
     })),
-    latest_product: await productRecords(ctx, latest, { customer }),
+    latest_product: latest.map((p) => productRecord(ctx, p)),
   });
 });
 
-async function activeCategory(ctx: Ctx, id: number) {
-  const category = await ctx.db
-    .selectFrom('categories')
-    .select(['id', 'name_en', 'name_ar'])
-    .where('id', '=', id)
-    .where('active', '=', 1)
-    .executeTakeFirst();
-  if (!category) {
-    refuse(1, ctx.msg('This category is not available.', 'هذا القسم غير متوفر.'));
-  }
-  return category;
-}
-
 definePath('home/category_list', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const category = await activeCategory(ctx, ctx.id('category_id'));
-  const subs = await ctx.db
-    .selectFrom('subcategories')
-    .select(['id', 'name_en', 'name_ar'])
-    .where('category_id', '=', category.id)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
-  return ok(ctx.pick(category.name_en, category.name_ar), {
-    ...(await counts(ctx, customer)),
+  const category = await activeCategory(ctx.db, ctx.id('category_id'));
+  if (!category) return ctx.refuse(categoryGone(ctx));
+  const [subs, counts] = await Promise.all([
+    subcategories(ctx.db, category.id),
+    counters(ctx.db, customer, ctx.today()),
+  ]);
+  return ctx.ok(ctx.pick(category.name_en, category.name_ar), {
+    ...counts,
     subcategory_list: subs.map((s) => ({
       subcat_id: s.id,
       subcat_name: ctx.pick(s.name_en, s.name_ar),
@@ -116,111 +92,69 @@ definePath('home/category_list', async (ctx) => {
 });
 
 definePath('product/products', async (ctx) => {
-  const customer = await optionalCustomer(ctx);
-  let query = defaultVariantRows(ctx);
+  // The app never names a customer here: the list is the same for everybody.
+  let rows;
   if (ctx.has('category_id')) {
-    const category = await activeCategory(ctx, ctx.id('category_id'));
-    query = query.where('p.category_id', '=', category.id);
+    rows = await productsOf(ctx.db, { kind: 'category', id: ctx.id('category_id') });
+    if (!rows) return ctx.refuse(categoryGone(ctx));
   } else if (ctx.has('sub_cat_id')) {
-    const subId = ctx.id('sub_cat_id');
-    const sub = await ctx.db
-      .selectFrom('subcategories')
-      .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-      .select('subcategories.id')
-      .where('subcategories.id', '=', subId)
-      .where('categories.active', '=', 1)
-      .executeTakeFirst();
-    if (!sub)
-      refuse(1, ctx.msg('This subcategory is not available.', 'هذا القسم الفرعي غير متوفر.'));
-    query = query.where('p.subcategory_id', '=', sub.id);
+    rows = await productsOf(ctx.db, { kind: 'subcategory', id: ctx.id('sub_cat_id') });
+    if (!rows) {
+      return ctx.refuse(
+        ctx.msg('This subcategory is not available.', 'هذا القسم الفرعي غير متوفر.'),
+      );
+    }
   } else {
-    refuse(
-      1,
+    return ctx.refuse(
       ctx.msg(
         'Missing field: category_id or sub_cat_id',
         'حقل مطلوب غير موجود: category_id أو sub_cat_id',
       ),
     );
   }
-  const rows = await query.orderBy('p.id').limit(LIST_LIMIT).execute();
-  const c = await counts(ctx, customer);
+  const counts = await counters(ctx.db, null, ctx.today());
   if (rows.length === 0) {
-    return nothing(ctx.msg('No products found.', 'لا توجد منتجات.'), {
-      ...c,
+    return ctx.nothing(ctx.msg('No products found.', 'لا توجد منتجات.'), {
+      ...counts,
       category_product: [],
     });
   }
-  return ok(ctx.msg('Products', 'المنتجات'), {
-    ...c,
-    category_product: await productRecords(ctx, rows, { customer }),
+  const products = await listedProducts(ctx.db, rows, { customerId: null, lang: ctx.lang });
+  return ctx.ok(ctx.msg('Products', 'المنتجات'), {
+    ...counts,
+    category_product: products.map((p) => productRecord(ctx, p)),
   });
 });
 
 definePath('product/search_products', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const term = ctx.textOrNumber('search_term', { max: 100 });
-  const words = term.split(/\s+/).filter(Boolean).slice(0, 8);
-  let rows: Awaited<ReturnType<ReturnType<typeof defaultVariantRows>['execute']>> = [];
-  if (words.length > 0) {
-    let query = defaultVariantRows(ctx);
-    // Every word must appear in the English or the Arabic name (or a variant's code).
-    for (const word of words) {
-      query = query.where((eb) =>
-        eb.or([
-          containsText('p.name_en', word),
-          containsText('p.name_ar', word),
-          // Codes only for words shaped like one ("KV-003"), so "5" does not match every code.
-          ...(word.includes('-')
-            ? [
-                eb.exists(
-                  eb
-                    .selectFrom('product_variants as sv')
-                    .select('sv.id')
-                    .whereRef('sv.product_id', '=', 'p.id')
-                    .where(containsText('sv.sku', word)),
-                ),
-              ]
-            : []),
-        ]),
-      );
-    }
-    rows = await query.orderBy('p.name_en').orderBy('p.id').limit(SEARCH_LIMIT).execute();
-  }
-  return ok(
+  const rows = await searchProducts(ctx.db, ctx.textOrNumber('search_term', { max: 100 }));
+  const [products, counts] = await Promise.all([
+    listedProducts(ctx.db, rows, { customerId: customer?.id ?? null, lang: ctx.lang }),
+    counters(ctx.db, customer, ctx.today()),
+  ]);
+  return ctx.ok(
     rows.length
       ? ctx.msg(`${rows.length} products found`, `تم العثور على ${rows.length} منتج`)
       : ctx.msg('Sorry, no product matches your search.', 'عذراً، لا يوجد منتج يطابق بحثك.'),
-    {
-      ...(await counts(ctx, customer)),
-      search_product: await productRecords(ctx, rows, { customer }),
-    },
+    { ...counts, search_product: products.map((p) => productRecord(ctx, p)) },
   );
 });
 
-function currentOffers(ctx: Ctx) {
-  const today = ctx.today();
-  return ctx.db
-    .selectFrom('offers')
-    .selectAll()
-    .where('active', '=', 1)
-    .where('starts_on', '<=', today)
-    .where('ends_on', '>=', today);
-}
-
 definePath('product/offer', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const [offers, c] = await Promise.all([
-    currentOffers(ctx).orderBy('sort_order').orderBy('id').execute(),
-    counts(ctx, customer),
+  const [offers, counts] = await Promise.all([
+    currentOffers(ctx.db, ctx.today()),
+    counters(ctx.db, customer, ctx.today()),
   ]);
   if (offers.length === 0) {
-    return nothing(ctx.msg('There are no offers just now.', 'لا توجد عروض حالياً.'), {
-      ...c,
+    return ctx.nothing(ctx.msg('There are no offers just now.', 'لا توجد عروض حالياً.'), {
+      ...counts,
       offers: [],
     });
   }
-  return ok(ctx.msg('Offers', 'العروض'), {
-    ...c,
+  return ctx.ok(ctx.msg('Offers', 'العروض'), {
+    ...counts,
     offers: offers.map((o) => ({
       offer_id: o.id,
       offer_name: ctx.pick(o.name_en, o.name_ar),
@@ -234,60 +168,47 @@ definePath('product/offer', async (ctx) => {
 definePath('offer/view_offer_product', async (ctx) => {
   const customer = await optionalCustomer(ctx);
   const offerId = ctx.id('offer_id');
-  const c = await counts(ctx, customer);
-  const offer = await ctx.db
-    .selectFrom('offers')
-    .select(['id', 'active', 'starts_on', 'ends_on', 'name_en', 'name_ar'])
-    .where('id', '=', offerId)
-    .executeTakeFirst();
-  if (!offer) {
-    refuse(1, ctx.msg('This offer does not exist.', 'هذا العرض غير موجود.'), {
-      ...c,
+  const counts = await counters(ctx.db, customer, ctx.today());
+  const found = await offerProducts(ctx.db, offerId, ctx.today());
+  if (!found.ok && found.reason === 'unknown_offer') {
+    return ctx.refuse(ctx.msg('This offer does not exist.', 'هذا العرض غير موجود.'), {
+      ...counts,
       offer_product: [],
     });
   }
-  const today = ctx.today();
-  if (!offer.active || offer.starts_on > today || offer.ends_on < today) {
-    return nothing(ctx.msg('This offer has ended.', 'انتهى هذا العرض.'), {
-      ...c,
+  if (!found.ok) {
+    return ctx.nothing(ctx.msg('This offer has ended.', 'انتهى هذا العرض.'), {
+      ...counts,
       offer_product: [],
     });
   }
-  const rows = await variantRows(ctx)
-    .innerJoin('offer_products as op', 'op.variant_id', 'v.id')
-    .where('op.offer_id', '=', offer.id)
-    .orderBy('op.sort_order')
-    .orderBy('v.id')
-    .execute();
-  const products = await productRecords(ctx, rows, { customer, withVariantName: true });
+  const products = await listedProducts(ctx.db, found.rows, {
+    customerId: customer?.id ?? null,
+    lang: ctx.lang,
+    withVariantName: true,
+  });
   if (products.length === 0) {
-    return nothing(
+    return ctx.nothing(
       ctx.msg('This offer has no products just now.', 'لا توجد منتجات في هذا العرض حالياً.'),
-      {
-        ...c,
-        offer_product: [],
-      },
+      { ...counts, offer_product: [] },
     );
   }
-  return ok(ctx.pick(offer.name_en, offer.name_ar), { ...c, offer_product: products });
+  return ctx.ok(ctx.pick(found.offer.name_en, found.offer.name_ar), {
+    ...counts,
+    offer_product: products.map((p) => productRecord(ctx, p)),
+  });
 });
 
 definePath('offer/viewnotificationlist', async (ctx) => {
-  const rows = await ctx.db
-    .selectFrom('notifications')
-    .selectAll()
-    .where('valid_until', '>=', ctx.today())
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+  const rows = await liveNotifications(ctx.db, ctx.today());
   const title = ctx.msg('Offers for you', 'عروض لك');
   if (rows.length === 0) {
-    return nothing(ctx.msg('There are no notifications.', 'لا توجد إشعارات.'), {
+    return ctx.nothing(ctx.msg('There are no notifications.', 'لا توجد إشعارات.'), {
       offer_name: title,
       notificationlist: [],
     });
   }
-  return ok(ctx.msg('Notifications', 'الإشعارات'), {
+  return ctx.ok(ctx.msg('Notifications', 'الإشعارات'), {
     offer_name: title,
     notificationlist: rows.map((n) => ({
       not_id: n.id,
@@ -301,39 +222,27 @@ definePath('offer/viewnotificationlist', async (ctx) => {
   });
 });
 
-const QUOTE_EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
-
 definePath('order/send_quote', async (ctx) => {
   const variantId = ctx.id('product_varient_id');
   const mobile = ctx.textOrNumber('mobile_no', { max: 20 });
   if (!/^[0-9]{9,13}$/.test(mobile)) {
-    refuse(1, ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
+    return ctx.refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
   }
   const name = ctx.text('name', { min: 1, max: 60 });
-  const email = ctx.text('email', { max: 254 });
-  if (!QUOTE_EMAIL.test(email))
-    refuse(1, ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
+  const email = readEmail(ctx);
   const message = ctx.text('message', { min: 1, max: 1000, trim: false });
-  const variant = await variantRows(ctx).where('v.id', '=', variantId).executeTakeFirst();
-  if (!variant)
-    refuse(1, ctx.msg('This product is no longer available.', 'هذا المنتج لم يعد متوفراً.'));
-  await ctx.db
-    .insertInto('quotes')
-    .values({
-      variant_id: variant.variant_id,
-      mobile_no: mobile,
-      name,
-      email: email.toLowerCase(),
-      message,
-      language: ctx.lang,
-      status: 'new',
-      created_at: ctx.now().toISOString(),
-    })
-    .execute();
-  return ok(
+  const saved = await saveQuote(
+    ctx.db,
+    { variantId, mobile, name, email, message, language: ctx.lang },
+    ctx.now(),
+  );
+  if (!saved.ok) {
+    return ctx.refuse(ctx.msg('This product is no longer available.', 'هذا المنتج لم يعد متوفراً.'));
+  }
+  return ctx.ok(
     ctx.msg(
-      `Thank you, ${name}. Your quotation request for ${variant.name_en} has been sent; we will contact you soon.`,
-      `شكراً ${name}. تم إرسال طلب عرض السعر لـ ${variant.name_ar}، وسنتواصل معك قريباً.`,
+      `Thank you, ${name}. Your quotation request for ${saved.product.name_en} has been sent; we will contact you soon.`,
+      `شكراً ${name}. تم إرسال طلب عرض السعر لـ ${saved.product.name_ar}، وسنتواصل معك قريباً.`,
     ),
   );
 });

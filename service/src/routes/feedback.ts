@@ -1,5 +1,7 @@
 // Written feedback from signed-in customers, kept for the store to read.
-import { CODE_REFUSED, definePath, ok, refuse, requireCustomer } from './kit.js';
+import { saveReview } from '../areas/feedback.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
 
 definePath('user/reviews', async (ctx) => {
   const customer = await requireCustomer(ctx);
@@ -10,22 +12,11 @@ definePath('user/reviews', async (ctx) => {
   // Feedback of blanks is still feedback; only the empty text is refused.
   const review = ctx.text('review', { max: 4000, trim: false });
   if (review.length === 0) {
-    refuse(CODE_REFUSED, ctx.msg('Please enter feedback.', 'يرجى كتابة ملاحظاتك.'));
+    return ctx.refuse(ctx.msg('Please enter feedback.', 'يرجى كتابة ملاحظاتك.'));
   }
   if (!/^\+?\d{1,4}$/.test(countryCode)) {
-    refuse(CODE_REFUSED, ctx.msg('Please choose a country code.', 'يرجى اختيار رمز الدولة.'));
+    return ctx.refuse(ctx.msg('Please choose a country code.', 'يرجى اختيار رمز الدولة.'));
   }
-  await ctx.db
-    .insertInto('reviews')
-    .values({
-      customer_id: customer.id,
-      name,
-      country_code: countryCode,
-      phone,
-      email,
-      review,
-      created_at: ctx.now().toISOString(),
-    })
-    .execute();
-  return ok(ctx.msg('Thank you for your feedback!', 'شكراً لك على ملاحظاتك!'));
+  await saveReview(ctx.db, customer.id, { name, countryCode, phone, email, review }, ctx.now());
+  return ctx.ok(ctx.msg('Thank you for your feedback!', 'شكراً لك على ملاحظاتك!'));
 });

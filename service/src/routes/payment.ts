@@ -1,16 +1,17 @@
 // The store's own card-payment pages for orders paid with mada. The app opens the confirmation
 // page with a form POST of `order_id` and the one-time `token` handed out when the order was
 // placed; paying marks the order paid and leads to `/all_products`, cancelling to the site root.
+import type { Language } from '@kelvora/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
+import { markCardPaid, type PendingPayment, pendingCardPayment } from '../areas/payments.js';
+import { validCardNumber, validExpiry } from '../domain/cards.js';
+import { escapeHtml } from '../http/html.js';
 import { amountOut } from '../domain/money.js';
-import { cdb } from './cart.js';
-import { definePages, type Deps, sha256, toInt } from './kit.js';
+import { type Deps } from '../http/context.js';
+import { definePages } from '../http/registry.js';
+import { toInt } from '../http/body.js';
 
-type Lang = 'en' | 'ar';
-
-const T = {
+const TEXTS = {
   title: ['KELVORA secure payment', 'KELVORA دفع آمن'],
   order: ['Order', 'الطلب'],
   amount: ['Amount to pay', 'المبلغ المطلوب'],
@@ -41,18 +42,11 @@ const T = {
   receivedOrder: ['Order number', 'رقم الطلب'],
 } as const;
 
-function t(lang: Lang, key: keyof typeof T): string {
-  return T[key][lang === 'ar' ? 1 : 0];
+function text(lang: Language, key: keyof typeof TEXTS): string {
+  return TEXTS[key][lang === 'ar' ? 1 : 0];
 }
 
-export function escapeHtml(s: string): string {
-  return s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
-
-function page(lang: Lang, title: string, inner: string): string {
+function page(lang: Language, title: string, inner: string): string {
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
 <head>
@@ -83,55 +77,6 @@ function page(lang: Lang, title: string, inner: string): string {
 </html>`;
 }
 
-interface PendingPayment {
-  paymentId: number;
-  orderId: number;
-  amount: number;
-}
-
-async function findPending(
-  db: Kysely<DB>,
-  orderId: number,
-  token: string,
-): Promise<PendingPayment | undefined> {
-  if (!/^[0-9a-f]{32}$/.test(token)) return undefined;
-  const row = await cdb(db)
-    .selectFrom('payments')
-    .select(['id', 'order_id', 'amount'])
-    .where('order_id', '=', orderId)
-    .where('token_hash', '=', sha256(token))
-    .where('method', '=', 'mada')
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return row ? { paymentId: row.id, orderId: row.order_id, amount: row.amount } : undefined;
-}
-
-/** Luhn check of a card number of 12 to 19 digits. */
-export function validCardNumber(digits: string): boolean {
-  if (!/^\d{12,19}$/.test(digits)) return false;
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-/** "MM/YY" not in the past (a card is valid to the end of its month). */
-export function validExpiry(text: string, now: Date): boolean {
-  const m = /^\s*(\d{2})\s*\/\s*(\d{2})\s*$/.exec(text);
-  if (!m) return false;
-  const month = Number(m[1]);
-  const year = 2000 + Number(m[2]);
-  if (month < 1 || month > 12) return false;
-  const endOfMonth = Date.UTC(year, month, 1);
-  return endOfMonth > now.getTime();
-}
-
 function field(body: unknown, key: string): string {
   if (!body || typeof body !== 'object') return '';
   const v = (body as Record<string, unknown>)[key];
@@ -140,53 +85,59 @@ function field(body: unknown, key: string): string {
   return '';
 }
 
-function langOf(body: unknown): Lang {
+function langOf(body: unknown): Language {
   return field(body, 'language') === 'ar' ? 'ar' : 'en';
 }
 
-function invalidPage(reply: FastifyReply, lang: Lang) {
+function invalidPage(reply: FastifyReply, lang: Language) {
   return reply
     .code(400)
     .type('text/html; charset=utf-8')
     .send(
       page(
         lang,
-        t(lang, 'title'),
-        `<h1>${t(lang, 'title')}</h1><p class="error">${t(lang, 'invalid')}</p>`,
+        text(lang, 'title'),
+        `<h1>${text(lang, 'title')}</h1><p class="error">${text(lang, 'invalid')}</p>`,
       ),
     );
 }
 
-function formPage(lang: Lang, p: PendingPayment, token: string, error: string, name = ''): string {
+function formPage(
+  lang: Language,
+  p: PendingPayment,
+  token: string,
+  error: string,
+  name = '',
+): string {
   const hidden = `<input type="hidden" name="order_id" value="${p.orderId}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <input type="hidden" name="language" value="${lang}">`;
   const base = '/api/v1/order/payu_confirmation';
   return page(
     lang,
-    t(lang, 'title'),
-    `<h1>${t(lang, 'title')}</h1>
-<div class="row"><span>${t(lang, 'order')}</span><span>#${p.orderId}</span></div>
-<div class="row"><span>${t(lang, 'amount')}</span><span class="amount">SR ${amountOut(p.amount).toFixed(2)}</span></div>
+    text(lang, 'title'),
+    `<h1>${text(lang, 'title')}</h1>
+<div class="row"><span>${text(lang, 'order')}</span><span>#${p.orderId}</span></div>
+<div class="row"><span>${text(lang, 'amount')}</span><span class="amount">SR ${amountOut(p.amount).toFixed(2)}</span></div>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${base}/pay" autocomplete="off">
 ${hidden}
-<label for="card_name">${t(lang, 'cardName')}</label>
+<label for="card_name">${text(lang, 'cardName')}</label>
 <input id="card_name" name="card_name" maxlength="60" value="${escapeHtml(name)}" autocomplete="cc-name">
-<label for="card_number">${t(lang, 'cardNumber')}</label>
+<label for="card_number">${text(lang, 'cardNumber')}</label>
 <input id="card_number" name="card_number" inputmode="numeric" maxlength="23" autocomplete="cc-number">
 <div class="pair">
-<div><label for="expiry">${t(lang, 'expiry')}</label>
+<div><label for="expiry">${text(lang, 'expiry')}</label>
 <input id="expiry" name="expiry" inputmode="numeric" maxlength="5" placeholder="MM/YY" autocomplete="cc-exp"></div>
-<div><label for="cvc">${t(lang, 'cvc')}</label>
+<div><label for="cvc">${text(lang, 'cvc')}</label>
 <input id="cvc" name="cvc" inputmode="numeric" maxlength="4" type="password" autocomplete="cc-csc"></div>
 </div>
 <div class="buttons">
-<button class="pay" type="submit">${t(lang, 'pay')} SR ${amountOut(p.amount).toFixed(2)}</button>
-<button class="cancel" type="submit" formaction="${base}/cancel">${t(lang, 'cancel')}</button>
+<button class="pay" type="submit">${text(lang, 'pay')} SR ${amountOut(p.amount).toFixed(2)}</button>
+<button class="cancel" type="submit" formaction="${base}/cancel">${text(lang, 'cancel')}</button>
 </div>
 </form>
-<p class="note">${t(lang, 'note')}</p>`,
+<p class="note">${text(lang, 'note')}</p>`,
   );
 }
 
@@ -200,7 +151,7 @@ definePages((app, deps: Deps) => {
   app.post(base, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = orderId ? await findPending(deps.db, orderId, token) : undefined;
+    const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
     if (!p) return invalidPage(reply, lang);
     return reply.type('text/html; charset=utf-8').send(formPage(lang, p, token, ''));
   });
@@ -208,20 +159,20 @@ definePages((app, deps: Deps) => {
   app.post(`${base}/pay`, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = orderId ? await findPending(deps.db, orderId, token) : undefined;
+    const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
     if (!p) return invalidPage(reply, lang);
     const name = field(req.body, 'card_name').trim();
     const number = field(req.body, 'card_number').replace(/[\s-]/g, '');
     const expiry = field(req.body, 'expiry');
     const cvc = field(req.body, 'cvc').trim();
     let error = '';
-    if (name.length < 2) error = t(lang, 'badName');
+    if (name.length < 2) error = text(lang, 'badName');
     else if (
       !validCardNumber(number) ||
       !validExpiry(expiry, deps.now()) ||
       !/^\d{3,4}$/.test(cvc)
     ) {
-      error = t(lang, 'badCard');
+      error = text(lang, 'badCard');
     }
     if (error) {
       return reply
@@ -229,20 +180,9 @@ definePages((app, deps: Deps) => {
         .type('text/html; charset=utf-8')
         .send(formPage(lang, p, token, error, name));
     }
-    const now = deps.now().toISOString();
-    // Only the last four digits are kept, as the payment's reference.
-    const paid = await cdb(deps.db)
-      .updateTable('payments')
-      .set({
-        status: 'paid',
-        gateway_ref: `card ****${number.slice(-4)}`,
-        token_hash: null,
-        updated_at: now,
-      })
-      .where('id', '=', p.paymentId)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (Number(paid.numUpdatedRows) === 0) return invalidPage(reply, lang);
+    if (!(await markCardPaid(deps.db, p.paymentId, number.slice(-4), deps.now()))) {
+      return invalidPage(reply, lang);
+    }
     deps.log.info({ order_id: p.orderId }, 'card payment received');
     return reply.redirect(`/all_products?order_id=${p.orderId}&language=${lang}`, 303);
   });
@@ -254,16 +194,16 @@ definePages((app, deps: Deps) => {
 
   app.get('/all_products', async (req, reply) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
-    const lang: Lang = q.language === 'ar' ? 'ar' : 'en';
+    const lang: Language = q.language === 'ar' ? 'ar' : 'en';
     const orderId = typeof q.order_id === 'string' ? toInt(q.order_id) : undefined;
     return reply.type('text/html; charset=utf-8').send(
       page(
         lang,
-        t(lang, 'received'),
+        text(lang, 'received'),
         `<div class="ok" aria-hidden="true">&#10003;</div>
-<h1>${t(lang, 'received')}</h1>
-<p>${t(lang, 'receivedText')}</p>
-${orderId && orderId > 0 ? `<div class="row"><span>${t(lang, 'receivedOrder')}</span><span>#${orderId}</span></div>` : ''}`,
+<h1>${text(lang, 'received')}</h1>
+<p>${text(lang, 'receivedText')}</p>
+${orderId && orderId > 0 ? `<div class="row"><span>${text(lang, 'receivedOrder')}</span><span>#${orderId}</span></div>` : ''}`,
       ),
     );
   });

@@ -1,13 +1,10 @@
 // The page behind the reset link that user/forgot_password mails: choose a new password.
 // The token travels in the link; only its sha256 is stored, and it works once, for an hour.
 import type { FastifyReply } from 'fastify';
-import { hashPassword } from '../services/passwords.js';
-import { PASSWORD } from './accounts.js';
-import { type Deps, definePages, sha256 } from './kit.js';
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { finishPasswordReset, resetTokenWorks } from '../areas/accounts.js';
+import { PASSWORD_PATTERN } from '../domain/identity.js';
+import { escapeHtml } from '../http/html.js';
+import { definePages } from '../http/registry.js';
 
 function page(reply: FastifyReply, status: number, body: string) {
   return reply
@@ -38,35 +35,25 @@ function form(token: string, error = ''): string {
   );
 }
 
-async function liveReset(deps: Deps, token: unknown) {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  return deps.db
-    .selectFrom('password_resets')
-    .select(['id', 'customer_id'])
-    .where('token_hash', '=', sha256(token))
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', deps.now().toISOString())
-    .executeTakeFirst();
-}
-
 const deadLink =
   '<h2>This link no longer works</h2><p>Reset links work once, for an hour. Ask the app for a new one.</p>';
 
 definePages((app, deps) => {
   app.get('/account/reset-password', async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
-    if (!(await liveReset(deps, token))) return page(reply, 410, deadLink);
+    if (!(await resetTokenWorks(deps.db, token, deps.now()))) return page(reply, 410, deadLink);
     return page(reply, 200, form(token as string));
   });
 
   app.post('/account/reset-password', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const reset = await liveReset(deps, body.token);
-    if (!reset) return page(reply, 410, deadLink);
+    if (!(await resetTokenWorks(deps.db, body.token, deps.now()))) {
+      return page(reply, 410, deadLink);
+    }
     const token = body.token as string;
     const password = typeof body.password === 'string' ? body.password : '';
     const confirm = typeof body.confirm === 'string' ? body.confirm : '';
-    if (!PASSWORD.test(password)) {
+    if (!PASSWORD_PATTERN.test(password)) {
       return page(
         reply,
         400,
@@ -74,22 +61,7 @@ definePages((app, deps) => {
       );
     }
     if (password !== confirm) return page(reply, 400, form(token, 'Passwords do not match.'));
-    const hash = await hashPassword(password);
-    const done = await deps.db.transaction().execute(async (trx) => {
-      const used = await trx
-        .updateTable('password_resets')
-        .set({ used_at: deps.now().toISOString() })
-        .where('id', '=', reset.id)
-        .where('used_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(used.numUpdatedRows) !== 1) return false;
-      await trx
-        .updateTable('customers')
-        .set({ password_hash: hash })
-        .where('id', '=', reset.customer_id)
-        .execute();
-      return true;
-    });
+    const done = await finishPasswordReset(deps.db, token, password, deps.now());
     if (!done) return page(reply, 410, deadLink);
     return page(
       reply,

@@ -1,162 +1,96 @@
 // The wishlist: products saved with the heart, listed with price and stock, removed, or moved
 // into the cart.
-import { STOCK_OUT } from '../domain/stock.js';
-import { loadVariants, putInCart, sellableVariant } from './cart.js';
+import { counters } from '../areas/counters.js';
 import {
-  CODE_REFUSED,
-  type Ctx,
-  type Customer,
-  counts,
-  definePath,
-  money,
-  ok,
-  refuse,
-  requireCustomer,
-} from './kit.js';
-import { parseCartQty } from '../domain/stock.js';
+  addToWishlist,
+  findWish,
+  listWishlist,
+  moveToCart,
+  removeWish,
+} from '../areas/wishlist.js';
+import { amountOut } from '../domain/money.js';
+import { STOCK_OUT } from '../domain/stock.js';
+import type { Ctx, PathReading } from '../http/context.js';
+import { refuse } from '../http/envelope.js';
+import { readCartQty, refuseNotSellable } from '../http/readers.js';
+import { definePath } from '../http/registry.js';
+import { requireCustomer } from '../http/sessions.js';
 
-async function ownWish(ctx: Ctx, customer: Customer) {
-  const id = ctx.id('wish_details_id');
-  const row = await ctx.db
-    .selectFrom('wishlist')
-    .select(['id', 'product_id', 'variant_id'])
-    .where('id', '=', id)
-    .where('customer_id', '=', customer.id)
-    .executeTakeFirst();
-  if (!row) {
+/** `wish_details_id`, refused unless it is an entry of the customer's wishlist. */
+async function readOwnWish(ctx: Ctx<PathReading<'wish_details_id'>>, customerId: number) {
+  const wish = await findWish(ctx.db, customerId, ctx.id('wish_details_id'));
+  if (!wish) {
     refuse(
-      CODE_REFUSED,
       ctx.msg('This product is no longer in your wishlist.', 'هذا المنتج لم يعد في قائمة أمنياتك.'),
     );
   }
-  return row;
+  return wish;
 }
 
 definePath('user/towishlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
   // The product page sends the product's id here, not a variant id.
-  const productId = ctx.id('item');
-  const product = await ctx.db
-    .selectFrom('products')
-    .select(['id', 'active'])
-    .where('id', '=', productId)
-    .executeTakeFirst();
-  if (!product || product.active !== 1) {
-    refuse(CODE_REFUSED, ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
-  }
-  const variant = await ctx.db
-    .selectFrom('product_variants')
-    .select('id')
-    .where('product_id', '=', productId)
-    .where('active', '=', 1)
-    .orderBy('is_default', 'desc')
-    .orderBy('sort_order')
-    .orderBy('id')
-    .executeTakeFirst();
-  if (!variant) {
-    refuse(CODE_REFUSED, ctx.msg('This product is not available.', 'هذا المنتج غير متوفر.'));
-  }
-  const inserted = await ctx.db
-    .insertInto('wishlist')
-    .values({
-      customer_id: customer.id,
-      product_id: productId,
-      variant_id: variant.id,
-      created_at: ctx.now().toISOString(),
-    })
-    .onConflict((oc) => oc.columns(['customer_id', 'product_id']).doNothing())
-    .executeTakeFirst();
-  const c = await counts(ctx, customer);
-  const added = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
-  return ok(
-    added
+  const saved = await addToWishlist(ctx.db, customer.id, ctx.id('item'), ctx.now());
+  if (!saved.ok) return refuseNotSellable(ctx, saved.reason);
+  const counts = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(
+    saved.added
       ? ctx.msg('Added to your wishlist.', 'تمت الإضافة إلى قائمة أمنياتك.')
       : ctx.msg('This product is already in your wishlist.', 'هذا المنتج موجود في قائمة أمنياتك.'),
-    { ...c },
+    { ...counts },
   );
 });
 
 definePath('user/viewwishlist', async (ctx) => {
   // A session that is no longer valid answers code 5: the screen signs the customer out.
   const customer = await requireCustomer(ctx);
-  const rows = await ctx.db
-    .selectFrom('wishlist')
-    .select(['id', 'variant_id'])
-    .where('customer_id', '=', customer.id)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const variants = await loadVariants(
-    ctx,
-    rows.map((r) => r.variant_id),
-  );
-  const product = [];
-  for (const r of rows) {
-    const v = variants.get(r.variant_id);
-    if (!v) continue;
-    const out = !v.active || (v.available !== null && v.available <= 0);
-    product.push({
-      wishlist_details_id: r.id,
-      product_variant_id: v.variantId,
-      product_id: v.productId,
-      product_name: v.name,
-      product_image: v.image,
-      price: money(v.price),
-      cut_price: money(v.cutPrice),
-      stock_status: out ? STOCK_OUT : 1,
-    });
-  }
-  const c = await counts(ctx, customer);
-  return ok(
+  const [entries, counts] = await Promise.all([
+    listWishlist(ctx.db, customer.id, ctx.lang),
+    counters(ctx.db, customer, ctx.today()),
+  ]);
+  const product = entries.map(({ wishId, variant: v }) => ({
+    wishlist_details_id: wishId,
+    product_variant_id: v.variantId,
+    product_id: v.productId,
+    product_name: v.name,
+    product_image: ctx.image(v.imageFile),
+    price: amountOut(v.price),
+    cut_price: amountOut(v.cutPrice),
+    stock_status: !v.active || (v.available !== null && v.available <= 0) ? STOCK_OUT : 1,
+  }));
+  return ctx.ok(
     product.length
       ? ctx.msg('Your wishlist.', 'قائمة أمنياتك.')
       : ctx.msg('Your wishlist is empty.', 'قائمة أمنياتك فارغة.'),
-    { ...c, wish_count: product.length, product },
+    { ...counts, wish_count: product.length, product },
   );
 });
 
 definePath('user/removewishlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const row = await ownWish(ctx, customer);
-  await ctx.db
-    .deleteFrom('wishlist')
-    .where('id', '=', row.id)
-    .where('customer_id', '=', customer.id)
-    .execute();
-  const c = await counts(ctx, customer);
-  return ok(ctx.msg('Removed from your wishlist.', 'تمت الإزالة من قائمة أمنياتك.'), { ...c });
+  const wish = await readOwnWish(ctx, customer.id);
+  await removeWish(ctx.db, customer.id, wish.id);
+  const counts = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Removed from your wishlist.', 'تمت الإزالة من قائمة أمنياتك.'), {
+    ...counts,
+  });
 });
 
 definePath('user/addtocart_from_wishlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const row = await ownWish(ctx, customer);
+  const wish = await readOwnWish(ctx, customer.id);
   const variantId = ctx.id('item');
-  const qty = parseCartQty(ctx.body.qty);
-  if (qty === null) {
-    refuse(
-      CODE_REFUSED,
-      ctx.msg('The quantity must be from 1 to 10.', 'يجب أن تكون الكمية من 1 إلى 10.'),
-    );
-  }
-  const variant = await sellableVariant(ctx, variantId);
-  if (variant.productId !== row.product_id) {
-    refuse(
-      CODE_REFUSED,
+  const qty = readCartQty(ctx);
+  const moved = await moveToCart(ctx.db, customer.id, wish, variantId, qty, ctx.now());
+  if (!moved.ok && moved.reason === 'other_product') {
+    return ctx.refuse(
       ctx.msg(
         'This item does not belong to that wishlist entry.',
         'هذا المنتج لا يطابق عنصر القائمة.',
       ),
     );
   }
-  // Moving: the line goes into the cart and leaves the wishlist, both or neither.
-  await ctx.tx(async (trx) => {
-    await putInCart(ctx, trx, customer, variantId, qty);
-    await trx
-      .deleteFrom('wishlist')
-      .where('id', '=', row.id)
-      .where('customer_id', '=', customer.id)
-      .execute();
-  });
-  const c = await counts(ctx, customer);
-  return ok(ctx.msg('Moved to your cart.', 'تم النقل إلى سلتك.'), { ...c });
+  if (!moved.ok) return refuseNotSellable(ctx, moved.reason);
+  const counts = await counters(ctx.db, customer, ctx.today());
+  return ctx.ok(ctx.msg('Moved to your cart.', 'تم النقل إلى سلتك.'), { ...counts });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { endWorld, freshWorld } from '../../core/testing';
+import { endWorld, freshWorld } from '../../testing';
 import { OtpCells, applyBackspace, applyCellText, shouldFillFromClipboard } from '../OtpCells';
 
 const empty = ['', '', '', '', '', ''];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { GuestCart } from '../../cart/GuestCart';
+import { GuestCart } from '../../core/GuestCart';
 import { navigateFrom } from '../../core/navigation/nav';
 import { SessionState, signOut } from '../../core/SessionState';
 import {
@@ -9,8 +9,8 @@ import {
   renderGraph,
   settle,
   type TestWorld,
-} from '../../core/testing';
-import { alerts, toasts, quietHome, sent } from './helpers';
+} from '../../testing';
+import { alerts, toasts, quietHome, sent } from '../../testing';
 
 let world: TestWorld;
 beforeEach(() => {

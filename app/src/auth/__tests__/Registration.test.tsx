@@ -6,8 +6,8 @@ import {
   renderGraph,
   settle,
   type TestWorld,
-} from '../../core/testing';
-import { alerts, routeParams, toasts, quietHome, sent } from './helpers';
+} from '../../testing';
+import { alerts, routeParams, toasts, quietHome, sent } from '../../testing';
 
 let world: TestWorld;
 beforeEach(() => {

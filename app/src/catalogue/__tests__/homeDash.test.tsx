@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { GuestCart } from '../../cart/GuestCart';
+import { GuestCart } from '../../core/GuestCart';
 import {
   currentRoute,
   endWorld,
@@ -8,7 +8,7 @@ import {
   renderGraph,
   settle,
   type TestWorld,
-} from '../../core/testing';
+} from '../../testing';
 import { rootNav } from '../../core/navigation/nav';
 import { alerts, homeAnswer, routeParams, profileAnswer } from './homeKit';
 

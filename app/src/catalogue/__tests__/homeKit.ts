@@ -1,5 +1,8 @@
 // Fixtures and look-ups shared by the home screen's tests.
-export { alerts, routeParams, sheet, toasts } from '../../core/testing';
+import type { Banner, ProductRecord } from '@kelvora/protocol';
+import type { Scripted, ScriptedFields } from '../../testing';
+
+export { alerts, routeParams, sheet, toasts } from '../../testing';
 
 export const banners = [
   {
@@ -16,7 +19,7 @@ export const banners = [
     banner_name: 'Outside',
     banner_discription: 'second',
   },
-];
+] satisfies Scripted<Banner>[];
 
 export const products = [
   {
@@ -59,9 +62,11 @@ export const products = [
     stock_status: 1,
     cart_stock: 1,
   },
-];
+] satisfies Scripted<ProductRecord>[];
 
-export function homeAnswer(overrides: Record<string, unknown> = {}) {
+export function homeAnswer(
+  overrides: ScriptedFields<'home/home'> = {},
+): ScriptedFields<'home/home'> {
   return {
     response_code: 0,
     message: 'ok',
@@ -80,7 +85,7 @@ export function homeAnswer(overrides: Record<string, unknown> = {}) {
   };
 }
 
-export const profileAnswer = {
+export const profileAnswer: ScriptedFields<'user/profile'> = {
   response_code: 0,
   message: 'ok',
   profile: {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SessionState } from '../../core/SessionState';
-import { endWorld, freshWorld, renderGraph, settle, type TestWorld } from '../../core/testing';
+import { endWorld, freshWorld, renderGraph, settle, type TestWorld } from '../../testing';
 import { closeActionSheet } from '../../core/ui/store';
 import { alerts, homeAnswer, sheet } from './homeKit';
 

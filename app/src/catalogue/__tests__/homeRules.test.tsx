@@ -1,4 +1,4 @@
-import { bannerTarget, cardAction, shareLeadsHome, shareMessage } from '../homeRules';
+import { bannerTarget } from '../homeRules';
 
 describe('bannerTarget: first match wins', () => {
   const banner = (banner_type: number | string, banner_link: string) => ({
@@ -84,30 +84,4 @@ describe('bannerTarget: first match wins', () => {
   ])('%s', (_, type, link, expected) => {
     expect(bannerTarget(banner(type, link))).toEqual(expected);
   });
-});
-
-describe('cardAction: first match wins, loose comparisons', () => {
-  test.each([
-    [{ stock_status: 0, product_price: 0, cart_stock: 1 }, 'out_of_stock'],
-    [{ stock_status: '0', product_price: '10', cart_stock: 0 }, 'out_of_stock'],
-    [{ stock_status: 1, product_price: 0, cart_stock: 1 }, 'quotation'],
-    [{ stock_status: '1', product_price: '0.00', cart_stock: 0 }, 'quotation'],
-    [{ stock_status: 1, product_price: '', cart_stock: 0 }, 'quotation'],
-    [{ stock_status: 1, product_price: undefined, cart_stock: 0 }, 'quotation'],
-    [{ stock_status: 1, product_price: 12, cart_stock: 1 }, 'goto_cart'],
-    [{ stock_status: 1, product_price: '12', cart_stock: '1' }, 'goto_cart'],
-    [{ stock_status: 1, product_price: 12, cart_stock: 0 }, 'add_to_cart'],
-    [{ stock_status: 1, product_price: 12 }, 'add_to_cart'],
-    [{ stock_status: 2, product_price: 12, cart_stock: 0 }, 'none'],
-    [{ stock_status: undefined, product_price: 12 }, 'none'],
-  ])('%j → %s', (product, expected) => {
-    expect(cardAction(product)).toBe(expected);
-  });
-});
-
-test('the share text and when sharing returns home', () => {
-  expect(shareMessage()).toMatch(/^Get smart shop now at KELVORA\n https:\/\//);
-  expect(shareLeadsHome({ action: 'sharedAction', activityType: null })).toBe(true);
-  expect(shareLeadsHome({ action: 'dismissedAction' })).toBe(true);
-  expect(shareLeadsHome({ action: 'sharedAction', activityType: 'com.whatsapp' })).toBe(false);
 });

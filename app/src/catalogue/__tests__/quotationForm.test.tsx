@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { endWorld, freshWorld, renderGraph, settle, type TestWorld } from '../../core/testing';
+import { endWorld, freshWorld, renderGraph, settle, type TestWorld } from '../../testing';
 import { alerts, homeAnswer, products, profileAnswer, toasts } from './homeKit';
 
 let world: TestWorld;

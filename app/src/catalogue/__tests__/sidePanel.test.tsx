@@ -8,7 +8,7 @@ import {
   renderGraph,
   settle,
   type TestWorld,
-} from '../../core/testing';
+} from '../../testing';
 import { alerts, homeAnswer, profileAnswer } from './homeKit';
 
 let world: TestWorld;

@@ -1,7 +1,8 @@
+import type { RequestOf } from '@kelvora/protocol';
 import { ApiClient, isSuccess } from '../ApiClient';
 import { MASK } from '../log';
 import { SessionState } from '../SessionState';
-import { endWorld, freshWorld, type TestWorld } from '../testing';
+import { endWorld, freshWorld, type TestWorld } from '../../testing';
 import { uiStore } from '../ui/store';
 
 let world: TestWorld;
@@ -24,14 +25,16 @@ test.each([
 
 test('posts the body text as written and logs the four success lines with secrets masked', async () => {
   world.service.on('user/login', { response_code: 0, sessionid: 'secret-session', name: 'Sara' });
-  const outcome = await ApiClient.post('user/login', {
+  // Secret keys of several paths in one body, so every one of them is seen masked.
+  const body = {
     s_id: 'secret-sid',
     phone: '500000001',
     password: 'hunter2',
     otp: '123456',
     qty: '1',
     language: 'en',
-  });
+  } as unknown as RequestOf<'user/login'>;
+  const outcome = await ApiClient.post('user/login', body);
   expect(outcome.ok).toBe(true);
   expect(world.service.bodies('user/login')).toEqual([
     '{"s_id":"secret-sid","phone":"500000001","password":"hunter2","otp":"123456","qty":"1","language":"en"}',

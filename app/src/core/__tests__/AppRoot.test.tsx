@@ -1,6 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { SessionState } from '../SessionState';
-import { currentRoute, endWorld, freshWorld, renderApp, settle, type TestWorld } from '../testing';
+import {
+  currentRoute,
+  endWorld,
+  freshWorld,
+  renderApp,
+  settle,
+  type TestWorld,
+} from '../../testing';
 import { uiStore } from '../ui/store';
 import { AppSettings } from '../AppSettings';
 

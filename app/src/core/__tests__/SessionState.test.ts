@@ -1,4 +1,4 @@
-import { endWorld, freshWorld, type TestWorld } from '../testing';
+import { endWorld, freshWorld, type TestWorld } from '../../testing';
 import {
   restoreSession,
   SessionState,

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import { Text, TextInput } from '../Text';
 import { installFontRule } from '../fontRule';
 
 test('after the font rule every text is drawn in its family unless its own style names another', async () => {

@@ -1,4 +1,4 @@
-import { asNumber, asText, isZero, looseEquals } from '../loose';
+import { asNumber, asText, isZero, listOf, looseEquals } from '../loose';
 
 describe('loose values', () => {
   test.each([
@@ -35,4 +35,16 @@ describe('loose values', () => {
     expect(asText('42')).toBe('42');
     expect(asText(undefined)).toBe('');
   });
+});
+
+test.each([
+  [
+    [{ a: 1 }, null, 'x', 3, { b: 2 }],
+    [{ a: 1 }, { b: 2 }],
+  ],
+  [null, []],
+  ['', []],
+  [{ 0: { a: 1 } }, []],
+])('listOf(%j) keeps the records of a list only', (value, expected) => {
+  expect(listOf(value)).toEqual(expected);
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, rootNav } from '../navigation/nav';
 import { pathBelow } from '../navigation/graph';
-import { currentRoute, endWorld, freshWorld, renderGraph } from '../testing';
+import { currentRoute, endWorld, freshWorld, renderGraph } from '../../testing';
 
 beforeEach(() => {
   freshWorld();

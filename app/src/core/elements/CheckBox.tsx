@@ -1,6 +1,7 @@
 // A check box with its label: the whole row is the touch target.
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../Text';
 import { Colors, palette, radius, spacing } from '../theme';
 
 type CheckBoxProps = {

@@ -1,6 +1,7 @@
 // A drop-down list: a field showing the chosen item that opens the items in the root host's action
 // sheet, so it behaves the same on a phone, in a browser and in tests.
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../Text';
 import { Colors, palette, radius, spacing } from '../theme';
 import { showActionSheet } from '../ui/store';
 

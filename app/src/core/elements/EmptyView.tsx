@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '../Text';
 import { Colors, spacing } from '../theme';
 
 export const EMPTY_GLYPH_SIZE = 100;

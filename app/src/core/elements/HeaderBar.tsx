@@ -1,6 +1,7 @@
 // The header bar every screen draws at its top, and the shortcut buttons it carries.
 import { type ReactNode } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../components/icons';
 import { AppSettings } from '../AppSettings';
@@ -9,7 +10,6 @@ import { looseEquals } from '../loose';
 import { useNav } from '../navigation/nav';
 import { SessionState } from '../SessionState';
 import { Colors, radius, spacing } from '../theme';
-import { AntGlyph } from './glyphs';
 
 const GLYPH = 22;
 export const HEADER_HEIGHT = 56;
@@ -17,7 +17,7 @@ export const HEADER_HEIGHT = 56;
 /** What the left button does: one of the usual ways back, or a screen's own action. */
 export type BackAction = 'pop' | 'home' | 'homeThenPop' | 'signIn' | (() => void);
 
-/** The left button: AntDesign back arrow (grey or white), the icon element's arrow, the menu, or none. */
+/** The left button: the usual back arrow (grey or white), the icon element's arrow, the menu, or none. */
 export type LeftKind = 'back' | 'backWhite' | 'arrowBack' | 'menu' | 'none';
 
 export type HeaderBarProps = {
@@ -87,7 +87,7 @@ function LeftGlyph({ kind }: { kind: LeftKind }) {
     case 'back':
     case 'backWhite':
       return (
-        <AntGlyph
+        <Icon
           name="arrowleft"
           size={GLYPH}
           color={kind === 'backWhite' ? Colors.colorwhite : Colors.colorbgdark}
@@ -212,7 +212,7 @@ const isSignedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
 function WishlistGlyph({ badge }: { badge?: ReactNode }) {
   return (
     <>
-      <AntGlyph name="hearto" size={GLYPH} color={Colors.colorbgdark} />
+      <Icon name="hearto" size={GLYPH} color={Colors.colorbgdark} />
       {badge}
     </>
   );
@@ -221,7 +221,7 @@ function WishlistGlyph({ badge }: { badge?: ReactNode }) {
 function CartGlyph({ badge }: { badge?: ReactNode }) {
   return (
     <>
-      <AntGlyph name="shoppingcart" size={GLYPH} color={Colors.colorbgdark} />
+      <Icon name="shoppingcart" size={GLYPH} color={Colors.colorbgdark} />
       {badge}
     </>
   );
@@ -279,7 +279,7 @@ export function CartButton({ badge, onPress }: CounterButtonProps) {
 export function ShareButton({ onPress }: { onPress: () => void }) {
   return (
     <HeaderIconButton label="Share" onPress={onPress}>
-      <AntGlyph name="sharealt" size={GLYPH} color={Colors.colorbgdark} />
+      <Icon name="sharealt" size={GLYPH} color={Colors.colorbgdark} />
     </HeaderIconButton>
   );
 }

@@ -1,97 +1,119 @@
-// The product card of the category, search, offer and home lists, and the two-column grid of them.
+// The product card of the home, category, search and offer lists, and the two-column grid of
+// them. Tapping a card opens the product; on the home screen a button under the card adds it to
+// the cart, opens the cart or asks for a quotation (cardButton decides which).
 import { type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
+  useWindowDimensions,
   type FlatListProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useStrings } from '../i18n';
 import { asText } from '../loose';
 import { useNav } from '../navigation/nav';
-import { palette, radius, shadow, spacing } from '../theme';
-import { PriceLine, renderoffer } from './price';
-import { ProductImage, type ImageField } from './ProductImage';
-import { StockLine, type StockActions } from './stock';
+import { Text } from '../Text';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../theme';
+import {
+  cardButton,
+  productDetailParams,
+  type ActiveCardButton,
+  type ProductLike,
+} from './cardRules';
+import { priceText, renderoffer } from './price';
+import { rendernoImage } from './ProductImage';
+import { StockLine } from './stock';
 
-/** A product as the lists send it; any field may be missing or arrive as a number or a text. */
-export type ProductLike = {
-  product_variant_id?: unknown;
-  product_id?: unknown;
-  product_name?: unknown;
-  product_img?: unknown;
-  product_image?: unknown;
-  pimg?: unknown;
-  product_price?: unknown;
-  product_cut_price?: unknown;
-  stock_status?: unknown;
-  cart_stock?: unknown;
-};
-
+/** The list a card stands in: the stock line differs; home cards carry the card button. */
 export type TileScreen = 'category' | 'search' | 'offer' | 'home';
+
+/** What a home card's button asks the screen to do, with the card's product. */
+export type CardButtonHandler = (button: ActiveCardButton, product: ProductLike) => void;
 
 type ProductTileProps = {
   record: ProductLike;
   screen: TileScreen;
-  imageField?: ImageField;
-  /** The home card's buttons. */
-  actions?: StockActions;
+  /** The home card's button. */
+  onButton?: CardButtonHandler;
   /** A screen's own action instead of opening the product. */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The route parameters that open a list product on its own page. */
-export function productDetailParams(record: ProductLike) {
-  return { product_id: record.product_variant_id, product_name: record.product_name };
+/** The home card's button: inactive when out of stock, none for a stock value it does not know. */
+function HomeCardButton({
+  record,
+  onButton,
+}: {
+  record: ProductLike;
+  onButton?: CardButtonHandler;
+}) {
+  const strings = useStrings();
+  const button = cardButton(record);
+  if (button === null) return null;
+  const text = strings[button];
+  if (button === 'out_of_stock') {
+    return (
+      <View style={[styles.button, styles.buttonInactive]} accessibilityState={{ disabled: true }}>
+        <Text style={[styles.buttonText, styles.outOfStock]}>{text}</Text>
+      </View>
+    );
+  }
+  const quote = button === 'quotation';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={asText(record.product_name)}
+      onPress={() => onButton?.(button, record)}
+      style={({ pressed }) => [
+        styles.button,
+        quote && styles.buttonQuote,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, quote && styles.buttonQuoteText]}>{text}</Text>
+    </Pressable>
+  );
 }
 
 function TileBody({
   record,
   screen,
-  imageField,
-  actions,
+  onButton,
   onPress,
   style,
 }: ProductTileProps & { onPress: () => void }) {
   const name = asText(record.product_name);
-  const stock = (
-    <StockLine
-      screen={screen}
-      value={record.stock_status}
-      extra={{ price: record.product_price, cartStock: record.cart_stock, ...actions }}
-    />
-  );
   return (
     <View style={[styles.card, style]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name || 'Product'}
         onPress={onPress}
-        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >
-        <ProductImage record={record} field={imageField} size="fill" />
-        <View style={styles.info}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+        <View style={styles.image}>{rendernoImage(record)}</View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
-          <View style={styles.priceRow}>
-            <PriceLine price={record.product_price} />
-          </View>
-          <View>
-            {renderoffer(record.product_cut_price, record.product_price, {
-              blankWhenNone: true,
-              gap: screen === 'search' ? 1 : 2,
-            })}
-            {/* The home card's button has its own action, so it sits outside the card's press. */}
-            {screen === 'home' ? null : stock}
-          </View>
+          <Text style={styles.price}>{priceText(record.product_price)}</Text>
+          {renderoffer(record.product_cut_price, record.product_price, {
+            blankWhenNone: true,
+            gap: screen === 'search' ? 1 : 2,
+          })}
+          {screen === 'home' ? null : <StockLine screen={screen} value={record.stock_status} />}
         </View>
       </Pressable>
-      {screen === 'home' ? <View style={styles.actions}>{stock}</View> : null}
+      {/* The button has its own action, so it stands outside the card's press. */}
+      {screen === 'home' ? (
+        <View style={styles.buttonArea}>
+          <HomeCardButton record={record} onButton={onButton} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -117,7 +139,10 @@ export const PRODUCT_GRID_COLUMNS = 2;
 type GridProps = Omit<FlatListProps<ProductLike>, 'renderItem' | 'numColumns' | 'data'> & {
   data: ProductLike[];
   screen: TileScreen;
-  actionsFor?: (record: ProductLike) => StockActions;
+  /** The home cards' button. */
+  onButton?: CardButtonHandler;
+  /** The width the grid fills; by default the window's, up to the content column's. */
+  width?: number;
   /** Inside a scrolling page (the home screen): plain rows instead of a list of its own. */
   inline?: boolean;
 };
@@ -125,69 +150,86 @@ type GridProps = Omit<FlatListProps<ProductLike>, 'renderItem' | 'numColumns' | 
 const keyOf = (record: ProductLike, index: number) =>
   `${asText(record.product_variant_id)}-${index}`;
 
-/** Product cards two to a row; the last card of an odd list keeps its column width. */
+/** Product cards two to a row, as wide as half the grid; the last card of an odd list keeps it. */
 export function ProductGrid({
   data,
   screen,
-  actionsFor,
+  onButton,
+  width,
   inline,
   ...listProps
 }: GridProps): ReactElement {
-  const cell = (record: ProductLike) => (
+  const window = useWindowDimensions();
+  const gridWidth = width ?? Math.min(window.width, MAX_CONTENT_WIDTH);
+  const cardWidth = Math.floor((gridWidth - spacing.md * 2 - spacing.sm) / PRODUCT_GRID_COLUMNS);
+  const card = (record: ProductLike, index: number) => (
     <ProductTile
+      key={keyOf(record, index)}
       record={record}
       screen={screen}
-      actions={actionsFor?.(record)}
-      style={styles.fillCell}
+      onButton={onButton}
+      style={{ width: cardWidth }}
     />
   );
-  if (inline) {
-    const rows: ProductLike[][] = [];
-    for (let i = 0; i < data.length; i += PRODUCT_GRID_COLUMNS)
-      rows.push(data.slice(i, i + PRODUCT_GRID_COLUMNS));
-    return (
-      <View style={styles.grid}>
-        {rows.map((row, r) => (
-          <View key={`row-${r}`} style={styles.row}>
-            {row.map((record, c) => (
-              <View key={keyOf(record, r * PRODUCT_GRID_COLUMNS + c)} style={styles.cell}>
-                {cell(record)}
-              </View>
-            ))}
-          </View>
-        ))}
-      </View>
-    );
-  }
+  if (inline) return <View style={styles.grid}>{data.map(card)}</View>;
   return (
     <FlatList
       {...listProps}
       data={data}
       numColumns={PRODUCT_GRID_COLUMNS}
       keyExtractor={keyOf}
-      contentContainerStyle={[styles.grid, listProps.contentContainerStyle]}
-      renderItem={({ item }) => <View style={styles.cell}>{cell(item)}</View>}
+      columnWrapperStyle={styles.row}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={[styles.list, listProps.contentContainerStyle]}
+      renderItem={({ item, index }) => card(item, index)}
     />
   );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
 }
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-    padding: spacing.xs,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    paddingBottom: spacing.sm,
     ...shadow,
   },
-  press: { borderRadius: radius.md },
-  pressed: { opacity: 0.85 },
-  info: { paddingHorizontal: spacing.xxs, paddingTop: spacing.xs },
-  name: { color: palette.text, fontSize: 14, lineHeight: 19, minHeight: 38, fontWeight: '600' },
-  priceRow: { minHeight: 22, justifyContent: 'center', marginTop: spacing.xxs },
-  actions: { paddingHorizontal: spacing.xxs, paddingBottom: spacing.xxs },
-  grid: { padding: spacing.xxs },
-  row: { flexDirection: 'row' },
-  cell: { width: '50%', padding: spacing.xxs },
-  fillCell: { flex: 1 },
+  image: { alignItems: 'center', paddingTop: spacing.sm },
+  body: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+  name: { fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36 },
+  price: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: Colors.colordark,
+    marginTop: spacing.xxs,
+    minHeight: 20,
+  },
+  buttonArea: { paddingHorizontal: spacing.sm },
+  button: {
+    marginTop: spacing.xs,
+    borderRadius: radius.sm,
+    backgroundColor: Colors.colorblue,
+    paddingVertical: spacing.xs,
+    alignItems: 'center',
+  },
+  buttonQuote: { backgroundColor: palette.surface, borderWidth: 1, borderColor: Colors.colorblue },
+  buttonQuoteText: { color: Colors.colorblue },
+  buttonInactive: { backgroundColor: palette.background },
+  buttonText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  outOfStock: { color: Colors.errorcolor },
+  pressed: { opacity: 0.75 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    rowGap: spacing.sm,
+  },
+  list: { paddingHorizontal: spacing.md },
+  row: { justifyContent: 'space-between' },
+  rowGap: { height: spacing.sm },
 });

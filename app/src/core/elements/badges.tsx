@@ -1,5 +1,6 @@
 // The header counters: the cart badge (with the count) and the wishlist dot (without).
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 import { asNumber, asText } from '../loose';
 import { Colors } from '../theme';
 

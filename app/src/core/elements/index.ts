@@ -1,4 +1,3 @@
-export { AntGlyph, antGlyph } from './glyphs';
 export { renderCartDot, renderWishlistDot, showsCounter } from './badges';
 export {
   CartButton,
@@ -12,6 +11,20 @@ export {
   type HeaderBarProps,
   type LeftKind,
 } from './HeaderBar';
+export {
+  BackArrow,
+  Card,
+  CountryCodePicker,
+  FieldLabel,
+  FormField,
+  FramedButton,
+  IconButton,
+  PrimaryButton,
+  ScreenHeader,
+  Spinner,
+  formStyles,
+  type CodeChoice,
+} from './forms';
 export { LoadingView } from './LoadingView';
 export { EMPTY_GLYPH_SIZE, EmptyView } from './EmptyView';
 export {
@@ -33,18 +46,23 @@ export {
   StockLine,
   renderStock_Status,
   stockLineFor,
-  type StockActions,
-  type StockButton,
-  type StockExtra,
   type StockLineSpec,
   type StockScreen,
 } from './stock';
 export {
+  cardButton,
+  isZeroPrice,
+  productDetailParams,
+  variantId,
+  type ActiveCardButton,
+  type CardButton,
+  type ProductLike,
+} from './cardRules';
+export {
   PRODUCT_GRID_COLUMNS,
   ProductGrid,
   ProductTile,
-  productDetailParams,
-  type ProductLike,
+  type CardButtonHandler,
   type TileScreen,
 } from './ProductTile';
 export { CheckBox } from './CheckBox';

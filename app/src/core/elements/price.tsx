@@ -1,5 +1,6 @@
 // The price line and the old-price block with the discount, as product cards and lines show them.
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '../Text';
 import { asNumber, asText } from '../loose';
 import { Colors } from '../theme';
 

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 import { palette, radius, spacing } from '../theme';
 import { useNav } from './nav';
 

@@ -6,26 +6,33 @@ import {
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Text } from '../Text';
 import { Images } from '../../components/icons';
 import { Icon } from '../Icon';
 import { Colors, palette, radius, spacing } from '../theme';
-import { drawerEntries, graph, type GraphRoute, type NavigatorName } from './graph';
-import { screens } from './screens';
+import {
+  drawerEntry,
+  graph,
+  specOf,
+  type GraphRoute,
+  type NavigatorName,
+  type ScreenName,
+} from './graph';
 
 type AnyNavigator = {
   Navigator: React.ComponentType<Record<string, unknown>>;
   Screen: React.ComponentType<Record<string, unknown>>;
 };
 
-const navigatorComponents = {} as Record<NavigatorName, React.ComponentType>;
+/** Gives the component that draws a screen; called when the screen is first shown. */
+export type ScreenLoader = () => React.ComponentType;
 
-function componentOf(route: GraphRoute): React.ComponentType {
-  return 'screen' in route ? screens[route.screen] : navigatorComponents[route.navigator];
-}
+/** Which component draws each screen of the graph (the app's is `src/screens.ts`). */
+export type ScreenRegistry = Record<ScreenName, ScreenLoader>;
 
 function drawerIcon(routeName: string) {
-  const entry = drawerEntries[routeName];
+  const entry = drawerEntry(routeName);
   if (!entry) return undefined;
   if (entry.icon === 'touch-app') {
     return function DrawerGlyph() {
@@ -38,53 +45,69 @@ function drawerIcon(routeName: string) {
   };
 }
 
-function build(name: NavigatorName): React.ComponentType {
-  const spec = graph[name];
-  if (spec.kind === 'drawer') {
-    const Drawer = createDrawerNavigator() as unknown as AnyNavigator;
-    return function NavigationDrawer() {
-      return (
-        <Drawer.Navigator
-          screenOptions={{ headerShown: false, drawerType: 'front' }}
-          backBehavior="initialRoute"
-          drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
-        >
-          {spec.routes.map((route) => (
-            <Drawer.Screen
-              key={route.name}
-              name={route.name}
-              component={componentOf(route)}
-              options={{
-                drawerLabel: drawerEntries[route.name]?.label ?? route.name,
-                title: drawerEntries[route.name]?.label ?? route.name,
-                drawerIcon: drawerIcon(route.name),
-              }}
-            />
-          ))}
-        </Drawer.Navigator>
-      );
-    };
-  }
-  // The switch shows one route at a time: a stack without animation or gestures serves it.
-  const Stack = createNativeStackNavigator() as unknown as AnyNavigator;
-  const options =
-    spec.kind === 'switch'
-      ? { headerShown: false, animation: 'none', gestureEnabled: false }
-      : { headerShown: false };
-  function StackNavigator() {
-    return (
-      <Stack.Navigator screenOptions={options}>
-        {spec.routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} />
-        ))}
-      </Stack.Navigator>
-    );
-  }
-  StackNavigator.displayName = name;
-  return StackNavigator;
-}
+/**
+ * Builds every navigator of the graph, with the screens the registry names, and gives the whole
+ * graph (its first route at every level is where it opens). Call once: each call makes new
+ * navigator components.
+ */
+export function createScreenGraph(screens: ScreenRegistry): React.ComponentType {
+  const navigatorComponents = {} as Record<NavigatorName, React.ComponentType>;
 
-for (const name of Object.keys(graph) as NavigatorName[]) navigatorComponents[name] = build(name);
+  // A screen's component is asked for when it is first shown; a navigator's is built below.
+  const componentProps = (route: GraphRoute) =>
+    'screen' in route
+      ? { getComponent: screens[route.screen] }
+      : { component: navigatorComponents[route.navigator] };
+
+  function build(name: NavigatorName): React.ComponentType {
+    const spec = specOf(name);
+    if (spec.kind === 'drawer') {
+      const Drawer = createDrawerNavigator() as unknown as AnyNavigator;
+      return function NavigationDrawer() {
+        return (
+          <Drawer.Navigator
+            screenOptions={{ headerShown: false, drawerType: 'front' }}
+            backBehavior="initialRoute"
+            drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
+          >
+            {spec.routes.map((route) => (
+              <Drawer.Screen
+                key={route.name}
+                name={route.name}
+                {...componentProps(route)}
+                options={{
+                  drawerLabel: drawerEntry(route.name)?.label ?? route.name,
+                  title: drawerEntry(route.name)?.label ?? route.name,
+                  drawerIcon: drawerIcon(route.name),
+                }}
+              />
+            ))}
+          </Drawer.Navigator>
+        );
+      };
+    }
+    // The switch shows one route at a time: a stack without animation or gestures serves it.
+    const Stack = createNativeStackNavigator() as unknown as AnyNavigator;
+    const options =
+      spec.kind === 'switch'
+        ? { headerShown: false, animation: 'none', gestureEnabled: false }
+        : { headerShown: false };
+    function StackNavigator() {
+      return (
+        <Stack.Navigator screenOptions={options}>
+          {spec.routes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} {...componentProps(route)} />
+          ))}
+        </Stack.Navigator>
+      );
+    }
+    StackNavigator.displayName = name;
+    return StackNavigator;
+  }
+
+  for (const name of Object.keys(graph) as NavigatorName[]) navigatorComponents[name] = build(name);
+  return navigatorComponents.RootSwitch;
+}
 
 /** The side menu: the app's logo, then each entry with its picture and label. */
 function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
@@ -93,7 +116,7 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
       <Image source={Images.logo} style={styles.drawerLogo} accessibilityLabel="KELVORA" />
       {state.routes.map((route, index) => {
         const focused = index === state.index;
-        const label = drawerEntries[route.name]?.label ?? route.name;
+        const label = drawerEntry(route.name)?.label ?? route.name;
         const Glyph = drawerIcon(route.name);
         return (
           <Pressable
@@ -117,9 +140,6 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
     </DrawerContentScrollView>
   );
 }
-
-/** The whole screen graph; its first route at every level is where it opens. */
-export const ScreenGraph = navigatorComponents.RootSwitch;
 
 const styles = StyleSheet.create({
   drawerIcon: { width: 20, height: 20, resizeMode: 'contain' },

@@ -10,12 +10,22 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo } from 'react';
 import { log } from '../log';
-import { graph, navigatorByRouteNames, pathBelow, type NavigatorName } from './graph';
+import {
+  navigatorByRouteNames,
+  pathBelow,
+  screenOfRoute,
+  specOf,
+  type NavigatorName,
+  type RouteName,
+  type ScreenName,
+} from './graph';
+import type { ParamName, ParamValue, RouteParams } from './params';
 
 /** The root navigation reference: answers that arrive after their screen has gone still navigate. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-export type Params = Record<string, unknown> | undefined;
+/** Parameters as the helper passes them on, whatever the route. */
+type Params = object | undefined;
 type Level = { state: NavigationState; nav: NavigatorName };
 
 function isFullState(state: unknown): state is NavigationState {
@@ -66,7 +76,7 @@ function dispatchTo(level: Level, action: { type: string; payload?: object }) {
 /** Params handed to a navigator reach its first screen, which reads them by name. */
 function intoFirst(nav: NavigatorName, params: Params): Params {
   if (params === undefined) return undefined;
-  const first = graph[nav].routes[0];
+  const first = specOf(nav).routes[0];
   return {
     screen: first.name,
     params: 'navigator' in first ? intoFirst(first.navigator, params) : params,
@@ -78,7 +88,7 @@ function intoFirst(nav: NavigatorName, params: Params): Params {
  * `params`: { screen, params: { screen, params } } down the levels.
  */
 function paramsAlong(nav: NavigatorName, path: string[], params: Params): Params {
-  const route = graph[nav].routes.find((r) => r.name === path[0]);
+  const route = specOf(nav).routes.find((r) => r.name === path[0]);
   const child = route && 'navigator' in route ? route.navigator : undefined;
   if (path.length === 1) return child ? intoFirst(child, params) : params;
   if (!child) return params;
@@ -87,7 +97,7 @@ function paramsAlong(nav: NavigatorName, path: string[], params: Params): Params
 
 /** Opens `first` on this navigator: returns to an existing entry of a stack, else navigates. */
 function goTo(level: Level, first: string, params: Params) {
-  const spec = graph[level.nav];
+  const spec = specOf(level.nav);
   if (spec.kind === 'stack' && level.state.routes.some((r) => r.name === first)) {
     dispatchTo(level, StackActions.popTo(first, params, { merge: true }));
   } else {
@@ -99,11 +109,15 @@ function goTo(level: Level, first: string, params: Params) {
  * Goes to a route wherever the graph has it: the current stack first, then outward; at each level
  * a route directly in the navigator wins over one nested below it.
  */
-export function navigateFrom(routeKey: string | undefined, name: string, params?: Params): void {
+export function navigateFrom<R extends RouteName>(
+  routeKey: string | undefined,
+  name: R,
+  params?: RouteParams[R],
+): void {
   const chain = chainTo(routeKey);
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
-    if (graph[level.nav].routes.some((r) => r.name === name)) {
+    if (specOf(level.nav).routes.some((r) => r.name === name)) {
       goTo(level, name, paramsAlong(level.nav, [name], params));
       return;
     }
@@ -117,11 +131,15 @@ export function navigateFrom(routeKey: string | undefined, name: string, params?
 }
 
 /** Adds a new entry on the nearest stack, from the current one outward, that has the route. */
-export function pushFrom(routeKey: string | undefined, name: string, params?: Params): void {
+export function pushFrom<R extends RouteName>(
+  routeKey: string | undefined,
+  name: R,
+  params?: RouteParams[R],
+): void {
   const chain = chainTo(routeKey);
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
-    const spec = graph[level.nav];
+    const spec = specOf(level.nav);
     if (spec.kind === 'stack' && spec.routes.some((r) => r.name === name)) {
       dispatchTo(level, StackActions.push(name, paramsAlong(level.nav, [name], params)));
       return;
@@ -135,7 +153,7 @@ export function popFrom(routeKey: string | undefined): void {
   const chain = chainTo(routeKey);
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
-    if (graph[level.nav].kind !== 'stack') return;
+    if (specOf(level.nav).kind !== 'stack') return;
     if (level.state.routes.length > 1) {
       dispatchTo(level, StackActions.pop());
       return;
@@ -144,13 +162,20 @@ export function popFrom(routeKey: string | undefined): void {
 }
 
 export function openDrawer(): void {
-  const drawer = chainTo().find((l) => graph[l.nav].kind === 'drawer');
+  const drawer = chainTo().find((l) => specOf(l.nav).kind === 'drawer');
   if (drawer) dispatchTo(drawer, DrawerActions.openDrawer());
 }
 
+/**
+ * The navigation requests a screen makes, by route name with that route's parameters; a misspelt
+ * route or parameter fails the type check.
+ */
 export type Nav = {
-  navigate(name: string, params?: Params): void;
-  push(name: string, params?: Params): void;
+  /** Returns to the route where the current stack has it, else goes to it wherever it stands. */
+  navigate<R extends RouteName>(name: R, params?: RouteParams[R]): void;
+  /** Adds a new entry of the route on the nearest stack, from the current one outward. */
+  push<R extends RouteName>(name: R, params?: RouteParams[R]): void;
+  /** Drops the top entry; the first entry of a nested stack leaves that stack. */
   pop(): void;
   openDrawer(): void;
 };
@@ -178,11 +203,21 @@ export const rootNav: Nav = {
   openDrawer,
 };
 
-/** A route parameter by name, with a default when absent. */
-export function useParam<T>(name: string, fallback: T): T {
-  const params = useRoute().params as Record<string, unknown> | undefined;
-  const value = params?.[name];
-  return value === undefined ? fallback : (value as T);
+/**
+ * A parameter of the calling screen by name, with a default when absent. The screen names itself
+ * so that the parameter's name and type are checked: `useParam('OtpVerify', 'email', '')`.
+ */
+export function useParam<S extends ScreenName, K extends ParamName<S>, D>(
+  screen: S,
+  name: K,
+  fallback: D,
+): ParamValue<S, K> | D {
+  const route = useRoute();
+  if (__DEV__ && screenOfRoute(route.name) !== screen) {
+    log.error(`useParam: route ${route.name} does not show ${screen}`);
+  }
+  const value = (route.params as Record<string, unknown> | undefined)?.[name];
+  return value === undefined ? fallback : (value as ParamValue<S, K>);
 }
 
 /** Runs the callback every time the screen comes into view, the first time included. */

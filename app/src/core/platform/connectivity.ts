@@ -5,7 +5,8 @@ export interface Connectivity {
   isConnected(): Promise<boolean>;
 }
 
-export const netInfoConnectivity: Connectivity = {
+/** The phone asks NetInfo; the browser build has its own adapter (connectivity.web.ts). */
+export const systemConnectivity: Connectivity = {
   async isConnected() {
     try {
       const state = await NetInfo.fetch();

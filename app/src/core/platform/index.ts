@@ -1,5 +1,5 @@
 import { systemClipboard, type Clipboard } from './clipboard';
-import { netInfoConnectivity, type Connectivity } from './connectivity';
+import { systemConnectivity, type Connectivity } from './connectivity';
 import { systemLinks, type LinkOpener } from './links';
 import { firebasePush, type PushMessaging } from './push';
 import { secureStorage, type SecureStorage } from './secureStorage';
@@ -31,7 +31,7 @@ export type Platform = {
 const real: Platform = {
   storage: asyncStorage,
   secureStorage,
-  connectivity: netInfoConnectivity,
+  connectivity: systemConnectivity,
   push: firebasePush,
   share: systemShare,
   links: systemLinks,

@@ -1,3 +1,4 @@
+import type { Profile } from '@kelvora/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigateFrom } from '../../core/navigation/nav';
 import {
@@ -6,9 +7,11 @@ import {
   freshWorld,
   renderGraph,
   settle,
+  type Scripted,
+  type ScriptedFields,
   type TestWorld,
-} from '../../core/testing';
-import { alerts, toasts, quietHome, sent } from '../../auth/__tests__/helpers';
+} from '../../testing';
+import { alerts, toasts, quietHome, sent } from '../../testing';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -17,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(endWorld);
 
-const profile = (over: Record<string, unknown> = {}) => ({
+const profile = (over: Scripted<Profile> = {}): ScriptedFields<'user/profile'> => ({
   response_code: 0,
   profile: {
     name: 'Sara Ali',

@@ -8,8 +8,8 @@ import {
   renderGraph,
   settle,
   type TestWorld,
-} from '../../core/testing';
-import { alerts, quietHome } from '../../auth/__tests__/helpers';
+} from '../../testing';
+import { alerts, quietHome } from '../../testing';
 
 let world: TestWorld;
 beforeEach(() => {

@@ -1,6 +1,5 @@
-import { AppSettings } from '../../core/AppSettings';
 import { backTarget } from '../ContactUsScreen';
-import { reviewProblem, shareLeadsHome, shareMessage } from '../rules';
+import { reviewProblem } from '../rules';
 
 const good = {
   nameText: 'Sara Ali',
@@ -26,19 +25,6 @@ test.each([
   ['feedback of blanks', { ...good, reviewText: '   ' }, null],
 ])('%s', (_, form, problem) => {
   expect(reviewProblem(form)).toBe(problem);
-});
-
-test('the share message', () => {
-  expect(shareMessage()).toBe(`Get smart shop now at KELVORA\n ${AppSettings.SHARE_LINK}`);
-});
-
-test.each([
-  [{ action: 'dismissedAction' as const }, true],
-  [{ action: 'sharedAction' as const, activityType: null }, true],
-  [{ action: 'sharedAction' as const }, true],
-  [{ action: 'sharedAction' as const, activityType: 'com.whatsapp' }, false],
-])('share result %p returns home: %p', (result, home) => {
-  expect(shareLeadsHome(result)).toBe(home);
 });
 
 test('the drawer entry goes back to the home area, the stack entry pops', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { navigationRef, useParam } from '../../navigation/nav';
+import { navigationRef } from '../../navigation/nav';
 import {
   currentRoute,
   endWorld,
@@ -8,7 +8,7 @@ import {
   renderGraph,
   settle,
   type TestWorld,
-} from '../../testing';
+} from '../../../testing';
 import {
   CartButton,
   type BackAction,
@@ -31,13 +31,12 @@ const product = {
 };
 
 // The category screen stands in as a host for the shared pieces, so they run inside the real graph.
-jest.mock('../../navigation/screens', () => {
-  const actual = jest.requireActual('../../navigation/screens');
-  return { screens: { ...actual.screens, ProductCategory: MockHost } };
-});
+const hostScreens = { ProductCategory: () => MockHost };
+
+/** The back action the host's header is given, set by each test. */
+let back: BackAction = 'pop';
 
 function MockHost() {
-  const back = useParam<BackAction>('back', 'pop');
   return (
     <View>
       <HeaderBar
@@ -58,6 +57,7 @@ function MockHost() {
 let world: TestWorld;
 beforeEach(() => {
   world = freshWorld();
+  back = 'pop';
   world.service.on('home/home', {
     response_code: 0,
     message: 'ok',
@@ -94,7 +94,7 @@ test.each([
   [true, 'Cart', 'Cart'],
   [false, 'Cart', 'GuestCartScreen'],
 ])('signed in %p: %s opens %s', async (signedIn, button, route) => {
-  await renderGraph({ session: { signedIn }, route: 'ProductCategory' });
+  await renderGraph({ session: { signedIn }, route: 'ProductCategory', screens: hostScreens });
   expect(currentRoute()).toBe('ProductCategory');
   await press(button);
   expect(currentRoute()).toBe(route);
@@ -104,14 +104,15 @@ test.each([
   ['pop', 'HomeDash'],
   ['homeThenPop', 'HomeDash'],
   ['signIn', 'SignIn'],
-])('the back arrow set to %s ends on %s', async (back, route) => {
-  await renderGraph({ route: 'ProductCategory', params: { back } });
+])('the back arrow set to %s ends on %s', async (action, route) => {
+  back = action as BackAction;
+  await renderGraph({ route: 'ProductCategory', screens: hostScreens });
   await press('Back');
   expect(currentRoute()).toBe(route);
 });
 
 test('tapping a tile opens the product by its variant id', async () => {
-  await renderGraph({ route: 'ProductCategory' });
+  await renderGraph({ route: 'ProductCategory', screens: hostScreens });
   await press('Spring water 5L');
   expect(currentRoute()).toBe('ProductDetail');
   expect(pushedParams('ProductDetail')).toEqual({
@@ -142,45 +143,34 @@ test("a screen's own actions replace the usual ones", async () => {
   expect(screen.getByRole('header', { name: 'Rewards' })).toBeTruthy();
 });
 
-test('the home card wires its buttons to the screen; out of stock does nothing', async () => {
+test('the home card hands its button and product to the screen; out of stock is no button', async () => {
   const calls: string[] = [];
-  const actions = {
-    onQuotation: () => calls.push('quote'),
-    onGoToCart: () => calls.push('cart'),
-    onAddToCart: () => calls.push('add'),
-  };
+  const onButton = (button: string, record: { product_name?: string }) =>
+    calls.push(`${button} ${record.product_name}`);
   const open = () => calls.push('open');
+  const cards = [
+    { ...product, product_name: 'A' },
+    { ...product, product_name: 'B', cart_stock: 1 },
+    { ...product, product_name: 'C', product_price: '0' },
+    { ...product, product_name: 'D', stock_status: '0' },
+  ];
   await render(
     <>
-      <ProductTile
-        record={{ ...product, product_name: 'A' }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
-      <ProductTile
-        record={{ ...product, product_name: 'B', cart_stock: 1 }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
-      <ProductTile
-        record={{ ...product, product_name: 'C', product_price: '0' }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
-      <ProductTile
-        record={{ ...product, product_name: 'D', stock_status: '0' }}
-        screen="home"
-        actions={actions}
-        onPress={open}
-      />
+      {cards.map((record) => (
+        <ProductTile
+          key={record.product_name}
+          record={record}
+          screen="home"
+          onButton={onButton}
+          onPress={open}
+        />
+      ))}
     </>,
   );
-  for (const name of ['ADD TO CART', 'GO TO CART', 'GET A QUOTATION', 'Out of Stock', 'A']) {
+  for (const name of ['ADD TO CART', 'GO TO CART', 'GET A QUOTATION', 'A']) {
     await fireEvent.press(screen.getByRole('button', { name }));
   }
-  expect(calls).toEqual(['add', 'cart', 'quote', 'open']);
-  expect(screen.getByRole('button', { name: 'Out of Stock' })).toBeDisabled();
+  expect(calls).toEqual(['add_to_cart A', 'goto_cart B', 'quotation C', 'open']);
+  expect(screen.getByText('Out of Stock')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Out of Stock' })).toBeNull();
 });

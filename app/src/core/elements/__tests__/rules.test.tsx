@@ -4,7 +4,7 @@ import { Strings } from '../../Strings';
 import {
   PriceLine,
   ProductImage,
-  antGlyph,
+  cardButton,
   discountPercent,
   priceText,
   productImageSource,
@@ -166,40 +166,28 @@ describe('stock line', () => {
   ])('%s with %p', (screenName, value, expected) => {
     expect(stockLineFor(screenName, value, en)).toEqual(expected);
   });
+});
 
+describe('the home card button: first match wins, loose comparisons', () => {
   test.each([
-    [{ stock: 0, price: 10, cartStock: 1 }, 'out_of_stock', false],
-    [{ stock: 1, price: 0, cartStock: 1 }, 'quotation', true],
-    [{ stock: '1', price: '0.00', cartStock: 0 }, 'quotation', true],
-    [{ stock: 1, price: '', cartStock: 0 }, 'quotation', true],
-    [{ stock: 1, price: 10, cartStock: '1' }, 'goto_cart', true],
-    [{ stock: 1, price: 10, cartStock: 0 }, 'add_to_cart', true],
-    [{ stock: 1, price: 10, cartStock: undefined }, 'add_to_cart', true],
-  ])('home card %j shows %s', ({ stock, price, cartStock }, which, active) => {
-    expect(stockLineFor('home', stock, en, { price, cartStock })).toEqual({
-      kind: 'button',
-      button: which,
-      text: en[which as 'quotation'],
-      active,
-    });
-  });
-
-  test('home card with stock 2 has no button', () => {
-    expect(stockLineFor('home', 2, en, { price: 10 })).toEqual(none);
+    [{ stock_status: 0, product_price: 0, cart_stock: 1 }, 'out_of_stock'],
+    [{ stock_status: '0', product_price: '10', cart_stock: 0 }, 'out_of_stock'],
+    [{ stock_status: 1, product_price: 0, cart_stock: 1 }, 'quotation'],
+    [{ stock_status: '1', product_price: '0.00', cart_stock: 0 }, 'quotation'],
+    [{ stock_status: 1, product_price: '', cart_stock: 0 }, 'quotation'],
+    [{ stock_status: 1, product_price: undefined, cart_stock: 0 }, 'quotation'],
+    [{ stock_status: 1, product_price: 12, cart_stock: 1 }, 'goto_cart'],
+    [{ stock_status: 1, product_price: '12', cart_stock: '1' }, 'goto_cart'],
+    [{ stock_status: 1, product_price: 12, cart_stock: 0 }, 'add_to_cart'],
+    [{ stock_status: 1, product_price: 12 }, 'add_to_cart'],
+    [{ stock_status: 2, product_price: 12, cart_stock: 0 }, null],
+    [{ stock_status: undefined, product_price: 12 }, null],
+  ])('%j → %s', (product, expected) => {
+    expect(cardButton(product)).toBe(expected);
   });
 });
 
-describe('glyphs and pictures', () => {
-  test.each([
-    ['arrowleft', 'AntDesign', 'arrow-left'],
-    ['shoppingcart', 'AntDesign', 'shopping-cart'],
-    ['sharealt', 'AntDesign', 'share-alt'],
-    ['hearto', 'Ionicons', 'heart-outline'],
-    ['no-such-glyph', 'AntDesign', 'question'],
-  ])('AntDesign %s draws %s %s', (name, family, glyph) => {
-    expect(antGlyph(name)).toEqual({ family, name: glyph });
-  });
-
+describe('pictures', () => {
   test('a picture that fails to load gives way to the placeholder', async () => {
     await render(
       <ProductImage

@@ -1,0 +1,277 @@
+// The quotation form for products sold at a price on request. Each host screen (home, product
+// page) keeps the form's fields in its own state record and embeds this piece; the piece only
+// draws the fields and runs the form's operations against the host's state.
+import type { Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text, TextInput } from '../Text';
+import { ApiClient } from '../ApiClient';
+import { Icon } from '../Icon';
+import { apiLanguage, currentStrings, useStrings } from '../i18n';
+import { asText } from '../loose';
+import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { PHONE_RULE, quotationProblem } from './rules';
+
+/** The form's fields in the host's state record. */
+export type QuotationState = {
+  modalVisible: boolean;
+  getaquotproductid: Loose;
+  profile_mobile: string;
+  profile_name: string;
+  profile_email: string;
+  quot_message: string;
+  apiprofile: ReceivedAnswer<'user/profile'> | Record<string, never>;
+};
+
+export const initialQuotationState: QuotationState = {
+  modalVisible: false,
+  getaquotproductid: '',
+  profile_mobile: '',
+  profile_name: '',
+  profile_email: '',
+  quot_message: '',
+  apiprofile: {},
+};
+
+/** The host's state change, restricted to the form's fields (and the host's loading flag). */
+export type QuotationPatch = (change: Partial<QuotationState> & { isLoading?: boolean }) => void;
+
+/** Opens (true, the variant id) or closes (false, "") the form in one state change. */
+export function setModalVisible(
+  patch: QuotationPatch,
+  visible: boolean,
+  productVariantId: Loose,
+): void {
+  patch({ modalVisible: visible, getaquotproductid: productVariantId });
+}
+
+/**
+ * Pre-fills the name, mobile and e-mail from the profile. The host calls it after its own load
+ * when signed in; a refusal only ends the host's loading, a transport failure is only logged.
+ */
+export async function callApiProfile(patch: QuotationPatch): Promise<void> {
+  const outcome = await ApiClient.profile();
+  if (!outcome.ok) return;
+  const answer = outcome.answer;
+  if (!ApiClient.isSuccess(answer)) {
+    patch({ isLoading: false });
+    return;
+  }
+  const profile = answer.profile && typeof answer.profile === 'object' ? answer.profile : undefined;
+  patch({
+    apiprofile: answer,
+    profile_name: asText(profile?.name),
+    profile_email: asText(profile?.email),
+    profile_mobile: asText(profile?.phone),
+    isLoading: false,
+  });
+}
+
+/**
+ * Sends the request for the form as it stands now. The body is built at once, so it names the
+ * product of the open form even though the form closes right after.
+ */
+export async function callApiGetQuotation(
+  state: QuotationState,
+  patch: QuotationPatch,
+): Promise<void> {
+  const body: RequestOf<'order/send_quote'> = {
+    product_varient_id: state.getaquotproductid,
+    mobile_no: state.profile_mobile,
+    name: state.profile_name,
+    email: state.profile_email,
+    message: state.quot_message,
+    language: apiLanguage(),
+  };
+  const outcome = await ApiClient.post('order/send_quote', body);
+  if (!outcome.ok) return;
+  patch({ isLoading: false });
+  if (ApiClient.isSuccess(outcome.answer)) ApiClient.showSuccessAlert(outcome.answer.message);
+  else ApiClient.showFailureAlert(outcome.answer.message);
+}
+
+/** Checks the fields in order; the first failure is a toast, all passed sends and closes. */
+export function validate(
+  state: QuotationState,
+  patch: QuotationPatch,
+  phoneRule: RegExp = PHONE_RULE,
+): void {
+  const problem = quotationProblem(state, phoneRule);
+  if (problem) {
+    ApiClient.showToast(currentStrings()[problem]);
+    return;
+  }
+  void callApiGetQuotation(state, patch);
+  setModalVisible(patch, !state.modalVisible, '');
+}
+
+type QuotationFormProps = {
+  state: QuotationState;
+  patch: QuotationPatch;
+  /** The wishlist takes a shorter phone rule. */
+  phoneRule?: RegExp;
+};
+
+/** The form itself (`callGetaQuotation`): drawn over the host only while it is open. */
+export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: QuotationFormProps) {
+  const strings = useStrings();
+  const [slide] = useState(() => new Animated.Value(0));
+  const visible = state.modalVisible;
+
+  const close = () => setModalVisible(patch, !visible, '');
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 220,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, slide]);
+
+  // The back key closes the form like its close icon.
+  useEffect(() => {
+    // Browsers have no back key to catch here.
+    if (!visible || Platform.OS === 'web') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  });
+
+  if (!visible) return null;
+
+  const nameTextChangedHandler = (profile_name: string) => patch({ profile_name });
+  const phoneTextChangedHandler = (profile_mobile: string) => patch({ profile_mobile });
+  const emailTextChangedHandler = (profile_email: string) => patch({ profile_email });
+  const messageTextChangedHandler = (quot_message: string) => patch({ quot_message });
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.top}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {strings.quotation}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={spacing.xs}
+              onPress={close}
+            >
+              <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
+            </Pressable>
+          </View>
+          <TextInput
+            accessibilityLabel="Enter Registered Mobile no"
+            placeholder="Enter Registered Mobile no"
+            placeholderTextColor={Colors.colorbg}
+            keyboardType="phone-pad"
+            maxLength={13}
+            value={state.profile_mobile}
+            onChangeText={phoneTextChangedHandler}
+            style={styles.field}
+          />
+          <TextInput
+            accessibilityLabel="Enter Your name"
+            placeholder="Enter Your name"
+            placeholderTextColor={Colors.colorbg}
+            value={state.profile_name}
+            onChangeText={nameTextChangedHandler}
+            style={styles.field}
+          />
+          <TextInput
+            accessibilityLabel="Enter Your email id"
+            placeholder="Enter Your email id"
+            placeholderTextColor={Colors.colorbg}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            value={state.profile_email}
+            onChangeText={emailTextChangedHandler}
+            style={styles.field}
+          />
+          <TextInput
+            accessibilityLabel="Enter Your message"
+            placeholder="Enter Your message"
+            placeholderTextColor={Colors.colorbg}
+            multiline
+            numberOfLines={3}
+            value={state.quot_message}
+            onChangeText={messageTextChangedHandler}
+            style={[styles.field, styles.message]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.send}
+            onPress={() => validate(state, patch, phoneRule)}
+            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          >
+            <Text style={styles.sendText}>{strings.send}</Text>
+          </Pressable>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+export default QuotationForm;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    ...shadow,
+  },
+  content: { padding: spacing.lg },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.colordark },
+  field: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    fontSize: 15,
+    color: palette.text,
+    backgroundColor: palette.background,
+    marginBottom: spacing.sm,
+  },
+  message: { minHeight: 84, textAlignVertical: 'top' },
+  send: {
+    marginTop: spacing.xs,
+    backgroundColor: Colors.colorblue,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  sendText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+});

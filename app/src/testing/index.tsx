@@ -1,0 +1,148 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import AppRoot from '../core/AppRoot';
+import { setLogSink } from '../core/log';
+import type { RouteName } from '../core/navigation/graph';
+import { navigateFrom, navigationRef } from '../core/navigation/nav';
+import type { RouteParams } from '../core/navigation/params';
+import { createScreenGraph, type ScreenRegistry } from '../core/navigation/ScreenGraph';
+import { resetPlatform } from '../core/platform';
+import { resetSessionState, SessionState, type LanguageKey } from '../core/SessionState';
+import { resetUi } from '../core/ui/store';
+import { UiHost } from '../core/ui/UiHost';
+import { uiStore } from '../core/ui/store';
+import { GuestCart } from '../core/GuestCart';
+import { screens } from '../screens';
+import { FakeService } from './fakeService';
+import { FakePlatform } from './fakes';
+
+export {
+  FakeService,
+  type Scripted,
+  type ScriptedAnswer,
+  type ScriptedFields,
+} from './fakeService';
+export { FakePlatform } from './fakes';
+
+export type TestSession = { signedIn?: boolean; sessionId?: string; language?: LanguageKey };
+
+export type TestWorld = {
+  service: FakeService;
+  platform: FakePlatform;
+  logs: string[];
+};
+
+/**
+ * A fresh world for one test: scripted service at fetch, fake platform, empty session and UI, and a
+ * captured log. Call in beforeEach; `world.service.on(...)` scripts the answers.
+ */
+export function freshWorld(): TestWorld {
+  const service = new FakeService();
+  const platform = new FakePlatform().install();
+  const logs: string[] = [];
+  const capture = (...args: unknown[]) =>
+    logs.push(
+      args
+        .map((a) =>
+          typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a),
+        )
+        .join(' '),
+    );
+  setLogSink({ log: capture, error: capture });
+  (globalThis as { fetch: unknown }).fetch = service.fetch;
+  resetSessionState();
+  resetUi();
+  GuestCart.clear();
+  return { service, platform, logs };
+}
+
+/** Undoes freshWorld (afterEach). */
+export function endWorld(): void {
+  resetUi();
+  resetPlatform();
+  setLogSink(null);
+}
+
+export function applySession(session: TestSession = {}): void {
+  if (session.signedIn) {
+    SessionState.set_var_islogged(1);
+    SessionState.set_var_sessionid(session.sessionId ?? 'test-session');
+    SessionState.set_var_userid('7');
+  }
+  SessionState.set_var_language_key(session.language ?? 0);
+}
+
+/** The app's screens, with some swapped for a test's own. */
+function screensWith(swapped: Partial<ScreenRegistry> = {}): ScreenRegistry {
+  return { ...screens, ...swapped };
+}
+
+/** Renders the whole app from start-up, splash included. */
+export async function renderApp(options: { screens?: Partial<ScreenRegistry> } = {}) {
+  return render(<AppRoot screens={screensWith(options.screens)} />);
+}
+
+/**
+ * Renders the real screen graph with a session, past the splash, and optionally goes to a route
+ * (found wherever the graph has it, as a screen's navigate would). `screens` swaps screens for a
+ * test's own, e.g. a host for the shared elements: `{ ProductCategory: () => Host }`.
+ */
+export async function renderGraph<R extends RouteName>(
+  options: {
+    session?: TestSession;
+    route?: R;
+    params?: RouteParams[R];
+    screens?: Partial<ScreenRegistry>;
+  } = {},
+) {
+  applySession(options.session);
+  const ScreenGraph = createScreenGraph(screensWith(options.screens));
+  const result = await render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <ScreenGraph />
+      </NavigationContainer>
+      <UiHost />
+    </View>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  const { route, params } = options;
+  if (route) await act(async () => navigateFrom(undefined, route, params));
+  return result;
+}
+
+/** Lets pending promises and timers of the current tick settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** The name of the route in front. */
+export function currentRoute(): RouteName | undefined {
+  return navigationRef.getCurrentRoute()?.name as RouteName | undefined;
+}
+
+/** What the root host shows now: alerts, toast texts, the action sheet. */
+export const alerts = () => uiStore.getState().alerts;
+export const toasts = () => uiStore.getState().toasts.map((t) => t.text);
+export const sheet = () => uiStore.getState().sheet;
+
+/** The parameters of the route in front. */
+export const routeParams = () =>
+  navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+
+/**
+ * The graph opens on the home screen, which loads its dashboard on every focus: its answers are
+ * kept waiting, so they show nothing over the screens under test.
+ */
+export function quietHome(world: TestWorld): void {
+  world.service.hold('home/home');
+}
+
+/** The requests of the screens under test (the home screen's own left out). */
+export const sent = (world: TestWorld) =>
+  world.service.requests.filter((r) => r.path !== 'home/home');
+
+export { screen };

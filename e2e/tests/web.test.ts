@@ -1,0 +1,107 @@
+// The browser build as a browser gets it: compressed and cached files, one small icon font, the
+// browser's own connectivity answer, and the home carousel under a swipe.
+import assert from 'node:assert/strict';
+import type { Page, Request, Response } from 'playwright-core';
+import { appTest } from '../harness.js';
+
+const activeDot = (page: Page) =>
+  page.evaluate(() => {
+    const dot = document.querySelector('[data-testid="carousel-dot-active"]');
+    return dot?.parentElement ? Array.prototype.indexOf.call(dot.parentElement.children, dot) : -1;
+  });
+
+async function waitForDot(page: Page, index: number, timeoutMs: number) {
+  await page.waitForFunction(
+    (i) => {
+      const dot = document.querySelector('[data-testid="carousel-dot-active"]');
+      return (
+        !!dot?.parentElement && Array.prototype.indexOf.call(dot.parentElement.children, dot) === i
+      );
+    },
+    index,
+    { timeout: timeoutMs, polling: 50 },
+  );
+}
+
+appTest(
+  'a cold load: compressed, cached, one small icon font, and no request that fails',
+  async ({ context, store, blockedRequests }) => {
+    // A page of its own, so every request of the load is seen from the start.
+    const page = await context.newPage();
+    const responses: Response[] = [];
+    const failed: string[] = [];
+    const heads: string[] = [];
+    page.on('response', (r) => responses.push(r));
+    page.on('requestfailed', (r: Request) =>
+      failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText}`),
+    );
+    page.on('request', (r) => {
+      if (r.method() === 'HEAD') heads.push(r.url());
+    });
+    await page.goto(store.url + '/');
+    await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+    // Long enough for a start-up connectivity probe to have been sent and given up.
+    await page.waitForTimeout(2500);
+
+    assert.deepEqual(failed, []);
+    assert.deepEqual(heads, []);
+    assert.deepEqual(blockedRequests, []);
+
+    const doc = responses.find((r) => r.request().resourceType() === 'document');
+    assert.equal(doc?.headers()['cache-control'], 'no-cache');
+    assert.equal(doc?.headers()['content-encoding'], 'br');
+    const scripts = responses.filter((r) => r.request().resourceType() === 'script');
+    assert.ok(scripts.length > 0);
+    for (const r of scripts) {
+      assert.equal(r.headers()['content-encoding'], 'br', r.url());
+      assert.equal(r.headers()['cache-control'], 'public, max-age=31536000, immutable', r.url());
+    }
+    const fonts = responses.filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.url()).pathname));
+    assert.equal(fonts.length, 1, fonts.map((r) => r.url()).join('\n'));
+    assert.match(fonts[0]!.url(), /kelvora-icons\.[0-9a-f]+\.ttf$/);
+    assert.ok((await fonts[0]!.body()).length < 10_000);
+  },
+);
+
+appTest('offline, the browser says so at once and nothing is sent', async ({ page, context }) => {
+  await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(`${r.method()} ${r.url()}`));
+  await context.setOffline(true);
+  // Choosing a language reloads the home screen after a connectivity check.
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByText('English', { exact: true }).last().click();
+  await page.getByText('No Internet Connection').waitFor();
+  assert.deepEqual(
+    sent.filter((s) => s.includes('/api/')),
+    [],
+  );
+  await context.setOffline(false);
+});
+
+appTest(
+  'the carousel follows a swipe, turns on from there, and loads far banners as they come near',
+  async ({ page }) => {
+    const banners: string[] = [];
+    page.on('request', (r) => {
+      const name = /\/images\/(banner-[\w-]+)\./.exec(r.url())?.[1];
+      if (name && !banners.includes(name)) banners.push(name);
+    });
+    await page.reload();
+    await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    // The demo store's first banners are the refill and the coolers; the offer is third.
+    assert.deepEqual(banners, ['banner-refill', 'banner-coolers']);
+    assert.equal(await activeDot(page), 0);
+
+    // A swipe (here a sideways wheel turn over the banners): the browser scrolls two pages on.
+    const box = await page.getByTestId('carousel-scroll').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(2 * box.width, 0);
+    await waitForDot(page, 2, 2000);
+    assert.ok(banners.includes('banner-offer'));
+    // The next turn goes on from the page swiped to, not back to the page before.
+    await waitForDot(page, 3, 7000);
+  },
+);

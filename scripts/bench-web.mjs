@@ -1,0 +1,359 @@
+#!/usr/bin/env node
+// `npm run bench:web`: the browser app against the two baseline Expo web apps of the shared
+// benchmark kit, in one run (only ratios measured together hold on a shared machine).
+//
+//   npm run bench:web [-- --rounds 9] [--profiles fast,phone] [--turns 4] [--loads 3] [--out FILE]
+//   npm run bench:web -- --turns-only      only the carousel turns (no baselines, no cold loads)
+//
+// It builds the browser app when stale, builds the baselines once (or reuses them), serves the app
+// from the store service as a customer gets it, runs the kit's cold-load benchmark, then watches
+// carousel turns at 4x CPU slow-down, and prints the figures against their targets.
+//
+// Settings: KELVORA_BENCH_KIT, the kit's folder (default: ../shared/bench beside the checkout);
+// KELVORA_BENCH_BASELINES, where the baselines are built (default: kelvora-bench-baselines in the
+// system's temp folder); CHROMIUM_PATH (default /usr/bin/chromium).
+/* global window */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const ROUNDS = Number(arg('rounds', '9'));
+const PROFILES = arg('profiles', 'fast,phone');
+const TURNS = Number(arg('turns', '4'));
+const LOADS = Number(arg('loads', '3'));
+const TURNS_ONLY = process.argv.includes('--turns-only');
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const kitDir = resolve(process.env.KELVORA_BENCH_KIT || join(rootDir, '..', 'shared', 'bench'));
+const kitFiles = ['baselines.sh', 'web-bench.mjs', 'summarize.mjs', 'instrument.js'];
+const missing = kitFiles.filter((f) => !existsSync(join(kitDir, f)));
+if (missing.length > 0) {
+  console.error(
+    `bench:web: the benchmark kit is missing: ${kitDir} lacks ${missing.join(', ')}.\n` +
+      'Set KELVORA_BENCH_KIT to the folder that holds baselines.sh, web-bench.mjs, ' +
+      'summarize.mjs and instrument.js.',
+  );
+  process.exit(2);
+}
+if (!existsSync(chromiumPath)) {
+  console.error(`bench:web: no Chromium at ${chromiumPath}; set CHROMIUM_PATH.`);
+  process.exit(2);
+}
+
+const baselinesDir = resolve(
+  process.env.KELVORA_BENCH_BASELINES || join(tmpdir(), 'kelvora-bench-baselines'),
+);
+const workDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-web-'));
+const outFile = resolve(arg('out', join(workDir, 'web-bench.json')));
+
+function run(cmd, args, options = {}) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: rootDir, stdio: 'inherit', ...options });
+    child.on('error', (err) => {
+      console.error(`bench:web: cannot start ${cmd}: ${err.message}`);
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function capture(cmd, args) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.on('exit', (code) => done({ code, out }));
+  });
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.on('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+const children = [];
+function stopAll() {
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+    }
+  }
+}
+process.on('exit', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+async function startService() {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(rootDir, 'service'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: join(workDir, 'bench.sqlite'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  children.push(child);
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error('the store service stopped during start-up');
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return url;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the store service did not start within a minute');
+}
+
+// -- carousel turns ----------------------------------------------------------------------------
+
+// Watches which dot of the carousel is active; each change is a turn.
+const TURN_WATCH = `(() => {
+  const turns = (window.__turns = []);
+  let last = null;
+  const look = () => {
+    const dot = document.querySelector('[data-testid="carousel-dot-active"]');
+    if (!dot || !dot.parentElement) return;
+    const index = Array.prototype.indexOf.call(dot.parentElement.children, dot);
+    if (last !== null && index !== last) turns.push({ t: performance.now(), from: last, to: index });
+    last = index;
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+})();`;
+
+async function carouselTurns(url) {
+  const require = createRequire(join(rootDir, 'package.json'));
+  const { chromium } = require('playwright-core');
+  const instrument = readFileSync(join(kitDir, 'instrument.js'), 'utf8');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  const turns = [];
+  try {
+    for (let load = 0; load < LOADS; load++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const cond = [{ exact: 'LATEST PRODUCTS' }, { prefix: 'SR ' }];
+      await context.addInitScript({
+        content: `window.__PERF_COND=${JSON.stringify(cond)};\n${instrument}\n${TURN_WATCH}`,
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__perf && window.__perf.ready !== null, null, {
+        timeout: 120_000,
+      });
+      await page.waitForFunction((n) => window.__turns.length >= n, TURNS, {
+        timeout: (TURNS + 2) * 5000 + 30_000,
+        polling: 500,
+      });
+      await page.waitForTimeout(1000);
+      const seen = await page.evaluate(() => ({
+        turns: window.__turns,
+        longtasks: window.__perf.longtasks,
+        commits: window.__perf.commits,
+      }));
+      for (const turn of seen.turns.slice(0, TURNS)) {
+        // The work of a turn: from its timer through React's commit to the scroll that follows.
+        const from = turn.t - 1000;
+        const to = turn.t + 1000;
+        const tasks = seen.longtasks.filter((l) => l.start <= to && l.start + l.dur >= from);
+        const commits = seen.commits.filter((c) => c.t >= from && c.t <= to);
+        turns.push({
+          load,
+          from: turn.from,
+          to: turn.to,
+          longestTask: Math.round(Math.max(0, ...tasks.map((l) => l.dur))),
+          longTasks: tasks.length,
+          rendered: commits.reduce((sum, c) => sum + c.rendered, 0),
+        });
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return turns;
+}
+
+// -- figures -----------------------------------------------------------------------------------
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = (s.length - 1) / 2;
+  return (s[Math.floor(mid)] + s[Math.ceil(mid)]) / 2;
+};
+
+/** gzip -9 of the scripts a target fetched before it was ready, read from its build folder. */
+function firstLoadJsGzip(results, target, distDir) {
+  const sizes = results
+    .filter((r) => r.target === target && r.round > 0 && r.ready !== null)
+    .map((r) => {
+      const scripts = new Set(
+        r.requests
+          .filter((q) => q.k === 'script' && q.e !== null && q.e <= r.ready)
+          .map((q) => q.u),
+      );
+      let total = 0;
+      for (const u of scripts) {
+        const file = join(distDir, decodeURIComponent(u.split('?')[0]));
+        if (existsSync(file) && statSync(file).isFile()) {
+          total += gzipSync(readFileSync(file), { level: 9 }).length;
+        }
+      }
+      return total;
+    });
+  return median(sizes);
+}
+
+function readyMedian(results, profile, target, field = 'ready') {
+  return median(
+    results
+      .filter(
+        (r) => r.profile === profile && r.target === target && r.round > 0 && r[field] !== null,
+      )
+      .map((r) => r[field]),
+  );
+}
+
+const verdict = (ok) => (ok ? 'meets' : 'MISSES');
+
+function sayTurns(turns, say) {
+  if (turns.length === 0) {
+    say('carousel turns at 4x CPU: no turn seen');
+    return;
+  }
+  const longest = Math.max(...turns.map((t) => t.longestTask));
+  const over = turns.filter((t) => t.longestTask > 50).length;
+  say(
+    `carousel turns at 4x CPU: ${turns.length} turns, longest task median ${median(turns.map((t) => t.longestTask))} ms, ` +
+      `max ${longest} ms; ${over} turn(s) with a task over 50 ms (target none: ${verdict(over === 0)}); ` +
+      `components rendered per turn median ${median(turns.map((t) => t.rendered))}`,
+  );
+}
+
+async function turnsOnly() {
+  if (
+    (await run(process.execPath, [join(rootDir, 'app/scripts/build-web.mjs'), '--if-stale'])) !== 0
+  ) {
+    throw new Error('the browser build failed');
+  }
+  const url = await startService();
+  console.log(`bench:web: ${LOADS} loads at 4x CPU, ${TURNS} carousel turns each`);
+  sayTurns(await carouselTurns(url), console.log);
+}
+
+async function main() {
+  if (TURNS_ONLY) return turnsOnly();
+  console.log(`bench:web: kit ${kitDir}`);
+  if (
+    !existsSync(join(baselinesDir, 'blank/dist/index.html')) ||
+    !existsSync(join(baselinesDir, 'nav/dist/index.html'))
+  ) {
+    console.log(`bench:web: building the baselines into ${baselinesDir} (about a minute)`);
+    if ((await run('bash', [join(kitDir, 'baselines.sh'), baselinesDir])) !== 0) {
+      throw new Error('the baselines did not build (they need the npm registry)');
+    }
+  } else {
+    console.log(`bench:web: reusing the baselines in ${baselinesDir}`);
+  }
+  if (
+    (await run(process.execPath, [join(rootDir, 'app/scripts/build-web.mjs'), '--if-stale'])) !== 0
+  ) {
+    throw new Error('the browser build failed');
+  }
+  const url = await startService();
+  console.log(`bench:web: the store serves the app at ${url}`);
+
+  const code = await run(process.execPath, [
+    join(kitDir, 'web-bench.mjs'),
+    ...['--app', url, '--baselines', baselinesDir, '--rounds', String(ROUNDS)],
+    ...['--profiles', PROFILES, '--out', outFile],
+  ]);
+  if (code !== 0) throw new Error(`web-bench.mjs failed (exit ${code})`);
+  const summary = await capture(process.execPath, [join(kitDir, 'summarize.mjs'), outFile]);
+  const summaryFile = outFile.replace(/\.json$/, '') + '.summary.txt';
+  writeFileSync(summaryFile, summary.out);
+
+  console.log(`\nbench:web: ${LOADS} loads at 4x CPU, ${TURNS} carousel turns each`);
+  const turns = await carouselTurns(url);
+
+  const results = JSON.parse(readFileSync(outFile, 'utf8'));
+  const appJs = firstLoadJsGzip(results, 'app', join(rootDir, 'app/dist'));
+  const navJs = firstLoadJsGzip(results, 'nav', join(baselinesDir, 'nav/dist'));
+  const lines = [];
+  const say = (s) => lines.push(s);
+  say('');
+  say('━━━ browser figures (medians; ratios against the drawer + stack baseline)');
+  const jsRatio = appJs / navJs;
+  say(
+    `first-load JS, gzip -9:  app ${(appJs / 1024).toFixed(1)} KiB, baseline ${(navJs / 1024).toFixed(1)} KiB: ` +
+      `${jsRatio.toFixed(2)}x (target <= 1.15x: ${verdict(jsRatio <= 1.15)})`,
+  );
+  for (const [profile, target] of [
+    ['fast', 1.5],
+    ['phone', 1.0],
+  ]) {
+    if (!PROFILES.split(',').includes(profile)) continue;
+    const app = readyMedian(results, profile, 'app');
+    const nav = readyMedian(results, profile, 'nav');
+    const ratio = app / nav;
+    say(
+      `products visible, ${profile.padEnd(5)}:  app ${Math.round(app)} ms, baseline first text ${Math.round(nav)} ms: ` +
+        `${ratio.toFixed(2)}x (target <= ${target.toFixed(1)}x: ${verdict(ratio <= target)})`,
+    );
+  }
+  sayTurns(turns, say);
+  say(`kit summary: ${summaryFile}; raw results: ${outFile}`);
+  writeFileSync(
+    outFile.replace(/\.json$/, '') + '.turns.json',
+    JSON.stringify({ turns, appJs, navJs }, null, 2),
+  );
+  console.log(lines.join('\n'));
+}
+
+try {
+  await main();
+} catch (err) {
+  console.error(`bench:web: ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
+} finally {
+  stopAll();
+  // The store's database goes; the results stay beside it (or where --out said).
+  for (const suffix of ['', '-wal', '-shm']) {
+    rmSync(join(workDir, `bench.sqlite${suffix}`), { force: true });
+  }
+}

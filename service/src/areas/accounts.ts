@@ -1,0 +1,255 @@
+// Customer accounts: registration, sign-in with a one-time code, passwords and reset links.
+import type { Kysely } from 'kysely';
+import { inTransaction, isUniqueViolation, touched } from '../db/helpers.js';
+import type { DB } from '../db/schema.js';
+import { randomHex, sha256 } from '../platform/digest.js';
+import { hashPassword, verifyPassword } from '../platform/passwords.js';
+import { type CodeRefusal, type IssueResult, issueCode, useCode } from './otp.js';
+import { type Customer, createSession } from './sessions.js';
+
+const RESET_TTL_MS = 60 * 60_000;
+const RESETS_PER_HOUR = 3;
+const HOUR = 3600_000;
+
+export interface SignInSettings {
+  /** Key of the codes' HMAC. */
+  codeKey: string;
+  /** Lifetime of a new session. */
+  sessionDays: number;
+}
+
+function customerByPhone(db: Kysely<DB>, phone: string): Promise<Customer | undefined> {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone', 'email'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+}
+
+export type SendCodeResult = IssueResult | { ok: false; reason: 'not_registered' };
+
+/** A new sign-in code for a registered phone; the caller hands it to the SMS sender. */
+export async function signInCode(
+  db: Kysely<DB>,
+  phone: string,
+  now: Date,
+  codeKey: string,
+): Promise<SendCodeResult> {
+  if (!(await customerByPhone(db, phone))) return { ok: false, reason: 'not_registered' };
+  return issueCode(db, phone, now, codeKey);
+}
+
+export type SignInResult =
+  | { ok: true; customer: Customer; sessionId: string }
+  | { ok: false; reason: 'not_registered' }
+  | ({ ok: false } & CodeRefusal);
+
+/** Uses the phone's code and opens a session; the phone counts as verified from now on. */
+export async function signIn(
+  db: Kysely<DB>,
+  phone: string,
+  code: string,
+  now: Date,
+  settings: SignInSettings,
+): Promise<SignInResult> {
+  const customer = await customerByPhone(db, phone);
+  if (!customer) return { ok: false, reason: 'not_registered' };
+  const used = await useCode(db, phone, code, now, settings.codeKey);
+  if (!used.ok) return used;
+  await db
+    .updateTable('customers')
+    .set({ phone_verified: 1 })
+    .where('id', '=', customer.id)
+    .execute();
+  const sessionId = await createSession(db, customer.id, now, settings.sessionDays);
+  return { ok: true, customer, sessionId };
+}
+
+export interface Registration {
+  name: string;
+  /** E.164. */
+  phone: string;
+  /** Lower-cased. */
+  email: string;
+}
+
+export type RegisterResult = { ok: true } | { ok: false; reason: 'phone_taken' | 'email_taken' };
+
+/**
+ * Registers a customer. A phone registered before but never signed in is registered again with
+ * the newest details; a verified phone, or an e-mail of another account, is taken.
+ */
+export async function register(
+  db: Kysely<DB>,
+  who: Registration,
+  now: Date,
+): Promise<RegisterResult> {
+  try {
+    return await inTransaction(db, async (trx): Promise<RegisterResult> => {
+      const byPhone = await trx
+        .selectFrom('customers')
+        .select(['id', 'phone_verified'])
+        .where('phone', '=', who.phone)
+        .executeTakeFirst();
+      if (byPhone?.phone_verified) return { ok: false, reason: 'phone_taken' };
+      const byEmail = await trx
+        .selectFrom('customers')
+        .select('id')
+        .where('email', '=', who.email)
+        .executeTakeFirst();
+      if (byEmail && byEmail.id !== byPhone?.id) return { ok: false, reason: 'email_taken' };
+      if (byPhone) {
+        await trx
+          .updateTable('customers')
+          .set({ name: who.name, email: who.email })
+          .where('id', '=', byPhone.id)
+          .execute();
+      } else {
+        await trx
+          .insertInto('customers')
+          .values({
+            ...who,
+            password_hash: null,
+            phone_verified: 0,
+            created_at: now.toISOString(),
+          })
+          .execute();
+      }
+      return { ok: true };
+    });
+  } catch (err) {
+    // Two registrations at once: the unique keys decide, and the loser is told what is taken.
+    if (!isUniqueViolation(err)) throw err;
+    const sameEmail = await db
+      .selectFrom('customers')
+      .select('id')
+      .where('email', '=', who.email)
+      .where('phone', '!=', who.phone)
+      .executeTakeFirst();
+    return { ok: false, reason: sameEmail ? 'email_taken' : 'phone_taken' };
+  }
+}
+
+export type ChangePasswordResult =
+  { ok: true } | { ok: false; reason: 'no_password' | 'wrong_password' };
+
+export async function changePassword(
+  db: Kysely<DB>,
+  customerId: number,
+  current: string,
+  next: string,
+): Promise<ChangePasswordResult> {
+  const row = await db
+    .selectFrom('customers')
+    .select('password_hash')
+    .where('id', '=', customerId)
+    .executeTakeFirstOrThrow();
+  if (!row.password_hash) return { ok: false, reason: 'no_password' };
+  if (!(await verifyPassword(current, row.password_hash))) {
+    return { ok: false, reason: 'wrong_password' };
+  }
+  await db
+    .updateTable('customers')
+    .set({ password_hash: await hashPassword(next) })
+    .where('id', '=', customerId)
+    .execute();
+  return { ok: true };
+}
+
+export type ResetStart =
+  | { ok: true; customer: { name: string; email: string }; token: string }
+  | { ok: false; reason: 'unknown_email' | 'too_many' };
+
+/** A reset token for the account of `email`, valid for an hour; only its hash is kept. */
+export async function startPasswordReset(
+  db: Kysely<DB>,
+  email: string,
+  now: Date,
+): Promise<ResetStart> {
+  const customer = await db
+    .selectFrom('customers')
+    .select(['id', 'name', 'email'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (!customer) return { ok: false, reason: 'unknown_email' };
+  const recent = await db
+    .selectFrom('password_resets')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .where('customer_id', '=', customer.id)
+    .where('created_at', '>', new Date(now.getTime() - HOUR).toISOString())
+    .executeTakeFirst();
+  if (Number(recent?.n ?? 0) >= RESETS_PER_HOUR) return { ok: false, reason: 'too_many' };
+  const token = randomHex(32);
+  await db
+    .insertInto('password_resets')
+    .values({
+      customer_id: customer.id,
+      token_hash: sha256(token),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + RESET_TTL_MS).toISOString(),
+      used_at: null,
+    })
+    .execute();
+  return { ok: true, customer: { name: customer.name, email: customer.email }, token };
+}
+
+/** Whether a reset link's token still works: known, unused and not expired. */
+export async function resetTokenWorks(db: Kysely<DB>, token: unknown, now: Date): Promise<boolean> {
+  return (await liveReset(db, token, now)) !== undefined;
+}
+
+function liveReset(db: Kysely<DB>, token: unknown, now: Date) {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return Promise.resolve(undefined);
+  return db
+    .selectFrom('password_resets')
+    .select(['id', 'customer_id'])
+    .where('token_hash', '=', sha256(token))
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+}
+
+/** Sets the new password through a reset link, once; false when the link no longer works. */
+export async function finishPasswordReset(
+  db: Kysely<DB>,
+  token: unknown,
+  password: string,
+  now: Date,
+): Promise<boolean> {
+  const reset = await liveReset(db, token, now);
+  if (!reset) return false;
+  const hash = await hashPassword(password);
+  return inTransaction(db, async (trx) => {
+    const used = await trx
+      .updateTable('password_resets')
+      .set({ used_at: now.toISOString() })
+      .where('id', '=', reset.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (touched(used) !== 1) return false;
+    await trx
+      .updateTable('customers')
+      .set({ password_hash: hash })
+      .where('id', '=', reset.customer_id)
+      .execute();
+    return true;
+  });
+}
+
+/** Every customer, for the operator. */
+export function allCustomers(db: Kysely<DB>) {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone', 'email', 'phone_verified', 'created_at'])
+    .orderBy('id')
+    .execute();
+}
+
+/** A customer by id, or by phone in E.164. */
+export function findCustomer(db: Kysely<DB>, by: { id: number } | { phone: string }) {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone'])
+    .where((eb) => ('id' in by ? eb('id', '=', by.id) : eb('phone', '=', by.phone)))
+    .executeTakeFirst();
+}

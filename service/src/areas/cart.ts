@@ -1,0 +1,155 @@
+// The signed-in customer's cart. Every change bumps the cart's version, which is what lets
+// placing an order take the cart exactly once (see place-order.ts).
+import type { Language } from '@kelvora/protocol';
+import { type Kysely, sql } from 'kysely';
+import { inTransaction, touched } from '../db/helpers.js';
+import type { DB } from '../db/schema.js';
+import { itemsTotal } from '../domain/money.js';
+import { cartStockRemark, STOCK_OUT } from '../domain/stock.js';
+import { loadVariants, type NotSellable, type VariantInfo, whyNotSellable } from './variants.js';
+
+export interface CartLine {
+  lineId: number;
+  qty: number;
+  variant: VariantInfo;
+}
+
+/** Bumps the customer's cart version (creating the cart row on first use). */
+async function bumpCart(db: Kysely<DB>, customerId: number): Promise<void> {
+  await db
+    .insertInto('carts')
+    .values({ customer_id: customerId, version: 1, last_order_id: null, last_order_at: null })
+    .onConflict((oc) =>
+      oc.column('customer_id').doUpdateSet({ version: sql<number>`carts.version + 1` }),
+    )
+    .execute();
+}
+
+/** The customer's cart lines in the order they were first added; unknown variants are dropped. */
+export async function loadCart(
+  db: Kysely<DB>,
+  customerId: number,
+  lang: Language,
+): Promise<CartLine[]> {
+  const lines = await db
+    .selectFrom('cart_lines')
+    .select(['id', 'variant_id', 'quantity'])
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const variants = await loadVariants(
+    db,
+    lines.map((l) => l.variant_id),
+    lang,
+  );
+  const out: CartLine[] = [];
+  for (const l of lines) {
+    const variant = variants.get(l.variant_id);
+    if (variant) out.push({ lineId: l.id, qty: l.quantity, variant });
+  }
+  return out;
+}
+
+/** The line's stock remark: inactive variants count as out of stock. */
+export function lineRemark(line: CartLine): number {
+  if (!line.variant.active) return STOCK_OUT;
+  return cartStockRemark(true, line.variant.available, line.qty);
+}
+
+export function cartItemsTotal(lines: CartLine[]): number {
+  return itemsTotal(lines.map((l) => ({ unit: l.variant.price, qty: l.qty })));
+}
+
+/** Adds a line, or sets the quantity of the line already there; true when it was there. */
+export async function putInCart(
+  db: Kysely<DB>,
+  customerId: number,
+  variantId: number,
+  qty: number,
+  now: Date,
+): Promise<boolean> {
+  const stamp = now.toISOString();
+  const existing = await db
+    .selectFrom('cart_lines')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .where('variant_id', '=', variantId)
+    .executeTakeFirst();
+  await db
+    .insertInto('cart_lines')
+    .values({
+      customer_id: customerId,
+      variant_id: variantId,
+      quantity: qty,
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .onConflict((oc) =>
+      oc.columns(['customer_id', 'variant_id']).doUpdateSet({ quantity: qty, updated_at: stamp }),
+    )
+    .execute();
+  await bumpCart(db, customerId);
+  return !!existing;
+}
+
+export type AddResult =
+  { ok: true; updated: boolean; variant: VariantInfo } | { ok: false; reason: NotSellable };
+
+/** Puts a sellable variant into the cart, or says why it cannot go in. */
+export async function addToCart(
+  db: Kysely<DB>,
+  customerId: number,
+  variantId: number,
+  qty: number,
+  now: Date,
+): Promise<AddResult> {
+  const variant = (await loadVariants(db, [variantId], 'en')).get(variantId);
+  const why = whyNotSellable(variant);
+  if (why || !variant) return { ok: false, reason: why ?? 'unavailable' };
+  const updated = await inTransaction(db, (trx) => putInCart(trx, customerId, variantId, qty, now));
+  return { ok: true, updated, variant };
+}
+
+/** Whether the line is in the customer's cart. */
+export async function ownsLine(db: Kysely<DB>, customerId: number, lineId: number) {
+  const line = await db
+    .selectFrom('cart_lines')
+    .select('id')
+    .where('id', '=', lineId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return line !== undefined;
+}
+
+/** Sets a line's quantity; false when the line is (no longer) in the customer's cart. */
+export function setLineQuantity(
+  db: Kysely<DB>,
+  customerId: number,
+  lineId: number,
+  qty: number,
+  now: Date,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const r = await trx
+      .updateTable('cart_lines')
+      .set({ quantity: qty, updated_at: now.toISOString() })
+      .where('id', '=', lineId)
+      .where('customer_id', '=', customerId)
+      .executeTakeFirst();
+    if (touched(r) === 0) return false;
+    await bumpCart(trx, customerId);
+    return true;
+  });
+}
+
+export async function removeLine(db: Kysely<DB>, customerId: number, lineId: number) {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .deleteFrom('cart_lines')
+      .where('id', '=', lineId)
+      .where('customer_id', '=', customerId)
+      .execute();
+    await bumpCart(trx, customerId);
+  });
+}

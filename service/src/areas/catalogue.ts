@@ -1,0 +1,358 @@
+// The catalogue as lists show it: banners, categories, product lists, search, offers and
+// notifications. A product's list entry is its default variant.
+import type { Language } from '@kelvora/protocol';
+import type { Kysely } from 'kysely';
+import { containsText } from '../db/helpers.js';
+import type { DB } from '../db/schema.js';
+import { pickIn } from '../domain/texts.js';
+
+const LATEST_COUNT = 10;
+// The app has no paging; a category or search answer stops here so an answer stays small.
+const LIST_LIMIT = 500;
+const SEARCH_LIMIT = 60;
+const SEARCH_WORDS = 8;
+
+/** Variants joined with their product and stock, active only, with the product's first picture. */
+export function variantRows(db: Kysely<DB>) {
+  return db
+    .selectFrom('product_variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .leftJoin('stock as s', 's.variant_id', 'v.id')
+    .select([
+      'v.id as variant_id',
+      'v.product_id',
+      'v.sku',
+      'v.price',
+      'v.cut_price',
+      'v.level1_option_id',
+      'v.level2_option_id',
+      'v.level3_option_id',
+      'v.level4_option_id',
+      'p.name_en',
+      'p.name_ar',
+      'p.created_at',
+    ])
+    .select((eb) => [
+      eb.fn.coalesce('s.quantity', eb.val(0)).as('quantity'),
+      eb
+        .selectFrom('product_images as i')
+        .select('i.file')
+        .whereRef('i.product_id', '=', 'p.id')
+        .orderBy('i.sort_order')
+        .orderBy('i.id')
+        .limit(1)
+        .as('image'),
+    ])
+    .where('v.active', '=', 1)
+    .where('p.active', '=', 1);
+}
+
+export type VariantRow = Awaited<ReturnType<ReturnType<typeof variantRows>['execute']>>[number];
+
+/** Only each product's default variant: what product lists show and open. */
+export function defaultVariantRows(db: Kysely<DB>) {
+  return variantRows(db).where('v.is_default', '=', 1);
+}
+
+/** 1 in stock, 0 out of stock. */
+export function stockStatus(quantity: number | null | undefined): 0 | 1 {
+  return Number(quantity ?? 0) > 0 ? 1 : 0;
+}
+
+/** Variant ids in the customer's cart; none for a guest. */
+export async function cartVariantIds(
+  db: Kysely<DB>,
+  customerId: number | null,
+): Promise<Set<number>> {
+  if (customerId === null) return new Set();
+  const rows = await db
+    .selectFrom('cart_lines')
+    .select('variant_id')
+    .where('customer_id', '=', customerId)
+    .execute();
+  return new Set(rows.map((r) => r.variant_id));
+}
+
+/** Names of a variant's chosen entries, "600 ml · Carton of 24"; empty for a plain product. */
+export async function variantLabels(
+  db: Kysely<DB>,
+  rows: VariantRow[],
+  lang: Language,
+): Promise<Map<number, string>> {
+  const optionIds = (r: VariantRow) =>
+    [r.level1_option_id, r.level2_option_id, r.level3_option_id, r.level4_option_id].filter(
+      (id): id is number => id !== null,
+    );
+  const ids = new Set(rows.flatMap(optionIds));
+  const labels = new Map<number, string>();
+  if (ids.size === 0) return labels;
+  const options = await db
+    .selectFrom('variant_options')
+    .select(['id', 'name_en', 'name_ar'])
+    .where('id', 'in', [...ids])
+    .execute();
+  const names = new Map(options.map((o) => [o.id, pickIn(lang, o.name_en, o.name_ar)]));
+  for (const r of rows) {
+    labels.set(
+      r.variant_id,
+      optionIds(r)
+        .map((id) => names.get(id) ?? '')
+        .join(' · '),
+    );
+  }
+  return labels;
+}
+
+/** A product as the list answers show it; amounts in halalas, the picture as its file. */
+export interface ListedProduct {
+  variantId: number;
+  productId: number;
+  name: string;
+  imageFile: string | null;
+  price: number;
+  cutPrice: number;
+  stockStatus: 0 | 1;
+  /** 1 when this variant is in the customer's cart. */
+  inCart: 0 | 1;
+}
+
+export interface ListOptions {
+  /** The customer whose cart marks `inCart`; null for a guest. */
+  customerId: number | null;
+  lang: Language;
+  /** Add the variant's entries to the name (offer lists name a particular variant). */
+  withVariantName?: boolean;
+}
+
+export async function listedProducts(
+  db: Kysely<DB>,
+  rows: VariantRow[],
+  o: ListOptions,
+): Promise<ListedProduct[]> {
+  const [inCart, labels] = await Promise.all([
+    cartVariantIds(db, o.customerId),
+    o.withVariantName ? variantLabels(db, rows, o.lang) : new Map<number, string>(),
+  ]);
+  return rows.map((r) => {
+    const name = pickIn(o.lang, r.name_en, r.name_ar);
+    const label = labels.get(r.variant_id);
+    return {
+      variantId: r.variant_id,
+      productId: r.product_id,
+      name: label ? `${name} ${label}` : name,
+      imageFile: r.image,
+      price: r.price,
+      cutPrice: r.cut_price ?? 0,
+      stockStatus: stockStatus(r.quantity),
+      inCart: inCart.has(r.variant_id) ? 1 : 0,
+    };
+  });
+}
+
+export function activeBanners(db: Kysely<DB>) {
+  return db
+    .selectFrom('banners')
+    .selectAll()
+    .where('active', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
+
+export function activeCategories(db: Kysely<DB>) {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'name_en', 'name_ar', 'image'])
+    .where('active', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
+
+/** The newest products, newest first. */
+export function latestProducts(db: Kysely<DB>): Promise<VariantRow[]> {
+  // The newest products are picked first on their own (an index walk), so the joins and the
+  // picture lookup run for ten rows rather than for the whole catalogue.
+  return defaultVariantRows(db)
+    .where('p.id', 'in', (eb) =>
+      eb
+        .selectFrom('products')
+        .select('id')
+        .where('active', '=', 1)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(LATEST_COUNT),
+    )
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .execute();
+}
+
+/** The store's phone number: the operator's setting, else the service's configured one. */
+export async function storePhone(db: Kysely<DB>, fallback: string): Promise<string> {
+  const row = await db
+    .selectFrom('store_settings')
+    .select('value')
+    .where('key', '=', 'store_phone')
+    .executeTakeFirst();
+  return row?.value ?? fallback;
+}
+
+export function activeCategory(db: Kysely<DB>, id: number) {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'name_en', 'name_ar'])
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+}
+
+export function subcategories(db: Kysely<DB>, categoryId: number) {
+  return db
+    .selectFrom('subcategories')
+    .select(['id', 'name_en', 'name_ar'])
+    .where('category_id', '=', categoryId)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
+
+export type ProductsOf = { kind: 'category'; id: number } | { kind: 'subcategory'; id: number };
+
+/** A category's or subcategory's products; undefined when it is not (or no longer) shown. */
+export async function productsOf(
+  db: Kysely<DB>,
+  of: ProductsOf,
+): Promise<VariantRow[] | undefined> {
+  let query = defaultVariantRows(db);
+  if (of.kind === 'category') {
+    if (!(await activeCategory(db, of.id))) return undefined;
+    query = query.where('p.category_id', '=', of.id);
+  } else {
+    const sub = await db
+      .selectFrom('subcategories')
+      .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+      .select('subcategories.id')
+      .where('subcategories.id', '=', of.id)
+      .where('categories.active', '=', 1)
+      .executeTakeFirst();
+    if (!sub) return undefined;
+    query = query.where('p.subcategory_id', '=', of.id);
+  }
+  return query.orderBy('p.id').limit(LIST_LIMIT).execute();
+}
+
+/** Products whose English or Arabic name holds every word of `term` (or a code shaped like one). */
+export async function searchProducts(db: Kysely<DB>, term: string): Promise<VariantRow[]> {
+  const words = term.split(/\s+/).filter(Boolean).slice(0, SEARCH_WORDS);
+  if (words.length === 0) return [];
+  let query = defaultVariantRows(db);
+  for (const word of words) {
+    query = query.where((eb) =>
+      eb.or([
+        containsText('p.name_en', word),
+        containsText('p.name_ar', word),
+        // Codes only for words shaped like one ("KV-003"), so "5" does not match every code.
+        ...(word.includes('-')
+          ? [
+              eb.exists(
+                eb
+                  .selectFrom('product_variants as sv')
+                  .select('sv.id')
+                  .whereRef('sv.product_id', '=', 'p.id')
+                  .where(containsText('sv.sku', word)),
+              ),
+            ]
+          : []),
+      ]),
+    );
+  }
+  return query.orderBy('p.name_en').orderBy('p.id').limit(SEARCH_LIMIT).execute();
+}
+
+/** Offers running on `today`, in the store's order. */
+export function currentOffers(db: Kysely<DB>, today: string) {
+  return db
+    .selectFrom('offers')
+    .selectAll()
+    .where('active', '=', 1)
+    .where('starts_on', '<=', today)
+    .where('ends_on', '>=', today)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
+
+export type OfferProducts =
+  | { ok: true; offer: { name_en: string; name_ar: string }; rows: VariantRow[] }
+  | { ok: false; reason: 'unknown_offer' | 'ended' };
+
+/** The variants of an offer running on `today`. */
+export async function offerProducts(
+  db: Kysely<DB>,
+  offerId: number,
+  today: string,
+): Promise<OfferProducts> {
+  const offer = await db
+    .selectFrom('offers')
+    .select(['id', 'active', 'starts_on', 'ends_on', 'name_en', 'name_ar'])
+    .where('id', '=', offerId)
+    .executeTakeFirst();
+  if (!offer) return { ok: false, reason: 'unknown_offer' };
+  if (!offer.active || offer.starts_on > today || offer.ends_on < today) {
+    return { ok: false, reason: 'ended' };
+  }
+  const rows = await variantRows(db)
+    .innerJoin('offer_products as op', 'op.variant_id', 'v.id')
+    .where('op.offer_id', '=', offer.id)
+    .orderBy('op.sort_order')
+    .orderBy('v.id')
+    .execute();
+  return { ok: true, offer, rows };
+}
+
+/** Notifications still valid on `today`, newest first. */
+export function liveNotifications(db: Kysely<DB>, today: string) {
+  return db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('valid_until', '>=', today)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export interface NewNotification {
+  name: { en: string; ar: string };
+  details: { en: string; ar: string };
+  link: string;
+  /** "web link" or "in app". */
+  type: string;
+  /** Last day shown, "YYYY-MM-DD". */
+  validUntil: string;
+  image: string;
+}
+
+/** Adds a notification for everybody; returns its id. */
+export async function addNotification(
+  db: Kysely<DB>,
+  n: NewNotification,
+  now: Date,
+): Promise<number> {
+  const row = await db
+    .insertInto('notifications')
+    .values({
+      name_en: n.name.en,
+      name_ar: n.name.ar,
+      details_en: n.details.en,
+      details_ar: n.details.ar,
+      link: n.link,
+      not_type: n.type,
+      valid_until: n.validUntil,
+      image: n.image,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

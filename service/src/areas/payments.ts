@@ -1,0 +1,54 @@
+// Card payments of "mada" orders, opened with the one-time token handed out with the order.
+import type { Kysely } from 'kysely';
+import { touched } from '../db/helpers.js';
+import type { DB } from '../db/schema.js';
+import { sha256 } from '../platform/digest.js';
+
+export interface PendingPayment {
+  paymentId: number;
+  orderId: number;
+  /** Halalas. */
+  amount: number;
+}
+
+/** The unpaid card payment that `token` opens for the order, or undefined. */
+export async function pendingCardPayment(
+  db: Kysely<DB>,
+  orderId: number,
+  token: string,
+): Promise<PendingPayment | undefined> {
+  if (!/^[0-9a-f]{32}$/.test(token)) return undefined;
+  const row = await db
+    .selectFrom('payments')
+    .select(['id', 'order_id', 'amount'])
+    .where('order_id', '=', orderId)
+    .where('token_hash', '=', sha256(token))
+    .where('method', '=', 'mada')
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return row ? { paymentId: row.id, orderId: row.order_id, amount: row.amount } : undefined;
+}
+
+/**
+ * Marks the payment paid, once; the token stops working. Only the card's last four digits are
+ * kept, as the payment's reference. False when it was paid meanwhile.
+ */
+export async function markCardPaid(
+  db: Kysely<DB>,
+  paymentId: number,
+  lastFour: string,
+  now: Date,
+): Promise<boolean> {
+  const paid = await db
+    .updateTable('payments')
+    .set({
+      status: 'paid',
+      gateway_ref: `card ****${lastFour}`,
+      token_hash: null,
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', paymentId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return touched(paid) > 0;
+}

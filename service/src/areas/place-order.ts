@@ -1,0 +1,236 @@
+// Placing an order: the customer's whole cart becomes one order, exactly once, in one
+// transaction. The service works out every amount itself and refuses an order whose amounts
+// differ from its own.
+import type { Kysely } from 'kysely';
+import { inTransaction, Rollback, touched } from '../db/helpers.js';
+import type { DB } from '../db/schema.js';
+import {
+  type ClaimedAmounts,
+  type ClaimKey,
+  computeOrderFigures,
+  mismatchedClaims,
+  type OrderFigures,
+  wantsRewards,
+} from '../domain/checkout.js';
+import type { PromoRefusal, Promotion } from '../domain/promotions.js';
+import { STOCK_OK } from '../domain/stock.js';
+import { randomHex, sha256 } from '../platform/digest.js';
+import { findAddress } from './addresses.js';
+import { type CartLine, cartItemsTotal, lineRemark, loadCart } from './cart.js';
+import { insertOrder } from './orders.js';
+import { findPromo, promoDiscount, type PromoRow } from './promotions.js';
+import { recordPoints, rewardBalance, rewardRules } from './rewards.js';
+
+/** A repeated order request within this time, for a cart already ordered, gets that order back. */
+const REPEAT_WINDOW_MS = 2 * 60_000;
+
+export interface OrderRequest {
+  customerId: number;
+  addressId: number;
+  paymentMode: 'cod' | 'mada';
+  /** 0 without a promotion. */
+  promoId: number;
+  /** The amounts the app showed, as sent. */
+  claimed: ClaimedAmounts;
+}
+
+export type PlaceOrderResult =
+  /** `paymentToken` opens the card-payment page of a "mada" order that has something to pay. */
+  | { ok: true; orderId: number; paymentToken: string | null }
+  /** The same cart asked for twice: the order it already became. */
+  | { ok: true; alreadyPlaced: true; orderId: number }
+  | { ok: false; reason: 'empty_cart' | 'not_in_address_book' | 'unknown_promo' }
+  | { ok: false; reason: 'stock'; line: CartLine; available: number }
+  | { ok: false; reason: 'promo'; refusal: PromoRefusal; promo: Promotion }
+  | { ok: false; reason: 'rewards_not_eligible' | 'rewards_exceed_total' }
+  | { ok: false; reason: 'amounts_changed'; wrong: ClaimKey[]; figures: OrderFigures };
+
+type Attempt =
+  | PlaceOrderResult
+  | { ok: false; reason: 'lost_race'; version: number }
+  | {
+      ok: false;
+      reason: 'nothing_in_cart';
+      lastOrderId: number | null;
+      lastOrderAt: string | null;
+    };
+
+/** Gives up inside the transaction: everything written so far is undone. */
+function abandon(result: PlaceOrderResult): never {
+  throw new Rollback<Attempt>(result);
+}
+
+export async function placeOrder(
+  db: Kysely<DB>,
+  request: OrderRequest,
+  now: Date,
+): Promise<PlaceOrderResult> {
+  const stamp = now.toISOString();
+  const customerId = request.customerId;
+  // The cart row must exist for the conditional update below to have something to win.
+  await db
+    .insertInto('carts')
+    .values({ customer_id: customerId, version: 0, last_order_id: null, last_order_at: null })
+    .onConflict((oc) => oc.column('customer_id').doNothing())
+    .execute();
+
+  const attempt = await inTransaction(db, async (trx): Promise<Attempt> => {
+    const cart = await trx
+      .selectFrom('carts')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .executeTakeFirstOrThrow();
+    const lines = await loadCart(trx, customerId, 'en');
+    if (lines.length === 0) {
+      return {
+        ok: false,
+        reason: 'nothing_in_cart',
+        lastOrderId: cart.last_order_id,
+        lastOrderAt: cart.last_order_at,
+      };
+    }
+    for (const line of lines) {
+      if (line.variant.price <= 0 || lineRemark(line) !== STOCK_OK) {
+        return { ok: false, reason: 'stock', line, available: line.variant.available ?? 0 };
+      }
+    }
+    const address = await findAddress(trx, customerId, request.addressId, 'en');
+    if (!address) return { ok: false, reason: 'not_in_address_book' };
+    const items = cartItemsTotal(lines);
+    let discount = 0;
+    let promo: PromoRow | undefined;
+    if (request.promoId > 0) {
+      promo = await findPromo(trx, { id: request.promoId });
+      if (!promo) return { ok: false, reason: 'unknown_promo' };
+      const given = await promoDiscount(trx, promo, customerId, items, now);
+      if (!given.ok) {
+        return { ok: false, reason: 'promo', refusal: given.reason, promo: given.promo };
+      }
+      discount = given.discount;
+    }
+    const [rules, points] = await Promise.all([rewardRules(trx), rewardBalance(trx, customerId)]);
+    const computed = computeOrderFigures({
+      itemsTotal: items,
+      discount,
+      rule: address.rule,
+      points,
+      useRewards: wantsRewards(request.claimed.reward_points),
+      rewardRules: rules,
+    });
+    if (!computed.ok) return { ok: false, reason: computed.reason };
+    const figures = computed.figures;
+    const wrong = mismatchedClaims(figures, request.claimed);
+    if (wrong.length > 0) return { ok: false, reason: 'amounts_changed', wrong, figures };
+
+    // Take the cart: of two requests for the same cart version only one gets past this line.
+    const won = await trx
+      .updateTable('carts')
+      .set({ version: cart.version + 1, last_order_at: stamp })
+      .where('customer_id', '=', customerId)
+      .where('version', '=', cart.version)
+      .executeTakeFirst();
+    if (touched(won) === 0) return { ok: false, reason: 'lost_race', version: cart.version };
+
+    // Stock rows are taken in variant order, so two orders sharing products cannot deadlock.
+    const byVariant = [...lines].sort((a, b) => a.variant.variantId - b.variant.variantId);
+    for (const line of byVariant) {
+      if (line.variant.available === null) continue;
+      const took = await trx
+        .updateTable('stock')
+        .set((eb) => ({ quantity: eb('quantity', '-', line.qty), updated_at: stamp }))
+        .where('variant_id', '=', line.variant.variantId)
+        .where('quantity', '>=', line.qty)
+        .executeTakeFirst();
+      if (touched(took) === 0) abandon({ ok: false, reason: 'stock', line, available: 0 });
+    }
+
+    if (promo) {
+      const counted = await trx
+        .updateTable('promo_codes')
+        .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
+        .where('id', '=', promo.id)
+        .where((eb) =>
+          eb.or([eb('max_uses', 'is', null), eb('used_count', '<', eb.ref('max_uses'))]),
+        )
+        .executeTakeFirst();
+      if (touched(counted) === 0) {
+        abandon({ ok: false, reason: 'promo', refusal: 'used_up', promo: promo.promo });
+      }
+    }
+
+    const orderId = await insertOrder(
+      trx,
+      {
+        customerId,
+        kind: 'order',
+        address,
+        paymentMode: request.paymentMode,
+        itemTotal: figures.itemsTotal,
+        promoId: promo?.id ?? null,
+        promoDiscount: figures.discount,
+        rewardDeduction: figures.rewardDeduction,
+        rewardPointsSpent: figures.pointsSpent,
+        deliveryCharge: figures.deliveryCharge,
+        total: figures.payable,
+        waterCreditsUsed: 0,
+        idempotencyKey: `cart:${customerId}:${cart.version}`,
+        lines: lines.map((l) => ({ variant: l.variant, qty: l.qty, unitPrice: l.variant.price })),
+      },
+      now,
+    );
+
+    const token = request.paymentMode === 'mada' && figures.payable > 0 ? randomHex(16) : null;
+    await trx
+      .insertInto('payments')
+      .values({
+        order_id: orderId,
+        method: request.paymentMode,
+        amount: figures.payable,
+        status: figures.payable === 0 ? 'paid' : 'pending',
+        gateway_ref: null,
+        token_hash: token ? sha256(token) : null,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .execute();
+
+    if (promo) {
+      await trx
+        .insertInto('promo_uses')
+        .values({ promo_id: promo.id, customer_id: customerId, order_id: orderId, used_at: stamp })
+        .execute();
+    }
+    if (figures.pointsSpent > 0) {
+      await recordPoints(trx, customerId, -figures.pointsSpent, 'redeemed', orderId, now);
+    }
+    await trx.deleteFrom('cart_lines').where('customer_id', '=', customerId).execute();
+    await trx
+      .updateTable('carts')
+      .set({ last_order_id: orderId })
+      .where('customer_id', '=', customerId)
+      .execute();
+    return { ok: true, orderId, paymentToken: token };
+  });
+
+  if (attempt.ok || (attempt.reason !== 'lost_race' && attempt.reason !== 'nothing_in_cart')) {
+    return attempt;
+  }
+  // The same cart asked for twice: answer with the order it already became.
+  let existing: number | null = null;
+  if (attempt.reason === 'lost_race') {
+    const row = await db
+      .selectFrom('orders')
+      .select('id')
+      .where('idempotency_key', '=', `cart:${customerId}:${attempt.version}`)
+      .executeTakeFirst();
+    existing = row?.id ?? null;
+  } else if (
+    attempt.lastOrderId !== null &&
+    attempt.lastOrderAt !== null &&
+    now.getTime() - new Date(attempt.lastOrderAt).getTime() < REPEAT_WINDOW_MS
+  ) {
+    existing = attempt.lastOrderId;
+  }
+  if (existing === null) return { ok: false, reason: 'empty_cart' };
+  return { ok: true, alreadyPlaced: true, orderId: existing };
+}

@@ -1,0 +1,86 @@
+// Water booking: customers spend prepaid credits on deliveries of the store's water product.
+// A booking is an order of its own kind, written by the same code as any other order.
+import type { Language } from '@kelvora/protocol';
+import type { Kysely } from 'kysely';
+import { inTransaction } from '../db/helpers.js';
+import type { DB } from '../db/schema.js';
+import type { AddressInfo } from './addresses.js';
+import { insertOrder } from './orders.js';
+import { loadVariants } from './variants.js';
+import { recordBooking, takeWaterCredits, waterCredits } from './water-credits.js';
+
+/** The bookable water products' default variants, the store's main one first. */
+export async function bookableWater(
+  db: Kysely<DB>,
+  lang: Language,
+): Promise<{ variantId: number; imageFile: string }[]> {
+  const rows = await db
+    .selectFrom('product_variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .select(['v.id', 'v.product_id'])
+    .where('p.water_bookable', '=', 1)
+    .where('p.active', '=', 1)
+    .where('v.active', '=', 1)
+    .orderBy('p.id')
+    .orderBy('v.is_default', 'desc')
+    .orderBy('v.sort_order')
+    .orderBy('v.id')
+    .execute();
+  const seen = new Set<number>();
+  const firsts = rows.filter((r) => !seen.has(r.product_id) && seen.add(r.product_id));
+  const info = await loadVariants(
+    db,
+    firsts.map((r) => r.id),
+    lang,
+  );
+  return firsts.map((r) => ({ variantId: r.id, imageFile: info.get(r.id)?.imageFile ?? '' }));
+}
+
+export interface Booking {
+  customerId: number;
+  variantId: number;
+  qty: number;
+  address: AddressInfo;
+}
+
+export type BookingResult =
+  | { ok: true; orderId: number; creditsLeft: number }
+  | { ok: false; reason: 'not_bookable' | 'not_enough_credits' };
+
+/** Books `qty` deliveries against the customer's credits, in one transaction. */
+export async function bookWater(db: Kysely<DB>, b: Booking, now: Date): Promise<BookingResult> {
+  const variant = (await loadVariants(db, [b.variantId], 'en')).get(b.variantId);
+  if (!variant || !variant.active || !variant.waterBookable) {
+    return { ok: false, reason: 'not_bookable' };
+  }
+  const booked = await inTransaction(db, async (trx): Promise<BookingResult> => {
+    // Nothing is written when the balance is short.
+    if (!(await takeWaterCredits(trx, b.customerId, b.qty))) {
+      return { ok: false, reason: 'not_enough_credits' };
+    }
+    const orderId = await insertOrder(
+      trx,
+      {
+        customerId: b.customerId,
+        kind: 'water',
+        address: b.address,
+        paymentMode: 'credits',
+        itemTotal: 0,
+        promoId: null,
+        promoDiscount: 0,
+        rewardDeduction: 0,
+        rewardPointsSpent: 0,
+        deliveryCharge: 0,
+        total: 0,
+        waterCreditsUsed: b.qty,
+        idempotencyKey: null,
+        lines: [{ variant, qty: b.qty, unitPrice: 0 }],
+      },
+      now,
+    );
+    await recordBooking(trx, b.customerId, b.qty, orderId, now);
+    return { ok: true, orderId, creditsLeft: 0 };
+  });
+  if (!booked.ok) return booked;
+  return { ...booked, creditsLeft: await waterCredits(db, b.customerId) };
+}

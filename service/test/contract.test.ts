@@ -1,0 +1,273 @@
+// The service and the protocol agree: the registered paths are exactly the protocol's, and each
+// handler reads exactly the request keys that the protocol lists for its path. Answers are held
+// to the protocol by the type check (every handler answers with its path's answer type).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { PATH_NAMES, type PathName, REQUEST_KEYS, type RequestOf } from '@kelvora/protocol';
+import { registeredPaths } from '../src/http/registry.js';
+import { type Json, type TestStore, makeStore } from './helpers.js';
+
+let t: TestStore;
+before(async () => {
+  t = await makeStore();
+});
+after(() => t.close());
+
+test('the service registers exactly the protocol’s paths', () => {
+  const registered = new Set<string>(registeredPaths());
+  const listed = new Set<string>(PATH_NAMES);
+  assert.deepEqual(
+    [...registered].filter((p) => !listed.has(p)),
+    [],
+    'registered, not in the protocol',
+  );
+  assert.deepEqual(
+    [...listed].filter((p) => !registered.has(p)),
+    [],
+    'in the protocol, not registered',
+  );
+});
+
+// Well-formed requests for every path, typed by the protocol, built against the demo store. The
+// handlers stop at the first key they refuse, so each body carries values that pass.
+type Samples = { [P in PathName]: () => Promise<RequestOf<P>[]> };
+
+async function samples(): Promise<Samples> {
+  const sid = await t.signIn('demo');
+  const db = t.store.db;
+  const customerId = await t.customerId('demo');
+  const nada = await db
+    .selectFrom('product_variants')
+    .selectAll()
+    .where('sku', '=', 'KV-003-1')
+    .executeTakeFirstOrThrow();
+  const [l1, l2, l3, l4] = [
+    nada.level1_option_id!,
+    nada.level2_option_id!,
+    nada.level3_option_id!,
+    nada.level4_option_id!,
+  ];
+  const category = await db.selectFrom('categories').select('id').executeTakeFirstOrThrow();
+  const sub = await db.selectFrom('subcategories').select('id').executeTakeFirstOrThrow();
+  const offer = await db.selectFrom('offers').select('id').executeTakeFirstOrThrow();
+  const address = await db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .where('is_default', '=', 1)
+    .executeTakeFirstOrThrow();
+  const order = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .executeTakeFirstOrThrow();
+  const water = await db
+    .selectFrom('product_variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .select('v.id')
+    .where('p.water_bookable', '=', 1)
+    .executeTakeFirstOrThrow();
+  const en = 'en' as const;
+  const lines = async () => {
+    await t.post('user/tocart', { s_id: sid, item: nada.id, qty: '1', language: en });
+    return (await t.post('user/viewcart', { s_id: sid, product_id: '', language: en })) as Json;
+  };
+  const wish = async () => {
+    await t.post('user/towishlist', { s_id: sid, item: nada.product_id, language: en });
+    const list = (await t.post('user/viewwishlist', { s_id: sid, language: en })) as Json;
+    return list.product[0].wishlist_details_id as number;
+  };
+  const place = {
+    district_id: address.district_id,
+    state_id: address.state_id,
+    area_id: address.area_id,
+  };
+  return {
+    'version/version': async () => [{ version: '1', fcmtoken: 'fcmtokenempty', language: en }],
+    'user/send_otp': async () => [{ phone: '500000001', language: en }],
+    'user/login': async () => [
+      { phone: '500000001', password: '000000', fcmtoken: 'abc', language: en },
+    ],
+    'user/register': async () => [
+      { name: 'Sara Ali', phone: '500000077', email: 'sara@example.com', language: en },
+    ],
+    'user/forgot_password': async () => [{ email: 'demo@kelvora.example' }],
+    'user/change_password': async () => [
+      { s_id: sid, current_password: 'Kelvora@1', new_password: 'Kelvora@1' },
+    ],
+    'user/profile': async () => [{ s_id: sid, language: en }],
+    'home/home': async () => [{ s_id: sid, language: en }, { language: en }],
+    'order/send_quote': async () => [
+      {
+        product_varient_id: nada.id,
+        mobile_no: '500000001',
+        name: 'Demo Customer',
+        email: 'demo@kelvora.example',
+        message: 'Ten cartons, please.',
+        language: en,
+      },
+    ],
+    'home/category_list': async () => [{ s_id: sid, category_id: category.id, language: en }],
+    'product/products': async () => [
+      { category_id: category.id, language: en },
+      { sub_cat_id: sub.id, language: en },
+    ],
+    'product/search_products': async () => [{ s_id: sid, search_term: 'water', language: en }],
+    'product/offer': async () => [{ s_id: sid, language: en }],
+    'offer/view_offer_product': async () => [{ s_id: sid, offer_id: offer.id, language: en }],
+    'offer/viewnotificationlist': async () => [{ language: en }],
+    'product/details': async () => [{ s_id: sid, product_variant_id: nada.id, language: en }],
+    'product/check_delivery': async () => [{ product_id: nada.id, pincode: '11564', language: en }],
+    'product/all_variants': async () => [
+      { product_variant_id: nada.id, product_id: nada.product_id, language: en },
+    ],
+    'product/varients_level1_change': async () => [
+      { level_one_variant_id: l1, product_id: nada.product_id, language: en },
+    ],
+    'product/varients_level2_change': async () => [
+      {
+        level_one_variant_id: l1,
+        level_two_variant_id: l2,
+        product_id: nada.product_id,
+        language: en,
+      },
+    ],
+    'product/varients_level3_change': async () => [
+      {
+        level_one_variant_id: l1,
+        level_two_variant_id: l2,
+        level_three_variant_id: l3,
+        product_id: nada.product_id,
+        language: en,
+      },
+    ],
+    'product/apply_variant': async () => [
+      {
+        level_one_variant_id: l1,
+        level_two_variant_id: l2,
+        level_three_variant_id: l3,
+        level_four_variant_id: l4,
+        product_id: nada.product_id,
+        product_variant_id: nada.id,
+        language: en,
+      },
+    ],
+    'user/tocart': async () => [
+      { s_id: sid, item: nada.id, qty: '2', language: en },
+      { s_id: sid, item: nada.id, qty: '1' },
+    ],
+    'user/towishlist': async () => [{ s_id: sid, item: nada.product_id, language: en }],
+    'user/viewcart': async () => [{ s_id: sid, product_id: '', language: en }],
+    'user/update_cart': async () => {
+      const cart = await lines();
+      const line = cart.product[0].cart_details_id;
+      return [{ s_id: sid, cart_details_id: line, qty: '3', language: en }];
+    },
+    'user/removecart': async () => {
+      const cart = await lines();
+      const line = cart.product[0].cart_details_id;
+      return [{ s_id: sid, cart_details_id: line, language: en }];
+    },
+    'user/viewwishlist': async () => [{ s_id: sid, language: en }],
+    'user/removewishlist': async () => [{ s_id: sid, wish_details_id: await wish(), language: en }],
+    'user/addtocart_from_wishlist': async () => [
+      { s_id: sid, wish_details_id: await wish(), item: nada.id, qty: '1', language: en },
+    ],
+    'order/delivery_charge': async () => [{ s_id: sid, address_id: address.id, language: en }],
+    'order/apply_promo_code': async () => {
+      await lines();
+      return [{ s_id: sid, promocode: 'SAVE15', language: en }];
+    },
+    'order/place_order': async () => {
+      await lines();
+      return [
+        {
+          s_id: sid,
+          address_id: address.id,
+          payment_mode: 'cod',
+          promo_id: 0,
+          promo_amount: 0,
+          reward_points: 0,
+          delivery_charge: 10,
+          product_id: '',
+          offer_total: 1,
+          language: en,
+        },
+      ];
+    },
+    'order/my_orderlist': async () => [{ s_id: sid, language: en }],
+    'order/order_products': async () => [{ s_id: sid, order_id: order.id, language: en }],
+    'order/water_book_form': async () => [{ s_id: sid, language: en }],
+    'order/water_book_order': async () => [
+      {
+        s_id: sid,
+        user_id: customerId,
+        qty: 1,
+        address_id: address.id,
+        product_variant_id: water.id,
+        language: en,
+      },
+    ],
+    'order/my_rewards': async () => [{ s_id: sid, language: en }],
+    'user/all_delivery_address': async () => [{ s_id: sid, language: en }],
+    'user/set_default_address': async () => [{ s_id: sid, address_id: address.id, language: en }],
+    'home/get_state_and_district': async () => [{}, { district: place.district_id }],
+    'user/address_add_update': async () => [
+      {
+        s_id: sid,
+        address: 'Villa 3, Olaya Street',
+        locality: 'Olaya',
+        state: place.state_id,
+        district: place.district_id,
+        area: place.area_id,
+        set_as_default: 0,
+        address_id: address.id,
+        language: en,
+      },
+    ],
+    'user/delete_address': async () => {
+      const added = (await t.post('user/address_add_update', {
+        s_id: sid,
+        address: 'Office 9, Tahlia Street',
+        locality: 'Olaya',
+        state: place.state_id,
+        district: place.district_id,
+        area: place.area_id,
+        set_as_default: 0,
+        language: en,
+      })) as Json;
+      return [{ s_id: sid, address_id: added.address_id, language: en }];
+    },
+    'user/reviews': async () => [
+      {
+        s_id: sid,
+        language: en,
+        name: 'Demo Customer',
+        country_code: '+966',
+        phone: '500000001',
+        email: 'demo@kelvora.example',
+        review: 'Quick delivery.',
+      },
+    ],
+  };
+}
+
+test('every handler reads exactly the request keys the protocol lists', async () => {
+  const table = await samples();
+  const differences: string[] = [];
+  for (const path of PATH_NAMES) {
+    const read = new Set<string>();
+    for (const body of await table[path]()) {
+      const { keysRead } = await t.call(path, body as never);
+      for (const k of keysRead) read.add(k);
+    }
+    // Every request's language is read by the context itself.
+    const listed = new Set<string>(REQUEST_KEYS[path].filter((k) => k !== 'language'));
+    read.delete('language');
+    const unread = [...listed].filter((k) => !read.has(k));
+    const unlisted = [...read].filter((k) => !listed.has(k));
+    if (unread.length) differences.push(`${path}: not read ${unread.join(', ')}`);
+    if (unlisted.length) differences.push(`${path}: reads unlisted ${unlisted.join(', ')}`);
+  }
+  assert.deepEqual(differences, []);
+});
