@@ -2,7 +2,7 @@
 // views, the delayed quantity changes (one per line, each with its own quantity), and the guest
 // cart's total added up in halalas.
 import type { CartLine, Language, Loose, RequestOf } from '@kelvora/protocol';
-import { asNumber, asText, looseEquals } from '../core/loose';
+import { asNumber, asText, listOf, looseEquals } from '../core/loose';
 
 /** The ten quantities a line's drop-down offers, label and value the same text. */
 export const QUANTITIES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
@@ -30,9 +30,7 @@ export function cartOutcome(answer: { response_code?: unknown }): CartOutcome {
 
 /** The lines of an answer, records only. */
 export function cartLines(answer: { product?: unknown }): Partial<CartLine>[] {
-  return Array.isArray(answer.product)
-    ? (answer.product.filter((l) => l && typeof l === 'object') as Partial<CartLine>[])
-    : [];
+  return listOf<Partial<CartLine>>(answer.product);
 }
 
 /** PLACE ORDER is offered over a list with lines only. */

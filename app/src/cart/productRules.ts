@@ -2,7 +2,8 @@
 // press does, the price line, the texts it builds and the bodies of its requests. Values come from
 // the service as numbers or texts, so every comparison is a loose one.
 import type { Language, Loose, ProductDetailRecord, RequestOf } from '@kelvora/protocol';
-import { asNumber, asText, looseEquals } from '../core/loose';
+import { isZeroPrice } from '../core/elements/cardRules';
+import { asText, listOf, looseEquals } from '../core/loose';
 
 /** The action button at the bottom right of the page. */
 export type ActionButton = 'quotation' | 'goto_cart' | 'add_to_cart' | 'muted';
@@ -19,11 +20,6 @@ export function actionButton(values: {
   if (isZeroPrice(values.product_price)) return 'quotation';
   if (looseEquals(values.cart_stock, 1)) return 'goto_cart';
   return 'add_to_cart';
-}
-
-/** The number 0, a zero text with or without decimals, the empty text and a missing price. */
-export function isZeroPrice(price: unknown): boolean {
-  return price === undefined || price === null || asNumber(price) === 0;
 }
 
 /** What pressing the action button (or BUY NOW) leads to. */
@@ -131,11 +127,6 @@ export function deliveryStatusKey(
     : check === 'unavailable'
       ? 'pincode_not_available'
       : 'pincode_check_hint';
-}
-
-/** A list field of the product record, or nothing when the service sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
 }
 
 /** The first picture's address, or the empty text for a product without pictures. */

@@ -2,7 +2,7 @@
 // choice starts, and when "SELECT" may be pressed. The service narrows the lists as upper levels
 // are chosen; every call is numbered so that only the latest answer for a list is applied.
 import type { AllVariantsData, Language, Loose, RequestOf, VariantEntry } from '@kelvora/protocol';
-import { asText } from '../core/loose';
+import { asText, listOf } from '../core/loose';
 
 export type Level = 1 | 2 | 3 | 4;
 export const LEVELS: readonly Level[] = [1, 2, 3, 4];
@@ -66,11 +66,7 @@ const TYPES_KEY = {
 } as const;
 
 /** Entries that are records; anything else the service might send is left out. */
-function entriesOf(value: unknown): VariantEntry[] {
-  return Array.isArray(value)
-    ? (value.filter((e) => e && typeof e === 'object') as VariantEntry[])
-    : [];
-}
+const entriesOf = (value: unknown) => listOf<VariantEntry>(value);
 
 /** A level's entries; none before the lists came. */
 export function levelEntries(fields: VariantFields, level: Level): VariantEntry[] {

@@ -1,7 +1,8 @@
 // The wishlist's rules: what an answer does to the screen, which lines may move into the cart, and
 // the bodies of its requests.
 import type { Language, Loose, RequestOf, WishlistLine } from '@kelvora/protocol';
-import { isZero, looseEquals } from '../core/loose';
+import { isZeroPrice } from '../core/elements/cardRules';
+import { isZero, listOf, looseEquals } from '../core/loose';
 
 /** What a `user/viewwishlist` answer makes of the screen. */
 export type WishlistOutcome = 'show' | 'signed_out' | 'refused';
@@ -13,9 +14,7 @@ export function wishlistOutcome(answer: { response_code?: unknown }): WishlistOu
 }
 
 export function wishlistLines(answer: { product?: unknown }): Partial<WishlistLine>[] {
-  return Array.isArray(answer.product)
-    ? (answer.product.filter((l) => l && typeof l === 'object') as Partial<WishlistLine>[])
-    : [];
+  return listOf<Partial<WishlistLine>>(answer.product);
 }
 
 /** The empty message shows when the answer counts no lines. */
@@ -25,9 +24,7 @@ export function wishlistEmpty(wishCount: unknown): boolean {
 
 /** A line can move into the cart unless it is out of stock or sold by quotation. */
 export function canMoveToCart(line: Partial<WishlistLine>): boolean {
-  const price = line.price;
-  const zeroPrice = price === undefined || price === null || isZero(price);
-  return !looseEquals(line.stock_status, 2) && !zeroPrice;
+  return !looseEquals(line.stock_status, 2) && !isZeroPrice(line.price);
 }
 
 export function viewWishlistRequest(
