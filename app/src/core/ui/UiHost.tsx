@@ -4,8 +4,8 @@ import { Text } from '../Text';
 import { palette, radius, spacing } from '../theme';
 import {
   closeActionSheet,
-  closeAlert,
   closeToast,
+  dismissAlert,
   pressAlertButton,
   uiStore,
   type UiState,
@@ -25,7 +25,7 @@ export function UiHost() {
     if (Platform.OS === 'web' || (!top && !sheet)) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (sheet) closeActionSheet(sheet.cancelButtonIndex);
-      else if (top?.cancelable) closeAlert(top.id);
+      else if (top) dismissAlert(top.id);
       return true; // the back key never reaches the screen under a modal
     });
     return () => sub.remove();
@@ -61,7 +61,7 @@ export function UiHost() {
             accessibilityLabel="Close"
             accessible={false}
             style={StyleSheet.absoluteFill}
-            onPress={() => alert.cancelable && closeAlert(alert.id)}
+            onPress={() => dismissAlert(alert.id)}
           />
           <View style={styles.alert} accessibilityRole="alert" accessibilityViewIsModal>
             <Text style={styles.alertTitle}>{alert.title}</Text>
