@@ -1,6 +1,7 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
 // its component; its entry here gives it. Screens not built yet show the placeholder.
 import { ForgotPass } from './auth/ForgotPass';
+import { ProductDetail } from './cart/ProductDetail';
 import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
@@ -13,7 +14,7 @@ import { Share } from './feedback/Share';
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
   ProductCategory: () => Placeholder,
-  ProductDetail: () => Placeholder,
+  ProductDetail: () => ProductDetail,
   Search: () => Placeholder,
   Cart: () => Placeholder,
   WishLists: () => Placeholder,

@@ -121,12 +121,12 @@ export type DeliveryCheck = 'unchecked' | 'available' | 'unavailable';
 /** The status text under the postcode field. */
 export function deliveryStatusKey(
   check: DeliveryCheck,
-): 'pincode_check_hint' | 'pincode_available' | 'pincode_not_available' {
+): 'check_pincode_hint' | 'pincode_available' | 'pincode_not_available' {
   return check === 'available'
     ? 'pincode_available'
     : check === 'unavailable'
       ? 'pincode_not_available'
-      : 'pincode_check_hint';
+      : 'check_pincode_hint';
 }
 
 /** The first picture's address, or the empty text for a product without pictures. */
@@ -145,8 +145,21 @@ export function cartStockAfterApply(
   current: { product_variant_id: Loose; cart_stock: Loose },
   loaded: { product_variant_id: Loose; cart_stock: unknown },
 ): Loose {
-  const id = asText(applied);
-  if (id === asText(current.product_variant_id)) return current.cart_stock;
-  if (id === asText(loaded.product_variant_id)) return looseEquals(loaded.cart_stock, 1) ? 1 : 0;
+  if (sameVariant(applied, current.product_variant_id)) return current.cart_stock;
+  if (sameVariant(applied, loaded.product_variant_id)) {
+    return looseEquals(loaded.cart_stock, 1) ? 1 : 0;
+  }
   return 0;
+}
+
+/** A record field of an answer, or nothing when the service sent something else. */
+export function recordOf<T>(value: unknown): Partial<T> | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Partial<T>)
+    : undefined;
+}
+
+/** The variant ids as the page compares them: 12 and "12" are the same variant. */
+export function sameVariant(a: unknown, b: unknown): boolean {
+  return asText(a) === asText(b);
 }
