@@ -1,7 +1,10 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
 // its component; its entry here gives it. Screens not built yet show the placeholder.
 import { ForgotPass } from './auth/ForgotPass';
+import { Cart } from './cart/Cart';
+import { GuestCartScreen } from './cart/GuestCartScreen';
 import { ProductDetail } from './cart/ProductDetail';
+import { WishLists } from './cart/WishLists';
 import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
@@ -16,14 +19,14 @@ export const screens: ScreenRegistry = {
   ProductCategory: () => Placeholder,
   ProductDetail: () => ProductDetail,
   Search: () => Placeholder,
-  Cart: () => Placeholder,
-  WishLists: () => Placeholder,
+  Cart: () => Cart,
+  WishLists: () => WishLists,
   Notification: () => Placeholder,
   BookWater: () => Placeholder,
   Offers: () => Placeholder,
   ProductList: () => Placeholder,
   ContactUsScreen: () => ContactUsScreen,
-  GuestCartScreen: () => Placeholder,
+  GuestCartScreen: () => GuestCartScreen,
   SignIn: () => SignIn,
   SignUp: () => SignUp,
   ForgotPass: () => ForgotPass,

@@ -1,7 +1,26 @@
 // Fixtures and helpers shared by the product page, cart and wishlist tests.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PathName } from '@kelvora/protocol';
-import { settle, type ScriptedFields, type TestWorld } from '../../testing';
+import { settle as settleReal, type ScriptedFields, type TestWorld } from '../../testing';
+
+/** Jest's fake clock is in place (as the testing library itself tells). */
+const fakeClock = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/** Lets pending promises and zero-delay timers settle, under the real or the fake clock. */
+export async function settle(): Promise<void> {
+  if (!fakeClock()) return settleReal();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Moves the fake clock on, running what falls due and what it sets off. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  await settle();
+}
 
 export const signedIn = { signedIn: true, sessionId: 'sid-1' };
 

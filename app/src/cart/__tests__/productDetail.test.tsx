@@ -272,6 +272,10 @@ describe('actions', () => {
     await openProduct();
     await press('ADD TO WISHLIST');
     expect(currentRoute()).toBe('SignIn');
+    await act(async () => rootNav.pop());
+    await press('BUY NOW');
+    expect(currentRoute()).toBe('SignIn');
+    expect(world.service.bodies('user/tocart')).toEqual([]);
   });
 
   test('offline, a press sends nothing and says so', async () => {
