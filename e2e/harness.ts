@@ -490,3 +490,21 @@ export function appTest(
 ): void {
   test(name, (t) => withApp((ctx) => fn(ctx, t), { ...options, name: t.name }));
 }
+
+// ---------------------------------------------------------------- shared steps
+
+/**
+ * Signs in from the sign-in screen in front (in English) with a demo phone's digits after +966
+ * and the code the store printed for it; resolves once the home screen shows again and its
+ * welcome alert is closed.
+ */
+export async function signInHere(page: Page, store: Store, digits = '500000001'): Promise<void> {
+  await page.getByPlaceholder('Mobile').fill(digits);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  const code = await store.waitForOtp(`+966${digits}`);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByLabel('Enter One Time Password 1').click();
+  await page.keyboard.type(code, { delay: 40 });
+  await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+}

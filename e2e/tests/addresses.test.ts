@@ -63,7 +63,7 @@ appTest('a direct link opens its screen; an unknown address opens the home scree
   // The shared product page offers the product's screen in the app.
   await page.goto(`${store.url}/product/1`);
   await page.getByRole('link', { name: 'Open in KELVORA' }).click();
-  await placeholder(page, 'ProductDetail');
+  await page.getByRole('button', { name: 'BUY NOW' }).waitFor({ timeout: 30_000 });
   assert.match(pathOf(page), /^\/products\/1\?product_name=.+/);
 });
 

@@ -163,8 +163,6 @@ export function PostcodeCheck({ value, check, onChange, onCheck }: PostcodeProps
           onSubmitEditing={onCheck}
           keyboardType="number-pad"
           maxLength={10}
-          placeholder="11564"
-          placeholderTextColor={Colors.colorbg}
           style={styles.postcodeField}
         />
         <Pressable
