@@ -6,7 +6,7 @@
 // overlapping loads only the latest answer is shown.
 import type { CartLine, Loose, ReceivedAnswer } from '@kelvora/protocol';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { renderWishlistDot } from '../core/elements/badges';
 import { EmptyView } from '../core/elements/EmptyView';
@@ -17,9 +17,8 @@ import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { Text } from '../core/Text';
-import { Colors, MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
-import { CartLineCard } from './CartLineCard';
+import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
+import { CartFooter, CartLineCard } from './CartLineCard';
 import {
   cartLines,
   cartOutcome,
@@ -250,29 +249,15 @@ export function Cart() {
           />
         )}
       />
-      <View style={styles.footerWrap}>
-        <View style={[styles.footer, { width }]}>
-          <View>
-            <Text style={styles.totalLabel}>{strings.total}</Text>
-            <Text style={styles.total}>{`SR ${total}`}</Text>
-          </View>
-          {showsPlaceOrder(state.isEmpty, lines.length) ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={strings.place_order}
-              accessibilityState={{ disabled: !canOrder }}
-              onPress={placeOrder}
-              style={({ pressed }) => [
-                styles.order,
-                !canOrder && styles.orderWaiting,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.orderText}>{strings.place_order}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+      <CartFooter
+        total={total}
+        width={width}
+        button={
+          showsPlaceOrder(state.isEmpty, lines.length)
+            ? { label: strings.place_order, onPress: placeOrder, waiting: !canOrder }
+            : undefined
+        }
+      />
     </View>
   );
 }
@@ -283,30 +268,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   listFrame: { flex: 1 },
   list: { alignSelf: 'center', padding: spacing.md },
-  footerWrap: {
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
-  },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  totalLabel: { fontSize: 13, color: palette.textMuted, fontWeight: '700' },
-  total: { fontSize: 18, fontWeight: '800', color: Colors.colordark },
-  order: {
-    minHeight: 48,
-    paddingHorizontal: spacing.lg,
-    borderRadius: 6,
-    backgroundColor: Colors.colorblue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  orderWaiting: { opacity: 0.6 },
-  orderText: { color: Colors.colorwhite, fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
 });

@@ -1,5 +1,6 @@
-// One line of a cart, as the service cart and the guest cart show it: the picture and the texts
-// open the product; below them, outside that press, the quantity drop-down and REMOVE.
+// The pieces both cart screens draw: one line of a cart (the picture and the texts open the
+// product; below them, outside that press, the quantity drop-down and REMOVE), and the bar fixed
+// under the list with the total and the screen's button.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DropDown, textItems } from '../core/elements/DropDown';
 import { renderoffer } from '../core/elements/price';
@@ -83,6 +84,44 @@ export function CartLineCard(props: CartLineCardProps) {
   );
 }
 
+type CartFooterProps = {
+  /** The total as shown after "SR ". */
+  total: string;
+  width: number;
+  /** The button on the right (PLACE ORDER, LOGIN); none over an empty list. */
+  button?: { label: string; onPress: () => void; waiting?: boolean };
+};
+
+/** TOTAL and the amount on the left, the screen's button on the right. */
+export function CartFooter({ total, width, button }: CartFooterProps) {
+  const strings = useStrings();
+  return (
+    <View style={styles.footerWrap}>
+      <View style={[styles.footer, { width }]}>
+        <View>
+          <Text style={styles.totalLabel}>{strings.total}</Text>
+          <Text style={styles.total}>{`SR ${total}`}</Text>
+        </View>
+        {button ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            accessibilityState={{ disabled: !!button.waiting }}
+            onPress={button.onPress}
+            style={({ pressed }) => [
+              styles.footerButton,
+              button.waiting && styles.waiting,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.footerButtonText}>{button.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,
@@ -117,4 +156,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   removeText: { color: Colors.errorcolor, fontSize: 14, fontWeight: '700' },
+  footerWrap: {
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  totalLabel: { fontSize: 13, color: palette.textMuted, fontWeight: '700' },
+  total: { fontSize: 18, fontWeight: '800', color: Colors.colordark },
+  footerButton: {
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.sm,
+    backgroundColor: Colors.colorblue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waiting: { opacity: 0.6 },
+  footerButtonText: { color: Colors.colorwhite, fontSize: 16, fontWeight: '700' },
 });

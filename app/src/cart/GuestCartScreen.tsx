@@ -2,7 +2,7 @@
 // after the pick), removal, the total added up here, and LOGIN, which leads to sign-in (after
 // which the lines are handed over to the service cart). No service call, no connection needed.
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { EmptyView } from '../core/elements/EmptyView';
 import { HeaderBar, WishlistButton } from '../core/elements/HeaderBar';
@@ -12,9 +12,8 @@ import { currentStrings, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
-import { Text } from '../core/Text';
-import { Colors, MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
-import { CartLineCard } from './CartLineCard';
+import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
+import { CartFooter, CartLineCard } from './CartLineCard';
 import { guestCartTotal, pendingChanges, type PendingChanges } from './cartRules';
 import { sameVariant } from './productRules';
 import { useStateRecord } from './useStateRecord';
@@ -155,22 +154,11 @@ export function GuestCartScreen() {
           />
         )}
       />
-      <View style={styles.footerWrap}>
-        <View style={[styles.footer, { width }]}>
-          <View>
-            <Text style={styles.totalLabel}>{strings.total}</Text>
-            <Text style={styles.total}>{`SR ${guestCartTotal(lines)}`}</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.login}
-            onPress={() => nav.push('Login')}
-            style={({ pressed }) => [styles.login, pressed && styles.pressed]}
-          >
-            <Text style={styles.loginText}>{strings.login}</Text>
-          </Pressable>
-        </View>
-      </View>
+      <CartFooter
+        total={guestCartTotal(lines)}
+        width={width}
+        button={{ label: strings.login, onPress: () => nav.push('Login') }}
+      />
     </View>
   );
 }
@@ -181,29 +169,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   listFrame: { flex: 1 },
   list: { alignSelf: 'center', padding: spacing.md },
-  footerWrap: {
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
-  },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  totalLabel: { fontSize: 13, color: palette.textMuted, fontWeight: '700' },
-  total: { fontSize: 18, fontWeight: '800', color: Colors.colordark },
-  login: {
-    minHeight: 48,
-    paddingHorizontal: spacing.lg,
-    borderRadius: 6,
-    backgroundColor: Colors.colorblue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: Colors.colorwhite, fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
 });

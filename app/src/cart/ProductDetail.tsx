@@ -50,6 +50,7 @@ import {
   PictureSlider,
   PostcodeCheck,
   RelatedProducts,
+  SectionHeading,
 } from './ProductSections';
 import {
   actionButton,
@@ -549,9 +550,7 @@ export function ProductDetail() {
               entries={listOf<KeyValue>(product.features)}
             />
             <View style={styles.section}>
-              <Text accessibilityRole="header" style={styles.heading}>
-                {strings.product_details}
-              </Text>
+              <SectionHeading>{strings.product_details}</SectionHeading>
               <Text style={styles.description}>{asText(product.product_description)}</Text>
             </View>
             <RelatedProducts
@@ -596,13 +595,6 @@ const styles = StyleSheet.create({
   code: { fontSize: 13, color: palette.textMuted, marginTop: spacing.xxs },
   price: { fontSize: 17, fontWeight: '700', color: Colors.colordark, marginTop: spacing.sm },
   section: { marginTop: spacing.lg },
-  heading: {
-    fontSize: 15,
-    fontWeight: '800',
-    letterSpacing: 0.4,
-    color: palette.text,
-    marginBottom: spacing.xs,
-  },
   description: { fontSize: 14, lineHeight: 21, color: palette.text },
   barWrap: { alignItems: 'center', backgroundColor: palette.surface },
 });

@@ -68,14 +68,21 @@ export function PictureSlider({ links, width }: { links: string[]; width: number
   );
 }
 
+/** A section's heading on the page. */
+export function SectionHeading({ children }: { children: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.heading}>
+      {children}
+    </Text>
+  );
+}
+
 /** A heading and one line per entry, its key on the left and its value on the right. */
 export function KeyValueSection({ heading, entries }: { heading: string; entries: KeyValue[] }) {
   if (entries.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {heading}
-      </Text>
+      <SectionHeading>{heading}</SectionHeading>
       {entries.map((entry, index) => (
         <View key={index} style={[styles.keyValue, index > 0 && styles.keyValueRule]}>
           <Text style={styles.key}>{asText(entry.key)}</Text>
@@ -109,9 +116,7 @@ export function RelatedProducts({
   if (products.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {strings.related_products}
-      </Text>
+      <SectionHeading>{strings.related_products}</SectionHeading>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

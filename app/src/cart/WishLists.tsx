@@ -4,7 +4,7 @@
 import type { Loose, ReceivedAnswer, WishlistLine } from '@kelvora/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ApiClient } from '../core/ApiClient';
+import { ApiClient, type PathOutcome } from '../core/ApiClient';
 import { renderCartDot } from '../core/elements/badges';
 import type { ProductLike } from '../core/elements/cardRules';
 import { CartButton, HeaderBar } from '../core/elements/HeaderBar';
@@ -89,14 +89,12 @@ export function WishLists() {
 
   // -- changes -------------------------------------------------------------------------------
 
-  const remvefmwishlist = async (line: Partial<WishlistLine>) => {
+  /** A removal or a move: the loading view, then the service's message and a reload. */
+  const callApiChange = async (
+    send: () => Promise<PathOutcome<'user/removewishlist' | 'user/addtocart_from_wishlist'>>,
+  ) => {
     patch({ isLoading: true });
-    const body = removeWishlistRequest(
-      SessionState.get_var_sessionid(),
-      line.wishlist_details_id ?? '',
-      apiLanguage(),
-    );
-    const outcome = await ApiClient.post('user/removewishlist', body);
+    const outcome = await send();
     if (!outcome.ok) return;
     const answer = outcome.answer;
     if (ApiClient.isSuccess(answer)) {
@@ -109,21 +107,25 @@ export function WishLists() {
     }
   };
 
-  const callApiMoveToCart = async (line: Partial<WishlistLine>) => {
-    patch({ isLoading: true });
-    const body = moveToCartRequest(SessionState.get_var_sessionid(), line, apiLanguage());
-    const outcome = await ApiClient.post('user/addtocart_from_wishlist', body);
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      patch({ cart_count: answer.cart_count });
-      ApiClient.showSuccessAlert(answer.message);
-      void callApiLoadData();
-    } else {
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
-    }
-  };
+  const remvefmwishlist = (line: Partial<WishlistLine>) =>
+    callApiChange(() =>
+      ApiClient.post(
+        'user/removewishlist',
+        removeWishlistRequest(
+          SessionState.get_var_sessionid(),
+          line.wishlist_details_id ?? '',
+          apiLanguage(),
+        ),
+      ),
+    );
+
+  const callApiMoveToCart = (line: Partial<WishlistLine>) =>
+    callApiChange(() =>
+      ApiClient.post(
+        'user/addtocart_from_wishlist',
+        moveToCartRequest(SessionState.get_var_sessionid(), line, apiLanguage()),
+      ),
+    );
 
   // -- drawing -------------------------------------------------------------------------------
 
