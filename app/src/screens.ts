@@ -1,14 +1,19 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
 // its component; its entry here gives it. Screens not built yet show the placeholder.
 import { ForgotPass } from './auth/ForgotPass';
+import { OtpVerify } from './auth/OtpVerify';
+import { SignIn } from './auth/SignIn';
+import { SignUp } from './auth/SignUp';
 import { Cart } from './cart/Cart';
 import { GuestCartScreen } from './cart/GuestCartScreen';
 import { ProductDetail } from './cart/ProductDetail';
 import { WishLists } from './cart/WishLists';
-import { OtpVerify } from './auth/OtpVerify';
-import { SignIn } from './auth/SignIn';
-import { SignUp } from './auth/SignUp';
 import { HomeDash } from './catalogue/HomeDash';
+import { Notification } from './catalogue/Notification';
+import { Offers } from './catalogue/Offers';
+import { ProductCategory } from './catalogue/ProductCategory';
+import { ProductList } from './catalogue/ProductList';
+import { Search } from './catalogue/Search';
 import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
@@ -16,15 +21,15 @@ import { Share } from './feedback/Share';
 
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
-  ProductCategory: () => Placeholder,
+  ProductCategory: () => ProductCategory,
   ProductDetail: () => ProductDetail,
-  Search: () => Placeholder,
+  Search: () => Search,
   Cart: () => Cart,
   WishLists: () => WishLists,
-  Notification: () => Placeholder,
+  Notification: () => Notification,
   BookWater: () => Placeholder,
-  Offers: () => Placeholder,
-  ProductList: () => Placeholder,
+  Offers: () => Offers,
+  ProductList: () => ProductList,
   ContactUsScreen: () => ContactUsScreen,
   GuestCartScreen: () => GuestCartScreen,
   SignIn: () => SignIn,

@@ -100,6 +100,8 @@ export interface NotificationRecord {
   /** "web link" for an external page; anything else lets the link decide. */
   not_type: string;
   not_link: string;
+  /** The product a "product_details/<variant>" link leads to, opened under this name. */
+  product_name?: string;
 }
 
 export interface KeyValue {

@@ -302,9 +302,10 @@ const styles = StyleSheet.create({
   titleLight: { color: Colors.colorwhite },
   suffix: { color: Colors.colorbgdark, fontSize: 14, fontWeight: '600' },
   logo: { width: 112, height: 36 },
+  // 44 by 44 at least: a comfortable touch target, in the browser too (hitSlop is native only).
   iconButton: {
-    minWidth: 40,
-    height: 40,
+    minWidth: 44,
+    height: 44,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.pill,
     alignItems: 'center',

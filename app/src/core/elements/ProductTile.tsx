@@ -224,7 +224,8 @@ const styles = StyleSheet.create({
   },
   image: { alignItems: 'center', paddingTop: spacing.sm },
   body: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
-  name: { fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36 },
+  // Two lines fill the height exactly, so no part of a third peeks out under the ellipsis.
+  name: { fontSize: 14, lineHeight: 18, fontWeight: '600', color: palette.text, minHeight: 36 },
   detail: { fontSize: 12, color: palette.textMuted, marginTop: spacing.xxs },
   corner: { position: 'absolute', top: 0, right: 0 },
   price: {
