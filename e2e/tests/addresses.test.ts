@@ -7,9 +7,6 @@ import { appTest, settledInView, type AppContext } from '../harness.js';
 type Page = AppContext['page'];
 
 const home = (page: Page) => page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-/** A screen not built yet shows its route name as its heading. */
-const placeholder = (page: Page, route: string) =>
-  page.getByRole('heading', { name: route, exact: true }).waitFor({ timeout: 30_000 });
 const searchScreen = (page: Page) =>
   page.getByLabel('Search for Products').waitFor({ timeout: 30_000 });
 const categoryScreen = (page: Page, name: string) =>
