@@ -180,6 +180,13 @@ export type StringTable = {
   readonly write_review_here: string;
   readonly please_enter_review: string;
   readonly buy_now: string;
+  // The app's own texts, beyond the table its screens were first written with.
+  readonly service_unreachable: string;
+  readonly cart_handover_failed: string;
+  readonly country_code: string;
+  readonly something_went_wrong: string;
+  readonly please_try_again: string;
+  readonly try_again: string;
 };
 
 const en: StringTable = {
@@ -361,6 +368,13 @@ const en: StringTable = {
   write_review_here: 'Share your feedback here',
   please_enter_review: 'Please enter feedback',
   buy_now: 'BUY NOW',
+  service_unreachable: 'Could not reach the store. Please check your connection and try again.',
+  cart_handover_failed:
+    'Could not reach the store to move your guest cart; the items not moved stay in it.',
+  country_code: 'Country code',
+  something_went_wrong: 'Something went wrong',
+  please_try_again: 'Please try again.',
+  try_again: 'Try again',
 };
 
 const ar: StringTable = {
@@ -541,6 +555,12 @@ const ar: StringTable = {
   write_review_here: 'اكتب رأيك هنا',
   please_enter_review: 'يرجى كتابة رأيك',
   buy_now: 'اشترِ الآن',
+  service_unreachable: 'تعذر الوصول إلى المتجر. يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+  cart_handover_failed: 'تعذر الوصول إلى المتجر لنقل سلة الزائر؛ تبقى فيها المنتجات التي لم تُنقل.',
+  country_code: 'رمز الدولة',
+  something_went_wrong: 'حدث خطأ ما',
+  please_try_again: 'يرجى المحاولة مرة أخرى.',
+  try_again: 'حاول مرة أخرى',
 };
 
 export type StringKey = keyof StringTable;

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { type AddressInfo, findAddress } from '../areas/addresses.js';
 import type { NotSellable } from '../areas/variants.js';
 import type { DB } from '../db/schema.js';
-import { EMAIL_PATTERN } from '../domain/identity.js';
+import { EMAIL_PATTERN, isPersonName } from '../domain/identity.js';
 import { MAX_CART_QTY, parseCartQty } from '../domain/stock.js';
 import type { Ctx, PathReading } from './context.js';
 import { refuse } from './envelope.js';
@@ -42,6 +42,13 @@ export function readCartQty(ctx: Ctx<PathReading<'qty'>>): number {
     );
   }
   return qty;
+}
+
+/** `name`, trimmed, inner blanks made single; refused unless it is a person's name. */
+export function readName(ctx: Ctx<PathReading<'name'>>, max: number): string {
+  const name = ctx.text('name', { max }).replace(/\s+/g, ' ');
+  if (!isPersonName(name)) refuse(ctx.msg('Please enter a valid name.', 'يرجى إدخال اسم صحيح.'));
+  return name;
 }
 
 /** `email`, lower-cased and refused unless it looks like an address. */

@@ -23,7 +23,7 @@ import { amountOut } from '../domain/money.js';
 import { checkNotificationLink } from '../domain/notification-links.js';
 import { toInt } from '../http/body.js';
 import type { Ctx } from '../http/context.js';
-import { readEmail } from '../http/readers.js';
+import { readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { optionalCustomer } from '../http/sessions.js';
 
@@ -243,7 +243,7 @@ definePath('order/send_quote', async (ctx) => {
   if (!/^[0-9]{9,13}$/.test(mobile)) {
     return ctx.refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
   }
-  const name = ctx.text('name', { min: 1, max: 60 });
+  const name = readName(ctx, 60);
   const email = readEmail(ctx);
   const message = ctx.text('message', { min: 1, max: 1000, trim: false });
   const saved = await saveQuote(

@@ -1,11 +1,12 @@
 // Written feedback from signed-in customers, kept for the store to read.
 import { saveReview } from '../areas/feedback.js';
 import { definePath } from '../http/registry.js';
+import { readName } from '../http/readers.js';
 import { requireCustomer } from '../http/sessions.js';
 
 definePath('user/reviews', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const name = ctx.text('name', { max: 100 });
+  const name = readName(ctx, 100);
   const countryCode = ctx.text('country_code', { max: 8 });
   const phone = ctx.textOrNumber('phone', { max: 20 });
   const email = ctx.text('email', { max: 200 });

@@ -151,6 +151,8 @@ function NavTile(props: ProductTileProps) {
 /** A product card: picture, name, price, old price and stock; tapping it opens the product. */
 export function ProductTile(props: ProductTileProps) {
   const { onPress } = props;
+  // A list may hold a null (or any non-record) entry: it draws no card.
+  if (!isRecord(props.record)) return null;
   return onPress ? <TileBody {...props} onPress={onPress} /> : <NavTile {...props} />;
 }
 
@@ -169,6 +171,8 @@ type GridProps = Omit<FlatListProps<ProductLike>, 'renderItem' | 'numColumns' | 
   cardProps?: (record: ProductLike, index: number) => Partial<ProductTileProps>;
 };
 
+const isRecord = (value: unknown): value is ProductLike => !!value && typeof value === 'object';
+
 const keyOf = (record: ProductLike, index: number) =>
   `${asText(record.product_variant_id)}-${index}`;
 
@@ -183,6 +187,7 @@ export function ProductGrid({
   ...listProps
 }: GridProps): ReactElement {
   const window = useWindowDimensions();
+  const records = data.filter(isRecord);
   const gridWidth = width ?? Math.min(window.width, MAX_CONTENT_WIDTH);
   const cardWidth = Math.floor((gridWidth - spacing.md * 2 - spacing.sm) / PRODUCT_GRID_COLUMNS);
   const card = (record: ProductLike, index: number) => (
@@ -195,11 +200,11 @@ export function ProductGrid({
       style={{ width: cardWidth }}
     />
   );
-  if (inline) return <View style={styles.grid}>{data.map(card)}</View>;
+  if (inline) return <View style={styles.grid}>{records.map(card)}</View>;
   return (
     <FlatList
       {...listProps}
-      data={data}
+      data={records}
       numColumns={PRODUCT_GRID_COLUMNS}
       keyExtractor={keyOf}
       columnWrapperStyle={styles.row}

@@ -30,6 +30,7 @@ export { EMPTY_GLYPH_SIZE, EmptyView } from './EmptyView';
 export {
   ProductImage,
   hasImageFormat,
+  pictureSource,
   productImageSource,
   rendernoImage,
   type ImageField,

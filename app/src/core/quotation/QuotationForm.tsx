@@ -18,7 +18,11 @@ import { Icon } from '../Icon';
 import { apiLanguage, currentStrings, useStrings } from '../i18n';
 import { asText } from '../loose';
 import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { numberFieldText } from '../validation';
 import { PHONE_RULE, quotationProblem } from './rules';
+
+/** The mobile field's length: 13 digits, with room for the blanks of a pasted number. */
+const MOBILE_TYPED_MAX = 20;
 
 /** The form's fields in the host's state record. */
 export type QuotationState = {
@@ -152,7 +156,9 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
   if (!visible) return null;
 
   const nameTextChangedHandler = (profile_name: string) => patch({ profile_name });
-  const phoneTextChangedHandler = (profile_mobile: string) => patch({ profile_mobile });
+  // Arabic-Indic digits read as 0-9, blanks dropped; the rule then checks the digits.
+  const phoneTextChangedHandler = (text: string) =>
+    patch({ profile_mobile: numberFieldText(text) });
   const emailTextChangedHandler = (profile_email: string) => patch({ profile_email });
   const messageTextChangedHandler = (quot_message: string) => patch({ quot_message });
 
@@ -180,7 +186,8 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
             placeholder="Enter Registered Mobile no"
             placeholderTextColor={Colors.colorbg}
             keyboardType="phone-pad"
-            maxLength={13}
+            // Room for blanks in a pasted number: cut at 13, it could become another number.
+            maxLength={MOBILE_TYPED_MAX}
             value={state.profile_mobile}
             onChangeText={phoneTextChangedHandler}
             style={styles.field}

@@ -24,7 +24,8 @@ export function UiHost() {
     // Browsers have no back key; the back gesture of a phone closes what may be dismissed.
     if (Platform.OS === 'web' || (!top && !sheet)) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (sheet) closeActionSheet(sheet.cancelButtonIndex);
+      // A dismissal chooses nothing, not even the cancel option.
+      if (sheet) closeActionSheet();
       else if (top) dismissAlert(top.id);
       return true; // the back key never reaches the screen under a modal
     });
@@ -86,8 +87,9 @@ export function UiHost() {
         <View style={[StyleSheet.absoluteFill, styles.backdrop, styles.sheetBackdrop]}>
           <Pressable
             accessible={false}
+            testID="sheet-backdrop"
             style={StyleSheet.absoluteFill}
-            onPress={() => closeActionSheet(sheet.cancelButtonIndex)}
+            onPress={() => closeActionSheet()}
           />
           <View style={styles.sheet} accessibilityViewIsModal>
             {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
