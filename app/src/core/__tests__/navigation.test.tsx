@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, popFrom, rootNav } from '../navigation/nav';
 import { pathBelow } from '../navigation/graph';
+import { Placeholder } from '../navigation/Placeholder';
 import { currentRoute, endWorld, freshWorld, renderGraph } from '../../testing';
 
 beforeEach(() => {
@@ -227,7 +228,8 @@ describe('Back from the first screen of a side-menu entry returns to where the c
       ],
     },
   ])('$name', async ({ before, backs }) => {
-    await renderGraph();
+    // The plain Back of a screen: the built Offers screen goes home first, as its own Part says.
+    await renderGraph({ screens: { Offers: () => Placeholder } });
     for (const step of before) await go(step);
     for (const expected of backs) {
       await pressBack();
