@@ -41,6 +41,7 @@ import {
 } from '../core/quotation/QuotationForm';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
+import { numberFieldText } from '../core/validation';
 import { Colors, MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
 import { latestOnly } from './cartRules';
@@ -533,7 +534,7 @@ export function ProductDetail() {
             <PostcodeCheck
               value={state.pincode}
               check={state.delivery_check}
-              onChange={(pincode) => patch({ pincode })}
+              onChange={(typed) => patch({ pincode: numberFieldText(typed) })}
               onCheck={() => void ApiClient.checkConnection(callApiCheckDelivery)}
             />
             <VariantBox

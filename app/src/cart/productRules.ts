@@ -2,8 +2,7 @@
 // press does, the price line, the texts it builds and the bodies of its requests. Values come from
 // the service as numbers or texts, so every comparison is a loose one.
 import type { Language, Loose, ProductDetailRecord, RequestOf } from '@kelvora/protocol';
-import { isZeroPrice } from '../core/elements/cardRules';
-import { asText, listOf, looseEquals } from '../core/loose';
+import { asText, isZeroPrice, listOf, looseEquals } from '../core/loose';
 
 /** The action button at the bottom right of the page. */
 export type ActionButton = 'quotation' | 'goto_cart' | 'add_to_cart' | 'muted';

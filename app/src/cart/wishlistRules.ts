@@ -1,8 +1,7 @@
 // The wishlist's rules: what an answer does to the screen, which lines may move into the cart, and
 // the bodies of its requests.
 import type { Language, Loose, RequestOf, WishlistLine } from '@kelvora/protocol';
-import { isZeroPrice } from '../core/elements/cardRules';
-import { isZero, listOf, looseEquals } from '../core/loose';
+import { isZero, isZeroPrice, listOf, looseEquals } from '../core/loose';
 
 /** What a `user/viewwishlist` answer makes of the screen. */
 export type WishlistOutcome = 'show' | 'signed_out' | 'refused';

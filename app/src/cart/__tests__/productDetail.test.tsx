@@ -426,7 +426,8 @@ describe('postcode check', () => {
     await press('CHECK');
     expect(world.service.bodies('product/check_delivery')).toEqual([]);
     const field = screen.getByLabelText('You can search availability in your pincode');
-    await fireEvent.changeText(field, ' 99999 ');
+    // An Arabic keyboard's digits, and blanks, read as the postcode they stand for.
+    await fireEvent.changeText(field, ' ٩٩ ٩٩٩ ');
     await press('CHECK');
     expect(world.service.bodies('product/check_delivery')).toEqual([
       '{"product_id":31,"pincode":"99999","language":"en"}',

@@ -9,7 +9,15 @@ test('answers, the empty message and which lines may move into the cart', () => 
     'refused',
     'refused',
   ]);
-  expect([0, '0', '', 2, undefined].map(wishlistEmpty)).toEqual([true, true, true, false, false]);
+  // A blank count is no count at all, as everywhere in the app.
+  expect([0, '0', '0.00', '', 2, undefined].map(wishlistEmpty)).toEqual([
+    true,
+    true,
+    true,
+    false,
+    false,
+    false,
+  ]);
   expect(
     [
       { price: 12, stock_status: 1 },
