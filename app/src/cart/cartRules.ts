@@ -2,6 +2,7 @@
 // views, the delayed quantity changes (one per line, each with its own quantity), and the guest
 // cart's total added up in halalas.
 import type { CartLine, Language, Loose, RequestOf } from '@kelvora/protocol';
+import { isSuccess } from '../core/ApiClient';
 import { asNumber, asText, listOf, looseEquals } from '../core/loose';
 
 /** The ten quantities a line's drop-down offers, label and value the same text. */
@@ -23,7 +24,7 @@ export function variantLine(typename: unknown, name: unknown): string {
 export type CartOutcome = 'list' | 'empty' | 'refused';
 
 export function cartOutcome(answer: { response_code?: unknown }): CartOutcome {
-  if (looseEquals(answer.response_code, 0)) return 'list';
+  if (isSuccess(answer)) return 'list';
   if (looseEquals(answer.response_code, 3)) return 'empty';
   return 'refused';
 }

@@ -1,13 +1,14 @@
 // The wishlist's rules: what an answer does to the screen, which lines may move into the cart, and
 // the bodies of its requests.
 import type { Language, Loose, RequestOf, WishlistLine } from '@kelvora/protocol';
+import { isSuccess } from '../core/ApiClient';
 import { isZero, isZeroPrice, listOf, looseEquals } from '../core/loose';
 
 /** What a `user/viewwishlist` answer makes of the screen. */
 export type WishlistOutcome = 'show' | 'signed_out' | 'refused';
 
 export function wishlistOutcome(answer: { response_code?: unknown }): WishlistOutcome {
-  if (looseEquals(answer.response_code, 0)) return 'show';
+  if (isSuccess(answer)) return 'show';
   if (looseEquals(answer.response_code, 5)) return 'signed_out';
   return 'refused';
 }

@@ -52,15 +52,9 @@ test('variant line, quantity position and the cart views', () => {
   expect(variantLine(undefined, null)).toBe('');
   expect(variantLine(null, '1.5 L')).toBe(' 1.5 L');
   expect([1, '4', '10', '12', '', 'x'].map(quantityIndex)).toEqual([0, 3, 9, -1, -1, -1]);
-  expect([0, '0', 3, '3', 1, 5, undefined].map((c) => cartOutcome({ response_code: c }))).toEqual([
-    'list',
-    'list',
-    'empty',
-    'empty',
-    'refused',
-    'refused',
-    'refused',
-  ]);
+  expect(
+    [0, '0', '', 3, '3', 1, 5, undefined].map((c) => cartOutcome({ response_code: c })),
+  ).toEqual(['list', 'list', 'list', 'empty', 'empty', 'refused', 'refused', 'refused']);
   expect([showsPlaceOrder(false, 2), showsPlaceOrder(false, 0), showsPlaceOrder(true, 2)]).toEqual([
     true,
     false,
