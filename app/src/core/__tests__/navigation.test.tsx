@@ -220,12 +220,10 @@ describe('Back from the first screen of a side-menu entry returns to where the c
       ],
     },
     {
-      name: "the Rewards entry's offers: back to Rewards, then home",
+      // The offers screen's own arrow goes to Home first, then pops its entry.
+      name: "the Rewards entry's offers: Home, where the customer left it",
       before: [push('Search'), navigate('Rewards'), navigate('Offers')],
-      backs: [
-        ['LandDrawer', 'Rewards', 'Rewards'],
-        ['LandDrawer', 'Home', 'Search', 'Search'],
-      ],
+      backs: [['LandDrawer', 'Home', 'Search', 'Search']],
     },
   ])('$name', async ({ before, backs }) => {
     // The plain Back of a screen: the built Offers screen goes home first, as its own Part says.
