@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, popFrom, rootNav } from '../navigation/nav';
 import { pathBelow } from '../navigation/graph';
-import { Placeholder } from '../navigation/Placeholder';
 import { currentRoute, endWorld, freshWorld, renderGraph } from '../../testing';
 
 beforeEach(() => {
@@ -226,8 +225,7 @@ describe('Back from the first screen of a side-menu entry returns to where the c
       backs: [['LandDrawer', 'Home', 'Search', 'Search']],
     },
   ])('$name', async ({ before, backs }) => {
-    // The plain Back of a screen: the built Offers screen goes home first, as its own Part says.
-    await renderGraph({ screens: { Offers: () => Placeholder } });
+    await renderGraph();
     for (const step of before) await go(step);
     for (const expected of backs) {
       await pressBack();
