@@ -1,5 +1,9 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
 // its component; its entry here gives it. Screens not built yet show the placeholder.
+import { Account } from './account/Account';
+import { ChangePassword } from './account/ChangePassword';
+import { AddressAdd } from './addresses/AddressAdd';
+import { AddressList } from './addresses/AddressList';
 import { ForgotPass } from './auth/ForgotPass';
 import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
@@ -39,12 +43,12 @@ export const screens: ScreenRegistry = {
   CheckOut: () => Placeholder,
   OrderSuccess: () => Placeholder,
   Payment: () => Placeholder,
-  AddressList: () => Placeholder,
-  AddressAdd: () => Placeholder,
+  AddressList: () => AddressList,
+  AddressAdd: () => AddressAdd,
   Orders: () => Placeholder,
   OrdersDetails: () => Placeholder,
-  Account: () => Placeholder,
-  ChangePassword: () => Placeholder,
+  Account: () => Account,
+  ChangePassword: () => ChangePassword,
   Rewards: () => Placeholder,
   Share: () => Share,
 };

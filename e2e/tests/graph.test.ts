@@ -8,18 +8,18 @@ appTest(
   async ({ page, screenshot, pageErrors }) => {
     await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
 
-    // The home screen's own panel leads to the Account entry of the graph's side menu.
+    // The home screen's own panel leads to the Orders entry of the graph's side menu.
     await page.getByRole('button', { name: 'Menu' }).first().click();
     const panel = page.getByLabel('Side menu');
-    await settledInView(panel.getByRole('button', { name: 'Account' }));
-    await panel.getByRole('button', { name: 'Account' }).click();
+    await settledInView(panel.getByRole('button', { name: 'Orders' }));
+    await panel.getByRole('button', { name: 'Orders' }).click();
 
     const drawer = page.getByRole('button', { name: 'Open menu' });
     await drawer.first().waitFor({ timeout: 15_000 });
+    // (The Account entry sends a guest to sign in: the account tests cover it.)
     for (const [entry, route] of [
-      ['Orders', 'Orders'],
       ['Rewards', 'Rewards'],
-      ['Account', 'Account'],
+      ['Orders', 'Orders'],
     ] as const) {
       await page.getByRole('button', { name: 'Open menu' }).last().click();
       const item = page.getByRole('button', { name: entry, exact: true }).last();

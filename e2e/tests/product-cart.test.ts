@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { appTest, signInHere, type AppContext, type Store } from '../harness.js';
+import { appTest, signInHere, signInThroughApp, type AppContext, type Store } from '../harness.js';
 
 type Page = AppContext['page'];
 
@@ -79,8 +79,7 @@ appTest(
   'a customer applies a three-level variant, adds two, changes a quantity, removes one, checks out',
   async ({ page, store, screenshot, pageErrors }) => {
     const safa = await variantOf(store, SAFA);
-    await page.goto(`${store.url}/login`);
-    await signInHere(page, store);
+    await signInThroughApp(page, store);
     const before = cartOf(store).length;
 
     await page.goto(`${store.url}/products/${safa.id}?product_name=${encodeURIComponent(SAFA)}`);
@@ -175,8 +174,7 @@ appTest(
   'the wishlist: save from the product page, move into the cart, save again and remove',
   async ({ page, store, screenshot, pageErrors }) => {
     const nada = await variantOf(store, 'Nada Pure Water');
-    await page.goto(`${store.url}/login`);
-    await signInHere(page, store);
+    await signInThroughApp(page, store);
     const open = () =>
       page.goto(`${store.url}/products/${nada.id}?product_name=${encodeURIComponent(nada.name)}`);
     await open();

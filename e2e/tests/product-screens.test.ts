@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { appTest, signInHere, type AppContext, type Store } from '../harness.js';
+import { appTest, screenshotBothSizes, signInThroughApp, type Store } from '../harness.js';
 
 // Pictures of the product page, the cart, the guest cart and the wishlist, in both languages, at
 // a phone's size and on a wide window, for a person to look at (e2e/screenshots/).
 
-type Page = AppContext['page'];
-type Ctx = AppContext;
-
 const PHONE = { width: 390, height: 844 };
-const WIDE = { width: 1366, height: 900 };
+const DESKTOP = { width: 1366, height: 900 };
 const LANGS = [
   { key: '0', tag: 'en', variants: 'PRODUCT VARIANTS', cart: 'PLACE ORDER', login: 'LOGIN' },
   { key: '1', tag: 'ar', variants: 'خيارات المنتج', cart: 'إتمام الطلب', login: 'تسجيل الدخول' },
@@ -43,21 +40,11 @@ async function productIds(store: Store, names: string[]) {
   return out;
 }
 
-/** Both sizes of one screen: the phone's first, then the wide window's. */
-async function bothSizes(page: Page, screenshot: Ctx['screenshot'], name: string) {
-  await page.setViewportSize(PHONE);
-  await page.waitForTimeout(400);
-  await screenshot(`${name}-phone`);
-  await page.setViewportSize(WIDE);
-  await page.waitForTimeout(400);
-  await screenshot(`${name}-wide`);
-  await page.setViewportSize(PHONE);
-}
-
 for (const lang of LANGS) {
   appTest(
     `product page, cart and wishlist as the customer sees them (${lang.tag})`,
-    async ({ page, store, screenshot, pageErrors }) => {
+    async (ctx) => {
+      const { page, store, screenshot, pageErrors } = ctx;
       const [safa, nada, cups] = await productIds(store, [
         'Safa Springs Natural',
         'Nada Pure',
@@ -71,8 +58,7 @@ for (const lang of LANGS) {
         await store.post('user/towishlist', { s_id: sid, item: p!.product, language: 'en' });
       }
 
-      await page.goto(`${store.url}/login`);
-      await signInHere(page, store);
+      await signInThroughApp(page, store);
       await page.evaluate((key) => localStorage.setItem('language_key', key), lang.key);
 
       await page.goto(
@@ -80,36 +66,37 @@ for (const lang of LANGS) {
       );
       await page.getByText(lang.variants).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(600);
-      await bothSizes(page, screenshot, `product-${lang.tag}`);
+      await screenshotBothSizes(ctx, `product-${lang.tag}`);
       // Further down: the variant box, specification, features, description, related products.
-      for (const size of [PHONE, WIDE]) {
+      for (const size of [PHONE, DESKTOP]) {
         await page.setViewportSize(size);
         await page.mouse.move(size.width / 2, size.height / 2);
         await page.mouse.wheel(0, 700);
         await page.waitForTimeout(500);
-        await screenshot(`product-below-${lang.tag}-${size === PHONE ? 'phone' : 'wide'}`);
+        await screenshot(`product-below-${lang.tag}-${size === PHONE ? 'phone' : 'desktop'}`);
         await page.mouse.wheel(0, 2000);
         await page.waitForTimeout(500);
-        await screenshot(`product-end-${lang.tag}-${size === PHONE ? 'phone' : 'wide'}`);
+        await screenshot(`product-end-${lang.tag}-${size === PHONE ? 'phone' : 'desktop'}`);
         await page.mouse.wheel(0, -3000);
       }
       await page.setViewportSize(PHONE);
 
       await page.goto(`${store.url}/cart`);
       await page.getByRole('button', { name: lang.cart }).waitFor({ timeout: 30_000 });
-      await bothSizes(page, screenshot, `cart-${lang.tag}`);
+      await screenshotBothSizes(ctx, `cart-${lang.tag}`);
 
       await page.goto(`${store.url}/wishlist`);
       await page.getByRole('img').first().waitFor({ timeout: 30_000 });
       await page.waitForTimeout(600);
-      await bothSizes(page, screenshot, `wishlist-${lang.tag}`);
+      await screenshotBothSizes(ctx, `wishlist-${lang.tag}`);
       assert.deepEqual(pageErrors, []);
     },
   );
 
   appTest(
     `the guest cart as a guest sees it (${lang.tag})`,
-    async ({ page, store, screenshot, pageErrors }) => {
+    async (ctx) => {
+      const { page, store, pageErrors } = ctx;
       const [rawaa] = await productIds(store, ['Rawaa Drinking Water']);
       await page.goto(`${store.url}/products/${rawaa!.variant}`);
       const add = page.getByTestId('action-add_to_cart');
@@ -122,7 +109,7 @@ for (const lang of LANGS) {
       await page.getByRole('button', { name: /^(Cart)$/ }).click();
       await page.getByRole('button', { name: lang.login, exact: true }).waitFor();
       await page.waitForTimeout(400);
-      await bothSizes(page, screenshot, `guest-cart-${lang.tag}`);
+      await screenshotBothSizes(ctx, `guest-cart-${lang.tag}`);
       assert.deepEqual(pageErrors, []);
     },
     { initScript: `localStorage.setItem('language_key', '${lang.key}');` },

@@ -204,6 +204,10 @@ export interface DeliveryAddress {
   state: string;
   /** 1 for the default address, 0 for the others. */
   set_as_default: Loose;
+  /** The place by key, the same in either language: the address form matches its lists by them. */
+  state_id?: Loose;
+  district_id?: Loose;
+  area_id?: Loose;
 }
 
 /** The customer's default address inside the profile. */

@@ -139,6 +139,14 @@ export type StringTable = {
   readonly goto_cart: string;
   readonly please_enter_valid_address: string;
   readonly please_enter_valid_locality: string;
+  readonly choose_country: string;
+  readonly choose_city: string;
+  readonly choose_area: string;
+  readonly no_cities: string;
+  readonly no_areas: string;
+  readonly areas_loading: string;
+  readonly areas_not_loaded: string;
+  readonly cnf_remove_address: string;
   readonly please_enter_valid_email: string;
   readonly please_enter_valid_name: string;
   readonly please_enter_valid_phone: string;
@@ -326,6 +334,14 @@ const en: StringTable = {
   goto_cart: 'GO TO CART',
   please_enter_valid_address: 'Please enter a valid address',
   please_enter_valid_locality: 'Please enter a valid locality',
+  choose_country: 'Please choose a country',
+  choose_city: 'Please choose a city',
+  choose_area: 'Please choose an area',
+  no_cities: 'No cities are listed for this country yet. Please choose another country',
+  no_areas: 'No areas are listed for this city yet. Please choose another city',
+  areas_loading: 'The areas of this city are still loading. Please wait a moment',
+  areas_not_loaded: 'The areas of this city could not be loaded. Please choose the city again',
+  cnf_remove_address: 'Remove this address from your address book?',
   please_enter_valid_email: 'Please enter a valid email',
   please_enter_valid_name: 'Please enter a valid name',
   please_enter_valid_phone: 'Please enter a valid phone number',
@@ -513,6 +529,14 @@ const ar: StringTable = {
   goto_cart: 'الذهاب إلى السلة',
   please_enter_valid_address: 'يرجى إدخال عنوان صحيح',
   please_enter_valid_locality: 'يرجى إدخال حي صحيح',
+  choose_country: 'يرجى اختيار الدولة',
+  choose_city: 'يرجى اختيار المدينة',
+  choose_area: 'يرجى اختيار المنطقة',
+  no_cities: 'لا توجد مدن لهذه الدولة بعد. يرجى اختيار دولة أخرى',
+  no_areas: 'لا توجد مناطق لهذه المدينة بعد. يرجى اختيار مدينة أخرى',
+  areas_loading: 'ما زالت مناطق هذه المدينة قيد التحميل. يرجى الانتظار قليلاً',
+  areas_not_loaded: 'تعذر تحميل مناطق هذه المدينة. يرجى اختيار المدينة مرة أخرى',
+  cnf_remove_address: 'هل تريد حذف هذا العنوان من دفتر عناوينك؟',
   please_enter_valid_email: 'يرجى إدخال بريد إلكتروني صحيح',
   please_enter_valid_name: 'يرجى إدخال اسم صحيح',
   please_enter_valid_phone: 'يرجى إدخال رقم جوال صحيح',

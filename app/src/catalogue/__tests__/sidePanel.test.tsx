@@ -135,7 +135,7 @@ test.each([
   [true, 'Share Your Feedback', 'ContactUsScreen'],
   [false, 'Offers', 'Offers'],
   [false, 'Orders', 'Orders'],
-  [false, 'Account', 'Account'],
+  [true, 'Account', 'Account'],
   [false, 'My Rewards', 'Rewards'],
   [false, 'Home', 'HomeDash'],
 ])('signed in %s: "%s" leads to %s and closes the panel', async (isSignedIn, entry, route) => {

@@ -39,7 +39,8 @@ test('the graph finds nested routes below a navigator', () => {
 });
 
 test('navigate finds Login (inside HomeStack) from AccountStack', async () => {
-  await renderGraph({ route: 'Account' });
+  // Signed in, or the account screen itself sends the guest to sign in.
+  await renderGraph({ route: 'Account', session: { signedIn: true } });
   expect(focusedPath()).toEqual(['LandDrawer', 'Account', 'Account']);
   await go(() => rootNav.navigate('Login'));
   expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'Login', 'SignIn']);
@@ -142,8 +143,11 @@ const cases: Array<{
   },
 ];
 
+// Signed in throughout: the account screen sends a guest on to sign in.
+const signedIn = { session: { signedIn: true } };
+
 test.each(cases)('$name', async ({ before, request, front, params, stacks }) => {
-  await renderGraph();
+  await renderGraph(signedIn);
   for (const step of before) await go(step);
   await go(request);
   expect(focusedPath()).toEqual(front);
@@ -225,7 +229,7 @@ describe('Back from the first screen of a side-menu entry returns to where the c
       backs: [['LandDrawer', 'Home', 'Search', 'Search']],
     },
   ])('$name', async ({ before, backs }) => {
-    await renderGraph();
+    await renderGraph(signedIn);
     for (const step of before) await go(step);
     for (const expected of backs) {
       await pressBack();
