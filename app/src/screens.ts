@@ -8,6 +8,10 @@ import { ForgotPass } from './auth/ForgotPass';
 import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
+import { Cart } from './cart/Cart';
+import { GuestCartScreen } from './cart/GuestCartScreen';
+import { ProductDetail } from './cart/ProductDetail';
+import { WishLists } from './cart/WishLists';
 import { HomeDash } from './catalogue/HomeDash';
 import { Notification } from './catalogue/Notification';
 import { Offers } from './catalogue/Offers';
@@ -29,16 +33,16 @@ import { Share } from './feedback/Share';
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
   ProductCategory: () => ProductCategory,
-  ProductDetail: () => Placeholder,
+  ProductDetail: () => ProductDetail,
   Search: () => Search,
-  Cart: () => Placeholder,
-  WishLists: () => Placeholder,
+  Cart: () => Cart,
+  WishLists: () => WishLists,
   Notification: () => Notification,
   BookWater: () => BookWater,
   Offers: () => Offers,
   ProductList: () => ProductList,
   ContactUsScreen: () => ContactUsScreen,
-  GuestCartScreen: () => Placeholder,
+  GuestCartScreen: () => GuestCartScreen,
   SignIn: () => SignIn,
   SignUp: () => SignUp,
   ForgotPass: () => ForgotPass,

@@ -157,6 +157,10 @@ export type StringTable = {
   readonly please_enter_valid_message: string;
   readonly please_enter_promocode: string;
   readonly product_variants: string;
+  readonly check_pincode_hint: string;
+  readonly pincode_available: string;
+  readonly pincode_not_available: string;
+  readonly check_pincode: string;
   readonly item___: string;
   readonly water_qty: string;
   readonly booking_credits: string;
@@ -353,6 +357,10 @@ const en: StringTable = {
   please_enter_valid_message: 'Please enter message',
   please_enter_promocode: 'Please enter promo code',
   product_variants: 'PRODUCT VARIANTS',
+  check_pincode_hint: 'You can search availability in your pincode',
+  pincode_available: 'This product is available',
+  pincode_not_available: 'This product is not available',
+  check_pincode: 'CHECK',
   item___: 'ITEM',
   water_qty: 'WATER QUANTITY',
   booking_credits: 'BOOKING CREDITS',
@@ -548,6 +556,10 @@ const ar: StringTable = {
   please_enter_valid_message: 'يرجى إدخال الرسالة',
   please_enter_promocode: 'يرجى إدخال رمز الخصم',
   product_variants: 'خيارات المنتج',
+  check_pincode_hint: 'يمكنك التحقق من توفر المنتج في رمزك البريدي',
+  pincode_available: 'هذا المنتج متاح',
+  pincode_not_available: 'هذا المنتج غير متاح',
+  check_pincode: 'تحقق',
   item___: 'المنتج',
   water_qty: 'كمية المياه',
   booking_credits: 'رصيد الحجز',

@@ -3,9 +3,8 @@ import Strings, { type StringKey } from '../Strings';
 const [en, ar] = Strings.keys;
 
 describe('Strings', () => {
-  // The table's 171 keys, and those the screens added since, in both languages alike.
-  it('has the same keys in the same order in both languages', () => {
-    expect(Object.keys(en).length).toBeGreaterThanOrEqual(171);
+  it('has the same 193 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(193);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 

@@ -4,8 +4,8 @@ import { Text } from '../Text';
 import { palette, radius, spacing } from '../theme';
 import {
   closeActionSheet,
-  closeAlert,
   closeToast,
+  dismissAlert,
   pressAlertButton,
   uiStore,
   type UiState,
@@ -26,7 +26,7 @@ export function UiHost() {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // A dismissal chooses nothing, not even the cancel option.
       if (sheet) closeActionSheet();
-      else if (top?.cancelable) closeAlert(top.id);
+      else if (top) dismissAlert(top.id);
       return true; // the back key never reaches the screen under a modal
     });
     return () => sub.remove();
@@ -62,7 +62,7 @@ export function UiHost() {
             accessibilityLabel="Close"
             accessible={false}
             style={StyleSheet.absoluteFill}
-            onPress={() => alert.cancelable && closeAlert(alert.id)}
+            onPress={() => dismissAlert(alert.id)}
           />
           <View style={styles.alert} accessibilityRole="alert" accessibilityViewIsModal>
             <Text style={styles.alertTitle}>{alert.title}</Text>
