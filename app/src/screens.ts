@@ -1,5 +1,5 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
-// its component; its entry here gives it. Screens not built yet show the placeholder.
+// its component; its entry here gives it.
 import { Account } from './account/Account';
 import { ChangePassword } from './account/ChangePassword';
 import { AddressAdd } from './addresses/AddressAdd';
@@ -25,7 +25,6 @@ import { Orders } from './checkout/Orders';
 import { OrdersDetails } from './checkout/OrdersDetails';
 import { Payment } from './checkout/Payment';
 import { Rewards } from './checkout/Rewards';
-import { Placeholder } from './core/navigation/Placeholder';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
 import { Share } from './feedback/Share';

@@ -2,15 +2,17 @@ import assert from 'node:assert/strict';
 import { appTest, settledInView, signInThroughApp } from '../harness.js';
 
 // The app's screen graph against the real service: the side menu that belongs to the graph opens
-// from a screen that carries a menu button, and each entry switches to its stack. Its entries ask
-// for a customer, so the demo customer signs in first.
+// from the home screen while it loads (its menu button stands in for the home screen's own panel
+// until the dashboard has come), and each entry switches to its stack. Its entries ask for a
+// customer, so the demo customer signs in first.
 appTest('the side menu lists its entries and switches between them', async (ctx) => {
   const { page, store, screenshot, pageErrors } = ctx;
   await signInThroughApp(page, store);
-  // A screen still to be built stands in with a menu button; the others have none.
+  // The dashboard's answer is held back, so the home screen stays in its loading view.
+  await page.route('**/api/v1/home/home', () => undefined);
   const openMenu = async () => {
-    await page.goto(`${store.url}/cart`);
-    await page.getByRole('button', { name: 'Open menu' }).last().click();
+    await page.goto(`${store.url}/`);
+    await page.getByRole('button', { name: 'Menu' }).first().click();
   };
   for (const [entry, heading] of [
     ['Orders', 'MY ORDERS'],
