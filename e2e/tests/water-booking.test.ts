@@ -48,5 +48,10 @@ appTest('a water booking spends credits and shows in Orders', async (ctx) => {
   await page.goto(`${store.url}/book-water`);
   await page.getByText('رصيد المياه المتاح').waitFor({ timeout: 20_000 });
   await screenshotBothSizes(ctx, 'book-water-ar');
+  await page.getByRole('button', { name: 'احجز الآن' }).click();
+  await page.getByRole('button', { name: 'تأكيد' }).click();
+  await page.getByText('شكرًا لطلبك!').waitFor({ timeout: 20_000 });
+  await screenshotBothSizes(ctx, 'order-success-ar');
+  assert.equal(credits(store.databaseFile, customer), 8);
   assert.deepEqual(pageErrors, []);
 });
