@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';
 import { HeaderBar, HeaderIconButton } from '../core/elements';
-import { currentStrings } from '../core/i18n';
+import { currentStrings, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { log } from '../core/log';
 import { useNav, useParam } from '../core/navigation/nav';
@@ -26,6 +26,7 @@ export function bodyFields(body: string): Record<string, string> {
 }
 
 export function Payment() {
+  const strings = useStrings();
   const nav = useNav();
   const body = useParam('Payment', 'body', '');
   const fields = useMemo(() => bodyFields(body), [body]);
@@ -70,7 +71,7 @@ export function Payment() {
       <HeaderBar
         left="none"
         right={
-          <HeaderIconButton label={currentStrings().leave_payment} onPress={onClose}>
+          <HeaderIconButton label={strings.leave_payment} onPress={onClose}>
             <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
           </HeaderIconButton>
         }
