@@ -1,5 +1,5 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
-// its component; its entry here gives it. Screens not built yet show the placeholder.
+// its component; its entry here gives it.
 import { Account } from './account/Account';
 import { ChangePassword } from './account/ChangePassword';
 import { AddressAdd } from './addresses/AddressAdd';
@@ -18,7 +18,13 @@ import { Offers } from './catalogue/Offers';
 import { ProductCategory } from './catalogue/ProductCategory';
 import { ProductList } from './catalogue/ProductList';
 import { Search } from './catalogue/Search';
-import { Placeholder } from './core/navigation/Placeholder';
+import { BookWater } from './checkout/BookWater';
+import { CheckOut } from './checkout/CheckOut';
+import { OrderSuccess } from './checkout/OrderSuccess';
+import { Orders } from './checkout/Orders';
+import { OrdersDetails } from './checkout/OrdersDetails';
+import { Payment } from './checkout/Payment';
+import { Rewards } from './checkout/Rewards';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
 import { Share } from './feedback/Share';
@@ -31,7 +37,7 @@ export const screens: ScreenRegistry = {
   Cart: () => Cart,
   WishLists: () => WishLists,
   Notification: () => Notification,
-  BookWater: () => Placeholder,
+  BookWater: () => BookWater,
   Offers: () => Offers,
   ProductList: () => ProductList,
   ContactUsScreen: () => ContactUsScreen,
@@ -40,15 +46,15 @@ export const screens: ScreenRegistry = {
   SignUp: () => SignUp,
   ForgotPass: () => ForgotPass,
   OtpVerify: () => OtpVerify,
-  CheckOut: () => Placeholder,
-  OrderSuccess: () => Placeholder,
-  Payment: () => Placeholder,
+  CheckOut: () => CheckOut,
+  OrderSuccess: () => OrderSuccess,
+  Payment: () => Payment,
   AddressList: () => AddressList,
   AddressAdd: () => AddressAdd,
-  Orders: () => Placeholder,
-  OrdersDetails: () => Placeholder,
+  Orders: () => Orders,
+  OrdersDetails: () => OrdersDetails,
   Account: () => Account,
   ChangePassword: () => ChangePassword,
-  Rewards: () => Placeholder,
+  Rewards: () => Rewards,
   Share: () => Share,
 };

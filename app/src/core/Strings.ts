@@ -96,6 +96,9 @@ export type StringTable = {
   readonly shipping_price: string;
   readonly total_amount: string;
   readonly payment_mod: string;
+  readonly payment_not_completed: string;
+  readonly leave_payment: string;
+  readonly leave_payment_msg: string;
   readonly no_order_placed_yet: string;
   readonly pending: string;
   readonly processed: string;
@@ -113,6 +116,7 @@ export type StringTable = {
   readonly add_new_address_: string;
   readonly edit_address: string;
   readonly no_water_credits: string;
+  readonly water_not_available: string;
   readonly confirm_water: string;
   readonly are_you_sure_to_confirm: string;
   readonly confirm: string;
@@ -290,6 +294,10 @@ const en: StringTable = {
   shipping_price: 'Delivery Charge',
   total_amount: 'Total amount',
   payment_mod: 'Payment mode:',
+  payment_not_completed:
+    'The payment was not completed. Your order is waiting for payment in Orders.',
+  leave_payment: 'Leave the payment',
+  leave_payment_msg: 'Your order stays in Orders, waiting for payment. Leave this page?',
   no_order_placed_yet: 'NO ORDER PLACED YET',
   pending: 'Pending',
   processed: 'Processed',
@@ -308,6 +316,7 @@ const en: StringTable = {
   add_new_address_: 'ADD NEW ADDRESS',
   edit_address: 'EDIT ADDRESS',
   no_water_credits: 'No water credits available in your account',
+  water_not_available: 'Water booking is not available right now',
   confirm_water: 'Confirm Order your Water!',
   are_you_sure_to_confirm: 'Are you sure want to continue? ',
   confirm: 'CONFIRM',
@@ -486,6 +495,9 @@ const ar: StringTable = {
   shipping_price: 'رسوم التوصيل',
   total_amount: 'المبلغ الإجمالي',
   payment_mod: 'طريقة الدفع:',
+  payment_not_completed: 'لم تكتمل عملية الدفع. طلبك بانتظار الدفع في قائمة الطلبات.',
+  leave_payment: 'مغادرة صفحة الدفع',
+  leave_payment_msg: 'يبقى طلبك في قائمة الطلبات بانتظار الدفع. هل تريد مغادرة هذه الصفحة؟',
   no_order_placed_yet: 'لم تقم بأي طلب بعد',
   pending: 'قيد الانتظار',
   processed: 'قيد التجهيز',
@@ -503,6 +515,7 @@ const ar: StringTable = {
   add_new_address_: 'إضافة عنوان جديد',
   edit_address: 'تعديل العنوان',
   no_water_credits: 'لا يوجد رصيد مياه متاح في حسابك',
+  water_not_available: 'حجز المياه غير متاح حالياً',
   confirm_water: 'أكّد طلب المياه!',
   are_you_sure_to_confirm: 'هل أنت متأكد أنك تريد المتابعة؟ ',
   confirm: 'تأكيد',
