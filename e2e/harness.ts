@@ -504,6 +504,14 @@ export async function signInThroughApp(
   national = '500000001',
 ): Promise<void> {
   await page.goto(`${store.url}/login`);
+  await signInHere(page, store, national);
+}
+
+/**
+ * The same from the sign-in screen already in front, without loading the page again (a guest's
+ * cart lives in the page's memory and would be lost).
+ */
+export async function signInHere(page: Page, store: Store, national = '500000001'): Promise<void> {
   await page.getByPlaceholder('Mobile').fill(national);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   const code = await store.waitForOtp(`+966${national}`);

@@ -7,9 +7,6 @@ import { appTest, settledInView, type AppContext } from '../harness.js';
 type Page = AppContext['page'];
 
 const home = (page: Page) => page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-/** A screen not built yet shows its route name as its heading. */
-const placeholder = (page: Page, route: string) =>
-  page.getByRole('heading', { name: route, exact: true }).waitFor({ timeout: 30_000 });
 const searchScreen = (page: Page) =>
   page.getByLabel('Search for Products').waitFor({ timeout: 30_000 });
 const categoryScreen = (page: Page, name: string) =>
@@ -67,7 +64,7 @@ appTest('a direct link opens its screen; an unknown address opens the home scree
   // The shared product page offers the product's screen in the app.
   await page.goto(`${store.url}/product/1`);
   await page.getByRole('link', { name: 'Open in KELVORA' }).click();
-  await placeholder(page, 'ProductDetail');
+  await page.getByRole('button', { name: 'BUY NOW' }).waitFor({ timeout: 30_000 });
   assert.match(pathOf(page), /^\/products\/1\?product_name=.+/);
 });
 

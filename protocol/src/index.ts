@@ -278,11 +278,11 @@ export interface PaymentDetails {
   reward_deduction?: Loose;
 }
 
-export interface OrderDetail {
-  /** Not read by the app. */
-  order_id?: Loose;
-  /** One of `OrderStatus`; not read by the app. */
-  status?: string;
+/**
+ * The order's summary comes along, as in `OrderSummary`: the details screen draws its order card
+ * from it when it was opened without one (a browser address brings only the `order_id`).
+ */
+export interface OrderDetail extends Partial<OrderSummary> {
   product: OrderLine[];
   shipping_address: string;
   payment_details: PaymentDetails;
@@ -553,9 +553,10 @@ export interface Paths {
       language: Language;
     };
     /**
-     * Extra fields the app does not read: `order_id`; for a "mada" order, `payment_url` (the
-     * card-payment page, `PAYMENT_GATEWAY_LINK`) and `payment_body`, the form body that opens it
-     * ("order_id=<id>&token=<one-time token>"), for a Payment screen to post.
+     * For a "mada" order with something to pay, `payment_body`: the form body that opens the
+     * card-payment page ("order_id=<id>&token=<one-time token>&language=<en|ar>"), which the
+     * checkout hands to the Payment screen; that screen posts it to `PAYMENT_GATEWAY_LINK`.
+     * Not read by the app: `order_id`, and `payment_url` (the page's address on this store).
      */
     answer: Envelope & { order_id?: Loose; payment_url?: string; payment_body?: string };
   };

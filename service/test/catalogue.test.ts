@@ -632,6 +632,73 @@ describe('product page', () => {
       assert.deepEqual(none.data[`level_${k}_types`], []);
   });
 
+  test('details name the variant asked for, cart_stock follows the session, lists stay lists', async () => {
+    const second = await t.signIn('second');
+    const other = await sku('KV-001-2'); // not the product's first variant
+    const ask = (s_id?: string) =>
+      t.post('product/details', {
+        ...(s_id ? { s_id } : {}),
+        product_variant_id: other.id,
+        language: 'en',
+      });
+    const guest = await ask();
+    assert.equal(guest.product.product_variant_id, other.id);
+    assert.equal(guest.product.cart_stock, 0);
+    await t.post('user/tocart', { s_id: second, item: other.id, qty: '1', language: 'en' });
+    assert.equal((await ask(second)).product.cart_stock, 1);
+    // Without a session, or with a dead one, nobody's cart is looked at.
+    assert.equal((await ask()).product.cart_stock, 0);
+    assert.equal((await ask('0123456789abcdef0123456789abcdef')).product.cart_stock, 0);
+    // A plain product without specification, features or related products: empty lists.
+    const plain = await sku('KV-006-1');
+    const p = (await t.post('product/details', { product_variant_id: plain.id, language: 'en' }))
+      .product;
+    for (const k of ['images', 'specification', 'features', 'related_products']) {
+      assert.ok(Array.isArray(p[k]), k);
+    }
+  });
+
+  test('apply answers the old price as product_sp_price; empty ids pass for levels without entries', async () => {
+    const v = await sku('KV-001-1');
+    const all = (
+      await t.post('product/all_variants', {
+        product_variant_id: '',
+        product_id: v.product_id,
+        language: 'en',
+      })
+    ).data;
+    const s600 = all.level_one_types.find((o: Json) => o.name === '600 ml');
+    const c24 = all.level_two_types.find((o: Json) => o.name === 'Carton of 24');
+    const applied = await t.post('product/apply_variant', {
+      level_one_variant_id: s600.id,
+      level_two_variant_id: String(c24.id),
+      level_three_variant_id: '',
+      level_four_variant_id: '',
+      product_id: v.product_id,
+      product_variant_id: v.id,
+      language: 'en',
+    });
+    assert.equal(applied.response_code, 0, applied.message);
+    assert.equal(applied.data.product_variant_id, (await sku('KV-001-2')).id);
+    assert.deepEqual([applied.data.product_price, applied.data.product_sp_price], [26, 30]);
+    // A change below an empty upper choice still lists what the chosen entry offers.
+    const three = await sku('KV-002-1');
+    const l3 = await t.post('product/varients_level2_change', {
+      level_one_variant_id: '',
+      level_two_variant_id: (
+        await t.post('product/all_variants', {
+          product_variant_id: three.id,
+          product_id: three.product_id,
+          language: 'en',
+        })
+      ).data.level_two_types[0].id,
+      product_id: three.product_id,
+      language: 'en',
+    });
+    assert.equal(l3.response_code, 0, l3.message);
+    assert.ok(l3.data.types.length > 0);
+  });
+
   test('the lists open on the shown variant', async () => {
     const v = await sku('KV-001-2'); // 600 ml, carton of 24
     const all = await t.post('product/all_variants', {

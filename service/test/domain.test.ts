@@ -148,7 +148,14 @@ describe('rewards', () => {
     assert.equal(rewardDeduction(0, rules), 0);
   });
 
-  it('offers points only above the minimum purchase and never beyond the payable amount', () => {
+  it('never takes more than the points are worth nor more than is payable', () => {
+    // 101 points with a cashback of SR 500 take SR 101, not SR 500.
+    assert.equal(rewardDeduction(101, { ...rules, cashback: 50000 }), 10100);
+    // A cart of 30 with delivery 10 and 100 points: SR 40, not SR 100 (a total of -60).
+    assert.equal(rewardDeduction(100, rules, 4000), 4000);
+  });
+
+  it('offers points only above the minimum purchase, and spends a point per riyal deducted', () => {
     assert.equal(canUseRewards(50, 5000, rules), false);
     assert.equal(canUseRewards(50, 5001, rules), true);
     assert.equal(canUseRewards(0, 9000, rules), false);
@@ -162,7 +169,11 @@ describe('rewards', () => {
       deduction: 2000,
       pointsSpent: 20,
     });
-    assert.deepEqual(redeemRewards(100, 6000, 7000, rules), { ok: false, reason: 'exceeds_total' });
+    assert.deepEqual(redeemRewards(100, 6000, 7000, rules), {
+      ok: true,
+      deduction: 7000,
+      pointsSpent: 70,
+    });
     assert.deepEqual(redeemRewards(50, 4000, 5000, rules), { ok: false, reason: 'not_eligible' });
   });
 

@@ -121,9 +121,18 @@ function showFailureAlert(message: unknown): void {
   showAlert(s.failed, asText(message), [{ text: s.okay }]);
 }
 
-function showSuccessAlert(message: unknown, onOk?: () => void, cancelable = true): void {
+/** The success alert; `onDismiss` runs when a cancelable one is closed without its button. */
+function showSuccessAlert(
+  message: unknown,
+  onOk?: () => void,
+  cancelable = true,
+  onDismiss?: () => void,
+): void {
   const s = currentStrings();
-  showAlert(s.sucesss, asText(message), [{ text: s.okay, onPress: onOk }], { cancelable });
+  showAlert(s.sucesss, asText(message), [{ text: s.okay, onPress: onOk }], {
+    cancelable,
+    onDismiss,
+  });
 }
 
 /** A toast; one with a button stays until it is pressed. Gives the toast's id. */

@@ -96,6 +96,9 @@ export type StringTable = {
   readonly shipping_price: string;
   readonly total_amount: string;
   readonly payment_mod: string;
+  readonly payment_not_completed: string;
+  readonly leave_payment: string;
+  readonly leave_payment_msg: string;
   readonly no_order_placed_yet: string;
   readonly pending: string;
   readonly processed: string;
@@ -113,6 +116,7 @@ export type StringTable = {
   readonly add_new_address_: string;
   readonly edit_address: string;
   readonly no_water_credits: string;
+  readonly water_not_available: string;
   readonly confirm_water: string;
   readonly are_you_sure_to_confirm: string;
   readonly confirm: string;
@@ -153,6 +157,10 @@ export type StringTable = {
   readonly please_enter_valid_message: string;
   readonly please_enter_promocode: string;
   readonly product_variants: string;
+  readonly check_pincode_hint: string;
+  readonly pincode_available: string;
+  readonly pincode_not_available: string;
+  readonly check_pincode: string;
   readonly item___: string;
   readonly water_qty: string;
   readonly booking_credits: string;
@@ -196,10 +204,10 @@ export type StringTable = {
   readonly banners: string;
   readonly banner: string;
   readonly of_: string;
-  readonly previous_banner: string;
-  readonly next_banner: string;
-  readonly pause_banners: string;
-  readonly play_banners: string;
+  readonly carousel_previous: string;
+  readonly carousel_next: string;
+  readonly carousel_pause: string;
+  readonly carousel_play: string;
 };
 
 const en: StringTable = {
@@ -295,6 +303,10 @@ const en: StringTable = {
   shipping_price: 'Delivery Charge',
   total_amount: 'Total amount',
   payment_mod: 'Payment mode:',
+  payment_not_completed:
+    'The payment was not completed. Your order is waiting for payment in Orders.',
+  leave_payment: 'Leave the payment',
+  leave_payment_msg: 'Your order stays in Orders, waiting for payment. Leave this page?',
   no_order_placed_yet: 'NO ORDER PLACED YET',
   pending: 'Pending',
   processed: 'Processed',
@@ -313,6 +325,7 @@ const en: StringTable = {
   add_new_address_: 'ADD NEW ADDRESS',
   edit_address: 'EDIT ADDRESS',
   no_water_credits: 'No water credits available in your account',
+  water_not_available: 'Water booking is not available right now',
   confirm_water: 'Confirm Order your Water!',
   are_you_sure_to_confirm: 'Are you sure want to continue? ',
   confirm: 'CONFIRM',
@@ -353,6 +366,10 @@ const en: StringTable = {
   please_enter_valid_message: 'Please enter message',
   please_enter_promocode: 'Please enter promo code',
   product_variants: 'PRODUCT VARIANTS',
+  check_pincode_hint: 'You can search availability in your pincode',
+  pincode_available: 'This product is available',
+  pincode_not_available: 'This product is not available',
+  check_pincode: 'CHECK',
   item___: 'ITEM',
   water_qty: 'WATER QUANTITY',
   booking_credits: 'BOOKING CREDITS',
@@ -397,10 +414,10 @@ const en: StringTable = {
   banners: 'Banners',
   banner: 'Banner',
   of_: 'of',
-  previous_banner: 'Previous banner',
-  next_banner: 'Next banner',
-  pause_banners: 'Pause the banners',
-  play_banners: 'Play the banners',
+  carousel_previous: 'Previous',
+  carousel_next: 'Next',
+  carousel_pause: 'Pause',
+  carousel_play: 'Play',
 };
 
 const ar: StringTable = {
@@ -496,6 +513,9 @@ const ar: StringTable = {
   shipping_price: 'رسوم التوصيل',
   total_amount: 'المبلغ الإجمالي',
   payment_mod: 'طريقة الدفع:',
+  payment_not_completed: 'لم تكتمل عملية الدفع. طلبك بانتظار الدفع في قائمة الطلبات.',
+  leave_payment: 'مغادرة صفحة الدفع',
+  leave_payment_msg: 'يبقى طلبك في قائمة الطلبات بانتظار الدفع. هل تريد مغادرة هذه الصفحة؟',
   no_order_placed_yet: 'لم تقم بأي طلب بعد',
   pending: 'قيد الانتظار',
   processed: 'قيد التجهيز',
@@ -513,6 +533,7 @@ const ar: StringTable = {
   add_new_address_: 'إضافة عنوان جديد',
   edit_address: 'تعديل العنوان',
   no_water_credits: 'لا يوجد رصيد مياه متاح في حسابك',
+  water_not_available: 'حجز المياه غير متاح حالياً',
   confirm_water: 'أكّد طلب المياه!',
   are_you_sure_to_confirm: 'هل أنت متأكد أنك تريد المتابعة؟ ',
   confirm: 'تأكيد',
@@ -553,6 +574,10 @@ const ar: StringTable = {
   please_enter_valid_message: 'يرجى إدخال الرسالة',
   please_enter_promocode: 'يرجى إدخال رمز الخصم',
   product_variants: 'خيارات المنتج',
+  check_pincode_hint: 'يمكنك التحقق من توفر المنتج في رمزك البريدي',
+  pincode_available: 'هذا المنتج متاح',
+  pincode_not_available: 'هذا المنتج غير متاح',
+  check_pincode: 'تحقق',
   item___: 'المنتج',
   water_qty: 'كمية المياه',
   booking_credits: 'رصيد الحجز',
@@ -596,10 +621,10 @@ const ar: StringTable = {
   banners: 'الإعلانات',
   banner: 'إعلان',
   of_: 'من',
-  previous_banner: 'الإعلان السابق',
-  next_banner: 'الإعلان التالي',
-  pause_banners: 'إيقاف الإعلانات مؤقتا',
-  play_banners: 'تشغيل الإعلانات',
+  carousel_previous: 'السابق',
+  carousel_next: 'التالي',
+  carousel_pause: 'إيقاف مؤقت',
+  carousel_play: 'تشغيل',
 };
 
 export type StringKey = keyof StringTable;

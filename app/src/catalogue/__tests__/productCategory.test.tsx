@@ -225,7 +225,12 @@ test('a card opens the product; coming back loads nothing and keeps the old badg
   await act(async () => popFrom(undefined));
   await settleAll();
   expect(currentRoute()).toBe('ProductCategory');
-  expect(sent(world).map((r) => r.path)).toEqual(['home/category_list', 'product/products']);
+  // The category's own requests, once; the product page's load is its own.
+  expect(sent(world).map((r) => r.path)).toEqual([
+    'home/category_list',
+    'product/products',
+    'product/details',
+  ]);
   expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
 });
 

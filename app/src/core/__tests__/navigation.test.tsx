@@ -1,7 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, popFrom, rootNav } from '../navigation/nav';
 import { pathBelow } from '../navigation/graph';
-import { currentRoute, endWorld, freshWorld, renderGraph } from '../../testing';
+import { Placeholder } from '../navigation/Placeholder';
+import type { ScreenRegistry } from '../navigation/ScreenGraph';
+import { currentRoute, endWorld, freshWorld, renderGraph as renderScreens } from '../../testing';
+
+// The graph's own behaviour: the order screens, which send a guest to sign in as they come into
+// view, stand in as placeholders here.
+const placeholders: Partial<ScreenRegistry> = Object.fromEntries(
+  (
+    [
+      'CheckOut',
+      'OrderSuccess',
+      'Payment',
+      'Orders',
+      'OrdersDetails',
+      'Rewards',
+      'BookWater',
+    ] as const
+  ).map((name) => [name, () => Placeholder]),
+);
+const renderGraph = (options: Parameters<typeof renderScreens>[0] = {}) =>
+  renderScreens({ ...options, screens: placeholders });
 
 beforeEach(() => {
   freshWorld();

@@ -278,7 +278,7 @@ export function CartButton({ badge, onPress }: CounterButtonProps) {
 /** The product screen's share button. */
 export function ShareButton({ onPress }: { onPress: () => void }) {
   return (
-    <HeaderIconButton label="Share" onPress={onPress}>
+    <HeaderIconButton label="Share" onPress={onPress} testID="header-share">
       <Icon name="sharealt" size={GLYPH} color={Colors.colorbgdark} />
     </HeaderIconButton>
   );

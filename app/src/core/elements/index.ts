@@ -68,3 +68,4 @@ export {
 } from './ProductTile';
 export { CheckBox } from './CheckBox';
 export { DropDown, textItems, type DropDownItem } from './DropDown';
+export { SlideInSheet } from './SlideInSheet';

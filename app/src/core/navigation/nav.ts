@@ -271,6 +271,27 @@ function routeKeyIn(state: NavigationState, innerKey: string): string | undefine
   return state.routes.find((r) => isFullState(r.state) && r.state.key === innerKey)?.key;
 }
 
+/**
+ * Closes the stack that holds the route, with everything in it, by popping its entry from the
+ * enclosing stack; so the end of a road (an order's thank-you page) is not found there again when
+ * that entry is next opened. Nothing happens where the enclosing navigator is not a stack.
+ */
+export function leaveStackFrom(routeKey: string | undefined): void {
+  const chain = chainTo(routeKey);
+  const inner = chain[chain.length - 1];
+  const outer = chain[chain.length - 2];
+  if (!inner || !outer || specOf(outer.nav).kind !== 'stack') return;
+  // Only while the stack is the outer stack's top entry: that entry is the one to drop.
+  const top = outer.state.routes[outer.state.index];
+  if (
+    outer.state.index < 1 ||
+    (top?.state as { key?: string } | undefined)?.key !== inner.state.key
+  ) {
+    return;
+  }
+  dispatchTo(outer, StackActions.pop());
+}
+
 export function openDrawer(): void {
   const drawer = chainTo().find((l) => specOf(l.nav).kind === 'drawer');
   if (drawer) dispatchTo(drawer, DrawerActions.openDrawer());
@@ -287,6 +308,8 @@ export type Nav = {
   push<R extends RouteName>(name: R, params?: RouteParams[R]): void;
   /** Drops the top entry; the first entry of a nested stack leaves that stack. */
   pop(): void;
+  /** Closes the whole stack this screen stands in (see leaveStackFrom). */
+  leaveStack(): void;
   openDrawer(): void;
 };
 
@@ -299,6 +322,7 @@ export function useNav(): Nav {
       navigate: (name, params) => navigateFrom(key, name, params),
       push: (name, params) => pushFrom(key, name, params),
       pop: () => popFrom(key),
+      leaveStack: () => leaveStackFrom(key),
       openDrawer,
     }),
     [key],
@@ -310,6 +334,7 @@ export const rootNav: Nav = {
   navigate: (name, params) => navigateFrom(undefined, name, params),
   push: (name, params) => pushFrom(undefined, name, params),
   pop: () => popFrom(undefined),
+  leaveStack: () => leaveStackFrom(undefined),
   openDrawer,
 };
 

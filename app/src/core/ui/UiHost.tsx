@@ -5,8 +5,8 @@ import { MIN_TOUCH, palette, radius, spacing } from '../theme';
 import { ModalFocus } from './ModalFocus';
 import {
   closeActionSheet,
-  closeAlert,
   closeToast,
+  dismissAlert,
   pressAlertButton,
   uiStore,
   type UiState,
@@ -27,7 +27,7 @@ export function UiHost() {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // A dismissal chooses nothing, not even the cancel option.
       if (sheet) closeActionSheet();
-      else if (top?.cancelable) closeAlert(top.id);
+      else if (top) dismissAlert(top.id);
       return true; // the back key never reaches the screen under a modal
     });
     return () => sub.remove();
@@ -57,21 +57,23 @@ export function UiHost() {
           ))}
         </View>
       )}
-      {alerts.map((alert) => (
+      {alerts.map((alert, index) => (
         <ModalFocus
           key={alert.id}
+          // Only the layer in front holds the focus: the sheet is drawn over every alert.
+          active={!sheet && index === alerts.length - 1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           role="alertdialog"
           label={alert.title}
           describedBy={alert.message ? `alert-${alert.id}-text` : undefined}
-          onEscape={alert.cancelable ? () => closeAlert(alert.id) : undefined}
+          onEscape={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
         >
           <Pressable
             accessibilityLabel="Close"
             accessible={false}
             focusable={false}
             style={StyleSheet.absoluteFill}
-            onPress={() => alert.cancelable && closeAlert(alert.id)}
+            onPress={() => dismissAlert(alert.id)}
           />
           <View style={styles.alert}>
             <Text style={styles.alertTitle}>{alert.title}</Text>

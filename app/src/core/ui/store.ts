@@ -8,6 +8,8 @@ export type AlertRequest = {
   buttons: AlertButton[];
   /** Whether a tap outside the alert or the back key closes it. */
   cancelable: boolean;
+  /** Runs when it is closed that way rather than by a button. */
+  onDismiss?: () => void;
 };
 export type ToastRequest = {
   text: string;
@@ -53,14 +55,29 @@ export function showAlert(
   title: string,
   message: string | undefined,
   buttons: AlertButton[],
-  options: { cancelable?: boolean } = {},
+  options: { cancelable?: boolean; onDismiss?: () => void } = {},
 ): void {
-  const entry = { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? true };
+  const entry = {
+    id: nextId++,
+    title,
+    message,
+    buttons,
+    cancelable: options.cancelable ?? true,
+    onDismiss: options.onDismiss,
+  };
   set({ ...state, alerts: [...state.alerts, entry] });
 }
 
 export function closeAlert(id: number): void {
   set({ ...state, alerts: state.alerts.filter((a) => a.id !== id) });
+}
+
+/** A tap outside or the back key: a cancelable alert closes and says so. */
+export function dismissAlert(id: number): void {
+  const alert = state.alerts.find((a) => a.id === id);
+  if (!alert?.cancelable) return;
+  closeAlert(id);
+  alert.onDismiss?.();
 }
 
 /** A button press: the alert closes first, then its action runs. */
