@@ -16,6 +16,7 @@ import { navigationRef } from './navigation/nav';
 import { preloadLater } from './navigation/onDemand';
 import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
+import { followPageLanguage } from './platform/pageLanguage';
 import { restoreSession, SessionState } from './SessionState';
 import { Colors } from './theme';
 import { closeToast, showAlert } from './ui/store';
@@ -134,6 +135,9 @@ export default function AppRoot({ screens }: AppRootProps) {
       if (!(await platform.push.requestPermission())) log.info('push permission refused');
     }
   }, []);
+
+  // The browser page's language is the chosen one.
+  useEffect(() => followPageLanguage(), []);
 
   // The other screens load while the first is shown (the phone: during the splash).
   const preloadNow = Platform.OS !== 'web' || !state.isLoading;
