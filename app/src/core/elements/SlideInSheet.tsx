@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
-import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { Colors, MAX_FORM_WIDTH, palette, radius, shadow, spacing } from '../theme';
 import { ModalFocus } from '../ui/ModalFocus';
 
 type SlideInSheetProps = {
@@ -29,7 +29,7 @@ export function SlideInSheet({
   title,
   onClose,
   children,
-  maxWidth = 560,
+  maxWidth = MAX_FORM_WIDTH,
 }: SlideInSheetProps) {
   const [slide] = useState(() => new Animated.Value(0));
 
