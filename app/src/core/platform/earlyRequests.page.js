@@ -28,7 +28,8 @@
       'version/version',
       JSON.stringify({ version: '1', fcmtoken: 'fcmtokenempty', language: 'en' }),
     );
-    if (stored.getItem('isLogged') !== '1') {
+    // The home screen's load, for a guest who opens the home address (a deep link shows another).
+    if (stored.getItem('isLogged') !== '1' && page.location.pathname === '/') {
       send(
         'home/home',
         JSON.stringify({ language: stored.getItem('language_key') === '1' ? 'ar' : 'en' }),
