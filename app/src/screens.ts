@@ -2,41 +2,48 @@
 // its component; its entry here gives it.
 //
 // The home screen is the start-up path and comes with the first load. Every other screen loads on
-// demand: in the browser its module is a file of its own, fetched when the screen first opens.
+// demand: in the browser they are a file of their own (laterScreens.ts), fetched when one of them
+// first opens or a few seconds after start-up, whichever comes first.
 import { HomeDash } from './catalogue/HomeDash';
 import { onDemand } from './core/navigation/onDemand';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 
+let later: Promise<typeof import('./laterScreens')> | null = null;
+/** The screens' file, asked for once; a failed request is asked for again next time. */
+function laterScreens() {
+  later ??= import('./laterScreens').catch((error: unknown) => {
+    later = null;
+    throw error;
+  });
+  return later;
+}
+
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
-  ProductCategory: onDemand(() =>
-    import('./catalogue/ProductCategory').then((m) => m.ProductCategory),
-  ),
-  ProductDetail: onDemand(() => import('./cart/ProductDetail').then((m) => m.ProductDetail)),
-  Search: onDemand(() => import('./catalogue/Search').then((m) => m.Search)),
-  Cart: onDemand(() => import('./cart/Cart').then((m) => m.Cart)),
-  WishLists: onDemand(() => import('./cart/WishLists').then((m) => m.WishLists)),
-  Notification: onDemand(() => import('./catalogue/Notification').then((m) => m.Notification)),
-  BookWater: onDemand(() => import('./checkout/BookWater').then((m) => m.BookWater)),
-  Offers: onDemand(() => import('./catalogue/Offers').then((m) => m.Offers)),
-  ProductList: onDemand(() => import('./catalogue/ProductList').then((m) => m.ProductList)),
-  ContactUsScreen: onDemand(() =>
-    import('./feedback/ContactUsScreen').then((m) => m.ContactUsScreen),
-  ),
-  GuestCartScreen: onDemand(() => import('./cart/GuestCartScreen').then((m) => m.GuestCartScreen)),
-  SignIn: onDemand(() => import('./auth/SignIn').then((m) => m.SignIn)),
-  SignUp: onDemand(() => import('./auth/SignUp').then((m) => m.SignUp)),
-  ForgotPass: onDemand(() => import('./auth/ForgotPass').then((m) => m.ForgotPass)),
-  OtpVerify: onDemand(() => import('./auth/OtpVerify').then((m) => m.OtpVerify)),
-  CheckOut: onDemand(() => import('./checkout/CheckOut').then((m) => m.CheckOut)),
-  OrderSuccess: onDemand(() => import('./checkout/OrderSuccess').then((m) => m.OrderSuccess)),
-  Payment: onDemand(() => import('./checkout/Payment').then((m) => m.Payment)),
-  AddressList: onDemand(() => import('./addresses/AddressList').then((m) => m.AddressList)),
-  AddressAdd: onDemand(() => import('./addresses/AddressAdd').then((m) => m.AddressAdd)),
-  Orders: onDemand(() => import('./checkout/Orders').then((m) => m.Orders)),
-  OrdersDetails: onDemand(() => import('./checkout/OrdersDetails').then((m) => m.OrdersDetails)),
-  Account: onDemand(() => import('./account/Account').then((m) => m.Account)),
-  ChangePassword: onDemand(() => import('./account/ChangePassword').then((m) => m.ChangePassword)),
-  Rewards: onDemand(() => import('./checkout/Rewards').then((m) => m.Rewards)),
-  Share: onDemand(() => import('./feedback/Share').then((m) => m.Share)),
+  ProductCategory: onDemand(() => laterScreens().then((m) => m.ProductCategory)),
+  ContactUsScreen: onDemand(() => laterScreens().then((m) => m.ContactUsScreen)),
+  ProductDetail: onDemand(() => laterScreens().then((m) => m.ProductDetail)),
+  Search: onDemand(() => laterScreens().then((m) => m.Search)),
+  Cart: onDemand(() => laterScreens().then((m) => m.Cart)),
+  WishLists: onDemand(() => laterScreens().then((m) => m.WishLists)),
+  Notification: onDemand(() => laterScreens().then((m) => m.Notification)),
+  BookWater: onDemand(() => laterScreens().then((m) => m.BookWater)),
+  Offers: onDemand(() => laterScreens().then((m) => m.Offers)),
+  ProductList: onDemand(() => laterScreens().then((m) => m.ProductList)),
+  GuestCartScreen: onDemand(() => laterScreens().then((m) => m.GuestCartScreen)),
+  SignIn: onDemand(() => laterScreens().then((m) => m.SignIn)),
+  SignUp: onDemand(() => laterScreens().then((m) => m.SignUp)),
+  ForgotPass: onDemand(() => laterScreens().then((m) => m.ForgotPass)),
+  OtpVerify: onDemand(() => laterScreens().then((m) => m.OtpVerify)),
+  CheckOut: onDemand(() => laterScreens().then((m) => m.CheckOut)),
+  OrderSuccess: onDemand(() => laterScreens().then((m) => m.OrderSuccess)),
+  Payment: onDemand(() => laterScreens().then((m) => m.Payment)),
+  AddressList: onDemand(() => laterScreens().then((m) => m.AddressList)),
+  AddressAdd: onDemand(() => laterScreens().then((m) => m.AddressAdd)),
+  Orders: onDemand(() => laterScreens().then((m) => m.Orders)),
+  OrdersDetails: onDemand(() => laterScreens().then((m) => m.OrdersDetails)),
+  Account: onDemand(() => laterScreens().then((m) => m.Account)),
+  ChangePassword: onDemand(() => laterScreens().then((m) => m.ChangePassword)),
+  Rewards: onDemand(() => laterScreens().then((m) => m.Rewards)),
+  Share: onDemand(() => laterScreens().then((m) => m.Share)),
 };
