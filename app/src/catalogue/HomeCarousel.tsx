@@ -49,7 +49,9 @@ const BannerPage = memo(function BannerPage({
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityHint={position}
+      // A Pressable is a tab stop in the browser unless its tabIndex says otherwise.
       focusable={inFront}
+      tabIndex={inFront ? 0 : -1}
       onPress={() => onPress(index)}
       style={{ width, height: BANNER_HEIGHT }}
     >

@@ -102,6 +102,7 @@ function StripArrow({ direction, onPress }: { direction: -1 | 1; onPress: () => 
         testID={direction < 0 ? 'strip-back' : 'strip-on'}
         // Out of the tab order and the screen reader's way: a keyboard moves through the entries.
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

@@ -72,6 +72,7 @@ export function UiHost() {
             accessibilityLabel="Close"
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={() => dismissAlert(alert.id)}
           />
@@ -108,6 +109,7 @@ export function UiHost() {
           <Pressable
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             testID="sheet-backdrop"
             style={StyleSheet.absoluteFill}
             onPress={() => closeActionSheet()}
