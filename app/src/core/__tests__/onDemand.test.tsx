@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../Text';
 import { onDemand } from '../navigation/onDemand';
 import { endWorld, freshWorld, renderGraph, settle } from '../../testing';
 
