@@ -38,8 +38,8 @@ const brands = [
   ['Nada Pure', 'ندى'],
 ] as const;
 const images = [
-  'water-600ml.png',
-  'water-330ml.png',
+  'rawaa-600ml.png',
+  'safa-330ml.png',
   'cups-paper.png',
   'tissues.png',
   'bin-bags.png',
