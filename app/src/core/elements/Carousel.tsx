@@ -165,6 +165,8 @@ function CarouselView({ count, width, height, renderPage, label, pageLabel }: Ca
   const nameOf = (index: number) =>
     pageLabel ? pageLabel(index, count) : `${index + 1} ${strings.of_} ${count}`;
 
+  // A full touch target per dot while they fit across; many banners on a phone share the width.
+  const dotWidth = Math.min(MIN_TOUCH, Math.floor(width / Math.max(count, 1)));
   let controls: ReactNode = null;
   if (count > 1) {
     controls = (
@@ -185,7 +187,7 @@ function CarouselView({ count, width, height, renderPage, label, pageLabel }: Ca
             />
           </>
         ) : null}
-        <View style={styles.dots}>
+        <View style={styles.dots} pointerEvents="box-none">
           {Array.from({ length: count }, (_, index) => (
             <Pressable
               key={index}
@@ -194,7 +196,7 @@ function CarouselView({ count, width, height, renderPage, label, pageLabel }: Ca
               accessibilityLabel={nameOf(index)}
               accessibilityState={{ selected: index === page }}
               onPress={() => goTo(index)}
-              style={styles.dotTarget}
+              style={[styles.dotTarget, { width: dotWidth }]}
             >
               <View style={[styles.dot, index === page && styles.dotActive]} />
             </Pressable>
@@ -255,17 +257,14 @@ const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
     bottom: 0,
-    left: MIN_TOUCH + spacing.sm,
-    right: MIN_TOUCH + spacing.sm,
+    left: 0,
+    right: 0,
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'center',
   },
-  // The dot is small; the place that takes a press around it is a full touch target.
+  // The dot is small; the place that takes a press around it is a touch target.
   dotTarget: {
-    minWidth: MIN_TOUCH,
     height: MIN_TOUCH,
-    paddingHorizontal: spacing.xxs,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -289,6 +288,7 @@ const styles = StyleSheet.create({
   },
   previous: { left: spacing.sm },
   next: { right: spacing.sm },
-  pause: { right: spacing.sm, bottom: spacing.xxs },
+  // Above the dots, in the corner, so the row of dots has the whole width.
+  pause: { right: spacing.sm, top: spacing.sm },
   pressed: { opacity: 0.7 },
 });
