@@ -2,7 +2,7 @@
 // is empty, and listen.
 import { networkInterfaces } from 'node:os';
 import { configFromEnv } from './config.js';
-import { openStore } from './db/index.js';
+import { openStore, type Store } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { createLogger } from './log.js';
@@ -13,19 +13,33 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const config = configFromEnv();
 
-const store = await openStore(process.env.DATABASE_URL);
+/** Ends the start-up with one plain line for the operator, never a stack. */
+function cannotStart(err: unknown): never {
+  process.stderr.write(
+    `KELVORA cannot start: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
+  process.exit(1);
+}
+
+let store: Store;
+try {
+  store = await openStore(process.env.DATABASE_URL, {
+    onConnectionLost: (err) =>
+      log.warn({ err: err.message }, 'database connection lost; the next query opens a new one'),
+  });
+} catch (err) {
+  cannotStart(err);
+}
 try {
   await migrateToLatest(store.db, store.dialect, store.schema);
   if (await seedIfEmpty(store, { demoPassword: config.demoPassword })) {
     log.info('seeded the demo store');
   }
 } catch (err) {
-  log.error(
-    { err: err instanceof Error ? err.message : String(err) },
-    'cannot prepare the database',
+  await store.close().catch(() => {});
+  cannotStart(
+    new Error(`cannot prepare the database: ${err instanceof Error ? err.message : String(err)}`),
   );
-  await store.close();
-  process.exit(1);
 }
 
 const app = await buildServer({ store, logger: log, config });

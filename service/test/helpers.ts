@@ -59,16 +59,33 @@ export interface TestStore {
 
 export const dialectName = isPostgresUrl(process.env.TEST_DATABASE_URL) ? 'postgres' : 'sqlite';
 
-export async function makeStore(
-  options: { config?: Partial<ServiceConfig>; seed?: boolean; bodyLimit?: number } = {},
-): Promise<TestStore> {
+export interface StoreOptions {
+  config?: Partial<ServiceConfig>;
+  seed?: boolean;
+  bodyLimit?: number;
+  /** PostgreSQL only: reach the test server through this address instead (a proxy in between). */
+  databaseUrl?: string;
+}
+
+export async function makeStore(options: StoreOptions = {}): Promise<TestStore> {
   const pgUrl = process.env.TEST_DATABASE_URL;
+  const logs: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      logs.push(chunk.toString());
+      done();
+    },
+  });
+  const logger = createLogger({ level: 'debug', stream });
   let dir: string | undefined;
   let schema: string | undefined;
   let store: Store;
   if (isPostgresUrl(pgUrl)) {
     schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
-    store = await openStore(pgUrl, { schema });
+    store = await openStore(options.databaseUrl ?? pgUrl, {
+      schema,
+      onConnectionLost: (err) => logger.warn({ err: err.message }, 'database connection lost'),
+    });
   } else {
     dir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
     store = await openStore(join(dir, 'store.sqlite'));
@@ -84,20 +101,13 @@ export async function makeStore(
   if (options.seed !== false)
     await seedIfEmpty(store, { now: clock.now, demoPassword: config.demoPassword });
 
-  const logs: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _enc, done) {
-      logs.push(chunk.toString());
-      done();
-    },
-  });
   const sms = new MemorySmsSender();
   const mail = new MemoryMailSender();
   const serverOptions: ServerOptions = {
     store,
     sms,
     mail,
-    logger: createLogger({ level: 'debug', stream }),
+    logger,
     // One code key for the server and direct handler calls alike.
     config: { publicUrl: '', otpKey: randomBytes(32).toString('hex'), ...config },
     now: () => clock.now,
