@@ -1,11 +1,12 @@
 // A bad day for the database: connections dropped by the server, the server gone for a while
-// and back. The process must live through all of it and answer in between with the usual
-// refusal.
+// and back, and orders racing changes to the same cart. The process must live through all of
+// it, answer in between with the usual refusal, and never give a false reason.
 import assert from 'node:assert/strict';
 import { createServer, type Server, type Socket, connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
-import { dialectName, makeStore, type TestStore } from './helpers.js';
+import { transactionRetries } from '../src/db/helpers.js';
+import { dialectName, type Json, makeStore, type TestStore } from './helpers.js';
 
 const pgUrl = process.env.TEST_DATABASE_URL ?? '';
 const onPostgres = dialectName === 'postgres';
@@ -145,5 +146,93 @@ describe('PostgreSQL gone for a while and back', { skip: !onPostgres }, () => {
     const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
     assert.equal(back.response_code, 3, back.message);
     assert.equal((await t.post('home/home', { language: 'en' })).response_code, 0);
+  });
+});
+
+describe('orders racing changes to the same cart', () => {
+  let t: TestStore;
+  let sid: string;
+  let me: number;
+  let address: number;
+  let rule: { min_order: number; del_charge: number } | null;
+  let items: number[];
+  before(async () => {
+    t = await makeStore();
+    sid = await t.signIn();
+    me = await t.customerId();
+    const book = await t.post('user/all_delivery_address', { s_id: sid, language: 'en' });
+    address = book.all_address.find((a: Json) => a.set_as_default === 1).address_id;
+    rule = (await t.post('order/delivery_charge', { s_id: sid, address_id: address }))
+      .delivery_charge;
+    const rows = await t.store.db
+      .selectFrom('product_variants as v')
+      .innerJoin('products as p', 'p.id', 'v.product_id')
+      .innerJoin('stock as s', 's.variant_id', 'v.id')
+      .select('v.id')
+      .where('v.active', '=', 1)
+      .where('p.active', '=', 1)
+      .where('p.water_bookable', '=', 0)
+      .where('v.price', '>', 0)
+      .where('s.quantity', '>=', 100)
+      .orderBy('v.id')
+      .limit(3)
+      .execute();
+    items = rows.map((r) => r.id);
+    assert.equal(items.length, 3);
+  });
+  after(() => t.close());
+
+  it('answers every order and cart change with a true outcome, without deadlocks', async () => {
+    const retriesBefore = transactionRetries.count;
+    const outcomes = { placed: 0, amountsChanged: 0, lineGone: 0 };
+    for (let round = 0; round < 40; round++) {
+      await t.store.db.deleteFrom('cart_lines').where('customer_id', '=', me).execute();
+      for (const item of items.slice(0, 2)) {
+        await t.post('user/tocart', { s_id: sid, item, qty: '1', language: 'en' });
+      }
+      const cart = await t.post('user/viewcart', { s_id: sid, product_id: '', language: 'en' });
+      assert.equal(cart.product.length, 2);
+      const total = Math.round(cart.cart_total * 100);
+      const delivery = rule && total < rule.min_order * 100 ? rule.del_charge * 100 : 0;
+      const placing = t.post('order/place_order', {
+        s_id: sid,
+        address_id: address,
+        payment_mode: 'cod',
+        promo_id: 0,
+        promo_amount: 0,
+        reward_points: 0,
+        delivery_charge: delivery / 100,
+        product_id: '',
+        offer_total: (total + delivery) / 100,
+        language: 'en',
+      });
+      await sleep(Math.random() * 15);
+      const line = cart.product[0].cart_details_id;
+      const changes = await Promise.all([
+        t.post('user/update_cart', { s_id: sid, cart_details_id: line, qty: '3', language: 'en' }),
+        t.post('user/tocart', { s_id: sid, item: items[2], qty: '1', language: 'en' }),
+        t.post('user/tocart', { s_id: sid, item: items[1], qty: '2', language: 'en' }),
+      ]);
+      const order = await placing;
+      const where = `round ${round}: ${JSON.stringify([order, ...changes])}`;
+      // Lines were in the cart all along: the order is placed, or the cart changed before it.
+      if (order.response_code === 0) outcomes.placed++;
+      else {
+        assert.match(order.message, /The order amounts have changed/, where);
+        outcomes.amountsChanged++;
+      }
+      const [update, ...adds] = changes;
+      for (const a of adds) assert.equal(a.response_code, 0, where);
+      if (update.response_code !== 0) {
+        // Only once the order took the line away.
+        assert.equal(order.response_code, 0, where);
+        assert.equal(update.message, 'This item is no longer in your cart.', where);
+        outcomes.lineGone++;
+      }
+    }
+    assert.ok(outcomes.placed > 0, JSON.stringify(outcomes));
+    // The cart row is taken first everywhere, so nothing deadlocked and had to run again.
+    assert.equal(transactionRetries.count - retriesBefore, 0);
+    assert.ok(!t.logs.some((l) => l.includes('handler failed')), 'no request failed');
   });
 });

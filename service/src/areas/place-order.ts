@@ -2,7 +2,7 @@
 // transaction. The service works out every amount itself and refuses an order whose amounts
 // differ from its own.
 import type { Kysely } from 'kysely';
-import { inTransaction, Rollback, touched } from '../db/helpers.js';
+import { inTransaction, RetryTransaction, Rollback, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import {
   type ClaimedAmounts,
@@ -16,7 +16,7 @@ import type { PromoRefusal, Promotion } from '../domain/promotions.js';
 import { STOCK_OK } from '../domain/stock.js';
 import { randomHex, sha256 } from '../platform/digest.js';
 import { findAddress } from './addresses.js';
-import { type CartLine, cartItemsTotal, lineRemark, loadCart } from './cart.js';
+import { type CartLine, cartItemsTotal, lineRemark, loadCart, lockCart } from './cart.js';
 import { insertOrder } from './orders.js';
 import { findPromo, promoDiscount, type PromoRow } from './promotions.js';
 import { recordPoints, rewardBalance, rewardRules } from './rewards.js';
@@ -47,7 +47,6 @@ export type PlaceOrderResult =
 
 type Attempt =
   | PlaceOrderResult
-  | { ok: false; reason: 'lost_race'; version: number }
   | {
       ok: false;
       reason: 'nothing_in_cart';
@@ -67,14 +66,10 @@ export async function placeOrder(
 ): Promise<PlaceOrderResult> {
   const stamp = now.toISOString();
   const customerId = request.customerId;
-  // The cart row must exist for the conditional update below to have something to win.
-  await db
-    .insertInto('carts')
-    .values({ customer_id: customerId, version: 0, last_order_id: null, last_order_at: null })
-    .onConflict((oc) => oc.column('customer_id').doNothing())
-    .execute();
 
   const attempt = await inTransaction(db, async (trx): Promise<Attempt> => {
+    // The cart row first, as every cart change takes it: a change arriving meanwhile waits.
+    await lockCart(trx, customerId, false);
     const cart = await trx
       .selectFrom('carts')
       .selectAll()
@@ -129,7 +124,8 @@ export async function placeOrder(
       .where('customer_id', '=', customerId)
       .where('version', '=', cart.version)
       .executeTakeFirst();
-    if (touched(won) === 0) return { ok: false, reason: 'lost_race', version: cart.version };
+    // The cart row is locked, so this holds; should it not, run again rather than answer wrongly.
+    if (touched(won) === 0) throw new RetryTransaction('the cart changed meanwhile');
 
     // Stock rows are taken in variant order, so two orders sharing products cannot deadlock.
     const byVariant = [...lines].sort((a, b) => a.variant.variantId - b.variant.variantId);
@@ -212,25 +208,14 @@ export async function placeOrder(
     return { ok: true, orderId, paymentToken: token };
   });
 
-  if (attempt.ok || (attempt.reason !== 'lost_race' && attempt.reason !== 'nothing_in_cart')) {
-    return attempt;
-  }
+  if (attempt.ok || attempt.reason !== 'nothing_in_cart') return attempt;
   // The same cart asked for twice: answer with the order it already became.
-  let existing: number | null = null;
-  if (attempt.reason === 'lost_race') {
-    const row = await db
-      .selectFrom('orders')
-      .select('id')
-      .where('idempotency_key', '=', `cart:${customerId}:${attempt.version}`)
-      .executeTakeFirst();
-    existing = row?.id ?? null;
-  } else if (
-    attempt.lastOrderId !== null &&
-    attempt.lastOrderAt !== null &&
-    now.getTime() - new Date(attempt.lastOrderAt).getTime() < REPEAT_WINDOW_MS
+  if (
+    attempt.lastOrderId === null ||
+    attempt.lastOrderAt === null ||
+    now.getTime() - new Date(attempt.lastOrderAt).getTime() >= REPEAT_WINDOW_MS
   ) {
-    existing = attempt.lastOrderId;
+    return { ok: false, reason: 'empty_cart' };
   }
-  if (existing === null) return { ok: false, reason: 'empty_cart' };
-  return { ok: true, alreadyPlaced: true, orderId: existing };
+  return { ok: true, alreadyPlaced: true, orderId: attempt.lastOrderId };
 }

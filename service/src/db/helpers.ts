@@ -35,19 +35,59 @@ export class Rollback<R> extends Error {
 }
 
 /**
+ * Thrown inside `inTransaction` when the work saw the data change under it and should simply run
+ * again; it counts against the same bound as a lost deadlock.
+ */
+export class RetryTransaction extends Error {
+  constructor(why: string) {
+    super(`transaction must run again: ${why}`);
+  }
+}
+
+/** How often a transaction runs at most when it keeps losing races. */
+export const TRANSACTION_ATTEMPTS = 4;
+
+/** How many transactions ran again after a conflict, since the process started. */
+export const transactionRetries = { count: 0 };
+
+/**
+ * True for the failures after which running the same transaction again is safe and likely to
+ * succeed: PostgreSQL chose it as a deadlock victim or a serialisation loser (nothing of it was
+ * kept), or another process held SQLite's write lock past the busy timeout.
+ */
+export function isTransientConflict(err: unknown): boolean {
+  if (err instanceof RetryTransaction) return true;
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    code === '40P01' ||
+    code === '40001' ||
+    code === 'SQLITE_BUSY' ||
+    code === 'SQLITE_BUSY_SNAPSHOT'
+  );
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
  * Runs `work` in one transaction on either database; it rolls back when `work` throws, and a
  * thrown Rollback becomes the result. Inside, use the transaction it is given: SQLite has one
- * connection, which the transaction holds.
+ * connection, which the transaction holds. A transaction that lost a deadlock or a serialisation
+ * race runs again, up to TRANSACTION_ATTEMPTS times in all, after a short random pause; `work`
+ * must therefore do nothing outside the database that cannot be done twice.
  */
 export async function inTransaction<T>(
   db: Kysely<DB>,
   work: (trx: Transaction<DB>) => Promise<T>,
 ): Promise<T> {
-  try {
-    return await db.transaction().execute(work);
-  } catch (err) {
-    if (err instanceof Rollback) return err.result as T;
-    throw err;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (err) {
+      if (err instanceof Rollback) return err.result as T;
+      if (attempt >= TRANSACTION_ATTEMPTS || !isTransientConflict(err)) throw err;
+      transactionRetries.count++;
+      await pause(attempt * (5 + Math.random() * 20));
+    }
   }
 }
 
