@@ -13,6 +13,8 @@ export interface ServiceConfig {
   storePhone: string;
   /** Password given to the demo customers by the seed; empty: they have none. */
   demoPassword: string;
+  /** Sign-in codes sent, at most, per client address per minute and per hour, and in all per minute. */
+  codeSends: { perClientPerMinute: number; perClientPerHour: number; perMinute: number };
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -28,5 +30,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     otpKey: env.OTP_HASH_KEY ?? '',
     storePhone: env.STORE_PHONE ?? '920000123',
     demoPassword: env.DEMO_PASSWORD ?? 'Kelvora@1',
+    codeSends: {
+      perClientPerMinute: num(env.CODES_PER_CLIENT_PER_MINUTE, 5),
+      perClientPerHour: num(env.CODES_PER_CLIENT_PER_HOUR, 20),
+      perMinute: num(env.CODES_PER_MINUTE, 60),
+    },
   };
 }

@@ -121,7 +121,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.send(unreadableAnswer('The request must be a JSON object.'));
     }
     // The handler was found, so the path is one of the protocol's.
-    const ctx = new Ctx(deps, path as PathName, body, requestOrigin(req, config.publicUrl));
+    const ctx = new Ctx(deps, path as PathName, body, requestOrigin(req, config.publicUrl), req.ip);
     let answer: Answer;
     try {
       answer = (await handler(ctx)) as Answer;

@@ -27,6 +27,19 @@ export function containsText(column: string, needle: string) {
   return sql<boolean>`lower(${sql.ref(column)}) like ${'%' + escaped + '%'} escape '\\'`;
 }
 
+/**
+ * Waits, inside a transaction, until no other transaction holds the turn `name`, and holds it
+ * until this one ends: for checks that count rows and then add one (rate limits), which two
+ * transactions must not both pass. PostgreSQL locks the row; SQLite runs one writer at a time.
+ */
+export async function takeTurn(trx: Transaction<DB>, name: string): Promise<void> {
+  await trx
+    .insertInto('turn_locks')
+    .values({ name })
+    .onConflict((oc) => oc.column('name').doUpdateSet({ name }))
+    .execute();
+}
+
 /** Thrown inside `inTransaction` to end it early with a result: everything it wrote is undone. */
 export class Rollback<R> extends Error {
   constructor(readonly result: R) {

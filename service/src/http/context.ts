@@ -54,6 +54,8 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
     body: Record<string, unknown>,
     /** Scheme and host for absolute links, without a trailing "/". */
     readonly origin: string,
+    /** The address the request came from (limits on sign-in codes count per address). */
+    readonly client = '',
   ) {
     super(body, body.language === 'ar' ? 'ar' : 'en');
     this.db = deps.db;
