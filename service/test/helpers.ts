@@ -109,7 +109,13 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
     mail,
     logger,
     // One code key for the server and direct handler calls alike.
-    config: { publicUrl: '', otpKey: randomBytes(32).toString('hex'), ...config },
+    // The service "started on" the address the requests below name as their host.
+    config: {
+      publicUrl: '',
+      serviceUrl: 'http://shop.test:8080',
+      otpKey: randomBytes(32).toString('hex'),
+      ...config,
+    },
     now: () => clock.now,
     appDist: null,
     bodyLimit: options.bodyLimit,

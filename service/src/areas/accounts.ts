@@ -261,6 +261,15 @@ export async function finishPasswordReset(
       .set({ password_hash: hash })
       .where('id', '=', reset.customer_id)
       .execute();
+    // A new password ends what the old state could still open: the account's other reset links
+    // and every session, whoever holds them.
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now.toISOString() })
+      .where('customer_id', '=', reset.customer_id)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('sessions').where('customer_id', '=', reset.customer_id).execute();
     return true;
   });
 }

@@ -52,3 +52,9 @@ export async function sessionCustomer(
     .where('sessions.expires_at', '>', now.toISOString())
     .executeTakeFirst();
 }
+
+/** Ends a session (signing out); an unknown or malformed id ends nothing. */
+export async function endSession(db: Kysely<DB>, sid: string): Promise<void> {
+  if (!SESSION_ID.test(sid)) return;
+  await db.deleteFrom('sessions').where('token_hash', '=', sha256(sid)).execute();
+}

@@ -72,6 +72,14 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
     return pickIn(this.lang, en, ar);
   }
 
+  /**
+   * Scheme and host for links that leave the request, in mails: the configured public address,
+   * else the address the service was started on; never a request header, which the sender picks.
+   */
+  get mailOrigin(): string {
+    return this.config.publicUrl || this.config.serviceUrl;
+  }
+
   /** Absolute address of a picture in service/assets/images; no file gives the empty text. */
   image(file: string | null | undefined): string {
     return imageUrl(this.origin, file);

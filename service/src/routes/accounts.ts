@@ -10,6 +10,7 @@ import {
 } from '../areas/accounts.js';
 import { defaultAddress } from '../areas/addresses.js';
 import type { CodeRefusal, CodeRequester } from '../areas/otp.js';
+import { endSession } from '../areas/sessions.js';
 import { nationalNumber, PASSWORD_PATTERN, phoneFromTyped } from '../domain/identity.js';
 import type { Ctx, PathReading } from '../http/context.js';
 import { refuse } from '../http/envelope.js';
@@ -219,7 +220,7 @@ definePath('user/forgot_password', async (ctx) => {
           ),
     );
   }
-  const link = `${ctx.origin}/account/reset-password?token=${reset.token}`;
+  const link = `${ctx.mailOrigin}/account/reset-password?token=${reset.token}`;
   try {
     await ctx.mail.send({
       to: reset.customer.email,
@@ -267,6 +268,12 @@ definePath('user/change_password', async (ctx) => {
     );
   }
   return ctx.ok(ctx.msg('Your password has been changed.', 'تم تغيير كلمة المرور.'));
+});
+
+definePath('user/logout', async (ctx) => {
+  // An unknown or expired session signs out just as well: the app has forgotten it either way.
+  await endSession(ctx.db, ctx.text('s_id', { max: 64 }));
+  return ctx.ok(ctx.msg('You have signed out.', 'تم تسجيل خروجك.'));
 });
 
 definePath('user/profile', async (ctx) => {
