@@ -37,8 +37,10 @@ export interface OrderRequest {
 export type PlaceOrderResult =
   /** `paymentToken` opens the card-payment page of a "mada" order that has something to pay. */
   | { ok: true; orderId: number; paymentToken: string | null }
-  /** The same cart asked for twice: the order it already became. */
-  | { ok: true; alreadyPlaced: true; orderId: number }
+  /** The same order asked for again: the order it already became, with a fresh payment token. */
+  | { ok: true; alreadyPlaced: true; orderId: number; total: number; paymentToken: string | null }
+  /** Asked for again with another payment mode, address, promotion or amounts than it was placed with. */
+  | { ok: false; reason: 'placed_differently'; orderId: number; total: number; paymentMode: string }
   | { ok: false; reason: 'empty_cart' | 'not_in_address_book' | 'unknown_promo' }
   | { ok: false; reason: 'stock'; line: CartLine; available: number }
   | { ok: false; reason: 'promo'; refusal: PromoRefusal; promo: Promotion }
@@ -209,13 +211,80 @@ export async function placeOrder(
   });
 
   if (attempt.ok || attempt.reason !== 'nothing_in_cart') return attempt;
-  // The same cart asked for twice: answer with the order it already became.
+  // An empty cart just after an order: most likely this very request again (a double tap, a
+  // retry after a lost answer). It gets that order back only when it asks for the same thing.
+  const { lastOrderId, lastOrderAt } = attempt;
   if (
-    attempt.lastOrderId === null ||
-    attempt.lastOrderAt === null ||
-    now.getTime() - new Date(attempt.lastOrderAt).getTime() >= REPEAT_WINDOW_MS
+    lastOrderId === null ||
+    lastOrderAt === null ||
+    now.getTime() - new Date(lastOrderAt).getTime() >= REPEAT_WINDOW_MS
   ) {
     return { ok: false, reason: 'empty_cart' };
   }
-  return { ok: true, alreadyPlaced: true, orderId: attempt.lastOrderId };
+  return repeatedOrder(db, request, lastOrderId, now);
+}
+
+/** The answer to an order request repeated within REPEAT_WINDOW_MS of the order it names. */
+async function repeatedOrder(
+  db: Kysely<DB>,
+  request: OrderRequest,
+  orderId: number,
+  now: Date,
+): Promise<PlaceOrderResult> {
+  const order = await db
+    .selectFrom('orders')
+    .select([
+      'id',
+      'address_id',
+      'payment_mode',
+      'promo_id',
+      'item_total',
+      'promo_discount',
+      'reward_deduction',
+      'reward_points_spent',
+      'delivery_charge',
+      'total',
+    ])
+    .where('id', '=', orderId)
+    .where('customer_id', '=', request.customerId)
+    .executeTakeFirst();
+  if (!order) return { ok: false, reason: 'empty_cart' };
+  const placed: OrderFigures = {
+    itemsTotal: order.item_total,
+    discount: order.promo_discount,
+    cartTotal: order.item_total - order.promo_discount,
+    deliveryCharge: order.delivery_charge,
+    rewardDeduction: order.reward_deduction,
+    pointsSpent: order.reward_points_spent,
+    payable: order.total,
+  };
+  const same =
+    order.payment_mode === request.paymentMode &&
+    order.address_id === request.addressId &&
+    (order.promo_id ?? 0) === request.promoId &&
+    mismatchedClaims(placed, request.claimed).length === 0;
+  if (!same) {
+    return {
+      ok: false,
+      reason: 'placed_differently',
+      orderId: order.id,
+      total: order.total,
+      paymentMode: order.payment_mode,
+    };
+  }
+  // Only the hash of the first answer's token is kept: a card order still unpaid gets a new one,
+  // so the link in this answer works (the earlier one stops).
+  let paymentToken: string | null = null;
+  if (order.payment_mode === 'mada' && order.total > 0) {
+    const token = randomHex(16);
+    const renewed = await db
+      .updateTable('payments')
+      .set({ token_hash: sha256(token), updated_at: now.toISOString() })
+      .where('order_id', '=', order.id)
+      .where('method', '=', 'mada')
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    if (touched(renewed) > 0) paymentToken = token;
+  }
+  return { ok: true, alreadyPlaced: true, orderId: order.id, total: order.total, paymentToken };
 }

@@ -53,6 +53,22 @@ export function readEmail(ctx: Ctx<PathReading<'email'>>): string {
   return email;
 }
 
+/**
+ * The name on a contact form (a quotation request, a review). The quotation form's rule, shared
+ * so that both forms accept and refuse the same names.
+ */
+export function readContactName(ctx: Ctx<PathReading<'name'>>): string {
+  return ctx.text('name', { min: 1, max: 60 });
+}
+
+/** A contact form's mobile number as read: 9 to 13 digits, as the forms send it; else refused. */
+export function contactMobile(ctx: Ctx, mobile: string): string {
+  if (!/^[0-9]{9,13}$/.test(mobile)) {
+    refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
+  }
+  return mobile;
+}
+
 /** Refuses a variant that cannot go into a cart, saying why. */
 export function refuseNotSellable(ctx: Ctx, reason: NotSellable): never {
   switch (reason) {

@@ -20,7 +20,7 @@ import { saveQuote } from '../areas/feedback.js';
 import { waterCredits } from '../areas/water-credits.js';
 import { amountOut } from '../domain/money.js';
 import type { Ctx } from '../http/context.js';
-import { readEmail } from '../http/readers.js';
+import { contactMobile, readContactName, readEmail } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { optionalCustomer } from '../http/sessions.js';
 
@@ -224,11 +224,8 @@ definePath('offer/viewnotificationlist', async (ctx) => {
 
 definePath('order/send_quote', async (ctx) => {
   const variantId = ctx.id('product_varient_id');
-  const mobile = ctx.textOrNumber('mobile_no', { max: 20 });
-  if (!/^[0-9]{9,13}$/.test(mobile)) {
-    return ctx.refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
-  }
-  const name = ctx.text('name', { min: 1, max: 60 });
+  const mobile = contactMobile(ctx, ctx.textOrNumber('mobile_no', { max: 20 }));
+  const name = readContactName(ctx);
   const email = readEmail(ctx);
   const message = ctx.text('message', { min: 1, max: 1000, trim: false });
   const saved = await saveQuote(

@@ -1,14 +1,16 @@
 // Written feedback from signed-in customers, kept for the store to read.
 import { saveReview } from '../areas/feedback.js';
+import { contactMobile, readContactName, readEmail } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
 definePath('user/reviews', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const name = ctx.text('name', { max: 100 });
+  // The same rules as the quotation form: the app fills both from the profile.
+  const name = readContactName(ctx);
   const countryCode = ctx.text('country_code', { max: 8 });
-  const phone = ctx.textOrNumber('phone', { max: 20 });
-  const email = ctx.text('email', { max: 200 });
+  const phone = contactMobile(ctx, ctx.textOrNumber('phone', { max: 20 }));
+  const email = readEmail(ctx);
   // Feedback of blanks is still feedback; only the empty text is refused.
   const review = ctx.text('review', { max: 4000, trim: false });
   if (review.length === 0) {
