@@ -78,7 +78,7 @@ export async function openStore(
   if (isPostgresUrl(url)) {
     const schema = options.schema;
     if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
-      throw new Error(`invalid schema name: ${schema}`);
+      throw new StoreOpenError(`invalid schema name: ${schema} (lower-case letters, digits, _)`);
     }
     const pool = new pg.Pool({
       connectionString: url,
