@@ -52,6 +52,8 @@ interface Probe {
   /** null: the bare baseline. */
   path: string | null;
   body?: unknown;
+  /** Makes each request's body instead of `body` (which the check sends). */
+  vary?: () => unknown;
   target?: Target;
 }
 
@@ -281,6 +283,9 @@ async function measure(address: string, probe: Probe, duration = seconds) {
     method: probe.path ? 'POST' : 'GET',
     headers: { 'content-type': 'application/json' },
     body: probe.path ? JSON.stringify(probe.body) : undefined,
+    ...(probe.vary
+      ? { requests: [{ setupRequest: (r) => ({ ...r, body: JSON.stringify(probe.vary!()) }) }] }
+      : {}),
   });
 }
 
@@ -390,11 +395,25 @@ for (const kind of databases) {
         body: { s_id: '', search_term: term, language: 'en' },
         target: SEARCH_AT_SCALE,
       });
+      // A different term nearly every time, so no answer kept from an earlier request helps.
+      const anyTerm = (): Probe => ({
+        ...search('safa item 12'),
+        name: `search, ${size.toLocaleString('en')} products, varied terms`,
+        vary: () => {
+          const n = Math.floor(Math.random() * size);
+          const brand = brands[n % brands.length]!;
+          const word = n % 2 ? brand[0].split(' ')[0]!.toLowerCase() : brand[1].split(' ')[0]!;
+          return { s_id: '', search_term: `${word} ${n}`, language: 'en' };
+        },
+      });
       for (const n of processCounts) {
         const server = await startServer(p, n);
         try {
           const key = `${kind} · ${size.toLocaleString('en')} products · ${n} process${n === 1 ? '' : 'es'}`;
-          results.set(key, await run(server.address, [search('water'), search('safa item 12')]));
+          results.set(
+            key,
+            await run(server.address, [search('water'), search('safa item 12'), anyTerm()]),
+          );
           print(key, results.get(key)!);
         } finally {
           await server.stop();

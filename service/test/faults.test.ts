@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { createServer, type Server, type Socket, connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
+import { watchOf } from '../src/db/changes.js';
 import { transactionRetries } from '../src/db/helpers.js';
 import { dialectName, type Json, makeStore, type TestStore } from './helpers.js';
 
@@ -133,6 +134,9 @@ describe('PostgreSQL gone for a while and back', { skip: !onPostgres }, () => {
     const sid = await t.signIn();
     assert.equal((await t.post('user/viewcart', { s_id: sid, language: 'en' })).response_code, 3);
     await relay.down();
+    // Once the store knows it cannot hear of changes any more, nothing comes from memory.
+    const watch = watchOf(t.store.db)!;
+    for (let i = 0; i < 100 && watch.generation([]) !== undefined; i++) await sleep(20);
     const during = await Promise.all([
       t.post('home/home', { language: 'en' }),
       t.post('user/viewcart', { s_id: sid, language: 'en' }),

@@ -28,6 +28,8 @@ export type Json = any;
 export interface TestStore {
   app: FastifyInstance;
   store: Store;
+  /** Where the database is: the SQLite file, or the PostgreSQL address (with store.schema). */
+  databaseUrl: string;
   sms: MemorySmsSender;
   mail: MemoryMailSender;
   /** Every log line the service wrote, as text. */
@@ -65,6 +67,11 @@ export interface StoreOptions {
   bodyLimit?: number;
   /** PostgreSQL only: reach the test server through this address instead (a proxy in between). */
   databaseUrl?: string;
+  /**
+   * Serve the database of this other store, as a second process of the same store would (its
+   * own connections, caches and clock); it neither migrates, seeds nor removes the database.
+   */
+  sharing?: TestStore;
 }
 
 export async function makeStore(options: StoreOptions = {}): Promise<TestStore> {
@@ -80,7 +87,9 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
   let dir: string | undefined;
   let schema: string | undefined;
   let store: Store;
-  if (isPostgresUrl(pgUrl)) {
+  if (options.sharing) {
+    store = await openStore(options.sharing.databaseUrl, { schema: options.sharing.store.schema });
+  } else if (isPostgresUrl(pgUrl)) {
     schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
     store = await openStore(options.databaseUrl ?? pgUrl, {
       schema,
@@ -90,7 +99,8 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
     dir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
     store = await openStore(join(dir, 'store.sqlite'));
   }
-  await migrateToLatest(store.db, store.dialect, store.schema);
+  const databaseUrl = options.sharing?.databaseUrl ?? (dir ? join(dir, 'store.sqlite') : pgUrl!);
+  if (!options.sharing) await migrateToLatest(store.db, store.dialect, store.schema);
   const clock = {
     now: new Date(),
     advance(ms: number) {
@@ -98,7 +108,7 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
     },
   };
   const config = { demoPassword: 'Kelvora@1', ...options.config };
-  if (options.seed !== false)
+  if (options.seed !== false && !options.sharing)
     await seedIfEmpty(store, { now: clock.now, demoPassword: config.demoPassword });
 
   const sms = new MemorySmsSender();
@@ -152,6 +162,7 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
   return {
     app,
     store,
+    databaseUrl,
     sms,
     mail,
     logs,

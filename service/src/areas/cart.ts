@@ -6,6 +6,7 @@ import { inTransaction, Rollback, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import { itemsTotal } from '../domain/money.js';
 import { cartStockRemark, STOCK_OUT } from '../domain/stock.js';
+import { customerFacts } from './sessions.js';
 import { loadVariants, type NotSellable, type VariantInfo, whyNotSellable } from './variants.js';
 
 export interface CartLine {
@@ -42,13 +43,16 @@ export async function loadCart(
   customerId: number,
   lang: Language,
 ): Promise<CartLine[]> {
-  const lines = await db
-    .selectFrom('cart_lines')
-    .select(['id', 'variant_id', 'quantity'])
-    .where('customer_id', '=', customerId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
+  const facts = db.isTransaction ? undefined : customerFacts(customerId);
+  const lines =
+    facts?.cartLines ??
+    (await db
+      .selectFrom('cart_lines')
+      .select(['id', 'variant_id', 'quantity'])
+      .where('customer_id', '=', customerId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute());
   const variants = await loadVariants(
     db,
     lines.map((l) => l.variant_id),

@@ -1,5 +1,12 @@
 // Query pieces that must read the same on SQLite and PostgreSQL.
-import { type Kysely, type SelectQueryBuilder, type Transaction, sql } from 'kysely';
+import {
+  type Compilable,
+  type CompiledQuery,
+  type Kysely,
+  type SelectQueryBuilder,
+  type Transaction,
+  sql,
+} from 'kysely';
 import type { Dialect } from './index.js';
 import type { DB } from './schema.js';
 
@@ -107,4 +114,36 @@ export async function inTransaction<T>(
 /** The number of rows an UPDATE or DELETE touched, on either database. */
 export function touched(result: { numUpdatedRows?: bigint; numDeletedRows?: bigint }): number {
   return Number(result.numUpdatedRows ?? result.numDeletedRows ?? 0);
+}
+
+const PLACEHOLDER = '\u0000kelvora-value-';
+
+/**
+ * A query that is built and compiled once per database and then only run with new values: for
+ * the few queries every request runs, where building them costs more than running them. `make`
+ * must use its arguments only as values (no branching on them, no lists of varying length).
+ */
+export function compiledOnce<Args extends readonly unknown[], Row>(
+  make: (db: Kysely<DB>, ...args: Args) => Compilable<Row>,
+  onCompiled?: (sqlText: string) => void,
+): (db: Kysely<DB>, ...args: Args) => Promise<Row[]> {
+  const compiled = new WeakMap<Kysely<DB>, { query: CompiledQuery<Row>; slots: number[] }>();
+  return async (db, ...args) => {
+    let c = compiled.get(db);
+    if (!c) {
+      const marked = args.map((_, i) => `${PLACEHOLDER}${i}`) as unknown as Args;
+      const query = make(db, ...marked).compile();
+      const slots = query.parameters.map((p) =>
+        typeof p === 'string' && p.startsWith(PLACEHOLDER)
+          ? Number(p.slice(PLACEHOLDER.length))
+          : -1,
+      );
+      c = { query, slots };
+      compiled.set(db, c);
+      onCompiled?.(query.sql);
+    }
+    const { query, slots } = c;
+    const parameters = query.parameters.map((p, i) => (slots[i]! >= 0 ? args[slots[i]!] : p));
+    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+  };
 }

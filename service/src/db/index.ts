@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { ChangeWatch, listenForChanges, registerWatch, watchingDialect } from './changes.js';
 import type { DB } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -80,14 +81,17 @@ export async function openStore(
     if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
       throw new StoreOpenError(`invalid schema name: ${schema} (lower-case letters, digits, _)`);
     }
-    const pool = new pg.Pool({
+    const connection = {
       connectionString: url,
-      max: 10,
-      // A server that does not answer at all fails the request rather than holding it forever.
-      connectionTimeoutMillis: 10_000,
       // Names the store's connections in pg_stat_activity (and lets tests find their own).
       application_name: schema ? `kelvora:${schema}` : 'kelvora',
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    };
+    const pool = new pg.Pool({
+      ...connection,
+      max: 10,
+      // A server that does not answer at all fails the request rather than holding it forever.
+      connectionTimeoutMillis: 10_000,
     });
     watchConnections(pool, options.onConnectionLost ?? (() => {}));
     if (schema) {
@@ -99,20 +103,63 @@ export async function openStore(
         client.release();
       }
     }
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const watch = new ChangeWatch();
+    const db = new Kysely<DB>({
+      dialect: watchingDialect(new PostgresDialect({ pool }), watch),
+    });
+    registerWatch(db, watch);
+    const stopListening = listenForChanges(
+      () => new pg.Client({ ...connection, connectionTimeoutMillis: 10_000 }),
+      watch,
+      options.onConnectionLost,
+    );
     const u = new URL(url);
     return {
       db,
       dialect: 'postgres',
       schema,
       description: `PostgreSQL ${u.hostname}${u.port ? ':' + u.port : ''}${u.pathname}${schema ? ` (schema ${schema})` : ''}`,
-      close: () => db.destroy(),
+      close: async () => {
+        await stopListening();
+        await db.destroy();
+      },
     };
   }
   const file = sqlitePath(url);
   const sqlite = openSqlite(file);
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  const watch = new ChangeWatch(() => dataVersion.get() as number);
+  const db = new Kysely<DB>({
+    dialect: watchingDialect(new SqliteDialect({ database: reusingStatements(sqlite) }), watch),
+  });
+  registerWatch(db, watch);
   return { db, dialect: 'sqlite', description: `SQLite ${file}`, close: () => db.destroy() };
+}
+
+/**
+ * The connection as Kysely uses it, with each statement prepared once: Kysely prepares every
+ * query it runs, and most are the same few texts over and over.
+ */
+function reusingStatements(sqlite: Database.Database) {
+  const prepared = new Map<string, Database.Statement>();
+  return {
+    prepare(sqlText: string): Database.Statement {
+      let statement = prepared.get(sqlText);
+      if (!statement) {
+        statement = sqlite.prepare(sqlText);
+        // Texts with a varying number of values ("in (?, ?)") come and go; keep the rest.
+        if (prepared.size >= 1000) prepared.delete(prepared.keys().next().value!);
+        prepared.set(sqlText, statement);
+      }
+      return statement;
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close() {
+      sqlite.close();
+    },
+  };
 }
 
 function errorText(err: unknown): string {
