@@ -227,6 +227,7 @@ interface Server {
 }
 
 function startServer(p: Prepared, processes: number): Promise<Server> {
+  loadThreads = processes;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve.ts')], {
     env: {
       ...process.env,
@@ -275,8 +276,13 @@ async function check(address: string, probe: Probe): Promise<void> {
   }
 }
 
+/** Load-generating threads: one per server process, so the load keeps up with the servers. */
+let loadThreads = 0;
+
 async function measure(address: string, probe: Probe, duration = seconds) {
   return autocannon({
+    // Functions (varied bodies) cannot go to worker threads; that probe runs in this one.
+    ...(loadThreads > 1 && !probe.vary ? { workers: loadThreads } : {}),
     url: probe.path ? `${address}/api/v1/${probe.path}` : `${address}/bench/ping`,
     connections,
     duration,
@@ -375,7 +381,9 @@ for (const kind of databases) {
         target: FAST,
       },
     ];
-    for (const n of processCounts) {
+    // SQLite serves from one process (the service refuses WORKERS above 1 on it).
+    const counts = kind === 'sqlite' ? processCounts.filter((n) => n === 1) : processCounts;
+    for (const n of counts) {
       const server = await startServer(p, n);
       try {
         const key = `${kind} · demo store · ${n} process${n === 1 ? '' : 'es'}`;
@@ -406,7 +414,7 @@ for (const kind of databases) {
           return { s_id: '', search_term: `${word} ${n}`, language: 'en' };
         },
       });
-      for (const n of processCounts) {
+      for (const n of counts) {
         const server = await startServer(p, n);
         try {
           const key = `${kind} · ${size.toLocaleString('en')} products · ${n} process${n === 1 ? '' : 'es'}`;
@@ -443,7 +451,7 @@ for (const n of processCounts) {
         .find((r) => r.name === name);
       return row
         ? `${Math.round(row.rps).toLocaleString('en')} (${row.ratio.toFixed(3)}), p99 ${row.p99} ms`
-        : '';
+        : '—';
     });
     console.log(`| ${name} | ${cells.join(' | ')} |`);
   }
