@@ -12,7 +12,7 @@ import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
 import type { DB } from '../src/db/schema.js';
 import { SearchIndex } from '../src/domain/search-index.js';
 import type { Kysely } from 'kysely';
-import { dialectName, type Json, makeStore, type TestStore } from './helpers.js';
+import { dialectName, type Json, makeStore, sellableVariants, type TestStore } from './helpers.js';
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const onPostgres = dialectName === 'postgres';
@@ -141,16 +141,7 @@ describe('answers after writes', () => {
     t = await makeStore();
     // A second process of the same store, with its own connections and memory.
     other = await makeStore({ sharing: t });
-    variant = await t.store.db
-      .selectFrom('product_variants as v')
-      .innerJoin('stock as s', 's.variant_id', 'v.id')
-      .select(['v.id', 'v.product_id'])
-      .where('v.is_default', '=', 1)
-      .where('v.active', '=', 1)
-      .where('v.price', '>', 0)
-      .where('s.quantity', '>', 0)
-      .orderBy('v.id')
-      .executeTakeFirstOrThrow();
+    variant = (await sellableVariants(t.store.db, { defaultOnly: true }))[0]!;
   });
   after(async () => {
     await other.close();

@@ -7,7 +7,14 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { watchOf } from '../src/db/changes.js';
 import { transactionRetries } from '../src/db/helpers.js';
-import { dialectName, type Json, makeStore, type TestStore } from './helpers.js';
+import {
+  dialectName,
+  type Json,
+  makeStore,
+  orderRequest,
+  sellableVariants,
+  type TestStore,
+} from './helpers.js';
 
 const pgUrl = process.env.TEST_DATABASE_URL ?? '';
 const onPostgres = dialectName === 'postgres';
@@ -168,19 +175,7 @@ describe('orders racing changes to the same cart', () => {
     address = book.all_address.find((a: Json) => a.set_as_default === 1).address_id;
     rule = (await t.post('order/delivery_charge', { s_id: sid, address_id: address }))
       .delivery_charge;
-    const rows = await t.store.db
-      .selectFrom('product_variants as v')
-      .innerJoin('products as p', 'p.id', 'v.product_id')
-      .innerJoin('stock as s', 's.variant_id', 'v.id')
-      .select('v.id')
-      .where('v.active', '=', 1)
-      .where('p.active', '=', 1)
-      .where('p.water_bookable', '=', 0)
-      .where('v.price', '>', 0)
-      .where('s.quantity', '>=', 100)
-      .orderBy('v.id')
-      .limit(3)
-      .execute();
+    const rows = await sellableVariants(t.store.db, { minStock: 100, count: 3 });
     items = rows.map((r) => r.id);
     assert.equal(items.length, 3);
   });
@@ -196,20 +191,10 @@ describe('orders racing changes to the same cart', () => {
       }
       const cart = await t.post('user/viewcart', { s_id: sid, product_id: '', language: 'en' });
       assert.equal(cart.product.length, 2);
-      const total = Math.round(cart.cart_total * 100);
-      const delivery = rule && total < rule.min_order * 100 ? rule.del_charge * 100 : 0;
-      const placing = t.post('order/place_order', {
-        s_id: sid,
-        address_id: address,
-        payment_mode: 'cod',
-        promo_id: 0,
-        promo_amount: 0,
-        reward_points: 0,
-        delivery_charge: delivery / 100,
-        product_id: '',
-        offer_total: (total + delivery) / 100,
-        language: 'en',
-      });
+      const placing = t.post(
+        'order/place_order',
+        orderRequest({ sid, address, itemsTotal: Math.round(cart.cart_total * 100), rule }),
+      );
       await sleep(Math.random() * 15);
       const line = cart.product[0].cart_details_id;
       const changes = await Promise.all([

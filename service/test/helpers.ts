@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import type { ServiceConfig } from '../src/config.js';
 import { type Store, isPostgresUrl, openStore } from '../src/db/index.js';
+import type { DB } from '../src/db/schema.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
@@ -198,5 +200,53 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
         await client.end();
       }
     },
+  };
+}
+
+/** Variants that can be ordered (a price, stock of `minStock` or more, not water), by id. */
+export function sellableVariants(
+  db: Kysely<DB>,
+  o: { minStock?: number; count?: number; defaultOnly?: boolean } = {},
+) {
+  let q = db
+    .selectFrom('product_variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .innerJoin('stock as s', 's.variant_id', 'v.id')
+    .select(['v.id', 'v.price', 'v.product_id'])
+    .where('v.active', '=', 1)
+    .where('p.active', '=', 1)
+    .where('p.water_bookable', '=', 0)
+    .where('v.price', '>', 0)
+    .where('s.quantity', '>=', o.minStock ?? 1);
+  if (o.defaultOnly) q = q.where('v.is_default', '=', 1);
+  return q
+    .orderBy('v.id')
+    .limit(o.count ?? 1)
+    .execute();
+}
+
+/**
+ * An order request for the whole cart, with the amounts the service works out for items worth
+ * `itemsTotal` halalas, delivered under `rule` (order/delivery_charge), without promotion or points.
+ */
+export function orderRequest(o: {
+  sid: string;
+  address: number;
+  itemsTotal: number;
+  rule: { min_order: number; del_charge: number } | null;
+  mode?: 'cod' | 'mada';
+}) {
+  const delivery = o.rule && o.itemsTotal < o.rule.min_order * 100 ? o.rule.del_charge * 100 : 0;
+  return {
+    s_id: o.sid,
+    address_id: o.address,
+    payment_mode: o.mode ?? 'cod',
+    promo_id: 0,
+    promo_amount: 0,
+    reward_points: 0,
+    delivery_charge: delivery / 100,
+    product_id: '',
+    offer_total: (o.itemsTotal + delivery) / 100,
+    language: 'en' as const,
   };
 }

@@ -3,7 +3,7 @@
 // and reviews are read like the quotation form.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Json, makeStore, type TestStore } from './helpers.js';
+import { type Json, makeStore, orderRequest, sellableVariants, type TestStore } from './helpers.js';
 
 let t: TestStore;
 let sid: string;
@@ -14,18 +14,7 @@ before(async () => {
   sid = await t.signIn();
   const book = await t.post('user/all_delivery_address', { s_id: sid, language: 'en' });
   address = book.all_address.find((a: Json) => a.set_as_default === 1).address_id;
-  item = await t.store.db
-    .selectFrom('product_variants as v')
-    .innerJoin('products as p', 'p.id', 'v.product_id')
-    .innerJoin('stock as s', 's.variant_id', 'v.id')
-    .select(['v.id', 'v.price'])
-    .where('v.active', '=', 1)
-    .where('p.active', '=', 1)
-    .where('p.water_bookable', '=', 0)
-    .where('v.price', '>', 0)
-    .where('s.quantity', '>=', 20)
-    .orderBy('v.id')
-    .executeTakeFirstOrThrow();
+  item = (await sellableVariants(t.store.db, { minStock: 20 }))[0]!;
 });
 after(() => t.close());
 
@@ -34,20 +23,13 @@ async function orderBody(mode: 'cod' | 'mada') {
   const added = await t.post('user/tocart', { s_id: sid, item: item.id, qty: '1', language: 'en' });
   assert.equal(added.response_code, 0, added.message);
   const charge = await t.post('order/delivery_charge', { s_id: sid, address_id: address });
-  const rule = charge.delivery_charge;
-  const delivery = rule && item.price < rule.min_order * 100 ? rule.del_charge * 100 : 0;
-  return {
-    s_id: sid,
-    address_id: address,
-    payment_mode: mode,
-    promo_id: 0,
-    promo_amount: 0,
-    reward_points: 0,
-    delivery_charge: delivery / 100,
-    product_id: '',
-    offer_total: (item.price + delivery) / 100,
-    language: 'en',
-  };
+  return orderRequest({
+    sid,
+    address,
+    itemsTotal: item.price,
+    rule: charge.delivery_charge,
+    mode,
+  });
 }
 
 const form = (url: string, payload: string) =>

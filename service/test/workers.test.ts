@@ -11,7 +11,7 @@ import pg from 'pg';
 import { openStore, type Store } from '../src/db/index.js';
 import { DEMO_PHONE } from '../src/db/seed/index.js';
 import { createSession } from '../src/areas/sessions.js';
-import { dialectName, type Json } from './helpers.js';
+import { dialectName, type Json, orderRequest, sellableVariants } from './helpers.js';
 
 const pgUrl = process.env.TEST_DATABASE_URL ?? '';
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,17 +103,9 @@ describe('two worker processes on one database', { skip: dialectName !== 'postgr
     Promise.all(Array.from({ length: n }, call));
 
   it('turns a cart into one order however many requests arrive at once', async () => {
-    const item = await store.db
-      .selectFrom('product_variants as v')
-      .innerJoin('stock as s', 's.variant_id', 'v.id')
-      .select(['v.id', 'v.price'])
-      .where('v.active', '=', 1)
-      .where('v.price', '>', 0)
-      .where('s.quantity', '>=', 20)
-      .orderBy('v.id')
-      .executeTakeFirstOrThrow();
+    const [item] = await sellableVariants(store.db, { minStock: 20 });
     assert.equal(
-      (await post('user/tocart', { s_id: sid, item: item.id, qty: '2', language: 'en' }))
+      (await post('user/tocart', { s_id: sid, item: item!.id, qty: '2', language: 'en' }))
         .response_code,
       0,
     );
@@ -121,25 +113,12 @@ describe('two worker processes on one database', { skip: dialectName !== 'postgr
     const address = book.all_address.find((a: Json) => a.set_as_default === 1).address_id;
     const rule = (await post('order/delivery_charge', { s_id: sid, address_id: address }))
       .delivery_charge;
-    const total = item.price * 2;
-    const delivery = rule && total < rule.min_order * 100 ? rule.del_charge * 100 : 0;
     const ordersBefore = await store.db
       .selectFrom('orders')
       .select((e) => e.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     const answers = await burst(12, () =>
-      post('order/place_order', {
-        s_id: sid,
-        address_id: address,
-        payment_mode: 'cod',
-        promo_id: 0,
-        promo_amount: 0,
-        reward_points: 0,
-        delivery_charge: delivery / 100,
-        product_id: '',
-        offer_total: (total + delivery) / 100,
-        language: 'en',
-      }),
+      post('order/place_order', orderRequest({ sid, address, itemsTotal: item!.price * 2, rule })),
     );
     const ordersAfter = await store.db
       .selectFrom('orders')
