@@ -490,3 +490,51 @@ export function appTest(
 ): void {
   test(name, (t) => withApp((ctx) => fn(ctx, t), { ...options, name: t.name }));
 }
+
+// ---------------------------------------------------------------- journeys many tests share
+
+/**
+ * Signs a seeded customer in through the app's own screens (sign-in, the code the development
+ * sender printed) and waits for the home screen, signed in. `national` is the number typed after
+ * +966, e.g. "500000001" for the demo customer.
+ */
+export async function signInThroughApp(
+  page: Page,
+  store: Store,
+  national = '500000001',
+): Promise<void> {
+  await page.goto(`${store.url}/login`);
+  await signInHere(page, store, national);
+}
+
+/**
+ * The same from the sign-in screen already in front, without loading the page again (a guest's
+ * cart lives in the page's memory and would be lost).
+ */
+export async function signInHere(page: Page, store: Store, national = '500000001'): Promise<void> {
+  await page.getByPlaceholder('Mobile').fill(national);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  const code = await store.waitForOtp(`+966${national}`);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByLabel('Enter One Time Password 1').click();
+  await page.keyboard.type(code, { delay: 30 });
+  // The welcome alert comes with the home screen; it is waited for, so it cannot cover a later
+  // step when it comes late.
+  await page.getByRole('button', { name: 'Ok', exact: true }).click({ timeout: 30_000 });
+  await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Pictures of the page at a phone's size and at a desktop's, `<name>-phone.png` and
+ * `<name>-desktop.png`; the page is left at the phone's size.
+ */
+export async function screenshotBothSizes(ctx: AppContext, name: string): Promise<void> {
+  const phone = { width: 390, height: 844 };
+  await ctx.page.setViewportSize(phone);
+  await ctx.page.waitForTimeout(400);
+  await ctx.screenshot(`${name}-phone`);
+  await ctx.page.setViewportSize({ width: 1366, height: 900 });
+  await ctx.page.waitForTimeout(400);
+  await ctx.screenshot(`${name}-desktop`);
+  await ctx.page.setViewportSize(phone);
+}

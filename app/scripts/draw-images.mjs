@@ -901,6 +901,12 @@ const PRODUCTS = {
     studio(d);
     filterJug(d, { cx: 285, top: 90, s: 1 });
   },
+  'filter-cartridges': (d) => {
+    studio(d);
+    filterCartridge(d, { cx: 190, top: 170 });
+    filterCartridge(d, { cx: 410, top: 170 });
+    filterCartridge(d, { cx: 300, top: 210 });
+  },
   tissues: (d) => {
     studio(d, { hue: 'lilac' });
     tissueBox(d, { cx: 300, top: 150, s: 1 });
@@ -1763,6 +1769,56 @@ function filterJug(d, { cx, top }) {
     ),
   );
   d.add(rect(cx - 40, top + 12, 80, 12, '#fff', { rx: 6, extra: 'fill-opacity="0.4"' }));
+}
+
+/** A jug's replacement cartridge standing upright: white body, ribs, blue cap. */
+function filterCartridge(d, { cx, top, w = 110, h = 300 }) {
+  floorShadow(d, cx, top + h, w * 0.8, 12);
+  d.add(
+    rect(
+      cx - w / 2,
+      top + 30,
+      w,
+      h - 30,
+      d.lin(
+        [
+          [0, '#D3DAE3'],
+          [0.4, '#FFFFFF'],
+          [1, '#BCC6D2'],
+        ],
+        0,
+        0,
+        1,
+        0,
+      ),
+      { rx: 26 },
+    ),
+  );
+  for (let i = 0; i < 6; i += 1)
+    d.add(rect(cx - w / 2, top + 120 + i * 26, w, 8, '#9FB0C4', { extra: 'fill-opacity="0.5"' }));
+  d.add(
+    rect(
+      cx - w / 2 - 6,
+      top,
+      w + 12,
+      54,
+      d.lin(
+        [
+          [0, '#1058C2'],
+          [0.45, '#2F8CF5'],
+          [1, '#0B3F91'],
+        ],
+        0,
+        0,
+        1,
+        0,
+      ),
+      { rx: 14 },
+    ),
+  );
+  d.add(
+    rect(cx - w / 2 + 14, top + 70, 12, h - 110, '#fff', { rx: 6, extra: 'fill-opacity="0.6"' }),
+  );
 }
 
 function tissueBox(d, { cx, top }) {
@@ -2693,6 +2749,15 @@ const CATEGORIES = {
     (d) => {
       cupStack(d, { cx: 170, top: 90, w: 90, h: 100, n: 4, kind: 'paper' });
       cup(d, { cx: 262, top: 196, w: 80, h: 92, kind: 'plastic', water: true });
+    },
+  ],
+  'cat-filters': [
+    '#E3F4FB',
+    '#C2E5F2',
+    (d) => {
+      d.add('<g transform="translate(80 40) scale(0.55)">');
+      filterJug(d, { cx: 200, top: 40 });
+      d.add('</g>');
     },
   ],
   'cat-household': [

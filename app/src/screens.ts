@@ -1,41 +1,60 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
-// its component; its entry here gives it. Screens not built yet show the placeholder.
+// its component; its entry here gives it.
+import { Account } from './account/Account';
+import { ChangePassword } from './account/ChangePassword';
+import { AddressAdd } from './addresses/AddressAdd';
+import { AddressList } from './addresses/AddressList';
 import { ForgotPass } from './auth/ForgotPass';
 import { OtpVerify } from './auth/OtpVerify';
 import { SignIn } from './auth/SignIn';
 import { SignUp } from './auth/SignUp';
+import { Cart } from './cart/Cart';
+import { GuestCartScreen } from './cart/GuestCartScreen';
+import { ProductDetail } from './cart/ProductDetail';
+import { WishLists } from './cart/WishLists';
 import { HomeDash } from './catalogue/HomeDash';
-import { Placeholder } from './core/navigation/Placeholder';
+import { Notification } from './catalogue/Notification';
+import { Offers } from './catalogue/Offers';
+import { ProductCategory } from './catalogue/ProductCategory';
+import { ProductList } from './catalogue/ProductList';
+import { Search } from './catalogue/Search';
+import { BookWater } from './checkout/BookWater';
+import { CheckOut } from './checkout/CheckOut';
+import { OrderSuccess } from './checkout/OrderSuccess';
+import { Orders } from './checkout/Orders';
+import { OrdersDetails } from './checkout/OrdersDetails';
+import { Payment } from './checkout/Payment';
+import { Rewards } from './checkout/Rewards';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
 import { ContactUsScreen } from './feedback/ContactUsScreen';
 import { Share } from './feedback/Share';
 
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
-  ProductCategory: () => Placeholder,
-  ProductDetail: () => Placeholder,
-  Search: () => Placeholder,
-  Cart: () => Placeholder,
-  WishLists: () => Placeholder,
-  Notification: () => Placeholder,
-  BookWater: () => Placeholder,
-  Offers: () => Placeholder,
-  ProductList: () => Placeholder,
+  ProductCategory: () => ProductCategory,
+  ProductDetail: () => ProductDetail,
+  Search: () => Search,
+  Cart: () => Cart,
+  WishLists: () => WishLists,
+  Notification: () => Notification,
+  BookWater: () => BookWater,
+  Offers: () => Offers,
+  ProductList: () => ProductList,
   ContactUsScreen: () => ContactUsScreen,
-  GuestCartScreen: () => Placeholder,
+  GuestCartScreen: () => GuestCartScreen,
   SignIn: () => SignIn,
   SignUp: () => SignUp,
   ForgotPass: () => ForgotPass,
   OtpVerify: () => OtpVerify,
-  CheckOut: () => Placeholder,
-  OrderSuccess: () => Placeholder,
-  Payment: () => Placeholder,
-  AddressList: () => Placeholder,
-  AddressAdd: () => Placeholder,
-  Orders: () => Placeholder,
-  OrdersDetails: () => Placeholder,
-  Account: () => Placeholder,
-  ChangePassword: () => Placeholder,
-  Rewards: () => Placeholder,
+  CheckOut: () => CheckOut,
+  OrderSuccess: () => OrderSuccess,
+  Payment: () => Payment,
+  AddressList: () => AddressList,
+  AddressAdd: () => AddressAdd,
+  Orders: () => Orders,
+  OrdersDetails: () => OrdersDetails,
+  Account: () => Account,
+  ChangePassword: () => ChangePassword,
+  Rewards: () => Rewards,
   Share: () => Share,
 };

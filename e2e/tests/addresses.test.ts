@@ -7,9 +7,10 @@ import { appTest, settledInView, type AppContext } from '../harness.js';
 type Page = AppContext['page'];
 
 const home = (page: Page) => page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-/** A screen not built yet shows its route name as its heading. */
-const placeholder = (page: Page, route: string) =>
-  page.getByRole('heading', { name: route, exact: true }).waitFor({ timeout: 30_000 });
+const searchScreen = (page: Page) =>
+  page.getByLabel('Search for Products').waitFor({ timeout: 30_000 });
+const categoryScreen = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 30_000 });
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return decodeURIComponent(url.pathname + url.search);
@@ -22,26 +23,26 @@ appTest(
     assert.equal(pathOf(page), '/');
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await placeholder(page, 'Search');
+    await searchScreen(page);
     assert.equal(pathOf(page), '/search');
 
     await page.goBack();
     await home(page);
     assert.equal(pathOf(page), '/');
     await page.goForward();
-    await placeholder(page, 'Search');
+    await searchScreen(page);
     assert.equal(pathOf(page), '/search');
     await page.goBack();
     await home(page);
 
     // A category card: its id in the address, its name in the query.
     await page.getByRole('button', { name: 'Bottled Water' }).first().click();
-    await placeholder(page, 'ProductCategory');
+    await categoryScreen(page, 'Bottled Water');
     assert.match(pathOf(page), /^\/category\/\d+\?category_name=Bottled Water$/);
     const category = page.url();
 
     await page.reload();
-    await placeholder(page, 'ProductCategory');
+    await categoryScreen(page, 'Bottled Water');
     assert.equal(page.url(), category);
     // The stack keeps the home screen below it: the screen's own Back returns there.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -63,7 +64,7 @@ appTest('a direct link opens its screen; an unknown address opens the home scree
   // The shared product page offers the product's screen in the app.
   await page.goto(`${store.url}/product/1`);
   await page.getByRole('link', { name: 'Open in KELVORA' }).click();
-  await placeholder(page, 'ProductDetail');
+  await page.getByRole('button', { name: 'BUY NOW' }).waitFor({ timeout: 30_000 });
   assert.match(pathOf(page), /^\/products\/1\?product_name=.+/);
 });
 

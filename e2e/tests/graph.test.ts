@@ -1,40 +1,37 @@
 import assert from 'node:assert/strict';
-import { appTest, settledInView } from '../harness.js';
+import { appTest, settledInView, signInThroughApp } from '../harness.js';
 
 // The app's screen graph against the real service: the side menu that belongs to the graph opens
-// from a screen that carries a menu button, and each entry switches to its stack.
-appTest(
-  'the side menu lists its entries and switches between them',
-  async ({ page, screenshot, pageErrors }) => {
-    await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-
-    // The home screen's own panel leads to the Account entry of the graph's side menu.
+// from the home screen while it loads (its menu button stands in for the home screen's own panel
+// until the dashboard has come), and each entry switches to its stack. Its entries ask for a
+// customer, so the demo customer signs in first.
+appTest('the side menu lists its entries and switches between them', async (ctx) => {
+  const { page, store, screenshot, pageErrors } = ctx;
+  await signInThroughApp(page, store);
+  // The dashboard's answer is held back, so the home screen stays in its loading view.
+  await page.route('**/api/v1/home/home', () => undefined);
+  const openMenu = async () => {
+    await page.goto(`${store.url}/`);
     await page.getByRole('button', { name: 'Menu' }).first().click();
-    const panel = page.getByLabel('Side menu');
-    await settledInView(panel.getByRole('button', { name: 'Account' }));
-    await panel.getByRole('button', { name: 'Account' }).click();
-
-    const drawer = page.getByRole('button', { name: 'Open menu' });
-    await drawer.first().waitFor({ timeout: 15_000 });
-    for (const [entry, route] of [
-      ['Orders', 'Orders'],
-      ['Rewards', 'Rewards'],
-      ['Account', 'Account'],
-    ] as const) {
-      await page.getByRole('button', { name: 'Open menu' }).last().click();
-      const item = page.getByRole('button', { name: entry, exact: true }).last();
-      await settledInView(item);
-      await item.click();
-      await page.getByRole('heading', { name: route, exact: true }).last().waitFor();
-    }
-    await page.getByRole('button', { name: 'Open menu' }).last().click();
-    await settledInView(page.getByRole('button', { name: 'Contact Us', exact: true }).last());
-    await screenshot('graph-side-menu');
-    await page.getByRole('button', { name: 'Home', exact: true }).last().click();
-    await page.getByText('LATEST PRODUCTS').waitFor();
-    assert.deepEqual(pageErrors, []);
-  },
-);
+  };
+  for (const [entry, heading] of [
+    ['Orders', 'MY ORDERS'],
+    ['Rewards', 'MY REWARDS'],
+    ['Account', 'MY ACCOUNT'],
+  ] as const) {
+    await openMenu();
+    const item = page.getByRole('button', { name: entry, exact: true }).last();
+    await settledInView(item);
+    await item.click();
+    await page.getByRole('heading', { name: heading, exact: true }).last().waitFor();
+  }
+  await openMenu();
+  await settledInView(page.getByRole('button', { name: 'Contact Us', exact: true }).last());
+  await screenshot('graph-side-menu');
+  await page.getByRole('button', { name: 'Contact Us', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'SHARE YOUR FEEDBACK', exact: true }).last().waitFor();
+  assert.deepEqual(pageErrors, []);
+});
 
 appTest(
   'a stored language key starts the app in Arabic and asks the service in Arabic',

@@ -69,3 +69,21 @@ appTest(
     await screenshot('startup-side-menu');
   },
 );
+
+appTest(
+  "the browser build keeps the app's log out of the console",
+  async ({ page, pageErrors }) => {
+    // Listening from the start of a fresh load: the version check and home/home both answer.
+    const lines: string[] = [];
+    page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
+    const home = page.waitForResponse((r) => r.url().endsWith('/api/v1/home/home'));
+    await page.reload({ waitUntil: 'load' });
+    await home;
+    await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+    assert.deepEqual(
+      lines.filter((line) => /URL : |IN : |OUT : |Success/.test(line)),
+      [],
+    );
+    assert.deepEqual(pageErrors, []);
+  },
+);

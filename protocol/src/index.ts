@@ -100,6 +100,8 @@ export interface NotificationRecord {
   /** "web link" for an external page; anything else lets the link decide. */
   not_type: string;
   not_link: string;
+  /** The product a "product_details/<variant>" link leads to, opened under this name. */
+  product_name?: string;
 }
 
 export interface KeyValue {
@@ -202,6 +204,10 @@ export interface DeliveryAddress {
   state: string;
   /** 1 for the default address, 0 for the others. */
   set_as_default: Loose;
+  /** The place by key, the same in either language: the address form matches its lists by them. */
+  state_id?: Loose;
+  district_id?: Loose;
+  area_id?: Loose;
 }
 
 /** The customer's default address inside the profile. */
@@ -272,11 +278,11 @@ export interface PaymentDetails {
   reward_deduction?: Loose;
 }
 
-export interface OrderDetail {
-  /** Not read by the app. */
-  order_id?: Loose;
-  /** One of `OrderStatus`; not read by the app. */
-  status?: string;
+/**
+ * The order's summary comes along, as in `OrderSummary`: the details screen draws its order card
+ * from it when it was opened without one (a browser address brings only the `order_id`).
+ */
+export interface OrderDetail extends Partial<OrderSummary> {
   product: OrderLine[];
   shipping_address: string;
   payment_details: PaymentDetails;
@@ -555,9 +561,10 @@ export interface Paths {
       language: Language;
     };
     /**
-     * Extra fields the app does not read: `order_id`; for a "mada" order, `payment_url` (the
-     * card-payment page, `PAYMENT_GATEWAY_LINK`) and `payment_body`, the form body that opens it
-     * ("order_id=<id>&token=<one-time token>"), for a Payment screen to post.
+     * For a "mada" order with something to pay, `payment_body`: the form body that opens the
+     * card-payment page ("order_id=<id>&token=<one-time token>&language=<en|ar>"), which the
+     * checkout hands to the Payment screen; that screen posts it to `PAYMENT_GATEWAY_LINK`.
+     * Not read by the app: `order_id`, and `payment_url` (the page's address on this store).
      */
     answer: Envelope & { order_id?: Loose; payment_url?: string; payment_body?: string };
   };

@@ -11,6 +11,12 @@ import { addNotification } from './areas/catalogue.js';
 import { isOrderStatus, setOrderStatus, storeOrders } from './areas/orders.js';
 import { giveWaterCredits, waterCredits } from './areas/water-credits.js';
 import { amountOut } from './domain/money.js';
+import {
+  IN_APP,
+  WEB_LINK,
+  checkNotificationLink,
+  type NotificationTarget,
+} from './domain/notification-links.js';
 import { phoneFromTyped } from './domain/identity.js';
 
 interface Command {
@@ -148,9 +154,20 @@ const commands: Record<string, Command> = {
         },
       });
       if (!values.title || !values.link) throw new UsageError('--title and --link are needed');
-      const type = values.type ?? 'in app';
-      if (type !== 'in app' && type !== 'web link')
+      const type = values.type ?? IN_APP;
+      if (type !== IN_APP && type !== WEB_LINK)
         throw new UsageError('--type is "in app" or "web link"');
+      const link = checkNotificationLink(type, values.link);
+      if (!link.ok && link.reason === 'not_web_address')
+        throw new UsageError('--link must be an http:// or https:// address');
+      if (!link.ok) {
+        throw new UsageError(
+          `the app would read --link as ${readAs(link.target)}: an in-app link ends in /offers, ` +
+            '/offer_product/<id>, /products/<id>, /product_details/<id>, /all_products or ' +
+            '/categories, with no query, and holds no earlier of these words elsewhere; ' +
+            'other pages take --type "web link"',
+        );
+      }
       const until =
         values.until ?? new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 10);
       if (!/^\d{4}-\d{2}-\d{2}$/.test(until)) throw new UsageError('--until is a date, YYYY-MM-DD');
@@ -170,6 +187,24 @@ const commands: Record<string, Command> = {
     },
   },
 };
+
+/** What the app does with a notification link, in the operator's words. */
+function readAs(target: NotificationTarget): string {
+  switch (target.kind) {
+    case 'outside':
+      return 'a web page';
+    case 'stays':
+      return `"${target.marker}" (the app stays where it is)`;
+    case 'offers':
+      return 'the offer list';
+    case 'category':
+      return `the category "${target.id}"`;
+    case 'offer':
+      return `the offer "${target.id}"`;
+    case 'product':
+      return `the product "${target.id}"`;
+  }
+}
 
 function help(): void {
   console.log('Usage: npm run store -- <command> [arguments]\n\nCommands:');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { checkNotificationLink } from '../src/domain/notification-links.js';
 import { type Json, type TestStore, makeStore } from './helpers.js';
 
 let t: TestStore;
@@ -148,6 +149,53 @@ describe('categories and lists', () => {
     assert.equal((await t.post('product/products', { language: 'en' })).response_code, 1);
   });
 
+  test('the demo store has a category without subcategories and a subcategory without products', async () => {
+    const home = await t.post('home/home', { language: 'ar' });
+    const filters = home.category_list.find((c: Json) => c.cat_name === 'فلاتر المياه');
+    assert.ok(filters, 'the filters category is listed');
+    const subs = await t.post('home/category_list', {
+      category_id: filters.cat_id,
+      language: 'en',
+    });
+    assert.equal(subs.response_code, 0);
+    assert.deepEqual(subs.subcategory_list, []);
+    const products = await t.post('product/products', {
+      category_id: filters.cat_id,
+      language: 'en',
+    });
+    assert.equal(products.response_code, 0);
+    assert.deepEqual(products.category_product.map((p: Json) => p.product_name).sort(), [
+      'Filter Cartridges',
+      'Filter Jug 3.5 L',
+    ]);
+    // The later additions stay out of the latest products: the home screen is as it was.
+    const latest = home.latest_product.map((p: Json) => p.product_name).join(' ');
+    assert.doesNotMatch(latest, /خراطيش|3\.5/);
+
+    const dispensers = await t.post('home/category_list', {
+      category_id: home.category_list[2].cat_id,
+      language: 'en',
+    });
+    const parts = dispensers.subcategory_list.at(-1);
+    assert.equal(parts.subcat_name, 'Spare Parts');
+    const none = await t.post('product/products', { sub_cat_id: parts.subcat_id, language: 'en' });
+    assert.equal(none.response_code, 3);
+    assert.deepEqual(none.category_product, []);
+  });
+
+  test('an id taken from a link is checked as a whole number', async () => {
+    for (const id of ['12/', '', ' ', '1.5', '1e2', '0x1', '-1', '0', 'abc']) {
+      for (const path of ['home/category_list', 'product/products'] as const) {
+        const r = await t.post(path, { category_id: id, language: 'en' });
+        assert.equal(r.response_code, 1, `${path} ${JSON.stringify(id)}`);
+        assert.match(r.message, /category_id/);
+      }
+    }
+    const ok = await t.post('home/category_list', { category_id: '1', language: 'en' });
+    assert.equal(ok.response_code, 0);
+    assert.ok(Array.isArray(ok.subcategory_list));
+  });
+
   test('stock: out of stock variants read 0, zero-price products are there for quotations', async () => {
     const usb = await sku('KV-010-1');
     const d = await t.post('product/details', { product_variant_id: usb.id, language: 'en' });
@@ -183,15 +231,67 @@ describe('search', () => {
     assert.equal(two.search_product.length, 1);
   });
 
+  test('a stale, malformed or empty s_id still gets results', async () => {
+    for (const s_id of ['', 'f'.repeat(32), 'not a session', sid]) {
+      const r = await t.post('product/search_products', {
+        s_id,
+        search_term: 'filter',
+        language: 'en',
+      });
+      assert.equal(r.response_code, 0, s_id);
+      assert.equal(r.search_product.length, 3, s_id);
+    }
+  });
+
+  test('the same product is found by its English and its Arabic name, answered in the language asked', async () => {
+    const en = await t.post('product/search_products', {
+      s_id: '',
+      search_term: 'Filter Jug',
+      language: 'ar',
+    });
+    const ar = await t.post('product/search_products', {
+      s_id: '',
+      search_term: 'إبريق فلتر',
+      language: 'ar',
+    });
+    assert.deepEqual(
+      en.search_product.map((p: Json) => p.product_variant_id),
+      ar.search_product.map((p: Json) => p.product_variant_id),
+    );
+    assert.ok(ar.search_product.length >= 2);
+    assert.ok(ar.search_product.every((p: Json) => /إبريق فلتر/.test(p.product_name)));
+  });
+
   test('nothing found is an empty list; LIKE wildcards and SQL-ish text match literally', async () => {
-    for (const term of ['zzzz', '%', '_', "' or 1=1 --", '   ']) {
+    const search = async (term: string) => {
       const r = await t.post('product/search_products', {
         s_id: '',
         search_term: term,
         language: 'en',
       });
       assert.equal(r.response_code, 0, term);
-      assert.deepEqual(r.search_product, [], term);
+      return r.search_product.map((p: Json) => p.product_name);
+    };
+    for (const term of ['zzzz', '%', '_', "' or 1=1 --", '   ']) {
+      assert.deepEqual(await search(term), [], term);
+    }
+    // A name holding the wildcards themselves is found by them as plain characters.
+    await t.store.db
+      .updateTable('products')
+      .set({ name_en: 'Pure_Water 100% Jug' })
+      .where('name_en', '=', 'Filter Jug 3.5 L')
+      .execute();
+    try {
+      for (const term of ['100%', '_water', 'e_w']) {
+        assert.deepEqual(await search(term), ['Pure_Water 100% Jug'], term);
+      }
+      assert.deepEqual(await search('pure%jug'), []);
+    } finally {
+      await t.store.db
+        .updateTable('products')
+        .set({ name_en: 'Filter Jug 3.5 L' })
+        .where('name_en', '=', 'Pure_Water 100% Jug')
+        .execute();
     }
   });
 });
@@ -209,6 +309,17 @@ describe('offers and notifications', () => {
     });
     assert.equal(products.response_code, 0);
     products.offer_product.forEach(assertProductRecord);
+    // A running offer without products: an empty list, with the counters.
+    const second = offers.offers[1];
+    await t.store.db.deleteFrom('offer_products').where('offer_id', '=', second.offer_id).execute();
+    const bare = await t.post('offer/view_offer_product', {
+      s_id: sid,
+      offer_id: second.offer_id,
+      language: 'en',
+    });
+    assert.equal(bare.response_code, 0);
+    assert.deepEqual(bare.offer_product, []);
+    assert.equal(typeof bare.cart_count, 'number');
     const unknown = await t.post('offer/view_offer_product', { offer_id: 4242, language: 'en' });
     assert.equal(unknown.response_code, 1);
     assert.deepEqual(unknown.offer_product, []);
@@ -228,6 +339,42 @@ describe('offers and notifications', () => {
     assert.ok('cart_count' in none);
   });
 
+  test('a notification that opens a product names it; links that are no web address stay out', async () => {
+    const en = await t.post('offer/viewnotificationlist', { language: 'en' });
+    const toProduct = en.notificationlist.find((n: Json) => /product_details\//.test(n.not_link));
+    const variantId = Number(toProduct.not_link.split('product_details/')[1]);
+    const page = await t.post('product/details', {
+      product_variant_id: variantId,
+      language: 'en',
+    });
+    assert.ok(toProduct.product_name.startsWith(page.product.product_name), toProduct.product_name);
+    const ar = await t.post('offer/viewnotificationlist', { language: 'ar' });
+    const same = ar.notificationlist.find((n: Json) => n.not_link === toProduct.not_link);
+    assert.match(same.product_name, /[\u0600-\u06FF]/);
+    for (const n of en.notificationlist.filter((n: Json) => n !== toProduct)) {
+      assert.equal(n.product_name, undefined, n.not_link);
+    }
+
+    await t.store.db
+      .insertInto('notifications')
+      .values({
+        name_en: 'Bad',
+        name_ar: 'سيء',
+        details_en: '',
+        details_ar: '',
+        image: 'banner-app.png',
+        not_type: 'in app',
+        link: 'javascript:alert(1)',
+        valid_until: '2999-01-01',
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    const after = await t.post('offer/viewnotificationlist', { language: 'en' });
+    assert.equal(after.notificationlist.length, en.notificationlist.length);
+    assert.ok(after.notificationlist.every((n: Json) => /^https?:\/\//.test(n.not_link)));
+    await t.store.db.deleteFrom('notifications').where('name_en', '=', 'Bad').execute();
+  });
+
   test('notifications cover every link kind; none left answers 3', async () => {
     const r = await t.post('offer/viewnotificationlist', { language: 'en' });
     assert.equal(r.response_code, 0);
@@ -244,7 +391,11 @@ describe('offers and notifications', () => {
     ])
       assert.match(links, kind);
     assert.ok(r.notificationlist.some((n: Json) => n.not_type === 'web link'));
-    for (const n of r.notificationlist) assert.match(n.not_expair, /^\d{4}-\d{2}-\d{2}$/);
+    for (const n of r.notificationlist) {
+      assert.match(n.not_expair, /^\d{4}-\d{2}-\d{2}$/);
+      // Every link the demo store holds leads where its path says.
+      assert.ok(checkNotificationLink(n.not_type, n.not_link).ok, n.not_link);
+    }
     await t.store.db.updateTable('notifications').set({ valid_until: '2000-01-01' }).execute();
     const none = await t.post('offer/viewnotificationlist', { language: 'en' });
     assert.equal(none.response_code, 3);
@@ -479,6 +630,73 @@ describe('product page', () => {
     });
     for (const k of ['one', 'two', 'three', 'four'])
       assert.deepEqual(none.data[`level_${k}_types`], []);
+  });
+
+  test('details name the variant asked for, cart_stock follows the session, lists stay lists', async () => {
+    const second = await t.signIn('second');
+    const other = await sku('KV-001-2'); // not the product's first variant
+    const ask = (s_id?: string) =>
+      t.post('product/details', {
+        ...(s_id ? { s_id } : {}),
+        product_variant_id: other.id,
+        language: 'en',
+      });
+    const guest = await ask();
+    assert.equal(guest.product.product_variant_id, other.id);
+    assert.equal(guest.product.cart_stock, 0);
+    await t.post('user/tocart', { s_id: second, item: other.id, qty: '1', language: 'en' });
+    assert.equal((await ask(second)).product.cart_stock, 1);
+    // Without a session, or with a dead one, nobody's cart is looked at.
+    assert.equal((await ask()).product.cart_stock, 0);
+    assert.equal((await ask('0123456789abcdef0123456789abcdef')).product.cart_stock, 0);
+    // A plain product without specification, features or related products: empty lists.
+    const plain = await sku('KV-006-1');
+    const p = (await t.post('product/details', { product_variant_id: plain.id, language: 'en' }))
+      .product;
+    for (const k of ['images', 'specification', 'features', 'related_products']) {
+      assert.ok(Array.isArray(p[k]), k);
+    }
+  });
+
+  test('apply answers the old price as product_sp_price; empty ids pass for levels without entries', async () => {
+    const v = await sku('KV-001-1');
+    const all = (
+      await t.post('product/all_variants', {
+        product_variant_id: '',
+        product_id: v.product_id,
+        language: 'en',
+      })
+    ).data;
+    const s600 = all.level_one_types.find((o: Json) => o.name === '600 ml');
+    const c24 = all.level_two_types.find((o: Json) => o.name === 'Carton of 24');
+    const applied = await t.post('product/apply_variant', {
+      level_one_variant_id: s600.id,
+      level_two_variant_id: String(c24.id),
+      level_three_variant_id: '',
+      level_four_variant_id: '',
+      product_id: v.product_id,
+      product_variant_id: v.id,
+      language: 'en',
+    });
+    assert.equal(applied.response_code, 0, applied.message);
+    assert.equal(applied.data.product_variant_id, (await sku('KV-001-2')).id);
+    assert.deepEqual([applied.data.product_price, applied.data.product_sp_price], [26, 30]);
+    // A change below an empty upper choice still lists what the chosen entry offers.
+    const three = await sku('KV-002-1');
+    const l3 = await t.post('product/varients_level2_change', {
+      level_one_variant_id: '',
+      level_two_variant_id: (
+        await t.post('product/all_variants', {
+          product_variant_id: three.id,
+          product_id: three.product_id,
+          language: 'en',
+        })
+      ).data.level_two_types[0].id,
+      product_id: three.product_id,
+      language: 'en',
+    });
+    assert.equal(l3.response_code, 0, l3.message);
+    assert.ok(l3.data.types.length > 0);
   });
 
   test('the lists open on the shown variant', async () => {

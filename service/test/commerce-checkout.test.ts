@@ -191,6 +191,8 @@ describe('placing an order', () => {
       offer_total: (cartTotal + delivery - deduction) / 100,
     });
 
+    const theirs = await s.post('user/all_delivery_address', { s_id: otherSid, language: 'en' });
+    const strangersAddress = theirs.all_address[0].address_id;
     const wrongs: Record<string, unknown>[] = [
       { offer_total: right.offer_total + 1 },
       { offer_total: 'free' },
@@ -200,6 +202,7 @@ describe('placing an order', () => {
       { reward_points: 100 },
       { payment_mode: 'bitcoin' },
       { address_id: 999999 },
+      { address_id: strangersAddress },
     ];
     for (const w of wrongs) {
       const a = await s.post('order/place_order', { ...right, ...w });
@@ -236,6 +239,10 @@ describe('placing an order', () => {
     assert.equal(detail.orderlist.payment_details.total, right.offer_total);
     assert.equal(detail.orderlist.payment_details.mode, 'Cash on Delivery');
     assert.match(detail.orderlist.shipping_address, /Riyadh/);
+    // The summary comes along, so the details can draw their card from a bare order number.
+    for (const [key, value] of Object.entries(list.orderlist[0])) {
+      assert.deepEqual(detail.orderlist[key], value, key);
+    }
     // The history reads in the language used now, not in the one the order was placed in; the
     // seeded orders too, with their variants.
     const arabic = /[\u0600-\u06ff]/;
@@ -265,8 +272,11 @@ describe('placing an order', () => {
     assert.equal(stranger.response_code, 1);
 
     if (useRewards) {
+      // Every point spent: the balance is 0, and the statement shows the spending as negative.
       const left = await s.post('order/my_rewards', { s_id: sid, language: 'en' });
-      assert.equal(left.response_code, 3, 'all points spent');
+      assert.equal(left.response_code, 0, left.message);
+      assert.equal(left.total_reward_point, 0);
+      assert.equal(left.rewards_statement[0].rewards_points, -points);
     }
     const stock = await s.store.db
       .selectFrom('stock')
@@ -465,6 +475,79 @@ describe('placing an order', () => {
   });
 });
 
+describe('reward points at checkout', () => {
+  it('take no more than the points are worth, nor more than is payable', async () => {
+    const db = s.store.db;
+    const setting = (key: string, value: string) =>
+      db.updateTable('store_settings').set({ value }).where('key', '=', key).execute();
+    // A cash back of SR 500 for any balance over 100 points, from a purchase of SR 10.
+    await setting('reward_cashback', '500');
+    await setting('reward_min_purchase', '10');
+    try {
+      const secondId = await s.customerId('second');
+      await db
+        .insertInto('reward_ledger')
+        .values({
+          customer_id: secondId,
+          points: 150,
+          reason: 'bonus',
+          order_id: null,
+          created_at: s.clock.now.toISOString(),
+        })
+        .execute();
+      const rewards = await s.post('order/my_rewards', { s_id: otherSid, language: 'en' });
+      assert.equal(rewards.cashback, 500, 'the statement names the same cash back');
+      await fillCart(otherSid, [[plenty.id, 1]]);
+      const list = await s.post('user/all_delivery_address', { s_id: otherSid, language: 'en' });
+      const address = list.all_address.find((a: Json) => a.set_as_default === 1).address_id;
+      const rule = await s.post('order/delivery_charge', {
+        s_id: otherSid,
+        address_id: address,
+        language: 'en',
+      });
+      const charge =
+        rule.delivery_charge && plenty.price < rule.delivery_charge.min_order * 100
+          ? rule.delivery_charge.del_charge * 100
+          : 0;
+      const payable = plenty.price + charge;
+      assert.ok(payable < 15000, 'a cart worth less than the 150 points');
+      const asked = {
+        s_id: otherSid,
+        address_id: address,
+        payment_mode: 'mada',
+        promo_id: 0,
+        promo_amount: 0,
+        delivery_charge: charge / 100,
+        product_id: '',
+        language: 'en',
+      };
+      // SR 500 (the cash back) or SR 150 (the points) would make the total negative.
+      for (const reward_points of [500, 150]) {
+        const refused = await s.post('order/place_order', {
+          ...asked,
+          reward_points,
+          offer_total: (payable - reward_points * 100) / 100,
+        });
+        assert.equal(refused.response_code, 1, String(reward_points));
+        assert.match(refused.message, /reward points SR/);
+      }
+      const placed = await s.post('order/place_order', {
+        ...asked,
+        reward_points: String(payable / 100),
+        offer_total: '0.00',
+      });
+      assert.equal(placed.response_code, 0, placed.message);
+      assert.equal(placed.payment_body, undefined, 'nothing left to pay by card');
+      const left = await s.post('order/my_rewards', { s_id: otherSid, language: 'en' });
+      assert.equal(left.total_reward_point, 150 - Math.ceil(payable / 100));
+      assert.equal(left.rewards_statement[0].rewards_points, -Math.ceil(payable / 100));
+    } finally {
+      await setting('reward_cashback', '100');
+      await setting('reward_min_purchase', '100');
+    }
+  });
+});
+
 describe('water credits', () => {
   it('books against credits and never goes below zero, also when bookings arrive at once', async () => {
     const form = await s.post('order/water_book_form', { s_id: sid, language: 'en' });
@@ -515,6 +598,24 @@ describe('water credits', () => {
 
     const none = await s.post('order/water_book_form', { s_id: otherSid, language: 'en' });
     assert.equal(none.response_code, 3);
+
+    // With no water product on sale the form still answers, with an empty list to say so.
+    const db = s.store.db;
+    const onSale = await db
+      .selectFrom('products')
+      .select('id')
+      .where('water_bookable', '=', 1)
+      .where('active', '=', 1)
+      .execute();
+    const ids = onSale.map((p) => p.id);
+    await db.updateTable('products').set({ active: 0 }).where('id', 'in', ids).execute();
+    try {
+      const closed = await s.post('order/water_book_form', { s_id: sid, language: 'en' });
+      assert.equal(closed.response_code, 0, closed.message);
+      assert.deepEqual(closed.water_product, []);
+    } finally {
+      await db.updateTable('products').set({ active: 1 }).where('id', 'in', ids).execute();
+    }
   });
 });
 
@@ -531,7 +632,7 @@ describe('card payment pages', () => {
       }),
     );
     assert.equal(placed.response_code, 0, placed.message);
-    assert.match(placed.payment_body, /^order_id=\d+&token=[0-9a-f]{32}$/);
+    assert.match(placed.payment_body, /^order_id=\d+&token=[0-9a-f]{32}&language=en$/);
     return placed;
   }
   const form = (url: string, payload: string) =>
@@ -548,7 +649,12 @@ describe('card payment pages', () => {
     const page = await form(base, placed.payment_body);
     assert.equal(page.statusCode, 200);
     assert.match(page.body, new RegExp(`#${placed.order_id}`));
-    assert.match(page.body, /SR \d+\.\d\d/);
+    const held = await s.store.db
+      .selectFrom('orders')
+      .select('total')
+      .where('id', '=', placed.order_id)
+      .executeTakeFirstOrThrow();
+    assert.match(page.body, new RegExp(`SR ${(held.total / 100).toFixed(2)}`));
     const wrongToken = await form(base, `order_id=${placed.order_id}&token=${'0'.repeat(32)}`);
     assert.equal(wrongToken.statusCode, 400);
 

@@ -153,6 +153,22 @@ describe('cart', () => {
     }
   });
 
+  it('an update for a removed line is refused and does not bring the line back', async () => {
+    await s.post('user/tocart', { s_id: otherSid, item: f.plenty.id, qty: '2', language: lang });
+    const cart = await s.post('user/viewcart', { s_id: otherSid, product_id: '', language: lang });
+    const id = cart.product[0].cart_details_id;
+    await s.post('user/removecart', { s_id: otherSid, cart_details_id: id, language: lang });
+    const late = await s.post('user/update_cart', {
+      s_id: otherSid,
+      cart_details_id: id,
+      qty: '3',
+      language: lang,
+    });
+    assert.equal(late.response_code, 1);
+    const after = await s.post('user/viewcart', { s_id: otherSid, product_id: '', language: lang });
+    assert.equal(after.response_code, 3);
+  });
+
   it('answers 3 for an empty cart', async () => {
     const empty = await s.post('user/viewcart', { s_id: otherSid, product_id: '', language: lang });
     assert.equal(empty.response_code, 3);
@@ -207,6 +223,45 @@ describe('wishlist', () => {
       cart_details_id: (await s.post('user/viewcart', { s_id: otherSid, product_id: '' }))
         .product[0].cart_details_id,
     });
+  });
+
+  it('a move into the cart never doubles a cart line; a removal answers the cart count', async () => {
+    await s.post('user/tocart', { s_id: otherSid, item: f.other.id, qty: '4', language: lang });
+    await s.post('user/towishlist', { s_id: otherSid, item: f.other.productId, language: lang });
+    const [line] = (await s.post('user/viewwishlist', { s_id: otherSid, language: lang })).product;
+    const move = await s.post('user/addtocart_from_wishlist', {
+      s_id: otherSid,
+      wish_details_id: line.wishlist_details_id,
+      item: line.product_variant_id,
+      qty: '1',
+      language: lang,
+    });
+    assert.equal(move.response_code, 0, move.message);
+    const cart = await s.post('user/viewcart', { s_id: otherSid, product_id: '', language: lang });
+    const mine = cart.product.filter(
+      (l: { product_variant_id: number }) => l.product_variant_id === f.other.id,
+    );
+    assert.deepEqual(
+      mine.map((l: { quantity: string }) => l.quantity),
+      ['1'],
+    );
+    assert.equal(move.wish_count, 0);
+
+    await s.post('user/towishlist', { s_id: otherSid, item: f.other.productId, language: lang });
+    const [again] = (await s.post('user/viewwishlist', { s_id: otherSid, language: lang })).product;
+    const rem = await s.post('user/removewishlist', {
+      s_id: otherSid,
+      wish_details_id: again.wishlist_details_id,
+      language: lang,
+    });
+    assert.equal(rem.cart_count, cart.product.length);
+    for (const l of cart.product) {
+      await s.post('user/removecart', {
+        s_id: otherSid,
+        cart_details_id: l.cart_details_id,
+        language: lang,
+      });
+    }
   });
 
   it('removes a line and answers 5 for a session that is no longer valid', async () => {

@@ -12,6 +12,7 @@ import {
   type RewardRules,
 } from '../src/domain/rewards.js';
 import { cartStockRemark, parseCartQty } from '../src/domain/stock.js';
+import { checkNotificationLink, notificationTarget } from '../src/domain/notification-links.js';
 
 describe('money', () => {
   it('reads amounts the app sends back, as numbers or texts, to the halala', () => {
@@ -147,7 +148,14 @@ describe('rewards', () => {
     assert.equal(rewardDeduction(0, rules), 0);
   });
 
-  it('offers points only above the minimum purchase and never beyond the payable amount', () => {
+  it('never takes more than the points are worth nor more than is payable', () => {
+    // 101 points with a cashback of SR 500 take SR 101, not SR 500.
+    assert.equal(rewardDeduction(101, { ...rules, cashback: 50000 }), 10100);
+    // A cart of 30 with delivery 10 and 100 points: SR 40, not SR 100 (a total of -60).
+    assert.equal(rewardDeduction(100, rules, 4000), 4000);
+  });
+
+  it('offers points only above the minimum purchase, and spends a point per riyal deducted', () => {
     assert.equal(canUseRewards(50, 5000, rules), false);
     assert.equal(canUseRewards(50, 5001, rules), true);
     assert.equal(canUseRewards(0, 9000, rules), false);
@@ -161,7 +169,11 @@ describe('rewards', () => {
       deduction: 2000,
       pointsSpent: 20,
     });
-    assert.deepEqual(redeemRewards(100, 6000, 7000, rules), { ok: false, reason: 'exceeds_total' });
+    assert.deepEqual(redeemRewards(100, 6000, 7000, rules), {
+      ok: true,
+      deduction: 7000,
+      pointsSpent: 70,
+    });
     assert.deepEqual(redeemRewards(50, 4000, 5000, rules), { ok: false, reason: 'not_eligible' });
   });
 
@@ -261,5 +273,56 @@ describe('cart stock and quantities', () => {
       ['-1', null],
     ];
     for (const [v, e] of cases) assert.equal(parseCartQty(v), e, JSON.stringify(v));
+  });
+});
+
+describe('notification links', () => {
+  const site = 'https://kelvora.example';
+  it('reads a link as the app does and accepts it only when its path says the same', () => {
+    const cases: [type: string, link: string, expected: string][] = [
+      ['web link', `${site}/offers`, 'ok outside'],
+      ['web link', 'http://blog.example/summer?x=1', 'ok outside'],
+      ['in app', `${site}/offers`, 'ok offers'],
+      ['in app', `${site}/offer_product/3`, 'ok offer 3'],
+      ['in app', `${site}/products/4`, 'ok category 4'],
+      ['in app', `${site}/product_details/77`, 'ok product 77'],
+      ['in app', `${site}/all_products`, 'ok stays'],
+      ['in app', `${site}/categories`, 'ok stays'],
+      ['in app', `${site}/delivery-hours`, 'ok outside'],
+      // The banners' own markers are web pages to a notification.
+      ['in app', `${site}/productdetails/77`, 'ok outside'],
+      ['in app', `${site}/offer`, 'ok outside'],
+      // An earlier marker by accident changes the target: refused.
+      ['in app', 'https://offers.example/products/4', 'misread offers'],
+      ['in app', `${site}/offer_products/5`, 'misread category 5'],
+      ['in app', `${site}/products/4?ref=offers`, 'misread offers'],
+      ['in app', `${site}/blog/all_products-guide`, 'misread stays'],
+      // Anything after the id becomes part of it.
+      ['in app', `${site}/products/4/`, 'misread category 4/'],
+      ['in app', `${site}/products/4?x=1`, 'misread category 4?x=1'],
+      ['in app', `${site}/offer_product/3#top`, 'misread offer 3#top'],
+      ['in app', `${site}/offer_product/3/offer_product/4`, 'misread offer 3/'],
+      ['in app', `${site}/products/abc`, 'misread category abc'],
+      // Only web addresses.
+      ['in app', 'javascript:alert(1)', 'not_web_address'],
+      ['web link', 'tel:920000123', 'not_web_address'],
+      ['in app', '/offers', 'not_web_address'],
+      ['in app', '', 'not_web_address'],
+    ];
+    for (const [type, link, expected] of cases) {
+      const r = checkNotificationLink(type, link);
+      const target = 'target' in r ? r.target : undefined;
+      const said = r.ok
+        ? `ok ${target!.kind}${target && 'id' in target ? ` ${target.id}` : ''}`
+        : r.reason === 'misread'
+          ? `misread ${target!.kind}${target && 'id' in target ? ` ${target.id}` : ''}`
+          : r.reason;
+      assert.equal(said, expected, `${type} ${link}`);
+    }
+  });
+
+  it('tests the type exactly and the markers case-sensitively', () => {
+    assert.equal(notificationTarget('Web Link', `${site}/offers`).kind, 'offers');
+    assert.equal(notificationTarget('in app', `${site}/OFFERS`).kind, 'outside');
   });
 });

@@ -27,7 +27,11 @@ async function from(client: string, path: string, body: unknown): Promise<Json> 
   return JSON.parse(res.body);
 }
 
-const registration = (n: number, name = `Person Number${n}`) => ({
+/** A name of letters only (names take no digits), different for each n. */
+const nameFor = (n: number) =>
+  'Person ' + [...String(n)].map((d) => 'abcdefghij'[Number(d)]).join('');
+
+const registration = (n: number, name = nameFor(n)) => ({
   name,
   phone: String(530_000_000 + n),
   email: `person${n}@example.com`,

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { TextInput } from '../core/Text';
 import { platform } from '../core/platform';
+import { numberFieldText } from '../core/validation';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { OTP_LENGTH } from './rules';
 
@@ -13,13 +14,23 @@ const emptyCells = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
 
 export type CellChange = { cells: string[]; focus: number };
 
+/** The digits of a typed or pasted text, as 0-9 (Arabic-Indic and Persian digits too). */
+function digitsOf(text: string): string[] {
+  return Array.from(numberFieldText(text)).filter((c) => c >= '0' && c <= '9');
+}
+
 /**
- * What a change of one cell's text does. One character: it goes into the cell and the next cell
- * takes the focus. Empty: the cell is cleared and the previous one takes the focus. Two characters
- * of which one is the cell's old one: typing over a filled cell. Anything longer is a paste (or the
- * system's autofill), which fills the cells from the first.
+ * What a change of one cell's text does; null when it changes nothing (a letter or a symbol
+ * typed: the cells take digits only). One digit: it goes into the cell and the next cell takes
+ * the focus. Empty: the cell is cleared and the previous one takes the focus. Two characters of
+ * which one is the cell's old one: typing over a filled cell. Anything longer is a paste (or the
+ * system's autofill), whose digits fill the cells from the first.
  */
-export function applyCellText(cells: readonly string[], index: number, text: string): CellChange {
+export function applyCellText(
+  cells: readonly string[],
+  index: number,
+  text: string,
+): CellChange | null {
   const next = [...cells];
   const chars = Array.from(text);
   if (chars.length === 0) {
@@ -28,10 +39,14 @@ export function applyCellText(cells: readonly string[], index: number, text: str
   }
   const old = cells[index];
   if (chars.length === 1 || (chars.length === 2 && old !== '' && chars.includes(old))) {
-    next[index] = chars.length === 1 ? chars[0] : chars[0] === old ? chars[1] : chars[0];
+    const typed = chars.length === 1 ? chars[0] : chars[0] === old ? chars[1] : chars[0];
+    const [digit] = digitsOf(typed);
+    if (digit === undefined) return null;
+    next[index] = digit;
     return { cells: next, focus: Math.min(index + 1, OTP_LENGTH - 1) };
   }
-  const pasted = chars.slice(0, OTP_LENGTH);
+  const pasted = digitsOf(text).slice(0, OTP_LENGTH);
+  if (pasted.length === 0) return null;
   const filled = emptyCells().map((_, i) => pasted[i] ?? '');
   return { cells: filled, focus: Math.min(pasted.length, OTP_LENGTH - 1) };
 }
@@ -44,9 +59,16 @@ export function applyBackspace(cells: readonly string[], index: number): CellCha
   return { cells: next, focus: index - 1 };
 }
 
-/** Whether a clipboard text should fill the cells. */
+/** The code a clipboard text holds: exactly six digits (blanks and digit forms aside), or null. */
+export function clipboardCode(text: string): string | null {
+  const code = numberFieldText(text);
+  return new RegExp(`^[0-9]{${OTP_LENGTH}}$`).test(code) ? code : null;
+}
+
+/** Whether a clipboard text should fill the cells: a code other than the one in them or last filled. */
 export function shouldFillFromClipboard(text: string, currentCode: string, lastFilled: string) {
-  return Array.from(text).length === OTP_LENGTH && text !== currentCode && text !== lastFilled;
+  const code = clipboardCode(text);
+  return code !== null && code !== currentCode && code !== lastFilled;
 }
 
 type Props = {
@@ -90,8 +112,9 @@ export function OtpCells({ onCodeChanged, filledMemory, label }: Props) {
           if (!alive || typeof text !== 'string') return;
           if (!shouldFillFromClipboard(text, cellsRef.current.join(''), filledMemory.current))
             return;
-          filledMemory.current = text;
-          change({ cells: Array.from(text), focus: OTP_LENGTH - 1 });
+          const code = clipboardCode(text) ?? '';
+          filledMemory.current = code;
+          change({ cells: Array.from(code), focus: OTP_LENGTH - 1 });
         })
         .catch(() => {
           // No clipboard or no permission to read it: the cells are typed instead.
@@ -125,7 +148,12 @@ export function OtpCells({ onCodeChanged, filledMemory, label }: Props) {
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? -1 : current))}
-          onChangeText={(text) => change(applyCellText(cellsRef.current, index, text))}
+          onChangeText={(text) => {
+            const step = applyCellText(cellsRef.current, index, text);
+            // Nothing taken: draw the cells again, so the field drops what was typed.
+            if (step) change(step);
+            else setCells([...cellsRef.current]);
+          }}
           onKeyPress={(event: NativeSyntheticEvent<{ key: string }>) => {
             if (event.nativeEvent.key !== 'Backspace') return;
             // Judge by the value drawn: a filled cell is cleared by its own change event.

@@ -5,7 +5,7 @@ import { Text } from '../core/Text';
 import { GuestCart, type GuestCartLine } from '../core/GuestCart';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
-import { apiLanguage, useStrings } from '../core/i18n';
+import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState, storeSignIn } from '../core/SessionState';
@@ -108,8 +108,9 @@ export function OtpVerify() {
       handOverBody(SessionState.get_var_sessionid(), line),
     );
     if (!outcome.ok) {
-      // The line's fate is unknown, so it stays in the guest cart; the hand-over stops here.
-      ApiClient.showToast(outcome.error.message);
+      // The line's fate is unknown, so it stays in the guest cart; the hand-over stops here. The
+      // error's own text (a parser's or the network library's) is only logged.
+      ApiClient.showToast(currentStrings().cart_handover_failed);
       return;
     }
     const answer = outcome.answer;

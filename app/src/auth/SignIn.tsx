@@ -18,7 +18,12 @@ import {
   Spinner,
   formStyles,
 } from '../core/elements/forms';
-import { isValidPhone } from '../core/validation';
+import {
+  PHONE_TYPED_MAX,
+  isValidPhone,
+  numberFieldText,
+  phoneAfterCountryCode,
+} from '../core/validation';
 import { COUNTRY_CODES } from './rules';
 
 export type SignInState = {
@@ -39,11 +44,14 @@ export function SignIn() {
   const patch = (change: Partial<SignInState>) => setState((prev) => ({ ...prev, ...change }));
 
   const validate = () => {
-    if (!isValidPhone(state.phoneText)) {
+    // The field sits after a fixed "+966": that code typed again, or a leading 0, is dropped.
+    const phoneText = phoneAfterCountryCode(state.phoneText);
+    if (phoneText !== state.phoneText) patch({ phoneText });
+    if (!isValidPhone(phoneText)) {
       ApiClient.showToast(strings.please_enter_valid_phone);
       return;
     }
-    void ApiClient.checkConnection(() => callApiSendOtp(state.phoneText));
+    void ApiClient.checkConnection(() => callApiSendOtp(phoneText));
   };
 
   const callApiSendOtp = async (phoneText: string) => {
@@ -101,7 +109,7 @@ export function SignIn() {
           <FieldLabel>{strings.mobile}</FieldLabel>
           <View style={formStyles.row}>
             <CountryCodePicker
-              label="Country code"
+              label={strings.country_code}
               value={state.countryCode}
               choices={countryChoices}
               onChange={(countryCode) => patch({ countryCode })}
@@ -110,9 +118,9 @@ export function SignIn() {
             <FormField
               placeholder="Mobile"
               keyboardType="phone-pad"
-              maxLength={16}
+              maxLength={PHONE_TYPED_MAX}
               value={state.phoneText}
-              onChangeText={(phoneText) => patch({ phoneText })}
+              onChangeText={(text) => patch({ phoneText: numberFieldText(text) })}
               onSubmitEditing={validate}
               style={formStyles.rowField}
             />

@@ -17,6 +17,7 @@ import {
   Spinner,
   formStyles,
 } from '../core/elements/forms';
+import { PHONE_TYPED_MAX, numberFieldText, phoneAfterCountryCode } from '../core/validation';
 import { signUpProblem } from './rules';
 import { countryChoices } from './SignIn';
 
@@ -47,12 +48,15 @@ export function SignUp() {
   const onValueChangeCountry = (countryCode: string) => patch({ countryCode });
 
   const validate = () => {
-    const problem = signUpProblem(state);
+    // The field sits after a fixed "+966": that code typed again, or a leading 0, is dropped.
+    const phoneText = phoneAfterCountryCode(state.phoneText);
+    if (phoneText !== state.phoneText) patch({ phoneText });
+    const problem = signUpProblem({ ...state, phoneText });
     if (problem) {
       ApiClient.showToast(strings[problem]);
       return;
     }
-    const form = { name: state.nameText, phone: state.phoneText, email: state.emailText };
+    const form = { name: state.nameText, phone: phoneText, email: state.emailText };
     void ApiClient.checkConnection(() => callApiSignup(form));
   };
 
@@ -113,7 +117,7 @@ export function SignUp() {
           <FieldLabel>{strings.mobile}</FieldLabel>
           <View style={formStyles.row}>
             <CountryCodePicker
-              label="Country code"
+              label={strings.country_code}
               value={state.countryCode}
               choices={countryChoices}
               onChange={onValueChangeCountry}
@@ -122,9 +126,9 @@ export function SignUp() {
             <FormField
               placeholder="Mobile"
               keyboardType="phone-pad"
-              maxLength={16}
+              maxLength={PHONE_TYPED_MAX}
               value={state.phoneText}
-              onChangeText={(phoneText) => patch({ phoneText })}
+              onChangeText={(text) => patch({ phoneText: numberFieldText(text) })}
               style={formStyles.rowField}
             />
           </View>

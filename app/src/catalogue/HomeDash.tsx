@@ -266,7 +266,7 @@ export function HomeDash() {
       title: currentStrings().choose_language,
       options: [...LANGUAGE_OPTIONS],
       cancelButtonIndex: 0,
-      // A dismissal comes back as the cancel index and so selects English.
+      // A dismissal selects nothing and keeps the language in use.
       onSelect: (picked) => {
         const index: 0 | 1 = picked === 1 ? 1 : 0;
         SessionState.set_var_language_key(index);

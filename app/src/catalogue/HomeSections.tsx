@@ -8,13 +8,10 @@ import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
-import { hasImageFormat } from '../core/elements/ProductImage';
+import { pictureSource } from '../core/elements/ProductImage';
 
-/** Pictures from the service, or the placeholder for an address that names no picture. */
-export function pictureOf(address: unknown) {
-  const text = asText(address);
-  return hasImageFormat(text) ? { uri: text } : Images.noimage;
-}
+/** Banner and category pictures: any address the service gives (the format rule is products'). */
+export const pictureOf = pictureSource;
 
 // ---------------------------------------------------------------------------------------------
 

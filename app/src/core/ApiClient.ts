@@ -47,7 +47,9 @@ function describe(error: unknown): Error {
 async function post<P extends PathName>(
   path: P,
   body: RequestOf<P>,
-  options: { logAlways?: boolean } = {},
+  // Every answer's URL, IN and OUT lines are written now; the option stays for its callers.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- kept so callers still compile
+  _options: { logAlways?: boolean } = {},
 ): Promise<PathOutcome<P>> {
   const url = AppSettings.BASE_API_URL + path;
   const bodyText = JSON.stringify(body);
@@ -69,13 +71,11 @@ async function post<P extends PathName>(
     log.error(failure);
     return { ok: false, error: failure };
   }
-  const success = isSuccess(answer);
-  if (success || options.logAlways) {
-    log.info('URL : ' + url);
-    log.info('IN : ' + JSON.stringify(maskSecrets(body)));
-    log.info('OUT : ' + JSON.stringify(maskSecrets(answer)));
-  }
-  if (success) log.info('Success');
+  // Every answer as received (secrets masked), refused ones too; then "Success" or the message.
+  log.info('URL : ' + url);
+  log.info('IN : ' + JSON.stringify(maskSecrets(body)));
+  log.info('OUT : ' + JSON.stringify(maskSecrets(answer)));
+  if (isSuccess(answer)) log.info('Success');
   else log.info(answer.message);
   return { ok: true, answer };
 }
@@ -103,13 +103,23 @@ function showFailureAlert(message: unknown): void {
   showAlert(s.failed, asText(message), [{ text: s.okay }]);
 }
 
-function showSuccessAlert(message: unknown, onOk?: () => void, cancelable = true): void {
+/** The success alert; `onDismiss` runs when a cancelable one is closed without its button. */
+function showSuccessAlert(
+  message: unknown,
+  onOk?: () => void,
+  cancelable = true,
+  onDismiss?: () => void,
+): void {
   const s = currentStrings();
-  showAlert(s.sucesss, asText(message), [{ text: s.okay, onPress: onOk }], { cancelable });
+  showAlert(s.sucesss, asText(message), [{ text: s.okay, onPress: onOk }], {
+    cancelable,
+    onDismiss,
+  });
 }
 
-function showToast(text: unknown, buttonText?: string, onButton?: () => void): void {
-  hostToast(asText(text), { buttonText, onButton });
+/** A toast; one with a button stays until it is pressed. Gives the toast's id. */
+function showToast(text: unknown, buttonText?: string, onButton?: () => void): number {
+  return hostToast(asText(text), { buttonText, onButton });
 }
 
 /** The shared `user/profile` request. Callers show nothing on failure. */

@@ -10,13 +10,14 @@ import { AppSettings } from './AppSettings';
 import { ErrorBoundary } from './ErrorBoundary';
 import { currentStrings, apiLanguage } from './i18n';
 import { log } from './log';
+import { asText } from './loose';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
 import { restoreSession, SessionState } from './SessionState';
 import { Colors } from './theme';
-import { showAlert } from './ui/store';
+import { closeToast, showAlert } from './ui/store';
 import { UiHost } from './ui/UiHost';
 import { installFontRule } from './fontRule';
 
@@ -37,6 +38,8 @@ export default function AppRoot({ screens }: AppRootProps) {
   const [ScreenGraph] = useState(() => createScreenGraph(screens));
   const tokenRefresh = useRef<(() => void) | null>(null);
   const started = useRef(false);
+  // The start-up step's toast in front; the next step's toast replaces it.
+  const startupToast = useRef<number | null>(null);
 
   useEffect(() => {
     if (started.current) return;
@@ -75,6 +78,11 @@ export default function AppRoot({ screens }: AppRootProps) {
       ApiClient.alertNoNet(() => void start());
     }
 
+    function startupToastOf(text: string, buttonText: string, onButton?: () => void) {
+      if (startupToast.current !== null) closeToast(startupToast.current);
+      startupToast.current = ApiClient.showToast(text, buttonText, onButton);
+    }
+
     async function callApiVersionCheck() {
       const outcome = await ApiClient.post('version/version', {
         version: AppSettings.APP_VERSION,
@@ -82,20 +90,20 @@ export default function AppRoot({ screens }: AppRootProps) {
         language: apiLanguage(),
       });
       if (!outcome.ok) {
-        // No answer: the toast's button asks again instead of leaving the app on the splash.
-        ApiClient.showToast(
-          outcome.error.message,
-          currentStrings().okay,
-          () => void callApiVersionCheck(),
-        );
+        // No answer: the toast's button asks again instead of leaving the app on the splash. The
+        // error's own text (a parser's, a network library's, part of a server page) is logged.
+        const s = currentStrings();
+        startupToastOf(s.service_unreachable, s.okay, () => void callApiVersionCheck());
         return;
       }
       if (ApiClient.isSuccess(outcome.answer)) {
+        if (startupToast.current !== null) closeToast(startupToast.current);
         setState({ isLoading: false });
         return;
       }
       const s = currentStrings();
-      ApiClient.showToast(outcome.answer.message ?? '', 'Okay');
+      const message = asText(outcome.answer.message).trim();
+      startupToastOf(message || s.please_update_app, 'Okay');
       showAlert(
         s.notification,
         s.please_update_app,

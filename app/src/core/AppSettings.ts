@@ -27,6 +27,13 @@ export const AppSettings = {
   PAYMENT_GATEWAY_LINK: `${BASE_API_URL}order/payu_confirmation`,
   PAYMENT_SUCCESS: `${SITE_URL}all_products`,
   PAYMENT_FAIL: SITE_URL,
+  /**
+   * An outside card gateway's https address whose pages the payment screen may show besides the
+   * store's own; empty when the store's own payment pages are the gateway.
+   */
+  PAYMENT_GATEWAY_ORIGIN: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_ORIGIN ?? '',
+  /** The delivery picture of the order confirmation. */
+  ORDER_SUCCESS_IMAGE: `${SITE_URL}images/order-delivery.png`,
 } as const;
 
 export default AppSettings;

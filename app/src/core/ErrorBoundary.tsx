@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
+import { currentStrings } from './i18n';
 import { log } from './log';
 import { palette, radius, spacing } from './theme';
 
@@ -20,17 +21,18 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
 
   render() {
     if (!this.state.error) return this.props.children;
+    const s = currentStrings();
     return (
       <View style={styles.page}>
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.text}>Please try again.</Text>
+        <Text style={styles.title}>{s.something_went_wrong}</Text>
+        <Text style={styles.text}>{s.please_try_again}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={s.try_again}
           onPress={() => this.setState({ error: null })}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.buttonText}>{s.try_again}</Text>
         </Pressable>
       </View>
     );

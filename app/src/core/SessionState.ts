@@ -76,38 +76,70 @@ const STORAGE_WRITE_FAILED = 'errrorasyncstore';
 /** The log line of a failed restore. */
 const RESTORE_FAILED = 'async get error0';
 
-const PLAIN_KEYS = [
+/** The log line of a stored session id the encrypted store cannot open. */
+const SESSION_UNREADABLE = 'stored session unreadable';
+
+/** The plain keys a sign-in writes. */
+const SIGN_IN_KEYS = [
   StoredKeys.isLogged,
   StoredKeys.user_id,
   StoredKeys.email,
   StoredKeys.user_name,
-  StoredKeys.language_key,
 ];
+const PLAIN_KEYS = [...SIGN_IN_KEYS, StoredKeys.language_key];
+
+/**
+ * The stored session id, or null when there is none to use: missing, empty, or a value the
+ * encrypted store cannot open (its key lost, say). An unreadable value is removed, so that it
+ * does not fail every later start too.
+ */
+async function readStoredSession(): Promise<string | null> {
+  try {
+    const session = await platform.secureStorage.getItem(StoredKeys.session);
+    return session && session.trim() !== '' ? session : null;
+  } catch (error) {
+    log.info(SESSION_UNREADABLE, error);
+    await platform.secureStorage.removeItem(StoredKeys.session).catch(() => undefined);
+    return null;
+  }
+}
 
 /** Start-up restore: reads the stored keys one after the other, then fills the record. */
 export async function restoreSession(): Promise<void> {
   SessionState.set_var_language_key(0);
   try {
     const isLogged = await platform.storage.getItem(StoredKeys.isLogged);
-    const session = await platform.secureStorage.getItem(StoredKeys.session);
+    const session = await readStoredSession();
     const userId = await platform.storage.getItem(StoredKeys.user_id);
     const userName = await platform.storage.getItem(StoredKeys.user_name);
     const languageKey = await platform.storage.getItem(StoredKeys.language_key);
     const language = toLanguageKey(languageKey ?? '0');
-    if (isLogged === '1') {
+    if (isLogged === '1' && session !== null) {
       // A key missing here means an earlier sign-in write failed part way; keep the initial value.
       change({
         islogged: 1,
         language_key: language,
         userid: userId ?? record.userid,
-        sessionid: session ?? record.sessionid,
+        sessionid: session,
         username: userName ?? record.username,
       });
-    } else {
-      change({ islogged: 0, language_key: language });
+      return;
     }
+    change({ islogged: 0, language_key: language });
+    // Signed in without a session id, every signed-in request would be refused: this start is a
+    // guest's, and the keys a failed sign-in write left behind go (the language stays).
+    if (isLogged === '1') await clearSignInKeys();
   } catch (error) {
     log.info(RESTORE_FAILED, error);
+  }
+}
+
+async function clearSignInKeys(): Promise<void> {
+  try {
+    await platform.storage.removeItems(SIGN_IN_KEYS);
+    await platform.secureStorage.removeItem(StoredKeys.session);
+  } catch (error) {
+    log.info(STORAGE_WRITE_FAILED, error);
   }
 }
 

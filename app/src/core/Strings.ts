@@ -96,6 +96,9 @@ export type StringTable = {
   readonly shipping_price: string;
   readonly total_amount: string;
   readonly payment_mod: string;
+  readonly payment_not_completed: string;
+  readonly leave_payment: string;
+  readonly leave_payment_msg: string;
   readonly no_order_placed_yet: string;
   readonly pending: string;
   readonly processed: string;
@@ -113,6 +116,7 @@ export type StringTable = {
   readonly add_new_address_: string;
   readonly edit_address: string;
   readonly no_water_credits: string;
+  readonly water_not_available: string;
   readonly confirm_water: string;
   readonly are_you_sure_to_confirm: string;
   readonly confirm: string;
@@ -139,12 +143,24 @@ export type StringTable = {
   readonly goto_cart: string;
   readonly please_enter_valid_address: string;
   readonly please_enter_valid_locality: string;
+  readonly choose_country: string;
+  readonly choose_city: string;
+  readonly choose_area: string;
+  readonly no_cities: string;
+  readonly no_areas: string;
+  readonly areas_loading: string;
+  readonly areas_not_loaded: string;
+  readonly cnf_remove_address: string;
   readonly please_enter_valid_email: string;
   readonly please_enter_valid_name: string;
   readonly please_enter_valid_phone: string;
   readonly please_enter_valid_message: string;
   readonly please_enter_promocode: string;
   readonly product_variants: string;
+  readonly check_pincode_hint: string;
+  readonly pincode_available: string;
+  readonly pincode_not_available: string;
+  readonly check_pincode: string;
   readonly item___: string;
   readonly water_qty: string;
   readonly booking_credits: string;
@@ -176,6 +192,13 @@ export type StringTable = {
   readonly write_review_here: string;
   readonly please_enter_review: string;
   readonly buy_now: string;
+  // The app's own texts, beyond the table its screens were first written with.
+  readonly service_unreachable: string;
+  readonly cart_handover_failed: string;
+  readonly country_code: string;
+  readonly something_went_wrong: string;
+  readonly please_try_again: string;
+  readonly try_again: string;
 };
 
 const en: StringTable = {
@@ -271,6 +294,10 @@ const en: StringTable = {
   shipping_price: 'Delivery Charge',
   total_amount: 'Total amount',
   payment_mod: 'Payment mode:',
+  payment_not_completed:
+    'The payment was not completed. Your order is waiting for payment in Orders.',
+  leave_payment: 'Leave the payment',
+  leave_payment_msg: 'Your order stays in Orders, waiting for payment. Leave this page?',
   no_order_placed_yet: 'NO ORDER PLACED YET',
   pending: 'Pending',
   processed: 'Processed',
@@ -289,6 +316,7 @@ const en: StringTable = {
   add_new_address_: 'ADD NEW ADDRESS',
   edit_address: 'EDIT ADDRESS',
   no_water_credits: 'No water credits available in your account',
+  water_not_available: 'Water booking is not available right now',
   confirm_water: 'Confirm Order your Water!',
   are_you_sure_to_confirm: 'Are you sure want to continue? ',
   confirm: 'CONFIRM',
@@ -315,12 +343,24 @@ const en: StringTable = {
   goto_cart: 'GO TO CART',
   please_enter_valid_address: 'Please enter a valid address',
   please_enter_valid_locality: 'Please enter a valid locality',
+  choose_country: 'Please choose a country',
+  choose_city: 'Please choose a city',
+  choose_area: 'Please choose an area',
+  no_cities: 'No cities are listed for this country yet. Please choose another country',
+  no_areas: 'No areas are listed for this city yet. Please choose another city',
+  areas_loading: 'The areas of this city are still loading. Please wait a moment',
+  areas_not_loaded: 'The areas of this city could not be loaded. Please choose the city again',
+  cnf_remove_address: 'Remove this address from your address book?',
   please_enter_valid_email: 'Please enter a valid email',
   please_enter_valid_name: 'Please enter a valid name',
   please_enter_valid_phone: 'Please enter a valid phone number',
   please_enter_valid_message: 'Please enter message',
   please_enter_promocode: 'Please enter promo code',
   product_variants: 'PRODUCT VARIANTS',
+  check_pincode_hint: 'You can search availability in your pincode',
+  pincode_available: 'This product is available',
+  pincode_not_available: 'This product is not available',
+  check_pincode: 'CHECK',
   item___: 'ITEM',
   water_qty: 'WATER QUANTITY',
   booking_credits: 'BOOKING CREDITS',
@@ -353,6 +393,13 @@ const en: StringTable = {
   write_review_here: 'Share your feedback here',
   please_enter_review: 'Please enter feedback',
   buy_now: 'BUY NOW',
+  service_unreachable: 'Could not reach the store. Please check your connection and try again.',
+  cart_handover_failed:
+    'Could not reach the store to move your guest cart; the items not moved stay in it.',
+  country_code: 'Country code',
+  something_went_wrong: 'Something went wrong',
+  please_try_again: 'Please try again.',
+  try_again: 'Try again',
 };
 
 const ar: StringTable = {
@@ -448,6 +495,9 @@ const ar: StringTable = {
   shipping_price: 'رسوم التوصيل',
   total_amount: 'المبلغ الإجمالي',
   payment_mod: 'طريقة الدفع:',
+  payment_not_completed: 'لم تكتمل عملية الدفع. طلبك بانتظار الدفع في قائمة الطلبات.',
+  leave_payment: 'مغادرة صفحة الدفع',
+  leave_payment_msg: 'يبقى طلبك في قائمة الطلبات بانتظار الدفع. هل تريد مغادرة هذه الصفحة؟',
   no_order_placed_yet: 'لم تقم بأي طلب بعد',
   pending: 'قيد الانتظار',
   processed: 'قيد التجهيز',
@@ -465,6 +515,7 @@ const ar: StringTable = {
   add_new_address_: 'إضافة عنوان جديد',
   edit_address: 'تعديل العنوان',
   no_water_credits: 'لا يوجد رصيد مياه متاح في حسابك',
+  water_not_available: 'حجز المياه غير متاح حالياً',
   confirm_water: 'أكّد طلب المياه!',
   are_you_sure_to_confirm: 'هل أنت متأكد أنك تريد المتابعة؟ ',
   confirm: 'تأكيد',
@@ -491,12 +542,24 @@ const ar: StringTable = {
   goto_cart: 'الذهاب إلى السلة',
   please_enter_valid_address: 'يرجى إدخال عنوان صحيح',
   please_enter_valid_locality: 'يرجى إدخال حي صحيح',
+  choose_country: 'يرجى اختيار الدولة',
+  choose_city: 'يرجى اختيار المدينة',
+  choose_area: 'يرجى اختيار المنطقة',
+  no_cities: 'لا توجد مدن لهذه الدولة بعد. يرجى اختيار دولة أخرى',
+  no_areas: 'لا توجد مناطق لهذه المدينة بعد. يرجى اختيار مدينة أخرى',
+  areas_loading: 'ما زالت مناطق هذه المدينة قيد التحميل. يرجى الانتظار قليلاً',
+  areas_not_loaded: 'تعذر تحميل مناطق هذه المدينة. يرجى اختيار المدينة مرة أخرى',
+  cnf_remove_address: 'هل تريد حذف هذا العنوان من دفتر عناوينك؟',
   please_enter_valid_email: 'يرجى إدخال بريد إلكتروني صحيح',
   please_enter_valid_name: 'يرجى إدخال اسم صحيح',
   please_enter_valid_phone: 'يرجى إدخال رقم جوال صحيح',
   please_enter_valid_message: 'يرجى إدخال الرسالة',
   please_enter_promocode: 'يرجى إدخال رمز الخصم',
   product_variants: 'خيارات المنتج',
+  check_pincode_hint: 'يمكنك التحقق من توفر المنتج في رمزك البريدي',
+  pincode_available: 'هذا المنتج متاح',
+  pincode_not_available: 'هذا المنتج غير متاح',
+  check_pincode: 'تحقق',
   item___: 'المنتج',
   water_qty: 'كمية المياه',
   booking_credits: 'رصيد الحجز',
@@ -529,6 +592,12 @@ const ar: StringTable = {
   write_review_here: 'اكتب رأيك هنا',
   please_enter_review: 'يرجى كتابة رأيك',
   buy_now: 'اشترِ الآن',
+  service_unreachable: 'تعذر الوصول إلى المتجر. يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+  cart_handover_failed: 'تعذر الوصول إلى المتجر لنقل سلة الزائر؛ تبقى فيها المنتجات التي لم تُنقل.',
+  country_code: 'رمز الدولة',
+  something_went_wrong: 'حدث خطأ ما',
+  please_try_again: 'يرجى المحاولة مرة أخرى.',
+  try_again: 'حاول مرة أخرى',
 };
 
 export type StringKey = keyof StringTable;

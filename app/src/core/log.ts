@@ -1,4 +1,7 @@
 // Developer log. Secrets never reach it: callers mask request and answer bodies first (maskSecrets).
+// Its destination is the platform's (platform/console): a browser's production build writes only
+// errors.
+import { consoleSink, type LogSink } from './platform/console';
 
 export const MASK = '****';
 const SECRET_KEYS = new Set([
@@ -26,12 +29,12 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
-type Sink = { log: (...a: unknown[]) => void; error: (...a: unknown[]) => void };
-let sink: Sink = console;
+type Sink = LogSink;
+let sink: Sink = consoleSink();
 
-/** Tests capture the log here. */
+/** Tests capture the log here; null goes back to the build's own destination. */
 export function setLogSink(next: Sink | null): void {
-  sink = next ?? console;
+  sink = next ?? consoleSink();
 }
 
 export const log = {

@@ -21,6 +21,8 @@ export const spacing = { xxs: 4, xs: 8, sm: 12, md: 16, lg: 24, xl: 32 } as cons
 
 /** The widest the content column grows in a browser window, so lists keep a phone's proportions. */
 export const MAX_CONTENT_WIDTH = 720;
+/** Forms keep a comfortable reading width on a wide window. */
+export const MAX_FORM_WIDTH = 480;
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 /** Neutral tones for surfaces and texts around the named colours. */

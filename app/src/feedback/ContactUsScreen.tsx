@@ -1,5 +1,4 @@
 import type { RequestOf } from '@kelvora/protocol';
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
@@ -42,21 +41,16 @@ const initialState: ContactUsScreenState = {
 
 export const callingCodes = [{ label: '+966 SA', value: '+966' }] as const;
 
-/** The drawer entry has no stack to pop: its way back is the home area. */
-export function backTarget(routeName: string): 'pop' | 'Home' {
-  return routeName === 'ContactUS' ? 'Home' : 'pop';
-}
-
 /** The review form: profile details shown read-only, the customer writes the feedback. */
 export function ContactUsScreen() {
   const strings = useStrings();
   const nav = useNav();
-  const routeName = useRoute().name;
   const [state, setState] = useState<ContactUsScreenState>(initialState);
   const patch = (change: Partial<ContactUsScreenState>) =>
     setState((prev) => ({ ...prev, ...change }));
 
-  const goBack = () => (backTarget(routeName) === 'Home' ? nav.navigate('Home') : nav.pop());
+  // Back to the previous screen: on the home stack, or the menu entry the customer came from.
+  const goBack = () => nav.pop();
 
   const nameTextChangedHandler = (nameText: string) => patch({ nameText });
   const emailTextChangedHandler = (emailText: string) => patch({ emailText });
@@ -149,7 +143,7 @@ export function ContactUsScreen() {
           />
           <View style={formStyles.row}>
             <CountryCodePicker
-              label="Country code"
+              label={strings.country_code}
               value={state.countryCode}
               choices={callingCodes}
               onChange={onValueChangeCountry}

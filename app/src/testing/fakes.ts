@@ -6,6 +6,8 @@ import { setPlatform } from '../core/platform';
 export class FakePlatform {
   online = true;
   storageFails = false;
+  /** The encrypted store holds a value it cannot open (say, its key was lost). */
+  secureUnreadable = false;
   values = new Map<string, string>();
   secure = new Map<string, string>();
   pushToken = '';
@@ -44,6 +46,9 @@ export class FakePlatform {
       secureStorage: {
         async getItem(key) {
           check();
+          if (self.secureUnreadable && self.secure.has(key)) {
+            throw new Error('OperationError: the value cannot be decrypted');
+          }
           return self.secure.get(key) ?? null;
         },
         async setItem(key, value) {

@@ -177,11 +177,15 @@ export async function changePassword(
   if (!(await verifyPassword(current, row.password_hash))) {
     return { ok: false, reason: 'wrong_password' };
   }
-  await db
+  // Only over the password just checked: of two changes at once, the second finds it gone and
+  // is told its current password is wrong, rather than that it worked.
+  const changed = await db
     .updateTable('customers')
     .set({ password_hash: await hashPassword(next) })
     .where('id', '=', customerId)
-    .execute();
+    .where('password_hash', '=', row.password_hash)
+    .executeTakeFirst();
+  if (touched(changed) === 0) return { ok: false, reason: 'wrong_password' };
   return { ok: true };
 }
 

@@ -2,8 +2,8 @@
 // districts' areas. Each area carries its delivery charge and free-delivery minimum, which the
 // checkout reads through the address.
 import type { Language } from '@kelvora/protocol';
-import type { Kysely } from 'kysely';
-import { inTransaction } from '../db/helpers.js';
+import type { Kysely, Transaction } from 'kysely';
+import { inTransaction, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import { deliveryRule, type DeliveryRule } from '../domain/delivery.js';
 import { joinParts, pickIn } from '../domain/texts.js';
@@ -11,6 +11,10 @@ import { joinParts, pickIn } from '../domain/texts.js';
 export interface AddressInfo {
   id: number;
   name: string;
+  /** The place by key, the same in either language (the form matches its lists by them). */
+  stateId: number;
+  districtId: number;
+  areaId: number;
   address: string;
   locality: string;
   area: string;
@@ -34,6 +38,9 @@ function addressQuery(db: Kysely<DB>) {
       'a.address',
       'a.locality',
       'a.is_default',
+      'a.state_id',
+      'a.district_id',
+      'a.area_id',
       'ar.name_en as area_en',
       'ar.name_ar as area_ar',
       'ar.min_order',
@@ -60,6 +67,9 @@ function toInfo(r: AddressRow, lang: Language): AddressInfo {
   return {
     id: r.id,
     name: r.name,
+    stateId: r.state_id,
+    districtId: r.district_id,
+    areaId: r.area_id,
     address: r.address,
     locality: r.locality,
     area: pickIn(lang, r.area_en, r.area_ar),
@@ -130,21 +140,64 @@ export async function removeAddress(db: Kysely<DB>, customerId: number, addressI
     .execute();
 }
 
-/** Makes one address the default and every other one not, in a single statement. */
+/**
+ * Takes the customer's row for the rest of the transaction. Every change of the default flag
+ * does this first, so two of them for one customer run one after the other: on PostgreSQL a
+ * concurrent insert is invisible to the other's update, and both could end as defaults.
+ * (A no-op update locks the row without blocking the key checks of inserts that refer to it.)
+ */
+async function holdAddressBook(trx: Transaction<DB>, customerId: number): Promise<void> {
+  await trx
+    .updateTable('customers')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', customerId)
+    .execute();
+}
+
+/** Whether the address is one of the customer's. */
+async function inBook(trx: Transaction<DB>, customerId: number, addressId: number) {
+  const row = await trx
+    .selectFrom('addresses')
+    .select('id')
+    .where('id', '=', addressId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** This address is the default and every other one of the customer's is not, in one statement. */
+async function setOnlyDefault(
+  trx: Transaction<DB>,
+  customerId: number,
+  addressId: number,
+  stamp: string,
+): Promise<void> {
+  await trx
+    .updateTable('addresses')
+    .set((eb) => ({
+      is_default: eb.case().when('id', '=', addressId).then(1).else(0).end(),
+      updated_at: stamp,
+    }))
+    .where('customer_id', '=', customerId)
+    .execute();
+}
+
+export type MakeDefaultResult = { ok: true } | { ok: false; reason: 'not_in_book' };
+
+/** Makes one of the customer's addresses the default, and every other one not. */
 export async function makeDefault(
   db: Kysely<DB>,
   customerId: number,
   addressId: number,
   now: Date,
-): Promise<void> {
-  await db
-    .updateTable('addresses')
-    .set((eb) => ({
-      is_default: eb.case().when('id', '=', addressId).then(1).else(0).end(),
-      updated_at: now.toISOString(),
-    }))
-    .where('customer_id', '=', customerId)
-    .execute();
+): Promise<MakeDefaultResult> {
+  return inTransaction(db, async (trx) => {
+    await holdAddressBook(trx, customerId);
+    // Removed since the caller looked: changing the flags now would leave no default at all.
+    if (!(await inBook(trx, customerId, addressId))) return { ok: false, reason: 'not_in_book' };
+    await setOnlyDefault(trx, customerId, addressId, now.toISOString());
+    return { ok: true };
+  });
 }
 
 export interface AddressInput {
@@ -179,9 +232,6 @@ export async function saveAddress(
     .executeTakeFirst();
   if (!place) return { ok: false, reason: 'unknown_place' };
   const { editId } = input;
-  if (editId !== undefined && !(await findAddress(db, customer.id, editId, 'en'))) {
-    return { ok: false, reason: 'not_in_book' };
-  }
   const stamp = now.toISOString();
   const fields = {
     address: input.address,
@@ -190,15 +240,18 @@ export async function saveAddress(
     district_id: input.districtId,
     area_id: input.areaId,
   };
-  const addressId = await inTransaction(db, async (trx) => {
+  return inTransaction(db, async (trx): Promise<SaveAddressResult> => {
+    await holdAddressBook(trx, customer.id);
     let id: number;
     if (editId !== undefined) {
-      await trx
+      const changed = await trx
         .updateTable('addresses')
         .set({ ...fields, updated_at: stamp, ...(input.makeDefault ? {} : { is_default: 0 }) })
         .where('id', '=', editId)
         .where('customer_id', '=', customer.id)
-        .execute();
+        .executeTakeFirst();
+      // Another customer's address, or one removed meanwhile: nothing was written.
+      if (touched(changed) === 0) return { ok: false, reason: 'not_in_book' };
       id = editId;
     } else {
       const row = await trx
@@ -215,10 +268,9 @@ export async function saveAddress(
         .executeTakeFirstOrThrow();
       id = row.id;
     }
-    if (input.makeDefault) await makeDefault(trx, customer.id, id, now);
-    return id;
+    if (input.makeDefault) await setOnlyDefault(trx, customer.id, id, stamp);
+    return { ok: true, addressId: id };
   });
-  return { ok: true, addressId };
 }
 
 export interface StateEntry {

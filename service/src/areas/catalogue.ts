@@ -398,6 +398,18 @@ export async function offerProducts(
   return found.ok ? { ...found, rows: await withStock(db, found.rows) } : found;
 }
 
+/** The list names of these variants ("Nada Pure 330 ml · Carton of 24"); active ones only. */
+export async function variantListNames(
+  db: Kysely<DB>,
+  variantIds: number[],
+  lang: Language,
+): Promise<Map<number, string>> {
+  if (variantIds.length === 0) return new Map();
+  const rows = await variantRows(db).where('v.id', 'in', variantIds).execute();
+  const listed = await listedProducts(db, rows, { customerId: null, lang, withVariantName: true });
+  return new Map(listed.map((p) => [p.variantId, p.name]));
+}
+
 /** Notifications still valid on `today`, newest first. */
 export function liveNotifications(db: Kysely<DB>, today: string) {
   return cachedRead(db, ['notifications'], `notifications:${today}`, () =>

@@ -11,7 +11,7 @@ export interface PendingPayment {
   amount: number;
 }
 
-/** The unpaid card payment that `token` opens for the order, or undefined. */
+/** The unpaid card payment that `token` opens for the order, for the amount the order holds. */
 export async function pendingCardPayment(
   db: Kysely<DB>,
   orderId: number,
@@ -19,14 +19,15 @@ export async function pendingCardPayment(
 ): Promise<PendingPayment | undefined> {
   if (!/^[0-9a-f]{32}$/.test(token)) return undefined;
   const row = await db
-    .selectFrom('payments')
-    .select(['id', 'order_id', 'amount'])
-    .where('order_id', '=', orderId)
-    .where('token_hash', '=', sha256(token))
-    .where('method', '=', 'mada')
-    .where('status', '=', 'pending')
+    .selectFrom('payments as p')
+    .innerJoin('orders as o', 'o.id', 'p.order_id')
+    .select(['p.id', 'p.order_id', 'o.total'])
+    .where('p.order_id', '=', orderId)
+    .where('p.token_hash', '=', sha256(token))
+    .where('p.method', '=', 'mada')
+    .where('p.status', '=', 'pending')
     .executeTakeFirst();
-  return row ? { paymentId: row.id, orderId: row.order_id, amount: row.amount } : undefined;
+  return row ? { paymentId: row.id, orderId: row.order_id, amount: row.total } : undefined;
 }
 
 /**

@@ -44,7 +44,7 @@ export type PlaceOrderResult =
   | { ok: false; reason: 'empty_cart' | 'not_in_address_book' | 'unknown_promo' }
   | { ok: false; reason: 'stock'; line: CartLine; available: number }
   | { ok: false; reason: 'promo'; refusal: PromoRefusal; promo: Promotion }
-  | { ok: false; reason: 'rewards_not_eligible' | 'rewards_exceed_total' }
+  | { ok: false; reason: 'rewards_not_eligible' }
   | { ok: false; reason: 'amounts_changed'; wrong: ClaimKey[]; figures: OrderFigures };
 
 type Attempt =

@@ -27,8 +27,7 @@ export interface FigureInputs {
 }
 
 export type FigureResult =
-  | { ok: true; figures: OrderFigures }
-  | { ok: false; reason: 'rewards_not_eligible' | 'rewards_exceed_total' };
+  { ok: true; figures: OrderFigures } | { ok: false; reason: 'rewards_not_eligible' };
 
 /** Works out an order's amounts the way the checkout screen does, from the service's own data. */
 export function computeOrderFigures(input: FigureInputs): FigureResult {
@@ -39,12 +38,7 @@ export function computeOrderFigures(input: FigureInputs): FigureResult {
   let pointsSpent = 0;
   if (input.useRewards) {
     const r = redeemRewards(input.points, cartTotal, cartTotal + charge, input.rewardRules);
-    if (!r.ok) {
-      return {
-        ok: false,
-        reason: r.reason === 'not_eligible' ? 'rewards_not_eligible' : 'rewards_exceed_total',
-      };
-    }
+    if (!r.ok) return { ok: false, reason: 'rewards_not_eligible' };
     rewardDeduction = r.deduction;
     pointsSpent = r.pointsSpent;
   }

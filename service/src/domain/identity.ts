@@ -3,6 +3,17 @@
 /** An e-mail address as the sign-up and quotation forms accept it. */
 export const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
+/**
+ * A person's name as the app's forms take it: letters of any script (with their marks, and the
+ * zero-width non-joiner of Persian names), blanks, hyphens and apostrophes, two letters at least;
+ * blanks around it do not count. Digits and other symbols are refused.
+ */
+const NAME_PATTERN = /^(?=(?:\P{L}*\p{L}){2})\s*[\p{L}\p{M}\u200c '’-]+\s*$/u;
+
+export function isPersonName(text: string): boolean {
+  return NAME_PATTERN.test(text);
+}
+
 /** A password: 6 to 64 letters, digits or @ # $ % & * !. */
 export const PASSWORD_PATTERN = /^[a-zA-Z0-9@#$%&*!]{6,64}$/;
 

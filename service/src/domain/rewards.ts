@@ -32,18 +32,22 @@ export function canUseRewards(points: number, cartTotal: Halalas, rules: RewardR
 
 /**
  * The amount the checkout deducts when the customer uses reward points: a balance of up to 100
- * points counts one riyal per point, a larger balance pays the `cashback` amount. The app applies
- * exactly this rule; the service applies it too and never lets the deduction exceed what the
- * customer would pay (`payableBefore`), so a total can never go below zero.
+ * points counts one riyal per point, a larger balance pays the `cashback` amount; and never more
+ * than the points are worth (one riyal a point) nor more than the customer would pay before it
+ * (`payableBefore`), so a total never goes below zero. The app applies exactly this rule.
  */
-export function rewardDeduction(points: number, rules: RewardRules): Halalas {
+export function rewardDeduction(
+  points: number,
+  rules: RewardRules,
+  payableBefore: Halalas = Number.POSITIVE_INFINITY,
+): Halalas {
   if (points <= 0) return 0;
-  return points > FULL_VALUE_POINT_LIMIT ? rules.cashback : points * 100;
+  const rule = points > FULL_VALUE_POINT_LIMIT ? rules.cashback : points * 100;
+  return Math.max(0, Math.min(rule, points * 100, payableBefore));
 }
 
 export type RewardCheck =
-  | { ok: true; deduction: Halalas; pointsSpent: number }
-  | { ok: false; reason: 'not_eligible' | 'exceeds_total' };
+  { ok: true; deduction: Halalas; pointsSpent: number } | { ok: false; reason: 'not_eligible' };
 
 /** Checks a requested use of reward points against the balance and the cart. */
 export function redeemRewards(
@@ -53,8 +57,7 @@ export function redeemRewards(
   rules: RewardRules,
 ): RewardCheck {
   if (!canUseRewards(points, cartTotal, rules)) return { ok: false, reason: 'not_eligible' };
-  const deduction = rewardDeduction(points, rules);
-  if (deduction > payableBefore) return { ok: false, reason: 'exceeds_total' };
+  const deduction = rewardDeduction(points, rules, payableBefore);
   // A point pays one riyal; a partial riyal still takes a whole point.
   return { ok: true, deduction, pointsSpent: Math.min(points, Math.ceil(deduction / 100)) };
 }

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { type AddressInfo, findAddress } from '../areas/addresses.js';
 import type { NotSellable } from '../areas/variants.js';
 import type { DB } from '../db/schema.js';
-import { EMAIL_PATTERN } from '../domain/identity.js';
+import { EMAIL_PATTERN, isPersonName } from '../domain/identity.js';
 import { MAX_CART_QTY, parseCartQty } from '../domain/stock.js';
 import type { Ctx, PathReading } from './context.js';
 import { refuse } from './envelope.js';
@@ -44,6 +44,13 @@ export function readCartQty(ctx: Ctx<PathReading<'qty'>>): number {
   return qty;
 }
 
+/** `name`, trimmed, inner blanks made single; refused unless it is a person's name. */
+export function readName(ctx: Ctx<PathReading<'name'>>, max: number): string {
+  const name = ctx.text('name', { max }).replace(/\s+/g, ' ');
+  if (!isPersonName(name)) refuse(ctx.msg('Please enter a valid name.', 'يرجى إدخال اسم صحيح.'));
+  return name;
+}
+
 /** `email`, lower-cased and refused unless it looks like an address. */
 export function readEmail(ctx: Ctx<PathReading<'email'>>): string {
   const email = ctx.text('email', { max: 254 }).toLowerCase();
@@ -51,14 +58,6 @@ export function readEmail(ctx: Ctx<PathReading<'email'>>): string {
     refuse(ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
   }
   return email;
-}
-
-/**
- * The name on a contact form (a quotation request, a review). The quotation form's rule, shared
- * so that both forms accept and refuse the same names.
- */
-export function readContactName(ctx: Ctx<PathReading<'name'>>): string {
-  return ctx.text('name', { min: 1, max: 60 });
 }
 
 /** A contact form's mobile number as read: 9 to 13 digits, as the forms send it; else refused. */

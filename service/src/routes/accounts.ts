@@ -14,7 +14,7 @@ import { endSession } from '../areas/sessions.js';
 import { nationalNumber, PASSWORD_PATTERN, phoneFromTyped } from '../domain/identity.js';
 import type { Ctx, PathReading } from '../http/context.js';
 import { refuse } from '../http/envelope.js';
-import { readEmail } from '../http/readers.js';
+import { readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
@@ -163,7 +163,7 @@ definePath('user/login', async (ctx) => {
 });
 
 definePath('user/register', async (ctx) => {
-  const name = ctx.text('name', { min: 2, max: 60 }).replace(/\s+/g, ' ');
+  const name = readName(ctx, 60);
   const phone = readPhone(ctx);
   const email = readEmail(ctx);
   const registered = await register(

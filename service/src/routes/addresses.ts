@@ -32,6 +32,9 @@ definePath('user/all_delivery_address', async (ctx) => {
         district: a.district,
         state: a.state,
         set_as_default: a.isDefault ? 1 : 0,
+        state_id: a.stateId,
+        district_id: a.districtId,
+        area_id: a.areaId,
       })),
       cart_count: counts.cart_count,
       wish_count: counts.wish_count,
@@ -50,7 +53,8 @@ definePath('user/delete_address', async (ctx) => {
 definePath('user/set_default_address', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const address = await requireAddress(ctx, customer.id);
-  await makeDefault(ctx.db, customer.id, address.id, ctx.now());
+  const made = await makeDefault(ctx.db, customer.id, address.id, ctx.now());
+  if (!made.ok) return ctx.refuse(notInAddressBook(ctx));
   return ctx.ok(ctx.msg('Default address updated.', 'تم تحديث العنوان الافتراضي.'));
 });
 

@@ -14,13 +14,16 @@ import {
   searchProducts,
   storePhone,
   subcategories,
+  variantListNames,
 } from '../areas/catalogue.js';
 import { counters } from '../areas/counters.js';
 import { saveQuote } from '../areas/feedback.js';
 import { waterCredits } from '../areas/water-credits.js';
 import { amountOut } from '../domain/money.js';
+import { checkNotificationLink } from '../domain/notification-links.js';
+import { toInt } from '../http/body.js';
 import type { Ctx } from '../http/context.js';
-import { contactMobile, readContactName, readEmail } from '../http/readers.js';
+import { contactMobile, readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { optionalCustomer } from '../http/sessions.js';
 
@@ -182,17 +185,13 @@ definePath('offer/view_offer_product', async (ctx) => {
       offer_product: [],
     });
   }
+  // A running offer without products is an empty list, not a refusal: the app shows its empty
+  // view either way, and the counters stay right.
   const products = await listedProducts(ctx.db, found.rows, {
     customerId: customer?.id ?? null,
     lang: ctx.lang,
     withVariantName: true,
   });
-  if (products.length === 0) {
-    return ctx.nothing(
-      ctx.msg('This offer has no products just now.', 'لا توجد منتجات في هذا العرض حالياً.'),
-      { ...counts, offer_product: [] },
-    );
-  }
   return ctx.ok(ctx.pick(found.offer.name_en, found.offer.name_ar), {
     ...counts,
     offer_product: products.map((p) => productRecord(ctx, p)),
@@ -200,7 +199,16 @@ definePath('offer/view_offer_product', async (ctx) => {
 });
 
 definePath('offer/viewnotificationlist', async (ctx) => {
-  const rows = await liveNotifications(ctx.db, ctx.today());
+  const rows = (await liveNotifications(ctx.db, ctx.today())).flatMap((n) => {
+    const link = checkNotificationLink(n.not_type, n.link);
+    // The app opens every link it does not know; only web addresses may reach it.
+    if (!link.ok && link.reason === 'not_web_address') {
+      ctx.log.warn({ notification: n.id }, 'notification left out: its link is no web address');
+      return [];
+    }
+    const { target } = link;
+    return [{ ...n, productId: target.kind === 'product' ? toInt(target.id) : undefined }];
+  });
   const title = ctx.msg('Offers for you', 'عروض لك');
   if (rows.length === 0) {
     return ctx.nothing(ctx.msg('There are no notifications.', 'لا توجد إشعارات.'), {
@@ -208,24 +216,31 @@ definePath('offer/viewnotificationlist', async (ctx) => {
       notificationlist: [],
     });
   }
+  // A notification that opens a product names it, so the product page is titled by the product.
+  const productIds = rows.flatMap((n) => (n.productId === undefined ? [] : [n.productId]));
+  const productNames = await variantListNames(ctx.db, productIds, ctx.lang);
   return ctx.ok(ctx.msg('Notifications', 'الإشعارات'), {
     offer_name: title,
-    notificationlist: rows.map((n) => ({
-      not_id: n.id,
-      not_name: ctx.pick(n.name_en, n.name_ar),
-      not_image: ctx.image(n.image),
-      not_details: ctx.pick(n.details_en, n.details_ar),
-      not_expair: n.valid_until,
-      not_type: n.not_type,
-      not_link: n.link,
-    })),
+    notificationlist: rows.map((n) => {
+      const productName = n.productId === undefined ? undefined : productNames.get(n.productId);
+      return {
+        not_id: n.id,
+        not_name: ctx.pick(n.name_en, n.name_ar),
+        not_image: ctx.image(n.image),
+        not_details: ctx.pick(n.details_en, n.details_ar),
+        not_expair: n.valid_until,
+        not_type: n.not_type,
+        not_link: n.link,
+        ...(productName === undefined ? {} : { product_name: productName }),
+      };
+    }),
   });
 });
 
 definePath('order/send_quote', async (ctx) => {
   const variantId = ctx.id('product_varient_id');
   const mobile = contactMobile(ctx, ctx.textOrNumber('mobile_no', { max: 20 }));
-  const name = readContactName(ctx);
+  const name = readName(ctx, 60);
   const email = readEmail(ctx);
   const message = ctx.text('message', { min: 1, max: 1000, trim: false });
   const saved = await saveQuote(

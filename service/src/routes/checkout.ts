@@ -117,11 +117,6 @@ function refusalText(ctx: Ctx, r: Exclude<PlaceOrderResult, { ok: true }>): stri
         'Reward points cannot be used on this order.',
         'لا يمكن استخدام نقاط المكافآت في هذا الطلب.',
       );
-    case 'rewards_exceed_total':
-      return ctx.msg(
-        'Your reward points are worth more than this order. Please order without them.',
-        'قيمة نقاط مكافآتك أكبر من قيمة هذا الطلب. يرجى الطلب بدونها.',
-      );
     case 'amounts_changed':
       return mismatchText(ctx, r.wrong, r.figures);
     case 'placed_differently': {
@@ -196,7 +191,8 @@ definePath('order/place_order', async (ctx) => {
       ...(placed.paymentToken
         ? {
             payment_url: `${ctx.origin}/api/v1/order/payu_confirmation`,
-            payment_body: `order_id=${placed.orderId}&token=${placed.paymentToken}`,
+            // The page answers in the language of the order.
+            payment_body: `order_id=${placed.orderId}&token=${placed.paymentToken}&language=${ctx.lang}`,
           }
         : {}),
     },

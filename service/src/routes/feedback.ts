@@ -1,13 +1,13 @@
 // Written feedback from signed-in customers, kept for the store to read.
 import { saveReview } from '../areas/feedback.js';
-import { contactMobile, readContactName, readEmail } from '../http/readers.js';
+import { contactMobile, readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
 definePath('user/reviews', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  // The same rules as the quotation form: the app fills both from the profile.
-  const name = readContactName(ctx);
+  // The quotation form's rules: the app fills both forms from the profile.
+  const name = readName(ctx, 100);
   const countryCode = ctx.text('country_code', { max: 8 });
   const phone = contactMobile(ctx, ctx.textOrNumber('phone', { max: 20 }));
   const email = readEmail(ctx);

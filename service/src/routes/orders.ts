@@ -18,6 +18,25 @@ function paymentModeText(ctx: Ctx, mode: string, status: string | undefined): st
   return mode;
 }
 
+/** An order as the list shows it, and as the details bring it along. */
+function summaryOf(o: {
+  id: number;
+  status: string;
+  ordered_at: string;
+  delivery_date: string | null;
+  item_count: number;
+  total: number;
+}) {
+  return {
+    order_id: o.id,
+    status: o.status,
+    order_date: storeDate(new Date(o.ordered_at)),
+    delivery_date: o.delivery_date ?? '',
+    item_count: o.item_count,
+    total_price: amountOut(o.total),
+  };
+}
+
 definePath('order/my_orderlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const [orders, counts] = await Promise.all([
@@ -29,14 +48,7 @@ definePath('order/my_orderlist', async (ctx) => {
       ? ctx.msg('Your orders.', 'طلباتك.')
       : ctx.msg('No order placed yet.', 'لم تقدم أي طلب بعد.'),
     {
-      orderlist: orders.map((o) => ({
-        order_id: o.id,
-        status: o.status,
-        order_date: storeDate(new Date(o.ordered_at)),
-        delivery_date: o.delivery_date ?? '',
-        item_count: o.item_count,
-        total_price: amountOut(o.total),
-      })),
+      orderlist: orders.map(summaryOf),
       ...counts,
     },
   );
@@ -54,8 +66,7 @@ definePath('order/order_products', async (ctx) => {
   const goods = order.item_total - order.promo_discount - order.reward_deduction;
   return ctx.ok(ctx.msg('Order details.', 'تفاصيل الطلب.'), {
     orderlist: {
-      order_id: order.id,
-      status: order.status,
+      ...summaryOf(order),
       product: lines.map((l) => {
         // Lines written before the Arabic texts were kept show what they have.
         const ar = ctx.lang === 'ar' && l.product_name_ar !== null;

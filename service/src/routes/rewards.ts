@@ -40,7 +40,8 @@ definePath('order/my_rewards', async (ctx) => {
       order_id: e.order_id ?? '',
     })),
   };
-  if (balance <= 0) {
+  // Code 3 is the empty statement: a customer who spent every point still sees the entries.
+  if (balance <= 0 && entries.length === 0) {
     return ctx.nothing(
       ctx.msg('You have no reward points yet.', 'ليس لديك نقاط مكافآت بعد.'),
       fields,

@@ -26,9 +26,11 @@ definePath('order/water_book_form', async (ctx) => {
       fields,
     );
   }
+  // Without a bookable product the app shows that booking is not available: an empty list.
   if (products.length === 0) {
-    return ctx.refuse(
+    return ctx.ok(
       ctx.msg('Water booking is not available right now.', 'حجز المياه غير متاح حالياً.'),
+      fields,
     );
   }
   return ctx.ok(ctx.msg('Book your water.', 'احجز مياهك.'), fields);

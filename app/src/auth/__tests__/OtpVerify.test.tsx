@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GuestCart } from '../../core/GuestCart';
 import { navigateFrom } from '../../core/navigation/nav';
 import { SessionState, signOut } from '../../core/SessionState';
+import { Strings } from '../../core/Strings';
 import {
   currentRoute,
   endWorld,
@@ -200,21 +201,25 @@ describe('hand-over of the guest cart', () => {
     expect(SessionState.get_var_islogged()).toBe(1);
   });
 
-  test('a transport failure: a toast, the hand-over stops, the line stays, the loading view stays', async () => {
-    addGuestLine(5, '1');
-    addGuestLine(6, '1');
-    world.service
-      .on('user/login', signedIn)
-      .on('user/tocart', { transportError: 'Network request failed' });
-    await openOtp();
-    await typeCode('123456');
-    await waitFor(() => expect(toasts()).toEqual(['Network request failed']));
-    await settle();
-    expect(world.service.bodies('user/tocart')).toHaveLength(1);
-    expect(currentRoute()).toBe('OtpVerify');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(GuestCart.products_array.map((l) => l.vid)).toEqual([5, 6]);
-  });
+  test.each([
+    ['a failed connection', { transportError: 'Network request failed' }],
+    ['a server page instead of JSON', { notJson: '<!DOCTYPE html><p>Bad gateway</p>' }],
+  ])(
+    '%s: a toast in our words, the hand-over stops, the line stays, the loading view stays',
+    async (_, failure) => {
+      addGuestLine(5, '1');
+      addGuestLine(6, '1');
+      world.service.on('user/login', signedIn).on('user/tocart', failure);
+      await openOtp();
+      await typeCode('123456');
+      await waitFor(() => expect(toasts()).toEqual([Strings.keys[0].cart_handover_failed]));
+      await settle();
+      expect(world.service.bodies('user/tocart')).toHaveLength(1);
+      expect(currentRoute()).toBe('OtpVerify');
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(GuestCart.products_array.map((l) => l.vid)).toEqual([5, 6]);
+    },
+  );
 
   test('after a sign-out, the next sign-in does not post the handed-over lines again', async () => {
     addGuestLine(5, '2');

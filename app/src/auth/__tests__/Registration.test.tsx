@@ -28,18 +28,12 @@ describe('SignUp', () => {
   test.each([
     [
       'a bad name and a bad email: only the name',
-      'Al',
+      'Sara1',
       'nope',
       '0501234567',
       'Please enter a valid name',
     ],
-    [
-      'a name in Arabic letters',
-      'سارة علي',
-      's@example.com',
-      '0501234567',
-      'Please enter a valid name',
-    ],
+    ['a name of one letter', 'S', 's@example.com', '0501234567', 'Please enter a valid name'],
     ['a bad phone', 'Sara Ali', 'nope', '050', 'Please enter a valid phone number'],
     ['a bad email', 'Sara Ali', 'sara@', '0501234567', 'Please enter a valid email'],
   ])('%s', async (_, name, email, phone, toast) => {
@@ -48,6 +42,17 @@ describe('SignUp', () => {
     expect(toasts()).toEqual([toast]);
     expect(sent(world)).toHaveLength(0);
   });
+
+  test.each(['محمد العتيبي', 'فيصل عمر', 'Ali', "Abdul-Rahman O'Neil"])(
+    'the name %p is accepted and sent as typed',
+    async (name) => {
+      world.service.on('user/register', { response_code: 1, message: 'Taken' });
+      await renderGraph({ route: 'SignUp' });
+      await fillSignUp(name, 's@example.com', '501234567');
+      expect(toasts()).toEqual([]);
+      expect(world.service.bodies('user/register').map((b) => JSON.parse(b).name)).toEqual([name]);
+    },
+  );
 
   test('registered: the request as typed, then OtpVerify with the phone, where the sign-in completes', async () => {
     world.service.on('user/register', { response_code: 0, message: 'Code sent' }).on('user/login', {
@@ -59,17 +64,18 @@ describe('SignUp', () => {
       email: 'e',
     });
     await renderGraph({ route: 'SignUp' });
-    await fillSignUp('Sara Ali ', 's@example.com', '0501234567');
+    // Arabic-Indic digits and a leading 0 after the fixed +966: the number goes in 0-9, without it.
+    await fillSignUp('Sara Ali ', 's@example.com', '٠٥٠١٢٣٤٥٦٧');
     await waitFor(() => expect(currentRoute()).toBe('OtpVerify'));
     expect(world.service.bodies('user/register')).toEqual([
-      '{"name":"Sara Ali ","phone":"0501234567","email":"s@example.com","language":"en"}',
+      '{"name":"Sara Ali ","phone":"501234567","email":"s@example.com","language":"en"}',
     ]);
-    expect(routeParams()).toEqual({ email: '0501234567' });
+    expect(routeParams()).toEqual({ email: '501234567' });
     expect(alerts()[0]).toMatchObject({ title: 'Success', message: 'Code sent', cancelable: true });
     await fireEvent.changeText(screen.getByLabelText('Enter One Time Password 1'), '246810');
     await waitFor(() => expect(currentRoute()).toBe('HomeDash'));
     expect(world.service.bodies('user/login')).toEqual([
-      '{"phone":"0501234567","password":"246810","fcmtoken":"abc","language":"en"}',
+      '{"phone":"501234567","password":"246810","fcmtoken":"abc","language":"en"}',
     ]);
   });
 

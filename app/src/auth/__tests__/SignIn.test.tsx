@@ -7,7 +7,7 @@ import {
   settle,
   type TestWorld,
 } from '../../testing';
-import { alerts, routeParams, toasts, quietHome, sent } from '../../testing';
+import { alerts, routeParams, sheet, toasts, quietHome, sent } from '../../testing';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -24,8 +24,9 @@ async function typeNumberAndLogin(number: string) {
 
 test.each([
   ['six digits', '123456'],
-  ['a leading plus sign', '+966501234'],
-  ['blanks between the digits', '050 123 4567'],
+  ['six digits after a typed +966', '+966501234'],
+  ['another country code', '+15550100'],
+  ['a letter among the digits', '050123a567'],
   ['seventeen digits', '12345678901234567'],
   ['nothing', ''],
 ])('%s: the phone toast, nothing sent', async (_, number) => {
@@ -46,13 +47,31 @@ test('seven digits are sent as typed, without the country code; success alert an
   expect(alerts()[0]).toMatchObject({ title: 'Success', message: 'OTP sent', cancelable: true });
 });
 
-test('in Arabic the request asks for "ar"', async () => {
+test.each([
+  ['Arabic-Indic digits', '٥٠١٢٣٤٥٦٧'],
+  ['Persian digits with blanks', '۵۰ ۱۲۳ ۴۵۶۷'],
+  ['a leading 0', '0501234567'],
+  ['the country code typed again', '+966 50 123 4567'],
+  ['the country code as 00966', '00966501234567'],
+])('%s: the number after +966 is sent in 0-9, and the field shows it', async (_, typed) => {
+  world.service.on('user/send_otp', { response_code: 0, message: 'OTP sent' });
+  await renderGraph({ route: 'SignIn' });
+  await typeNumberAndLogin(typed);
+  await waitFor(() => expect(currentRoute()).toBe('OtpVerify'));
+  expect(world.service.bodies('user/send_otp')).toEqual(['{"phone":"501234567","language":"en"}']);
+  expect(routeParams()).toEqual({ email: '501234567' });
+});
+
+test('in Arabic the request asks for "ar"; the country-code sheet is headed in Arabic', async () => {
   world.service.on('user/send_otp', { response_code: 0, message: 'ok' });
   await renderGraph({ route: 'SignIn', session: { language: 1 } });
-  await fireEvent.changeText(screen.getByLabelText('Mobile'), '0501234567');
+  await fireEvent.press(screen.getByRole('button', { name: 'رمز الدولة +966' }));
+  expect(sheet()?.title).toBe('رمز الدولة');
+  await fireEvent.press(screen.getByRole('button', { name: '+966' }));
+  await fireEvent.changeText(screen.getByLabelText('Mobile'), '501234567');
   await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
   await waitFor(() => expect(currentRoute()).toBe('OtpVerify'));
-  expect(world.service.bodies('user/send_otp')).toEqual(['{"phone":"0501234567","language":"ar"}']);
+  expect(world.service.bodies('user/send_otp')).toEqual(['{"phone":"501234567","language":"ar"}']);
 });
 
 test('refused: the failure alert with the message, and the form again', async () => {
@@ -62,7 +81,7 @@ test('refused: the failure alert with the message, and the form again', async ()
   await waitFor(() => expect(alerts()).toHaveLength(1));
   expect(alerts()[0]).toMatchObject({ title: 'Failed', message: 'Too many codes' });
   expect(currentRoute()).toBe('SignIn');
-  expect(screen.getByLabelText('Mobile').props.value).toBe('0501234567');
+  expect(screen.getByLabelText('Mobile').props.value).toBe('501234567');
 });
 
 test('offline: the no-internet alert and nothing sent', async () => {

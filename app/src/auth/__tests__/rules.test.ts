@@ -2,7 +2,7 @@ import { handOverBody, signUpProblem } from '../rules';
 
 test('the registration checks stop at the first failure, in order', () => {
   const good = { nameText: 'Sara Ali', phoneText: '0501234567', emailText: 's@example.com' };
-  expect(signUpProblem({ nameText: 'Al', phoneText: '1', emailText: 'x' })).toBe(
+  expect(signUpProblem({ nameText: 'A', phoneText: '1', emailText: 'x' })).toBe(
     'please_enter_valid_name',
   );
   expect(signUpProblem({ ...good, phoneText: '12', emailText: 'x' })).toBe(

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SessionState } from '../../core/SessionState';
 import { endWorld, freshWorld, renderGraph, settle, type TestWorld } from '../../testing';
-import { closeActionSheet } from '../../core/ui/store';
 import { alerts, homeAnswer, sheet } from './homeKit';
 
 let world: TestWorld;
@@ -53,13 +52,15 @@ test('choosing the language in use stores it again and reloads', async () => {
   expect(world.service.bodies('home/home')).toHaveLength(2);
 });
 
-test('a dismissed sheet reports the cancel index and so selects English', async () => {
+test('dismissing the sheet (a tap outside it) keeps the language in use', async () => {
   await loadHome(1);
   await fireEvent.press(screen.getByRole('button', { name: 'Arabic' }));
-  await act(async () => closeActionSheet(sheet()?.cancelButtonIndex));
+  await fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
   await settle();
-  expect(SessionState.get_var_language_key()).toBe(0);
-  expect(screen.getByText('LATEST PRODUCTS')).toBeTruthy();
+  expect(sheet()).toBeNull();
+  expect(SessionState.get_var_language_key()).toBe(1);
+  expect(screen.getByText('أحدث المنتجات')).toBeTruthy();
+  expect(world.service.bodies('home/home')).toHaveLength(1);
 });
 
 test('during the first load a choice only switches: nothing stored, no reload', async () => {

@@ -1,3 +1,7 @@
+import type { Banner, Loose } from '@kelvora/protocol';
+import { showsCounter } from '../../core/elements/badges';
+import { cardButton } from '../../core/elements/cardRules';
+import { stockLineFor } from '../../core/elements/stock';
 import { bannerTarget } from '../homeRules';
 
 describe('bannerTarget: first match wins', () => {
@@ -83,5 +87,40 @@ describe('bannerTarget: first match wins', () => {
     ],
   ])('%s', (_, type, link, expected) => {
     expect(bannerTarget(banner(type, link))).toEqual(expected);
+  });
+});
+
+// 0 and "0" are zero; null, blanks and false are no value at all: they draw nothing, or take
+// the "anything else" branch, wherever the home screen reads a value loosely.
+describe('loose readings on the home screen', () => {
+  const strings = { out_of_stock: 'Out of Stock', item_qty_less: 'less' };
+  const offerBanner = (banner_type: unknown) => ({ banner_type, banner_link: 'https://s/offer' });
+  test.each<[string, unknown, string | null, string, string, boolean]>([
+    // value, card button (as stock_status), stock line (category), banner, badge drawn
+    ['0', 0, 'out_of_stock', 'text', 'link', false],
+    ['"0"', '0', 'out_of_stock', 'text', 'link', false],
+    ['"0.00"', '0.00', 'out_of_stock', 'text', 'link', false],
+    ['1', 1, 'add_to_cart', 'blank', 'route', true],
+    ['"1"', '1', 'add_to_cart', 'blank', 'route', true],
+    ['null', null, null, 'none', 'route', true],
+    ['absent', undefined, null, 'none', 'route', true],
+    ['""', '', null, 'none', 'route', false],
+    ['" "', ' ', null, 'none', 'route', false],
+    ['false', false, null, 'none', 'route', true],
+    ['2', 2, null, 'none', 'route', true],
+  ])('%s', (_, value, button, line, banner, badge) => {
+    expect(cardButton({ stock_status: value as Loose, product_price: 10 })).toBe(button);
+    expect(stockLineFor('category', value, strings).kind).toBe(line);
+    expect(bannerTarget(offerBanner(value) as Partial<Banner>).kind).toBe(banner);
+    expect(showsCounter(value)).toBe(badge);
+  });
+
+  test('a price that is null, blank or zero is quoted; a text of other digits is sold', () => {
+    const button = (product_price: unknown) =>
+      cardButton({ stock_status: 1, product_price: product_price as Loose });
+    expect([null, undefined, '', ' ', 0, '0', '0.00'].map(button)).toEqual(
+      Array(7).fill('quotation'),
+    );
+    expect(['12', 12, 'abc'].map(button)).toEqual(Array(3).fill('add_to_cart'));
   });
 });

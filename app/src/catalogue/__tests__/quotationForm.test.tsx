@@ -43,15 +43,15 @@ async function fill(values: { name?: string; mobile?: string; email?: string; me
     await fireEvent.changeText(field('Enter Your message'), values.message);
 }
 
-test('the form: title, fixed English placeholders, mobile limited to 13 characters', async () => {
+test('the form: title, fixed English placeholders; the mobile takes digits as typed in Arabic', async () => {
   await loadHome();
   await press('GET A QUOTATION');
   expect(screen.getByRole('header', { name: 'GET A QUOTATION' })).toBeTruthy();
-  expect(field('Enter Registered Mobile no').props).toMatchObject({
-    maxLength: 13,
-    keyboardType: 'phone-pad',
-  });
+  expect(field('Enter Registered Mobile no').props.keyboardType).toBe('phone-pad');
   expect(field('Enter Your email id').props.keyboardType).toBe('email-address');
+  // Arabic-Indic digits read as 0-9 and blanks go, so a pasted number is not cut at 13.
+  await fill({ mobile: '٩٦٦ ٥٠ ١٢٣ ٤٥٦٧' });
+  expect(field('Enter Registered Mobile no').props.value).toBe('966501234567');
 });
 
 test('one toast per press, the first failing rule, nothing sent, form open', async () => {

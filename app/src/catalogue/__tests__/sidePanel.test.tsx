@@ -134,9 +134,9 @@ test.each([
   [false, 'Share Your Feedback', 'SignIn'],
   [true, 'Share Your Feedback', 'ContactUsScreen'],
   [false, 'Offers', 'Offers'],
-  [false, 'Orders', 'Orders'],
-  [false, 'Account', 'Account'],
-  [false, 'My Rewards', 'Rewards'],
+  [true, 'Orders', 'Orders'],
+  [true, 'Account', 'Account'],
+  [true, 'My Rewards', 'Rewards'],
   [false, 'Home', 'HomeDash'],
 ])('signed in %s: "%s" leads to %s and closes the panel', async (isSignedIn, entry, route) => {
   await loadHome(isSignedIn ? signedIn : undefined);
@@ -146,7 +146,7 @@ test.each([
 });
 
 test('Orders switches the app menu to its Orders entry', async () => {
-  await loadHome();
+  await loadHome(signedIn);
   await pressEntry('Orders');
   const drawer = navigationRef.getRootState()?.routes[0]?.state;
   expect(drawer?.routes[drawer.index ?? 0]?.name).toBe('Orders');

@@ -50,11 +50,17 @@ test('posts the body text as written and logs the four success lines with secret
   expect(all).toContain(MASK);
 });
 
-test('a refusal logs only its message', async () => {
-  world.service.on('home/home', { response_code: 2, message: 'Refused' });
-  const outcome = await ApiClient.post('home/home', { language: 'en' });
+test('a refusal is logged as received, secrets masked, then its message', async () => {
+  world.service.on('user/login', { response_code: 2, message: 'Refused', sessionid: 'sess-x' });
+  const body = { phone: '500000001', password: '654321', fcmtoken: 'abc', language: 'en' };
+  const outcome = await ApiClient.post('user/login', body as RequestOf<'user/login'>);
   expect(outcome.ok && outcome.answer.message).toBe('Refused');
-  expect(world.logs).toEqual(['Refused']);
+  expect(world.logs).toEqual([
+    expect.stringMatching(/^URL : .*\/api\/v1\/user\/login$/),
+    `IN : {"phone":"500000001","password":"${MASK}","fcmtoken":"abc","language":"en"}`,
+    `OUT : {"response_code":2,"message":"Refused","sessionid":"${MASK}"}`,
+    'Refused',
+  ]);
 });
 
 test.each([

@@ -10,6 +10,7 @@ import {
 } from '../../testing';
 import { uiStore } from '../ui/store';
 import { AppSettings } from '../AppSettings';
+import { Strings } from '../Strings';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -73,18 +74,42 @@ test('offline at start-up: exactly one alert, nothing sent, no push; "Try again"
   expect(world.service.paths()[0]).toBe('version/version');
 });
 
-test('a version check without answer shows the error in a toast whose button asks again', async () => {
-  world.service.on(
-    'version/version',
-    { transportError: 'Network request failed' },
-    { response_code: 0 },
+describe('a version check without answer', () => {
+  test.each([
+    ['a failed connection', { transportError: 'Network request failed' }, 0],
+    ['a server page instead of JSON', { notJson: '<!DOCTYPE html><p>Bad gateway</p>' }, 0],
+    ['a failed connection, in Arabic', { transportError: 'Network request failed' }, 1],
+  ] as const)(
+    '%s: a toast in our words stays until its button asks again',
+    async (_, failure, lang) => {
+      world.platform.values.set('language_key', String(lang));
+      world.service.on('version/version', failure, failure, { response_code: 0 });
+      // The answer waits for the restore, so the toast speaks the restored language.
+      world.service.hold('version/version');
+      await renderApp();
+      await settle();
+      await act(async () => world.service.release('version/version'));
+      await waitFor(() => expect(toasts()).toHaveLength(1));
+      const s = Strings.keys[lang];
+      expect(toasts()[0]).toMatchObject({ text: s.service_unreachable, buttonText: s.okay });
+      expect(toasts()[0].duration).toBeUndefined(); // it stays: ui store test
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      // A second failure replaces the toast; the third answer shows the graph.
+      await act(async () => toasts()[0].onButton?.());
+      await waitFor(() => expect(world.service.bodies('version/version')).toHaveLength(2));
+      await waitFor(() => expect(toasts()).toHaveLength(1));
+      await act(async () => toasts()[0].onButton?.());
+      await waitFor(() => expect(currentRoute()).toBe('HomeDash'));
+      expect(toasts()).toHaveLength(0);
+    },
   );
+});
+
+test('a rejected version without a message still says what to do', async () => {
+  world.service.on('version/version', { response_code: 2 });
   await renderApp();
-  await waitFor(() => expect(toasts()).toHaveLength(1));
-  expect(toasts()[0]).toMatchObject({ text: 'Network request failed', buttonText: 'Ok' });
-  expect(screen.getByTestId('splash')).toBeTruthy();
-  await act(async () => toasts()[0].onButton?.());
-  await waitFor(() => expect(currentRoute()).toBe('HomeDash'));
+  await waitFor(() => expect(alerts()).toHaveLength(1));
+  expect(toasts().map((t) => t.text)).toEqual(['Please update the application']);
 });
 
 test('a stored signed-in Arabic session is restored before the first requests complete', async () => {

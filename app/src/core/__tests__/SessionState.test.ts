@@ -47,6 +47,36 @@ describe('restore', () => {
     expect(SessionState.get_var_language_key()).toBe(1);
   });
 
+  describe('signed in without a usable session: a guest, the half-written keys cleared', () => {
+    test.each([
+      ['no session stored', (w: TestWorld) => w.platform.secure.delete('session')],
+      ['an empty session', (w: TestWorld) => w.platform.secure.set('session', '')],
+      [
+        'a session that cannot be decrypted',
+        (w: TestWorld) => (w.platform.secureUnreadable = true),
+      ],
+    ])('%s', async (_, spoil) => {
+      // What a sign-in leaves when the session write failed after isLogged and user_id.
+      world.platform.values.set('isLogged', '1');
+      world.platform.values.set('user_id', '42');
+      world.platform.values.set('email', 'sara@example.com');
+      world.platform.values.set('user_name', 'Sara');
+      world.platform.values.set('language_key', '1');
+      world.platform.secure.set('session', 'abc123');
+      spoil(world);
+      await restoreSession();
+      expect(SessionState.get_var_islogged()).toBe(0);
+      expect(SessionState.get_var_sessionid()).toBe('0');
+      expect(SessionState.get_var_language_key()).toBe(1);
+      expect([...world.platform.values.keys()]).toEqual(['language_key']);
+      expect(world.platform.secure.has('session')).toBe(false);
+      // The next start is the same guest in the same language.
+      await restoreSession();
+      expect(SessionState.get_var_islogged()).toBe(0);
+      expect(SessionState.get_var_language_key()).toBe(1);
+    });
+  });
+
   test('a failed read is logged and leaves a guest in English', async () => {
     world.platform.values.set('isLogged', '1');
     world.platform.values.set('language_key', '1');

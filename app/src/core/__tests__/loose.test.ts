@@ -5,8 +5,11 @@ describe('loose values', () => {
     [0, true],
     ['0', true],
     ['0.00', true],
-    ['', true],
     [' 0 ', true],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [false, false],
     [undefined, false],
     ['abc', false],
     [1, false],
@@ -31,6 +34,7 @@ describe('loose values', () => {
     expect(asNumber('100')).toBe(100);
     expect(asNumber(' 25.50 ')).toBe(25.5);
     expect(asNumber('abc')).toBeNaN();
+    expect([null, '', ' ', false, true, undefined].map(asNumber)).toEqual(Array(6).fill(NaN));
     expect(asText(42)).toBe('42');
     expect(asText('42')).toBe('42');
     expect(asText(undefined)).toBe('');

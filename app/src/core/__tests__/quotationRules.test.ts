@@ -9,10 +9,11 @@ const good = {
 
 test.each([
   ['all valid', {}, null],
-  ['four spaces pass the name rule', { profile_name: '    ' }, null],
-  ['Arabic letters fail the name', { profile_name: 'عمر صالح' }, 'please_enter_valid_name'],
+  ['four spaces fail the name', { profile_name: '    ' }, 'please_enter_valid_name'],
+  ['Arabic letters pass the name', { profile_name: 'عمر صالح' }, null],
   ['digits fail the name', { profile_name: 'Omar 2' }, 'please_enter_valid_name'],
-  ['three letters fail the name', { profile_name: 'Omr' }, 'please_enter_valid_name'],
+  ['two letters pass the name', { profile_name: 'Om' }, null],
+  ['one letter fails the name', { profile_name: 'O' }, 'please_enter_valid_name'],
   [
     'a leading plus fails the phone',
     { profile_mobile: '+966501234567' },

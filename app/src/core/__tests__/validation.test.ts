@@ -1,11 +1,32 @@
-import { isValidEmail, isValidName, isValidPhone } from '../validation';
+import {
+  isValidEmail,
+  isValidName,
+  isValidPhone,
+  numberFieldText,
+  phoneAfterCountryCode,
+} from '../validation';
 
 test.each([
   ['Sara', true],
   ['Sara Ali', true],
-  ['Abc', false],
-  ['سارة علي', false],
+  ['Ali', true],
+  ['Al', true],
+  ['محمد العتيبي', true],
+  ['فيصل عمر', true],
+  ['عَبْدُ الله', true],
+  ["Abdul-Rahman O'Neil", true],
+  ['O’Brien', true],
+  ['José Núñez', true],
+  ['علی\u200cرضا', true],
+  ['  Sara  ', true],
+  ['A', false],
+  ['A-', false],
+  ['    ', false],
+  ["- '", false],
   ['Sara1', false],
+  ['سارة٣', false],
+  ['Sara@home', false],
+  ['Sara_Ali', false],
   ['', false],
 ])('name %p valid: %p', (name, ok) => expect(isValidName(name)).toBe(ok));
 
@@ -28,3 +49,26 @@ test.each([
   ['s@@example.com', false],
   [' s@example.com', false],
 ])('email %p valid: %p', (email, ok) => expect(isValidEmail(email)).toBe(ok));
+
+test.each([
+  ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+  ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+  ['050 123\u00a04567', '0501234567'],
+  ['\u200f٠٥٠١٢٣٤٥٦٧\u200e', '0501234567'],
+  ['12a-4', '12a-4'],
+  ['', ''],
+])('a number field reads %p as %p', (typed, held) => expect(numberFieldText(typed)).toBe(held));
+
+test.each([
+  ['501234567', '501234567'],
+  ['0501234567', '501234567'],
+  ['+966501234567', '501234567'],
+  ['+966 50 123 4567', '501234567'],
+  ['00966501234567', '501234567'],
+  ['+9660501234567', '501234567'],
+  ['٠٥٠١٢٣٤٥٦٧', '501234567'],
+  ['+15550100', '+15550100'],
+  ['966501234567', '966501234567'],
+])('after the fixed "+966", %p is the number %p', (typed, number) =>
+  expect(phoneAfterCountryCode(typed)).toBe(number),
+);

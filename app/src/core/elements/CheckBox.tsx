@@ -32,6 +32,8 @@ export function CheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
+      // The browser build reads the tick from aria-checked, not from accessibilityState.
+      aria-checked={checked}
       disabled={disabled}
       onPress={onToggle}
       style={[styles.row, disabled && styles.inactive, style]}

@@ -12,16 +12,23 @@ type EmptyViewProps = {
   glyph?: (look: { size: number; color: string }) => ReactNode;
   /** A picture instead of a glyph. */
   image?: ImageSourcePropType;
+  /** The picture's width and height (120 unless a screen gives its own). */
+  imageSize?: number;
 };
 
 /** What a list screen shows instead of an empty list: a glyph or picture and one line under it. */
-export function EmptyView({ message, header, glyph, image }: EmptyViewProps) {
+export function EmptyView({ message, header, glyph, image, imageSize }: EmptyViewProps) {
   return (
     <View style={styles.page}>
       {header}
       <View style={styles.body} testID="empty-view">
         {image ? (
-          <Image source={image} style={styles.picture} resizeMode="contain" accessible={false} />
+          <Image
+            source={image}
+            style={[styles.picture, imageSize ? { width: imageSize, height: imageSize } : null]}
+            resizeMode="contain"
+            accessible={false}
+          />
         ) : glyph ? (
           glyph({ size: EMPTY_GLYPH_SIZE, color: Colors.colorbgdark })
         ) : null}

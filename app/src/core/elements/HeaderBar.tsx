@@ -278,7 +278,7 @@ export function CartButton({ badge, onPress }: CounterButtonProps) {
 /** The product screen's share button. */
 export function ShareButton({ onPress }: { onPress: () => void }) {
   return (
-    <HeaderIconButton label="Share" onPress={onPress}>
+    <HeaderIconButton label="Share" onPress={onPress} testID="header-share">
       <Icon name="sharealt" size={GLYPH} color={Colors.colorbgdark} />
     </HeaderIconButton>
   );
@@ -302,9 +302,10 @@ const styles = StyleSheet.create({
   titleLight: { color: Colors.colorwhite },
   suffix: { color: Colors.colorbgdark, fontSize: 14, fontWeight: '600' },
   logo: { width: 112, height: 36 },
+  // 44 by 44 at least: a comfortable touch target, in the browser too (hitSlop is native only).
   iconButton: {
-    minWidth: 40,
-    height: 40,
+    minWidth: 44,
+    height: 44,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.pill,
     alignItems: 'center',

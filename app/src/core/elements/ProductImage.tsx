@@ -32,6 +32,15 @@ export function productImageSource(
   return address !== '' && hasImageFormat(address) ? { uri: address } : Images.noimage;
 }
 
+/**
+ * A picture of the service that is not a product's (a banner, a category): its address as it
+ * comes, whatever the format or extension; only a missing address takes `noimage`.
+ */
+export function pictureSource(address: unknown): ImageSourcePropType {
+  const text = typeof address === 'string' ? address.trim() : '';
+  return text !== '' ? { uri: text } : Images.noimage;
+}
+
 type ProductImageProps = {
   record: unknown;
   field?: ImageField;

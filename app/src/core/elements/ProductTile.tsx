@@ -1,7 +1,7 @@
 // The product card of the home, category, search and offer lists, and the two-column grid of
 // them. Tapping a card opens the product; on the home screen a button under the card adds it to
 // the cart, opens the cart or asks for a quotation (cardButton decides which).
-import { type ReactElement } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -27,8 +27,11 @@ import { priceText, renderoffer } from './price';
 import { rendernoImage } from './ProductImage';
 import { StockLine } from './stock';
 
-/** The list a card stands in: the stock line differs; home cards carry the card button. */
-export type TileScreen = 'category' | 'search' | 'offer' | 'home';
+/**
+ * The list a card stands in: the stock line differs; home cards carry the card button; the
+ * product page's related products show no stock line.
+ */
+export type TileScreen = 'category' | 'search' | 'offer' | 'home' | 'wishlist' | 'related';
 
 /** What a home card's button asks the screen to do, with the card's product. */
 export type CardButtonHandler = (button: ActiveCardButton, product: ProductLike) => void;
@@ -40,6 +43,12 @@ type ProductTileProps = {
   onButton?: CardButtonHandler;
   /** A screen's own action instead of opening the product. */
   onPress?: () => void;
+  /** A line under the name (the related products' "ID: " and code). */
+  detail?: string;
+  /** A control at the card's top right, beside its press rather than inside it. */
+  corner?: ReactNode;
+  /** Controls under the card, outside its press, like the home card's button. */
+  footer?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -85,9 +94,13 @@ function TileBody({
   screen,
   onButton,
   onPress,
+  detail,
+  corner,
+  footer,
   style,
 }: ProductTileProps & { onPress: () => void }) {
   const name = asText(record.product_name);
+  const stockLine = screen !== 'home' && screen !== 'related';
   return (
     <View style={[styles.card, style]}>
       <Pressable
@@ -100,20 +113,27 @@ function TileBody({
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
+          {detail !== undefined ? (
+            <Text style={styles.detail} numberOfLines={1}>
+              {detail}
+            </Text>
+          ) : null}
           <Text style={styles.price}>{priceText(record.product_price)}</Text>
           {renderoffer(record.product_cut_price, record.product_price, {
             blankWhenNone: true,
             gap: screen === 'search' ? 1 : 2,
           })}
-          {screen === 'home' ? null : <StockLine screen={screen} value={record.stock_status} />}
+          {stockLine ? <StockLine screen={screen} value={record.stock_status} /> : null}
         </View>
       </Pressable>
+      {corner ? <View style={styles.corner}>{corner}</View> : null}
       {/* The button has its own action, so it stands outside the card's press. */}
       {screen === 'home' ? (
         <View style={styles.buttonArea}>
           <HomeCardButton record={record} onButton={onButton} />
         </View>
       ) : null}
+      {footer ? <View style={styles.buttonArea}>{footer}</View> : null}
     </View>
   );
 }
@@ -131,6 +151,8 @@ function NavTile(props: ProductTileProps) {
 /** A product card: picture, name, price, old price and stock; tapping it opens the product. */
 export function ProductTile(props: ProductTileProps) {
   const { onPress } = props;
+  // A list may hold a null (or any non-record) entry: it draws no card.
+  if (!isRecord(props.record)) return null;
   return onPress ? <TileBody {...props} onPress={onPress} /> : <NavTile {...props} />;
 }
 
@@ -145,7 +167,11 @@ type GridProps = Omit<FlatListProps<ProductLike>, 'renderItem' | 'numColumns' | 
   width?: number;
   /** Inside a scrolling page (the home screen): plain rows instead of a list of its own. */
   inline?: boolean;
+  /** A card's own extras (corner, footer, press), by its record and position. */
+  cardProps?: (record: ProductLike, index: number) => Partial<ProductTileProps>;
 };
+
+const isRecord = (value: unknown): value is ProductLike => !!value && typeof value === 'object';
 
 const keyOf = (record: ProductLike, index: number) =>
   `${asText(record.product_variant_id)}-${index}`;
@@ -157,9 +183,11 @@ export function ProductGrid({
   onButton,
   width,
   inline,
+  cardProps,
   ...listProps
 }: GridProps): ReactElement {
   const window = useWindowDimensions();
+  const records = data.filter(isRecord);
   const gridWidth = width ?? Math.min(window.width, MAX_CONTENT_WIDTH);
   const cardWidth = Math.floor((gridWidth - spacing.md * 2 - spacing.sm) / PRODUCT_GRID_COLUMNS);
   const card = (record: ProductLike, index: number) => (
@@ -168,14 +196,15 @@ export function ProductGrid({
       record={record}
       screen={screen}
       onButton={onButton}
+      {...cardProps?.(record, index)}
       style={{ width: cardWidth }}
     />
   );
-  if (inline) return <View style={styles.grid}>{data.map(card)}</View>;
+  if (inline) return <View style={styles.grid}>{records.map(card)}</View>;
   return (
     <FlatList
       {...listProps}
-      data={data}
+      data={records}
       numColumns={PRODUCT_GRID_COLUMNS}
       keyExtractor={keyOf}
       columnWrapperStyle={styles.row}
@@ -200,7 +229,10 @@ const styles = StyleSheet.create({
   },
   image: { alignItems: 'center', paddingTop: spacing.sm },
   body: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
-  name: { fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36 },
+  // Two lines fill the height exactly, so no part of a third peeks out under the ellipsis.
+  name: { fontSize: 14, lineHeight: 18, fontWeight: '600', color: palette.text, minHeight: 36 },
+  detail: { fontSize: 12, color: palette.textMuted, marginTop: spacing.xxs },
+  corner: { position: 'absolute', top: 0, right: 0 },
   price: {
     fontSize: 15,
     fontWeight: '700',

@@ -1,7 +1,7 @@
 // The header counters: the cart badge (with the count) and the wishlist dot (without).
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
-import { asNumber, asText } from '../loose';
+import { asText, isBlank, isZero } from '../loose';
 import { Colors } from '../theme';
 
 /**
@@ -10,7 +10,7 @@ import { Colors } from '../theme';
  */
 export function showsCounter(count: unknown): boolean {
   if (count === undefined || count === null) return true;
-  return asNumber(count) !== 0;
+  return !isBlank(count) && !isZero(count);
 }
 
 /**

@@ -1,7 +1,7 @@
 // What a product card shows and where it leads, as plain rules. The service sends numbers or
 // texts, so every comparison is a loose one.
 import type { Loose, ProductRecord } from '@kelvora/protocol';
-import { asText, isZero, looseEquals } from '../loose';
+import { asText, isZeroPrice, looseEquals } from '../loose';
 import type { RouteParams } from '../navigation/params';
 
 /** A product as the lists send it; any field may be missing. */
@@ -12,10 +12,7 @@ export type CardButton = 'out_of_stock' | 'quotation' | 'goto_cart' | 'add_to_ca
 /** The buttons that do something. */
 export type ActiveCardButton = Exclude<CardButton, 'out_of_stock'>;
 
-/** A price the service left out reads as zero, like an empty one: such a product is quoted, not sold. */
-export function isZeroPrice(price: unknown): boolean {
-  return price === undefined || price === null || isZero(price);
-}
+export { isZeroPrice };
 
 /**
  * Which button a card shows, first match wins: out of stock; in stock at no price, a quotation;

@@ -8,7 +8,9 @@ import {
   StatusBar,
   StyleSheet,
   View,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 import { Text, TextInput } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -188,8 +190,20 @@ export function CountryCodePicker({
 }
 
 /** A white card holding a form. */
-export function Card({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+export function Card({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 export const formStyles = StyleSheet.create({
@@ -198,6 +212,14 @@ export const formStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   rowField: { flex: 1, marginBottom: 0 },
   gap: { width: spacing.xs },
+  /** The bar fixed under a scrolling form or page that holds its main buttons. */
+  bottomBar: {
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -218,7 +240,8 @@ const styles = StyleSheet.create({
   headerTitleBrand: { color: Colors.colorwhite },
   headerButton: { padding: spacing.xs },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: Colors.colorbg, fontSize: 14, fontWeight: '600', marginBottom: spacing.xxs },
+  // Muted, yet above 4.5:1 on white (the lighter grey fell short of it).
+  label: { color: palette.textMuted, fontSize: 14, fontWeight: '600', marginBottom: spacing.xxs },
   field: {
     backgroundColor: palette.surface,
     borderColor: palette.border,

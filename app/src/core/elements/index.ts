@@ -30,6 +30,7 @@ export { EMPTY_GLYPH_SIZE, EmptyView } from './EmptyView';
 export {
   ProductImage,
   hasImageFormat,
+  pictureSource,
   productImageSource,
   rendernoImage,
   type ImageField,
@@ -67,3 +68,4 @@ export {
 } from './ProductTile';
 export { CheckBox } from './CheckBox';
 export { DropDown, textItems, type DropDownItem } from './DropDown';
+export { SlideInSheet } from './SlideInSheet';

@@ -1,12 +1,12 @@
 // The price line and the old-price block with the discount, as product cards and lines show them.
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from '../Text';
-import { asNumber, asText } from '../loose';
+import { asNumber, asText, isZeroPrice } from '../loose';
 import { Colors } from '../theme';
 
-/** "SR " and the price as received; nothing for a price that reads as 0 or is missing. */
+/** "SR " and the price as received; nothing for a price that reads as 0, is blank or missing. */
 export function priceText(price: unknown): string {
-  if (price === undefined || price === null || asNumber(price) === 0) return '';
+  if (isZeroPrice(price)) return '';
   return `SR ${asText(price)}`;
 }
 

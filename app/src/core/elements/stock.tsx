@@ -26,13 +26,16 @@ const error = (text: string, bold = false, centred = false): StockLineSpec => ({
   centred,
 });
 
-/** What the stock line of a screen draws for a stock value (read loosely as a number). */
+/**
+ * What the stock line of a screen draws for a stock value (read loosely as a number: 0 and "0"
+ * alike; null, a blank or a missing value is none of the values and draws nothing).
+ */
 export function stockLineFor(
   screen: StockScreen,
   value: unknown,
   strings: StockStrings,
 ): StockLineSpec {
-  const stock = value === undefined ? NaN : asNumber(value);
+  const stock = asNumber(value);
   switch (screen) {
     case 'category':
     case 'search':

@@ -15,6 +15,7 @@ import {
   pathBelow,
   screenOfRoute,
   specOf,
+  type GraphRoute,
   type NavigatorName,
   type RouteName,
   type ScreenName,
@@ -85,7 +86,8 @@ function intoFirst(nav: NavigatorName, params: Params): Params {
 
 /**
  * The params to give `path[0]` (a route of `nav`) so that the last route of the path opens with
- * `params`: { screen, params: { screen, params } } down the levels.
+ * `params`: { screen, params: { screen, params } } down the levels. Only a navigator that is not
+ * mounted yet reads them (it starts with that screen); mounted ones get actions of their own.
  */
 function paramsAlong(nav: NavigatorName, path: string[], params: Params): Params {
   const route = specOf(nav).routes.find((r) => r.name === path[0]);
@@ -95,42 +97,98 @@ function paramsAlong(nav: NavigatorName, path: string[], params: Params): Params
   return { screen: path[1], params: paramsAlong(child, path.slice(1), params) };
 }
 
-/** Opens `first` on this navigator: returns to an existing entry of a stack, else navigates. */
-function goTo(level: Level, first: string, params: Params) {
-  const spec = specOf(level.nav);
-  if (spec.kind === 'stack' && level.state.routes.some((r) => r.name === first)) {
-    dispatchTo(level, StackActions.popTo(first, params, { merge: true }));
+/**
+ * A path that ends on a route showing a navigator, given params, goes on to that navigator's
+ * first screen: the params are that screen's, so that is the entry they update.
+ */
+function toFirstScreen(nav: NavigatorName, path: string[], params: Params): string[] {
+  if (params === undefined) return path;
+  let current: NavigatorName = nav;
+  for (const name of path.slice(0, -1)) {
+    const route = specOf(current).routes.find((r) => r.name === name);
+    if (!route || !('navigator' in route)) return path;
+    current = route.navigator;
+  }
+  const out = [...path];
+  let route = specOf(current).routes.find((r) => r.name === out[out.length - 1]);
+  while (route && 'navigator' in route) {
+    const first: GraphRoute = specOf(route.navigator).routes[0];
+    out.push(first.name);
+    route = first;
+  }
+  return out;
+}
+
+type Mode = 'navigate' | 'push';
+
+/** Brings an entry of this navigator to the front: a stack returns to it, a drawer switches. */
+function show(level: Level, name: string, params: Params) {
+  const isStack = specOf(level.nav).kind === 'stack';
+  if (isStack && level.state.routes.some((r) => r.name === name)) {
+    dispatchTo(level, StackActions.popTo(name, params, { merge: true }));
   } else {
-    dispatchTo(level, CommonActions.navigate(first, params, { merge: true }));
+    dispatchTo(level, CommonActions.navigate(name, params, { merge: true }));
   }
 }
 
 /**
- * Goes to a route wherever the graph has it: the current stack first, then outward; at each level
- * a route directly in the navigator wins over one nested below it.
+ * Opens the last route of `path` from this navigator down. A push adds its entry on the first
+ * stack of the way; on the levels above it, and at every level of a navigate, the entry of the
+ * next name is shown (a stack returns to the one it has). A navigator already mounted on the way
+ * is given its own action: nested params alone would let React Navigation push a second entry of
+ * a route lower in that stack, or reuse the entry on top when a push was asked for.
  */
-export function navigateFrom<R extends RouteName>(
-  routeKey: string | undefined,
-  name: R,
-  params?: RouteParams[R],
-): void {
-  const chain = chainTo(routeKey);
+function openAlong(level: Level, path: string[], params: Params, mode: Mode): void {
+  const [name, ...rest] = path;
+  if (mode === 'push' && specOf(level.nav).kind === 'stack') {
+    dispatchTo(level, StackActions.push(name, paramsAlong(level.nav, path, params)));
+    return;
+  }
+  const entryState = level.state.routes.findLast((r) => r.name === name)?.state;
+  const inner = rest.length > 0 && isFullState(entryState) ? levelOf(entryState) : undefined;
+  if (!inner) {
+    show(level, name, paramsAlong(level.nav, path, params));
+    return;
+  }
+  // Inside first, while the entry's navigator is surely mounted; then the entry to the front.
+  openAlong(inner, rest, params, mode);
+  show(level, name, undefined);
+}
+
+/**
+ * Finds the route from the current stack outward (at each level a route directly in the
+ * navigator wins over one nested below it) and opens it there.
+ */
+function openWherever(chain: Level[], name: RouteName, params: Params, mode: Mode): void {
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
-    if (specOf(level.nav).routes.some((r) => r.name === name)) {
-      goTo(level, name, paramsAlong(level.nav, [name], params));
-      return;
-    }
-    const path = pathBelow(level.nav, name);
+    const path = specOf(level.nav).routes.some((r) => r.name === name)
+      ? [name]
+      : pathBelow(level.nav, name);
     if (path) {
-      goTo(level, path[0], paramsAlong(level.nav, path, params));
+      openAlong(level, toFirstScreen(level.nav, path, params), params, mode);
       return;
     }
   }
   log.error(`No route named ${name}`);
 }
 
-/** Adds a new entry on the nearest stack, from the current one outward, that has the route. */
+/**
+ * Goes to a route wherever the graph has it, the current stack first, then outward; a stack that
+ * already has the route returns to it (dropping the entries above) and merges in the new params.
+ */
+export function navigateFrom<R extends RouteName>(
+  routeKey: string | undefined,
+  name: R,
+  params?: RouteParams[R],
+): void {
+  openWherever(chainTo(routeKey), name, params, 'navigate');
+}
+
+/**
+ * Adds a new entry on the nearest stack, from the current one outward, that has the route; when
+ * none has it, on the first stack on the way to where the graph has it.
+ */
 export function pushFrom<R extends RouteName>(
   routeKey: string | undefined,
   name: R,
@@ -141,24 +199,97 @@ export function pushFrom<R extends RouteName>(
     const level = chain[i];
     const spec = specOf(level.nav);
     if (spec.kind === 'stack' && spec.routes.some((r) => r.name === name)) {
-      dispatchTo(level, StackActions.push(name, paramsAlong(level.nav, [name], params)));
+      openAlong(level, toFirstScreen(level.nav, [name], params), params, 'push');
       return;
     }
   }
-  navigateFrom(routeKey, name, params);
+  openWherever(chain, name, params, 'push');
 }
 
-/** Drops the top entry; the first entry of a nested stack leaves that stack. */
+// The drawer entries in the order the customer last had them in front (route keys, latest
+// last), so that Back from the first screen of an entry returns to the entry before it. The
+// drawer's own back behaviour stays "first entry" for the phone's back key.
+let entryHistory: { drawer: string; keys: string[] } = { drawer: '', keys: [] };
+
+function drawerLevel(chain: Level[]): Level | undefined {
+  return chain.find((l) => specOf(l.nav).kind === 'drawer');
+}
+
+function noteDrawerEntry(): void {
+  const drawer = drawerLevel(chainTo());
+  if (!drawer) return;
+  const key = drawer.state.routes[drawer.state.index]?.key;
+  if (!key) return;
+  const keys = entryHistory.drawer === drawer.state.key ? entryHistory.keys : [];
+  entryHistory = { drawer: drawer.state.key, keys: [...keys.filter((k) => k !== key), key] };
+}
+navigationRef.addListener('state', noteDrawerEntry);
+
+/** From the first screen of a drawer entry other than the first: back to the entry before. */
+function leaveDrawerEntry(drawer: Level, entryKey: string | undefined): void {
+  const { state } = drawer;
+  const focused = state.routes[state.index];
+  // Only the entry in front goes back, and the first entry has nothing before it.
+  if (!focused || focused.key !== entryKey || state.index === 0) return;
+  const known = entryHistory.drawer === state.key ? entryHistory.keys : [];
+  const before = known
+    .filter((k) => k !== focused.key)
+    .map((k) => state.routes.find((r) => r.key === k))
+    .filter((r) => r !== undefined)
+    .at(-1);
+  entryHistory = { drawer: state.key, keys: known.filter((k) => k !== focused.key) };
+  show(drawer, (before ?? state.routes[0]).name, undefined);
+}
+
+/**
+ * Drops the top entry; the first entry of a nested stack leaves that stack, and the first screen
+ * of a drawer entry returns to the entry the customer came from.
+ */
 export function popFrom(routeKey: string | undefined): void {
   const chain = chainTo(routeKey);
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
-    if (specOf(level.nav).kind !== 'stack') return;
+    const kind = specOf(level.nav).kind;
+    if (kind === 'drawer') {
+      // The entry holding the screen: the route of the next navigator in, or the screen itself.
+      const entryKey = chain[i + 1]
+        ? routeKeyIn(level.state, chain[i + 1].state.key)
+        : (routeKey ?? level.state.routes[level.state.index]?.key);
+      leaveDrawerEntry(level, entryKey);
+      return;
+    }
+    if (kind !== 'stack') return;
     if (level.state.routes.length > 1) {
       dispatchTo(level, StackActions.pop());
       return;
     }
   }
+}
+
+/** The key of the route of `state` whose navigator has the state with this key. */
+function routeKeyIn(state: NavigationState, innerKey: string): string | undefined {
+  return state.routes.find((r) => isFullState(r.state) && r.state.key === innerKey)?.key;
+}
+
+/**
+ * Closes the stack that holds the route, with everything in it, by popping its entry from the
+ * enclosing stack; so the end of a road (an order's thank-you page) is not found there again when
+ * that entry is next opened. Nothing happens where the enclosing navigator is not a stack.
+ */
+export function leaveStackFrom(routeKey: string | undefined): void {
+  const chain = chainTo(routeKey);
+  const inner = chain[chain.length - 1];
+  const outer = chain[chain.length - 2];
+  if (!inner || !outer || specOf(outer.nav).kind !== 'stack') return;
+  // Only while the stack is the outer stack's top entry: that entry is the one to drop.
+  const top = outer.state.routes[outer.state.index];
+  if (
+    outer.state.index < 1 ||
+    (top?.state as { key?: string } | undefined)?.key !== inner.state.key
+  ) {
+    return;
+  }
+  dispatchTo(outer, StackActions.pop());
 }
 
 export function openDrawer(): void {
@@ -177,6 +308,8 @@ export type Nav = {
   push<R extends RouteName>(name: R, params?: RouteParams[R]): void;
   /** Drops the top entry; the first entry of a nested stack leaves that stack. */
   pop(): void;
+  /** Closes the whole stack this screen stands in (see leaveStackFrom). */
+  leaveStack(): void;
   openDrawer(): void;
 };
 
@@ -189,6 +322,7 @@ export function useNav(): Nav {
       navigate: (name, params) => navigateFrom(key, name, params),
       push: (name, params) => pushFrom(key, name, params),
       pop: () => popFrom(key),
+      leaveStack: () => leaveStackFrom(key),
       openDrawer,
     }),
     [key],
@@ -200,6 +334,7 @@ export const rootNav: Nav = {
   navigate: (name, params) => navigateFrom(undefined, name, params),
   push: (name, params) => pushFrom(undefined, name, params),
   pop: () => popFrom(undefined),
+  leaveStack: () => leaveStackFrom(undefined),
   openDrawer,
 };
 

@@ -8,6 +8,11 @@ export type PostWebViewProps = {
   fields: Record<string, string>;
   /** Told every address the page reaches, the first one included. */
   onAddress: (url: string) => void;
+  /**
+   * Whether the view may go to an address; a refused one is not opened. In the browser the
+   * address of another site cannot be read: it is asked about as null.
+   */
+  allow?: (url: string | null) => boolean;
 };
 
 function formBody(fields: Record<string, string>): string {
@@ -17,7 +22,7 @@ function formBody(fields: Record<string, string>): string {
 }
 
 /** A web view opened by POST with a body, running page scripts. */
-export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
+export function PostWebView({ url, fields, onAddress, allow }: PostWebViewProps) {
   return (
     <WebView
       style={styles.fill}
@@ -28,6 +33,7 @@ export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       }}
       javaScriptEnabled
+      onShouldStartLoadWithRequest={(request) => (allow ? allow(request.url) : true)}
       onNavigationStateChange={(state) => onAddress(state.url)}
     />
   );

@@ -9,13 +9,15 @@ let frameCounter = 0;
  * In the browser: an iframe that a hidden form posts into. The gateway pages are served from the
  * app's own origin, so each address the frame reaches can be read on load.
  */
-export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
+export function PostWebView({ url, fields, onAddress, allow }: PostWebViewProps) {
   const [frameName] = useState(() => `kelvora-pay-${++frameCounter}`);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const form = useRef<HTMLFormElement | null>(null);
   const report = useRef(onAddress);
+  const permit = useRef(allow);
   useEffect(() => {
     report.current = onAddress;
+    permit.current = allow;
   });
 
   useEffect(() => {
@@ -23,12 +25,20 @@ export function PostWebView({ url, fields, onAddress }: PostWebViewProps) {
   }, [url]);
 
   const onLoad = () => {
+    let href: string | null;
     try {
-      const href = frame.current?.contentWindow?.location.href;
-      if (href && href !== 'about:blank') report.current(href);
+      href = frame.current?.contentWindow?.location.href ?? null;
     } catch {
-      // another origin: its address cannot be read, which only the gateway's own pages avoid
+      // another site: its address cannot be read
+      href = null;
     }
+    if (href === 'about:blank') return;
+    if (permit.current && !permit.current(href)) {
+      // A frame cannot be stopped before it loads; a refused page is replaced at once.
+      if (frame.current) frame.current.src = 'about:blank';
+      return;
+    }
+    if (href) report.current(href);
   };
 
   return (

@@ -2,23 +2,18 @@
 // page) keeps the form's fields in its own state record and embeds this piece; the piece only
 // draws the fields and runs the form's operations against the host's state.
 import type { Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text, TextInput } from '../Text';
 import { ApiClient } from '../ApiClient';
-import { Icon } from '../Icon';
+import { SlideInSheet } from '../elements/SlideInSheet';
 import { apiLanguage, currentStrings, useStrings } from '../i18n';
 import { asText } from '../loose';
-import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { Colors, palette, radius, spacing } from '../theme';
+import { numberFieldText } from '../validation';
 import { PHONE_RULE, quotationProblem } from './rules';
+
+/** The mobile field's length: 13 digits, with room for the blanks of a pasted number. */
+const MOBILE_TYPED_MAX = 20;
 
 /** The form's fields in the host's state record. */
 export type QuotationState = {
@@ -123,136 +118,73 @@ type QuotationFormProps = {
 /** The form itself (`callGetaQuotation`): drawn over the host only while it is open. */
 export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: QuotationFormProps) {
   const strings = useStrings();
-  const [slide] = useState(() => new Animated.Value(0));
   const visible = state.modalVisible;
 
   const close = () => setModalVisible(patch, !visible, '');
 
-  useEffect(() => {
-    if (!visible) return;
-    slide.setValue(0);
-    Animated.timing(slide, {
-      toValue: 1,
-      duration: 220,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [visible, slide]);
-
-  // The back key closes the form like its close icon.
-  useEffect(() => {
-    // Browsers have no back key to catch here.
-    if (!visible || Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  });
-
-  if (!visible) return null;
-
   const nameTextChangedHandler = (profile_name: string) => patch({ profile_name });
-  const phoneTextChangedHandler = (profile_mobile: string) => patch({ profile_mobile });
+  // Arabic-Indic digits read as 0-9, blanks dropped; the rule then checks the digits.
+  const phoneTextChangedHandler = (text: string) =>
+    patch({ profile_mobile: numberFieldText(text) });
   const emailTextChangedHandler = (profile_email: string) => patch({ profile_email });
   const messageTextChangedHandler = (quot_message: string) => patch({ quot_message });
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
-
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.top}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {strings.quotation}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={spacing.xs}
-              onPress={close}
-            >
-              <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
-            </Pressable>
-          </View>
-          <TextInput
-            accessibilityLabel="Enter Registered Mobile no"
-            placeholder="Enter Registered Mobile no"
-            placeholderTextColor={Colors.colorbg}
-            keyboardType="phone-pad"
-            maxLength={13}
-            value={state.profile_mobile}
-            onChangeText={phoneTextChangedHandler}
-            style={styles.field}
-          />
-          <TextInput
-            accessibilityLabel="Enter Your name"
-            placeholder="Enter Your name"
-            placeholderTextColor={Colors.colorbg}
-            value={state.profile_name}
-            onChangeText={nameTextChangedHandler}
-            style={styles.field}
-          />
-          <TextInput
-            accessibilityLabel="Enter Your email id"
-            placeholder="Enter Your email id"
-            placeholderTextColor={Colors.colorbg}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={state.profile_email}
-            onChangeText={emailTextChangedHandler}
-            style={styles.field}
-          />
-          <TextInput
-            accessibilityLabel="Enter Your message"
-            placeholder="Enter Your message"
-            placeholderTextColor={Colors.colorbg}
-            multiline
-            numberOfLines={3}
-            value={state.quot_message}
-            onChangeText={messageTextChangedHandler}
-            style={[styles.field, styles.message]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.send}
-            onPress={() => validate(state, patch, phoneRule)}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-          >
-            <Text style={styles.sendText}>{strings.send}</Text>
-          </Pressable>
-        </ScrollView>
-      </Animated.View>
-    </View>
+    <SlideInSheet visible={visible} title={strings.quotation} onClose={close}>
+      <TextInput
+        accessibilityLabel="Enter Registered Mobile no"
+        placeholder="Enter Registered Mobile no"
+        placeholderTextColor={Colors.colorbg}
+        keyboardType="phone-pad"
+        // Room for blanks in a pasted number: cut at 13, it could become another number.
+        maxLength={MOBILE_TYPED_MAX}
+        value={state.profile_mobile}
+        onChangeText={phoneTextChangedHandler}
+        style={styles.field}
+      />
+      <TextInput
+        accessibilityLabel="Enter Your name"
+        placeholder="Enter Your name"
+        placeholderTextColor={Colors.colorbg}
+        value={state.profile_name}
+        onChangeText={nameTextChangedHandler}
+        style={styles.field}
+      />
+      <TextInput
+        accessibilityLabel="Enter Your email id"
+        placeholder="Enter Your email id"
+        placeholderTextColor={Colors.colorbg}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={state.profile_email}
+        onChangeText={emailTextChangedHandler}
+        style={styles.field}
+      />
+      <TextInput
+        accessibilityLabel="Enter Your message"
+        placeholder="Enter Your message"
+        placeholderTextColor={Colors.colorbg}
+        multiline
+        numberOfLines={3}
+        value={state.quot_message}
+        onChangeText={messageTextChangedHandler}
+        style={[styles.field, styles.message]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.send}
+        onPress={() => validate(state, patch, phoneRule)}
+        style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+      >
+        <Text style={styles.sendText}>{strings.send}</Text>
+      </Pressable>
+    </SlideInSheet>
   );
 }
 
 export default QuotationForm;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    justifyContent: 'flex-end',
-  },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    maxHeight: '90%',
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    ...shadow,
-  },
-  content: { padding: spacing.lg },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-  },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.colordark },
   field: {
     borderWidth: 1,
     borderColor: palette.border,

@@ -4,8 +4,8 @@ import { Text } from '../Text';
 import { palette, radius, spacing } from '../theme';
 import {
   closeActionSheet,
-  closeAlert,
   closeToast,
+  dismissAlert,
   pressAlertButton,
   uiStore,
   type UiState,
@@ -24,8 +24,9 @@ export function UiHost() {
     // Browsers have no back key; the back gesture of a phone closes what may be dismissed.
     if (Platform.OS === 'web' || (!top && !sheet)) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (sheet) closeActionSheet(sheet.cancelButtonIndex);
-      else if (top?.cancelable) closeAlert(top.id);
+      // A dismissal chooses nothing, not even the cancel option.
+      if (sheet) closeActionSheet();
+      else if (top) dismissAlert(top.id);
       return true; // the back key never reaches the screen under a modal
     });
     return () => sub.remove();
@@ -61,7 +62,7 @@ export function UiHost() {
             accessibilityLabel="Close"
             accessible={false}
             style={StyleSheet.absoluteFill}
-            onPress={() => alert.cancelable && closeAlert(alert.id)}
+            onPress={() => dismissAlert(alert.id)}
           />
           <View style={styles.alert} accessibilityRole="alert" accessibilityViewIsModal>
             <Text style={styles.alertTitle}>{alert.title}</Text>
@@ -86,8 +87,9 @@ export function UiHost() {
         <View style={[StyleSheet.absoluteFill, styles.backdrop, styles.sheetBackdrop]}>
           <Pressable
             accessible={false}
+            testID="sheet-backdrop"
             style={StyleSheet.absoluteFill}
-            onPress={() => closeActionSheet(sheet.cancelButtonIndex)}
+            onPress={() => closeActionSheet()}
           />
           <View style={styles.sheet} accessibilityViewIsModal>
             {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}

@@ -8,16 +8,20 @@ export type AlertRequest = {
   buttons: AlertButton[];
   /** Whether a tap outside the alert or the back key closes it. */
   cancelable: boolean;
+  /** Runs when it is closed that way rather than by a button. */
+  onDismiss?: () => void;
 };
 export type ToastRequest = {
   text: string;
   buttonText?: string;
   onButton?: () => void;
-  duration: number;
+  /** How long it shows; none for a toast with a button, which stays until the button is pressed. */
+  duration?: number;
 };
 export type ActionSheetRequest = {
   title?: string;
   options: string[];
+  /** The option drawn as the cancel one. A dismissal (tap outside, back key) selects nothing. */
   cancelButtonIndex?: number;
   onSelect: (index: number) => void;
 };
@@ -51,14 +55,29 @@ export function showAlert(
   title: string,
   message: string | undefined,
   buttons: AlertButton[],
-  options: { cancelable?: boolean } = {},
+  options: { cancelable?: boolean; onDismiss?: () => void } = {},
 ): void {
-  const entry = { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? true };
+  const entry = {
+    id: nextId++,
+    title,
+    message,
+    buttons,
+    cancelable: options.cancelable ?? true,
+    onDismiss: options.onDismiss,
+  };
   set({ ...state, alerts: [...state.alerts, entry] });
 }
 
 export function closeAlert(id: number): void {
   set({ ...state, alerts: state.alerts.filter((a) => a.id !== id) });
+}
+
+/** A tap outside or the back key: a cancelable alert closes and says so. */
+export function dismissAlert(id: number): void {
+  const alert = state.alerts.find((a) => a.id === id);
+  if (!alert?.cancelable) return;
+  closeAlert(id);
+  alert.onDismiss?.();
 }
 
 /** A button press: the alert closes first, then its action runs. */
@@ -67,16 +86,26 @@ export function pressAlertButton(id: number, button: AlertButton): void {
   button.onPress?.();
 }
 
+export const TOAST_MS = 3000;
+
+/**
+ * Shows a toast; gives its id (for closeToast). A toast with a button is a way on (a retry, say),
+ * so it stays until the button is pressed, unless a duration is given.
+ */
 export function showToast(
   text: string,
   options: { buttonText?: string; onButton?: () => void; duration?: number } = {},
-): void {
-  const entry = { id: nextId++, text, duration: options.duration ?? 3000, ...options };
+): number {
+  const duration = options.duration ?? (options.buttonText ? undefined : TOAST_MS);
+  const entry = { ...options, id: nextId++, text, duration };
   set({ ...state, toasts: [...state.toasts, entry] });
-  timers.set(
-    entry.id,
-    setTimeout(() => closeToast(entry.id), entry.duration),
-  );
+  if (duration !== undefined) {
+    timers.set(
+      entry.id,
+      setTimeout(() => closeToast(entry.id), duration),
+    );
+  }
+  return entry.id;
 }
 
 export function closeToast(id: number): void {

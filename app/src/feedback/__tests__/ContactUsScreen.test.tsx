@@ -65,12 +65,20 @@ test('the profile fills the form; the review goes out with the number as deliver
   expect(currentRoute()).toBe('HomeDash');
 });
 
-test('a profile name in Arabic letters blocks sending with the name toast', async () => {
-  world.service.on('user/profile', profile({ name: 'سارة علي' }));
+test.each([
+  ['in Arabic letters is sent', 'سارة علي', []],
+  ['with a hyphen and an apostrophe is sent', "Abdul-Rahman O'Neil", []],
+  ['with digits blocks sending with the name toast', 'Sara 2', ['Please enter a valid name']],
+])('a profile name %s', async (_, name, shown) => {
+  world.service
+    .on('user/profile', profile({ name }))
+    .on('user/reviews', { response_code: 0, message: 'Thanks!' });
   await openReview();
   await submit('Great water');
-  expect(toasts()).toEqual(['Please enter a valid name']);
-  expect(world.service.bodies('user/reviews')).toEqual([]);
+  await settle();
+  expect(toasts()).toEqual(shown);
+  const names = world.service.bodies('user/reviews').map((b) => JSON.parse(b).name);
+  expect(names).toEqual(shown.length > 0 ? [] : [name]);
 });
 
 test('empty feedback is refused with its toast', async () => {

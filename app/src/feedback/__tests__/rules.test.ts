@@ -1,4 +1,3 @@
-import { backTarget } from '../ContactUsScreen';
 import { reviewProblem } from '../rules';
 
 const good = {
@@ -10,10 +9,11 @@ const good = {
 
 test.each([
   ['good', good, null],
-  ['a name in Arabic letters', { ...good, nameText: 'سارة' }, 'please_enter_valid_name'],
+  ['a name in Arabic letters', { ...good, nameText: 'سارة' }, null],
+  ['a name with digits', { ...good, nameText: 'Sara 2' }, 'please_enter_valid_name'],
   [
     'a short name before a bad phone',
-    { ...good, nameText: 'Al', phoneText: '1' },
+    { ...good, nameText: 'S', phoneText: '1' },
     'please_enter_valid_name',
   ],
   ['eight digits', { ...good, phoneText: '12345678' }, 'please_enter_valid_phone'],
@@ -25,9 +25,4 @@ test.each([
   ['feedback of blanks', { ...good, reviewText: '   ' }, null],
 ])('%s', (_, form, problem) => {
   expect(reviewProblem(form)).toBe(problem);
-});
-
-test('the drawer entry goes back to the home area, the stack entry pops', () => {
-  expect(backTarget('ContactUS')).toBe('Home');
-  expect(backTarget('ContactUsScreen')).toBe('pop');
 });

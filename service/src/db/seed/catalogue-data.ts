@@ -691,3 +691,52 @@ export const products: ProductDef[] = [
     related: ['tissues'],
   },
 ];
+
+// Added after the first catalogue, so that the rows above keep their ids: a category without
+// subcategories (its products are listed straight away), and a subcategory with no products yet.
+export const laterCategories: { key: string; name: Bi; image: string }[] = [
+  { key: 'filters', name: ['Water Filters', 'فلاتر المياه'], image: 'cat-filters.png' },
+];
+
+export const laterSubcategories: { category: string; key: string; name: Bi }[] = [
+  { category: 'dispensers', key: 'parts', name: ['Spare Parts', 'قطع غيار'] },
+];
+
+export const laterProducts: ProductDef[] = [
+  {
+    key: 'filter-jug-xl',
+    category: 'filters',
+    name: ['Filter Jug 3.5 L', 'إبريق فلتر 3.5 لتر'],
+    description: [
+      'A family-size filter jug that fits the fridge door; one cartridge lasts a month.',
+      'إبريق فلتر بحجم العائلة يناسب باب الثلاجة؛ تكفي الخرطوشة الواحدة شهراً.',
+    ],
+    images: ['filter-jug.png'],
+    variants: [{ pick: [], price: 89, cut: 109 }],
+    related: ['filter-cartridges'],
+  },
+  {
+    key: 'filter-cartridges',
+    category: 'filters',
+    name: ['Filter Cartridges', 'خراطيش الفلتر'],
+    description: [
+      'Replacement cartridges for our filter jugs.',
+      'خراطيش بديلة لأباريق الفلتر لدينا.',
+    ],
+    images: ['filter-cartridges.png'],
+    levels: [
+      {
+        caption: PACK,
+        options: [
+          ['Pack of 3', 'عبوة من 3'],
+          ['Pack of 6', 'عبوة من 6'],
+        ],
+      },
+    ],
+    variants: [
+      { pick: [0], price: 45 },
+      { pick: [1], price: 79, cut: 90 },
+    ],
+    related: ['filter-jug-xl'],
+  },
+];

@@ -4,7 +4,7 @@
 // transaction, always in the same order, so a fresh store has the same ids every time.
 import type { Store } from '../index.js';
 import { hashPassword } from '../../platform/passwords.js';
-import { seedCatalogue } from './catalogue.js';
+import { seedCatalogue, seedLaterCatalogue } from './catalogue.js';
 import { seedAddresses, seedCustomers } from './customers.js';
 import { seedMarketing } from './marketing.js';
 import { seedOrderHistory, seedPointsAndCredits } from './orders.js';
@@ -41,6 +41,7 @@ export async function seedIfEmpty(store: Store, options: SeedOptions = {}): Prom
     await seedOrderHistory(db, customers, addresses, now);
     await seedPointsAndCredits(db, customers, now);
     await seedRewardRules(db);
+    await seedLaterCatalogue(db, catalogue, now);
   });
   return true;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { navigationRef } from '../../navigation/nav';
 import {
   currentRoute,
@@ -13,11 +13,13 @@ import {
   CartButton,
   type BackAction,
   HeaderBar,
+  ProductGrid,
   ProductTile,
   ShareButton,
   WishlistButton,
   renderCartDot,
   renderWishlistDot,
+  type ProductLike,
 } from '..';
 
 const product = {
@@ -173,4 +175,22 @@ test('the home card hands its button and product to the screen; out of stock is 
   expect(calls).toEqual(['add_to_cart A', 'goto_cart B', 'quotation C', 'open']);
   expect(screen.getByText('Out of Stock')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Out of Stock' })).toBeNull();
+});
+
+test('a product list draws its cards with 150 by 150 pictures; a null entry draws nothing', async () => {
+  const data = [null, product, 'x'] as unknown as ProductLike[];
+  function GridHost() {
+    return (
+      <View>
+        <ProductGrid inline width={600} screen="category" data={data} />
+        <ProductGrid width={600} screen="search" data={data} />
+      </View>
+    );
+  }
+  await renderGraph({ route: 'ProductCategory', screens: { ProductCategory: () => GridHost } });
+  expect(screen.getAllByText('Spring water 5L')).toHaveLength(2);
+  for (const picture of screen.getAllByTestId('product-image')) {
+    const frame = picture.parent!;
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 150, height: 150 });
+  }
 });

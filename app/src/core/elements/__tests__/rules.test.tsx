@@ -6,6 +6,7 @@ import {
   ProductImage,
   cardButton,
   discountPercent,
+  pictureSource,
   priceText,
   productImageSource,
   renderCartDot,
@@ -188,6 +189,15 @@ describe('the home card button: first match wins, loose comparisons', () => {
 });
 
 describe('pictures', () => {
+  test('banner and category pictures show any address; only a missing one takes noimage', () => {
+    for (const address of ['https://img.test/b.webp', 'https://img.test/pictures/17', 'a.gif']) {
+      expect(pictureSource(address)).toEqual({ uri: address });
+    }
+    for (const address of ['', '  ', null, undefined, 42]) {
+      expect(pictureSource(address)).toBe(Images.noimage);
+    }
+  });
+
   test('a picture that fails to load gives way to the placeholder', async () => {
     await render(
       <ProductImage

@@ -1,0 +1,159 @@
+// The signed-in customer's profile as the service holds it, with the default delivery address,
+// the way into the address book, and signing out.
+import type { ReceivedAnswer } from '@kelvora/protocol';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Images } from '../components/icons';
+import { AddressLines } from '../core/elements/AddressLines';
+import { Card, formStyles } from '../core/elements/forms';
+import { HeaderBar } from '../core/elements/HeaderBar';
+import { LoadingView } from '../core/elements/LoadingView';
+import { ApiClient } from '../core/ApiClient';
+import { useStrings } from '../core/i18n';
+import { Icon } from '../core/Icon';
+import { looseEquals } from '../core/loose';
+import { useNav, useOnFocus } from '../core/navigation/nav';
+import { SessionState, signOut } from '../core/SessionState';
+import { Text } from '../core/Text';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
+import { profileView } from './accountRules';
+
+export type AccountState = {
+  isLoading: boolean;
+  /** The last successful `user/profile` answer. */
+  api: ReceivedAnswer<'user/profile'>;
+};
+
+const initialState: AccountState = { isLoading: true, api: {} };
+
+export function Account() {
+  const strings = useStrings();
+  const nav = useNav();
+  const [state, setState] = useState<AccountState>(initialState);
+  const patch = (change: Partial<AccountState>) => setState((prev) => ({ ...prev, ...change }));
+
+  const callApiLoadData = async () => {
+    const outcome = await ApiClient.profile();
+    if (!outcome.ok) return;
+    if (ApiClient.isSuccess(outcome.answer)) patch({ api: outcome.answer, isLoading: false });
+    else patch({ isLoading: false });
+  };
+
+  const netWorkCheck = () =>
+    void ApiClient.checkConnection(() => {
+      if (looseEquals(SessionState.get_var_islogged(), 1)) return callApiLoadData();
+      nav.navigate('Login');
+    });
+  useOnFocus(netWorkCheck);
+
+  const _storeData = async () => {
+    if (!(await signOut())) return;
+    // The home screen itself, not whatever the signed-out customer left on top of its stack.
+    nav.navigate('HomeDash');
+  };
+
+  if (state.isLoading) {
+    return <LoadingView header={<HeaderBar left="back" onLeft="pop" />} />;
+  }
+
+  const profile = profileView(state.api);
+  const renderAddress_Check = () =>
+    profile.addressLines ? (
+      <Card style={styles.card}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {strings.default_address}
+        </Text>
+        <AddressLines lines={profile.addressLines} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.change_address}
+          onPress={() => nav.push('AddressList')}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Icon name="pencil" size={22} color={Colors.acsent} />
+          <Text style={styles.changeText}>{strings.change_address}</Text>
+        </Pressable>
+      </Card>
+    ) : (
+      <Card style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.add_new_address}
+          onPress={() => nav.push('AddressAdd')}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.addText}>{strings.add_new_address}</Text>
+        </Pressable>
+      </Card>
+    );
+
+  return (
+    <View style={styles.page}>
+      {/* Opened from the side menu: back returns to where the customer was. */}
+      <HeaderBar left="back" onLeft="pop" title={strings.my_account} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <Card style={[styles.card, styles.person]}>
+            <Image source={Images.ic_avatar} style={styles.avatar} accessible={false} />
+            <View style={styles.personText}>
+              {profile.name ? <Text style={styles.name}>{profile.name}</Text> : null}
+              {profile.email ? <Text style={styles.detail}>{profile.email}</Text> : null}
+              {profile.phoneLine ? <Text style={styles.detail}>{profile.phoneLine}</Text> : null}
+            </View>
+          </Card>
+          {/* Without any profile (a refused first answer) there is no address to speak of. */}
+          {state.api.profile ? renderAddress_Check() : null}
+        </View>
+      </ScrollView>
+      <View style={formStyles.bottomBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.logout_}
+          onPress={() => void _storeData()}
+          style={({ pressed }) => [styles.column, styles.logout, pressed && styles.pressed]}
+        >
+          <Text style={styles.logoutText}>{strings.logout_}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export default Account;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { padding: spacing.md, paddingBottom: spacing.xl },
+  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  card: { marginBottom: spacing.md },
+  person: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  personText: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: 20, fontWeight: '700', color: palette.text, marginBottom: spacing.xxs },
+  detail: { fontSize: 15, color: palette.textMuted, marginTop: 2 },
+  heading: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: Colors.colordark,
+    letterSpacing: 0.5,
+    marginBottom: spacing.xs,
+  },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    marginTop: spacing.xs,
+  },
+  changeText: { color: Colors.acsent, fontSize: 15, fontWeight: '700', marginLeft: spacing.xxs },
+  addText: { color: Colors.primarycolor, fontSize: 15, fontWeight: '700' },
+  logout: {
+    minHeight: 48,
+    borderRadius: radius.sm,
+    backgroundColor: Colors.statusbar_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { color: Colors.colorwhite, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+});

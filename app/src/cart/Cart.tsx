@@ -1,0 +1,271 @@
+// The signed-in customer's cart as the service holds it: the lines with their quantities (each
+// change sent a second after the pick), removal, the service's total and PLACE ORDER.
+//
+// Each line's delayed change carries that line and its own quantity; a new pick on the line
+// replaces it and a removal drops it. PLACE ORDER waits for every pending change and call, and of
+// overlapping loads only the latest answer is shown.
+import type { CartLine, Loose, ReceivedAnswer } from '@kelvora/protocol';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ApiClient } from '../core/ApiClient';
+import { renderWishlistDot } from '../core/elements/badges';
+import { EmptyView } from '../core/elements/EmptyView';
+import { HeaderBar, WishlistButton } from '../core/elements/HeaderBar';
+import { LoadingView } from '../core/elements/LoadingView';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { Icon } from '../core/Icon';
+import { asText } from '../core/loose';
+import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
+import { SessionState } from '../core/SessionState';
+import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
+import { CartFooter, CartLineCard } from './CartLineCard';
+import {
+  cartLines,
+  cartOutcome,
+  latestOnly,
+  pendingChanges,
+  type PendingChanges,
+  removeCartRequest,
+  showsPlaceOrder,
+  updateCartRequest,
+  variantLine,
+  viewCartRequest,
+} from './cartRules';
+import { useStateRecord } from './useStateRecord';
+
+type ViewCartAnswer = ReceivedAnswer<'user/viewcart'>;
+
+export type CartState = {
+  isLoading: boolean;
+  isEmpty: boolean;
+  /** The last successful `user/viewcart` answer, kept whole. */
+  api: ViewCartAnswer | Record<string, never>;
+  /** The variant bought with BUY NOW (route parameter `Product_ID`); empty otherwise. */
+  product_variant_id: Loose;
+  cart_length: number;
+  wishlist_count: Loose | undefined;
+  /** The quantity last picked on any line. */
+  tempUpdatecartvalue: string | number;
+  /** A quantity change is waiting for its second to pass. */
+  changes_waiting: boolean;
+};
+
+function initialState(productVariantId: Loose): CartState {
+  return {
+    isLoading: true,
+    isEmpty: true,
+    api: {},
+    product_variant_id: productVariantId,
+    cart_length: 0,
+    wishlist_count: '',
+    tempUpdatecartvalue: 1,
+    changes_waiting: false,
+  };
+}
+
+export function Cart() {
+  const strings = useStrings();
+  const nav = useNav();
+  const boughtNow = useParam('Cart', 'Product_ID', '');
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
+  const [state, patch, read] = useStateRecord(() => initialState(boughtNow));
+  const [loads] = useState(latestOnly);
+  // Calls whose answers are still to come: PLACE ORDER waits for them.
+  const calls = useRef(0);
+
+  const track = async <T,>(call: Promise<T>): Promise<T> => {
+    calls.current += 1;
+    try {
+      return await call;
+    } finally {
+      calls.current -= 1;
+    }
+  };
+
+  // -- loading -------------------------------------------------------------------------------
+
+  const callApiLoadData = async () => {
+    const token = loads.next();
+    patch({ isLoading: true });
+    const body = viewCartRequest(
+      SessionState.get_var_sessionid(),
+      read().product_variant_id,
+      apiLanguage(),
+    );
+    const outcome = await track(ApiClient.post('user/viewcart', body));
+    if (!outcome.ok || !loads.isLatest(token)) return;
+    const answer = outcome.answer;
+    switch (cartOutcome(answer)) {
+      case 'list':
+        patch({
+          isEmpty: false,
+          isLoading: false,
+          api: answer,
+          wishlist_count: answer.wish_count,
+          cart_length: cartLines(answer).length,
+        });
+        break;
+      case 'empty':
+        patch({ isEmpty: true, isLoading: false });
+        break;
+      case 'refused':
+        patch({ isLoading: false });
+        ApiClient.showFailureAlert(answer.message);
+    }
+  };
+
+  useOnFocus(() => {
+    void ApiClient.checkConnection(callApiLoadData);
+  });
+
+  // -- changes -------------------------------------------------------------------------------
+
+  const callApiUpdatecart = async (cartDetailsId: Loose, qty: string) => {
+    patch({ isLoading: true });
+    const body = updateCartRequest(
+      SessionState.get_var_sessionid(),
+      cartDetailsId,
+      qty,
+      apiLanguage(),
+    );
+    const outcome = await track(ApiClient.post('user/update_cart', body));
+    if (!outcome.ok) return;
+    if (ApiClient.isSuccess(outcome.answer)) {
+      ApiClient.showSuccessAlert(outcome.answer.message);
+      void callApiLoadData();
+    } else {
+      patch({ isLoading: false });
+      ApiClient.showFailureAlert(outcome.answer.message);
+    }
+  };
+
+  // The waits outlive the render that started them (and the screen: a change picked just before
+  // leaving is still sent); made on the first pick, from a press.
+  const pending = useRef<PendingChanges<Loose> | null>(null);
+  const changes = () =>
+    (pending.current ??= pendingChanges<Loose>(
+      (id, qty) => void callApiUpdatecart(id, qty),
+      () => patch({ changes_waiting: pending.current?.waiting() ?? false }),
+    ));
+
+  const onValueChangePicker = (line: Partial<CartLine>, qty: string) => {
+    patch({ tempUpdatecartvalue: qty });
+    updateCartItemQuatity(line.cart_details_id ?? '', qty);
+  };
+
+  const updateCartItemQuatity = (cartDetailsId: Loose, qty: string) =>
+    changes().schedule(cartDetailsId, qty);
+
+  const callApiRemFromcart = async (line: Partial<CartLine>) => {
+    const id = line.cart_details_id ?? '';
+    pending.current?.cancel(id);
+    patch({ isLoading: true });
+    const body = removeCartRequest(SessionState.get_var_sessionid(), id, apiLanguage());
+    const outcome = await track(ApiClient.post('user/removecart', body));
+    if (!outcome.ok) return;
+    if (ApiClient.isSuccess(outcome.answer)) {
+      void callApiLoadData();
+      ApiClient.showSuccessAlert(outcome.answer.message);
+    } else {
+      patch({ isLoading: false });
+      ApiClient.showFailureAlert(outcome.answer.message);
+    }
+  };
+
+  const placeOrder = () => {
+    // A quantity still on its way would leave checkout with an old total.
+    if (pending.current?.waiting() || calls.current > 0) return;
+    const s = read();
+    const total = 'cart_total' in s.api ? s.api.cart_total : undefined;
+    nav.push('CheckOut', { cartTotal: total ?? '', Product_Id: s.product_variant_id });
+  };
+
+  // -- drawing -------------------------------------------------------------------------------
+
+  const header = (count: string, dot: boolean) => (
+    <HeaderBar
+      title={strings.cart}
+      titleSuffix={count}
+      right={
+        <WishlistButton
+          badge={dot ? renderWishlistDot(state.wishlist_count) : undefined}
+          onPress={() => nav.push('WishList')}
+        />
+      }
+    />
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.page}>
+        <LoadingView header={header(`${state.cart_length} ${strings.items}`, false)} />
+      </View>
+    );
+  }
+
+  if (state.isEmpty) {
+    return (
+      <View style={styles.page}>
+        <EmptyView
+          header={header('0 Items ', false)}
+          glyph={(look) => <Icon name="shoppingcart" {...look} />}
+          message={strings.cart_empty}
+        />
+      </View>
+    );
+  }
+
+  const lines = cartLines(state.api);
+  const total = 'cart_total' in state.api ? asText(state.api.cart_total) : '';
+  const canOrder = !state.changes_waiting;
+
+  return (
+    <View style={styles.page}>
+      {header(`${state.cart_length} ${strings.items}`, true)}
+      <FlatList
+        data={lines}
+        keyExtractor={(line, index) => `${asText(line.cart_details_id)}-${index}`}
+        contentContainerStyle={[styles.list, { width }]}
+        style={styles.listFrame}
+        renderItem={({ item: line }) => (
+          <CartLineCard
+            name={asText(line.product_name)}
+            picture={{ record: line, field: 'product_image' }}
+            variant={variantLine(line.varient_typename, line.varient_name)}
+            qtyTestID={`cart-qty-${asText(line.cart_details_id)}`}
+            quantity={line.quantity}
+            stock={{ screen: 'cart', value: line.stock_status }}
+            price={line.price}
+            oldPrice={line.cut_price}
+            onOpen={() =>
+              nav.push('ProductDetail', {
+                product_id: line.product_variant_id,
+                product_name: asText(line.product_name),
+              })
+            }
+            onQuantity={(qty) => onValueChangePicker(line, qty)}
+            onRemove={() => void callApiRemFromcart(line)}
+          />
+        )}
+      />
+      <CartFooter
+        total={total}
+        width={width}
+        button={
+          showsPlaceOrder(state.isEmpty, lines.length)
+            ? { label: strings.place_order, onPress: placeOrder, waiting: !canOrder }
+            : undefined
+        }
+      />
+    </View>
+  );
+}
+
+export default Cart;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  listFrame: { flex: 1 },
+  list: { alignSelf: 'center', padding: spacing.md },
+});

@@ -1,0 +1,601 @@
+// The page of one product variant: pictures, name, code, price, stock, the postcode check, the
+// variant box, specification, features, description and related products, with the product's
+// actions: add to cart, buy now, add to the wishlist, ask for a quotation and share. A guest's add
+// goes into the cart kept on the phone.
+//
+// The loading view is raised by the first load and by each action while its call runs; only that
+// call lowers it again, so answers arriving in the background (a reload, the variant lists, the
+// profile) never bring the buttons back in the middle of an action, and an action ignores presses
+// while one is running.
+import type {
+  AllVariantsData,
+  AnswerOf,
+  KeyValue,
+  Loose,
+  ProductDetailRecord,
+  ReceivedAnswer,
+  RelatedProduct,
+} from '@kelvora/protocol';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ApiClient } from '../core/ApiClient';
+import { AppSettings } from '../core/AppSettings';
+import { renderCartDot, renderWishlistDot } from '../core/elements/badges';
+import { CartButton, HeaderBar, ShareButton, WishlistButton } from '../core/elements/HeaderBar';
+import { LoadingView } from '../core/elements/LoadingView';
+import { renderoffer } from '../core/elements/price';
+import { StockLine } from '../core/elements/stock';
+import { GuestCart } from '../core/GuestCart';
+import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
+import { Icon } from '../core/Icon';
+import { asText, listOf, looseEquals } from '../core/loose';
+import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
+import { platform } from '../core/platform';
+import {
+  callApiProfile,
+  initialQuotationState,
+  QuotationForm,
+  setModalVisible,
+  type QuotationPatch,
+  type QuotationState,
+} from '../core/quotation/QuotationForm';
+import { SessionState } from '../core/SessionState';
+import { Text } from '../core/Text';
+import { numberFieldText } from '../core/validation';
+import { Colors, MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
+import { showAlert } from '../core/ui/store';
+import { latestOnly } from './cartRules';
+import {
+  ActionBar,
+  KeyValueSection,
+  PictureSlider,
+  PostcodeCheck,
+  RelatedProducts,
+  SectionHeading,
+} from './ProductSections';
+import {
+  actionButton,
+  actionPress,
+  buyNowPress,
+  cartStockAfterApply,
+  checkDeliveryRequest,
+  detailsRequest,
+  detailsVariantId,
+  firstImage,
+  postcodeToSend,
+  priceLine,
+  recordOf,
+  sameVariant,
+  shareText,
+  toCartRequest,
+  toWishlistRequest,
+  type DeliveryCheck,
+  type ProductAction,
+} from './productRules';
+import { useStateRecord } from './useStateRecord';
+import { VariantBox } from './VariantBox';
+import {
+  allVariantsAnswered,
+  allVariantsRequest,
+  applyAnswered,
+  applyRequest,
+  changeAnswered,
+  initialVariantFields,
+  pickEntry,
+  resetPositions,
+  startAllVariants,
+  startApply,
+  type ChangeCall,
+  type Level,
+  type VariantFields,
+} from './variantRules';
+
+type DetailsAnswer = ReceivedAnswer<'product/details'>;
+type AppliedVariant = AnswerOf<'product/apply_variant'>['data'];
+
+/** The actions that hold the loading view up while their call runs. */
+type PageAction = 'add' | 'buy' | 'wish' | 'apply' | 'guest';
+
+export type ProductDetailState = QuotationState &
+  VariantFields & {
+    isLoading: boolean;
+    /** The id the next load sends until a load succeeds; then the product's own id. */
+    product_id: Loose;
+    /** The title of the header, as the opener passed it; never the service's name. */
+    product_name: string;
+    /** The variant the actions use: the loaded one, later the applied one. */
+    product_variant_id: Loose;
+    /** The variant the last load described; applying leaves it be. */
+    product_variant_id_: Loose;
+    /** The last successful `product/details` answer, kept whole. */
+    api: DetailsAnswer | Record<string, never>;
+    cart_count: Loose | undefined;
+    wishlist_count: Loose | undefined;
+    product_price: Loose;
+    product_cut_price: Loose;
+    stock_status: Loose;
+    cart_stock: Loose;
+    product_image: string;
+    /** False after a postcode check that found no delivery for the variant shown. */
+    deliveryStatus: boolean;
+    /** The action whose call holds the loading view up; null while none does. */
+    loadingFor: PageAction | null;
+    /** The postcode as typed, and what the last check said for the variant shown. */
+    pincode: string;
+    delivery_check: DeliveryCheck;
+  };
+
+function initialState(productId: Loose, productName: string): ProductDetailState {
+  return {
+    ...initialQuotationState,
+    ...initialVariantFields,
+    isLoading: true,
+    product_id: productId,
+    product_name: productName,
+    product_variant_id: '',
+    product_variant_id_: '',
+    api: {},
+    cart_count: '',
+    wishlist_count: '',
+    product_price: '',
+    product_cut_price: '',
+    stock_status: '',
+    cart_stock: '',
+    product_image: '',
+    deliveryStatus: true,
+    loadingFor: null,
+    pincode: '',
+    delivery_check: 'unchecked',
+  };
+}
+
+/** A postcode check belongs to one variant: another variant starts unchecked. */
+const UNCHECKED = { deliveryStatus: true, delivery_check: 'unchecked' } as const;
+
+const productOf = (api: unknown) =>
+  recordOf<ProductDetailRecord>(recordOf<DetailsAnswer>(api)?.product);
+
+const signedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
+
+export function ProductDetail() {
+  const strings = useStrings();
+  const nav = useNav();
+  const openedId = useParam('ProductDetail', 'product_id', '');
+  const openedName = asText(useParam('ProductDetail', 'product_name', ''));
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
+  const [state, patch, read] = useStateRecord(() => initialState(openedId, openedName));
+  const [loads] = useState(latestOnly);
+  // The action whose call is out, and whether a postcode check is: presses meanwhile are ignored.
+  const busy = useRef<PageAction | null>(null);
+  const checking = useRef(false);
+
+  // The quotation form never raised the loading view, so it does not lower it either.
+  const quotationPatch: QuotationPatch = (change) => {
+    const { isLoading, ...fields } = change;
+    void isLoading;
+    patch(fields);
+  };
+
+  // -- variant lists, loaded after each load ------------------------------------------------
+
+  const callAllvarient = async () => {
+    const [fields, token] = startAllVariants(read());
+    patch(fields);
+    const s = read();
+    const outcome = await ApiClient.post(
+      'product/all_variants',
+      allVariantsRequest(s.product_variant_id, s.product_id, apiLanguage()),
+    );
+    const data =
+      outcome.ok && ApiClient.isSuccess(outcome.answer)
+        ? (recordOf<AllVariantsData>(outcome.answer.data) ?? null)
+        : null;
+    patch(allVariantsAnswered(read(), token, data));
+  };
+
+  // -- loading -------------------------------------------------------------------------------
+
+  const callApiLoadData = async () => {
+    const token = loads.next();
+    const s = read();
+    const body = detailsRequest(
+      signedIn() ? SessionState.get_var_sessionid() : null,
+      detailsVariantId(s.product_variant_id_, s.product_id),
+      apiLanguage(),
+    );
+    const outcome = await ApiClient.post('product/details', body);
+    if (!outcome.ok || !loads.isLatest(token)) return;
+    const answer = outcome.answer;
+    const product = productOf(answer);
+    if (!ApiClient.isSuccess(answer) || !product) {
+      if (answer.cart_count !== undefined) patch({ cart_count: answer.cart_count });
+      return;
+    }
+    const image = firstImage(product);
+    patch((latest) => ({
+      api: answer,
+      product_id: product.product_id ?? '',
+      product_variant_id: product.product_variant_id ?? '',
+      product_variant_id_: product.product_variant_id ?? '',
+      cart_count: answer.cart_count,
+      wishlist_count: answer.wish_count,
+      product_price: product.product_price ?? '',
+      product_cut_price: product.product_cut_price ?? '',
+      stock_status: product.stock_status ?? '',
+      cart_stock: product.cart_stock ?? '',
+      ...(latest.loadingFor === null ? { isLoading: false } : {}),
+      ...(sameVariant(product.product_variant_id, latest.product_variant_id) ? {} : UNCHECKED),
+      ...(image !== '' ? { product_image: image } : {}),
+    }));
+    void callAllvarient();
+    if (signedIn()) void callApiProfile(quotationPatch);
+  };
+
+  useOnFocus(() => {
+    void ApiClient.checkConnection(() => {
+      patch(resetPositions(read()));
+      return callApiLoadData();
+    });
+  });
+
+  // -- variant choices ---------------------------------------------------------------------
+
+  const sendChange = async (call: ChangeCall) => {
+    const outcome = await ApiClient.post(call.path, call.body);
+    const types =
+      outcome.ok && ApiClient.isSuccess(outcome.answer)
+        ? recordOf<{ types: unknown }>(outcome.answer.data)?.types
+        : null;
+    const level = (call.changed + 1) as 2 | 3 | 4;
+    const [fields, next] = changeAnswered(
+      read(),
+      level,
+      call.token,
+      types ?? null,
+      read().product_id,
+      apiLanguage(),
+    );
+    patch(fields);
+    if (next) void sendChange(next);
+  };
+
+  const pickerChanged = (level: Level, position: number) => {
+    const [fields, call] = pickEntry(read(), level, position, read().product_id, apiLanguage());
+    patch(fields);
+    if (call) void sendChange(call);
+  };
+
+  // -- actions that hold the loading view ----------------------------------------------------
+
+  /** Raises the loading view for an action; false when another action is running. */
+  const hold = (action: PageAction): boolean => {
+    if (busy.current !== null) return false;
+    busy.current = action;
+    patch({ isLoading: true, loadingFor: action });
+    return true;
+  };
+
+  /** The action's answer came: the content shows again, with the answer's changes. */
+  const release = (change: Partial<ProductDetailState> = {}) => {
+    busy.current = null;
+    patch({ ...change, isLoading: false, loadingFor: null });
+  };
+
+  /** No answer came: the loading view stays until the next load brings the page back. */
+  const lost = () => {
+    busy.current = null;
+    patch({ loadingFor: null });
+  };
+
+  const callApiapplyvarient = async () => {
+    if (!hold('apply')) return;
+    const [fields, token] = startApply(read());
+    patch(fields);
+    const s = read();
+    const outcome = await ApiClient.post(
+      'product/apply_variant',
+      applyRequest(s, s.product_id, s.product_variant_id_, apiLanguage()),
+    );
+    if (!outcome.ok) {
+      patch(applyAnswered(read(), token, null) ?? {});
+      lost();
+      return;
+    }
+    const answer = outcome.answer;
+    const data = recordOf<AppliedVariant>(answer.data);
+    if (!ApiClient.isSuccess(answer) || !data) {
+      release(applyAnswered(read(), token, null) ?? {});
+      ApiClient.showToast(answer.message);
+      return;
+    }
+    const latest = read();
+    const applied = data.product_variant_id ?? '';
+    release({
+      ...(applyAnswered(latest, token, data) ?? {}),
+      product_price: data.product_price ?? '',
+      product_cut_price: data.product_sp_price ?? '',
+      stock_status: data.stock_status ?? '',
+      product_variant_id: applied,
+      cart_stock: cartStockAfterApply(applied, latest, {
+        product_variant_id: latest.product_variant_id_,
+        cart_stock: productOf(latest.api)?.cart_stock,
+      }),
+      ...(sameVariant(applied, latest.product_variant_id) ? {} : UNCHECKED),
+    });
+  };
+
+  const callApiAddtoCart = async () => {
+    if (!hold('add')) return;
+    const body = toCartRequest(
+      SessionState.get_var_sessionid(),
+      read().product_variant_id,
+      apiLanguage(),
+    );
+    const outcome = await ApiClient.post('user/tocart', body);
+    if (!outcome.ok) return lost();
+    const answer = outcome.answer;
+    if (ApiClient.isSuccess(answer)) {
+      release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
+      ApiClient.showSuccessAlert(answer.message);
+    } else {
+      release();
+      ApiClient.showFailureAlert(answer.message);
+    }
+  };
+
+  const callApiBuyNow = async () => {
+    if (!hold('buy')) return;
+    const item = read().product_variant_id;
+    const body = toCartRequest(SessionState.get_var_sessionid(), item, apiLanguage());
+    const outcome = await ApiClient.post('user/tocart', body);
+    if (!outcome.ok) return lost();
+    const answer = outcome.answer;
+    if (ApiClient.isSuccess(answer)) {
+      release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
+      nav.push('Cart', { Product_ID: item });
+    } else {
+      release();
+      ApiClient.showToast(answer.message);
+    }
+  };
+
+  const callApiAddtowishList = async () => {
+    if (!hold('wish')) return;
+    const body = toWishlistRequest(
+      SessionState.get_var_sessionid(),
+      read().product_id,
+      apiLanguage(),
+    );
+    const outcome = await ApiClient.post('user/towishlist', body);
+    if (!outcome.ok) return lost();
+    const answer = outcome.answer;
+    if (ApiClient.isSuccess(answer)) {
+      release({ wishlist_count: answer.wish_count });
+      ApiClient.showSuccessAlert(answer.message);
+    } else {
+      release();
+      ApiClient.showFailureAlert(answer.message);
+    }
+  };
+
+  /** A guest's line goes into the cart on the phone, named by the product, not the page title. */
+  const addtocartguest = () => {
+    if (!hold('guest')) return;
+    const s = read();
+    GuestCart.updateCart(
+      s.product_variant_id,
+      s.product_id,
+      asText(productOf(s.api)?.product_name),
+      s.product_image,
+      s.product_price,
+      s.product_cut_price,
+      s.stock_status,
+      '1',
+    );
+    ApiClient.showSuccessAlert(currentStrings().added_successfully, () => release(), false);
+  };
+
+  // -- presses -------------------------------------------------------------------------------
+
+  const run = (action: ProductAction) => {
+    switch (action) {
+      case 'quotation':
+        setModalVisible(quotationPatch, true, read().product_variant_id);
+        break;
+      case 'open_cart':
+        nav.push('Cart');
+        break;
+      case 'login':
+        nav.push('Login');
+        break;
+      case 'add_to_cart':
+        void ApiClient.checkConnection(callApiAddtoCart);
+        break;
+      case 'add_guest':
+        addtocartguest();
+        break;
+      case 'buy_now':
+        void ApiClient.checkConnection(callApiBuyNow);
+        break;
+      case 'unavailable_toast': {
+        // In stock but not delivered to the postcode checked: say that, not "Out of Stock".
+        const s = currentStrings();
+        const inStock = looseEquals(read().stock_status, 1);
+        ApiClient.showToast(inStock ? s.pincode_not_available : s.out_of_stock);
+        break;
+      }
+    }
+  };
+
+  const currentButton = () => actionButton(read());
+
+  const onWishlistHeart = () => {
+    if (signedIn()) void ApiClient.checkConnection(callApiAddtowishList);
+    else nav.push('Login');
+  };
+
+  const callApiCheckDelivery = async () => {
+    const pincode = postcodeToSend(read().pincode);
+    if (pincode === null) {
+      ApiClient.showToast(currentStrings().check_pincode_hint);
+      return;
+    }
+    if (checking.current) return;
+    checking.current = true;
+    const variant = read().product_variant_id;
+    const outcome = await ApiClient.post(
+      'product/check_delivery',
+      checkDeliveryRequest(variant, pincode, apiLanguage()),
+    );
+    checking.current = false;
+    // The answer speaks of the variant asked about; another one shown meanwhile is not checked.
+    if (!outcome.ok || !sameVariant(read().product_variant_id, variant)) return;
+    const delivered = ApiClient.isSuccess(outcome.answer);
+    patch({ deliveryStatus: delivered, delivery_check: delivered ? 'available' : 'unavailable' });
+    ApiClient.showToast(outcome.answer.message, currentStrings().okay);
+  };
+
+  const onShare = async () => {
+    const product = productOf(read().api);
+    try {
+      await platform.share.share({
+        message: shareText(product?.product_name, product?.product_share, AppSettings.APP_NAME),
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      showAlert(message, undefined, [{ text: currentStrings().okay }]);
+    }
+  };
+
+  // -- drawing -------------------------------------------------------------------------------
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.page}>
+        <LoadingView
+          header={
+            <HeaderBar
+              title={state.product_name}
+              right={
+                <>
+                  <ShareButton onPress={() => nav.pop()} />
+                  <WishlistButton />
+                  <CartButton />
+                </>
+              }
+            />
+          }
+        />
+      </View>
+    );
+  }
+
+  const product = productOf(state.api) ?? {};
+  const images = listOf<{ image_link?: unknown }>(product.images).map((i) => asText(i.image_link));
+  const price = priceLine(state.product_price, strings.selling_price);
+  const column = { width };
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar
+        title={state.product_name}
+        right={
+          <>
+            <ShareButton onPress={() => void onShare()} />
+            <WishlistButton badge={renderWishlistDot(state.wishlist_count)} />
+            <CartButton badge={renderCartDot(state.cart_count)} />
+          </>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.column, column]}>
+          <View style={styles.pictures}>
+            <PictureSlider links={images} width={width} />
+          </View>
+          <View style={styles.body}>
+            <View style={styles.nameRow}>
+              <Text accessibilityRole="header" style={styles.name}>
+                {asText(product.product_name)}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={strings.add_to_wishlist}
+                onPress={onWishlistHeart}
+                style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+              >
+                <Icon name="hearto" size={26} color={Colors.acsent} />
+              </Pressable>
+            </View>
+            <Text style={styles.code}>{`ID: ${asText(product.product_code)}`}</Text>
+            {price !== '' ? <Text style={styles.price}>{price}</Text> : null}
+            {renderoffer(state.product_cut_price, state.product_price)}
+            <StockLine screen="product" value={state.stock_status} />
+            <PostcodeCheck
+              value={state.pincode}
+              check={state.delivery_check}
+              onChange={(typed) => patch({ pincode: numberFieldText(typed) })}
+              onCheck={() => void ApiClient.checkConnection(callApiCheckDelivery)}
+            />
+            <VariantBox
+              fields={state}
+              onPick={pickerChanged}
+              onSelect={() => void callApiapplyvarient()}
+            />
+            <KeyValueSection
+              heading={strings.specification}
+              entries={listOf<KeyValue>(product.specification)}
+            />
+            <KeyValueSection
+              heading={strings.features}
+              entries={listOf<KeyValue>(product.features)}
+            />
+            <View style={styles.section}>
+              <SectionHeading>{strings.product_details}</SectionHeading>
+              <Text style={styles.description}>{asText(product.product_description)}</Text>
+            </View>
+            <RelatedProducts
+              products={listOf<Partial<RelatedProduct>>(product.related_products)}
+              cardWidth={Math.floor(width / 2) - 15}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={[styles.barWrap]}>
+        <View style={column}>
+          <ActionBar
+            button={actionButton(state)}
+            onBuyNow={() => run(buyNowPress(currentButton(), signedIn()))}
+            onAction={() => run(actionPress(currentButton(), signedIn()))}
+          />
+        </View>
+      </View>
+      <QuotationForm state={state} patch={quotationPatch} />
+    </View>
+  );
+}
+
+export default ProductDetail;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { alignItems: 'center', paddingBottom: spacing.xl },
+  column: { backgroundColor: palette.surface },
+  pictures: { backgroundColor: palette.surface, paddingVertical: spacing.xs },
+  body: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.sm },
+  name: { flex: 1, fontSize: 20, fontWeight: '700', color: palette.text, paddingTop: spacing.xs },
+  heart: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  code: { fontSize: 13, color: palette.textMuted, marginTop: spacing.xxs },
+  price: { fontSize: 17, fontWeight: '700', color: Colors.colordark, marginTop: spacing.sm },
+  section: { marginTop: spacing.lg },
+  description: { fontSize: 14, lineHeight: 21, color: palette.text },
+  barWrap: { alignItems: 'center', backgroundColor: palette.surface },
+});

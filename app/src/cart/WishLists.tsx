@@ -1,0 +1,235 @@
+// The signed-in customer's wishlist: a two-column grid of saved products, each removable, each
+// opening its product page, and, unless it is out of stock or sold by quotation, movable into the
+// cart. A session the service no longer accepts signs the customer out and returns home.
+import type { Loose, ReceivedAnswer, WishlistLine } from '@kelvora/protocol';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ApiClient, type PathOutcome } from '../core/ApiClient';
+import { renderCartDot } from '../core/elements/badges';
+import type { ProductLike } from '../core/elements/cardRules';
+import { CartButton, HeaderBar } from '../core/elements/HeaderBar';
+import { LoadingView } from '../core/elements/LoadingView';
+import { ProductGrid } from '../core/elements/ProductTile';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { Icon } from '../core/Icon';
+import { asText } from '../core/loose';
+import { rootNav, useNav, useOnFocus } from '../core/navigation/nav';
+import { SessionState, signOut } from '../core/SessionState';
+import { Text } from '../core/Text';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
+import { latestOnly } from './cartRules';
+import { useStateRecord } from './useStateRecord';
+import {
+  canMoveToCart,
+  moveToCartRequest,
+  removeWishlistRequest,
+  viewWishlistRequest,
+  wishlistEmpty,
+  wishlistLines,
+  wishlistOutcome,
+} from './wishlistRules';
+
+type WishlistAnswer = ReceivedAnswer<'user/viewwishlist'>;
+
+export type WishListsState = {
+  isLoading: boolean;
+  /** The last `user/viewwishlist` answer that had a list to show, kept whole. */
+  api: WishlistAnswer | Record<string, never>;
+  cart_count: Loose | undefined;
+};
+
+const initialState = (): WishListsState => ({ isLoading: true, api: {}, cart_count: '' });
+
+/** A wishlist line as a product card shows it. */
+const cardOf = (line: Partial<WishlistLine>): ProductLike => ({
+  product_variant_id: line.product_variant_id,
+  product_name: asText(line.product_name),
+  product_img: asText(line.product_image),
+  product_price: line.price,
+  product_cut_price: line.cut_price,
+  stock_status: line.stock_status,
+});
+
+export function WishLists() {
+  const strings = useStrings();
+  const nav = useNav();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
+  const [state, patch] = useStateRecord(initialState);
+  const [loads] = useState(latestOnly);
+
+  // -- loading -------------------------------------------------------------------------------
+
+  const callApiLoadData = async () => {
+    const token = loads.next();
+    patch({ isLoading: true });
+    const body = viewWishlistRequest(SessionState.get_var_sessionid(), apiLanguage());
+    const outcome = await ApiClient.post('user/viewwishlist', body);
+    if (!outcome.ok || !loads.isLatest(token)) return;
+    const answer = outcome.answer;
+    switch (wishlistOutcome(answer)) {
+      case 'show':
+        patch({ api: answer, cart_count: answer.cart_count, isLoading: false });
+        break;
+      case 'signed_out':
+        // The loading view stays until the customer is signed out and home.
+        ApiClient.showToast(answer.message);
+        await signOut();
+        rootNav.navigate('HomeDash');
+        break;
+      case 'refused':
+        // Nothing said, and the list shown before stays.
+        patch({ isLoading: false });
+    }
+  };
+
+  useOnFocus(() => {
+    void ApiClient.checkConnection(callApiLoadData);
+  });
+
+  // -- changes -------------------------------------------------------------------------------
+
+  /** A removal or a move: the loading view, then the service's message and a reload. */
+  const callApiChange = async (
+    send: () => Promise<PathOutcome<'user/removewishlist' | 'user/addtocart_from_wishlist'>>,
+  ) => {
+    patch({ isLoading: true });
+    const outcome = await send();
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (ApiClient.isSuccess(answer)) {
+      patch({ cart_count: answer.cart_count });
+      ApiClient.showSuccessAlert(answer.message);
+      void callApiLoadData();
+    } else {
+      patch({ isLoading: false });
+      ApiClient.showFailureAlert(answer.message);
+    }
+  };
+
+  const remvefmwishlist = (line: Partial<WishlistLine>) =>
+    callApiChange(() =>
+      ApiClient.post(
+        'user/removewishlist',
+        removeWishlistRequest(
+          SessionState.get_var_sessionid(),
+          line.wishlist_details_id ?? '',
+          apiLanguage(),
+        ),
+      ),
+    );
+
+  const callApiMoveToCart = (line: Partial<WishlistLine>) =>
+    callApiChange(() =>
+      ApiClient.post(
+        'user/addtocart_from_wishlist',
+        moveToCartRequest(SessionState.get_var_sessionid(), line, apiLanguage()),
+      ),
+    );
+
+  // -- drawing -------------------------------------------------------------------------------
+
+  const header = (loaded: boolean) => (
+    <HeaderBar
+      title={strings.wishlist}
+      titleSuffix={
+        loaded && 'wish_count' in state.api
+          ? `${asText(state.api.wish_count)} ${strings.items}`
+          : undefined
+      }
+      right={
+        <CartButton
+          badge={loaded ? renderCartDot(state.cart_count) : undefined}
+          onPress={() => nav.push('Cart')}
+        />
+      }
+    />
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.page}>
+        <LoadingView header={header(false)} />
+      </View>
+    );
+  }
+
+  const lines = wishlistLines(state.api);
+  const empty = 'wish_count' in state.api && wishlistEmpty(state.api.wish_count);
+
+  return (
+    <View style={styles.page}>
+      {header(true)}
+      <ProductGrid
+        data={lines.map(cardOf)}
+        screen="wishlist"
+        width={width}
+        contentContainerStyle={[styles.grid, { width }]}
+        ListHeaderComponent={
+          empty ? (
+            <View style={styles.empty} testID="wishlist-empty">
+              <Icon name="box" size={100} color={Colors.colorbgdark} />
+              <Text style={styles.emptyText}>WISHLIST EMPTY </Text>
+            </View>
+          ) : null
+        }
+        cardProps={(_, index) => {
+          const line = lines[index] ?? {};
+          const name = asText(line.product_name);
+          return {
+            corner: (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${strings.remove} ${name}`.trim()}
+                onPress={() => void remvefmwishlist(line)}
+                style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+              >
+                <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
+              </Pressable>
+            ),
+            footer: canMoveToCart(line) ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${strings.add_to_cart} ${name}`.trim()}
+                onPress={() => void ApiClient.checkConnection(() => callApiMoveToCart(line))}
+                style={({ pressed }) => [styles.move, pressed && styles.pressed]}
+              >
+                <Text style={styles.moveText}>{strings.add_to_cart}</Text>
+              </Pressable>
+            ) : undefined,
+          };
+        }}
+      />
+    </View>
+  );
+}
+
+export default WishLists;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  grid: { alignSelf: 'center', paddingVertical: spacing.md },
+  empty: { alignItems: 'center', marginVertical: spacing.xl },
+  emptyText: {
+    marginTop: spacing.md,
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: Colors.colorbgdark,
+  },
+  remove: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  move: {
+    marginTop: spacing.xs,
+    minHeight: 44,
+    borderRadius: radius.sm,
+    backgroundColor: Colors.colorblue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moveText: { color: Colors.colorwhite, fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,125 @@
+// The current offers, each a wide picture with its name; pressing one opens its products.
+import type { OfferRecord } from '@kelvora/protocol';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { Icon } from '../core/Icon';
+import { asText } from '../core/loose';
+import { useNav, useOnFocus } from '../core/navigation/nav';
+import { Text } from '../core/Text';
+import { EmptyView, LoadingView } from '../core/elements';
+import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
+import { CountersHeader } from './CountersHeader';
+import { listView, noCounters, type HeldCounters } from './listRules';
+import { offerProductListParams, offersOf, offersPatch, type OffersAnswer } from './offerRules';
+
+export type OffersState = HeldCounters & {
+  isLoading: boolean;
+  /** The last `product/offer` answer. */
+  api: OffersAnswer;
+  isEmptyOffers: boolean;
+};
+
+const initialState: OffersState = {
+  isLoading: true,
+  api: {},
+  ...noCounters,
+  isEmptyOffers: false,
+};
+
+export function Offers() {
+  const strings = useStrings();
+  const nav = useNav();
+  const [state, setState] = useState<OffersState>(initialState);
+  const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+
+  const callApiLoadData = async () => {
+    setState((prev) => ({ ...prev, isLoading: true }));
+    const outcome = await ApiClient.post('product/offer', {
+      ...ApiClient.sessionPart(),
+      language: apiLanguage(),
+    });
+    if (!outcome.ok) return;
+    const change = offersPatch(outcome.answer);
+    setState((prev) => ({ ...prev, ...change }));
+  };
+
+  // Every focus reloads, with the loading view meanwhile.
+  useOnFocus(() => {
+    void ApiClient.checkConnection(callApiLoadData);
+  });
+
+  const openOffer = (offer: Partial<OfferRecord>) =>
+    nav.push('ProductList', offerProductListParams(offer));
+
+  const view = listView(state.isLoading, state.isEmptyOffers);
+  const header = (
+    <CountersHeader
+      title={strings.offers}
+      onLeft="homeThenPop"
+      counters={state}
+      showWishlistDot={view !== 'loading'}
+      showCartBadge={view !== 'loading'}
+    />
+  );
+  if (view === 'loading') return <LoadingView header={header} />;
+  if (view === 'empty') {
+    return (
+      <EmptyView
+        header={header}
+        message={strings.no_offer_display}
+        glyph={(look) => <Icon name="tag" {...look} />}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {header}
+      <FlatList
+        data={offersOf(state.api)}
+        keyExtractor={(offer, index) => `${asText(offer.offer_id)}-${index}`}
+        contentContainerStyle={[styles.list, { width }]}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={asText(item.offer_name)}
+            onPress={() => openOffer(item)}
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          >
+            {asText(item.offer_image) ? (
+              <Image
+                source={{ uri: asText(item.offer_image) }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessible={false}
+              />
+            ) : (
+              // An offer without a picture keeps its frame, so the list stays even.
+              <View style={[styles.picture, styles.noPicture]} />
+            )}
+            <Text style={styles.name}>{asText(item.offer_name)}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+export default Offers;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  list: { alignSelf: 'center', padding: spacing.md, gap: spacing.md, alignItems: 'center' },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xs,
+    alignItems: 'center',
+    ...shadow,
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: 350, height: 122, maxWidth: '100%', borderRadius: radius.md },
+  noPicture: { backgroundColor: palette.border },
+  name: { fontWeight: 'bold', fontSize: 16, color: palette.text, paddingVertical: spacing.xs },
+});

@@ -1,0 +1,104 @@
+// The products of one offer, as a two-column grid of product cards.
+import type { Loose } from '@kelvora/protocol';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { asText, listOf } from '../core/loose';
+import { useParam } from '../core/navigation/nav';
+import { EmptyView, LoadingView, ProductGrid, type ProductLike } from '../core/elements';
+import { Icon } from '../core/Icon';
+import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
+import { CountersHeader } from './CountersHeader';
+import { listView, noCounters, type HeldCounters } from './listRules';
+import { offerProductsPatch, type OfferProductsAnswer } from './offerRules';
+
+export type ProductListState = HeldCounters & {
+  navID: Loose;
+  navTitle: string;
+  navType: Loose;
+  isLoading: boolean;
+  api: OfferProductsAnswer;
+  isEmptyOffers: boolean;
+};
+
+function initialState(navID: Loose, navTitle: string, navType: Loose): ProductListState {
+  return {
+    navID,
+    navTitle,
+    navType,
+    isLoading: true,
+    api: {},
+    ...noCounters,
+    isEmptyOffers: false,
+  };
+}
+
+export function ProductList() {
+  const strings = useStrings();
+  const ID = useParam('ProductList', 'ID', '');
+  const Title = asText(useParam('ProductList', 'Title', ''));
+  const Type = useParam('ProductList', 'Type', '');
+  const [state, setState] = useState<ProductListState>(() => initialState(ID, Title, Type));
+  const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+
+  const callApiLoadProducts = async (offerId: Loose) => {
+    const outcome = await ApiClient.post('offer/view_offer_product', {
+      ...ApiClient.sessionPart(),
+      offer_id: offerId,
+      language: apiLanguage(),
+    });
+    if (!outcome.ok) return;
+    const change = offerProductsPatch(outcome.answer);
+    setState((prev) => (asText(prev.navID) === asText(offerId) ? { ...prev, ...change } : prev));
+  };
+
+  // An entry reused for another offer starts over for that one, never showing the previous
+  // offer's products under the new title.
+  const offerKey = asText(ID);
+  if (offerKey !== asText(state.navID)) setState(initialState(ID, Title, Type));
+
+  // Loaded once when first shown (coming back to it does not reload), and again for another offer.
+  useEffect(() => {
+    void ApiClient.checkConnection(() => callApiLoadProducts(ID));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [offerKey]);
+
+  const view = listView(state.isLoading, state.isEmptyOffers);
+  const header = (
+    <CountersHeader
+      title={state.navTitle}
+      counters={state}
+      showWishlistDot={view === 'content'}
+      showCartBadge={view === 'content'}
+    />
+  );
+  if (view === 'loading') return <LoadingView header={header} />;
+  if (view === 'empty') {
+    return (
+      <EmptyView
+        header={header}
+        message={strings.no_products_found}
+        glyph={(look) => <Icon name="box" {...look} />}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {header}
+      <ProductGrid
+        data={listOf<ProductLike>(state.api.offer_product)}
+        screen="offer"
+        width={width}
+        contentContainerStyle={[styles.grid, { width }]}
+      />
+    </View>
+  );
+}
+
+export default ProductList;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  grid: { alignSelf: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xl },
+});

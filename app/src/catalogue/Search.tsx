@@ -1,0 +1,191 @@
+// Product search: a field at the top and, as the customer types, a grid of the products found.
+// Every change of the text asks the service; answers may come back in any order, so one is shown
+// only while the field still holds the term it answers.
+import { useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Images } from '../components/icons';
+import { ApiClient } from '../core/ApiClient';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { Icon } from '../core/Icon';
+import { log } from '../core/log';
+import { listOf } from '../core/loose';
+import { useNav } from '../core/navigation/nav';
+import { platform } from '../core/platform';
+import { SessionState } from '../core/SessionState';
+import { TextInput } from '../core/Text';
+import { EmptyView, HeaderIconButton, ProductGrid, type ProductLike } from '../core/elements';
+import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
+import { keystroke, searchOutcome, searchView, type SearchAnswer } from './searchRules';
+
+export type SearchState = {
+  /** The text in the field; none until the customer types. */
+  value: string | undefined;
+  /** Only the field is shown: nothing searched yet, or the field was emptied. */
+  isEmptySearch: boolean;
+  /** The last answer shown held no products. */
+  isEmptyProduct: boolean;
+  /** The last answer shown, whole. */
+  api: SearchAnswer | [];
+  /** The field has the focus (its frame shows it). */
+  fieldFocused: boolean;
+  /** Taken once, when the screen is first shown: the empty text for a guest. */
+  sessionId: string;
+};
+
+const initialState = (): SearchState => ({
+  value: undefined,
+  isEmptySearch: true,
+  isEmptyProduct: false,
+  api: [],
+  fieldFocused: false,
+  sessionId: SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
+});
+
+/** The field's placeholder, and its name for screen readers: English in both languages. */
+const SEARCH_PLACEHOLDER = 'Search for Products';
+
+export function Search() {
+  const strings = useStrings();
+  const nav = useNav();
+  const [state, setState] = useState<SearchState>(initialState);
+  // One no-internet alert at a time, however many keys are pressed while it is up.
+  const offlineAlertUp = useRef(false);
+  const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+
+  const alertNoNet = () => {
+    if (offlineAlertUp.current) return;
+    offlineAlertUp.current = true;
+    ApiClient.alertNoNet(() => {
+      offlineAlertUp.current = false;
+    });
+  };
+
+  const callApiSearch = async (term: string) => {
+    const outcome = await ApiClient.post(
+      'product/search_products',
+      // s_id is always there: the empty text for a guest. The term goes as typed.
+      { s_id: state.sessionId, search_term: term, language: apiLanguage() },
+    );
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    setState((prev) => {
+      const result = searchOutcome(term, prev.value, answer);
+      if (result.kind === 'drop') return prev;
+      return {
+        ...prev,
+        api: result.api,
+        isEmptySearch: false,
+        isEmptyProduct: result.isEmptyProduct,
+      };
+    });
+  };
+
+  const searchFilterFunction = (text: string) => {
+    const action = keystroke(text);
+    setState((prev) => ({
+      ...prev,
+      value: text,
+      ...(action === 'clear' ? { isEmptySearch: true } : {}),
+    }));
+    if (action === 'clear') return;
+    platform.connectivity
+      .isConnected()
+      .then((online) => (online ? callApiSearch(text) : alertNoNet()))
+      .catch((error: unknown) => log.error(error));
+  };
+
+  const field = (
+    <View style={[styles.fieldBand, { width }]}>
+      {/* No header bar: a phone leaves by its back key, a browser window by this arrow. */}
+      <HeaderIconButton label="Back" onPress={nav.pop}>
+        <Icon name="arrowleft" size={22} color={Colors.colorbgdark} />
+      </HeaderIconButton>
+      <View style={[styles.field, state.fieldFocused && styles.fieldFocused]}>
+        <Icon name="search-outline" size={20} color={palette.textMuted} />
+        <TextInput
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={palette.textMuted}
+          value={state.value ?? ''}
+          onChangeText={searchFilterFunction}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus
+          returnKeyType="search"
+          onFocus={() => setState((prev) => ({ ...prev, fieldFocused: true }))}
+          onBlur={() => setState((prev) => ({ ...prev, fieldFocused: false }))}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+
+  const view = searchView(state.isEmptySearch, state.isEmptyProduct);
+  if (view === 'nothing') {
+    return (
+      <View style={styles.page}>
+        <EmptyView
+          header={field}
+          image={Images.no_product}
+          imageSize={150}
+          message={strings.no_search_product}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {field}
+      {view === 'results' ? (
+        <ProductGrid
+          data={Array.isArray(state.api) ? [] : listOf<ProductLike>(state.api.search_product)}
+          screen="search"
+          width={width}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.grid, { width }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default Search;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background, alignItems: 'stretch' },
+  fieldBand: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: radius.pill,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingHorizontal: spacing.md,
+    gap: spacing.xs,
+  },
+  fieldFocused: { borderColor: Colors.colorblue, borderWidth: 2 },
+  // The frame shows the focus; the browser's own outline would draw a second one inside it.
+  // (Chrome draws an "auto" outline whatever its width, so its colour is what hides it.)
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 16,
+    color: palette.text,
+    minWidth: 0,
+    backgroundColor: 'transparent',
+    // react-native-web passes this on to the page; the phone has no outline to hide.
+    ...({ outlineStyle: 'none' } as object),
+  },
+  grid: { alignSelf: 'center', paddingBottom: spacing.xl },
+});

@@ -1,0 +1,42 @@
+// The search screen's decisions: what a keystroke does, the request, and which answers are shown.
+// Every change of the text sends; answers come back in any order, so an answer is shown only
+// while the field still holds exactly the term it was asked for.
+import type { ReceivedAnswer } from '@kelvora/protocol';
+import { isSuccess } from '../core/ApiClient';
+import { listOf } from '../core/loose';
+
+export type SearchAnswer = ReceivedAnswer<'product/search_products'>;
+
+/** A keystroke: an empty field hides the results at once and sends nothing; any other text sends. */
+export function keystroke(text: string): 'clear' | 'send' {
+  return text === '' ? 'clear' : 'send';
+}
+
+export type SearchOutcome =
+  | { kind: 'show'; api: SearchAnswer; isEmptyProduct: boolean }
+  /** A refusal, or an answer for a text the field no longer holds: the screen stays as it is. */
+  | { kind: 'drop' };
+
+/**
+ * What an answer does, given the term it was asked for and the field's text when it arrives
+ * (untrimmed, exactly). While the field is empty every answer is dropped.
+ */
+export function searchOutcome(
+  sentTerm: string,
+  fieldNow: string | undefined,
+  answer: SearchAnswer,
+): SearchOutcome {
+  if (!fieldNow || fieldNow !== sentTerm) return { kind: 'drop' };
+  if (!isSuccess(answer)) return { kind: 'drop' };
+  return {
+    kind: 'show',
+    api: answer,
+    isEmptyProduct: listOf(answer.search_product).length === 0,
+  };
+}
+
+/** The view: the field alone, the picture for an empty result, or the grid. */
+export function searchView(isEmptySearch: boolean, isEmptyProduct: boolean) {
+  if (isEmptySearch) return 'field' as const;
+  return isEmptyProduct ? ('nothing' as const) : ('results' as const);
+}

@@ -1,0 +1,306 @@
+// Water booking: spends prepaid water credits on a delivery of the store's water product to the
+// default address, after a confirmation.
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
+import { Images } from '../components/icons';
+import { ApiClient } from '../core/ApiClient';
+import { EmptyView, LoadingView } from '../core/elements';
+import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
+import { asText } from '../core/loose';
+import { useNav, useOnFocus } from '../core/navigation/nav';
+import { SessionState } from '../core/SessionState';
+import { palette, radius, spacing } from '../core/theme';
+import { showAlert } from '../core/ui/store';
+import {
+  addressById,
+  askForAddress,
+  joinedAddress,
+  loadDeliveryAddress,
+  sessionRequest,
+} from './defaultAddress';
+import { ACTION_BLUE, ActionButton, BandHeader, Card, Column, partStyles } from './parts';
+import {
+  bookingRequest,
+  canBook,
+  creditsOf,
+  firstWaterProduct,
+  initialBookWaterState,
+  stepDown,
+  stepUp,
+  waterView,
+  withinCredits,
+  type BookWaterState,
+} from './waterRules';
+
+type Patch = Partial<BookWaterState> | ((prev: BookWaterState) => Partial<BookWaterState>);
+
+export function BookWater() {
+  const strings = useStrings();
+  const nav = useNav();
+  const [state, setState] = useState<BookWaterState>(initialBookWaterState);
+  const booking = useRef(false);
+  const patch = (change: Patch) =>
+    setState((prev) => ({ ...prev, ...(typeof change === 'function' ? change(prev) : change) }));
+
+  const callApiAddressList = async () => {
+    patch({ isLoading: true });
+    const loaded = await loadDeliveryAddress();
+    if (loaded.kind === 'lost') return;
+    if (loaded.kind === 'refused') {
+      patch({ isLoading: false });
+      return;
+    }
+    const { answer, settled } = loaded;
+    patch({
+      apiaddress: answer,
+      isLoading: false,
+      defaultAddressId: settled.kind === 'default' ? settled.addressId : '',
+    });
+    if (settled.kind !== 'default') askForAddress(settled.kind, nav.push);
+  };
+
+  const callApiLoadData = async () => {
+    patch({ isLoading: true });
+    const outcome = await ApiClient.post('order/water_book_form', sessionRequest());
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (ApiClient.isSuccess(answer)) {
+      const product = firstWaterProduct(answer);
+      const credits = creditsOf(answer);
+      patch((prev) => ({
+        api: answer,
+        noCredits: false,
+        user_id: answer.customer_details?.id ?? '',
+        pdt_variant_id: product?.product_variant_id ?? '',
+        water_image: asText(product?.app_image_path),
+        pdtqty: withinCredits(prev.pdtqty, credits),
+      }));
+      if (credits === 0 || !product) patch({ isLoading: false });
+      else await callApiAddressList();
+    } else if (ApiClient.responseCode(answer) === 3) {
+      patch({ noCredits: true, isLoading: false });
+    } else {
+      patch({ isLoading: false });
+    }
+  };
+
+  useOnFocus(() => {
+    if (SessionState.get_var_islogged() !== 1) {
+      nav.navigate('Login');
+      return;
+    }
+    void ApiClient.checkConnection(callApiLoadData);
+  });
+
+  const callApiBookWater = async (s: BookWaterState) => {
+    booking.current = true;
+    patch({ isLoading: true });
+    const outcome = await ApiClient.post(
+      'order/water_book_order',
+      bookingRequest(s, SessionState.get_var_sessionid(), apiLanguage()),
+    );
+    booking.current = false;
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    patch({ isLoading: false });
+    if (ApiClient.isSuccess(answer)) nav.navigate('OrderSuccess');
+    else ApiClient.showFailureAlert(answer.message);
+  };
+
+  const onBookNow = () => {
+    if (!canBook(state) || booking.current) return;
+    const s = currentStrings();
+    const booked = state;
+    showAlert(
+      s.confirm_water,
+      s.are_you_sure_to_confirm,
+      [
+        { text: s.cancel },
+        {
+          text: s.confirm,
+          onPress: () => void ApiClient.checkConnection(() => callApiBookWater(booked)),
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  // The way back leaves for the home area and closes this screen.
+  const goBack = () => {
+    nav.navigate('Home');
+    nav.pop();
+  };
+
+  const header = <BandHeader title={strings.book_water} onBack={goBack} />;
+
+  const view = waterView(state);
+  if (view === 'loading') return <LoadingView header={header} />;
+  if (view === 'noCredits' || view === 'notAvailable') {
+    return (
+      <View style={partStyles.page}>
+        <EmptyView
+          header={header}
+          image={Images.ic_nowatercredits}
+          message={view === 'noCredits' ? strings.no_water_credits : strings.water_not_available}
+        />
+      </View>
+    );
+  }
+  if (view === 'nothing') {
+    return <View style={partStyles.page}>{header}</View>;
+  }
+
+  const credits = creditsOf(state.api);
+  const address = addressById(state.apiaddress.all_address, state.defaultAddressId);
+
+  return (
+    <View style={partStyles.page}>
+      {header}
+      <Column>
+        <Card>
+          <View style={styles.headRow}>
+            <Text style={[styles.headCell, styles.cellItem]}>{strings.item___}</Text>
+            <Text style={styles.headCell}>{strings.water_qty}</Text>
+            <Text style={styles.headCell}>{strings.booking_credits}</Text>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cellItem}>
+              <Image
+                source={state.water_image ? { uri: state.water_image } : Images.noimage}
+                style={styles.water}
+                resizeMode="contain"
+                accessible={false}
+              />
+            </View>
+            <Text style={styles.cell}>{asText(state.api.perltr)}</Text>
+            <View style={[styles.cell, styles.stepper]}>
+              <StepButton
+                label="Decrease"
+                image={Images.ic_minus_black}
+                onPress={() => patch((prev) => ({ pdtqty: stepDown(prev.pdtqty) }))}
+              />
+              <Text
+                style={styles.qty}
+                accessibilityLabel={`${strings.booking_credits} ${state.pdtqty}`}
+              >
+                {String(state.pdtqty)}
+              </Text>
+              <StepButton
+                label="Increase"
+                image={Images.ic_plus_black}
+                onPress={() => patch((prev) => ({ pdtqty: stepUp(prev.pdtqty, credits) }))}
+              />
+            </View>
+          </View>
+        </Card>
+        <Card heading={strings.customer_available_credits}>
+          <Text style={styles.credits} testID="water-credits">
+            {asText(state.api.available_water_credits)}
+          </Text>
+        </Card>
+        <Card>
+          <View style={styles.addressHead}>
+            <Text accessibilityRole="header" style={styles.addressTitle}>
+              {strings.delivery_address}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.change}
+              onPress={() => nav.push('AddressList')}
+              style={styles.change}
+            >
+              <Text style={styles.changeText}>{strings.change}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.addressBox} accessibilityLabel={strings.delivery_address}>
+            {address ? joinedAddress(address) : 'Address'}
+          </Text>
+        </Card>
+      </Column>
+      <View style={styles.bookBar}>
+        <ActionButton title={strings.book_now} enabled={canBook(state)} onPress={onBookNow} />
+      </View>
+    </View>
+  );
+}
+
+function StepButton({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: number | object;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.stepButton}
+    >
+      <Image source={image as never} style={styles.stepImage} accessible={false} />
+    </Pressable>
+  );
+}
+
+export default BookWater;
+
+const styles = StyleSheet.create({
+  headRow: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+    paddingBottom: spacing.xs,
+  },
+  headCell: {
+    flex: 1,
+    fontSize: 12,
+    fontWeight: '800',
+    color: palette.textMuted,
+    textAlign: 'center',
+  },
+  cellItem: { flex: 1, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.sm },
+  cell: { flex: 1, textAlign: 'center', fontSize: 15, color: palette.text },
+  water: { width: 100, height: 100 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  stepImage: { width: 22, height: 22 },
+  qty: {
+    minWidth: 36,
+    paddingVertical: spacing.xxs,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radius.sm,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.text,
+  },
+  credits: { fontSize: 22, fontWeight: '800', color: ACTION_BLUE },
+  addressHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  addressTitle: { fontSize: 14, fontWeight: '800', color: palette.text, letterSpacing: 0.5 },
+  change: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  changeText: { color: ACTION_BLUE, fontWeight: '800' },
+  addressBox: {
+    marginTop: spacing.xs,
+    minHeight: 5 * 21,
+    padding: spacing.sm,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radius.sm,
+    fontSize: 15,
+    lineHeight: 21,
+    color: palette.text,
+  },
+  bookBar: { padding: spacing.sm, backgroundColor: palette.surface, alignItems: 'stretch' },
+});

@@ -1,0 +1,54 @@
+// The thank-you screen at the end of an order or a water booking.
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../core/Text';
+import { AppSettings } from '../core/AppSettings';
+import { HeaderBar } from '../core/elements';
+import { useStrings } from '../core/i18n';
+import { palette, radius, spacing } from '../core/theme';
+import { ActionButton, Column, partStyles, useIgnoreBackKey, useLeaveForHome } from './parts';
+
+export function OrderSuccess() {
+  const strings = useStrings();
+  useIgnoreBackKey();
+  const onContinue = useLeaveForHome();
+
+  return (
+    <View style={partStyles.page}>
+      <HeaderBar left="none" />
+      <Column>
+        <View style={styles.body}>
+          <Text accessibilityRole="header" style={styles.thanks}>
+            {strings.thanks_for_order}
+          </Text>
+          <Image
+            source={{ uri: AppSettings.ORDER_SUCCESS_IMAGE }}
+            style={styles.picture}
+            accessible={false}
+          />
+          <Text style={styles.text}>{strings.you_will_recevice_email}</Text>
+          <ActionButton
+            title={strings.continue_shoping}
+            onPress={onContinue}
+            style={styles.button}
+          />
+        </View>
+      </Column>
+    </View>
+  );
+}
+
+export default OrderSuccess;
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', paddingVertical: spacing.xl, maxWidth: 480, alignSelf: 'center' },
+  thanks: { fontSize: 24, fontWeight: '800', color: palette.text, textAlign: 'center' },
+  picture: {
+    width: 150,
+    height: 150,
+    borderRadius: radius.lg,
+    marginVertical: spacing.lg,
+    backgroundColor: palette.surface,
+  },
+  text: { fontSize: 15, lineHeight: 22, color: palette.textMuted, textAlign: 'center' },
+  button: { marginTop: spacing.xl, alignSelf: 'stretch' },
+});

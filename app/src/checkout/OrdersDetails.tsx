@@ -1,0 +1,169 @@
+// One order: its card, its lines in a sideways list, the shipping address and the price details.
+import type { Loose, OrderSummary, PaymentDetails, ReceivedAnswer } from '@kelvora/protocol';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../core/Text';
+import { ApiClient } from '../core/ApiClient';
+import { LoadingView, ProductImage } from '../core/elements';
+import { apiLanguage, useStrings } from '../core/i18n';
+import { asText } from '../core/loose';
+import { useParam } from '../core/navigation/nav';
+import { SessionState } from '../core/SessionState';
+import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
+import { OrderCard, OrdersHeader } from './OrderCard';
+import { completeSummary, linesOf, showsPriceCard, variantLine } from './orderRules';
+import { AmountRow, Card, Column, partStyles } from './parts';
+
+type DetailAnswer = ReceivedAnswer<'order/order_products'>;
+
+export type OrdersDetailsState = {
+  isLoading: boolean;
+  orderdtails: Partial<OrderSummary>;
+  api: DetailAnswer | Record<string, never>;
+  wishlist_count: Loose | undefined;
+};
+
+export function OrdersDetails() {
+  const strings = useStrings();
+  const { width } = useWindowDimensions();
+  const data = useParam('OrdersDetails', 'data', {});
+  const [state, setState] = useState<OrdersDetailsState>(() => ({
+    isLoading: true,
+    orderdtails: data && typeof data === 'object' ? data : {},
+    api: {},
+    wishlist_count: '',
+  }));
+  const patch = (change: Partial<OrdersDetailsState>) =>
+    setState((prev) => ({ ...prev, ...change }));
+  const started = useRef(false);
+
+  const callApiLoadData = async () => {
+    const outcome = await ApiClient.post('order/order_products', {
+      s_id: SessionState.get_var_sessionid(),
+      order_id: state.orderdtails.order_id ?? '',
+      language: apiLanguage(),
+    });
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (!ApiClient.isSuccess(answer)) {
+      patch({ isLoading: false });
+      ApiClient.showFailureAlert(answer.message);
+      return;
+    }
+    setState((prev) => ({
+      ...prev,
+      api: answer,
+      orderdtails: completeSummary(prev.orderdtails, answer.orderlist),
+      wishlist_count: answer.wish_count,
+      isLoading: false,
+    }));
+  };
+
+  // Loads once per visit; the summary comes with the route and is not refreshed.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ApiClient.checkConnection(callApiLoadData);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first shown
+  }, []);
+
+  const header = (
+    <OrdersHeader back="pop" wishlistCount={state.isLoading ? null : state.wishlist_count} />
+  );
+
+  if (state.isLoading) return <LoadingView header={header} />;
+
+  const detail = state.api.orderlist;
+  const lines = linesOf(detail);
+  const payment: Partial<PaymentDetails> | undefined = detail?.payment_details;
+  const lineWidth = Math.min(width, MAX_CONTENT_WIDTH) - 90;
+
+  return (
+    <View style={partStyles.page}>
+      {header}
+      <Column>
+        <OrderCard order={state.orderdtails} />
+        {detail ? (
+          <>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {`${strings.items_}(${asText(state.orderdtails.item_count)})`}
+            </Text>
+            <ScrollView
+              horizontal
+              // A keyboard reaches the lines that lie beyond the window.
+              focusable
+              accessibilityLabel={`${strings.items_}(${asText(state.orderdtails.item_count)})`}
+              showsHorizontalScrollIndicator
+              contentContainerStyle={styles.lines}
+            >
+              {lines.map((line, index) => {
+                const variant = variantLine(line);
+                return (
+                  <View key={index} style={[styles.line, { width: lineWidth }]}>
+                    <ProductImage record={line} field="product_image" size={100} />
+                    <View style={styles.lineText}>
+                      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+                        {asText(line.product_name)}
+                      </Text>
+                      {variant !== null ? <Text style={partStyles.muted}>{variant}</Text> : null}
+                      <Text style={partStyles.muted}>{`Qty : ${asText(line.quantity)}`}</Text>
+                      <Text style={styles.price}>{`SR ${asText(line.price)}`}</Text>
+                    </View>
+                  </View>
+                );
+              })}
+            </ScrollView>
+            <Card heading={strings.shipping_details}>
+              <Text style={partStyles.text}>{asText(detail.shipping_address)}</Text>
+            </Card>
+            {showsPriceCard(payment) && payment ? (
+              <Card heading={strings.price_details}>
+                <AmountRow
+                  label={strings.selling_price}
+                  value={`SR ${asText(payment.total_selling_price)}`}
+                />
+                <AmountRow
+                  label={strings.shipping_price}
+                  value={`SR ${asText(payment.delivery_charge)}`}
+                />
+                <AmountRow
+                  label={strings.total_amount}
+                  value={`SR ${asText(payment.total)}`}
+                  bold
+                />
+                <Text style={[partStyles.text, styles.mode]}>
+                  {`${strings.payment_mod} ${asText(payment.mode)}`}
+                </Text>
+              </Card>
+            ) : null}
+          </>
+        ) : null}
+      </Column>
+    </View>
+  );
+}
+
+export default OrdersDetails;
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: 15,
+    fontWeight: '800',
+    color: palette.text,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  lines: { paddingBottom: spacing.xs },
+  line: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    marginRight: spacing.sm,
+    ...shadow,
+  },
+  lineText: { flex: 1, marginLeft: spacing.sm, justifyContent: 'space-between' },
+  name: { fontSize: 15, fontWeight: '700', color: palette.text },
+  price: { fontSize: 15, fontWeight: '800', color: palette.text },
+  mode: { marginTop: spacing.sm },
+});

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { rootNav } from '../../core/navigation/nav';
+import {
+  alerts,
+  currentRoute,
+  endWorld,
+  freshWorld,
+  quietHome,
+  renderGraph,
+  settle,
+  type TestWorld,
+} from '../../testing';
+import { address, addresses, pressAlert, sentPaths } from './kit';
+
+let world: TestWorld;
+beforeEach(() => {
+  world = freshWorld();
+  quietHome(world);
+});
+afterEach(endWorld);
+
+const signedIn = { signedIn: true, sessionId: 'sid-1' };
+const form = (
+  available_water_credits: number | string,
+  water_product: object[] = [{ product_variant_id: 77, app_image_path: 'http://x/w.png' }],
+) => ({
+  response_code: available_water_credits === 0 ? 3 : 0,
+  message: 'Book your water.',
+  available_water_credits,
+  customer_details: { id: 7 },
+  water_product,
+  perltr: '19 litres per credit',
+});
+
+async function openBooking(session: object = signedIn) {
+  await renderGraph({ session, route: 'BookWater' });
+  await settle();
+}
+
+const qty = () => screen.getByLabelText(/^BOOKING CREDITS \d+$/).props.children as string;
+
+test('the stepper runs from 1 to the credits; the booking sends qty as a number and ends on the thank-you screen', async () => {
+  world.service
+    .on('order/water_book_form', form(5))
+    .on('user/all_delivery_address', addresses(address(3, 0), address(4, 1)))
+    .on('order/water_book_order', { response_code: 0, message: 'Booked' });
+  await openBooking();
+  expect(sentPaths(world)).toEqual(['order/water_book_form', 'user/all_delivery_address']);
+  expect(screen.getByText('19 litres per credit')).toBeTruthy();
+  expect(screen.getByText('Villa 4,Olaya,Al Olaya,Riyadh,Riyadh Province')).toBeTruthy();
+  const minus = screen.getByRole('button', { name: 'Decrease' });
+  const plus = screen.getByRole('button', { name: 'Increase' });
+  await fireEvent.press(minus);
+  expect(qty()).toBe('1');
+  for (let i = 0; i < 6; i++) await fireEvent.press(plus);
+  expect(qty()).toBe('5');
+  await fireEvent.press(minus);
+  await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+  expect(alerts()).toEqual([
+    expect.objectContaining({ title: 'Confirm Order your Water!', cancelable: false }),
+  ]);
+  await pressAlert('CANCEL');
+  expect(world.service.bodies('order/water_book_order')).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+  await pressAlert('CONFIRM');
+  await settle();
+  expect(world.service.bodies('order/water_book_order')).toEqual([
+    '{"s_id":"sid-1","user_id":7,"qty":4,"address_id":4,"product_variant_id":77,"language":"en"}',
+  ]);
+  expect(currentRoute()).toBe('OrderSuccess');
+});
+
+test.each([
+  ['0 credits', form(0)],
+  ['"0" credits with code 0', { ...form('0'), response_code: 0 }],
+])('%s: the no-credits view, no address call, no BOOK NOW', async (_name, answer) => {
+  world.service.on('order/water_book_form', answer);
+  await openBooking();
+  expect(screen.getByText('No water credits available in your account')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'BOOK NOW' })).toBeNull();
+  expect(sentPaths(world)).toEqual(['order/water_book_form']);
+});
+
+test('no default address: the sorry alert after every load, BOOK NOW greyed', async () => {
+  world.service
+    .on('order/water_book_form', form(2))
+    .on('user/all_delivery_address', addresses(address(3, 0)));
+  await openBooking();
+  expect(alerts()).toEqual([
+    expect.objectContaining({
+      title: 'Sorry ..!!',
+      message: 'Default shipping address not selected, please select from list',
+      cancelable: false,
+    }),
+  ]);
+  await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+  expect(alerts()).toHaveLength(1);
+  await pressAlert('Now');
+  expect(currentRoute()).toBe('AddressList');
+});
+
+test('an empty water_product shows the not-available view', async () => {
+  world.service.on('order/water_book_form', form(3, []));
+  await openBooking();
+  expect(screen.queryByRole('button', { name: 'BOOK NOW' })).toBeNull();
+  expect(sentPaths(world)).toEqual(['order/water_book_form']);
+});
+
+test('a refused booking shows the failure alert and the booking view returns', async () => {
+  world.service
+    .on('order/water_book_form', form(2))
+    .on('user/all_delivery_address', addresses(address(4, 1)))
+    .on('order/water_book_order', { response_code: 1, message: 'Not enough credits' });
+  await openBooking();
+  await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+  await pressAlert('CONFIRM');
+  await settle();
+  expect(alerts()).toEqual([
+    expect.objectContaining({ title: 'Failed', message: 'Not enough credits' }),
+  ]);
+  expect(screen.getByRole('button', { name: 'BOOK NOW' })).toBeTruthy();
+  expect(currentRoute()).toBe('BookWater');
+});
+
+test('a guest is sent to sign in', async () => {
+  await openBooking({});
+  expect(currentRoute()).toBe('SignIn');
+  expect(sentPaths(world)).toEqual([]);
+});
+
+test('the back arrow returns to the screen beneath the booking', async () => {
+  world.service.on('order/water_book_form', form(0));
+  await renderGraph({ session: signedIn });
+  await act(async () => rootNav.push('Notification'));
+  await act(async () => rootNav.push('BookWater'));
+  await settle();
+  expect(currentRoute()).toBe('BookWater');
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await settle();
+  expect(currentRoute()).toBe('Notification');
+});

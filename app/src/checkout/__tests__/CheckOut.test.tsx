@@ -1,0 +1,342 @@
+import type { Loose } from '@kelvora/protocol';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { popFrom } from '../../core/navigation/nav';
+import { Strings } from '../../core/Strings';
+import {
+  alerts,
+  currentRoute,
+  endWorld,
+  freshWorld,
+  quietHome,
+  renderGraph,
+  routeParams,
+  settle,
+  toasts,
+  type TestWorld,
+} from '../../testing';
+import { address, addresses, charge, lastBody, pressAlert, rewards, sentPaths } from './kit';
+
+let world: TestWorld;
+beforeEach(() => {
+  world = freshWorld();
+  quietHome(world);
+});
+afterEach(endWorld);
+
+const signedIn = { signedIn: true, sessionId: 'sid-1' };
+
+async function openCheckOut(cartTotal: Loose = 80, Product_Id: Loose = '') {
+  await renderGraph({ session: signedIn, route: 'CheckOut', params: { cartTotal, Product_Id } });
+  await settle();
+}
+
+function script(change: { charge?: object; rewards?: object; all?: object } = {}) {
+  world.service
+    .on('user/all_delivery_address', change.all ?? addresses(address(3, 0), address(4, 1)))
+    .on('order/delivery_charge', change.charge ?? charge(100, 10))
+    .on('order/my_rewards', change.rewards ?? rewards(0));
+}
+
+const barTotal = () => screen.getByTestId('checkout-bar-total').props.children as string;
+
+describe('the settling chain', () => {
+  test('address, then its delivery charge, then the points, each from the answer before', async () => {
+    script();
+    await openCheckOut('80');
+    expect(sentPaths(world)).toEqual([
+      'user/all_delivery_address',
+      'order/delivery_charge',
+      'order/my_rewards',
+    ]);
+    expect(world.service.bodies('user/all_delivery_address')).toEqual([
+      '{"s_id":"sid-1","language":"en"}',
+    ]);
+    expect(world.service.bodies('order/delivery_charge')).toEqual([
+      '{"s_id":"sid-1","address_id":4,"language":"en"}',
+    ]);
+    // Only the default address shows, with its five lines.
+    expect(screen.getByText('Villa 4')).toBeTruthy();
+    expect(screen.queryByText('Villa 3')).toBeNull();
+    expect(screen.getByText('SR 80')).toBeTruthy();
+    expect(screen.getByText('SR 10')).toBeTruthy();
+    expect(barTotal()).toBe('SR 90');
+  });
+
+  test.each([
+    ['a cart total equal to min_order is free', 100, charge(100, 10), 'SR 100'],
+    ['below min_order pays del_charge', 99.5, charge(100, 10), 'SR 109.50'],
+    ['a null delivery_charge is free', 20, { response_code: 0, delivery_charge: null }, 'SR 20'],
+  ])('%s', async (_name, total, answer, shown) => {
+    script({ charge: answer });
+    await openCheckOut(total);
+    expect(barTotal()).toBe(shown);
+  });
+
+  test.each([
+    [
+      'no address at all asks to add one',
+      addresses(),
+      'No address added yet, please add',
+      'AddressAdd',
+    ],
+    [
+      'no default asks to pick one',
+      addresses(address(3, 0), address(5, '0')),
+      'Default shipping address not selected, please select from list',
+      'AddressList',
+    ],
+  ])('%s; the alert only goes by its button', async (_name, answer, text, route) => {
+    script({ all: answer });
+    await openCheckOut();
+    expect(alerts()).toEqual([
+      expect.objectContaining({ title: 'Sorry ..!!', message: text, cancelable: false }),
+    ]);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(sentPaths(world)).toEqual(['user/all_delivery_address']);
+    await pressAlert('Now');
+    expect(currentRoute()).toBe(route);
+  });
+
+  test('a refused address list: failure alert, the content without an address, order greyed', async () => {
+    script({ all: { response_code: 1, message: 'Try later' } });
+    await openCheckOut();
+    expect(alerts()).toEqual([expect.objectContaining({ title: 'Failed', message: 'Try later' })]);
+    expect(screen.queryByText('SHIPPING ADDRESS')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    expect(world.service.bodies('order/place_order')).toEqual([]);
+  });
+
+  test('a refused delivery charge: failure alert and the loading view stays', async () => {
+    script({ charge: { response_code: 1, message: 'No delivery there' } });
+    await openCheckOut();
+    expect(alerts()).toEqual([expect.objectContaining({ message: 'No delivery there' })]);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(sentPaths(world)).not.toContain('order/my_rewards');
+  });
+
+  test('a guest is sent to sign in and nothing is asked of the store', async () => {
+    await renderGraph({ route: 'CheckOut', params: { cartTotal: 80 } });
+    await settle();
+    expect(currentRoute()).toBe('SignIn');
+    expect(sentPaths(world)).toEqual([]);
+  });
+});
+
+describe('reward points', () => {
+  test.each([
+    // 80 at an address with min_order 100 and del_charge 10, min_purchase 50
+    ['50 points', 50, 'SR 40', 50],
+    ['150 points with a cashback of 20', 150, 'SR 70', 20],
+    ['100 points against 90 payable take 90', 100, 'SR 0', 90],
+  ])('%s', async (_name, points, shown, sentPoints) => {
+    script({ rewards: rewards(points) });
+    await openCheckOut(80);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use Rewards' }));
+    await settle();
+    expect(barTotal()).toBe(shown);
+    world.service.on('order/place_order', { response_code: 0, message: 'Placed' });
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    const body = lastBody(world, 'order/place_order')!;
+    expect(body.reward_points).toBe(sentPoints);
+    expect(`SR ${String(body.offer_total)}`).toBe(shown);
+  });
+
+  test('unticking restores the total at once, with no call', async () => {
+    script({ rewards: rewards(50) });
+    await openCheckOut(80);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use Rewards' }));
+    await settle();
+    const calls = world.service.bodies('order/my_rewards').length;
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use Rewards' }));
+    expect(barTotal()).toBe('SR 90');
+    expect(world.service.bodies('order/my_rewards')).toHaveLength(calls);
+  });
+
+  test.each([
+    ['hidden at a cart total equal to min_purchase', 50, rewards(30), false],
+    ['shown just above it', 50.5, rewards(30), true],
+    ['hidden without points', 80, rewards(0), false],
+  ])('the box is %s', async (_name, total, answer, shown) => {
+    script({ rewards: answer });
+    await openCheckOut(total);
+    expect(screen.queryByRole('checkbox', { name: 'Use Rewards' }) !== null).toBe(shown);
+  });
+
+  test('coming back reloads the points and unticks the box', async () => {
+    script({ rewards: rewards(50) });
+    await openCheckOut(80);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use Rewards' }));
+    await settle();
+    expect(barTotal()).toBe('SR 40');
+    await fireEvent.press(screen.getByRole('link', { name: 'Change Address' }));
+    await settle();
+    expect(currentRoute()).toBe('AddressList');
+    world.service.on('order/delivery_charge', charge(50, 10));
+    await act(async () => popFrom(undefined));
+    await settle();
+    expect(currentRoute()).toBe('CheckOut');
+    // The new default's area delivers free from 50: no charge, and the box is unticked.
+    expect(barTotal()).toBe('SR 80');
+    expect(
+      screen.getByRole('checkbox', { name: 'Use Rewards' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: false,
+    });
+  });
+});
+
+describe('promotion code', () => {
+  async function applyCode(code: string) {
+    await fireEvent.press(screen.getByRole('button', { name: 'APPLY COUPON' }));
+    await fireEvent.changeText(screen.getByLabelText('Enter Your Promo code'), code);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+  }
+
+  test('an empty code only shows its toast and leaves the dialog open', async () => {
+    script();
+    await openCheckOut();
+    await applyCode('');
+    expect(toasts()).toEqual(['Please enter promo code']);
+    expect(screen.getByLabelText('Enter Your Promo code')).toBeTruthy();
+    expect(sentPaths(world)).not.toContain('order/apply_promo_code');
+  });
+
+  test('accepted: the total is replaced, the item total stays, the charge is judged anew', async () => {
+    script();
+    world.service.on('order/apply_promo_code', {
+      response_code: 0,
+      message: 'Promo code applied',
+      total_payable: '105',
+      promo_id: 6,
+      discount: 15,
+    });
+    await openCheckOut(120);
+    expect(barTotal()).toBe('SR 120');
+    await applyCode('SAVE15');
+    expect(world.service.bodies('order/apply_promo_code')).toEqual([
+      '{"s_id":"sid-1","promocode":"SAVE15","language":"en"}',
+    ]);
+    expect(alerts()).toEqual([
+      expect.objectContaining({ title: 'Success', message: 'Promo code applied' }),
+    ]);
+    expect(sentPaths(world).slice(-2)).toEqual(['order/delivery_charge', 'order/my_rewards']);
+    await pressAlert('Ok');
+    expect(screen.getByText('You save SR 15')).toBeTruthy();
+    expect(screen.getByText('SR 120')).toBeTruthy(); // item total
+    expect(screen.getByText('SR 15')).toBeTruthy(); // coupon row
+    expect(barTotal()).toBe('SR 105'); // 105 is above min_order 100: free delivery
+    // The card no longer opens the dialog: one code per visit.
+    expect(screen.queryByRole('button', { name: 'APPLY COUPON' })).toBeNull();
+    world.service.on('order/place_order', { response_code: 0, message: 'Placed' });
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(world.service.bodies('order/place_order')).toEqual([
+      '{"s_id":"sid-1","address_id":4,"payment_mode":"cod","promo_id":6,"promo_amount":15,' +
+        '"reward_points":0,"delivery_charge":0,"product_id":"","offer_total":105,"language":"en"}',
+    ]);
+  });
+
+  test('refused: the failure alert, the input cleared, the dialog closed', async () => {
+    script();
+    world.service.on('order/apply_promo_code', {
+      response_code: 1,
+      message: 'This promo code has expired.',
+    });
+    await openCheckOut();
+    await applyCode('OLD10');
+    expect(alerts()).toEqual([
+      expect.objectContaining({ title: 'Failed', message: 'This promo code has expired.' }),
+    ]);
+    expect(screen.queryByLabelText('Enter Your Promo code')).toBeNull();
+    await pressAlert('Ok');
+    await fireEvent.press(screen.getByRole('button', { name: 'APPLY COUPON' }));
+    expect(screen.getByLabelText('Enter Your Promo code').props.value).toBe('');
+  });
+
+  test('a code longer than 10 characters cannot be typed', async () => {
+    script();
+    await openCheckOut();
+    await fireEvent.press(screen.getByRole('button', { name: 'APPLY COUPON' }));
+    const input = screen.getByLabelText('Enter Your Promo code');
+    expect(input.props.maxLength).toBe(10);
+    await fireEvent.changeText(input, 'ABCDEFGHIJKLMN');
+    expect(screen.getByLabelText('Enter Your Promo code').props.value).toBe('ABCDEFGHIJ');
+  });
+});
+
+describe('placing the order', () => {
+  test('cash on delivery ends on the thank-you screen; the buy-now variant goes as product_id', async () => {
+    script();
+    world.service.on('order/place_order', { response_code: 0, message: 'Placed', order_id: 9 });
+    await openCheckOut(80, 31);
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(world.service.bodies('order/place_order')).toEqual([
+      '{"s_id":"sid-1","address_id":4,"payment_mode":"cod","promo_id":0,"promo_amount":0,' +
+        '"reward_points":0,"delivery_charge":10,"product_id":31,"offer_total":90,"language":"en"}',
+    ]);
+    expect(currentRoute()).toBe('OrderSuccess');
+  });
+
+  test('mada opens the payment page with the body the store prepared', async () => {
+    script();
+    world.service.on('order/place_order', {
+      response_code: 0,
+      message: 'Placed',
+      order_id: 9,
+      payment_url: 'http://store.test/api/v1/order/payu_confirmation',
+      payment_body: 'order_id=9&token=abc',
+    });
+    await openCheckOut();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Mada' }));
+    expect(
+      screen.getByRole('checkbox', { name: 'Cash on Delivery' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: false,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(lastBody(world, 'order/place_order')).toMatchObject({ payment_mode: 'mada' });
+    expect(currentRoute()).toBe('Payment');
+    expect(routeParams()).toMatchObject({ body: 'order_id=9&token=abc' });
+  });
+
+  test('a refused order: the failure alert, and every choice stays', async () => {
+    script();
+    world.service.on('order/place_order', {
+      response_code: 1,
+      message: 'The order amounts have changed. Please go back to your cart.',
+    });
+    await openCheckOut();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Mada' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(alerts()).toEqual([expect.objectContaining({ title: 'Failed' })]);
+    expect(currentRoute()).toBe('CheckOut');
+    expect(screen.getByRole('checkbox', { name: 'Mada' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+});
+
+test('in Arabic the texts switch and every request asks in Arabic', async () => {
+  script();
+  await renderGraph({
+    session: { ...signedIn, language: 1 },
+    route: 'CheckOut',
+    params: { cartTotal: 80 },
+  });
+  await settle();
+  const ar = Strings.keys[1];
+  expect(screen.getByText(ar.checkout)).toBeTruthy();
+  expect(screen.getByRole('button', { name: ar.place_order })).toBeTruthy();
+  for (const path of [
+    'user/all_delivery_address',
+    'order/delivery_charge',
+    'order/my_rewards',
+  ] as const) {
+    expect(lastBody(world, path)).toMatchObject({ language: 'ar' });
+  }
+});

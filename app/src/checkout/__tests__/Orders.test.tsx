@@ -1,0 +1,211 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { popFrom } from '../../core/navigation/nav';
+import { Strings } from '../../core/Strings';
+import {
+  alerts,
+  currentRoute,
+  endWorld,
+  freshWorld,
+  quietHome,
+  renderGraph,
+  routeParams,
+  settle,
+  type TestWorld,
+} from '../../testing';
+import { sentPaths } from './kit';
+
+let world: TestWorld;
+beforeEach(() => {
+  world = freshWorld();
+  quietHome(world);
+});
+afterEach(endWorld);
+
+const summary = (order_id: number, status: string, total_price: number | string = 90) => ({
+  order_id,
+  status,
+  order_date: '2026-03-01',
+  delivery_date: '2026-03-05',
+  item_count: 3,
+  total_price,
+});
+
+const list = (...orderlist: ReturnType<typeof summary>[]) => ({
+  response_code: 0,
+  message: 'Your orders.',
+  orderlist,
+  wish_count: 2,
+  cart_count: 1,
+  notification_count: 0,
+});
+
+const detail = (payment_details: Record<string, unknown>, product: Record<string, unknown>[]) => ({
+  response_code: 0,
+  message: 'Order details.',
+  orderlist: { product, shipping_address: 'Home, Villa 4, Olaya, Riyadh', payment_details },
+  wish_count: 0,
+  cart_count: 0,
+  notification_count: 0,
+});
+
+const signedIn = { signedIn: true, sessionId: 'sid-1' };
+
+async function openOrders(session: object = signedIn) {
+  await renderGraph({ session, route: 'Orders' });
+  await settle();
+}
+
+describe('the order list', () => {
+  test('every order as a card with its date, items, amount and status; the dot for the wishlist', async () => {
+    world.service.on(
+      'order/my_orderlist',
+      list(summary(12, 'Dispatched'), summary(11, 'Delivered')),
+    );
+    await openOrders();
+    expect(world.service.bodies('order/my_orderlist')).toEqual([
+      '{"s_id":"sid-1","language":"en"}',
+    ]);
+    expect(screen.getAllByText('Ordered and Approved')).toHaveLength(2);
+    expect(screen.getAllByText('Mar 1, 2026')).toHaveLength(2);
+    expect(screen.getAllByText('3 ITEMS')).toHaveLength(2);
+    expect(screen.getAllByText('Dispatched')).toHaveLength(2); // the word and the status text
+    expect(screen.getAllByText('Mar 5, 2026')).toHaveLength(2);
+    expect(screen.getByTestId('progress-complete')).toBeTruthy();
+    expect(screen.getByTestId('progress-current')).toBeTruthy();
+    expect(screen.getByTestId('wishlist-dot')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty list', list()],
+    ['no orderlist', { response_code: 0, message: 'x' }],
+    ['a refused first answer', { response_code: 1, message: 'x', wish_count: 0 }],
+  ])('%s shows the empty view', async (_name, answer) => {
+    world.service.on('order/my_orderlist', answer);
+    await openOrders();
+    expect(screen.getByText('NO ORDER PLACED YET ')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
+  test('VIEW opens the details with the summary; coming back reloads the list', async () => {
+    const order = summary(12, 'Pending');
+    world.service.on('order/my_orderlist', list(order)).on(
+      'order/order_products',
+      detail(
+        { total_selling_price: 80, delivery_charge: 10, total: 90, mode: 'Cash on Delivery' },
+        [
+          {
+            product_image: 'http://x/a.png',
+            product_name: 'Rawaa 1.5 L',
+            varient_typename: 'Pack',
+            varient_name: '12',
+            quantity: 2,
+            price: 50,
+          },
+          { product_image: 'none', product_name: 'Cups', quantity: 1, price: 30 },
+        ],
+      ),
+    );
+    await openOrders();
+    await fireEvent.press(screen.getByRole('button', { name: 'VIEW Order id: 12' }));
+    await settle();
+    expect(currentRoute()).toBe('OrdersDetails');
+    expect(routeParams()).toMatchObject({ data: order });
+    expect(world.service.bodies('order/order_products')).toEqual([
+      '{"s_id":"sid-1","order_id":12,"language":"en"}',
+    ]);
+    expect(screen.getByText('ITEMS(3)')).toBeTruthy();
+    expect(screen.getByText('Pack : 12')).toBeTruthy();
+    expect(screen.getByText('Qty : 1')).toBeTruthy();
+    expect(screen.getAllByText(/ : /)).toHaveLength(3); // one variant line, two quantity lines
+    expect(screen.getByText('Home, Villa 4, Olaya, Riyadh')).toBeTruthy();
+    expect(screen.getByText('PRICE DETAILS')).toBeTruthy();
+    expect(screen.getByText('Payment mode: Cash on Delivery')).toBeTruthy();
+    await act(async () => popFrom(undefined));
+    await settle();
+    expect(currentRoute()).toBe('Orders');
+    expect(world.service.bodies('order/my_orderlist')).toHaveLength(2);
+  });
+
+  test('a guest is sent to sign in at every focus', async () => {
+    await openOrders({});
+    expect(currentRoute()).toBe('SignIn');
+    expect(sentPaths(world)).toEqual([]);
+  });
+
+  test('the wishlist button opens the wishlist', async () => {
+    world.service.on('order/my_orderlist', list());
+    await openOrders();
+    await fireEvent.press(screen.getByRole('button', { name: 'Wishlist' }));
+    await settle();
+    expect(currentRoute()).toBe('WishLists');
+  });
+
+  test('in Arabic the words switch, the status text stays as received', async () => {
+    world.service.on('order/my_orderlist', list(summary(12, 'Delivered')));
+    await openOrders({ ...signedIn, language: 1 });
+    const ar = Strings.keys[1];
+    expect(screen.getByText(`${ar.deliverd} `)).toBeTruthy();
+    expect(screen.getByText('Delivered')).toBeTruthy();
+    expect(screen.getByText('Mar 1, 2026')).toBeTruthy();
+  });
+});
+
+describe('the order details', () => {
+  async function openDetail(answer: object) {
+    world.service
+      .on('order/my_orderlist', list(summary(12, 'Pending')))
+      .on('order/order_products', answer);
+    await openOrders();
+    await fireEvent.press(screen.getByRole('button', { name: 'VIEW Order id: 12' }));
+    await settle();
+  }
+
+  test.each([
+    [
+      'all three amounts 0 leave the price card out',
+      { total_selling_price: 0, delivery_charge: '0', total: 0, mode: 'Water credits' },
+      false,
+    ],
+    [
+      'one non-zero amount brings it back',
+      { total_selling_price: 0, delivery_charge: 10, total: 0, mode: 'x' },
+      true,
+    ],
+  ])('%s', async (_name, payment, shown) => {
+    await openDetail(detail(payment, []));
+    expect(screen.queryByText('PRICE DETAILS') !== null).toBe(shown);
+    expect(screen.getByText('SHIPPING DETAILS')).toBeTruthy();
+  });
+
+  test('opened from a browser address with only the number, the card comes from the answer', async () => {
+    world.service.on('order/order_products', {
+      ...detail({ total_selling_price: 80, delivery_charge: 10, total: 90, mode: 'x' }, []),
+      orderlist: {
+        ...summary(12, 'Dispatched'),
+        product: [],
+        shipping_address: 'Home',
+        payment_details: { total_selling_price: 80, delivery_charge: 10, total: 90, mode: 'x' },
+      },
+    });
+    await renderGraph({
+      session: signedIn,
+      route: 'OrdersDetails',
+      params: { data: { order_id: '12' } },
+    });
+    await settle();
+    expect(world.service.bodies('order/order_products')).toEqual([
+      '{"s_id":"sid-1","order_id":"12","language":"en"}',
+    ]);
+    expect(screen.getByText('ITEMS(3)')).toBeTruthy();
+    expect(screen.getAllByText('Dispatched')).toHaveLength(2);
+  });
+
+  test('a refused detail: the failure alert over the card alone', async () => {
+    await openDetail({ response_code: 1, message: 'Order not found.' });
+    expect(alerts()).toEqual([
+      expect.objectContaining({ title: 'Failed', message: 'Order not found.' }),
+    ]);
+    expect(screen.getByText('Ordered and Approved')).toBeTruthy();
+    expect(screen.queryByText('SHIPPING DETAILS')).toBeNull();
+  });
+});

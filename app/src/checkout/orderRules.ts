@@ -1,0 +1,100 @@
+// The order screens' rules: the status block and progress of an order card, the variant line of an
+// order line, and when the price card shows.
+import type { OrderLine, OrderSummary, PaymentDetails } from '@kelvora/protocol';
+import type { StringTable } from '../core/Strings';
+import { asText, isZero } from '../core/loose';
+
+/** The three lines under an order's amount; null draws nothing. */
+export type StatusBlock = { first: string | null; second: string | null; third: string | null };
+
+type StatusRow = { word: keyof StringTable; date: boolean; status: boolean };
+
+// Statuses are compared exactly, case included: "delivered" is unknown.
+const STATUS_ROWS: Record<string, StatusRow> = {
+  Pending: { word: 'pending', date: false, status: true },
+  Processed: { word: 'processed', date: false, status: true },
+  Dispatched: { word: 'dispatched', date: true, status: true },
+  Cancelled: { word: 'canelled', date: true, status: false },
+  Delivered: { word: 'deliverd', date: true, status: true },
+  Rejected: { word: 'reject', date: true, status: false },
+};
+
+export function statusBlock(
+  order: Partial<OrderSummary>,
+  strings: StringTable,
+  formatDate: (value: unknown) => string,
+): StatusBlock {
+  const status = asText(order.status);
+  const row = Object.prototype.hasOwnProperty.call(STATUS_ROWS, status)
+    ? STATUS_ROWS[status]
+    : undefined;
+  if (!row) return { first: null, second: null, third: null };
+  return {
+    first: `${strings[row.word]} `,
+    second: row.date ? formatDate(order.delivery_date) : null,
+    third: row.status ? status : null,
+  };
+}
+
+/** The two-step progress: only a delivered order has both steps done. */
+export function progressSteps(order: Partial<OrderSummary>): [boolean, boolean] {
+  return [true, asText(order.status) === 'Delivered'];
+}
+
+/** "Size : 1.5 L" when the line has a variant type, else nothing. */
+export function variantLine(line: Partial<OrderLine>): string | null {
+  if (line.varient_typename === undefined || line.varient_typename === null) return null;
+  return `${asText(line.varient_typename)} : ${asText(line.varient_name)}`;
+}
+
+/** The price card is left out when all three amounts are 0 (a water booking, say). */
+export function showsPriceCard(details: Partial<PaymentDetails> | undefined | null): boolean {
+  if (!details || typeof details !== 'object') return false;
+  return !(
+    isZero(details.total_selling_price) &&
+    isZero(details.delivery_charge) &&
+    isZero(details.total)
+  );
+}
+
+/** The orders of an answer, whatever arrived in place of the list. */
+export function ordersOf(orderlist: unknown): Partial<OrderSummary>[] {
+  return Array.isArray(orderlist)
+    ? orderlist.filter((o): o is Partial<OrderSummary> => !!o && typeof o === 'object')
+    : [];
+}
+
+/** The lines of a detail answer. */
+export function linesOf(detail: unknown): Partial<OrderLine>[] {
+  const product =
+    detail && typeof detail === 'object' ? (detail as { product?: unknown }).product : undefined;
+  return Array.isArray(product)
+    ? product.filter((l): l is Partial<OrderLine> => !!l && typeof l === 'object')
+    : [];
+}
+
+const SUMMARY_FIELDS = [
+  'order_id',
+  'status',
+  'order_date',
+  'delivery_date',
+  'item_count',
+  'total_price',
+] as const satisfies readonly (keyof OrderSummary)[];
+
+/**
+ * The order card of the details: the summary it was opened with, completed from the detail
+ * answer where that summary lacks a field (a browser address brings only the order number).
+ */
+export function completeSummary(
+  opened: Partial<OrderSummary>,
+  detail: Partial<OrderSummary> | undefined,
+): Partial<OrderSummary> {
+  const card: Partial<OrderSummary> = { ...opened };
+  for (const field of SUMMARY_FIELDS) {
+    if (card[field] === undefined && detail?.[field] !== undefined) {
+      (card as Record<string, unknown>)[field] = detail[field];
+    }
+  }
+  return card;
+}

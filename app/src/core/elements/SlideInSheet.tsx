@@ -1,0 +1,106 @@
+// A form that slides up over the screen: a title, the close glyph, and its fields. The close glyph
+// and the phone's back key close it.
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Icon } from '../Icon';
+import { Text } from '../Text';
+import { Colors, palette, radius, shadow, spacing } from '../theme';
+
+type SlideInSheetProps = {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** The sheet's widest, on a wide window. */
+  maxWidth?: number;
+};
+
+export function SlideInSheet({
+  visible,
+  title,
+  onClose,
+  children,
+  maxWidth = 560,
+}: SlideInSheetProps) {
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 220,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, slide]);
+
+  useEffect(() => {
+    // Browsers have no back key to catch here.
+    if (!visible || Platform.OS === 'web') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+
+  if (!visible) return null;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <Animated.View style={[styles.sheet, { maxWidth, transform: [{ translateY }] }]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.top}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
+            </Pressable>
+          </View>
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    maxHeight: '90%',
+    width: '100%',
+    alignSelf: 'center',
+    ...shadow,
+  },
+  content: { padding: spacing.lg },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.colordark },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,112 @@
+// The demo customer checks out: a promotion code, reward points, cash on delivery; the order then
+// shows in Orders with its details, and the statement shows the points spent.
+import assert from 'node:assert/strict';
+import { appTest, screenshotBothSizes, signInThroughApp } from '../harness.js';
+import { DEMO, fillCart, ordersOf, useLanguage } from './checkout-kit.js';
+
+const sr = (riyals: number) => {
+  const h = Math.round(riyals * 100);
+  return h % 100 === 0 ? String(h / 100) : (h / 100).toFixed(2);
+};
+
+appTest(
+  'a checkout with a promotion code and reward points, paid in cash, shows in Orders',
+  async (ctx) => {
+    const { page, store, pageErrors } = ctx;
+    await signInThroughApp(ctx.page, ctx.store, DEMO);
+    const placedBefore = ordersOf(store.databaseFile).length;
+    const cartTotal = fillCart(store.databaseFile, 150);
+    await page.goto(`${store.url}/cart/checkout?cartTotal=${cartTotal}`);
+    const bar = page.getByTestId('checkout-bar-total');
+    await page.getByText('BILL DETAILS').waitFor({ timeout: 20_000 });
+    // Al Olaya delivers free from SR 100.
+    assert.equal(await bar.innerText(), `SR ${sr(cartTotal)}`);
+    await screenshotBothSizes(ctx, 'checkout-en');
+
+    await page.getByRole('button', { name: 'APPLY COUPON' }).click();
+    await page.getByLabel('Enter Your Promo code').fill('SAVE15');
+    await screenshotBothSizes(ctx, 'checkout-coupon-en');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Promo code applied. You save SR 15.00.').waitFor();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByText('You save SR 15').waitFor();
+    assert.equal(await bar.innerText(), `SR ${sr(cartTotal - 15)}`);
+
+    // The demo customer's 63 points count a riyal each.
+    await page.getByRole('checkbox', { name: 'Use Rewards' }).click();
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="checkout-bar-total"]')?.textContent === expected,
+      `SR ${sr(cartTotal - 15 - 63)}`,
+    );
+    await screenshotBothSizes(ctx, 'checkout-rewards-en');
+
+    // A double click places one order.
+    await page.getByRole('button', { name: 'PLACE ORDER' }).dblclick();
+    await page.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
+    await screenshotBothSizes(ctx, 'order-success-en');
+    const orders = ordersOf(store.databaseFile);
+    assert.equal(orders.length, placedBefore + 1);
+    assert.deepEqual(
+      {
+        mode: orders[0].payment_mode,
+        item_total: orders[0].item_total,
+        promo: orders[0].promo_discount,
+        rewards: orders[0].reward_deduction,
+        total: orders[0].total,
+      },
+      {
+        mode: 'cod',
+        item_total: Math.round(cartTotal * 100),
+        promo: 1500,
+        rewards: 6300,
+        total: Math.round((cartTotal - 15 - 63) * 100),
+      },
+    );
+    await page.getByRole('button', { name: 'Continue Shopping' }).click();
+    await page.getByText('LATEST PRODUCTS').waitFor();
+
+    // The order is the newest in Orders; its details show the bill as stored.
+    const id = orders[0].id;
+    await page.goto(`${store.url}/orders`);
+    await page.getByText(`Order id: ${id}`).waitFor({ timeout: 20_000 });
+    await screenshotBothSizes(ctx, 'orders-en');
+    await page.getByRole('button', { name: `VIEW Order id: ${id}` }).click();
+    await page.getByText('PRICE DETAILS').waitFor();
+    await page
+      .getByText(`SR ${sr(cartTotal - 15 - 63)}`)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await page.getByText('Payment mode: Cash on Delivery').waitFor();
+    await screenshotBothSizes(ctx, 'order-details-en');
+    assert.match(page.url(), new RegExp(`/orders/${id}$`));
+    // A reload keeps the address and draws the card from the store's answer.
+    await page.reload();
+    await page.getByText('PRICE DETAILS').waitFor({ timeout: 20_000 });
+    await page.getByText(`Order id: ${id}`).waitFor();
+    await page.getByText('Ordered and Approved').waitFor();
+
+    // The rewards statement shows the spending as negative points.
+    await page.goto(`${store.url}/rewards`);
+    await page.getByText('Reward Points Statement').waitFor({ timeout: 20_000 });
+    await page.getByText('-63', { exact: true }).waitFor();
+    await screenshotBothSizes(ctx, 'rewards-en');
+
+    // The same screens in Arabic: texts switch, the layout stays.
+    await useLanguage(ctx, 1);
+    await page.getByText('كشف نقاط المكافآت').waitFor({ timeout: 20_000 });
+    await screenshotBothSizes(ctx, 'rewards-ar');
+    await page.goto(`${store.url}/orders`);
+    await page.getByText(`${id}`, { exact: true }).first().waitFor({ timeout: 20_000 });
+    await screenshotBothSizes(ctx, 'orders-ar');
+    await page.goto(`${store.url}/orders/${id}`);
+    await page.getByText('تفاصيل السعر').waitFor({ timeout: 20_000 });
+    await screenshotBothSizes(ctx, 'order-details-ar');
+    const again = fillCart(store.databaseFile, 60);
+    await page.goto(`${store.url}/cart/checkout?cartTotal=${again}`);
+    await page.getByText('تفاصيل الفاتورة').waitFor({ timeout: 20_000 });
+    await screenshotBothSizes(ctx, 'checkout-ar');
+    assert.deepEqual(pageErrors, []);
+  },
+);
