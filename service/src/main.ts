@@ -1,6 +1,7 @@
 // `npm run service`: open the database, bring its schema up to date, seed the demo store when it
 // is empty, and listen: in this process, or in WORKERS processes behind the one address.
 import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { configFromEnv, localUrl } from './config.js';
 import { openStore, type Store } from './db/index.js';
@@ -58,7 +59,12 @@ if (cluster.isPrimary) {
       new Error(`cannot prepare the database: ${err instanceof Error ? err.message : String(err)}`),
     );
   }
-  if (workers > 1) await store.close();
+  if (workers > 1) {
+    await store.close();
+    // A code made by one worker is checked by whichever worker gets the sign-in, so they must
+    // hash with the same key: without a configured one, the workers share one made here.
+    if (!process.env.OTP_HASH_KEY) process.env.OTP_HASH_KEY = randomBytes(32).toString('hex');
+  }
 }
 
 const address = await serveWith(

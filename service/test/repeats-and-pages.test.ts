@@ -52,6 +52,7 @@ describe('an order request repeated within two minutes', () => {
       again.message,
       new RegExp(`#${placed.order_id} \\(SR ${body.offer_total.toFixed(2)}\\)`),
     );
+    assert.match(again.payment_body, /&language=en$/);
     const page = await form('/api/v1/order/payu_confirmation', again.payment_body);
     assert.equal(page.statusCode, 200);
     assert.match(page.body, new RegExp(`SR ${body.offer_total.toFixed(2)}`));

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import { openStore, type Store } from '../src/db/index.js';
 import { DEMO_PHONE } from '../src/db/seed/index.js';
@@ -88,16 +89,19 @@ describe('two worker processes on one database', { skip: dialectName !== 'postgr
     return res.json();
   }
 
-  /** The worker processes that answered calls to `path`, from their log lines. */
-  function answeredBy(path: string): Set<number> {
-    const pids = new Set<number>();
-    for (const line of output.split('\n')) {
-      if (!line.startsWith('{')) continue;
-      const entry = JSON.parse(line) as { msg?: string; path?: string; pid?: number };
-      if (entry.msg === 'api' && entry.path === path && entry.pid) pids.add(entry.pid);
-    }
-    return pids;
+  /** The calls the workers answered, in order, from their log lines (from `since` on). */
+  function calls(since = 0): { path: string; pid: number }[] {
+    return output
+      .slice(since)
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as { msg?: string; path?: string; pid?: number })
+      .flatMap((e) => (e.msg === 'api' && e.path && e.pid ? [{ path: e.path, pid: e.pid }] : []));
   }
+
+  /** The worker processes that answered calls to `path`. */
+  const answeredBy = (path: string) =>
+    new Set(calls().flatMap((c) => (c.path === path ? [c.pid] : [])));
 
   const burst = <T>(n: number, call: () => Promise<T>) =>
     Promise.all(Array.from({ length: n }, call));
@@ -157,6 +161,31 @@ describe('two worker processes on one database', { skip: dialectName !== 'postgr
       .executeTakeFirstOrThrow();
     assert.equal(left.credits, held % 2);
     assert.equal(answeredBy('order/water_book_order').size, 2);
+  });
+
+  it('signs in with a code whichever process sent it', async () => {
+    const since = output.length;
+    for (let i = 0; i < 3; i++) {
+      const codes = () => [...output.matchAll(/development code for \+966500000001: (\d{6})/g)];
+      const before = codes().length;
+      const sent = await post('user/send_otp', { phone: '500000001', language: 'en' });
+      assert.equal(sent.response_code, 0, sent.message);
+      // The code's log line may arrive a moment after the answer.
+      for (let wait = 0; codes().length === before && wait < 50; wait++) await sleep(20);
+      const code = codes().at(-1)![1];
+      const login = await post('user/login', {
+        phone: '500000001',
+        password: code,
+        language: 'en',
+      });
+      assert.equal(login.response_code, 0, login.message);
+    }
+    // At least one code was checked by another process than the one that made it.
+    const steps = calls(since).filter((c) => c.path === 'user/send_otp' || c.path === 'user/login');
+    assert.ok(
+      steps.some((c, i) => c.path === 'user/login' && c.pid !== steps[i - 1]?.pid),
+      JSON.stringify(steps),
+    );
   });
 
   it('sends a phone no more codes than its limit, whichever process is asked', async () => {
