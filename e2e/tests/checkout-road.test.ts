@@ -45,6 +45,10 @@ appTest(
     await page.getByRole('button', { name: 'PLACE ORDER' }).dblclick();
     await page.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
     await screenshotBothSizes(ctx, 'order-success-en');
+    // The browser's Back does not reopen the checkout of the placed order.
+    await page.goBack();
+    await page.getByText('Thank you for your order!').waitFor();
+    assert.equal(await page.getByText('BILL DETAILS').filter({ visible: true }).count(), 0);
     const orders = ordersOf(store.databaseFile);
     assert.equal(orders.length, placedBefore + 1);
     assert.deepEqual(

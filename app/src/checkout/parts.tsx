@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Text } from '../core/Text';
 import { HeaderBar, type BackAction } from '../core/elements';
-import { rootNav, useNav } from '../core/navigation/nav';
+import { rootNav, useHoldScreen, useNav } from '../core/navigation/nav';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 
 /**
@@ -194,8 +194,11 @@ export function useIgnoreBackKey(): void {
  */
 export function useLeaveForHome(): () => void {
   const nav = useNav();
-  return () => {
-    nav.leaveStack();
-    rootNav.navigate('HomeDash');
-  };
+  // Until then the screen stays: the browser's Back would reopen the checkout of a placed order.
+  const leave = useHoldScreen();
+  return () =>
+    leave(() => {
+      nav.leaveStack();
+      rootNav.navigate('HomeDash');
+    });
 }

@@ -278,6 +278,11 @@ describe('placing the order', () => {
         '"reward_points":0,"delivery_charge":10,"product_id":31,"offer_total":90,"language":"en"}',
     ]);
     expect(currentRoute()).toBe('OrderSuccess');
+    // Going back (the browser's Back is a pop) would reopen the checkout of a placed order.
+    await act(async () => popFrom(undefined));
+    expect(currentRoute()).toBe('OrderSuccess');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue Shopping' }));
+    expect(currentRoute()).toBe('HomeDash');
   });
 
   test('mada opens the payment page with the body the store prepared', async () => {

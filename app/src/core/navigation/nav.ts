@@ -8,7 +8,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useMemo } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
 import { log } from '../log';
 import {
   navigatorByRouteNames,
@@ -353,6 +353,35 @@ export function useParam<S extends ScreenName, K extends ParamName<S>, D>(
   }
   const value = (route.params as Record<string, unknown> | undefined)?.[name];
   return value === undefined ? fallback : (value as ParamValue<S, K>);
+}
+
+// Set only while a held screen takes its own way out; that one navigation may remove every held
+// screen it closes (a thank-you page and the payment page beneath it).
+let holdsLifted = false;
+
+/**
+ * Keeps the calling screen where it is: every removal (the browser's Back button, a pop, a reset
+ * from the browser's history) is refused, except by a navigation run through the returned
+ * function, which is the screen's own way out. For the end of a road, where going back would
+ * reopen something already finished.
+ */
+export function useHoldScreen(): (leave: () => void) => void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!holdsLifted) e.preventDefault();
+      }),
+    [navigation],
+  );
+  return useCallback((leave) => {
+    holdsLifted = true;
+    try {
+      leave();
+    } finally {
+      holdsLifted = false;
+    }
+  }, []);
 }
 
 /** Runs the callback every time the screen comes into view, the first time included. */
