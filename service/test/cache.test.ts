@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
-import { cachedRead, cachedValues } from '../src/db/cache.js';
+import { cachedRead, cachedValues, MAX_READS } from '../src/db/cache.js';
 import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
 import type { DB } from '../src/db/schema.js';
 import { SearchIndex } from '../src/domain/search-index.js';
@@ -74,6 +74,22 @@ describe('kept reads', () => {
       });
     assert.equal((await levels([1])).get(1), 1);
     assert.equal((await levels([1])).get(1), 2, 'the value read across a write was not kept');
+  });
+});
+
+describe('kept reads beyond the limit', () => {
+  it('drop the ones least used lately, not the first kept', async () => {
+    const db = { isTransaction: false } as unknown as Kysely<DB>;
+    registerWatch(db, new ChangeWatch());
+    let indexBuilt = 0;
+    const index = () => cachedRead(db, ['products'], 'index', async () => ++indexBuilt);
+    await index();
+    // Many other reads (one per session, say), the index used now and then among them.
+    for (let i = 0; i < MAX_READS * 2; i++) {
+      await cachedRead(db, ['sessions'], `session:${i}`, async () => i);
+      if (i % 1000 === 0) await index();
+    }
+    assert.equal(indexBuilt, 1);
   });
 });
 

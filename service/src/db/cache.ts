@@ -6,7 +6,7 @@ import { type WatchedTable, watchOf } from './changes.js';
 import { noteTablesRead } from './request-scope.js';
 import type { DB } from './schema.js';
 
-const MAX_READS = 20_000;
+export const MAX_READS = 20_000;
 const MAX_TABLE_VALUES = 500_000;
 
 /**
@@ -26,7 +26,13 @@ export function cachedRead<T>(
   if (!watch || generation === undefined) return load();
   const reads = watch.reads;
   const hit = reads.get(key);
-  if (hit && hit.generation === generation) return hit.value as Promise<T>;
+  if (hit && hit.generation === generation) {
+    // Used again: it moves to the end, so that the reads dropped when there are too many are
+    // the ones least used lately (many sessions must not push out the search index).
+    reads.delete(key);
+    reads.set(key, hit);
+    return hit.value as Promise<T>;
+  }
   // The generation is taken before reading: a write that lands meanwhile leaves the entry
   // behind its scope, and the next call reads again.
   const value = load();
