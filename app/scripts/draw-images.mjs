@@ -2,10 +2,11 @@
 // Draws every picture of the app and of the demo store's catalogue from SVG written here, and
 // renders it with resvg. All artwork is our own; run again after changing a drawing:
 //   node app/scripts/draw-images.mjs            (everything)
-//   node app/scripts/draw-images.mjs water-600  (only outputs whose file name contains the word)
+//   node app/scripts/draw-images.mjs rawaa-600  (only outputs whose file name contains the word)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
@@ -48,6 +49,8 @@ class Doc {
     this.defs = [];
     this.body = [];
     this.n = 0;
+    // Names of the brands whose labels the picture shows; written into the PNG (see `out`).
+    this.brands = new Set();
   }
   id(prefix) {
     this.n += 1;
@@ -165,6 +168,7 @@ function dropPath(cx, top, h) {
 
 const BRANDS = {
   rawaa: {
+    name: 'Rawaa',
     cap: '#1565D8',
     capShade: '#0B3F91',
     label(d, { cx, y1, y2, w, volume }) {
@@ -186,8 +190,10 @@ const BRANDS = {
         );
     },
     bg: ['#0B57C9', '#1E7BF0'],
+    band: ['#0B57C9', '#1E7BF0'],
   },
   safa: {
+    name: 'Safa Springs',
     cap: '#0E9C8C',
     capShade: '#06665C',
     label(d, { cx, y1, y2, w, volume }) {
@@ -214,8 +220,10 @@ const BRANDS = {
         d.add(text(cx, y1 + h * 0.98, volume, { size: Math.min(w * 0.15, h * 0.11), op: 0.95 }));
     },
     bg: ['#08927F', '#16B9A4'],
+    band: ['#06665C', '#0E9C8C'],
   },
   nada: {
+    name: 'Nada Pure',
     cap: '#F3F6FA',
     capShade: '#AEB9C7',
     label(d, { cx, y1, y2, w, volume, sub = 'PURE' }) {
@@ -240,15 +248,27 @@ const BRANDS = {
         );
     },
     bg: ['#FFFFFF', '#EEF4FB'],
+    band: ['#123C7A', '#2F8CF5'],
   },
 };
+
+// Caps of containers drawn without a label (equipment, empty jugs, icons).
+const PLAIN = { cap: '#1565D8', capShade: '#0B3F91' };
+
+// A labelled container must say whose label it wears: no brand falls back to another's.
+function brandOf(key) {
+  const b = BRANDS[key];
+  if (!b) throw new Error(`draw-images: no brand ${JSON.stringify(key)} for a labelled container`);
+  return b;
+}
 
 // Wraps a label over a round body: a curved band, the brand's artwork, and cylinder shading.
 function wrapLabel(d, { brand, cx, y1, y2, w, curve, volume, clipTo, sub }) {
   const L = cx - w / 2;
   const R = cx + w / 2;
   const shape = `M${L},${y1} Q${cx},${y1 + curve * 2} ${R},${y1} L${R},${y2} Q${cx},${y2 + curve * 2} ${L},${y2} Z`;
-  const b = BRANDS[brand];
+  const b = brandOf(brand);
+  d.brands.add(b.name);
   const clip = d.clip(`<path d="${shape}"/>`);
   const outer = clipTo ? `<g clip-path="${clipTo}">` : '<g>';
   d.add(outer, `<g clip-path="${clip}">`);
@@ -329,9 +349,9 @@ function capShape(d, cx, top, w, h, colour, shade, ribs = true) {
 // A PET water bottle with a screw cap and a wrap-around label.
 function petBottle(
   d,
-  { cx, top, w, h, brand = 'rawaa', volume, shadow = true, tint = 'blue', sub, dim = 0 },
+  { cx, top, w, h, brand, volume, shadow = true, tint = 'blue', sub, dim = 0 },
 ) {
-  const b = BRANDS[brand];
+  const b = brandOf(brand);
   const capH = h * 0.07;
   const capW = w * 0.36;
   const ringH = h * 0.014;
@@ -472,7 +492,7 @@ function jug19(
     top,
     w,
     h,
-    brand = 'rawaa',
+    brand,
     empty = false,
     invert = false,
     shadow = true,
@@ -480,7 +500,7 @@ function jug19(
     volume = '19 L',
   },
 ) {
-  const b = BRANDS[brand];
+  const b = BRANDS[brand] ?? PLAIN;
   const capW = w * 0.27;
   const capH = h * 0.065;
   const neckW = w * 0.24;
@@ -590,7 +610,7 @@ function jug19(
       `stroke="#08306b" stroke-opacity="0.25" stroke-width="${f(Math.max(1, w * 0.008))}"`,
     ),
   );
-  if (label && !invert) {
+  if (label && brand && !invert) {
     const y1 = ridges[0] + hh * 1.6;
     const y2 = ridges[1] - hh * 2.2;
     wrapLabel(d, { brand, cx, y1, y2, w, curve: w * 0.045, volume, clipTo: clip });
@@ -626,8 +646,8 @@ function jug19(
 }
 
 // A 5 litre jug with a carry handle.
-function jug5(d, { cx, top, w, h, brand = 'safa', volume = '5 L' }) {
-  const b = BRANDS[brand];
+function jug5(d, { cx, top, w, h, brand, volume = '5 L' }) {
+  const b = brandOf(brand);
   const bottom = top + h;
   const L = cx - w / 2;
   const R = cx + w / 2;
@@ -755,105 +775,171 @@ function studio(d, { hue = 'blue' } = {}) {
   d.add(circle(d.w / 2, d.h * 0.46, d.w * 0.36, tones[2], 'fill-opacity="0.55"'));
 }
 
+// The water pictures, drawn per brand: each product's gallery shows its own label only.
+function bottleTrio(d, { brand, volume }) {
+  studio(d);
+  const w = 120;
+  const h = 300;
+  petBottle(d, { cx: 190, top: 170, w, h, brand, volume });
+  petBottle(d, { cx: 410, top: 170, w, h, brand, volume });
+  petBottle(d, { cx: 300, top: 215, w: w * 1.08, h: h * 1.08, brand, volume });
+  badge(d, 480, 120, volume, brandOf(brand).band[0]);
+}
+
+// Two rows of three bottles in shrink film, with the brand's printed band.
+function bottlePack(d, { brand, volume }) {
+  const b = brandOf(brand);
+  studio(d);
+  const w = 112;
+  const h = 330;
+  for (let i = 0; i < 3; i += 1)
+    petBottle(d, { cx: 188 + i * 112 + 56, top: 118, w, h, brand, shadow: false, dim: 0.14 });
+  floorShadow(d, 300, 528, 260, 26);
+  for (let i = 0; i < 3; i += 1)
+    petBottle(d, { cx: 188 + i * 112, top: 168, w, h, brand, volume, shadow: false });
+  d.add(
+    rect(
+      126,
+      300,
+      348,
+      200,
+      d.lin(
+        [
+          [0, '#fff', 0.35],
+          [0.5, '#fff', 0.1],
+          [1, '#fff', 0.3],
+        ],
+        0,
+        0,
+        1,
+        0,
+      ),
+      { rx: 18 },
+    ),
+  );
+  d.add(
+    rect(
+      126,
+      430,
+      348,
+      46,
+      d.lin(
+        [
+          [0, b.band[0]],
+          [1, b.band[1]],
+        ],
+        0,
+        0,
+        1,
+        0,
+      ),
+      { rx: 6 },
+    ),
+  );
+  d.add(text(300, 462, `${b.name}  ·  ${volume}`, { size: 24 }));
+}
+
+function bottleAlone(d, { brand, volume, large = false }) {
+  studio(d);
+  if (large) petBottle(d, { cx: 300, top: 40, w: 200, h: 520, brand, volume });
+  else petBottle(d, { cx: 300, top: 60, w: 190, h: 480, brand, volume });
+}
+
+// A 330 ml drinks can: aluminium lid and foot, the brand's label round the body.
+function drinksCan(d, { cx, top, w, h, brand, line, dim = 0 }) {
+  const b = brandOf(brand);
+  const bottom = top + h;
+  const lidW = w * 0.84;
+  const lidH = h * 0.07;
+  const L = cx - w / 2;
+  const R = cx + w / 2;
+  const path = `M${f(cx - lidW / 2)},${f(top + lidH / 2)} L${f(cx + lidW / 2)},${f(top + lidH / 2)} L${f(R)},${f(top + h * 0.11)} L${f(R)},${f(bottom - h * 0.07)} Q${f(R)},${f(bottom)} ${f(cx + lidW / 2)},${f(bottom)} L${f(cx - lidW / 2)},${f(bottom)} Q${f(L)},${f(bottom)} ${f(L)},${f(bottom - h * 0.07)} L${f(L)},${f(top + h * 0.11)} Z`;
+  floorShadow(d, cx, bottom, w * 0.6, w * 0.08);
+  const metal = [
+    [0, '#8E99A6'],
+    [0.2, '#F4F7FA'],
+    [0.5, '#C9D1DA'],
+    [0.8, '#E3E8EE'],
+    [1, '#7D8895'],
+  ];
+  d.add(p(path, d.lin(metal, 0, 0, 1, 0)));
+  const clip = d.clip(`<path d="${path}"/>`);
+  wrapLabel(d, {
+    brand,
+    cx,
+    y1: top + h * 0.15,
+    y2: bottom - h * 0.2,
+    w,
+    curve: w * 0.04,
+    clipTo: clip,
+  });
+  d.add(
+    text(cx, bottom - h * 0.085, line, {
+      size: w * 0.12,
+      fill: b.band[0],
+      ls: w * 0.01,
+    }),
+  );
+  d.add(ellipse(cx, top + lidH / 2, lidW / 2, lidH / 2, d.lin(metal, 0, 0, 1, 0)));
+  d.add(
+    ellipse(
+      cx,
+      top + lidH / 2,
+      lidW / 2 - w * 0.04,
+      lidH / 2 - h * 0.01,
+      '#AEB8C4',
+      'fill-opacity="0.55"',
+    ),
+  );
+  d.add(
+    rect(cx - w * 0.12, top + lidH * 0.22, w * 0.24, lidH * 0.5, 'none', {
+      rx: lidH * 0.25,
+      extra: `stroke="#7D8895" stroke-width="${f(w * 0.018)}"`,
+    }),
+  );
+  d.add(p(path, 'none', `stroke="#5E6A78" stroke-opacity="0.35" stroke-width="${f(w * 0.01)}"`));
+  if (dim) d.add(p(path, '#0b2540', `fill-opacity="${dim}"`));
+}
+
 const PRODUCTS = {
-  'water-200ml': (d) => {
-    studio(d);
-    const w = 120;
-    const h = 300;
-    petBottle(d, { cx: 190, top: 170, w, h, volume: '200 ml' });
-    petBottle(d, { cx: 410, top: 170, w, h, volume: '200 ml' });
-    petBottle(d, { cx: 300, top: 215, w: w * 1.08, h: h * 1.08, volume: '200 ml' });
-    badge(d, 480, 120, '200 ml', C.blue);
-  },
-  'water-330ml': (d) => {
-    studio(d);
-    const w = 112;
-    const h = 330;
-    for (let i = 0; i < 3; i += 1)
-      petBottle(d, { cx: 188 + i * 112 + 56, top: 118, w, h, shadow: false, dim: 0.14 });
-    floorShadow(d, 300, 528, 260, 26);
-    for (let i = 0; i < 3; i += 1)
-      petBottle(d, { cx: 188 + i * 112, top: 168, w, h, volume: '330 ml', shadow: false });
-    // Shrink film with a printed band.
-    d.add(
-      rect(
-        126,
-        300,
-        348,
-        200,
-        d.lin(
-          [
-            [0, '#fff', 0.35],
-            [0.5, '#fff', 0.1],
-            [1, '#fff', 0.3],
-          ],
-          0,
-          0,
-          1,
-          0,
-        ),
-        { rx: 18 },
-      ),
-    );
-    d.add(
-      rect(
-        126,
-        430,
-        348,
-        46,
-        d.lin(
-          [
-            [0, '#0B57C9'],
-            [1, '#1E7BF0'],
-          ],
-          0,
-          0,
-          1,
-          0,
-        ),
-        { rx: 6 },
-      ),
-    );
-    d.add(text(300, 462, 'Rawaa  ·  6 × 330 ml', { size: 24 }));
-  },
-  'water-600ml': (d) => {
-    studio(d);
-    petBottle(d, { cx: 300, top: 60, w: 190, h: 480, brand: 'safa', volume: '600 ml' });
-  },
-  'water-1500ml': (d) => {
-    studio(d);
-    petBottle(d, { cx: 300, top: 40, w: 200, h: 520, brand: 'nada', volume: '1.5 L' });
-  },
-  'water-5l': (d) => {
-    studio(d);
-    jug5(d, { cx: 300, top: 90, w: 330, h: 440 });
-  },
-  'sparkling-330ml': (d) => {
+  'rawaa-200ml': (d) => bottleTrio(d, { brand: 'rawaa', volume: '200 ml' }),
+  'rawaa-330ml': (d) => bottlePack(d, { brand: 'rawaa', volume: '330 ml' }),
+  'rawaa-600ml': (d) => bottleAlone(d, { brand: 'rawaa', volume: '600 ml' }),
+  'rawaa-1500ml': (d) => bottleAlone(d, { brand: 'rawaa', volume: '1.5 L', large: true }),
+  'safa-330ml': (d) => bottlePack(d, { brand: 'safa', volume: '330 ml' }),
+  'safa-600ml': (d) => bottleAlone(d, { brand: 'safa', volume: '600 ml' }),
+  'safa-1500ml': (d) => bottleAlone(d, { brand: 'safa', volume: '1.5 L', large: true }),
+  'nada-330ml': (d) => bottlePack(d, { brand: 'nada', volume: '330 ml' }),
+  'nada-600ml': (d) => bottleAlone(d, { brand: 'nada', volume: '600 ml' }),
+  'safa-sparkling-330ml': (d) => {
     studio(d, { hue: 'green' });
-    petBottle(d, {
-      cx: 300,
-      top: 70,
-      w: 170,
-      h: 460,
-      brand: 'nada',
-      tint: 'green',
-      volume: '330 ml',
-      sub: 'SPARKLING',
-    });
+    const can = { w: 150, h: 270, brand: 'safa', line: 'SPARKLING' };
+    drinksCan(d, { ...can, cx: 195, top: 175, dim: 0.1 });
+    drinksCan(d, { ...can, cx: 405, top: 175, dim: 0.1 });
+    drinksCan(d, { ...can, cx: 300, top: 215, w: 162, h: 292 });
     for (const [x, y, r] of [
-      [262, 460, 5],
-      [330, 470, 4],
-      [300, 440, 3],
-      [345, 430, 5],
-      [270, 410, 3],
-      [318, 495, 3],
+      [140, 150, 6],
+      [170, 120, 4],
+      [455, 140, 5],
+      [430, 110, 3],
+      [300, 170, 4],
+      [320, 140, 3],
     ]) {
-      d.add(circle(x, y, r, 'none', 'stroke="#fff" stroke-width="2" stroke-opacity="0.8"'));
+      d.add(circle(x, y, r, 'none', 'stroke="#0E9C8C" stroke-width="2" stroke-opacity="0.5"'));
     }
+    badge(d, 480, 120, '330 ml', BRANDS.safa.band[0]);
   },
-  'refill-19l': (d) => {
+  'rawaa-5l': (d) => {
     studio(d);
-    jug19(d, { cx: 300, top: 50, w: 330, h: 500 });
+    jug5(d, { cx: 300, top: 90, w: 330, h: 440, brand: 'rawaa' });
+  },
+  'rawaa-19l': (d) => {
+    studio(d);
+    jug19(d, { cx: 300, top: 50, w: 330, h: 500, brand: 'rawaa' });
+  },
+  'nada-19l': (d) => {
+    studio(d);
+    jug19(d, { cx: 300, top: 50, w: 330, h: 500, brand: 'nada' });
   },
   'bottle-empty-19l': (d) => {
     studio(d, { hue: 'grey' });
@@ -874,7 +960,8 @@ const PRODUCTS = {
   },
   'dispenser-manual': (d) => {
     studio(d);
-    jug19(d, { cx: 300, top: 210, w: 270, h: 340 });
+    // The pump fits every brand's jug, so the jug carries no label.
+    jug19(d, { cx: 300, top: 210, w: 270, h: 340, label: false });
     handPump(d, { cx: 300, neckTop: 210, s: 1 });
   },
   'dispenser-electric': (d) => {
@@ -2420,8 +2507,8 @@ const BANNERS = {
   'banner-refill': (d) => {
     bannerBackdrop(d, ['#0B57C9', '#1E8BF7'], { glowX: 800 });
     stage(d, 800, 200);
-    jug19(d, { cx: 712, top: FLOOR - 310, w: 188, h: 310 });
-    jug19(d, { cx: 860, top: FLOOR - 372, w: 216, h: 372, brand: 'safa' });
+    jug19(d, { cx: 712, top: FLOOR - 310, w: 188, h: 310, brand: 'rawaa' });
+    jug19(d, { cx: 860, top: FLOOR - 372, w: 216, h: 372, brand: 'rawaa' });
     bannerCopy(d, {
       lines: ['Fresh 19 L refills', 'at your door'],
       size: 52,
@@ -2451,9 +2538,10 @@ const BANNERS = {
   'banner-offer': (d) => {
     bannerBackdrop(d, ['#D90F45', '#FF6A3D'], { glowX: 800 });
     stage(d, 800, 200);
-    jug5(d, { cx: 878, top: FLOOR - 262, w: 184, h: 262 });
+    // The summer deals are on Rawaa and Safa Springs.
+    jug5(d, { cx: 878, top: FLOOR - 262, w: 184, h: 262, brand: 'rawaa' });
     petBottle(d, { cx: 690, top: FLOOR - 322, w: 112, h: 322, brand: 'rawaa', volume: '330 ml' });
-    petBottle(d, { cx: 776, top: FLOOR - 252, w: 88, h: 252, brand: 'nada', volume: '600 ml' });
+    petBottle(d, { cx: 776, top: FLOOR - 252, w: 88, h: 252, brand: 'safa', volume: '600 ml' });
     // Sale sticker over the top of the group.
     const bx = 882;
     const by = 218;
@@ -2671,8 +2759,11 @@ const OFFERS = {
       [760, 50, 14],
       [770, 340, 9],
     ]);
-    jug5(d, { cx: 690, top: 150, w: 150, h: 200 });
-    jug19(d, { cx: 560, top: 70, w: 160, h: 260, shadow: false });
+    // The pack holds Nada Pure refills and household goods.
+    d.add('<g transform="translate(640 150) scale(0.42)">');
+    dishSoap(d, { cx: 120, top: 0 });
+    d.add('</g>');
+    jug19(d, { cx: 560, top: 70, w: 160, h: 260, shadow: false, brand: 'nada' });
     headline(d, 50, 150, ['Family Pack'], {
       size: 56,
       sub: 'More water for the whole home',
@@ -2724,7 +2815,11 @@ const CATEGORIES = {
     '#BFD8FB',
     (d) => petBottle(d, { cx: 200, top: 50, w: 100, h: 250, brand: 'rawaa' }),
   ],
-  'cat-refills': ['#D9F0FF', '#B6DDF7', (d) => jug19(d, { cx: 200, top: 60, w: 150, h: 230 })],
+  'cat-refills': [
+    '#D9F0FF',
+    '#B6DDF7',
+    (d) => jug19(d, { cx: 200, top: 60, w: 150, h: 230, brand: 'rawaa' }),
+  ],
   'cat-dispensers': [
     '#E1EEFF',
     '#C4D9F7',
@@ -3425,13 +3520,76 @@ function toPng(svg, width) {
 }
 
 // resvg writes full-colour PNGs; a 256-colour palette keeps catalogue pictures small with no
-// visible loss. Whichever encoding is smaller wins, so tiny icons stay exact.
-function compact(img) {
+// visible loss. Whichever encoding is smaller wins, so tiny icons stay exact. The store's
+// pictures are tightened further (the app's own are left as they are).
+function compact(img, tight = false) {
   const exact = img.asPng();
   if (exact.length < 12 * 1024) return exact;
   const px = new Uint8Array(img.pixels);
-  const palette = Buffer.from(UPNG.encode([px.buffer], img.width, img.height, 256));
+  const encoded = Buffer.from(UPNG.encode([px.buffer], img.width, img.height, 256));
+  const palette = tight ? tighten(encoded) : encoded;
   return palette.length < exact.length ? palette : exact;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function pngChunks(png) {
+  const chunks = [];
+  for (let o = 8; o + 12 <= png.length;) {
+    const n = png.readUInt32BE(o);
+    chunks.push({
+      type: png.toString('latin1', o + 4, o + 8),
+      data: png.subarray(o + 8, o + 8 + n),
+    });
+    o += 12 + n;
+  }
+  return chunks;
+}
+
+function pngFrom(chunks) {
+  const parts = [PNG_SIGNATURE];
+  for (const { type, data } of chunks) {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(data, zlib.crc32(head.subarray(4))), 0);
+    parts.push(head, data, crc);
+  }
+  return Buffer.concat(parts);
+}
+
+// The same pixels in fewer bytes: the palette's alpha table ends at its last see-through entry
+// (entries past it are opaque), and the image data is deflated again at the highest level when
+// that comes out smaller.
+function tighten(png) {
+  const chunks = pngChunks(png);
+  const idat = Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data));
+  const packed = zlib.deflateSync(zlib.inflateSync(idat), { level: 9, memLevel: 9 });
+  const out = [];
+  for (const c of chunks) {
+    if (c.type === 'IDAT') {
+      if (out.at(-1)?.type !== 'IDAT')
+        out.push({ type: 'IDAT', data: packed.length < idat.length ? packed : idat });
+    } else if (c.type === 'tRNS') {
+      const used = c.data.findLastIndex((a) => a < 255) + 1;
+      if (used > 0) out.push({ type: 'tRNS', data: c.data.subarray(0, used) });
+    } else out.push(c);
+  }
+  return pngFrom(out);
+}
+
+// A PNG text chunk "Brand" naming the brands whose labels the picture shows (comma-separated),
+// so the store's checks can tell which brand a picture belongs to. Pictures without a label
+// carry none.
+function withBrands(png, brands) {
+  if (brands.size === 0) return png;
+  const chunks = pngChunks(png);
+  const text = {
+    type: 'tEXt',
+    data: Buffer.from(`Brand\0${[...brands].sort().join(', ')}`, 'latin1'),
+  };
+  return pngFrom([chunks[0], text, ...chunks.slice(1)]);
 }
 
 function write(file, buf) {
@@ -3449,7 +3607,8 @@ function out(dir, name, [w, h], draw, scales = [1]) {
   const svg = d.svg();
   for (const s of scales) {
     const file = path.join(dir, s === 1 ? `${name}.png` : `${name}@${s}x.png`);
-    const bytes = write(file, compact(toPng(svg, w * s)));
+    const png = compact(toPng(svg, w * s), dir === STORE_DIR);
+    const bytes = write(file, withBrands(png, d.brands));
     report.push([path.relative(path.resolve(here, '../..'), file), `${w * s}x${h * s}`, bytes]);
   }
 }

@@ -143,7 +143,7 @@ const brands = [
   ['Safa Springs', 'ينابيع صفا'],
   ['Nada Pure', 'ندى'],
 ] as const;
-const images = ['water-600ml.png', 'water-330ml.png', 'cups-paper.png', 'tissues.png'];
+const images = ['rawaa-600ml.png', 'safa-330ml.png', 'cups-paper.png', 'tissues.png'];
 
 /**
  * Grows the catalogue to `total` products: one default variant, stock and a picture each, spread

@@ -116,7 +116,7 @@ export const products: ProductDef[] = [
       'Rawaa is filtered, balanced drinking water bottled at our Riyadh plant. Pick a size and a carton.',
       'رواء مياه شرب مفلترة ومتوازنة تعبأ في مصنعنا بالرياض. اختر الحجم والكرتون.',
     ],
-    images: ['water-600ml.png', 'water-330ml.png', 'water-200ml.png', 'water-1500ml.png'],
+    images: ['rawaa-600ml.png', 'rawaa-330ml.png', 'rawaa-200ml.png', 'rawaa-1500ml.png'],
     levels: [
       {
         caption: SIZE,
@@ -175,7 +175,7 @@ export const products: ProductDef[] = [
       'Natural spring water from the Safa Springs hills, in plastic or glass bottles.',
       'مياه ينابيع طبيعية من تلال ينابيع صفا، في عبوات بلاستيكية أو زجاجية.',
     ],
-    images: ['water-330ml.png', 'water-600ml.png', 'water-1500ml.png'],
+    images: ['safa-330ml.png', 'safa-600ml.png', 'safa-1500ml.png'],
     levels: [
       {
         caption: SIZE,
@@ -232,7 +232,7 @@ export const products: ProductDef[] = [
       'Nada Pure comes low in sodium or alkaline, with a flat or a sport cap.',
       'ندى النقية قليلة الصوديوم أو قلوية، بغطاء عادي أو رياضي.',
     ],
-    images: ['water-330ml.png', 'water-600ml.png'],
+    images: ['nada-330ml.png', 'nada-600ml.png'],
     levels: [
       {
         caption: SIZE,
@@ -293,7 +293,7 @@ export const products: ProductDef[] = [
       'Lightly sparkling spring water in 330 ml cans.',
       'مياه ينابيع غازية خفيفة في علب 330 مل.',
     ],
-    images: ['sparkling-330ml.png'],
+    images: ['safa-sparkling-330ml.png'],
     levels: [
       {
         caption: PACK,
@@ -320,7 +320,7 @@ export const products: ProductDef[] = [
       'Rawaa drinking water in 5-litre bottles with a handle.',
       'مياه رواء في عبوات 5 لتر بمقبض.',
     ],
-    images: ['water-5l.png'],
+    images: ['rawaa-5l.png'],
     levels: [
       {
         caption: PACK,
@@ -345,7 +345,7 @@ export const products: ProductDef[] = [
       'A fresh 19-litre bottle of Rawaa water, swapped for your empty one at the door. Book it with water credits too.',
       'قارورة رواء 19 لتر جديدة نستبدلها بالفارغة عند بابك. يمكنك حجزها برصيد المياه أيضاً.',
     ],
-    images: ['refill-19l.png'],
+    images: ['rawaa-19l.png'],
     variants: [{ pick: [], price: 12, cut: 14 }],
     specs: [
       [
@@ -372,7 +372,7 @@ export const products: ProductDef[] = [
       'Nada Pure water in a 19-litre refill bottle.',
       'مياه ندى النقية في قارورة 19 لتر.',
     ],
-    images: ['refill-19l.png'],
+    images: ['nada-19l.png'],
     levels: [
       {
         caption: ['Bottles', 'عدد القوارير'],

@@ -191,7 +191,7 @@ export async function seedMarketing(
       {
         name_en: 'New: Nada Pure alkaline',
         name_ar: 'جديد: ندى النقية القلوية',
-        image: 'water-600ml.png',
+        image: 'nada-600ml.png',
         details_en: 'Try the new alkaline Nada Pure with a sport cap.',
         details_ar: 'جرّب ندى النقية القلوية الجديدة بغطاء رياضي.',
         not_type: 'in app',
