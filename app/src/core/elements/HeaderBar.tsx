@@ -42,11 +42,16 @@ type IconButtonProps = {
   onPress: () => void;
   children: ReactNode;
   testID?: string;
+  /**
+   * A counter drawn on the glyph's corner. It stands beside the button rather than in it, so the
+   * button's name stays its label and the count is read as its own text.
+   */
+  badge?: ReactNode;
 };
 
 /** A round, well-sized touch target for a header glyph. */
-export function HeaderIconButton({ label, onPress, children, testID }: IconButtonProps) {
-  return (
+export function HeaderIconButton({ label, onPress, children, testID, badge }: IconButtonProps) {
+  const button = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -57,6 +62,15 @@ export function HeaderIconButton({ label, onPress, children, testID }: IconButto
     >
       <View style={styles.glyphRow}>{children}</View>
     </Pressable>
+  );
+  if (!badge) return button;
+  return (
+    <View>
+      {button}
+      <View style={styles.badgeSpot} pointerEvents="none">
+        {badge}
+      </View>
+    </View>
   );
 }
 
@@ -201,7 +215,7 @@ export function HeaderBar({
 }
 
 type CounterButtonProps = {
-  /** The dot or badge to draw after the glyph (renderWishlistDot / renderCartDot), or none. */
+  /** The dot or badge to draw on the glyph (renderWishlistDot / renderCartDot), or none. */
   badge?: ReactNode;
   /** A screen's own action instead of the usual one. */
   onPress?: () => void;
@@ -209,23 +223,9 @@ type CounterButtonProps = {
 
 const isSignedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
 
-function WishlistGlyph({ badge }: { badge?: ReactNode }) {
-  return (
-    <>
-      <Icon name="hearto" size={GLYPH} color={Colors.colorbgdark} />
-      {badge}
-    </>
-  );
-}
+const WishlistGlyph = () => <Icon name="hearto" size={GLYPH} color={Colors.colorbgdark} />;
 
-function CartGlyph({ badge }: { badge?: ReactNode }) {
-  return (
-    <>
-      <Icon name="shoppingcart" size={GLYPH} color={Colors.colorbgdark} />
-      {badge}
-    </>
-  );
-}
+const CartGlyph = () => <Icon name="shoppingcart" size={GLYPH} color={Colors.colorbgdark} />;
 
 function NavWishlistButton({ badge }: { badge?: ReactNode }) {
   const nav = useNav();
@@ -233,8 +233,9 @@ function NavWishlistButton({ badge }: { badge?: ReactNode }) {
     <HeaderIconButton
       label="Wishlist"
       onPress={() => nav.push(isSignedIn() ? 'WishList' : 'Login')}
+      badge={badge}
     >
-      <WishlistGlyph badge={badge} />
+      <WishlistGlyph />
     </HeaderIconButton>
   );
 }
@@ -245,8 +246,9 @@ function NavCartButton({ badge }: { badge?: ReactNode }) {
     <HeaderIconButton
       label="Cart"
       onPress={() => nav.push(isSignedIn() ? 'Cart' : 'GuestCartScreen')}
+      badge={badge}
     >
-      <CartGlyph badge={badge} />
+      <CartGlyph />
     </HeaderIconButton>
   );
 }
@@ -255,8 +257,8 @@ function NavCartButton({ badge }: { badge?: ReactNode }) {
 export function WishlistButton({ badge, onPress }: CounterButtonProps) {
   if (onPress) {
     return (
-      <HeaderIconButton label="Wishlist" onPress={onPress}>
-        <WishlistGlyph badge={badge} />
+      <HeaderIconButton label="Wishlist" onPress={onPress} badge={badge}>
+        <WishlistGlyph />
       </HeaderIconButton>
     );
   }
@@ -267,8 +269,8 @@ export function WishlistButton({ badge, onPress }: CounterButtonProps) {
 export function CartButton({ badge, onPress }: CounterButtonProps) {
   if (onPress) {
     return (
-      <HeaderIconButton label="Cart" onPress={onPress}>
-        <CartGlyph badge={badge} />
+      <HeaderIconButton label="Cart" onPress={onPress} badge={badge}>
+        <CartGlyph />
       </HeaderIconButton>
     );
   }
@@ -312,5 +314,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glyphRow: { flexDirection: 'row', alignItems: 'center' },
+  // Over the glyph's upper end corner, where the badge sat when it followed the glyph.
+  badgeSpot: { position: 'absolute', top: 8, right: 6 },
   pressed: { opacity: 0.55 },
 });
