@@ -42,16 +42,11 @@ type IconButtonProps = {
   onPress: () => void;
   children: ReactNode;
   testID?: string;
-  /**
-   * A counter drawn on the glyph's corner. It stands beside the button rather than in it, so the
-   * button's name stays its label and the count is read as its own text.
-   */
-  badge?: ReactNode;
 };
 
 /** A round, well-sized touch target for a header glyph. */
-export function HeaderIconButton({ label, onPress, children, testID, badge }: IconButtonProps) {
-  const button = (
+export function HeaderIconButton({ label, onPress, children, testID }: IconButtonProps) {
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -63,13 +58,23 @@ export function HeaderIconButton({ label, onPress, children, testID, badge }: Ic
       <View style={styles.glyphRow}>{children}</View>
     </Pressable>
   );
-  if (!badge) return button;
+}
+
+/**
+ * A header button with a counter on its glyph's corner. The counter stands beside the button
+ * rather than in it, so the button's name stays its label and the count is read as its own text;
+ * the box is always there, so a counter that comes or goes never remounts the button (nor loses
+ * its focus).
+ */
+function CounterIconButton({ badge, ...button }: IconButtonProps & { badge?: ReactNode }) {
   return (
     <View>
-      {button}
-      <View style={styles.badgeSpot} pointerEvents="none">
-        {badge}
-      </View>
+      <HeaderIconButton {...button} />
+      {badge ? (
+        <View style={styles.badgeSpot} pointerEvents="none">
+          {badge}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -230,26 +235,26 @@ const CartGlyph = () => <Icon name="shoppingcart" size={GLYPH} color={Colors.col
 function NavWishlistButton({ badge }: { badge?: ReactNode }) {
   const nav = useNav();
   return (
-    <HeaderIconButton
+    <CounterIconButton
       label="Wishlist"
       onPress={() => nav.push(isSignedIn() ? 'WishList' : 'Login')}
       badge={badge}
     >
       <WishlistGlyph />
-    </HeaderIconButton>
+    </CounterIconButton>
   );
 }
 
 function NavCartButton({ badge }: { badge?: ReactNode }) {
   const nav = useNav();
   return (
-    <HeaderIconButton
+    <CounterIconButton
       label="Cart"
       onPress={() => nav.push(isSignedIn() ? 'Cart' : 'GuestCartScreen')}
       badge={badge}
     >
       <CartGlyph />
-    </HeaderIconButton>
+    </CounterIconButton>
   );
 }
 
@@ -257,9 +262,9 @@ function NavCartButton({ badge }: { badge?: ReactNode }) {
 export function WishlistButton({ badge, onPress }: CounterButtonProps) {
   if (onPress) {
     return (
-      <HeaderIconButton label="Wishlist" onPress={onPress} badge={badge}>
+      <CounterIconButton label="Wishlist" onPress={onPress} badge={badge}>
         <WishlistGlyph />
-      </HeaderIconButton>
+      </CounterIconButton>
     );
   }
   return <NavWishlistButton badge={badge} />;
@@ -269,9 +274,9 @@ export function WishlistButton({ badge, onPress }: CounterButtonProps) {
 export function CartButton({ badge, onPress }: CounterButtonProps) {
   if (onPress) {
     return (
-      <HeaderIconButton label="Cart" onPress={onPress} badge={badge}>
+      <CounterIconButton label="Cart" onPress={onPress} badge={badge}>
         <CartGlyph />
-      </HeaderIconButton>
+      </CounterIconButton>
     );
   }
   return <NavCartButton badge={badge} />;
