@@ -3,14 +3,22 @@
 // violation of the WCAG 2 A/AA rules. The customer has realistic content: a cart with items,
 // a wishlist, a saved address, reward points, water credits and a placed order.
 //
-// Each language is one browser session against one store, signed in once; the screens are opened
-// by their browser address where they have one. A failure names the screen, the rule and the
-// elements, e.g. "cart (ar): color-contrast [serious] ... #root > div > ...".
+// Both languages share one seeded store; each is one browser session, signed in once, that opens
+// the screens by their browser address where they have one. A failure names the screen, the rule,
+// the elements and why, e.g. "cart (ar): ... color-contrast [serious] ...", and leaves a picture of
+// the screen in e2e/screenshots/a11y-<screen>.png.
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from 'playwright-core';
-import { settledInView, startStore, withApp, type AppContext, type Store } from '../harness.js';
+import {
+  screenshot,
+  settledInView,
+  startStore,
+  withApp,
+  type AppContext,
+  type Store,
+} from '../harness.js';
 import { customerId, fillCart, withDb } from './checkout-kit.js';
 
 type Page = AppContext['page'];
@@ -463,9 +471,14 @@ async function visitAll(t: TestContext, v: Visit, screens: Screen[]) {
   for (const screen of screens) {
     const name = `${screen.name} (${v.lang.tag})`;
     await t.test(name, async () => {
-      const ready = await screen.open(v);
-      await ready.waitFor({ timeout: 30_000 });
-      await expectClean(v.page, name);
+      try {
+        const ready = await screen.open(v);
+        await ready.waitFor({ timeout: 30_000 });
+        await expectClean(v.page, name);
+      } catch (err) {
+        await screenshot(v.page, `a11y-${name}`).catch(() => undefined);
+        throw err;
+      }
     });
   }
 }
