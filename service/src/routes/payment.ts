@@ -76,7 +76,8 @@ function page(lang: Language, title: string, inner: string): string {
   .pair { display: flex; gap: 12px; } .pair > div { flex: 1; }
   .buttons { display: flex; gap: 12px; margin-top: 20px; }
   button { flex: 1; font-size: 16px; padding: 12px; border-radius: 8px; border: 0; cursor: pointer; }
-  .pay { background: #1574f2; color: #fff; font-weight: bold; }
+  /* Large bold text: white on the store's blue reads at 4.4:1, enough only for large text. */
+  .pay { background: #1574f2; color: #fff; font-weight: bold; font-size: 19px; }
   .cancel { background: #dcdedd; color: #1b1b1b; }
   .error { background: #fde8eb; color: #e91932; padding: 10px; border-radius: 8px; margin: 10px 0; }
   .note { font-size: 12px; color: #757777; margin-top: 14px; }

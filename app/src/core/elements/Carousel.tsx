@@ -45,12 +45,14 @@ type CarouselProps = {
   renderPage: (index: number, loaded: boolean) => ReactNode;
   /** What the carousel shows ("Banners", "Pictures"), for screen readers. */
   label: string;
+  /** Pages with nothing to press: the strip itself takes the focus, to scroll it by keyboard. */
+  focusable?: boolean;
 };
 
 /** The page in front, and the pages whose pictures have been loaded. */
 type CarouselState = { page: number; seen: readonly number[] };
 
-function CarouselView({ count, width, height, renderPage, label }: CarouselProps) {
+function CarouselView({ count, width, height, renderPage, label, focusable }: CarouselProps) {
   const [state, setState] = useState<CarouselState>({ page: 0, seen: [] });
   const scroller = useRef<ScrollView>(null);
   // The page in front, for the resize effect below.
@@ -89,10 +91,11 @@ function CarouselView({ count, width, height, renderPage, label }: CarouselProps
     showPage(pageAt(event.nativeEvent.contentOffset.x, width, count));
 
   return (
-    <View style={{ height }} accessibilityLabel={label}>
+    <View style={{ height }} role="group" accessibilityLabel={label}>
       <ScrollView
         ref={scroller}
         testID="carousel-scroll"
+        focusable={focusable}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

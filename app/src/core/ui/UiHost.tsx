@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
-import { palette, radius, spacing } from '../theme';
+import { Colors, palette, radius, spacing } from '../theme';
 import {
   closeActionSheet,
   closeToast,
@@ -59,6 +59,7 @@ export function UiHost() {
       {alerts.map((alert) => (
         <View key={alert.id} style={[StyleSheet.absoluteFill, styles.backdrop]}>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close"
             accessible={false}
             style={StyleSheet.absoluteFill}
@@ -140,7 +141,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     marginLeft: spacing.xs,
   },
-  alertButtonText: { fontSize: 15, fontWeight: '700', color: palette.primary },
+  // The darker blue of the status bar: the main blue is too light for text this size on white.
+  alertButtonText: { fontSize: 15, fontWeight: '700', color: Colors.statusbar_color },
   toastArea: {
     position: 'absolute',
     left: spacing.md,
