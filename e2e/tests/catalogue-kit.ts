@@ -13,6 +13,10 @@ export const ARABIC = { initScript: "localStorage.setItem('language_key', '1');"
 export const home = (page: Page, heading = 'LATEST PRODUCTS') =>
   page.getByText(heading).first().waitFor({ timeout: 30_000 });
 
+/** A name that begins with `title`, e.g. a card's, named by its title and then all else it shows. */
+export const startsWith = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
 /** A screen's header title. */
 export const title = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 30_000 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { appTest } from '../harness.js';
-import { ARABIC, PHONE, shots, title } from './catalogue-kit.js';
+import { ARABIC, PHONE, shots, startsWith, title } from './catalogue-kit.js';
 
 const SITE = 'https://kelvora.example';
 
@@ -26,7 +26,8 @@ appTest(
     await shots(ctx, 'notifications-en');
 
     for (const [name, lead] of CARDS) {
-      const card = page.getByRole('button', { name, exact: true });
+      // A card is named by all it shows: its title, then its message and validity.
+      const card = page.getByRole('button', { name: startsWith(name) });
       if ('outside' in lead) {
         // A page of its own, whose request the harness keeps from leaving the machine.
         const [opened] = await Promise.all([context.waitForEvent('page'), card.click()]);
@@ -47,7 +48,7 @@ appTest(
     }
 
     // A product opens under its own name, not the list's "Offers for you".
-    await page.getByRole('button', { name: 'New: Nada Pure alkaline', exact: true }).click();
+    await page.getByRole('button', { name: startsWith('New: Nada Pure alkaline') }).click();
     await page.waitForURL(/\/products\/\d+/);
     const productName = new URL(page.url()).searchParams.get('product_name') ?? '';
     assert.match(productName, /^Nada Pure Water/);

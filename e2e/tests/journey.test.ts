@@ -76,11 +76,11 @@ appTest(
     );
     const after = cartLines(store.databaseFile, DEMO_PHONE);
     assert.equal(after, before + 1, `cart lines before ${before}, after ${after} (${productName})`);
-    // The header's cart badge counts the lines of the service cart.
-    const cartButton = page.getByRole('button', { name: 'Cart', exact: true }).first();
+    // The header's cart badge, on the cart button's corner, counts the lines of the service cart.
+    const badge = page.getByTestId('cart-badge').filter({ visible: true }).first();
     await page.waitForFunction(
       ({ el, expected }) => (el as HTMLElement).innerText.includes(expected),
-      { el: await cartButton.elementHandle(), expected: String(after) },
+      { el: await badge.elementHandle(), expected: String(after) },
       { timeout: 10_000 },
     );
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { appTest, signInHere, signInThroughApp, type AppContext, type Store } from '../harness.js';
+import { startsWith } from './catalogue-kit.js';
 
 type Page = AppContext['page'];
 
@@ -150,7 +151,7 @@ appTest(
     // The guest cart on the phone: the product's own name, a quantity applied after a second.
     await page.getByRole('button', { name: 'Cart', exact: true }).click();
     await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
-    await page.getByRole('button', { name: rawaa.name, exact: true }).waitFor();
+    await page.getByRole('button', { name: startsWith(rawaa.name) }).waitFor();
     await page.getByRole('button', { name: new RegExp(`^Qty ${rawaa.name}: 1`) }).click();
     await page.getByRole('button', { name: '2', exact: true }).click();
     await page.getByText('Cart successfully updated!').waitFor({ timeout: 10_000 });

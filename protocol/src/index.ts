@@ -356,6 +356,14 @@ export interface Paths {
     request: { s_id: SessionId; language: Language };
     answer: Envelope & { profile: Profile };
   };
+  /**
+   * Ends the session on the service when the app signs out. The app does not wait for the answer
+   * nor read it, so a service without this path changes nothing for it.
+   */
+  'user/logout': {
+    request: { s_id: SessionId };
+    answer: Envelope;
+  };
 
   // Home and catalogue
   'home/home': {
@@ -686,6 +694,7 @@ export const PATH_NAMES = [
   'user/forgot_password',
   'user/change_password',
   'user/profile',
+  'user/logout',
   'home/home',
   'order/send_quote',
   'home/category_list',
@@ -743,6 +752,7 @@ export const REQUEST_KEYS = {
   'user/forgot_password': ['email'],
   'user/change_password': ['s_id', 'current_password', 'new_password'],
   'user/profile': ['s_id', 'language'],
+  'user/logout': ['s_id'],
   'home/home': ['s_id', 'language'],
   'order/send_quote': ['product_varient_id', 'mobile_no', 'name', 'email', 'message', 'language'],
   'home/category_list': ['s_id', 'category_id', 'language'],

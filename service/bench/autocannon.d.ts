@@ -7,6 +7,10 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** Worker threads that generate the load. */
+    workers?: number;
+    /** Each request of a connection in turn; setupRequest may rewrite it before it goes. */
+    requests?: { setupRequest?: (request: { body?: string }) => { body?: string } }[];
   }
   interface Histogram {
     average: number;

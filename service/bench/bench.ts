@@ -1,217 +1,458 @@
-// `npm run bench`: requests per second and p99 latency of the busiest paths against a real
-// listening server on a catalogue of 10,000 extra products, with the same server's bare JSON
-// answer (`GET /bench/ping`) as the baseline. BENCH_SECONDS, BENCH_CONNECTIONS and
-// BENCH_DATABASE_URL (a PostgreSQL address; a temporary SQLite file by default) change the run.
+// `npm run bench`: requests per second and latency of the busiest paths against the real service
+// listening in a process of its own, each path beside that same server's bare JSON answer
+// (`GET /bench/ping`) measured in the same run, so the ratio says what the path costs. First on
+// the seeded demo store, then search on catalogues grown to 10,000 and 100,000 products.
+//
+// Settings: BENCH_SECONDS (8 per path), BENCH_CONNECTIONS (50), BENCH_PROCESSES (worker
+// processes, a list: "1,2,4"; default 1), BENCH_CATALOGUES (search catalogue sizes,
+// "10000,100000"), BENCH_DATABASE_URL (PostgreSQL; TEST_DATABASE_URL when unset), BENCH_DATABASES
+// ("sqlite,postgres" when a PostgreSQL address is known, else "sqlite").
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { sql } from 'kysely';
-import pino from 'pino';
-import { openStore } from '../src/db/index.js';
+import { type Kysely, sql } from 'kysely';
+import { openStore, type Store } from '../src/db/index.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { seedIfEmpty } from '../src/db/seed/index.js';
-import { createLogger } from '../src/log.js';
-import { buildServer } from '../src/server.js';
+import type { DB } from '../src/db/schema.js';
+import { DEMO_PHONE, seedIfEmpty } from '../src/db/seed/index.js';
 import { createSession } from '../src/areas/sessions.js';
-import { handlerFor } from '../src/http/registry.js';
 
-const EXTRA_PRODUCTS = 10_000;
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const here = dirname(fileURLToPath(import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS ?? 8);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const processCounts = list(process.env.BENCH_PROCESSES ?? '1');
+const catalogueSizes = list(process.env.BENCH_CATALOGUES ?? '10000,100000');
+const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
+const databases = (process.env.BENCH_DATABASES ?? (pgUrl ? 'sqlite,postgres' : 'sqlite'))
+  .split(',')
+  .map((d) => d.trim())
+  .filter((d): d is 'sqlite' | 'postgres' => d === 'sqlite' || d === 'postgres');
 
-const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
-const pgUrl = process.env.BENCH_DATABASE_URL;
-const store = await openStore(
-  pgUrl ?? join(dir, 'bench.sqlite'),
-  pgUrl ? { schema: `bench_${process.pid}` } : {},
-);
-await migrateToLatest(store.db, store.dialect, store.schema);
-await seedIfEmpty(store, { demoPassword: 'Kelvora@1' });
-
-// The extra catalogue: one default variant, stock and a picture per product, spread over the
-// categories and the three brands so search and category lists see realistic numbers.
-const categories = await store.db.selectFrom('categories').select('id').execute();
-const brands = [
-  ['Rawaa', 'رواء'],
-  ['Safa Springs', 'ينابيع صفا'],
-  ['Nada Pure', 'ندى'],
-] as const;
-const images = [
-  'rawaa-600ml.png',
-  'safa-330ml.png',
-  'cups-paper.png',
-  'tissues.png',
-  'bin-bags.png',
-];
-const started = Date.now();
-const stamp = new Date(Date.now() - 86400_000).toISOString();
-await store.db.transaction().execute(async (trx) => {
-  const batch = 400;
-  for (let from = 0; from < EXTRA_PRODUCTS; from += batch) {
-    const rows = [];
-    for (let i = from; i < Math.min(EXTRA_PRODUCTS, from + batch); i++) {
-      const [en, ar] = brands[i % brands.length]!;
-      rows.push({
-        category_id: categories[i % categories.length]!.id,
-        subcategory_id: null,
-        name_en: `${en} Bench Item ${i}`,
-        name_ar: `${ar} منتج تجربة ${i}`,
-        description_en: 'Benchmark product.',
-        description_ar: 'منتج للقياس.',
-        water_bookable: 0,
-        active: 1,
-        created_at: stamp,
-      });
-    }
-    const ids = await trx.insertInto('products').values(rows).returning('id').execute();
-    const variants = await trx
-      .insertInto('product_variants')
-      .values(
-        ids.map(({ id }, k) => ({
-          product_id: id,
-          sku: `BENCH-${from + k}`,
-          price: 500 + ((from + k) % 50) * 100,
-          cut_price: (from + k) % 3 === 0 ? 9900 : null,
-          is_default: 1,
-          sort_order: 0,
-          active: 1,
-        })),
-      )
-      .returning('id')
-      .execute();
-    await trx
-      .insertInto('stock')
-      .values(
-        variants.map(({ id }, k) => ({
-          variant_id: id,
-          quantity: (from + k) % 7 === 0 ? 0 : 100,
-          updated_at: stamp,
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('product_images')
-      .values(
-        ids.map(({ id }, k) => ({
-          product_id: id,
-          file: images[(from + k) % images.length]!,
-          sort_order: 0,
-        })),
-      )
-      .execute();
-  }
-});
-console.log(
-  `catalogue: ${EXTRA_PRODUCTS} extra products written in ${Date.now() - started} ms (${store.description})`,
-);
-
-const demo = await store.db
-  .selectFrom('customers')
-  .select('id')
-  .orderBy('id')
-  .executeTakeFirstOrThrow();
-const sid = await createSession(store.db, demo.id, new Date(), 1);
-const someVariants = await store.db
-  .selectFrom('product_variants')
-  .select('id')
-  .where('sku', 'like', 'KV-%')
-  .limit(3)
-  .execute();
-for (const v of someVariants) {
-  await store.db
-    .insertInto('cart_lines')
-    .values({
-      customer_id: demo.id,
-      variant_id: v.id,
-      quantity: 2,
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .onConflict((oc) => oc.columns(['customer_id', 'variant_id']).doNothing())
-    .execute();
+function list(text: string): number[] {
+  return text
+    .split(',')
+    .map((n) => Number(n.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
 }
-const detailVariant = someVariants[0]!.id;
 
-const app = await buildServer({
-  store,
-  bench: true,
-  appDist: null,
-  // Production logs one line per call; here they go to /dev/null so the cost is measured too.
-  logger: createLogger({ stream: pino.destination({ dest: '/dev/null', sync: false }) }),
-});
-const address = await app.listen({ port: 0, host: '127.0.0.1' });
+/** What the targets ask of a path: a share of the bare answer's rate, and a p99 in ms. */
+interface Target {
+  ratio: number;
+  p99: number;
+}
+const FAST: Target = { ratio: 0.5, p99: 20 };
+const SIGNED_IN: Target = { ratio: 0.25, p99: 20 };
+const SEARCH_AT_SCALE: Target = { ratio: 0, p99: 20 };
+
+interface Probe {
+  name: string;
+  /** null: the bare baseline. */
+  path: string | null;
+  body?: unknown;
+  /** Makes each request's body instead of `body` (which the check sends). */
+  vary?: () => unknown;
+  target?: Target;
+}
 
 interface Row {
   name: string;
   rps: number;
   p50: number;
   p99: number;
+  ratio: number;
   errors: number;
+  target?: Target;
 }
 
-async function measure(name: string, path: string | null, body?: unknown): Promise<Row> {
-  const r = await autocannon({
-    url: path ? `${address}/api/v1/${path}` : `${address}/bench/ping`,
-    connections,
-    duration: seconds,
-    method: path ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: path ? JSON.stringify(body) : undefined,
+// ---- the database ---------------------------------------------------------------------------
+
+interface Prepared {
+  store: Store;
+  url: string;
+  schema?: string;
+  dir?: string;
+  sid: string;
+  detailVariant: number;
+}
+
+async function prepare(kind: 'sqlite' | 'postgres'): Promise<Prepared> {
+  let url: string;
+  let dir: string | undefined;
+  let schema: string | undefined;
+  if (kind === 'postgres') {
+    url = pgUrl;
+    schema = `bench_${process.pid}`;
+  } else {
+    dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
+    url = join(dir, 'bench.sqlite');
+  }
+  const store = await openStore(url, schema ? { schema } : {});
+  await migrateToLatest(store.db, store.dialect, store.schema);
+  await seedIfEmpty(store, { demoPassword: 'Kelvora@1' });
+  const db = store.db;
+  const demo = await db
+    .selectFrom('customers')
+    .select('id')
+    .where('phone', '=', DEMO_PHONE)
+    .executeTakeFirstOrThrow();
+  const sid = await createSession(db, demo.id, new Date(), 1);
+  // Three sellable lines in the demo customer's cart.
+  const sellable = await db
+    .selectFrom('product_variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .innerJoin('stock as s', 's.variant_id', 'v.id')
+    .select('v.id')
+    .where('v.active', '=', 1)
+    .where('p.active', '=', 1)
+    .where('v.price', '>', 0)
+    .where('s.quantity', '>', 10)
+    .orderBy('v.id')
+    .limit(3)
+    .execute();
+  const stamp = new Date().toISOString();
+  await db.deleteFrom('cart_lines').where('customer_id', '=', demo.id).execute();
+  await db
+    .insertInto('cart_lines')
+    .values(
+      sellable.map((v) => ({
+        customer_id: demo.id,
+        variant_id: v.id,
+        quantity: 2,
+        created_at: stamp,
+        updated_at: stamp,
+      })),
+    )
+    .execute();
+  return { store, url, schema, dir, sid, detailVariant: sellable[0]!.id };
+}
+
+async function dispose(p: Prepared): Promise<void> {
+  if (p.schema) {
+    // The schema name was made above from the process id only.
+    await sql.raw(`drop schema if exists "${p.schema}" cascade`).execute(p.store.db);
+  }
+  await p.store.close();
+  if (p.dir) rmSync(p.dir, { recursive: true, force: true });
+}
+
+const brands = [
+  ['Rawaa', 'رواء'],
+  ['Safa Springs', 'ينابيع صفا'],
+  ['Nada Pure', 'ندى'],
+] as const;
+const images = ['rawaa-600ml.png', 'safa-330ml.png', 'cups-paper.png', 'tissues.png'];
+
+/**
+ * Grows the catalogue to `total` products: one default variant, stock and a picture each, spread
+ * over the categories and the three brands, so search and lists see realistic numbers.
+ */
+async function growCatalogue(db: Kysely<DB>, total: number): Promise<number> {
+  const have = Number(
+    (
+      await db
+        .selectFrom('products')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+  const categories = await db.selectFrom('categories').select('id').execute();
+  const stamp = new Date(Date.now() - 86400_000).toISOString();
+  const batch = 400;
+  for (let from = have; from < total; from += batch) {
+    await db.transaction().execute(async (trx) => {
+      const rows = [];
+      for (let i = from; i < Math.min(total, from + batch); i++) {
+        const [en, ar] = brands[i % brands.length]!;
+        rows.push({
+          category_id: categories[i % categories.length]!.id,
+          subcategory_id: null,
+          name_en: `${en} Bench Item ${i}`,
+          name_ar: `${ar} منتج تجربة ${i}`,
+          description_en: 'Benchmark product.',
+          description_ar: 'منتج للقياس.',
+          water_bookable: 0,
+          active: 1,
+          created_at: stamp,
+        });
+      }
+      const ids = await trx.insertInto('products').values(rows).returning('id').execute();
+      const variants = await trx
+        .insertInto('product_variants')
+        .values(
+          ids.map(({ id }, k) => ({
+            product_id: id,
+            sku: `BENCH-${from + k}`,
+            price: 500 + ((from + k) % 50) * 100,
+            cut_price: (from + k) % 3 === 0 ? 9900 : null,
+            is_default: 1,
+            sort_order: 0,
+            active: 1,
+          })),
+        )
+        .returning('id')
+        .execute();
+      await trx
+        .insertInto('stock')
+        .values(
+          variants.map(({ id }, k) => ({
+            variant_id: id,
+            quantity: (from + k) % 7 === 0 ? 0 : 100,
+            updated_at: stamp,
+          })),
+        )
+        .execute();
+      await trx
+        .insertInto('product_images')
+        .values(
+          ids.map(({ id }, k) => ({
+            product_id: id,
+            file: images[(from + k) % images.length]!,
+            sort_order: 0,
+          })),
+        )
+        .execute();
+    });
+  }
+  return Math.max(0, total - have);
+}
+
+// ---- the server -----------------------------------------------------------------------------
+
+interface Server {
+  address: string;
+  stop(): Promise<void>;
+}
+
+function startServer(p: Prepared, processes: number): Promise<Server> {
+  loadThreads = processes;
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve.ts')], {
+    env: {
+      ...process.env,
+      BENCH_STORE_URL: p.url,
+      BENCH_SCHEMA: p.schema ?? '',
+      WORKERS: String(processes),
+      LOG_LEVEL: 'info',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return {
-    name,
-    rps: r.requests.average,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts + r.non2xx,
-  };
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening (\S+)/.exec(out);
+      if (!m) return;
+      child.stdout!.off('data', onData);
+      child.stdout!.resume();
+      resolve({
+        address: m[1]!,
+        stop: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    child.stdout!.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`bench server exited (${code}): ${out}`)));
+  });
 }
 
-// One request first, so a broken answer shows here rather than as a fast benchmark of an error.
-const checks: [string, string, unknown][] = [
-  ['home/home', 'home/home', { s_id: sid, language: 'en' }],
-  [
-    'product/search_products',
-    'product/search_products',
-    { s_id: sid, search_term: 'safa item 12', language: 'en' },
-  ],
-  [
-    'product/details',
-    'product/details',
-    { s_id: sid, product_variant_id: detailVariant, language: 'en' },
-  ],
-];
-if (handlerFor('user/viewcart')) {
-  checks.push(['user/viewcart', 'user/viewcart', { s_id: sid, product_id: '', language: 'en' }]);
-}
-for (const [name, path, body] of checks) {
-  const res = await fetch(`${address}/api/v1/${path}`, {
+// ---- measuring ------------------------------------------------------------------------------
+
+async function check(address: string, probe: Probe): Promise<void> {
+  if (!probe.path) return;
+  const res = await fetch(`${address}/api/v1/${probe.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify(probe.body),
   });
   const answer = (await res.json()) as { response_code: number; message: string };
-  if (answer.response_code !== 0)
-    throw new Error(`${name} answered ${answer.response_code}: ${answer.message}`);
+  // One request first, so a broken answer shows here rather than as a fast benchmark of an error.
+  if (answer.response_code !== 0) {
+    throw new Error(`${probe.name} answered ${answer.response_code}: ${answer.message}`);
+  }
 }
 
-console.log(`autocannon: ${connections} connections, ${seconds} s per path\n`);
-const rows: Row[] = [await measure('baseline GET /bench/ping', null)];
-for (const [name, path, body] of checks) rows.push(await measure(name, path, body));
+/** Load-generating threads: one per server process, so the load keeps up with the servers. */
+let loadThreads = 0;
 
-const base = rows[0]!.rps;
-console.log('path                          req/s    p50 ms   p99 ms   vs baseline   errors');
-for (const r of rows) {
+async function measure(address: string, probe: Probe, duration = seconds) {
+  return autocannon({
+    // Functions (varied bodies) cannot go to worker threads; that probe runs in this one.
+    ...(loadThreads > 1 && !probe.vary ? { workers: loadThreads } : {}),
+    url: probe.path ? `${address}/api/v1/${probe.path}` : `${address}/bench/ping`,
+    connections,
+    duration,
+    method: probe.path ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json' },
+    body: probe.path ? JSON.stringify(probe.body) : undefined,
+    ...(probe.vary
+      ? { requests: [{ setupRequest: (r) => ({ ...r, body: JSON.stringify(probe.vary!()) }) }] }
+      : {}),
+  });
+}
+
+async function run(address: string, probes: Probe[]): Promise<Row[]> {
+  for (const probe of probes) await check(address, probe);
+  const rows: Row[] = [];
+  let base = 0;
+  for (const probe of [{ name: 'bare Fastify JSON', path: null }, ...probes]) {
+    // A second of warming up (JIT, caches, pool) that is not counted.
+    await measure(address, probe, 1);
+    const r = await measure(address, probe);
+    if (!probe.path) base = r.requests.average;
+    rows.push({
+      name: probe.name,
+      rps: r.requests.average,
+      p50: r.latency.p50,
+      p99: r.latency.p99,
+      ratio: r.requests.average / base,
+      errors: r.errors + r.timeouts + r.non2xx,
+      target: probe.target,
+    });
+  }
+  return rows;
+}
+
+function verdict(r: Row): string {
+  if (!r.target) return '';
+  const ok = r.ratio >= r.target.ratio && r.p99 <= r.target.p99 && r.errors === 0;
+  const wants = [
+    r.target.ratio > 0 ? `≥ ${r.target.ratio}` : '',
+    `p99 ≤ ${r.target.p99} ms`,
+  ].filter(Boolean);
+  return `${ok ? 'ok' : 'MISSED'} (${wants.join(', ')})`;
+}
+
+function print(title: string, rows: Row[]): void {
+  console.log(`\n${title}`);
   console.log(
-    `${r.name.padEnd(28)} ${r.rps.toFixed(0).padStart(7)} ${r.p50.toFixed(1).padStart(9)} ${r.p99.toFixed(1).padStart(8)} ${(r.rps / base).toFixed(2).padStart(12)}   ${r.errors}`,
+    `${'path'.padEnd(34)} ${'req/s'.padStart(8)} ${'ratio'.padStart(6)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'errors'.padStart(6)}  target`,
   );
+  for (const r of rows) {
+    console.log(
+      `${r.name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} ${r.ratio.toFixed(3).padStart(6)} ${r.p50.toFixed(1).padStart(7)} ${r.p99.toFixed(1).padStart(7)} ${String(r.errors).padStart(6)}  ${verdict(r)}`,
+    );
+  }
 }
 
-await app.close();
-if (store.schema) {
-  // The schema name was made above from the process id only.
-  await sql.raw(`drop schema if exists "${store.schema}" cascade`).execute(store.db);
+// ---- the run --------------------------------------------------------------------------------
+
+const results = new Map<string, Row[]>();
+console.log(
+  `autocannon: ${connections} connections, ${seconds} s per path; processes ${processCounts.join(', ')}; databases ${databases.join(', ')}`,
+);
+
+for (const kind of databases) {
+  const p = await prepare(kind);
+  try {
+    const demoStore: Probe[] = [
+      { name: 'home/home, guest', path: 'home/home', body: { language: 'en' }, target: FAST },
+      {
+        name: 'home/home, signed in',
+        path: 'home/home',
+        body: { s_id: p.sid, language: 'en' },
+        target: SIGNED_IN,
+      },
+      {
+        name: 'product/details',
+        path: 'product/details',
+        body: { product_variant_id: p.detailVariant, language: 'en' },
+        target: FAST,
+      },
+      {
+        name: 'product/details, signed in',
+        path: 'product/details',
+        body: { s_id: p.sid, product_variant_id: p.detailVariant, language: 'en' },
+      },
+      {
+        name: 'user/viewcart, 3 lines',
+        path: 'user/viewcart',
+        body: { s_id: p.sid, product_id: '', language: 'en' },
+        target: SIGNED_IN,
+      },
+      {
+        name: 'product/search_products "water"',
+        path: 'product/search_products',
+        body: { s_id: '', search_term: 'water', language: 'en' },
+        target: FAST,
+      },
+    ];
+    // SQLite serves from one process (the service refuses WORKERS above 1 on it).
+    const counts = kind === 'sqlite' ? processCounts.filter((n) => n === 1) : processCounts;
+    for (const n of counts) {
+      const server = await startServer(p, n);
+      try {
+        const key = `${kind} · demo store · ${n} process${n === 1 ? '' : 'es'}`;
+        results.set(key, await run(server.address, demoStore));
+        print(key, results.get(key)!);
+      } finally {
+        await server.stop();
+      }
+    }
+    for (const size of catalogueSizes) {
+      const started = Date.now();
+      const added = await growCatalogue(p.store.db, size);
+      console.log(`\n(${kind}: ${added} products added in ${Date.now() - started} ms)`);
+      const search = (term: string): Probe => ({
+        name: `search "${term}", ${size.toLocaleString('en')} products`,
+        path: 'product/search_products',
+        body: { s_id: '', search_term: term, language: 'en' },
+        target: SEARCH_AT_SCALE,
+      });
+      // A different term nearly every time, so no answer kept from an earlier request helps.
+      const anyTerm = (): Probe => ({
+        ...search('safa item 12'),
+        name: `search, ${size.toLocaleString('en')} products, varied terms`,
+        vary: () => {
+          const n = Math.floor(Math.random() * size);
+          const brand = brands[n % brands.length]!;
+          const word = n % 2 ? brand[0].split(' ')[0]!.toLowerCase() : brand[1].split(' ')[0]!;
+          return { s_id: '', search_term: `${word} ${n}`, language: 'en' };
+        },
+      });
+      for (const n of counts) {
+        const server = await startServer(p, n);
+        try {
+          const key = `${kind} · ${size.toLocaleString('en')} products · ${n} process${n === 1 ? '' : 'es'}`;
+          results.set(
+            key,
+            await run(server.address, [search('water'), search('safa item 12'), anyTerm()]),
+          );
+          print(key, results.get(key)!);
+        } finally {
+          await server.stop();
+        }
+      }
+    }
+  } finally {
+    await dispose(p);
+  }
 }
-await store.close();
-rmSync(dir, { recursive: true, force: true });
+
+// The summary: each path's rate and ratio per database, as the issue's table has it.
+console.log('\nsummary (req/s, ratio to bare, p99 ms)');
+for (const n of processCounts) {
+  const scopes = [...results.keys()].filter((k) =>
+    k.endsWith(` ${n} process${n === 1 ? '' : 'es'}`),
+  );
+  const names = [...new Set(scopes.flatMap((k) => results.get(k)!.map((r) => r.name)))];
+  console.log(`\n${n} process${n === 1 ? '' : 'es'}`);
+  console.log(`| path | ${databases.join(' | ')} |`);
+  console.log(`|---|${databases.map(() => '---|').join('')}`);
+  for (const name of names) {
+    const cells = databases.map((d) => {
+      const row = scopes
+        .filter((k) => k.startsWith(`${d} ·`))
+        .flatMap((k) => results.get(k)!)
+        .find((r) => r.name === name);
+      return row
+        ? `${Math.round(row.rps).toLocaleString('en')} (${row.ratio.toFixed(3)}), p99 ${row.p99} ms`
+        : '—';
+    });
+    console.log(`| ${name} | ${cells.join(' | ')} |`);
+  }
+}

@@ -3,6 +3,11 @@
 export interface ServiceConfig {
   /** Origin for absolute links (images, reset links), e.g. "https://shop.example"; empty: from the request. */
   publicUrl: string;
+  /**
+   * The address the service is started on ("http://localhost:8080"): links in mails use it when
+   * there is no public address, since a request's Host header is the sender's to choose.
+   */
+  serviceUrl: string;
   /** Oldest app version ("version/version") that may still run. */
   minAppVersion: number;
   /** How long a session lasts, in days. */
@@ -13,6 +18,8 @@ export interface ServiceConfig {
   storePhone: string;
   /** Password given to the demo customers by the seed; empty: they have none. */
   demoPassword: string;
+  /** Sign-in codes sent, at most, per client address per minute and per hour, and in all per minute. */
+  codeSends: { perClientPerMinute: number; perClientPerHour: number; perMinute: number };
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -20,13 +27,25 @@ function num(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
 }
 
+/** The address a browser on this machine opens for a service listening on `host` and `port`. */
+export function localUrl(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    serviceUrl: localUrl(env.HOST || '0.0.0.0', num(env.PORT, 8080)),
     minAppVersion: num(env.MIN_APP_VERSION, 1),
     sessionDays: num(env.SESSION_DAYS, 30),
     otpKey: env.OTP_HASH_KEY ?? '',
     storePhone: env.STORE_PHONE ?? '920000123',
     demoPassword: env.DEMO_PASSWORD ?? 'Kelvora@1',
+    codeSends: {
+      perClientPerMinute: num(env.CODES_PER_CLIENT_PER_MINUTE, 5),
+      perClientPerHour: num(env.CODES_PER_CLIENT_PER_HOUR, 20),
+      perMinute: num(env.CODES_PER_MINUTE, 60),
+    },
   };
 }

@@ -27,6 +27,8 @@ import {
   unreadableAnswer,
 } from './http/envelope.js';
 import { requestOrigin } from './http/origin.js';
+import { answerOrKept, KeptAnswer, keptGuestAnswer, readLog } from './http/answer-memo.js';
+import { inRequestScope } from './db/request-scope.js';
 import { handlerFor, loadRoutes, registeredPages } from './http/registry.js';
 import {
   ConsoleMailSender,
@@ -109,6 +111,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   );
 
+  // The line per call holds a path, a code and a time, never a secret: it skips the masking.
+  const apiLog = log.child({}, { redact: [] });
   const api = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     const started = performance.now();
     const path = (req.params['*'] ?? '').replace(/\/+$/, '');
@@ -121,10 +125,29 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.send(unreadableAnswer('The request must be a JSON object.'));
     }
     // The handler was found, so the path is one of the protocol's.
-    const ctx = new Ctx(deps, path as PathName, body, requestOrigin(req, config.publicUrl));
+    const ctx = new Ctx(deps, path as PathName, body, requestOrigin(req, config.publicUrl), req.ip);
+    const reused = keptGuestAnswer(ctx);
+    if (reused) {
+      apiLog.info(
+        { path, response_code: reused.responseCode, ms: Math.round(performance.now() - started) },
+        'api',
+      );
+      return reply.type('application/json; charset=utf-8').send(reused.json);
+    }
     let answer: Answer;
     try {
-      answer = (await handler(ctx)) as Answer;
+      const run = await inRequestScope(
+        () => answerOrKept(ctx, handler as (ctx: Ctx) => Promise<unknown>),
+        readLog(path),
+      );
+      if (run instanceof KeptAnswer) {
+        apiLog.info(
+          { path, response_code: run.responseCode, ms: Math.round(performance.now() - started) },
+          'api',
+        );
+        return reply.type('application/json; charset=utf-8').send(run.json);
+      }
+      answer = run;
     } catch (err: unknown) {
       if (err instanceof Refusal) {
         answer = refusedAnswer(err);
@@ -136,7 +159,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         answer = failureAnswer(ctx.lang);
       }
     }
-    log.info(
+    apiLog.info(
       { path, response_code: answer.response_code, ms: Math.round(performance.now() - started) },
       'api',
     );

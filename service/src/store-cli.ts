@@ -226,7 +226,9 @@ export async function main(argv: string[]): Promise<number> {
     help();
     return 2;
   }
-  const store = await openStore(process.env.DATABASE_URL);
+  const store = await openStore(process.env.DATABASE_URL, {
+    schema: process.env.DATABASE_SCHEMA || undefined,
+  });
   try {
     await migrateToLatest(store.db, store.dialect, store.schema);
     await command.run(store.db, args);

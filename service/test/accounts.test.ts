@@ -80,49 +80,27 @@ describe('one-time codes', () => {
     }
   });
 
-  test('five wrong tries lock the code, and a new code does not reset them', async () => {
-    t.clock.advance(2 * 3600_000);
+  test('five wrong tries lock that code only: wrong guesses never lock the owner out', async () => {
+    t.clock.advance(25 * 3600_000);
+    const login = (password: string) =>
+      t.post('user/login', { phone: '500000001', password, fcmtoken: 'abc', language: 'en' });
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
     const first = await requestCode();
-    const wrong = first === '000000' ? '111111' : '000000';
-    for (let i = 1; i <= 3; i++) {
-      const r = await t.post('user/login', {
-        phone: '500000001',
-        password: wrong,
-        fcmtoken: 'abc',
-        language: 'en',
-      });
+    for (let i = 1; i <= 5; i++) {
+      const r = await login(wrongFor(first));
       assert.equal(r.response_code, 1);
-      assert.match(r.message, new RegExp(`${5 - i} tr`));
+      assert.match(r.message, i < 5 ? new RegExp(`${5 - i} tr`) : /Too many wrong tries/);
     }
-    const second = await requestCode();
-    const wrong2 = second === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 2; i++) {
-      await t.post('user/login', {
-        phone: '500000001',
-        password: wrong2,
-        fcmtoken: 'abc',
-        language: 'en',
-      });
+    assert.match((await login(first)).message, /Too many wrong tries for this code/);
+    // Whoever guessed keeps asking for codes now and then; each arrives on the owner's phone,
+    // and the owner's code works at once, every time.
+    for (let round = 0; round < 3; round++) {
+      t.clock.advance(55 * MIN);
+      const r = await t.post('user/send_otp', { phone: '500000001', language: 'en' });
+      assert.equal(r.response_code, 0, r.message);
+      const owners = await login(t.sms.lastCode(DEMO_PHONE)!);
+      assert.equal(owners.response_code, 0, `round ${round}: ${owners.message}`);
     }
-    // Five failures in all: even the right code is now refused.
-    const locked = await t.post('user/login', {
-      phone: '500000001',
-      password: second,
-      fcmtoken: 'abc',
-      language: 'en',
-    });
-    assert.equal(locked.response_code, 1);
-    assert.match(locked.message, /Too many wrong codes/);
-    // An hour on, a new code starts afresh.
-    t.clock.advance(61 * MIN);
-    const third = await requestCode();
-    const ok = await t.post('user/login', {
-      phone: '500000001',
-      password: third,
-      fcmtoken: 'abc',
-      language: 'en',
-    });
-    assert.equal(ok.response_code, 0, ok.message);
   });
 
   test('a code expires after 10 minutes, and an older code stops working once a new one is sent', async () => {
@@ -149,8 +127,8 @@ describe('one-time codes', () => {
     assert.match(late.message, /expired/);
   });
 
-  test('at most 3 sends per 10 minutes and 6 per hour', async () => {
-    t.clock.advance(2 * 3600_000);
+  test('at most 3 sends per 10 minutes, 6 per hour and 10 per day', async () => {
+    t.clock.advance(25 * 3600_000);
     for (let i = 0; i < 3; i++) await requestCode();
     const fourth = await t.post('user/send_otp', { phone: '500000001', language: 'en' });
     assert.equal(fourth.response_code, 1);
@@ -161,6 +139,14 @@ describe('one-time codes', () => {
     const seventh = await t.post('user/send_otp', { phone: '500000001', language: 'en' });
     assert.equal(seventh.response_code, 1);
     assert.match(seventh.message, /an hour/);
+    t.clock.advance(2 * 3600_000);
+    for (let i = 0; i < 3; i++) await requestCode();
+    t.clock.advance(11 * MIN);
+    await requestCode();
+    // Ten codes today: at most 50 guesses a day at one phone's codes.
+    const eleventh = await t.post('user/send_otp', { phone: '500000001', language: 'en' });
+    assert.equal(eleventh.response_code, 1);
+    assert.match(eleventh.message, /today/);
   });
 
   test('the development SMS sender prints one line with the phone and the code', async () => {

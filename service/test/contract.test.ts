@@ -96,6 +96,8 @@ async function samples(): Promise<Samples> {
       { s_id: sid, current_password: 'Kelvora@1', new_password: 'Kelvora@1' },
     ],
     'user/profile': async () => [{ s_id: sid, language: en }],
+    // A session of its own: the other samples go on using `sid`.
+    'user/logout': async () => [{ s_id: await t.signIn('second') }],
     'home/home': async () => [{ s_id: sid, language: en }, { language: en }],
     'order/send_quote': async () => [
       {

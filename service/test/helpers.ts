@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import type { ServiceConfig } from '../src/config.js';
 import { type Store, isPostgresUrl, openStore } from '../src/db/index.js';
+import type { DB } from '../src/db/schema.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { DEMO_PHONE, SECOND_PHONE, seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
@@ -28,6 +30,8 @@ export type Json = any;
 export interface TestStore {
   app: FastifyInstance;
   store: Store;
+  /** Where the database is: the SQLite file, or the PostgreSQL address (with store.schema). */
+  databaseUrl: string;
   sms: MemorySmsSender;
   mail: MemoryMailSender;
   /** Every log line the service wrote, as text. */
@@ -59,31 +63,21 @@ export interface TestStore {
 
 export const dialectName = isPostgresUrl(process.env.TEST_DATABASE_URL) ? 'postgres' : 'sqlite';
 
-export async function makeStore(
-  options: { config?: Partial<ServiceConfig>; seed?: boolean; bodyLimit?: number } = {},
-): Promise<TestStore> {
-  const pgUrl = process.env.TEST_DATABASE_URL;
-  let dir: string | undefined;
-  let schema: string | undefined;
-  let store: Store;
-  if (isPostgresUrl(pgUrl)) {
-    schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
-    store = await openStore(pgUrl, { schema });
-  } else {
-    dir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
-    store = await openStore(join(dir, 'store.sqlite'));
-  }
-  await migrateToLatest(store.db, store.dialect, store.schema);
-  const clock = {
-    now: new Date(),
-    advance(ms: number) {
-      clock.now = new Date(clock.now.getTime() + ms);
-    },
-  };
-  const config = { demoPassword: 'Kelvora@1', ...options.config };
-  if (options.seed !== false)
-    await seedIfEmpty(store, { now: clock.now, demoPassword: config.demoPassword });
+export interface StoreOptions {
+  config?: Partial<ServiceConfig>;
+  seed?: boolean;
+  bodyLimit?: number;
+  /** PostgreSQL only: reach the test server through this address instead (a proxy in between). */
+  databaseUrl?: string;
+  /**
+   * Serve the database of this other store, as a second process of the same store would (its
+   * own connections, caches and clock); it neither migrates, seeds nor removes the database.
+   */
+  sharing?: TestStore;
+}
 
+export async function makeStore(options: StoreOptions = {}): Promise<TestStore> {
+  const pgUrl = process.env.TEST_DATABASE_URL;
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _enc, done) {
@@ -91,15 +85,49 @@ export async function makeStore(
       done();
     },
   });
+  const logger = createLogger({ level: 'debug', stream });
+  let dir: string | undefined;
+  let schema: string | undefined;
+  let store: Store;
+  if (options.sharing) {
+    store = await openStore(options.sharing.databaseUrl, { schema: options.sharing.store.schema });
+  } else if (isPostgresUrl(pgUrl)) {
+    schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
+    store = await openStore(options.databaseUrl ?? pgUrl, {
+      schema,
+      onConnectionLost: (err) => logger.warn({ err: err.message }, 'database connection lost'),
+    });
+  } else {
+    dir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
+    store = await openStore(join(dir, 'store.sqlite'));
+  }
+  const databaseUrl = options.sharing?.databaseUrl ?? (dir ? join(dir, 'store.sqlite') : pgUrl!);
+  if (!options.sharing) await migrateToLatest(store.db, store.dialect, store.schema);
+  const clock = {
+    now: new Date(),
+    advance(ms: number) {
+      clock.now = new Date(clock.now.getTime() + ms);
+    },
+  };
+  const config = { demoPassword: 'Kelvora@1', ...options.config };
+  if (options.seed !== false && !options.sharing)
+    await seedIfEmpty(store, { now: clock.now, demoPassword: config.demoPassword });
+
   const sms = new MemorySmsSender();
   const mail = new MemoryMailSender();
   const serverOptions: ServerOptions = {
     store,
     sms,
     mail,
-    logger: createLogger({ level: 'debug', stream }),
+    logger,
     // One code key for the server and direct handler calls alike.
-    config: { publicUrl: '', otpKey: randomBytes(32).toString('hex'), ...config },
+    // The service "started on" the address the requests below name as their host.
+    config: {
+      publicUrl: '',
+      serviceUrl: 'http://shop.test:8080',
+      otpKey: randomBytes(32).toString('hex'),
+      ...config,
+    },
     now: () => clock.now,
     appDist: null,
     bodyLimit: options.bodyLimit,
@@ -136,6 +164,7 @@ export async function makeStore(
   return {
     app,
     store,
+    databaseUrl,
     sms,
     mail,
     logs,
@@ -171,5 +200,53 @@ export async function makeStore(
         await client.end();
       }
     },
+  };
+}
+
+/** Variants that can be ordered (a price, stock of `minStock` or more, not water), by id. */
+export function sellableVariants(
+  db: Kysely<DB>,
+  o: { minStock?: number; count?: number; defaultOnly?: boolean } = {},
+) {
+  let q = db
+    .selectFrom('product_variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .innerJoin('stock as s', 's.variant_id', 'v.id')
+    .select(['v.id', 'v.price', 'v.product_id'])
+    .where('v.active', '=', 1)
+    .where('p.active', '=', 1)
+    .where('p.water_bookable', '=', 0)
+    .where('v.price', '>', 0)
+    .where('s.quantity', '>=', o.minStock ?? 1);
+  if (o.defaultOnly) q = q.where('v.is_default', '=', 1);
+  return q
+    .orderBy('v.id')
+    .limit(o.count ?? 1)
+    .execute();
+}
+
+/**
+ * An order request for the whole cart, with the amounts the service works out for items worth
+ * `itemsTotal` halalas, delivered under `rule` (order/delivery_charge), without promotion or points.
+ */
+export function orderRequest(o: {
+  sid: string;
+  address: number;
+  itemsTotal: number;
+  rule: { min_order: number; del_charge: number } | null;
+  mode?: 'cod' | 'mada';
+}) {
+  const delivery = o.rule && o.itemsTotal < o.rule.min_order * 100 ? o.rule.del_charge * 100 : 0;
+  return {
+    s_id: o.sid,
+    address_id: o.address,
+    payment_mode: o.mode ?? 'cod',
+    promo_id: 0,
+    promo_amount: 0,
+    reward_points: 0,
+    delivery_charge: delivery / 100,
+    product_id: '',
+    offer_total: (o.itemsTotal + delivery) / 100,
+    language: 'en' as const,
   };
 }

@@ -6,7 +6,10 @@ import { type Json, type TestStore, makeStore } from './helpers.js';
 
 let t: TestStore;
 before(async () => {
-  t = await makeStore();
+  // Every registration here comes from one client address; its code limit is not what is tested.
+  t = await makeStore({
+    config: { codeSends: { perClientPerMinute: 100, perClientPerHour: 100, perMinute: 100 } },
+  });
 });
 after(() => t.close());
 

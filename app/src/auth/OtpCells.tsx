@@ -1,7 +1,7 @@
 // The one-time-code control: six cells, one character each, reporting the joined code on every
 // change. It also fills itself from the clipboard and, on a phone, from the system's code autofill.
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { TextInput } from '../core/Text';
 import { platform } from '../core/platform';
 import { numberFieldText } from '../core/validation';
@@ -9,6 +9,9 @@ import { Colors, ownFocusFrame, palette, radius, shadow, spacing } from '../core
 import { OTP_LENGTH } from './rules';
 
 export const CLIPBOARD_POLL_MS = 500;
+
+// Android's name for the one-time-code autofill; browsers know it by the HTML token.
+const ONE_TIME_CODE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 const emptyCells = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
 
@@ -144,7 +147,7 @@ export function OtpCells({ onCodeChanged, filledMemory, label }: Props) {
           keyboardType="phone-pad"
           selectTextOnFocus
           // Only the first cell offers the system's one-time-code autofill; it arrives as a paste.
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          autoComplete={index === 0 ? ONE_TIME_CODE : 'off'}
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? -1 : current))}

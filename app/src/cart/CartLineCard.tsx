@@ -2,6 +2,7 @@
 // product; below them, outside that press, the quantity drop-down and REMOVE), and the bar fixed
 // under the list with the total and the screen's button.
 import { Pressable, StyleSheet, View } from 'react-native';
+import { cardLabel } from '../core/elements/cardLabel';
 import { DropDown, textItems } from '../core/elements/DropDown';
 import { renderoffer } from '../core/elements/price';
 import { rendernoImage, type ImageField } from '../core/elements/ProductImage';
@@ -41,7 +42,7 @@ export function CartLineCard(props: CartLineCardProps) {
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name || 'Product'}
+        accessibilityLabel={cardLabel(name || 'Product')}
         onPress={props.onOpen}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >

@@ -64,6 +64,7 @@ export function PictureSlider({ links, width }: { links: string[]; width: number
       height={PICTURE_HEIGHT}
       renderPage={renderPage}
       label="Pictures"
+      focusable
     />
   );
 }

@@ -3,6 +3,7 @@
 // draw what the screen hands them and report presses back; the screen keeps all state.
 import type { CategoryRecord } from '@kelvora/protocol';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { cardLabel } from '../core/elements/cardLabel';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
@@ -29,7 +30,7 @@ export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: Wa
     <View style={styles.strip}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${strings.call_us} ${phone}`}
+        accessibilityLabel={cardLabel(`${strings.call_us} ${phone}`)}
         onPress={onCall}
         style={({ pressed }) => [styles.tile, styles.callTile, pressed && styles.pressed]}
       >

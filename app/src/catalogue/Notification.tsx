@@ -2,6 +2,7 @@
 // validity; pressing one follows its link into the app or out to a web page.
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { cardLabel } from '../core/elements/cardLabel';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { log } from '../core/log';
@@ -85,7 +86,7 @@ export function Notification() {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={asText(item.not_name)}
+            accessibilityLabel={cardLabel(asText(item.not_name))}
             onPress={() => NotificationClick(item)}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >

@@ -5,7 +5,7 @@ import { log, maskSecrets } from './log';
 import { asText } from './loose';
 import { platform } from './platform';
 import { takeEarlyAnswer } from './platform/earlyAnswers';
-import { SessionState } from './SessionState';
+import { onSignOut, SessionState } from './SessionState';
 import { showAlert, showToast as hostToast } from './ui/store';
 
 /** Exactly one outcome per call: the parsed answer, or a transport failure with its error. */
@@ -147,6 +147,10 @@ function profile(): Promise<PathOutcome<'user/profile'>> {
     language: apiLanguage(),
   });
 }
+
+// Signing out also ends the session on the service, without waiting: the phone has forgotten it
+// already, and a service that does not know the path answers a refusal that changes nothing.
+onSignOut((sessionId) => void post('user/logout', { s_id: sessionId }));
 
 export const ApiClient = {
   checkConnection,

@@ -179,9 +179,18 @@ export async function storeLanguageKey(key: LanguageKey): Promise<void> {
   }
 }
 
+let signOutListener: ((sessionId: string) => void) | undefined;
+
+/** Told the session id at each sign-out of a signed-in customer (the service client ends it there). */
+export function onSignOut(listener: (sessionId: string) => void): void {
+  signOutListener = listener;
+}
+
 /** Sign-out: flag off, every stored key removed. Resolves true when the caller's follow-up may run. */
 export async function signOut(): Promise<boolean> {
+  const ended = record.islogged === 1 ? record.sessionid : '0';
   change({ islogged: 0 });
+  if (ended !== '0' && ended !== '') signOutListener?.(ended);
   try {
     await platform.storage.removeItems(PLAIN_KEYS);
     await platform.secureStorage.removeItem(StoredKeys.session);

@@ -1,10 +1,17 @@
 // Customer accounts: registration, sign-in with a one-time code, passwords and reset links.
 import type { Kysely } from 'kysely';
-import { inTransaction, isUniqueViolation, touched } from '../db/helpers.js';
+import { inTransaction, isUniqueViolation, Rollback, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import { randomHex, sha256 } from '../platform/digest.js';
 import { hashPassword, verifyPassword } from '../platform/passwords.js';
-import { type CodeRefusal, type IssueResult, issueCode, useCode } from './otp.js';
+import {
+  type CodeRefusal,
+  type CodeRequester,
+  type IssueResult,
+  issueCode,
+  issueCodeIn,
+  useCode,
+} from './otp.js';
 import { type Customer, createSession } from './sessions.js';
 
 const RESET_TTL_MS = 60 * 60_000;
@@ -34,9 +41,10 @@ export async function signInCode(
   phone: string,
   now: Date,
   codeKey: string,
+  requester: CodeRequester,
 ): Promise<SendCodeResult> {
   if (!(await customerByPhone(db, phone))) return { ok: false, reason: 'not_registered' };
-  return issueCode(db, phone, now, codeKey);
+  return issueCode(db, phone, now, codeKey, requester);
 }
 
 export type SignInResult =
@@ -73,22 +81,34 @@ export interface Registration {
   email: string;
 }
 
-export type RegisterResult = { ok: true } | { ok: false; reason: 'phone_taken' | 'email_taken' };
+/**
+ * How long a registration that was never confirmed holds its phone against other details: long
+ * enough for its codes, after which nobody has shown that the details belong to the phone.
+ */
+const UNCONFIRMED_HOLD_MS = HOUR;
+
+export type RegisterResult =
+  IssueResult | { ok: false; reason: 'phone_taken' | 'email_taken' | 'held_by_other_details' };
 
 /**
- * Registers a customer. A phone registered before but never signed in is registered again with
- * the newest details; a verified phone, or an e-mail of another account, is taken.
+ * Registers a customer and makes the sign-in code that confirms the phone, in one transaction:
+ * when no code may be sent, nothing is registered. A phone registered before but never confirmed
+ * is registered again: with the same details at once, with others only after
+ * UNCONFIRMED_HOLD_MS, so nobody replaces another person's name and e-mail while their code is
+ * on its way. A confirmed phone, or an e-mail of another account, is taken.
  */
 export async function register(
   db: Kysely<DB>,
   who: Registration,
   now: Date,
+  codeKey: string,
+  requester: CodeRequester,
 ): Promise<RegisterResult> {
   try {
     return await inTransaction(db, async (trx): Promise<RegisterResult> => {
       const byPhone = await trx
         .selectFrom('customers')
-        .select(['id', 'phone_verified'])
+        .select(['id', 'name', 'email', 'phone_verified', 'created_at'])
         .where('phone', '=', who.phone)
         .executeTakeFirst();
       if (byPhone?.phone_verified) return { ok: false, reason: 'phone_taken' };
@@ -99,11 +119,17 @@ export async function register(
         .executeTakeFirst();
       if (byEmail && byEmail.id !== byPhone?.id) return { ok: false, reason: 'email_taken' };
       if (byPhone) {
-        await trx
-          .updateTable('customers')
-          .set({ name: who.name, email: who.email })
-          .where('id', '=', byPhone.id)
-          .execute();
+        const same =
+          byPhone.name.toLowerCase() === who.name.toLowerCase() && byPhone.email === who.email;
+        const held = now.getTime() - new Date(byPhone.created_at).getTime() < UNCONFIRMED_HOLD_MS;
+        if (!same && held) return { ok: false, reason: 'held_by_other_details' };
+        if (!same) {
+          await trx
+            .updateTable('customers')
+            .set({ name: who.name, email: who.email, created_at: now.toISOString() })
+            .where('id', '=', byPhone.id)
+            .execute();
+        }
       } else {
         await trx
           .insertInto('customers')
@@ -115,7 +141,10 @@ export async function register(
           })
           .execute();
       }
-      return { ok: true };
+      const issued = await issueCodeIn(trx, who.phone, now, codeKey, requester);
+      // No code, no registration: the customer tries again later with the same details.
+      if (!issued.ok) throw new Rollback(issued);
+      return issued;
     });
   } catch (err) {
     // Two registrations at once: the unique keys decide, and the loser is told what is taken.
@@ -236,6 +265,15 @@ export async function finishPasswordReset(
       .set({ password_hash: hash })
       .where('id', '=', reset.customer_id)
       .execute();
+    // A new password ends what the old state could still open: the account's other reset links
+    // and every session, whoever holds them.
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now.toISOString() })
+      .where('customer_id', '=', reset.customer_id)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('sessions').where('customer_id', '=', reset.customer_id).execute();
     return true;
   });
 }

@@ -2,10 +2,11 @@
 // placing an order take the cart exactly once (see place-order.ts).
 import type { Language } from '@kelvora/protocol';
 import { type Kysely, sql } from 'kysely';
-import { inTransaction, touched } from '../db/helpers.js';
+import { inTransaction, Rollback, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import { itemsTotal } from '../domain/money.js';
 import { cartStockRemark, STOCK_OUT } from '../domain/stock.js';
+import { customerFacts } from './sessions.js';
 import { loadVariants, type NotSellable, type VariantInfo, whyNotSellable } from './variants.js';
 
 export interface CartLine {
@@ -14,13 +15,24 @@ export interface CartLine {
   variant: VariantInfo;
 }
 
-/** Bumps the customer's cart version (creating the cart row on first use). */
-async function bumpCart(db: Kysely<DB>, customerId: number): Promise<void> {
+/**
+ * Takes the customer's cart row (creating it on first use), moving its version on when `bump`.
+ * Every cart change and placing an order start with this, so they all lock the cart row before
+ * any line: taken in one order everywhere, they wait for each other instead of deadlocking.
+ */
+export async function lockCart(db: Kysely<DB>, customerId: number, bump = true): Promise<void> {
   await db
     .insertInto('carts')
-    .values({ customer_id: customerId, version: 1, last_order_id: null, last_order_at: null })
+    .values({
+      customer_id: customerId,
+      version: bump ? 1 : 0,
+      last_order_id: null,
+      last_order_at: null,
+    })
     .onConflict((oc) =>
-      oc.column('customer_id').doUpdateSet({ version: sql<number>`carts.version + 1` }),
+      oc.column('customer_id').doUpdateSet({
+        version: bump ? sql<number>`carts.version + 1` : sql<number>`carts.version`,
+      }),
     )
     .execute();
 }
@@ -31,13 +43,16 @@ export async function loadCart(
   customerId: number,
   lang: Language,
 ): Promise<CartLine[]> {
-  const lines = await db
-    .selectFrom('cart_lines')
-    .select(['id', 'variant_id', 'quantity'])
-    .where('customer_id', '=', customerId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
+  const facts = db.isTransaction ? undefined : customerFacts(customerId);
+  const lines =
+    facts?.cartLines ??
+    (await db
+      .selectFrom('cart_lines')
+      .select(['id', 'variant_id', 'quantity'])
+      .where('customer_id', '=', customerId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute());
   const variants = await loadVariants(
     db,
     lines.map((l) => l.variant_id),
@@ -70,6 +85,7 @@ export async function putInCart(
   now: Date,
 ): Promise<boolean> {
   const stamp = now.toISOString();
+  await lockCart(db, customerId);
   const existing = await db
     .selectFrom('cart_lines')
     .select('id')
@@ -89,7 +105,6 @@ export async function putInCart(
       oc.columns(['customer_id', 'variant_id']).doUpdateSet({ quantity: qty, updated_at: stamp }),
     )
     .execute();
-  await bumpCart(db, customerId);
   return !!existing;
 }
 
@@ -131,25 +146,25 @@ export function setLineQuantity(
   now: Date,
 ): Promise<boolean> {
   return inTransaction(db, async (trx) => {
+    await lockCart(trx, customerId);
     const r = await trx
       .updateTable('cart_lines')
       .set({ quantity: qty, updated_at: now.toISOString() })
       .where('id', '=', lineId)
       .where('customer_id', '=', customerId)
       .executeTakeFirst();
-    if (touched(r) === 0) return false;
-    await bumpCart(trx, customerId);
+    if (touched(r) === 0) throw new Rollback(false);
     return true;
   });
 }
 
 export async function removeLine(db: Kysely<DB>, customerId: number, lineId: number) {
   await inTransaction(db, async (trx) => {
+    await lockCart(trx, customerId);
     await trx
       .deleteFrom('cart_lines')
       .where('id', '=', lineId)
       .where('customer_id', '=', customerId)
       .execute();
-    await bumpCart(trx, customerId);
   });
 }

@@ -1,10 +1,17 @@
 // The catalogue as lists show it: banners, categories, product lists, search, offers and
 // notifications. A product's list entry is its default variant.
+//
+// Reads of the catalogue are kept in memory until a write to their tables makes them stale
+// (db/cache.ts); stock is kept apart, per variant, since orders change it all the time. Cached
+// rows are shared by every request: never change them.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { containsText } from '../db/helpers.js';
+import { cachedRead, cachedValues } from '../db/cache.js';
+import type { WatchedTable } from '../db/changes.js';
 import type { DB } from '../db/schema.js';
+import { SearchIndex } from '../domain/search-index.js';
 import { pickIn } from '../domain/texts.js';
+import { customerFacts } from './sessions.js';
 
 const LATEST_COUNT = 10;
 // The app has no paging; a category or search answer stops here so an answer stays small.
@@ -49,6 +56,41 @@ export function variantRows(db: Kysely<DB>) {
 
 export type VariantRow = Awaited<ReturnType<ReturnType<typeof variantRows>['execute']>>[number];
 
+/** The tables variantRows reads, besides stock. */
+export const VARIANT_TABLES = [
+  'products',
+  'product_variants',
+  'product_images',
+] as const satisfies readonly WatchedTable[];
+
+/** Units on hand per variant; null for a variant whose stock is not counted (no stock row). */
+export function stockLevels(
+  db: Kysely<DB>,
+  variantIds: readonly number[],
+): Promise<Map<number, number | null>> {
+  return cachedValues(db, ['stock'], 'stock', variantIds, async (missing) => {
+    const levels = new Map<number, number | null>(missing.map((id) => [id, null]));
+    if (missing.length === 0) return levels;
+    const rows = await db
+      .selectFrom('stock')
+      .select(['variant_id', 'quantity'])
+      .where('variant_id', 'in', missing)
+      .execute();
+    for (const r of rows) levels.set(r.variant_id, r.quantity);
+    return levels;
+  });
+}
+
+/** Rows read (or kept) earlier, with the stock they hold now. */
+export async function withStock(db: Kysely<DB>, rows: VariantRow[]): Promise<VariantRow[]> {
+  if (rows.length === 0) return rows;
+  const levels = await stockLevels(
+    db,
+    rows.map((r) => r.variant_id),
+  );
+  return rows.map((r) => ({ ...r, quantity: levels.get(r.variant_id) ?? 0 }));
+}
+
 /** Only each product's default variant: what product lists show and open. */
 export function defaultVariantRows(db: Kysely<DB>) {
   return variantRows(db).where('v.is_default', '=', 1);
@@ -65,6 +107,8 @@ export async function cartVariantIds(
   customerId: number | null,
 ): Promise<Set<number>> {
   if (customerId === null) return new Set();
+  const facts = db.isTransaction ? undefined : customerFacts(customerId);
+  if (facts) return new Set(facts.cartLines.map((l) => l.variant_id));
   const rows = await db
     .selectFrom('cart_lines')
     .select('variant_id')
@@ -86,20 +130,29 @@ export async function variantLabels(
   const ids = new Set(rows.flatMap(optionIds));
   const labels = new Map<number, string>();
   if (ids.size === 0) return labels;
-  const options = await db
-    .selectFrom('variant_options')
-    .select(['id', 'name_en', 'name_ar'])
-    .where('id', 'in', [...ids])
-    .execute();
-  const names = new Map(options.map((o) => [o.id, pickIn(lang, o.name_en, o.name_ar)]));
-  for (const r of rows) {
-    labels.set(
-      r.variant_id,
-      optionIds(r)
-        .map((id) => names.get(id) ?? '')
-        .join(' · '),
-    );
-  }
+  const options = await cachedValues(
+    db,
+    ['variant_options'],
+    'option-names',
+    [...ids],
+    async (missing) => {
+      const found = await db
+        .selectFrom('variant_options')
+        .select(['id', 'name_en', 'name_ar'])
+        .where('id', 'in', missing)
+        .execute();
+      const byId = new Map<number, { name_en: string; name_ar: string } | undefined>(
+        missing.map((id) => [id, undefined]),
+      );
+      for (const o of found) byId.set(o.id, o);
+      return byId;
+    },
+  );
+  const name = (id: number) => {
+    const o = options.get(id);
+    return o ? pickIn(lang, o.name_en, o.name_ar) : '';
+  };
+  for (const r of rows) labels.set(r.variant_id, optionIds(r).map(name).join(' · '));
   return labels;
 }
 
@@ -150,71 +203,84 @@ export async function listedProducts(
 }
 
 export function activeBanners(db: Kysely<DB>) {
-  return db
-    .selectFrom('banners')
-    .selectAll()
-    .where('active', '=', 1)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+  return cachedRead(db, ['banners'], 'banners', () =>
+    db
+      .selectFrom('banners')
+      .selectAll()
+      .where('active', '=', 1)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export function activeCategories(db: Kysely<DB>) {
-  return db
-    .selectFrom('categories')
-    .select(['id', 'name_en', 'name_ar', 'image'])
-    .where('active', '=', 1)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+  return cachedRead(db, ['categories'], 'categories', () =>
+    db
+      .selectFrom('categories')
+      .select(['id', 'name_en', 'name_ar', 'image'])
+      .where('active', '=', 1)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 /** The newest products, newest first. */
-export function latestProducts(db: Kysely<DB>): Promise<VariantRow[]> {
+export async function latestProducts(db: Kysely<DB>): Promise<VariantRow[]> {
   // The newest products are picked first on their own (an index walk), so the joins and the
   // picture lookup run for ten rows rather than for the whole catalogue.
-  return defaultVariantRows(db)
-    .where('p.id', 'in', (eb) =>
-      eb
-        .selectFrom('products')
-        .select('id')
-        .where('active', '=', 1)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(LATEST_COUNT),
-    )
-    .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc')
-    .execute();
+  const rows = await cachedRead(db, VARIANT_TABLES, 'latest', () =>
+    defaultVariantRows(db)
+      .where('p.id', 'in', (eb) =>
+        eb
+          .selectFrom('products')
+          .select('id')
+          .where('active', '=', 1)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(LATEST_COUNT),
+      )
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc')
+      .execute(),
+  );
+  return withStock(db, rows);
 }
 
 /** The store's phone number: the operator's setting, else the service's configured one. */
 export async function storePhone(db: Kysely<DB>, fallback: string): Promise<string> {
-  const row = await db
-    .selectFrom('store_settings')
-    .select('value')
-    .where('key', '=', 'store_phone')
-    .executeTakeFirst();
+  const row = await cachedRead(db, ['store_settings'], 'store-phone', () =>
+    db
+      .selectFrom('store_settings')
+      .select('value')
+      .where('key', '=', 'store_phone')
+      .executeTakeFirst(),
+  );
   return row?.value ?? fallback;
 }
 
 export function activeCategory(db: Kysely<DB>, id: number) {
-  return db
-    .selectFrom('categories')
-    .select(['id', 'name_en', 'name_ar'])
-    .where('id', '=', id)
-    .where('active', '=', 1)
-    .executeTakeFirst();
+  return cachedRead(db, ['categories'], `category:${id}`, () =>
+    db
+      .selectFrom('categories')
+      .select(['id', 'name_en', 'name_ar'])
+      .where('id', '=', id)
+      .where('active', '=', 1)
+      .executeTakeFirst(),
+  );
 }
 
 export function subcategories(db: Kysely<DB>, categoryId: number) {
-  return db
-    .selectFrom('subcategories')
-    .select(['id', 'name_en', 'name_ar'])
-    .where('category_id', '=', categoryId)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+  return cachedRead(db, ['subcategories'], `subcategories:${categoryId}`, () =>
+    db
+      .selectFrom('subcategories')
+      .select(['id', 'name_en', 'name_ar'])
+      .where('category_id', '=', categoryId)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export type ProductsOf = { kind: 'category'; id: number } | { kind: 'subcategory'; id: number };
@@ -224,63 +290,76 @@ export async function productsOf(
   db: Kysely<DB>,
   of: ProductsOf,
 ): Promise<VariantRow[] | undefined> {
-  let query = defaultVariantRows(db);
-  if (of.kind === 'category') {
-    if (!(await activeCategory(db, of.id))) return undefined;
-    query = query.where('p.category_id', '=', of.id);
-  } else {
-    const sub = await db
-      .selectFrom('subcategories')
-      .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-      .select('subcategories.id')
-      .where('subcategories.id', '=', of.id)
-      .where('categories.active', '=', 1)
-      .executeTakeFirst();
-    if (!sub) return undefined;
-    query = query.where('p.subcategory_id', '=', of.id);
-  }
-  return query.orderBy('p.id').limit(LIST_LIMIT).execute();
+  const rows = await cachedRead(
+    db,
+    [...VARIANT_TABLES, 'categories', 'subcategories'],
+    `products-of:${of.kind}:${of.id}`,
+    async () => {
+      let query = defaultVariantRows(db);
+      if (of.kind === 'category') {
+        if (!(await activeCategory(db, of.id))) return undefined;
+        query = query.where('p.category_id', '=', of.id);
+      } else {
+        const sub = await db
+          .selectFrom('subcategories')
+          .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+          .select('subcategories.id')
+          .where('subcategories.id', '=', of.id)
+          .where('categories.active', '=', 1)
+          .executeTakeFirst();
+        if (!sub) return undefined;
+        query = query.where('p.subcategory_id', '=', of.id);
+      }
+      return query.orderBy('p.id').limit(LIST_LIMIT).execute();
+    },
+  );
+  return rows && withStock(db, rows);
+}
+
+/**
+ * Every product's list entry, in the order search answers list them, indexed by its names in
+ * both languages and the codes of all its variants.
+ */
+function searchIndex(db: Kysely<DB>): Promise<SearchIndex<VariantRow>> {
+  return cachedRead(db, VARIANT_TABLES, 'search-index', async () => {
+    const [rows, codes] = await Promise.all([
+      defaultVariantRows(db).orderBy('p.name_en').orderBy('p.id').execute(),
+      db.selectFrom('product_variants').select(['product_id', 'sku']).execute(),
+    ]);
+    const codesOf = new Map<number, string[]>();
+    for (const c of codes) {
+      const list = codesOf.get(c.product_id);
+      if (list) list.push(c.sku);
+      else codesOf.set(c.product_id, [c.sku]);
+    }
+    return new SearchIndex(rows, (r) => ({
+      texts: [r.name_en.toLowerCase(), r.name_ar.toLowerCase()],
+      codes: (codesOf.get(r.product_id) ?? []).join('\n').toLowerCase(),
+    }));
+  });
 }
 
 /** Products whose English or Arabic name holds every word of `term` (or a code shaped like one). */
 export async function searchProducts(db: Kysely<DB>, term: string): Promise<VariantRow[]> {
-  const words = term.split(/\s+/).filter(Boolean).slice(0, SEARCH_WORDS);
+  const words = term.toLowerCase().split(/\s+/).filter(Boolean).slice(0, SEARCH_WORDS);
   if (words.length === 0) return [];
-  let query = defaultVariantRows(db);
-  for (const word of words) {
-    query = query.where((eb) =>
-      eb.or([
-        containsText('p.name_en', word),
-        containsText('p.name_ar', word),
-        // Codes only for words shaped like one ("KV-003"), so "5" does not match every code.
-        ...(word.includes('-')
-          ? [
-              eb.exists(
-                eb
-                  .selectFrom('product_variants as sv')
-                  .select('sv.id')
-                  .whereRef('sv.product_id', '=', 'p.id')
-                  .where(containsText('sv.sku', word)),
-              ),
-            ]
-          : []),
-      ]),
-    );
-  }
-  return query.orderBy('p.name_en').orderBy('p.id').limit(SEARCH_LIMIT).execute();
+  // Codes match only words shaped like one ("KV-003"), so "5" does not match every code.
+  return withStock(db, (await searchIndex(db)).find(words, SEARCH_LIMIT));
 }
 
 /** Offers running on `today`, in the store's order. */
 export function currentOffers(db: Kysely<DB>, today: string) {
-  return db
-    .selectFrom('offers')
-    .selectAll()
-    .where('active', '=', 1)
-    .where('starts_on', '<=', today)
-    .where('ends_on', '>=', today)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+  return cachedRead(db, ['offers'], `offers:${today}`, () =>
+    db
+      .selectFrom('offers')
+      .selectAll()
+      .where('active', '=', 1)
+      .where('starts_on', '<=', today)
+      .where('ends_on', '>=', today)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export type OfferProducts =
@@ -293,22 +372,30 @@ export async function offerProducts(
   offerId: number,
   today: string,
 ): Promise<OfferProducts> {
-  const offer = await db
-    .selectFrom('offers')
-    .select(['id', 'active', 'starts_on', 'ends_on', 'name_en', 'name_ar'])
-    .where('id', '=', offerId)
-    .executeTakeFirst();
-  if (!offer) return { ok: false, reason: 'unknown_offer' };
-  if (!offer.active || offer.starts_on > today || offer.ends_on < today) {
-    return { ok: false, reason: 'ended' };
-  }
-  const rows = await variantRows(db)
-    .innerJoin('offer_products as op', 'op.variant_id', 'v.id')
-    .where('op.offer_id', '=', offer.id)
-    .orderBy('op.sort_order')
-    .orderBy('v.id')
-    .execute();
-  return { ok: true, offer, rows };
+  const found = await cachedRead(
+    db,
+    ['offers', 'offer_products', ...VARIANT_TABLES],
+    `offer-products:${offerId}:${today}`,
+    async (): Promise<OfferProducts> => {
+      const offer = await db
+        .selectFrom('offers')
+        .select(['id', 'active', 'starts_on', 'ends_on', 'name_en', 'name_ar'])
+        .where('id', '=', offerId)
+        .executeTakeFirst();
+      if (!offer) return { ok: false, reason: 'unknown_offer' };
+      if (!offer.active || offer.starts_on > today || offer.ends_on < today) {
+        return { ok: false, reason: 'ended' };
+      }
+      const rows = await variantRows(db)
+        .innerJoin('offer_products as op', 'op.variant_id', 'v.id')
+        .where('op.offer_id', '=', offer.id)
+        .orderBy('op.sort_order')
+        .orderBy('v.id')
+        .execute();
+      return { ok: true, offer, rows };
+    },
+  );
+  return found.ok ? { ...found, rows: await withStock(db, found.rows) } : found;
 }
 
 /** The list names of these variants ("Nada Pure 330 ml · Carton of 24"); active ones only. */
@@ -325,13 +412,15 @@ export async function variantListNames(
 
 /** Notifications still valid on `today`, newest first. */
 export function liveNotifications(db: Kysely<DB>, today: string) {
-  return db
-    .selectFrom('notifications')
-    .selectAll()
-    .where('valid_until', '>=', today)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+  return cachedRead(db, ['notifications'], `notifications:${today}`, () =>
+    db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('valid_until', '>=', today)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute(),
+  );
 }
 
 export interface NewNotification {

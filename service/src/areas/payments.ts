@@ -53,3 +53,15 @@ export async function markCardPaid(
     .executeTakeFirst();
   return touched(paid) > 0;
 }
+
+/** Whether the order's card payment has been received. */
+export async function cardPaymentReceived(db: Kysely<DB>, orderId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('payments')
+    .select('id')
+    .where('order_id', '=', orderId)
+    .where('method', '=', 'mada')
+    .where('status', '=', 'paid')
+    .executeTakeFirst();
+  return row !== undefined;
+}

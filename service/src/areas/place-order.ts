@@ -2,7 +2,7 @@
 // transaction. The service works out every amount itself and refuses an order whose amounts
 // differ from its own.
 import type { Kysely } from 'kysely';
-import { inTransaction, Rollback, touched } from '../db/helpers.js';
+import { inTransaction, RetryTransaction, Rollback, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import {
   type ClaimedAmounts,
@@ -16,7 +16,7 @@ import type { PromoRefusal, Promotion } from '../domain/promotions.js';
 import { STOCK_OK } from '../domain/stock.js';
 import { randomHex, sha256 } from '../platform/digest.js';
 import { findAddress } from './addresses.js';
-import { type CartLine, cartItemsTotal, lineRemark, loadCart } from './cart.js';
+import { type CartLine, cartItemsTotal, lineRemark, loadCart, lockCart } from './cart.js';
 import { insertOrder } from './orders.js';
 import { findPromo, promoDiscount, type PromoRow } from './promotions.js';
 import { recordPoints, rewardBalance, rewardRules } from './rewards.js';
@@ -37,8 +37,10 @@ export interface OrderRequest {
 export type PlaceOrderResult =
   /** `paymentToken` opens the card-payment page of a "mada" order that has something to pay. */
   | { ok: true; orderId: number; paymentToken: string | null }
-  /** The same cart asked for twice: the order it already became. */
-  | { ok: true; alreadyPlaced: true; orderId: number }
+  /** The same order asked for again: the order it already became, with a fresh payment token. */
+  | { ok: true; alreadyPlaced: true; orderId: number; total: number; paymentToken: string | null }
+  /** Asked for again with another payment mode, address, promotion or amounts than it was placed with. */
+  | { ok: false; reason: 'placed_differently'; orderId: number; total: number; paymentMode: string }
   | { ok: false; reason: 'empty_cart' | 'not_in_address_book' | 'unknown_promo' }
   | { ok: false; reason: 'stock'; line: CartLine; available: number }
   | { ok: false; reason: 'promo'; refusal: PromoRefusal; promo: Promotion }
@@ -47,7 +49,6 @@ export type PlaceOrderResult =
 
 type Attempt =
   | PlaceOrderResult
-  | { ok: false; reason: 'lost_race'; version: number }
   | {
       ok: false;
       reason: 'nothing_in_cart';
@@ -67,14 +68,10 @@ export async function placeOrder(
 ): Promise<PlaceOrderResult> {
   const stamp = now.toISOString();
   const customerId = request.customerId;
-  // The cart row must exist for the conditional update below to have something to win.
-  await db
-    .insertInto('carts')
-    .values({ customer_id: customerId, version: 0, last_order_id: null, last_order_at: null })
-    .onConflict((oc) => oc.column('customer_id').doNothing())
-    .execute();
 
   const attempt = await inTransaction(db, async (trx): Promise<Attempt> => {
+    // The cart row first, as every cart change takes it: a change arriving meanwhile waits.
+    await lockCart(trx, customerId, false);
     const cart = await trx
       .selectFrom('carts')
       .selectAll()
@@ -129,7 +126,8 @@ export async function placeOrder(
       .where('customer_id', '=', customerId)
       .where('version', '=', cart.version)
       .executeTakeFirst();
-    if (touched(won) === 0) return { ok: false, reason: 'lost_race', version: cart.version };
+    // The cart row is locked, so this holds; should it not, run again rather than answer wrongly.
+    if (touched(won) === 0) throw new RetryTransaction('the cart changed meanwhile');
 
     // Stock rows are taken in variant order, so two orders sharing products cannot deadlock.
     const byVariant = [...lines].sort((a, b) => a.variant.variantId - b.variant.variantId);
@@ -212,25 +210,81 @@ export async function placeOrder(
     return { ok: true, orderId, paymentToken: token };
   });
 
-  if (attempt.ok || (attempt.reason !== 'lost_race' && attempt.reason !== 'nothing_in_cart')) {
-    return attempt;
-  }
-  // The same cart asked for twice: answer with the order it already became.
-  let existing: number | null = null;
-  if (attempt.reason === 'lost_race') {
-    const row = await db
-      .selectFrom('orders')
-      .select('id')
-      .where('idempotency_key', '=', `cart:${customerId}:${attempt.version}`)
-      .executeTakeFirst();
-    existing = row?.id ?? null;
-  } else if (
-    attempt.lastOrderId !== null &&
-    attempt.lastOrderAt !== null &&
-    now.getTime() - new Date(attempt.lastOrderAt).getTime() < REPEAT_WINDOW_MS
+  if (attempt.ok || attempt.reason !== 'nothing_in_cart') return attempt;
+  // An empty cart just after an order: most likely this very request again (a double tap, a
+  // retry after a lost answer). It gets that order back only when it asks for the same thing.
+  const { lastOrderId, lastOrderAt } = attempt;
+  if (
+    lastOrderId === null ||
+    lastOrderAt === null ||
+    now.getTime() - new Date(lastOrderAt).getTime() >= REPEAT_WINDOW_MS
   ) {
-    existing = attempt.lastOrderId;
+    return { ok: false, reason: 'empty_cart' };
   }
-  if (existing === null) return { ok: false, reason: 'empty_cart' };
-  return { ok: true, alreadyPlaced: true, orderId: existing };
+  return repeatedOrder(db, request, lastOrderId, now);
+}
+
+/** The answer to an order request repeated within REPEAT_WINDOW_MS of the order it names. */
+async function repeatedOrder(
+  db: Kysely<DB>,
+  request: OrderRequest,
+  orderId: number,
+  now: Date,
+): Promise<PlaceOrderResult> {
+  const order = await db
+    .selectFrom('orders')
+    .select([
+      'id',
+      'address_id',
+      'payment_mode',
+      'promo_id',
+      'item_total',
+      'promo_discount',
+      'reward_deduction',
+      'reward_points_spent',
+      'delivery_charge',
+      'total',
+    ])
+    .where('id', '=', orderId)
+    .where('customer_id', '=', request.customerId)
+    .executeTakeFirst();
+  if (!order) return { ok: false, reason: 'empty_cart' };
+  const placed: OrderFigures = {
+    itemsTotal: order.item_total,
+    discount: order.promo_discount,
+    cartTotal: order.item_total - order.promo_discount,
+    deliveryCharge: order.delivery_charge,
+    rewardDeduction: order.reward_deduction,
+    pointsSpent: order.reward_points_spent,
+    payable: order.total,
+  };
+  const same =
+    order.payment_mode === request.paymentMode &&
+    order.address_id === request.addressId &&
+    (order.promo_id ?? 0) === request.promoId &&
+    mismatchedClaims(placed, request.claimed).length === 0;
+  if (!same) {
+    return {
+      ok: false,
+      reason: 'placed_differently',
+      orderId: order.id,
+      total: order.total,
+      paymentMode: order.payment_mode,
+    };
+  }
+  // Only the hash of the first answer's token is kept: a card order still unpaid gets a new one,
+  // so the link in this answer works (the earlier one stops).
+  let paymentToken: string | null = null;
+  if (order.payment_mode === 'mada' && order.total > 0) {
+    const token = randomHex(16);
+    const renewed = await db
+      .updateTable('payments')
+      .set({ token_hash: sha256(token), updated_at: now.toISOString() })
+      .where('order_id', '=', order.id)
+      .where('method', '=', 'mada')
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    if (touched(renewed) > 0) paymentToken = token;
+  }
+  return { ok: true, alreadyPlaced: true, orderId: order.id, total: order.total, paymentToken };
 }

@@ -4,7 +4,15 @@ import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { pickIn } from '../domain/texts.js';
-import { cartVariantIds, defaultVariantRows, type VariantRow, variantRows } from './catalogue.js';
+import { cachedRead } from '../db/cache.js';
+import {
+  cartVariantIds,
+  defaultVariantRows,
+  VARIANT_TABLES,
+  type VariantRow,
+  variantRows,
+  withStock,
+} from './catalogue.js';
 
 export type Level = 1 | 2 | 3 | 4;
 export const LEVELS: readonly Level[] = [1, 2, 3, 4];
@@ -12,45 +20,56 @@ const optionColumn = (l: Level) => `level${l}_option_id` as const;
 
 /** Everything the product page shows of a variant, or undefined when it is not sold. */
 export async function productPage(db: Kysely<DB>, variantId: number, customerId: number | null) {
-  const variant = await variantRows(db).where('v.id', '=', variantId).executeTakeFirst();
-  if (!variant) return undefined;
-  const productId = variant.product_id;
-  const [product, images, specs, related, inCart] = await Promise.all([
-    db
-      .selectFrom('products')
-      .select(['description_en', 'description_ar'])
-      .where('id', '=', productId)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('product_images')
-      .select('file')
-      .where('product_id', '=', productId)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('product_specs')
-      .selectAll()
-      .where('product_id', '=', productId)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
-    defaultVariantRows(db)
-      .innerJoin('related_products as r', 'r.related_product_id', 'p.id')
-      .where('r.product_id', '=', productId)
-      .orderBy('r.sort_order')
-      .execute(),
+  const page = await cachedRead(
+    db,
+    [...VARIANT_TABLES, 'product_specs', 'related_products'],
+    `product-page:${variantId}`,
+    async () => {
+      const variant = await variantRows(db).where('v.id', '=', variantId).executeTakeFirst();
+      if (!variant) return undefined;
+      const productId = variant.product_id;
+      const [product, images, specs, related] = await Promise.all([
+        db
+          .selectFrom('products')
+          .select(['description_en', 'description_ar'])
+          .where('id', '=', productId)
+          .executeTakeFirstOrThrow(),
+        db
+          .selectFrom('product_images')
+          .select('file')
+          .where('product_id', '=', productId)
+          .orderBy('sort_order')
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('product_specs')
+          .selectAll()
+          .where('product_id', '=', productId)
+          .orderBy('sort_order')
+          .orderBy('id')
+          .execute(),
+        defaultVariantRows(db)
+          .innerJoin('related_products as r', 'r.related_product_id', 'p.id')
+          .where('r.product_id', '=', productId)
+          .orderBy('r.sort_order')
+          .execute(),
+      ]);
+      return {
+        variant,
+        description: { en: product.description_en, ar: product.description_ar },
+        images: images.map((i) => i.file),
+        specifications: specs.filter((s) => s.kind === 'specification'),
+        features: specs.filter((s) => s.kind === 'feature'),
+        related,
+      };
+    },
+  );
+  if (!page) return undefined;
+  const [[variant], inCart] = await Promise.all([
+    withStock(db, [page.variant]),
     cartVariantIds(db, customerId),
   ]);
-  return {
-    variant,
-    description: { en: product.description_en, ar: product.description_ar },
-    images: images.map((i) => i.file),
-    specifications: specs.filter((s) => s.kind === 'specification'),
-    features: specs.filter((s) => s.kind === 'feature'),
-    related,
-    inCart: inCart.has(variant.variant_id),
-  };
+  return { ...page, variant: variant!, inCart: inCart.has(page.variant.variant_id) };
 }
 
 export type DeliveryCheck = { ok: true } | { ok: false; reason: 'unknown_product' | 'not_served' };

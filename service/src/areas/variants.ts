@@ -2,9 +2,11 @@
 // languages, price, picture and stock.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
+import { cachedValues } from '../db/cache.js';
 import type { DB } from '../db/schema.js';
 import { VARIANT_CAPTION_COLUMNS, variantsWithEntries } from '../db/variant-columns.js';
 import { pickIn } from '../domain/texts.js';
+import { stockLevels } from './catalogue.js';
 
 export interface VariantTexts {
   name: string;
@@ -36,9 +38,13 @@ export interface VariantInfo {
   texts: Record<Language, VariantTexts>;
 }
 
+/** What a variant is, as the catalogue says; stock apart (it changes with every order). */
+type VariantStatics = Omit<VariantInfo, 'available' | 'name' | 'typename' | 'valueName'>;
+
 /**
  * What carts and orders show of the given variants, in `lang`. Inside a transaction pass the
- * transaction: SQLite has one connection, which the transaction holds.
+ * transaction: SQLite has one connection, which the transaction holds (and a transaction reads
+ * the database itself, never what is kept in memory).
  */
 export async function loadVariants(
   db: Kysely<DB>,
@@ -48,8 +54,29 @@ export async function loadVariants(
   const out = new Map<number, VariantInfo>();
   const unique = [...new Set(ids)].filter((n) => Number.isSafeInteger(n) && n > 0);
   if (unique.length === 0) return out;
+  const [statics, stock] = await Promise.all([
+    cachedValues(
+      db,
+      ['products', 'product_variants', 'variant_options', 'product_images'],
+      'variant-statics',
+      unique,
+      (missing) => readStatics(db, missing),
+    ),
+    stockLevels(db, unique),
+  ]);
+  for (const id of unique) {
+    const v = statics.get(id);
+    if (v) out.set(id, { ...v, available: stock.get(id) ?? null, ...v.texts[lang] });
+  }
+  return out;
+}
+
+async function readStatics(
+  db: Kysely<DB>,
+  ids: number[],
+): Promise<Map<number, VariantStatics | undefined>> {
+  const out = new Map<number, VariantStatics | undefined>(ids.map((id) => [id, undefined]));
   const rows = await variantsWithEntries(db)
-    .leftJoin('stock as s', 's.variant_id', 'v.id')
     .select([
       'v.id as variant_id',
       'v.product_id',
@@ -61,9 +88,8 @@ export async function loadVariants(
       'p.name_en',
       'p.name_ar',
       ...VARIANT_CAPTION_COLUMNS,
-      's.quantity as stock_qty',
     ])
-    .where('v.id', 'in', unique)
+    .where('v.id', 'in', ids)
     .execute();
   const productIds = [...new Set(rows.map((r) => r.product_id))];
   const images = new Map<number, string>();
@@ -98,7 +124,6 @@ export async function loadVariants(
         valueName: values.length ? values.join(' / ') : null,
       };
     };
-    const texts = { en: textsIn('en'), ar: textsIn('ar') };
     out.set(r.variant_id, {
       variantId: r.variant_id,
       productId: r.product_id,
@@ -106,10 +131,8 @@ export async function loadVariants(
       price: r.price,
       cutPrice: r.cut_price ?? 0,
       active: r.variant_active === 1 && r.product_active === 1,
-      available: r.stock_qty ?? null,
       waterBookable: r.water_bookable === 1,
-      ...texts[lang],
-      texts,
+      texts: { en: textsIn('en'), ar: textsIn('ar') },
     });
   }
   return out;

@@ -3,8 +3,11 @@
 import type { Kysely } from 'kysely';
 import { touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
+import { customerFacts } from './sessions.js';
 
 export async function waterCredits(db: Kysely<DB>, customerId: number): Promise<number> {
+  const facts = db.isTransaction ? undefined : customerFacts(customerId);
+  if (facts) return facts.waterCredits;
   const row = await db
     .selectFrom('water_credit_balances')
     .select('credits')

@@ -1,11 +1,12 @@
 // Opens the store database: a SQLite file by default, PostgreSQL when the address says so.
 // Both run the same Kysely queries; `dialect` is there for the few places that must differ.
-import { mkdirSync } from 'node:fs';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { ChangeWatch, listenForChanges, registerWatch, watchingDialect } from './changes.js';
 import type { DB } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -40,10 +41,36 @@ function sqlitePath(url: string | undefined): string {
   return isAbsolute(p) ? p : resolve(repoRoot, p);
 }
 
+/**
+ * A connection the server drops raises an 'error' event on its client: on an idle client the
+ * pool re-emits it, on a checked-out one (a transaction between two queries) nobody would hear
+ * it. An 'error' event without a listener ends the process, so both get one here; each lost
+ * connection is reported once, and the pool replaces it on the next query.
+ */
+function watchConnections(pool: pg.Pool, report: (err: Error) => void): void {
+  const reported = new WeakSet<object>();
+  const once = (client: object, err: Error) => {
+    if (reported.has(client)) return;
+    reported.add(client);
+    report(err);
+  };
+  pool.on('error', (err, client) => once(client, err));
+  pool.on('connect', (client) => client.on('error', (err) => once(client, err)));
+}
+
 export interface OpenOptions {
   /** PostgreSQL only: work inside this schema (created when missing). Tests use one per file. */
   schema?: string;
+  /**
+   * PostgreSQL only: told of each connection the server dropped (a restart, an administrator's
+   * pg_terminate_backend, a network fault). The pool forgets that connection and opens a new one
+   * for the next query; requests in between fail like any other database error.
+   */
+  onConnectionLost?: (err: Error) => void;
 }
+
+/** A database that cannot be opened, in one line for the operator (no stack). */
+export class StoreOpenError extends Error {}
 
 export async function openStore(
   url: string | undefined,
@@ -52,13 +79,21 @@ export async function openStore(
   if (isPostgresUrl(url)) {
     const schema = options.schema;
     if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
-      throw new Error(`invalid schema name: ${schema}`);
+      throw new StoreOpenError(`invalid schema name: ${schema} (lower-case letters, digits, _)`);
     }
-    const pool = new pg.Pool({
+    const connection = {
       connectionString: url,
-      max: 10,
+      // Names the store's connections in pg_stat_activity (and lets tests find their own).
+      application_name: schema ? `kelvora:${schema}` : 'kelvora',
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    };
+    const pool = new pg.Pool({
+      ...connection,
+      max: 10,
+      // A server that does not answer at all fails the request rather than holding it forever.
+      connectionTimeoutMillis: 10_000,
     });
+    watchConnections(pool, options.onConnectionLost ?? (() => {}));
     if (schema) {
       const client = await pool.connect();
       try {
@@ -68,22 +103,128 @@ export async function openStore(
         client.release();
       }
     }
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const watch = new ChangeWatch();
+    const db = new Kysely<DB>({
+      dialect: watchingDialect(new PostgresDialect({ pool }), watch),
+    });
+    registerWatch(db, watch);
+    const stopListening = listenForChanges(
+      () => new pg.Client({ ...connection, connectionTimeoutMillis: 10_000 }),
+      watch,
+      options.onConnectionLost,
+    );
     const u = new URL(url);
     return {
       db,
       dialect: 'postgres',
       schema,
       description: `PostgreSQL ${u.hostname}${u.port ? ':' + u.port : ''}${u.pathname}${schema ? ` (schema ${schema})` : ''}`,
-      close: () => db.destroy(),
+      close: async () => {
+        await stopListening();
+        await db.destroy();
+      },
     };
   }
   const file = sqlitePath(url);
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new Database(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const sqlite = openSqlite(file);
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  const watch = new ChangeWatch(() => dataVersion.get() as number);
+  const db = new Kysely<DB>({
+    dialect: watchingDialect(new SqliteDialect({ database: reusingStatements(sqlite) }), watch),
+  });
+  registerWatch(db, watch);
   return { db, dialect: 'sqlite', description: `SQLite ${file}`, close: () => db.destroy() };
+}
+
+/**
+ * The connection as Kysely uses it, with each statement prepared once: Kysely prepares every
+ * query it runs, and most are the same few texts over and over.
+ */
+function reusingStatements(sqlite: Database.Database) {
+  const prepared = new Map<string, Database.Statement>();
+  return {
+    prepare(sqlText: string): Database.Statement {
+      let statement = prepared.get(sqlText);
+      if (!statement) {
+        statement = sqlite.prepare(sqlText);
+        // Texts with a varying number of values ("in (?, ?)") come and go; keep the rest.
+        if (prepared.size >= 1000) prepared.delete(prepared.keys().next().value!);
+        prepared.set(sqlText, statement);
+      }
+      return statement;
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close() {
+      sqlite.close();
+    },
+  };
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the SQLite file, refusing in one line what would otherwise start "healthy" and fail
+ * later (a file that can be read but not written) or die with a raw SqliteError (a folder given
+ * as the file, a folder that cannot be created or written).
+ */
+function openSqlite(file: string): Database.Database {
+  if (file !== ':memory:') {
+    if (isFolder(file)) {
+      throw new StoreOpenError(
+        `${file} is a folder, not a database file; name a file, e.g. ${join(file, 'kelvora.sqlite')}`,
+      );
+    }
+    try {
+      mkdirSync(dirname(file), { recursive: true });
+    } catch (err) {
+      throw new StoreOpenError(`cannot create the database folder: ${errorText(err)}`);
+    }
+  }
+  let sqlite: Database.Database;
+  try {
+    sqlite = new Database(file);
+  } catch (err) {
+    const folder = dirname(file);
+    let why = errorText(err);
+    try {
+      accessSync(folder, constants.W_OK);
+    } catch {
+      why = `the folder ${folder} is not writable`;
+    }
+    throw new StoreOpenError(`cannot open the database file ${file}: ${why}`);
+  }
+  try {
+    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    // Try one write, undone at once: a read-only file or folder is refused now rather than
+    // failing every sign-in and order later.
+    sqlite.exec('begin immediate');
+    try {
+      sqlite.exec('create table kelvora_write_check (x integer)');
+    } finally {
+      sqlite.exec('rollback');
+    }
+  } catch (err) {
+    sqlite.close();
+    const code = String((err as { code?: unknown }).code ?? '');
+    throw new StoreOpenError(
+      code.startsWith('SQLITE_READONLY')
+        ? `the database file ${file} cannot be written (the file or its folder is read-only)`
+        : `cannot use the database file ${file}: ${errorText(err)}`,
+    );
+  }
+  return sqlite;
 }

@@ -43,6 +43,13 @@ export interface OtpSendLogTable {
   id: Generated<number>;
   phone: string;
   sent_at: string;
+  /** The address the request came from; '' for sends recorded before it was kept. */
+  client: Generated<string>;
+}
+
+/** Rows that transactions lock to take turns (see takeTurn in db/helpers.ts). */
+export interface TurnLocksTable {
+  name: string;
 }
 
 export interface PasswordResetsTable {
@@ -427,6 +434,7 @@ export interface DB {
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
   otp_send_log: OtpSendLogTable;
+  turn_locks: TurnLocksTable;
   password_resets: PasswordResetsTable;
   categories: CategoriesTable;
   subcategories: SubcategoriesTable;

@@ -41,6 +41,16 @@ export class BodyReader<K extends string = string> {
     return this.lang === 'ar' ? ar : en;
   }
 
+  /** The whole body as JSON text: the request, as a key of the answer kept for it. */
+  bodyText(): string {
+    return JSON.stringify(this.body);
+  }
+
+  /** A value as sent, for the server's own look (it does not count as read by the handler). */
+  peek(key: string): unknown {
+    return this.body[key];
+  }
+
   /** The value as sent, for keys whose reading belongs to a domain rule (amounts, quantities). */
   value(key: K): unknown {
     this.keysRead.add(key);

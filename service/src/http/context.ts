@@ -54,6 +54,8 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
     body: Record<string, unknown>,
     /** Scheme and host for absolute links, without a trailing "/". */
     readonly origin: string,
+    /** The address the request came from (limits on sign-in codes count per address). */
+    readonly client = '',
   ) {
     super(body, body.language === 'ar' ? 'ar' : 'en');
     this.db = deps.db;
@@ -68,6 +70,14 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
   /** Picks between `name_en` / `name_ar` style columns; an empty one falls back to the other. */
   pick(en: string | null | undefined, ar: string | null | undefined): string {
     return pickIn(this.lang, en, ar);
+  }
+
+  /**
+   * Scheme and host for links that leave the request, in mails: the configured public address,
+   * else the address the service was started on; never a request header, which the sender picks.
+   */
+  get mailOrigin(): string {
+    return this.config.publicUrl || this.config.serviceUrl;
   }
 
   /** Absolute address of a picture in service/assets/images; no file gives the empty text. */

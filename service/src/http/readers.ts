@@ -60,6 +60,14 @@ export function readEmail(ctx: Ctx<PathReading<'email'>>): string {
   return email;
 }
 
+/** A contact form's mobile number as read: 9 to 13 digits, as the forms send it; else refused. */
+export function contactMobile(ctx: Ctx, mobile: string): string {
+  if (!/^[0-9]{9,13}$/.test(mobile)) {
+    refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
+  }
+  return mobile;
+}
+
 /** Refuses a variant that cannot go into a cart, saying why. */
 export function refuseNotSellable(ctx: Ctx, reason: NotSellable): never {
   switch (reason) {

@@ -9,7 +9,8 @@ import {
   type SendCodeResult,
 } from '../areas/accounts.js';
 import { defaultAddress } from '../areas/addresses.js';
-import type { CodeRefusal } from '../areas/otp.js';
+import type { CodeRefusal, CodeRequester } from '../areas/otp.js';
+import { endSession } from '../areas/sessions.js';
 import { nationalNumber, PASSWORD_PATTERN, phoneFromTyped } from '../domain/identity.js';
 import type { Ctx, PathReading } from '../http/context.js';
 import { refuse } from '../http/envelope.js';
@@ -30,12 +31,39 @@ const notRegistered = (ctx: Ctx) =>
     'رقم الجوال هذا غير مسجل. يرجى إنشاء حساب أولاً.',
   );
 
+/** Who asks for a code, for the limits on sends. */
+const requester = (ctx: Ctx): CodeRequester => ({
+  client: ctx.client,
+  limits: ctx.config.codeSends,
+});
+
 /** Hands a new code to the SMS sender; refuses when none may be sent or sending fails. */
 async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promise<void> {
   if (!issued.ok) {
     switch (issued.reason) {
       case 'not_registered':
         return refuse(notRegistered(ctx));
+      case 'client_busy':
+        return refuse(
+          ctx.msg(
+            'Too many codes were requested from your network. Please try again in a few minutes.',
+            'تم طلب رموز كثيرة من شبكتك. يرجى المحاولة بعد بضع دقائق.',
+          ),
+        );
+      case 'store_busy':
+        return refuse(
+          ctx.msg(
+            'We are sending a great many codes just now. Please try again in a minute.',
+            'نرسل عدداً كبيراً من الرموز الآن. يرجى المحاولة بعد دقيقة.',
+          ),
+        );
+      case 'too_many_today':
+        return refuse(
+          ctx.msg(
+            'Too many codes were requested for this number today. Please try again tomorrow.',
+            'تم طلب رموز كثيرة لهذا الرقم اليوم. يرجى المحاولة غداً.',
+          ),
+        );
       case 'too_many_in_10_minutes':
         return refuse(
           ctx.msg(
@@ -81,8 +109,8 @@ function codeRefusal(ctx: Ctx, refusal: CodeRefusal): string {
       );
     case 'locked':
       return ctx.msg(
-        'Too many wrong codes for this number. Please try again in an hour.',
-        'تم إدخال رموز خاطئة كثيرة لهذا الرقم. يرجى المحاولة بعد ساعة.',
+        'Too many wrong tries for this code. Please ask for a new code.',
+        'محاولات خاطئة كثيرة لهذا الرمز. يرجى طلب رمز جديد.',
       );
     case 'already_used':
       return ctx.msg(
@@ -99,7 +127,11 @@ function codeRefusal(ctx: Ctx, refusal: CodeRefusal): string {
 
 definePath('user/send_otp', async (ctx) => {
   const phone = readPhone(ctx);
-  await sendCode(ctx, phone, await signInCode(ctx.db, phone, ctx.now(), ctx.config.otpKey));
+  await sendCode(
+    ctx,
+    phone,
+    await signInCode(ctx.db, phone, ctx.now(), ctx.config.otpKey, requester(ctx)),
+  );
   return ctx.ok(
     ctx.msg(
       `We have sent a 6-digit code to ${phone}. It is valid for 10 minutes.`,
@@ -134,21 +166,39 @@ definePath('user/register', async (ctx) => {
   const name = readName(ctx, 60);
   const phone = readPhone(ctx);
   const email = readEmail(ctx);
-  const registered = await register(ctx.db, { name, phone, email }, ctx.now());
+  const registered = await register(
+    ctx.db,
+    { name, phone, email },
+    ctx.now(),
+    ctx.config.otpKey,
+    requester(ctx),
+  );
   if (!registered.ok) {
-    return ctx.refuse(
-      registered.reason === 'phone_taken'
-        ? ctx.msg(
+    switch (registered.reason) {
+      case 'phone_taken':
+        return ctx.refuse(
+          ctx.msg(
             'This mobile number is already registered. Please sign in.',
             'رقم الجوال هذا مسجل مسبقاً. يرجى تسجيل الدخول.',
-          )
-        : ctx.msg(
+          ),
+        );
+      case 'email_taken':
+        return ctx.refuse(
+          ctx.msg(
             'This email is already registered with another account.',
             'هذا البريد الإلكتروني مسجل بحساب آخر.',
           ),
-    );
+        );
+      case 'held_by_other_details':
+        return ctx.refuse(
+          ctx.msg(
+            'This mobile number was just registered with other details. Sign in with the code we sent to it, or try again in an hour.',
+            'تم تسجيل رقم الجوال هذا للتو ببيانات أخرى. سجّل الدخول بالرمز الذي أرسلناه إليه، أو حاول مرة أخرى بعد ساعة.',
+          ),
+        );
+    }
   }
-  await sendCode(ctx, phone, await signInCode(ctx.db, phone, ctx.now(), ctx.config.otpKey));
+  await sendCode(ctx, phone, registered);
   return ctx.ok(
     ctx.msg(
       `Your account is ready. We have sent a 6-digit code to ${phone} to sign you in.`,
@@ -170,7 +220,7 @@ definePath('user/forgot_password', async (ctx) => {
           ),
     );
   }
-  const link = `${ctx.origin}/account/reset-password?token=${reset.token}`;
+  const link = `${ctx.mailOrigin}/account/reset-password?token=${reset.token}`;
   try {
     await ctx.mail.send({
       to: reset.customer.email,
@@ -218,6 +268,12 @@ definePath('user/change_password', async (ctx) => {
     );
   }
   return ctx.ok(ctx.msg('Your password has been changed.', 'تم تغيير كلمة المرور.'));
+});
+
+definePath('user/logout', async (ctx) => {
+  // An unknown or expired session signs out just as well: the app has forgotten it either way.
+  await endSession(ctx.db, ctx.text('s_id', { max: 64 }));
+  return ctx.ok(ctx.msg('You have signed out.', 'تم تسجيل خروجك.'));
 });
 
 definePath('user/profile', async (ctx) => {

@@ -23,7 +23,7 @@ import { amountOut } from '../domain/money.js';
 import { checkNotificationLink } from '../domain/notification-links.js';
 import { toInt } from '../http/body.js';
 import type { Ctx } from '../http/context.js';
-import { readEmail, readName } from '../http/readers.js';
+import { contactMobile, readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { optionalCustomer } from '../http/sessions.js';
 
@@ -239,10 +239,7 @@ definePath('offer/viewnotificationlist', async (ctx) => {
 
 definePath('order/send_quote', async (ctx) => {
   const variantId = ctx.id('product_varient_id');
-  const mobile = ctx.textOrNumber('mobile_no', { max: 20 });
-  if (!/^[0-9]{9,13}$/.test(mobile)) {
-    return ctx.refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
-  }
+  const mobile = contactMobile(ctx, ctx.textOrNumber('mobile_no', { max: 20 }));
   const name = readName(ctx, 60);
   const email = readEmail(ctx);
   const message = ctx.text('message', { min: 1, max: 1000, trim: false });

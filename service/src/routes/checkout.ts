@@ -119,6 +119,16 @@ function refusalText(ctx: Ctx, r: Exclude<PlaceOrderResult, { ok: true }>): stri
       );
     case 'amounts_changed':
       return mismatchText(ctx, r.wrong, r.figures);
+    case 'placed_differently': {
+      const mode =
+        r.paymentMode === 'mada'
+          ? ctx.msg('mada', 'مدى')
+          : ctx.msg('cash on delivery', 'الدفع عند الاستلام');
+      return ctx.msg(
+        `Your cart was ordered a moment ago as order #${r.orderId} (SR ${riyalsText(r.total)}, ${mode}). Please check your orders before ordering again.`,
+        `تم طلب سلتك قبل لحظات بالطلب رقم ${r.orderId} (${riyalsText(r.total)} ريال، ${mode}). يرجى مراجعة طلباتك قبل الطلب من جديد.`,
+      );
+    }
     case 'stock': {
       const { line, available } = r;
       const name = line.variant.texts[ctx.lang].name;
@@ -169,19 +179,22 @@ definePath('order/place_order', async (ctx) => {
     ctx.now(),
   );
   if (!placed.ok) return ctx.refuse(refusalText(ctx, placed));
-  if ('alreadyPlaced' in placed) {
-    return ctx.ok(ctx.msg('Your order has already been placed.', 'تم تقديم طلبك مسبقاً.'), {
+  return ctx.ok(
+    'alreadyPlaced' in placed
+      ? ctx.msg(
+          `Your order #${placed.orderId} (SR ${riyalsText(placed.total)}) has already been placed.`,
+          `تم تقديم طلبك رقم ${placed.orderId} (${riyalsText(placed.total)} ريال) مسبقاً.`,
+        )
+      : ctx.msg('Thank you! Your order has been placed.', 'شكراً لك! تم تقديم طلبك.'),
+    {
       order_id: placed.orderId,
-    });
-  }
-  return ctx.ok(ctx.msg('Thank you! Your order has been placed.', 'شكراً لك! تم تقديم طلبك.'), {
-    order_id: placed.orderId,
-    ...(placed.paymentToken
-      ? {
-          payment_url: `${ctx.origin}/api/v1/order/payu_confirmation`,
-          // The page answers in the language of the order.
-          payment_body: `order_id=${placed.orderId}&token=${placed.paymentToken}&language=${ctx.lang}`,
-        }
-      : {}),
-  });
+      ...(placed.paymentToken
+        ? {
+            payment_url: `${ctx.origin}/api/v1/order/payu_confirmation`,
+            // The page answers in the language of the order.
+            payment_body: `order_id=${placed.orderId}&token=${placed.paymentToken}&language=${ctx.lang}`,
+          }
+        : {}),
+    },
+  );
 });

@@ -1,15 +1,16 @@
 // Written feedback from signed-in customers, kept for the store to read.
 import { saveReview } from '../areas/feedback.js';
+import { contactMobile, readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
-import { readName } from '../http/readers.js';
 import { requireCustomer } from '../http/sessions.js';
 
 definePath('user/reviews', async (ctx) => {
   const customer = await requireCustomer(ctx);
+  // The quotation form's rules: the app fills both forms from the profile.
   const name = readName(ctx, 100);
   const countryCode = ctx.text('country_code', { max: 8 });
-  const phone = ctx.textOrNumber('phone', { max: 20 });
-  const email = ctx.text('email', { max: 200 });
+  const phone = contactMobile(ctx, ctx.textOrNumber('phone', { max: 20 }));
+  const email = readEmail(ctx);
   // Feedback of blanks is still feedback; only the empty text is refused.
   const review = ctx.text('review', { max: 4000, trim: false });
   if (review.length === 0) {

@@ -3,7 +3,12 @@
 // placed; paying marks the order paid and leads to `/all_products`, cancelling to the site root.
 import type { Language } from '@kelvora/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { markCardPaid, type PendingPayment, pendingCardPayment } from '../areas/payments.js';
+import {
+  cardPaymentReceived,
+  markCardPaid,
+  type PendingPayment,
+  pendingCardPayment,
+} from '../areas/payments.js';
 import { validCardNumber, validExpiry } from '../domain/cards.js';
 import { escapeHtml } from '../http/html.js';
 import { amountOut } from '../domain/money.js';
@@ -40,6 +45,11 @@ const TEXTS = {
     'شكراً لك. تم استلام دفعتك وجار تجهيز طلبك.',
   ],
   receivedOrder: ['Order number', 'رقم الطلب'],
+  noPayment: ['No payment found', 'لا توجد دفعة'],
+  noPaymentText: [
+    'We have not received a card payment for this order.',
+    'لم نستلم دفعة بالبطاقة لهذا الطلب.',
+  ],
 } as const;
 
 function text(lang: Language, key: keyof typeof TEXTS): string {
@@ -66,7 +76,8 @@ function page(lang: Language, title: string, inner: string): string {
   .pair { display: flex; gap: 12px; } .pair > div { flex: 1; }
   .buttons { display: flex; gap: 12px; margin-top: 20px; }
   button { flex: 1; font-size: 16px; padding: 12px; border-radius: 8px; border: 0; cursor: pointer; }
-  .pay { background: #1574f2; color: #fff; font-weight: bold; }
+  /* Large bold text: white on the store's blue reads at 4.4:1, enough only for large text. */
+  .pay { background: #1574f2; color: #fff; font-weight: bold; font-size: 19px; }
   .cancel { background: #dcdedd; color: #1b1b1b; }
   .error { background: #fde8eb; color: #e91932; padding: 10px; border-radius: 8px; margin: 10px 0; }
   .note { font-size: 12px; color: #757777; margin-top: 14px; }
@@ -196,6 +207,19 @@ definePages((app, deps: Deps) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
     const lang: Language = q.language === 'ar' ? 'ar' : 'en';
     const orderId = typeof q.order_id === 'string' ? toInt(q.order_id) : undefined;
+    // Only an order whose card payment arrived is shown as paid.
+    if (!orderId || orderId < 1 || !(await cardPaymentReceived(deps.db, orderId))) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            lang,
+            text(lang, 'noPayment'),
+            `<h1>${text(lang, 'noPayment')}</h1><p>${text(lang, 'noPaymentText')}</p>`,
+          ),
+        );
+    }
     return reply.type('text/html; charset=utf-8').send(
       page(
         lang,
@@ -203,7 +227,7 @@ definePages((app, deps: Deps) => {
         `<div class="ok" aria-hidden="true">&#10003;</div>
 <h1>${text(lang, 'received')}</h1>
 <p>${text(lang, 'receivedText')}</p>
-${orderId && orderId > 0 ? `<div class="row"><span>${text(lang, 'receivedOrder')}</span><span>#${orderId}</span></div>` : ''}`,
+<div class="row"><span>${text(lang, 'receivedOrder')}</span><span>#${orderId}</span></div>`,
       ),
     );
   });

@@ -6,6 +6,8 @@ import {
   storeLanguageKey,
   storeSignIn,
 } from '../SessionState';
+// The service client is what tells the service of a sign-out.
+import '../ApiClient';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -122,6 +124,17 @@ describe('sign-in store and sign-out', () => {
     expect(world.platform.secure.size).toBe(0);
     await restoreSession();
     expect(SessionState.get_var_language_key()).toBe(0);
+  });
+
+  test('sign-out ends the session on the service too, whatever the service answers', async () => {
+    await storeSignIn({ user_id: '1', session_id: 'sess-1', email: 'e', user_name: 'n' });
+    world.service.on('user/logout', { transportError: 'Network request failed' });
+    expect(await signOut()).toBe(true);
+    expect(world.service.bodies('user/logout')).toEqual(['{"s_id":"sess-1"}']);
+    expect(SessionState.get_var_islogged()).toBe(0);
+    // A guest signing out has no session to end.
+    expect(await signOut()).toBe(true);
+    expect(world.service.bodies('user/logout')).toHaveLength(1);
   });
 
   test('a failed removal reports that the follow-up must not run', async () => {

@@ -62,6 +62,8 @@ type CarouselProps = {
   label: string;
   /** A page's name on its dot ("Banner 2 of 5"); by default "2 of 5". */
   pageLabel?: (index: number, count: number) => string;
+  /** Pages with nothing to press: the strip itself takes the focus, to scroll it by keyboard. */
+  focusable?: boolean;
 };
 
 /** A round button over the pages: an arrow, or the pause and play button. */
@@ -112,7 +114,15 @@ type CarouselState = {
   focused: boolean;
 };
 
-function CarouselView({ count, width, height, renderPage, label, pageLabel }: CarouselProps) {
+function CarouselView({
+  count,
+  width,
+  height,
+  renderPage,
+  label,
+  pageLabel,
+  focusable,
+}: CarouselProps) {
   const strings = useStrings();
   const [state, setState] = useState<CarouselState>({
     page: 0,
@@ -215,6 +225,7 @@ function CarouselView({ count, width, height, renderPage, label, pageLabel }: Ca
   return (
     <View
       style={{ height }}
+      role="group"
       accessibilityLabel={label}
       onPointerEnter={(event) => isMouse(event) && set({ hovered: true })}
       onPointerLeave={(event) => isMouse(event) && set({ hovered: false })}
@@ -224,6 +235,7 @@ function CarouselView({ count, width, height, renderPage, label, pageLabel }: Ca
       <ScrollView
         ref={scroller}
         testID="carousel-scroll"
+        focusable={focusable}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

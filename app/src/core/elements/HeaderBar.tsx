@@ -60,6 +60,25 @@ export function HeaderIconButton({ label, onPress, children, testID }: IconButto
   );
 }
 
+/**
+ * A header button with a counter on its glyph's corner. The counter stands beside the button
+ * rather than in it, so the button's name stays its label and the count is read as its own text;
+ * the box is always there, so a counter that comes or goes never remounts the button (nor loses
+ * its focus).
+ */
+function CounterIconButton({ badge, ...button }: IconButtonProps & { badge?: ReactNode }) {
+  return (
+    <View>
+      <HeaderIconButton {...button} />
+      {badge ? (
+        <View style={styles.badgeSpot} pointerEvents="none">
+          {badge}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 /** Runs a named way back from the calling screen's place in the graph. */
 export function useBackAction(action: Exclude<BackAction, () => void>): () => void {
   const nav = useNav();
@@ -201,7 +220,7 @@ export function HeaderBar({
 }
 
 type CounterButtonProps = {
-  /** The dot or badge to draw after the glyph (renderWishlistDot / renderCartDot), or none. */
+  /** The dot or badge to draw on the glyph (renderWishlistDot / renderCartDot), or none. */
   badge?: ReactNode;
   /** A screen's own action instead of the usual one. */
   onPress?: () => void;
@@ -209,45 +228,33 @@ type CounterButtonProps = {
 
 const isSignedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
 
-function WishlistGlyph({ badge }: { badge?: ReactNode }) {
-  return (
-    <>
-      <Icon name="hearto" size={GLYPH} color={Colors.colorbgdark} />
-      {badge}
-    </>
-  );
-}
+const WishlistGlyph = () => <Icon name="hearto" size={GLYPH} color={Colors.colorbgdark} />;
 
-function CartGlyph({ badge }: { badge?: ReactNode }) {
-  return (
-    <>
-      <Icon name="shoppingcart" size={GLYPH} color={Colors.colorbgdark} />
-      {badge}
-    </>
-  );
-}
+const CartGlyph = () => <Icon name="shoppingcart" size={GLYPH} color={Colors.colorbgdark} />;
 
 function NavWishlistButton({ badge }: { badge?: ReactNode }) {
   const nav = useNav();
   return (
-    <HeaderIconButton
+    <CounterIconButton
       label="Wishlist"
       onPress={() => nav.push(isSignedIn() ? 'WishList' : 'Login')}
+      badge={badge}
     >
-      <WishlistGlyph badge={badge} />
-    </HeaderIconButton>
+      <WishlistGlyph />
+    </CounterIconButton>
   );
 }
 
 function NavCartButton({ badge }: { badge?: ReactNode }) {
   const nav = useNav();
   return (
-    <HeaderIconButton
+    <CounterIconButton
       label="Cart"
       onPress={() => nav.push(isSignedIn() ? 'Cart' : 'GuestCartScreen')}
+      badge={badge}
     >
-      <CartGlyph badge={badge} />
-    </HeaderIconButton>
+      <CartGlyph />
+    </CounterIconButton>
   );
 }
 
@@ -255,9 +262,9 @@ function NavCartButton({ badge }: { badge?: ReactNode }) {
 export function WishlistButton({ badge, onPress }: CounterButtonProps) {
   if (onPress) {
     return (
-      <HeaderIconButton label="Wishlist" onPress={onPress}>
-        <WishlistGlyph badge={badge} />
-      </HeaderIconButton>
+      <CounterIconButton label="Wishlist" onPress={onPress} badge={badge}>
+        <WishlistGlyph />
+      </CounterIconButton>
     );
   }
   return <NavWishlistButton badge={badge} />;
@@ -267,9 +274,9 @@ export function WishlistButton({ badge, onPress }: CounterButtonProps) {
 export function CartButton({ badge, onPress }: CounterButtonProps) {
   if (onPress) {
     return (
-      <HeaderIconButton label="Cart" onPress={onPress}>
-        <CartGlyph badge={badge} />
-      </HeaderIconButton>
+      <CounterIconButton label="Cart" onPress={onPress} badge={badge}>
+        <CartGlyph />
+      </CounterIconButton>
     );
   }
   return <NavCartButton badge={badge} />;
@@ -316,5 +323,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glyphRow: { flexDirection: 'row', alignItems: 'center' },
+  // Over the glyph's upper end corner, where the badge sat when it followed the glyph.
+  badgeSpot: { position: 'absolute', top: 8, right: 6 },
   pressed: { opacity: 0.55 },
 });

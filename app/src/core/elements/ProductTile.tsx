@@ -12,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { cardLabel } from './cardLabel';
 import { useStrings } from '../i18n';
 import { asText } from '../loose';
 import { useNav } from '../navigation/nav';
@@ -106,7 +107,7 @@ function TileBody({
     <View style={[styles.card, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name || 'Product'}
+        accessibilityLabel={cardLabel(name || 'Product')}
         onPress={onPress}
       >
         <View style={styles.image}>{rendernoImage(record)}</View>

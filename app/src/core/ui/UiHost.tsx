@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
-import { MIN_TOUCH, palette, radius, spacing } from '../theme';
+import { Colors, MIN_TOUCH, palette, radius, spacing } from '../theme';
 import { ModalFocus } from './ModalFocus';
 import {
   closeActionSheet,
@@ -69,6 +69,7 @@ export function UiHost() {
           onEscape={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
         >
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close"
             accessible={false}
             focusable={false}
@@ -166,7 +167,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     marginLeft: spacing.xs,
   },
-  alertButtonText: { fontSize: 15, fontWeight: '700', color: palette.primary },
+  // The darker blue of the status bar: the main blue is too light for text this size on white.
+  alertButtonText: { fontSize: 15, fontWeight: '700', color: Colors.statusbar_color },
   toastArea: {
     position: 'absolute',
     left: spacing.md,

@@ -1,0 +1,116 @@
+// Answers to the paths that only read, kept as the text that was sent until a table they were
+// made from changes. Whether an answer may be kept is not declared but observed: the request's
+// scope notes every table its queries and cached reads touched (db/request-scope.ts), and an
+// answer that read any other table, or wrote, is not kept. Besides those tables, such an answer
+// depends only on the request body (its language among it), the address it was asked at
+// (pictures), the day, and for a signed-in customer the facts read with the session (counters,
+// credits, cart lines), which are part of the key and read afresh by every request.
+import type { PathName } from '@kelvora/protocol';
+import { type ChangeWatch, watchOf } from '../db/changes.js';
+import { type ReadLog, requestReads } from '../db/request-scope.js';
+import type { WatchedTable } from '../db/watched.js';
+import { customerFacts } from '../areas/sessions.js';
+import type { Ctx, PathReading } from './context.js';
+import type { Answer } from './envelope.js';
+import { optionalCustomer } from './sessions.js';
+
+/** Paths that only read, whatever they are asked: their answers may be kept. */
+const READ_ONLY_PATHS: ReadonlySet<string> = new Set<PathName>([
+  'home/home',
+  'home/category_list',
+  'product/products',
+  'product/search_products',
+  'product/offer',
+  'offer/view_offer_product',
+  'offer/viewnotificationlist',
+  'product/details',
+  'product/check_delivery',
+  'product/all_variants',
+  'product/varients_level1_change',
+  'product/varients_level2_change',
+  'product/varients_level3_change',
+  'product/apply_variant',
+  'user/viewcart',
+]);
+
+const MAX_ANSWERS = 2000;
+
+/** An answer sent before, as its text. */
+export class KeptAnswer {
+  constructor(
+    readonly json: string,
+    readonly responseCode: number,
+    readonly tables: WatchedTable[],
+    readonly generation: number,
+  ) {}
+}
+
+const memos = new WeakMap<ChangeWatch, Map<string, KeptAnswer>>();
+
+/** A log of the tables a request reads, for paths whose answers may be kept. */
+export function readLog(path: string): ReadLog | undefined {
+  return READ_ONLY_PATHS.has(path) ? { tables: new Set(), other: false } : undefined;
+}
+
+function isGuest(ctx: Ctx): boolean {
+  const sid = ctx.peek('s_id');
+  return sid === undefined || sid === null || (typeof sid === 'string' && sid.trim() === '');
+}
+
+const baseKey = (ctx: Ctx) => `${ctx.path}\n${ctx.origin}\n${ctx.today()}\n${ctx.bodyText()}`;
+
+/** The key of this request's answer, or undefined when it may not be kept. */
+async function answerKey(ctx: Ctx): Promise<string | undefined> {
+  if (isGuest(ctx)) return baseKey(ctx);
+  // The session check every signed-in request makes anyway; the handler reuses it.
+  const customer = await optionalCustomer(ctx as Ctx<PathReading<'s_id'>>);
+  const facts = customer && customerFacts(customer.id);
+  return facts
+    ? `${baseKey(ctx)}\n${JSON.stringify(customer)}\n${JSON.stringify(facts)}`
+    : undefined;
+}
+
+function kept(watch: ChangeWatch, key: string): KeptAnswer | undefined {
+  const found = memos.get(watch)?.get(key);
+  return found && watch.generation(found.tables) === found.generation ? found : undefined;
+}
+
+/** A guest's answer kept for this very request, found without opening a request scope. */
+export function keptGuestAnswer(ctx: Ctx): KeptAnswer | undefined {
+  if (!READ_ONLY_PATHS.has(ctx.path) || !isGuest(ctx)) return undefined;
+  const watch = watchOf(ctx.db);
+  return watch && kept(watch, baseKey(ctx));
+}
+
+/**
+ * The handler's answer, or the same answer kept from an earlier request when nothing it was
+ * made from has changed since. Call inside the request's scope, with readLog's log.
+ */
+export async function answerOrKept(
+  ctx: Ctx,
+  handler: (ctx: Ctx) => Promise<unknown>,
+): Promise<Answer | KeptAnswer> {
+  const watch = watchOf(ctx.db);
+  const reads = requestReads();
+  const key = watch && reads ? await answerKey(ctx) : undefined;
+  if (!watch || !reads || !key) return (await handler(ctx)) as Answer;
+  const found = kept(watch, key);
+  if (found) return found;
+
+  const before = watch.snapshot();
+  const answer = (await handler(ctx)) as Answer;
+  const code = answer.response_code;
+  if (!before || reads.other || (code !== 0 && code !== 3)) return answer;
+  const tables = [...reads.tables];
+  let generation = 0;
+  for (const t of tables) generation += before.get(t) ?? 0;
+  // Kept only when none of its tables moved while it was being made.
+  if (watch.generation(tables) !== generation) return answer;
+  const made = new KeptAnswer(JSON.stringify(answer), code, tables, generation);
+  let memo = memos.get(watch);
+  if (!memo) memos.set(watch, (memo = new Map()));
+  memo.delete(key);
+  memo.set(key, made);
+  if (memo.size > MAX_ANSWERS) memo.delete(memo.keys().next().value!);
+  return made;
+}

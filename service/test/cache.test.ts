@@ -1,0 +1,305 @@
+// What the service keeps in memory is never older than what was written: by this process, by
+// another process of the store, or by the operator's commands; and while writes elsewhere could
+// go unheard, nothing is kept at all.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
+import { cachedRead, cachedValues, MAX_READS } from '../src/db/cache.js';
+import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
+import type { DB } from '../src/db/schema.js';
+import { SearchIndex } from '../src/domain/search-index.js';
+import type { Kysely } from 'kysely';
+import { dialectName, type Json, makeStore, sellableVariants, type TestStore } from './helpers.js';
+
+const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const onPostgres = dialectName === 'postgres';
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Asks until `check` holds (another process's write arrives within milliseconds), or fails. */
+async function eventually(what: string, check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await sleep(20);
+  }
+  assert.fail(`never saw ${what}`);
+}
+
+describe('kept reads', () => {
+  const db = { isTransaction: false } as unknown as Kysely<DB>;
+  const watch = new ChangeWatch();
+  registerWatch(db, watch);
+  let loads = 0;
+  const read = () => cachedRead(db, ['banners'], 'k', async () => ++loads);
+
+  it('are read once until one of their tables changes', async () => {
+    assert.equal(await read(), 1);
+    assert.equal(await read(), 1);
+    watch.changed('categories');
+    assert.equal(await read(), 1);
+    watch.changed('banners');
+    assert.equal(await read(), 2);
+    // While writes elsewhere may go unheard, every read goes to the database.
+    watch.setSure(false);
+    assert.equal(await read(), 3);
+    assert.equal(await read(), 4);
+    watch.setSure(true);
+    assert.equal(await read(), 5);
+    assert.equal(await read(), 5);
+    // A transaction reads for itself.
+    const trx = { isTransaction: true } as unknown as Kysely<DB>;
+    assert.equal(watchOf(trx), undefined);
+  });
+
+  it('are not kept when the read fails, or when a write lands while reading', async () => {
+    let fail = true;
+    const flaky = () =>
+      cachedRead(db, ['offers'], 'flaky', async () => {
+        if (fail) throw new Error('down');
+        return 'ok';
+      });
+    await assert.rejects(flaky());
+    fail = false;
+    assert.equal(await flaky(), 'ok');
+
+    let reads = 0;
+    const levels = (ids: number[]) =>
+      cachedValues(db, ['stock'], 'levels', ids, async (missing) => {
+        reads++;
+        // A write commits while this read is under way.
+        watch.changed('stock');
+        return new Map(missing.map((id) => [id, reads]));
+      });
+    assert.equal((await levels([1])).get(1), 1);
+    assert.equal((await levels([1])).get(1), 2, 'the value read across a write was not kept');
+  });
+});
+
+describe('kept reads beyond the limit', () => {
+  it('drop the ones least used lately, not the first kept', async () => {
+    const db = { isTransaction: false } as unknown as Kysely<DB>;
+    registerWatch(db, new ChangeWatch());
+    let indexBuilt = 0;
+    const index = () => cachedRead(db, ['products'], 'index', async () => ++indexBuilt);
+    await index();
+    // Many other reads (one per session, say), the index used now and then among them.
+    for (let i = 0; i < MAX_READS * 2; i++) {
+      await cachedRead(db, ['sessions'], `session:${i}`, async () => i);
+      if (i % 1000 === 0) await index();
+    }
+    assert.equal(indexBuilt, 1);
+  });
+});
+
+describe('the search index', () => {
+  const names = ['Rawaa Water 600 ml', 'Safa Springs Water', 'Nada Pure Cups', 'Rawaa Cooler', 'A'];
+  const entries = names.map((en, i) => ({
+    i,
+    en: en.toLowerCase(),
+    ar: ['مياه رواء', 'مياه صفا', 'أكواب ندى', 'مبرد رواء', 'ا'][i]!,
+    codes: `kv-00${i}-1\nkv-00${i}-2`,
+  }));
+  const index = new SearchIndex(entries, (e) => ({ texts: [e.en, e.ar], codes: e.codes }));
+  const found = (words: string[], limit = 60) => index.find(words, limit).map((e) => e.i);
+
+  it('finds entries holding every word, in their order, up to the limit', () => {
+    const cases: [string[], number[]][] = [
+      [['water'], [0, 1]],
+      [['rawaa', 'water'], [0]],
+      [['ate'], [0, 1]],
+      [['رواء'], [0, 3]],
+      [['مياه', 'صفا'], [1]],
+      [['a'], [0, 1, 2, 3, 4]],
+      [['kv-002'], [2]],
+      // Codes only for words shaped like one.
+      [['002'], []],
+      [['zzz'], []],
+      [[], []],
+    ];
+    for (const [words, expected] of cases)
+      assert.deepEqual(found(words), expected, words.join(' '));
+    assert.deepEqual(found(['a'], 2), [0, 1]);
+  });
+
+  it('answers as reading every entry would, on a catalogue of thousands', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      i,
+      en: `${['rawaa', 'safa springs', 'nada pure'][i % 3]} item ${i}`,
+      ar: `${['رواء', 'صفا', 'ندى'][i % 3]} منتج ${i}`,
+    }));
+    const big = new SearchIndex(many, (e) => ({ texts: [e.en, e.ar], codes: '' }));
+    const terms = [
+      ['safa', '12'],
+      ['item', '499'],
+      ['ندى', '7'],
+      ['rawaa', '4999'],
+      ['s', '1'],
+      ['pure'],
+    ];
+    for (const words of terms) {
+      const naive = many.filter((e) => words.every((w) => e.en.includes(w) || e.ar.includes(w)));
+      assert.deepEqual(
+        big.find(words, 60).map((e) => e.i),
+        naive.slice(0, 60).map((e) => e.i),
+        words.join(' '),
+      );
+    }
+  });
+});
+
+describe('answers after writes', () => {
+  let t: TestStore;
+  let other: TestStore;
+  let variant: { id: number; product_id: number };
+  before(async () => {
+    t = await makeStore();
+    // A second process of the same store, with its own connections and memory.
+    other = await makeStore({ sharing: t });
+    variant = (await sellableVariants(t.store.db, { defaultOnly: true }))[0]!;
+  });
+  after(async () => {
+    await other.close();
+    await t.close();
+  });
+
+  const details = (s: TestStore) =>
+    s.post('product/details', { product_variant_id: variant.id, language: 'en' });
+  const firstBanner = async (s: TestStore) =>
+    (await s.post('home/home', { language: 'en' })).banners[0].banner_name;
+  const searched = async (s: TestStore, term: string) =>
+    (await s.post('product/search_products', { s_id: '', search_term: term, language: 'en' }))
+      .search_product as Json[];
+
+  it('show what this process wrote, at once', async () => {
+    // Read first, so there is something kept to go stale.
+    const before = await details(t);
+    await searched(t, 'rawaa');
+    await t.store.db
+      .updateTable('product_variants')
+      .set({ price: 123_45 })
+      .where('id', '=', variant.id)
+      .execute();
+    assert.notEqual(before.product.product_price, 123.45);
+    assert.equal((await details(t)).product.product_price, 123.45);
+    await t.store.db
+      .updateTable('stock')
+      .set({ quantity: 0 })
+      .where('variant_id', '=', variant.id)
+      .execute();
+    assert.equal((await details(t)).product.stock_status, 0);
+    await t.store.db
+      .updateTable('stock')
+      .set({ quantity: 50 })
+      .where('variant_id', '=', variant.id)
+      .execute();
+    assert.equal((await details(t)).product.stock_status, 1);
+    await t.store.db
+      .updateTable('products')
+      .set({ name_en: 'Zephyr Test Bottle' })
+      .where('id', '=', variant.product_id)
+      .execute();
+    assert.equal((await searched(t, 'zephyr'))[0]?.product_variant_id, variant.id);
+    // An answer made from a table nobody watches is never kept.
+    const served = await t.store.db
+      .selectFrom('delivery_postcodes')
+      .select('postcode')
+      .executeTakeFirstOrThrow();
+    const check = () =>
+      t.post('product/check_delivery', {
+        product_id: variant.id,
+        pincode: served.postcode,
+        language: 'en',
+      });
+    assert.equal((await check()).response_code, 0);
+    assert.equal((await check()).response_code, 0);
+    await t.store.db
+      .deleteFrom('delivery_postcodes')
+      .where('postcode', '=', served.postcode)
+      .execute();
+    assert.equal((await check()).response_code, 1);
+  });
+
+  it("show another process's writes within moments", async () => {
+    const sid = await t.signIn();
+    await firstBanner(t);
+    await other.store.db.updateTable('banners').set({ name_en: 'Written elsewhere' }).execute();
+    await eventually(
+      'the banner renamed',
+      async () => (await firstBanner(t)) === 'Written elsewhere',
+    );
+    // A customer's cart and session are kept too, and given up the same way.
+    const cart = () => t.post('user/viewcart', { s_id: sid, product_id: '', language: 'en' });
+    assert.equal((await cart()).response_code, 3);
+    const added = await other.post('user/tocart', {
+      s_id: sid,
+      item: variant.id,
+      qty: '2',
+      language: 'en',
+    });
+    assert.equal(added.response_code, 0, added.message);
+    await eventually('the line added elsewhere', async () => (await cart()).product?.length === 1);
+    assert.equal((await other.post('user/logout', { s_id: sid })).response_code, 0);
+    await eventually('the session ended elsewhere', async () => (await cart()).response_code === 5);
+  });
+
+  it("show the operator's command from its own process", async () => {
+    const count = async () =>
+      (await t.post('home/home', { language: 'en' })).notification_count as number;
+    const before = await count();
+    const run = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'src/store-cli.ts',
+        'notify',
+        '--title',
+        'Fresh offer',
+        '--link',
+        'https://kelvora.example/offers',
+      ],
+      {
+        cwd: serviceDir,
+        env: {
+          ...process.env,
+          DATABASE_URL: t.databaseUrl,
+          DATABASE_SCHEMA: t.store.schema ?? '',
+        },
+        stdio: 'ignore',
+      },
+    );
+    assert.equal(await new Promise((done) => run.on('exit', done)), 0);
+    await eventually('the new notification', async () => (await count()) === before + 1);
+  });
+
+  it(
+    'keep nothing while PostgreSQL changes could go unheard, and catch up after',
+    {
+      skip: !onPostgres,
+    },
+    async () => {
+      await firstBanner(t);
+      const watch = watchOf(t.store.db)!;
+      const admin = new pg.Client({ connectionString: t.databaseUrl });
+      await admin.connect();
+      try {
+        // Only the listening connection is dropped: it is not one of the pool's (no pid in use).
+        await admin.query(
+          `select pg_terminate_backend(pid) from pg_stat_activity
+         where application_name = $1 and query like 'listen%'`,
+          [`kelvora:${t.store.schema}`],
+        );
+        await eventually('the listener gone', async () => watch.generation([]) === undefined);
+        // Written while nobody listens: no notice will ever come for it.
+        await admin.query(`update "${t.store.schema}".banners set name_en = 'Unheard'`);
+        assert.equal(await firstBanner(t), 'Unheard', 'read from the database meanwhile');
+        await eventually('the listener back', async () => watch.generation([]) !== undefined);
+        assert.equal(await firstBanner(t), 'Unheard');
+      } finally {
+        await admin.end();
+      }
+    },
+  );
+});

@@ -1,0 +1,227 @@
+// A bad day for the database: connections dropped by the server, the server gone for a while
+// and back, and orders racing changes to the same cart. The process must live through all of
+// it, answer in between with the usual refusal, and never give a false reason.
+import assert from 'node:assert/strict';
+import { createServer, type Server, type Socket, connect } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
+import { watchOf } from '../src/db/changes.js';
+import { transactionRetries } from '../src/db/helpers.js';
+import {
+  dialectName,
+  type Json,
+  makeStore,
+  orderRequest,
+  sellableVariants,
+  type TestStore,
+} from './helpers.js';
+
+const pgUrl = process.env.TEST_DATABASE_URL ?? '';
+const onPostgres = dialectName === 'postgres';
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Ends every connection the store holds to PostgreSQL, as a restart or an administrator would. */
+async function terminateConnections(t: TestStore): Promise<number> {
+  const admin = new pg.Client({ connectionString: pgUrl });
+  await admin.connect();
+  try {
+    const r = await admin.query(
+      'select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1',
+      [`kelvora:${t.store.schema}`],
+    );
+    // Wait until the server has let them go.
+    for (let i = 0; i < 100; i++) {
+      const left = await admin.query(
+        'select count(*)::int as n from pg_stat_activity where application_name = $1',
+        [`kelvora:${t.store.schema}`],
+      );
+      if (left.rows[0].n === 0) break;
+      await sleep(20);
+    }
+    return r.rowCount ?? 0;
+  } finally {
+    await admin.end();
+  }
+}
+
+/** A TCP relay in front of PostgreSQL that can go away (every connection cut, none taken) and come back. */
+class Relay {
+  private server: Server | undefined;
+  private readonly sockets = new Set<Socket>();
+  port = 0;
+  constructor(private readonly target: URL) {}
+
+  async up(): Promise<void> {
+    if (this.server) return;
+    const server = createServer((client) => {
+      const upstream = connect(Number(this.target.port || 5432), this.target.hostname);
+      for (const s of [client, upstream]) {
+        this.sockets.add(s);
+        s.on('close', () => this.sockets.delete(s));
+        s.on('error', () => {});
+      }
+      client.pipe(upstream).pipe(client);
+    });
+    await new Promise<void>((done) => server.listen(this.port, '127.0.0.1', done));
+    this.port = (server.address() as { port: number }).port;
+    this.server = server;
+  }
+
+  async down(): Promise<void> {
+    const server = this.server;
+    this.server = undefined;
+    for (const s of this.sockets) s.destroy();
+    if (server) await new Promise((done) => server.close(done));
+  }
+
+  url(): string {
+    const u = new URL(this.target);
+    u.hostname = '127.0.0.1';
+    u.port = String(this.port);
+    return u.href;
+  }
+}
+
+describe('PostgreSQL connections dropped by the server', { skip: !onPostgres }, () => {
+  let t: TestStore;
+  before(async () => {
+    t = await makeStore();
+  });
+  after(() => t.close());
+
+  const home = () => t.post('home/home', { language: 'en' });
+
+  it('lives through idle connections being terminated and answers the next request', async () => {
+    // Some traffic at once, so the pool holds several idle connections.
+    const sid = await t.signIn();
+    await Promise.all(
+      Array.from({ length: 8 }, () => t.post('user/viewcart', { s_id: sid, language: 'en' })),
+    );
+    assert.ok((await terminateConnections(t)) > 0, 'the pool had connections to lose');
+    await sleep(50);
+    const r = await home();
+    assert.equal(r.response_code, 0, r.message);
+    assert.ok(t.logs.some((l) => l.includes('database connection lost')));
+  });
+
+  it('lives through a connection lost in the middle of a transaction', async () => {
+    await home();
+    const outcome = await t.store.db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.selectFrom('categories').select('id').execute();
+        // The transaction holds its connection, idle between two queries, when it is cut.
+        await terminateConnections(t);
+        await sleep(50);
+        await trx.selectFrom('categories').select('id').execute();
+        return 'finished';
+      })
+      .catch(() => 'failed');
+    assert.equal(outcome, 'failed');
+    const r = await home();
+    assert.equal(r.response_code, 0, r.message);
+  });
+});
+
+describe('PostgreSQL gone for a while and back', { skip: !onPostgres }, () => {
+  let relay: Relay;
+  let t: TestStore;
+  before(async () => {
+    relay = new Relay(new URL(pgUrl));
+    await relay.up();
+    t = await makeStore({ databaseUrl: relay.url() });
+  });
+  after(async () => {
+    await relay.up();
+    await t.close();
+    await relay.down();
+  });
+
+  it('refuses requests while the database is away, then answers again', async () => {
+    const sid = await t.signIn();
+    assert.equal((await t.post('user/viewcart', { s_id: sid, language: 'en' })).response_code, 3);
+    await relay.down();
+    // Once the store knows it cannot hear of changes any more, nothing comes from memory.
+    const watch = watchOf(t.store.db)!;
+    for (let i = 0; i < 100 && watch.generation([]) !== undefined; i++) await sleep(20);
+    const during = await Promise.all([
+      t.post('home/home', { language: 'en' }),
+      t.post('user/viewcart', { s_id: sid, language: 'en' }),
+      t.post('user/send_otp', { phone: '500000001', language: 'en' }),
+    ]);
+    for (const a of during) {
+      assert.equal(a.response_code, 1);
+      assert.match(a.message, /Something went wrong on our side/);
+    }
+    await relay.up();
+    const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
+    assert.equal(back.response_code, 3, back.message);
+    assert.equal((await t.post('home/home', { language: 'en' })).response_code, 0);
+  });
+});
+
+describe('orders racing changes to the same cart', () => {
+  let t: TestStore;
+  let sid: string;
+  let me: number;
+  let address: number;
+  let rule: { min_order: number; del_charge: number } | null;
+  let items: number[];
+  before(async () => {
+    t = await makeStore();
+    sid = await t.signIn();
+    me = await t.customerId();
+    const book = await t.post('user/all_delivery_address', { s_id: sid, language: 'en' });
+    address = book.all_address.find((a: Json) => a.set_as_default === 1).address_id;
+    rule = (await t.post('order/delivery_charge', { s_id: sid, address_id: address }))
+      .delivery_charge;
+    const rows = await sellableVariants(t.store.db, { minStock: 100, count: 3 });
+    items = rows.map((r) => r.id);
+    assert.equal(items.length, 3);
+  });
+  after(() => t.close());
+
+  it('answers every order and cart change with a true outcome, without deadlocks', async () => {
+    const retriesBefore = transactionRetries.count;
+    const outcomes = { placed: 0, amountsChanged: 0, lineGone: 0 };
+    for (let round = 0; round < 40; round++) {
+      await t.store.db.deleteFrom('cart_lines').where('customer_id', '=', me).execute();
+      for (const item of items.slice(0, 2)) {
+        await t.post('user/tocart', { s_id: sid, item, qty: '1', language: 'en' });
+      }
+      const cart = await t.post('user/viewcart', { s_id: sid, product_id: '', language: 'en' });
+      assert.equal(cart.product.length, 2);
+      const placing = t.post(
+        'order/place_order',
+        orderRequest({ sid, address, itemsTotal: Math.round(cart.cart_total * 100), rule }),
+      );
+      await sleep(Math.random() * 15);
+      const line = cart.product[0].cart_details_id;
+      const changes = await Promise.all([
+        t.post('user/update_cart', { s_id: sid, cart_details_id: line, qty: '3', language: 'en' }),
+        t.post('user/tocart', { s_id: sid, item: items[2], qty: '1', language: 'en' }),
+        t.post('user/tocart', { s_id: sid, item: items[1], qty: '2', language: 'en' }),
+      ]);
+      const order = await placing;
+      const where = `round ${round}: ${JSON.stringify([order, ...changes])}`;
+      // Lines were in the cart all along: the order is placed, or the cart changed before it.
+      if (order.response_code === 0) outcomes.placed++;
+      else {
+        assert.match(order.message, /The order amounts have changed/, where);
+        outcomes.amountsChanged++;
+      }
+      const [update, ...adds] = changes;
+      for (const a of adds) assert.equal(a.response_code, 0, where);
+      if (update.response_code !== 0) {
+        // Only once the order took the line away.
+        assert.equal(order.response_code, 0, where);
+        assert.equal(update.message, 'This item is no longer in your cart.', where);
+        outcomes.lineGone++;
+      }
+    }
+    assert.ok(outcomes.placed > 0, JSON.stringify(outcomes));
+    // The cart row is taken first everywhere, so nothing deadlocked and had to run again.
+    assert.equal(transactionRetries.count - retriesBefore, 0);
+    assert.ok(!t.logs.some((l) => l.includes('handler failed')), 'no request failed');
+  });
+});
