@@ -26,6 +26,10 @@ export const GLYPHS = {
   'search-outline': ['Ionicons', 'search-outline'], // home header search; the search field
   'ios-arrow-forward': ['Ionicons', 'chevron-forward'], // checkout coupon card
   'help-circle-outline': ['Ionicons', 'help-circle-outline'], // drawn for a name the set lacks
+  'chevron-back': ['Ionicons', 'chevron-back'], // previous banner; a strip's scroll back
+  'chevron-forward': ['Ionicons', 'chevron-forward'], // next banner; a strip's scroll on
+  pause: ['Ionicons', 'pause'], // stops the home carousel
+  play: ['Ionicons', 'play'], // starts it again
   // AntDesign names as the screens give them (the current font renamed them or lacks outlines).
   arrowleft: ['AntDesign', 'arrow-left'], // usual back button of the header bar
   hearto: ['Ionicons', 'heart-outline'], // header wishlist button; product page heart

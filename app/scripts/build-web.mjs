@@ -168,6 +168,37 @@ function precompress(dir) {
   return { plain, brotli };
 }
 
+/**
+ * Writes the early-request script (src/core/platform/earlyRequests.page.js) into the page's
+ * <head>, before the app's own scripts, with the service address compiled in when one is set.
+ */
+function injectEarlyRequests(htmlFile) {
+  const source = readFileSync(
+    join(appDir, 'src', 'core', 'platform', 'earlyRequests.page.js'),
+    'utf8',
+  );
+  const configured = process.env.EXPO_PUBLIC_BASE_API_URL;
+  const base = configured ? (configured.endsWith('/') ? configured : `${configured}/`) : null;
+  const script = source
+    .split('\n')
+    .filter((line) => !/^\s*\/\//.test(line))
+    .join('\n')
+    .replace(
+      "'__KELVORA_BASE_API_URL__'",
+      base ? JSON.stringify(base) : "'__KELVORA_BASE_API_URL__'",
+    )
+    .replace(/<\//g, '<\\/');
+  const html = readFileSync(htmlFile, 'utf8');
+  // Right after the character set, which must come first.
+  const at = /<meta charset="[^"]*"\s*\/?>/i.exec(html) ?? /<head>/i.exec(html);
+  if (!at) throw new Error('index.html has no <head>');
+  const end = at.index + at[0].length;
+  writeFileSync(
+    htmlFile,
+    `${html.slice(0, end)}\n<script>${script.trim()}</script>${html.slice(end)}`,
+  );
+}
+
 async function main() {
   const ifStale = process.argv.includes('--if-stale');
   if (ifStale) {
@@ -204,6 +235,7 @@ async function main() {
     console.error(`build-web: writing the list of addresses failed (exit ${listed})`);
     return listed;
   }
+  injectEarlyRequests(indexHtml);
   const { plain, brotli } = precompress(distDir);
   writeFileSync(
     stampFile,

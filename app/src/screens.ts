@@ -1,60 +1,49 @@
 // The one place that says which component draws each screen of the graph. A screen file exports
 // its component; its entry here gives it.
-import { Account } from './account/Account';
-import { ChangePassword } from './account/ChangePassword';
-import { AddressAdd } from './addresses/AddressAdd';
-import { AddressList } from './addresses/AddressList';
-import { ForgotPass } from './auth/ForgotPass';
-import { OtpVerify } from './auth/OtpVerify';
-import { SignIn } from './auth/SignIn';
-import { SignUp } from './auth/SignUp';
-import { Cart } from './cart/Cart';
-import { GuestCartScreen } from './cart/GuestCartScreen';
-import { ProductDetail } from './cart/ProductDetail';
-import { WishLists } from './cart/WishLists';
+//
+// The home screen is the start-up path and comes with the first load. Every other screen loads on
+// demand: in the browser they are a file of their own (laterScreens.ts), fetched when one of them
+// first opens or a few seconds after start-up, whichever comes first.
 import { HomeDash } from './catalogue/HomeDash';
-import { Notification } from './catalogue/Notification';
-import { Offers } from './catalogue/Offers';
-import { ProductCategory } from './catalogue/ProductCategory';
-import { ProductList } from './catalogue/ProductList';
-import { Search } from './catalogue/Search';
-import { BookWater } from './checkout/BookWater';
-import { CheckOut } from './checkout/CheckOut';
-import { OrderSuccess } from './checkout/OrderSuccess';
-import { Orders } from './checkout/Orders';
-import { OrdersDetails } from './checkout/OrdersDetails';
-import { Payment } from './checkout/Payment';
-import { Rewards } from './checkout/Rewards';
+import { onDemand } from './core/navigation/onDemand';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
-import { ContactUsScreen } from './feedback/ContactUsScreen';
-import { Share } from './feedback/Share';
+
+let later: Promise<typeof import('./laterScreens')> | null = null;
+/** The screens' file, asked for once; a failed request is asked for again next time. */
+function laterScreens() {
+  later ??= import('./laterScreens').catch((error: unknown) => {
+    later = null;
+    throw error;
+  });
+  return later;
+}
 
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,
-  ProductCategory: () => ProductCategory,
-  ProductDetail: () => ProductDetail,
-  Search: () => Search,
-  Cart: () => Cart,
-  WishLists: () => WishLists,
-  Notification: () => Notification,
-  BookWater: () => BookWater,
-  Offers: () => Offers,
-  ProductList: () => ProductList,
-  ContactUsScreen: () => ContactUsScreen,
-  GuestCartScreen: () => GuestCartScreen,
-  SignIn: () => SignIn,
-  SignUp: () => SignUp,
-  ForgotPass: () => ForgotPass,
-  OtpVerify: () => OtpVerify,
-  CheckOut: () => CheckOut,
-  OrderSuccess: () => OrderSuccess,
-  Payment: () => Payment,
-  AddressList: () => AddressList,
-  AddressAdd: () => AddressAdd,
-  Orders: () => Orders,
-  OrdersDetails: () => OrdersDetails,
-  Account: () => Account,
-  ChangePassword: () => ChangePassword,
-  Rewards: () => Rewards,
-  Share: () => Share,
+  ProductCategory: onDemand(() => laterScreens().then((m) => m.ProductCategory)),
+  ContactUsScreen: onDemand(() => laterScreens().then((m) => m.ContactUsScreen)),
+  ProductDetail: onDemand(() => laterScreens().then((m) => m.ProductDetail)),
+  Search: onDemand(() => laterScreens().then((m) => m.Search)),
+  Cart: onDemand(() => laterScreens().then((m) => m.Cart)),
+  WishLists: onDemand(() => laterScreens().then((m) => m.WishLists)),
+  Notification: onDemand(() => laterScreens().then((m) => m.Notification)),
+  BookWater: onDemand(() => laterScreens().then((m) => m.BookWater)),
+  Offers: onDemand(() => laterScreens().then((m) => m.Offers)),
+  ProductList: onDemand(() => laterScreens().then((m) => m.ProductList)),
+  GuestCartScreen: onDemand(() => laterScreens().then((m) => m.GuestCartScreen)),
+  SignIn: onDemand(() => laterScreens().then((m) => m.SignIn)),
+  SignUp: onDemand(() => laterScreens().then((m) => m.SignUp)),
+  ForgotPass: onDemand(() => laterScreens().then((m) => m.ForgotPass)),
+  OtpVerify: onDemand(() => laterScreens().then((m) => m.OtpVerify)),
+  CheckOut: onDemand(() => laterScreens().then((m) => m.CheckOut)),
+  OrderSuccess: onDemand(() => laterScreens().then((m) => m.OrderSuccess)),
+  Payment: onDemand(() => laterScreens().then((m) => m.Payment)),
+  AddressList: onDemand(() => laterScreens().then((m) => m.AddressList)),
+  AddressAdd: onDemand(() => laterScreens().then((m) => m.AddressAdd)),
+  Orders: onDemand(() => laterScreens().then((m) => m.Orders)),
+  OrdersDetails: onDemand(() => laterScreens().then((m) => m.OrdersDetails)),
+  Account: onDemand(() => laterScreens().then((m) => m.Account)),
+  ChangePassword: onDemand(() => laterScreens().then((m) => m.ChangePassword)),
+  Rewards: onDemand(() => laterScreens().then((m) => m.Rewards)),
+  Share: onDemand(() => laterScreens().then((m) => m.Share)),
 };

@@ -185,8 +185,11 @@ interface Screen {
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+/** A card's button: its label, then the product it acts on ("ADD TO CART, Rawaa Drinking Water"). */
+const cardButton = (page: Page, label: string) =>
+  shown(page.getByRole('button', { name: new RegExp(`^${label}, `) }));
 const addToCart = (page: Page, lang: Lang) =>
-  shown(button(page, lang.t('ADD TO CART', 'أضف إلى السلة')));
+  cardButton(page, lang.t('ADD TO CART', 'أضف إلى السلة'));
 /** A product card of a list: named by what it shows, its price among it. */
 const productCard = (page: Page) => shown(page.getByRole('button', { name: /SR \d/ }));
 const picture = (page: Page) => shown(page.getByRole('img'));
@@ -227,7 +230,7 @@ const guestScreens: Screen[] = [
     name: 'quotation form open',
     open: async (v) => {
       await go(v, '/');
-      await shown(button(v.page, v.lang.t('GET A QUOTATION', 'طلب عرض سعر'))).click({
+      await cardButton(v.page, v.lang.t('GET A QUOTATION', 'طلب عرض سعر')).click({
         timeout: 30_000,
       });
       return v.page.getByPlaceholder('Enter Your message');

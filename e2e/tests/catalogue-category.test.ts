@@ -16,7 +16,7 @@ appTest(
       .getByRole('button', { name: /^Rawaa Drinking Water/ })
       .first()
       .waitFor();
-    await page.getByText('SR ', { exact: false }).first().waitFor();
+    await page.getByText('SR ', { exact: false }).filter({ visible: true }).first().waitFor();
     await shots(ctx, 'category-en');
 
     // A subcategory replaces the grid with its own products.

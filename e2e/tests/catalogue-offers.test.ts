@@ -31,7 +31,7 @@ appTest(
 
     await page.getByRole('button', { name: 'Family Home Pack' }).click();
     await title(page, 'Family Home Pack');
-    await page.getByText('SR ', { exact: false }).first().waitFor();
+    await page.getByText('SR ', { exact: false }).filter({ visible: true }).first().waitFor();
     await shots(ctx, 'offer-products-en');
 
     // Back on the offers, which load again; their back arrow goes home.
@@ -54,7 +54,7 @@ appTest(
     await shots(ctx, 'offers-ar');
     await page.getByRole('button', { name: 'ركن المياه للمكاتب' }).click();
     await title(page, 'ركن المياه للمكاتب');
-    await page.getByText('SR ', { exact: false }).first().waitFor();
+    await page.getByText('SR ', { exact: false }).filter({ visible: true }).first().waitFor();
     await shots(ctx, 'offer-products-ar');
     assert.deepEqual(pageErrors, []);
   },

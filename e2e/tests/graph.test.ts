@@ -41,6 +41,8 @@ appTest(
       if (r.url().endsWith('/api/v1/home/home'))
         languages.push(JSON.parse(r.postData() ?? '{}').language);
     });
+    // From the start: the page's head sends start-up's home request before the app runs.
+    await page.reload();
     await page.getByText('أحدث المنتجات').waitFor({ timeout: 30_000 });
     await page.getByText('الأقسام').first().waitFor();
     assert.ok(languages.length > 0 && languages.every((l) => l === 'ar'), languages.join());

@@ -47,10 +47,12 @@ test('the development code printed by the service is read back and signs the cus
 appTest(
   'the app passes the version check and shows the home screen and its side menu',
   async ({ page, screenshot }) => {
-    // The version check is the first request; its body carries the keys in this order.
-    const version = await page.waitForRequest((r) => r.url().endsWith('/api/v1/version/version'), {
-      timeout: 30_000,
-    });
+    // The version check is the first request; its body carries the keys in this order. It
+    // leaves from the page's head before the app runs, so it is watched from a fresh load.
+    const [version] = await Promise.all([
+      page.waitForRequest((r) => r.url().endsWith('/api/v1/version/version'), { timeout: 30_000 }),
+      page.reload(),
+    ]);
     assert.equal(version.method(), 'POST');
     assert.equal(version.postData(), '{"version":"1","fcmtoken":"fcmtokenempty","language":"en"}');
 

@@ -101,7 +101,11 @@ appTest(
     await page.mouse.wheel(2 * box.width, 0);
     await waitForDot(page, 2, 2000);
     assert.ok(banners.includes('banner-offer'));
-    // The next turn goes on from the page swiped to, not back to the page before.
+    // While the mouse is over the banners they stand still.
+    await page.waitForTimeout(5500);
+    assert.equal(await activeDot(page), 2);
+    // Off them, the next turn goes on from the page swiped to, not back to the page before.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
     await waitForDot(page, 3, 7000);
   },
 );

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type NativeSyntheticEvent } from 'react-nat
 import { TextInput } from '../core/Text';
 import { platform } from '../core/platform';
 import { numberFieldText } from '../core/validation';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, ownFocusFrame, palette, radius, shadow, spacing } from '../core/theme';
 import { OTP_LENGTH } from './rules';
 
 export const CLIPBOARD_POLL_MS = 500;
@@ -196,8 +196,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: Colors.colordark,
     ...shadow,
+    ...ownFocusFrame,
   },
   cellFilled: { borderColor: Colors.colorblue },
-  // Our own focus mark; the browser's outline would draw a second, black one.
-  cellFocused: { borderColor: Colors.colorblue, borderWidth: 2, outlineWidth: 0 },
+  // Our own focus mark: the cells hide the browser's ring, which would be a second one.
+  cellFocused: { borderColor: Colors.colorblue, borderWidth: 2 },
 });

@@ -1,10 +1,12 @@
 // The home screen's banner carousel: one page per banner, the full width and 350 high, in the
 // shared carousel (turning every 5000 ms, wrapping, a dot per page, pictures loaded as they come
-// near). A turn redraws the carousel alone: the banner pages are memoised.
+// near, dots, arrows and a pause button). A turn redraws the carousel alone: the banner pages are
+// memoised. Only the banner in front takes the keyboard focus.
 import type { Banner } from '@kelvora/protocol';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from '../core/elements/Carousel';
+import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { palette, spacing } from '../core/theme';
 import { pictureOf } from './HomeSections';
@@ -21,10 +23,13 @@ type CarouselProps = {
 type PageProps = {
   banner: Partial<Banner>;
   index: number;
-  count: number;
   width: number;
   /** Its picture is loaded (it is or was near the page in front). */
   loaded: boolean;
+  /** It is the page in front: the one a keyboard or screen reader reaches. */
+  inFront: boolean;
+  /** "Banner 2 of 5", in the current language. */
+  position: string;
   onPress: (index: number) => void;
 };
 
@@ -32,17 +37,21 @@ type PageProps = {
 const BannerPage = memo(function BannerPage({
   banner,
   index,
-  count,
   width,
   loaded,
+  inFront,
+  position,
   onPress,
 }: PageProps) {
-  const name = asText(banner.banner_name) || `Banner ${index + 1}`;
+  const name = asText(banner.banner_name) || position;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityHint={`Banner ${index + 1} of ${count}`}
+      accessibilityHint={position}
+      // A Pressable is a tab stop in the browser unless its tabIndex says otherwise.
+      focusable={inFront}
+      tabIndex={inFront ? 0 : -1}
       onPress={() => onPress(index)}
       style={{ width, height: BANNER_HEIGHT }}
     >
@@ -59,19 +68,25 @@ const BannerPage = memo(function BannerPage({
 });
 
 function BannerCarousel({ banners, width, onPress }: CarouselProps) {
+  const strings = useStrings();
   const count = banners.length;
+  const pageLabel = useCallback(
+    (index: number, of: number) => `${strings.banner} ${index + 1} ${strings.of_} ${of}`,
+    [strings],
+  );
   const renderPage = useCallback(
-    (index: number, loaded: boolean) => (
+    (index: number, loaded: boolean, inFront: boolean) => (
       <BannerPage
         banner={banners[index] ?? {}}
         index={index}
-        count={count}
         width={width}
         loaded={loaded}
+        inFront={inFront}
+        position={pageLabel(index, count)}
         onPress={onPress}
       />
     ),
-    [banners, count, width, onPress],
+    [banners, count, width, onPress, pageLabel],
   );
   if (count === 0) return <View style={[styles.empty, { width }]} />;
   return (
@@ -81,7 +96,8 @@ function BannerCarousel({ banners, width, onPress }: CarouselProps) {
         width={width}
         height={BANNER_HEIGHT}
         renderPage={renderPage}
-        label="Banners"
+        label={strings.banners}
+        pageLabel={pageLabel}
       />
     </View>
   );

@@ -1,11 +1,11 @@
 // The home screen's header: the menu, the logo, and the language, notification, search and cart
 // buttons, on the shared header bar.
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { renderCartDot } from '../core/elements/badges';
 import { Icon } from '../core/Icon';
 import { CartButton, HeaderBar, HeaderIconButton } from '../core/elements/HeaderBar';
-import { Colors, radius, spacing } from '../core/theme';
+import { Colors, MIN_TOUCH, radius, spacing } from '../core/theme';
 
 type HomeHeaderProps = {
   onMenu: () => void;
@@ -29,11 +29,13 @@ export function HomeHeader(props: HomeHeaderProps) {
         accessibilityLabel={props.languageLabel}
         accessibilityHint="Choose Language"
         onPress={props.onLanguage}
-        style={({ pressed }) => [styles.language, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.languageTarget, pressed && styles.pressed]}
       >
-        <Text style={styles.languageText} numberOfLines={1}>
-          {props.languageLabel}
-        </Text>
+        <View style={styles.language}>
+          <Text style={styles.languageText} numberOfLines={1}>
+            {props.languageLabel}
+          </Text>
+        </View>
       </Pressable>
       <HeaderIconButton label="Notifications" onPress={props.onNotifications}>
         <Icon name="notifications-outline" size={22} color={Colors.colorbgdark} />
@@ -54,6 +56,8 @@ export default HomeHeader;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
+  // The pill is small; the place that takes a press around it is a full touch target.
+  languageTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', borderRadius: radius.pill },
   language: {
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,

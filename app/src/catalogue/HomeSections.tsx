@@ -2,13 +2,14 @@
 // banner carousel has a file of its own; the latest products are the shared product grid). They
 // draw what the screen hands them and report presses back; the screen keeps all state.
 import type { CategoryRecord } from '@kelvora/protocol';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { cardLabel } from '../core/elements/cardLabel';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { HorizontalStrip } from '../core/elements/HorizontalStrip';
 import { pictureSource } from '../core/elements/ProductImage';
 
 /** Banner and category pictures: any address the service gives (the format rule is products'). */
@@ -81,11 +82,7 @@ type CategoryStripProps = {
 
 export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.categories}
-    >
+    <HorizontalStrip contentContainerStyle={styles.categories}>
       {categories.map((category, index) => (
         <Pressable
           key={`${asText(category.cat_id)}-${index}`}
@@ -106,7 +103,7 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
           </View>
         </Pressable>
       ))}
-    </ScrollView>
+    </HorizontalStrip>
   );
 }
 

@@ -2,7 +2,7 @@
 // subcategory shows that subcategory's products instead; pressing a product opens its page.
 import type { Loose } from '@kelvora/protocol';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
@@ -10,6 +10,7 @@ import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
 import { Text } from '../core/Text';
 import { EmptyView, LoadingView, ProductGrid, type ProductLike } from '../core/elements';
+import { HorizontalStrip } from '../core/elements/HorizontalStrip';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import {
   productsBody,
@@ -129,9 +130,7 @@ export function ProductCategory() {
   const subs = subcategories(state.apisubcat);
   const strip =
     subs.length === 0 ? null : (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
+      <HorizontalStrip
         style={styles.stripBand}
         contentContainerStyle={styles.strip}
         accessibilityLabel={state.catName}
@@ -149,7 +148,7 @@ export function ProductCategory() {
             </Text>
           </Pressable>
         ))}
-      </ScrollView>
+      </HorizontalStrip>
     );
 
   if (view === 'empty') {

@@ -14,7 +14,7 @@ import { platform } from '../core/platform';
 import { SessionState } from '../core/SessionState';
 import { TextInput } from '../core/Text';
 import { EmptyView, HeaderIconButton, ProductGrid, type ProductLike } from '../core/elements';
-import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
+import { Colors, MAX_CONTENT_WIDTH, ownFocusFrame, palette, radius, spacing } from '../core/theme';
 import { keystroke, searchOutcome, searchView, type SearchAnswer } from './searchRules';
 
 export type SearchState = {
@@ -176,7 +176,6 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: Colors.colorblue, borderWidth: 2 },
   // The frame shows the focus; the browser's own outline would draw a second one inside it.
-  // (Chrome draws an "auto" outline whatever its width, so its colour is what hides it.)
   input: {
     flex: 1,
     minHeight: 44,
@@ -184,8 +183,7 @@ const styles = StyleSheet.create({
     color: palette.text,
     minWidth: 0,
     backgroundColor: 'transparent',
-    // react-native-web passes this on to the page; the phone has no outline to hide.
-    ...({ outlineStyle: 'none' } as object),
+    ...ownFocusFrame,
   },
   grid: { alignSelf: 'center', paddingBottom: spacing.xl },
 });

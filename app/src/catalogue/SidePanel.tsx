@@ -18,7 +18,8 @@ import { Icon } from '../core/Icon';
 import { useStrings } from '../core/i18n';
 import { looseEquals } from '../core/loose';
 import type { StringKey } from '../core/Strings';
-import { Colors, palette, radius, shadow, spacing } from '../core/theme';
+import { Colors, MIN_TOUCH, palette, radius, shadow, spacing } from '../core/theme';
+import { ModalFocus } from '../core/ui/ModalFocus';
 
 export type SidePanelEntry =
   'home' | 'account' | 'offers' | 'wishlist' | 'orders' | 'rewards' | 'review' | 'share';
@@ -134,26 +135,24 @@ export function SidePanel(props: SidePanelProps) {
 
   return (
     <View style={[styles.overlay, styles.row]}>
-      <Animated.View
-        style={[styles.panel, { transform: [{ translateX: offset }] }]}
-        accessibilityViewIsModal
-        accessibilityLabel="Side menu"
-      >
-        <View style={styles.header}>{renderPanelHeader()}</View>
-        <ScrollView contentContainerStyle={styles.entries}>
-          {SIDE_PANEL_ENTRIES.map(({ entry, label, picture }) => (
-            <Pressable
-              key={entry}
-              accessibilityRole="button"
-              accessibilityLabel={strings[label]}
-              onPress={() => props.onEntry(entry)}
-              style={({ pressed }) => [styles.entry, styles.row, pressed && styles.entryPressed]}
-            >
-              <View style={styles.entryPicture}>{renderPicture(picture)}</View>
-              <Text style={styles.entryLabel}>{strings[label]}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+      <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]}>
+        <ModalFocus label="Side menu" onEscape={onClose} style={styles.fill}>
+          <View style={styles.header}>{renderPanelHeader()}</View>
+          <ScrollView contentContainerStyle={styles.entries}>
+            {SIDE_PANEL_ENTRIES.map(({ entry, label, picture }) => (
+              <Pressable
+                key={entry}
+                accessibilityRole="button"
+                accessibilityLabel={strings[label]}
+                onPress={() => props.onEntry(entry)}
+                style={({ pressed }) => [styles.entry, styles.row, pressed && styles.entryPressed]}
+              >
+                <View style={styles.entryPicture}>{renderPicture(picture)}</View>
+                <Text style={styles.entryLabel}>{strings[label]}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </ModalFocus>
       </Animated.View>
       <Pressable
         accessibilityRole="button"
@@ -169,6 +168,7 @@ export default SidePanel;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: { width: PANEL_WIDTH, maxWidth: '85%', backgroundColor: palette.surface, ...shadow },
@@ -181,6 +181,7 @@ const styles = StyleSheet.create({
   headerRow: { alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   avatar: { width: 56, height: 56 },
   headerButton: {
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     backgroundColor: palette.white,
     borderRadius: radius.pill,
@@ -194,6 +195,7 @@ const styles = StyleSheet.create({
   email: { color: palette.white, fontWeight: '700', fontSize: 13, marginTop: 2, opacity: 0.9 },
   entries: { paddingVertical: spacing.xs },
   entry: {
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,

@@ -4,6 +4,7 @@ import { apiLanguage, currentStrings } from './i18n';
 import { log, maskSecrets } from './log';
 import { asText } from './loose';
 import { platform } from './platform';
+import { takeEarlyAnswer } from './platform/earlyAnswers';
 import { onSignOut, SessionState } from './SessionState';
 import { showAlert, showToast as hostToast } from './ui/store';
 
@@ -39,6 +40,28 @@ function describe(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+async function send(url: string, bodyText: string): Promise<string> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: bodyText,
+  });
+  return response.text();
+}
+
+/** The answer's text: the page's early one for this very request, else the service's own. */
+async function answerText(url: string, bodyText: string): Promise<string> {
+  const early = takeEarlyAnswer(url, bodyText);
+  if (early) {
+    try {
+      return await early;
+    } catch {
+      // The early request did not get through: this one asks anew.
+    }
+  }
+  return send(url, bodyText);
+}
+
 /**
  * Posts a request to one of the contract's paths. The body is written in the contract's key order
  * (JSON keeps insertion order); the answer is whatever object arrived, typed by the fields the
@@ -55,12 +78,7 @@ async function post<P extends PathName>(
   const bodyText = JSON.stringify(body);
   let answer: ReceivedAnswer<P>;
   try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: bodyText,
-    });
-    const text = await response.text();
+    const text = await answerText(url, bodyText);
     const parsed: unknown = JSON.parse(text);
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error(`Unexpected answer from ${path}`);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './platform/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Images } from '../components/icons';
 import { ApiClient } from './ApiClient';
@@ -13,8 +13,10 @@ import { log } from './log';
 import { asText } from './loose';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
+import { preloadLater } from './navigation/onDemand';
 import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
+import { followPageLanguage } from './platform/pageLanguage';
 import { restoreSession, SessionState } from './SessionState';
 import { Colors } from './theme';
 import { closeToast, showAlert } from './ui/store';
@@ -134,6 +136,15 @@ export default function AppRoot({ screens }: AppRootProps) {
     }
   }, []);
 
+  // The browser page's language is the chosen one.
+  useEffect(() => followPageLanguage(), []);
+
+  // The other screens load while the first is shown (the phone: during the splash).
+  const preloadNow = Platform.OS !== 'web' || !state.isLoading;
+  useEffect(() => {
+    if (preloadNow) return preloadLater(screens);
+  }, [preloadNow, screens]);
+
   useEffect(
     () => () => {
       tokenRefresh.current?.();
@@ -143,7 +154,7 @@ export default function AppRoot({ screens }: AppRootProps) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           {state.isLoading ? (
@@ -164,7 +175,7 @@ export default function AppRoot({ screens }: AppRootProps) {
           <UiHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

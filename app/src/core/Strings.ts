@@ -199,6 +199,15 @@ export type StringTable = {
   readonly something_went_wrong: string;
   readonly please_try_again: string;
   readonly try_again: string;
+  readonly screen_load_failed: string;
+  readonly reload_page: string;
+  readonly banners: string;
+  readonly banner: string;
+  readonly of_: string;
+  readonly carousel_previous: string;
+  readonly carousel_next: string;
+  readonly carousel_pause: string;
+  readonly carousel_play: string;
 };
 
 const en: StringTable = {
@@ -400,6 +409,15 @@ const en: StringTable = {
   something_went_wrong: 'Something went wrong',
   please_try_again: 'Please try again.',
   try_again: 'Try again',
+  screen_load_failed: 'This page could not be loaded. Please check your connection and try again.',
+  reload_page: 'Reload the page',
+  banners: 'Banners',
+  banner: 'Banner',
+  of_: 'of',
+  carousel_previous: 'Previous',
+  carousel_next: 'Next',
+  carousel_pause: 'Pause',
+  carousel_play: 'Play',
 };
 
 const ar: StringTable = {
@@ -598,6 +616,15 @@ const ar: StringTable = {
   something_went_wrong: 'حدث خطأ ما',
   please_try_again: 'يرجى المحاولة مرة أخرى.',
   try_again: 'حاول مرة أخرى',
+  screen_load_failed: 'تعذر تحميل هذه الصفحة. يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+  reload_page: 'إعادة تحميل الصفحة',
+  banners: 'الإعلانات',
+  banner: 'إعلان',
+  of_: 'من',
+  carousel_previous: 'السابق',
+  carousel_next: 'التالي',
+  carousel_pause: 'إيقاف مؤقت',
+  carousel_play: 'تشغيل',
 };
 
 export type StringKey = keyof StringTable;

@@ -23,6 +23,13 @@ export const spacing = { xxs: 4, xs: 8, sm: 12, md: 16, lg: 24, xl: 32 } as cons
 export const MAX_CONTENT_WIDTH = 720;
 /** Forms keep a comfortable reading width on a wide window. */
 export const MAX_FORM_WIDTH = 480;
+/**
+ * For a text field that shows its focus by its own frame: the browser's focus ring around it would
+ * be a second mark (the phone draws none).
+ */
+export const ownFocusFrame: object = { outlineStyle: 'none' };
+/** The smallest a control may be, across and down, so a finger (or a shaky pointer) finds it. */
+export const MIN_TOUCH = 44;
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 /** Neutral tones for surfaces and texts around the named colours. */

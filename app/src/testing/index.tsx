@@ -7,6 +7,7 @@ import type { RouteName } from '../core/navigation/graph';
 import { navigateFrom, navigationRef } from '../core/navigation/nav';
 import type { RouteParams } from '../core/navigation/params';
 import { createScreenGraph, type ScreenRegistry } from '../core/navigation/ScreenGraph';
+import { preloadScreens } from '../core/navigation/onDemand';
 import { resetPlatform } from '../core/platform';
 import { resetSessionState, SessionState, type LanguageKey } from '../core/SessionState';
 import { resetUi } from '../core/ui/store';
@@ -80,7 +81,10 @@ function screensWith(swapped: Partial<ScreenRegistry> = {}): ScreenRegistry {
 
 /** Renders the whole app from start-up, splash included. */
 export async function renderApp(options: { screens?: Partial<ScreenRegistry> } = {}) {
-  return render(<AppRoot screens={screensWith(options.screens)} />);
+  const registry = screensWith(options.screens);
+  // Screens loaded on demand are fetched first, so each draws as soon as it is opened.
+  await preloadScreens(registry);
+  return render(<AppRoot screens={registry} />);
 }
 
 /**
@@ -97,7 +101,9 @@ export async function renderGraph<R extends RouteName>(
   } = {},
 ) {
   applySession(options.session);
-  const ScreenGraph = createScreenGraph(screensWith(options.screens));
+  const registry = screensWith(options.screens);
+  await preloadScreens(registry);
+  const ScreenGraph = createScreenGraph(registry);
   const result = await render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>

@@ -86,11 +86,17 @@ test('pictures load for the page in front and its neighbours, and stay loaded', 
   expect(withNeighbours(same, 1, 4)).toBe(same);
 
   await render(<HomeCarousel banners={four} width={WIDTH} onPress={() => undefined} />);
-  expect(screen.getAllByTestId('carousel-picture')).toHaveLength(2);
+  expect(screen.getAllByTestId('carousel-picture', { includeHiddenElements: true })).toHaveLength(
+    2,
+  );
   await scrolled(2 * WIDTH);
-  expect(screen.getAllByTestId('carousel-picture')).toHaveLength(4);
+  expect(screen.getAllByTestId('carousel-picture', { includeHiddenElements: true })).toHaveLength(
+    4,
+  );
   await scrolled(0);
-  expect(screen.getAllByTestId('carousel-picture')).toHaveLength(4);
+  expect(screen.getAllByTestId('carousel-picture', { includeHiddenElements: true })).toHaveLength(
+    4,
+  );
 });
 
 test('a turn redraws the carousel alone; a press reaches the latest handler', async () => {
@@ -127,4 +133,49 @@ test('a single banner stays put; no banners draw an empty carousel', async () =>
   expect(asked().filter((x) => x !== 0)).toEqual([]);
   await render(<HomeCarousel banners={[]} width={WIDTH} onPress={() => undefined} />);
   expect(screen.queryAllByRole('button')).toHaveLength(0);
+});
+
+test('the pause button, a hovering mouse and keyboard focus each hold the turning', async () => {
+  await render(<HomeCarousel banners={three} width={WIDTH} onPress={() => undefined} />);
+  const carousel = screen.getByLabelText('Banners');
+  const turns = () => asked().filter((x) => x !== 0).length;
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  await act(async () => jest.advanceTimersByTime(15000));
+  expect(turns()).toBe(0);
+  await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(turns()).toBe(1);
+
+  // A finger's touch is no hovering; a mouse over the banners is.
+  await fireEvent(carousel, 'pointerEnter', { nativeEvent: { pointerType: 'touch' } });
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(turns()).toBe(2);
+  await fireEvent(carousel, 'pointerEnter', { nativeEvent: { pointerType: 'mouse' } });
+  await act(async () => jest.advanceTimersByTime(15000));
+  expect(turns()).toBe(2);
+  await fireEvent(carousel, 'pointerLeave', { nativeEvent: { pointerType: 'mouse' } });
+  await fireEvent(carousel, 'focus', {});
+  await act(async () => jest.advanceTimersByTime(15000));
+  expect(turns()).toBe(2);
+  await fireEvent(carousel, 'blur', {});
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(turns()).toBe(3);
+});
+
+test('dots and, on a wide window, arrows go to a page; only the banner in front is reachable', async () => {
+  await render(<HomeCarousel banners={three} width={WIDTH} onPress={() => undefined} />);
+  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Banner 3 of 3' }));
+  expect(asked().at(-1)).toBe(2 * WIDTH);
+  await scrolled(2 * WIDTH);
+  expect(screen.getByRole('button', { name: 'Third' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Outside' })).toBeNull();
+
+  const wide = 800;
+  await render(<HomeCarousel banners={three} width={wide} onPress={() => undefined} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+  expect(asked().at(-1)).toBe(2 * wide);
+  await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect(asked().at(-1)).toBe(wide);
 });

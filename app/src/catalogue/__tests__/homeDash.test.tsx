@@ -31,7 +31,7 @@ async function loadHome(
   await settle();
 }
 
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
@@ -134,8 +134,8 @@ describe('navigation from the home screen', () => {
     [false, 'Cart', 'GuestCartScreen'],
     [true, 'Cart', 'Cart'],
     [false, 'Order Water', 'SignIn'],
-    [false, 'GO TO CART', 'SignIn'],
-    [true, 'GO TO CART', 'Cart'],
+    [false, /^GO TO CART, /, 'SignIn'],
+    [true, /^GO TO CART, /, 'Cart'],
   ])('signed in %s: %s opens %s', async (isSignedIn, button, route) => {
     await loadHome({ session: isSignedIn ? signedIn : undefined });
     await press(button);
@@ -171,10 +171,15 @@ describe('navigation from the home screen', () => {
 
   test('banners: an in-app link opens its screen, a type 0 link opens outside', async () => {
     await loadHome();
-    await press('Outside');
+    // Screen readers reach only the banner in front; a finger presses the one it sees.
+    const pressBanner = async (name: string) => {
+      await fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
+      await settle();
+    };
+    await pressBanner('Outside');
     expect(world.platform.opened).toEqual(['https://example.org/promo']);
     expect(currentRoute()).toBe('HomeDash');
-    await press('Summer water');
+    await pressBanner('Summer water');
     expect(currentRoute()).toBe('ProductList');
     expect(routeParams()).toEqual({ ID: '12', Title: 'Summer water', Type: 'offer_product' });
   });
@@ -189,9 +194,9 @@ describe('navigation from the home screen', () => {
 describe('cards', () => {
   test('the card buttons follow the stock, price and cart state', async () => {
     await loadHome();
-    expect(screen.getAllByRole('button', { name: 'ADD TO CART' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'GET A QUOTATION' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'GO TO CART' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^ADD TO CART, / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^GET A QUOTATION, / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^GO TO CART, / })).toHaveLength(1);
     expect(screen.getByText('Out of Stock')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Out of Stock' })).toBeNull();
   });
@@ -200,7 +205,7 @@ describe('cards', () => {
     world.service.on('user/tocart', { response_code: 0, message: 'Added to cart', cart_count: 4 });
     await loadHome({ session: signedIn });
     world.service.on('home/home', homeAnswer({ cart_count: 4 }));
-    await press('ADD TO CART');
+    await press(/^ADD TO CART, /);
     expect(world.service.bodies('user/tocart')).toEqual([
       '{"s_id":"abc","item":5,"qty":"1","language":"en"}',
     ]);
@@ -218,19 +223,19 @@ describe('cards', () => {
   test('signed in: a refused add shows the failure alert and keeps the button', async () => {
     world.service.on('user/tocart', { response_code: '2', message: 'Out of stock now' });
     await loadHome({ session: signedIn });
-    await press('ADD TO CART');
+    await press(/^ADD TO CART, /);
     expect(alerts()[0]).toMatchObject({
       title: 'Failed',
       message: 'Out of stock now',
       cancelable: true,
     });
-    expect(screen.getByRole('button', { name: 'ADD TO CART' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^ADD TO CART, / })).toBeTruthy();
   });
 
   test('signed in and offline: the no-internet alert, nothing sent', async () => {
     await loadHome({ session: signedIn });
     world.platform.online = false;
-    await press('ADD TO CART');
+    await press(/^ADD TO CART, /);
     expect(alerts().map((a) => a.title)).toEqual(['No Internet Connection']);
     expect(world.service.bodies('user/tocart')).toEqual([]);
   });
@@ -238,7 +243,7 @@ describe('cards', () => {
   test('a guest add puts a GuestCart line; the loading view stays until the reload; twice keeps one line', async () => {
     await loadHome();
     world.service.hold('home/home');
-    await press('ADD TO CART');
+    await press(/^ADD TO CART, /);
     expect(world.service.bodies('user/tocart')).toEqual([]);
     expect(GuestCart.products_array).toEqual([
       {
@@ -263,7 +268,7 @@ describe('cards', () => {
     world.service.release('home/home');
     await screen.findByText('LATEST PRODUCTS');
     GuestCart.products_array[0].qty = '5';
-    await press('ADD TO CART');
+    await press(/^ADD TO CART, /);
     expect(GuestCart.products_array).toHaveLength(1);
     expect(GuestCart.products_array[0].qty).toBe('1');
   });
@@ -271,7 +276,7 @@ describe('cards', () => {
   test('quotation from a card: guest form, validation, the request, success alert', async () => {
     world.service.on('order/send_quote', { response_code: '0', message: 'We will call you' });
     await loadHome();
-    await press('GET A QUOTATION');
+    await press(/^GET A QUOTATION, /);
     expect(screen.getByLabelText('Enter Your name').props.value).toBe('');
     await press('Send');
     expect(world.service.bodies('order/send_quote')).toEqual([]);
@@ -293,7 +298,7 @@ describe('cards', () => {
 
   test('signed in: the form is filled from the profile, the phone number as text', async () => {
     await loadHome({ session: signedIn });
-    await press('GET A QUOTATION');
+    await press(/^GET A QUOTATION, /);
     expect(screen.getByLabelText('Enter Your name').props.value).toBe('Sara Ahmed');
     expect(screen.getByLabelText('Enter Registered Mobile no').props.value).toBe('501234567');
     expect(screen.getByLabelText('Enter Your email id').props.value).toBe('sara@example.com');

@@ -29,7 +29,7 @@ async function loadHome(session?: { signedIn: boolean; sessionId: string }) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-async function press(name: string, index = 0) {
+async function press(name: string | RegExp, index = 0) {
   await fireEvent.press(screen.getAllByRole('button', { name })[index]);
   await settle();
 }
@@ -45,7 +45,7 @@ async function fill(values: { name?: string; mobile?: string; email?: string; me
 
 test('the form: title, fixed English placeholders; the mobile takes digits as typed in Arabic', async () => {
   await loadHome();
-  await press('GET A QUOTATION');
+  await press(/^GET A QUOTATION, /);
   expect(screen.getByRole('header', { name: 'GET A QUOTATION' })).toBeTruthy();
   expect(field('Enter Registered Mobile no').props.keyboardType).toBe('phone-pad');
   expect(field('Enter Your email id').props.keyboardType).toBe('email-address');
@@ -56,7 +56,7 @@ test('the form: title, fixed English placeholders; the mobile takes digits as ty
 
 test('one toast per press, the first failing rule, nothing sent, form open', async () => {
   await loadHome();
-  await press('GET A QUOTATION');
+  await press(/^GET A QUOTATION, /);
   await press('Send');
   await fill({ name: 'Omar Saleh', mobile: '+96650123' });
   await press('Send');
@@ -77,7 +77,7 @@ test('one toast per press, the first failing rule, nothing sent, form open', asy
 test('closing clears the product but keeps the texts; each product is sent with its own id', async () => {
   world.service.on('order/send_quote', { response_code: 0, message: 'Thanks' });
   await loadHome();
-  await press('GET A QUOTATION', 0);
+  await press(/^GET A QUOTATION, /, 0);
   await fill({
     name: 'Omar Saleh',
     mobile: '0501234567',
@@ -86,11 +86,11 @@ test('closing clears the product but keeps the texts; each product is sent with 
   });
   await press('Close');
   expect(screen.queryByLabelText('Enter Your name')).toBeNull();
-  await press('GET A QUOTATION', 0);
+  await press(/^GET A QUOTATION, /, 0);
   expect(field('Enter Your message').props.value).toBe('Price?');
   await press('Send');
   await press('Ok');
-  await press('GET A QUOTATION', 1);
+  await press(/^GET A QUOTATION, /, 1);
   expect(field('Enter Your name').props.value).toBe('Omar Saleh');
   await press('Send');
   const sent = world.service
@@ -102,7 +102,7 @@ test('closing clears the product but keeps the texts; each product is sent with 
 test('signed in: the request still carries no session id', async () => {
   world.service.on('order/send_quote', { response_code: 0, message: 'Thanks' });
   await loadHome({ signedIn: true, sessionId: 'abc' });
-  await press('GET A QUOTATION');
+  await press(/^GET A QUOTATION, /);
   await fill({ message: 'Hello' });
   await press('Send');
   expect(world.service.bodies('order/send_quote')).toEqual([
@@ -113,7 +113,7 @@ test('signed in: the request still carries no session id', async () => {
 test('a refusal: the dismissable failure alert; the texts stay', async () => {
   world.service.on('order/send_quote', { response_code: 1, message: 'Product not quotable' });
   await loadHome();
-  await press('GET A QUOTATION');
+  await press(/^GET A QUOTATION, /);
   await fill({
     name: 'Omar Saleh',
     mobile: '0501234567',
@@ -127,14 +127,14 @@ test('a refusal: the dismissable failure alert; the texts stay', async () => {
     cancelable: true,
   });
   await press('Ok');
-  await press('GET A QUOTATION');
+  await press(/^GET A QUOTATION, /);
   expect(field('Enter Your message').props.value).toBe('Price?');
 });
 
 test('a transport failure is only logged; the form is already closed', async () => {
   world.service.on('order/send_quote', { transportError: 'Network request failed' });
   await loadHome();
-  await press('GET A QUOTATION');
+  await press(/^GET A QUOTATION, /);
   await fill({
     name: 'Omar Saleh',
     mobile: '0501234567',

@@ -3,8 +3,8 @@ import Strings, { type StringKey } from '../Strings';
 const [en, ar] = Strings.keys;
 
 describe('Strings', () => {
-  it('has the same 193 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(193);
+  it('has the same 202 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(202);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 

@@ -9,7 +9,7 @@ import { Icon } from '../Icon';
 import { looseEquals } from '../loose';
 import { useNav } from '../navigation/nav';
 import { SessionState } from '../SessionState';
-import { Colors, radius, spacing } from '../theme';
+import { Colors, MAX_CONTENT_WIDTH, radius, spacing } from '../theme';
 
 const GLYPH = 22;
 export const HEADER_HEIGHT = 56;
@@ -294,11 +294,15 @@ export function ShareButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   wrap: { backgroundColor: Colors.headercolor },
   statusBand: { backgroundColor: Colors.statusbar_color },
+  // The bar keeps to the content column on a wide window; the band behind it spans the window.
   bar: {
     height: HEADER_HEIGHT,
     alignItems: 'center',
     paddingHorizontal: spacing.xxs,
     backgroundColor: Colors.headercolor,
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
   },
   row: { flexDirection: 'row' },
   side: { minWidth: 44, alignItems: 'center' },

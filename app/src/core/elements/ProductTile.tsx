@@ -73,11 +73,12 @@ function HomeCardButton({
     );
   }
   const quote = button === 'quotation';
+  const product = asText(record.product_name).trim();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityHint={asText(record.product_name)}
+      // Which product it acts on: a list of cards holds many buttons of the same text.
+      accessibilityLabel={product ? `${text}, ${product}` : text}
       onPress={() => onButton?.(button, record)}
       style={({ pressed }) => [
         styles.button,

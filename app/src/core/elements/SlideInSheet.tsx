@@ -1,5 +1,5 @@
-// A form that slides up over the screen: a title, the close glyph, and its fields. The close glyph
-// and the phone's back key close it.
+// A form that slides up over the screen: a title, the close glyph, and its fields. The close glyph,
+// the phone's back key and (in the browser) Escape close it; while open it holds the focus.
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
-import { Colors, palette, radius, shadow, spacing } from '../theme';
+import { Colors, MAX_FORM_WIDTH, palette, radius, shadow, spacing } from '../theme';
+import { ModalFocus } from '../ui/ModalFocus';
 
 type SlideInSheetProps = {
   visible: boolean;
@@ -28,7 +29,7 @@ export function SlideInSheet({
   title,
   onClose,
   children,
-  maxWidth = 560,
+  maxWidth = MAX_FORM_WIDTH,
 }: SlideInSheetProps) {
   const [slide] = useState(() => new Animated.Value(0));
 
@@ -56,7 +57,7 @@ export function SlideInSheet({
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    <ModalFocus style={styles.backdrop} label={title} onEscape={onClose}>
       <Animated.View style={[styles.sheet, { maxWidth, transform: [{ translateY }] }]}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.top}>
@@ -75,7 +76,7 @@ export function SlideInSheet({
           {children}
         </ScrollView>
       </Animated.View>
-    </View>
+    </ModalFocus>
   );
 }
 

@@ -15,7 +15,15 @@ import {
 import { Text, TextInput } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type GlyphName } from '../Icon';
-import { Colors, palette, radius, shadow, spacing } from '../theme';
+import {
+  Colors,
+  MAX_CONTENT_WIDTH,
+  MAX_FORM_WIDTH,
+  palette,
+  radius,
+  shadow,
+  spacing,
+} from '../theme';
 import { showActionSheet } from '../ui/store';
 
 type HeaderProps = {
@@ -35,21 +43,24 @@ export function ScreenHeader({ left, title, right, tone = 'plain' }: HeaderProps
       style={[styles.header, brand && styles.headerBrand, { paddingTop: insets.top + spacing.xs }]}
     >
       <StatusBar backgroundColor={Colors.statusbar_color} barStyle="light-content" />
-      <View style={[styles.headerSide, styles.headerStart]}>{left}</View>
-      <View style={styles.headerMiddle}>
-        {typeof title === 'string' ? (
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.headerTitle, brand && styles.headerTitleBrand]}
-          >
-            {title}
-          </Text>
-        ) : (
-          title
-        )}
+      {/* The band spans the window; its buttons keep to the content column. */}
+      <View style={styles.headerRow}>
+        <View style={[styles.headerSide, styles.headerStart]}>{left}</View>
+        <View style={styles.headerMiddle}>
+          {typeof title === 'string' ? (
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.headerTitle, brand && styles.headerTitleBrand]}
+            >
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={[styles.headerSide, styles.headerEnd]}>{right}</View>
       </View>
-      <View style={[styles.headerSide, styles.headerEnd]}>{right}</View>
     </View>
   );
 }
@@ -208,7 +219,15 @@ export function Card({
 
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  scroll: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
+  /** A form's scrolling column: the reading width of a form, centred on a wide window. */
+  scroll: {
+    padding: spacing.md,
+    paddingBottom: spacing.xl,
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: MAX_FORM_WIDTH,
+    alignSelf: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   rowField: { flex: 1, marginBottom: 0 },
   gap: { width: spacing.xs },
@@ -225,11 +244,17 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   header: {
     backgroundColor: Colors.headercolor,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: spacing.xs,
     paddingBottom: spacing.xs,
     minHeight: 56,
+    justifyContent: 'center',
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
   },
   headerBrand: { backgroundColor: palette.primary },
   headerSide: { minWidth: 72, justifyContent: 'center' },

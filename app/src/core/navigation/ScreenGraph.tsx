@@ -1,16 +1,18 @@
 import {
   createDrawerNavigator,
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from '../Text';
 import { Images } from '../../components/icons';
 import { Icon } from '../Icon';
-import { Colors, palette, radius, spacing } from '../theme';
+import { Colors, MIN_TOUCH, palette, radius, spacing } from '../theme';
+import { ModalFocus } from '../ui/ModalFocus';
 import {
   drawerEntry,
   graph,
@@ -25,8 +27,11 @@ type AnyNavigator = {
   Screen: React.ComponentType<Record<string, unknown>>;
 };
 
-/** Gives the component that draws a screen; called when the screen is first shown. */
-export type ScreenLoader = () => React.ComponentType;
+/**
+ * Gives the component that draws a screen; called when the screen is shown. A screen loaded on
+ * demand (`onDemand`) can also be fetched ahead of time with `preload`.
+ */
+export type ScreenLoader = (() => React.ComponentType) & { preload?: () => Promise<void> };
 
 /** Which component draws each screen of the graph (the app's is `src/screens.ts`). */
 export type ScreenRegistry = Record<ScreenName, ScreenLoader>;
@@ -109,8 +114,29 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
   return navigatorComponents.RootSwitch;
 }
 
-/** The side menu: the app's logo, then each entry with its picture and label. */
-function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
+/**
+ * The side menu: the app's logo, then each entry with its picture and label. It is drawn the first
+ * time it opens (start-up has better things to do), and while closed it is out of reach: out of
+ * the tab order and hidden from screen readers. Open, it holds the focus; Escape closes it.
+ */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+  if (!drawn) return null;
+  return (
+    <ModalFocus
+      active={open}
+      label="App menu"
+      onEscape={() => props.navigation.dispatch(DrawerActions.closeDrawer())}
+      style={styles.fill}
+    >
+      <DrawerEntries {...props} />
+    </ModalFocus>
+  );
+}
+
+function DrawerEntries({ state, navigation }: DrawerContentComponentProps) {
   return (
     <DrawerContentScrollView contentContainerStyle={styles.drawer}>
       <Image source={Images.logo} style={styles.drawerLogo} accessibilityLabel="KELVORA" />
@@ -142,6 +168,7 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   drawerIcon: { width: 20, height: 20, resizeMode: 'contain' },
   drawer: { paddingHorizontal: spacing.sm, paddingTop: spacing.md },
   drawerLogo: {
@@ -152,6 +179,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
   },
   drawerItem: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.sm,

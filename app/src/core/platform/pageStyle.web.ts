@@ -1,3 +1,5 @@
+import { Colors } from '../theme';
+
 /** Adds a style sheet to the page once, under an id of its own. */
 export function addPageStyle(id: string, css: string): void {
   if (typeof document === 'undefined' || document.getElementById(id)) return;
@@ -12,3 +14,13 @@ export function addPageStyle(id: string, css: string): void {
 // stretched to the frame. Keep that one in the picture's proportions too, so nothing on the page
 // is a picture drawn out of shape.
 addPageStyle('picture-fit', 'img{object-fit:contain}');
+
+// One focus mark for every control the keyboard reaches, buttons and fields alike: a ring in the
+// app's blue just outside the control (the browser's own differs by element and is easy to miss).
+// A field that draws its own focused frame hides the ring (`ownFocusFrame` in the theme): the
+// rule weighs nothing (`:where`), so any style of a control's own wins over it.
+addPageStyle(
+  'focus-ring',
+  `:where(:focus-visible){outline:2px solid ${Colors.colorblue};outline-offset:2px}` +
+    `:where(input:focus-visible,textarea:focus-visible){outline-offset:0}`,
+);

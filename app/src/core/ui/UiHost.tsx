@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
-import { Colors, palette, radius, spacing } from '../theme';
+import { Colors, MIN_TOUCH, palette, radius, spacing } from '../theme';
+import { ModalFocus } from './ModalFocus';
 import {
   closeActionSheet,
   closeToast,
@@ -56,18 +57,33 @@ export function UiHost() {
           ))}
         </View>
       )}
-      {alerts.map((alert) => (
-        <View key={alert.id} style={[StyleSheet.absoluteFill, styles.backdrop]}>
+      {alerts.map((alert, index) => (
+        <ModalFocus
+          key={alert.id}
+          // Only the layer in front holds the focus: the sheet is drawn over every alert.
+          active={!sheet && index === alerts.length - 1}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          role="alertdialog"
+          label={alert.title}
+          describedBy={alert.message ? `alert-${alert.id}-text` : undefined}
+          onEscape={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
             accessible={false}
+            focusable={false}
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={() => dismissAlert(alert.id)}
           />
-          <View style={styles.alert} accessibilityRole="alert" accessibilityViewIsModal>
+          <View style={styles.alert}>
             <Text style={styles.alertTitle}>{alert.title}</Text>
-            {alert.message ? <Text style={styles.alertText}>{alert.message}</Text> : null}
+            {alert.message ? (
+              <Text nativeID={`alert-${alert.id}-text`} style={styles.alertText}>
+                {alert.message}
+              </Text>
+            ) : null}
             <View style={styles.alertButtons}>
               {alert.buttons.map((button, index) => (
                 <Pressable
@@ -82,17 +98,24 @@ export function UiHost() {
               ))}
             </View>
           </View>
-        </View>
+        </ModalFocus>
       ))}
       {sheet && (
-        <View style={[StyleSheet.absoluteFill, styles.backdrop, styles.sheetBackdrop]}>
+        <ModalFocus
+          key={sheet.id}
+          style={[StyleSheet.absoluteFill, styles.backdrop, styles.sheetBackdrop]}
+          label={sheet.title}
+          onEscape={() => closeActionSheet()}
+        >
           <Pressable
             accessible={false}
+            focusable={false}
+            tabIndex={-1}
             testID="sheet-backdrop"
             style={StyleSheet.absoluteFill}
             onPress={() => closeActionSheet()}
           />
-          <View style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.sheet}>
             {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
             {sheet.options.map((option, index) => (
               <Pressable
@@ -113,7 +136,7 @@ export function UiHost() {
               </Pressable>
             ))}
           </View>
-        </View>
+        </ModalFocus>
       )}
     </View>
   );
@@ -137,7 +160,10 @@ const styles = StyleSheet.create({
   alertText: { fontSize: 15, color: palette.textMuted, lineHeight: 21 },
   alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
   alertButton: {
-    paddingVertical: spacing.xs,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: spacing.sm,
     marginLeft: spacing.xs,
   },
@@ -162,7 +188,14 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   toastText: { flex: 1, color: palette.white, fontSize: 14 },
-  toastButton: { marginLeft: spacing.sm, paddingHorizontal: spacing.xs },
+  toastButton: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
   toastButtonText: { color: '#8fc1ff', fontWeight: '700', fontSize: 14 },
   sheetBackdrop: { justifyContent: 'flex-end', padding: 0 },
   sheet: {

@@ -169,7 +169,8 @@ test('the home card hands its button and product to the screen; out of stock is 
       ))}
     </>,
   );
-  for (const name of ['ADD TO CART', 'GO TO CART', 'GET A QUOTATION', 'A']) {
+  // Each button names the product it acts on.
+  for (const name of ['ADD TO CART, A', 'GO TO CART, B', 'GET A QUOTATION, C', 'A']) {
     await fireEvent.press(screen.getByRole('button', { name }));
   }
   expect(calls).toEqual(['add_to_cart A', 'goto_cart B', 'quotation C', 'open']);
