@@ -35,6 +35,16 @@ async function eventually(what: string, check: () => Promise<boolean>): Promise<
   assert.fail(`never saw ${what}`);
 }
 
+/** Runs one of the operator's commands against `s`'s database, in a process of its own. */
+async function storeCommand(s: TestStore, ...args: string[]): Promise<void> {
+  const run = spawn(process.execPath, ['--import', 'tsx', 'src/store-cli.ts', ...args], {
+    cwd: serviceDir,
+    env: { ...process.env, DATABASE_URL: s.databaseUrl, DATABASE_SCHEMA: s.store.schema ?? '' },
+    stdio: 'ignore',
+  });
+  assert.equal(await new Promise((done) => run.on('exit', done)), 0, args.join(' '));
+}
+
 describe('kept reads', () => {
   const db = { isTransaction: false } as unknown as Kysely<DB>;
   const watch = new ChangeWatch();
@@ -315,29 +325,14 @@ describe('answers after writes', () => {
     const count = async () =>
       (await t.post('home/home', { language: 'en' })).notification_count as number;
     const before = await count();
-    const run = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'src/store-cli.ts',
-        'notify',
-        '--title',
-        'Fresh offer',
-        '--link',
-        'https://kelvora.example/offers',
-      ],
-      {
-        cwd: serviceDir,
-        env: {
-          ...process.env,
-          DATABASE_URL: t.databaseUrl,
-          DATABASE_SCHEMA: t.store.schema ?? '',
-        },
-        stdio: 'ignore',
-      },
+    await storeCommand(
+      t,
+      'notify',
+      '--title',
+      'Fresh offer',
+      '--link',
+      'https://kelvora.example/offers',
     );
-    assert.equal(await new Promise((done) => run.on('exit', done)), 0);
     await eventually('the new notification', async () => (await count()) === before + 1);
   });
 
@@ -395,16 +390,7 @@ describe('answers after writes', () => {
 
     // The operator cancels it from a process of its own: the stock comes back.
     await allKept();
-    const run = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'src/store-cli.ts', 'order-status', String(placed.order_id), 'Cancelled'],
-      {
-        cwd: serviceDir,
-        env: { ...process.env, DATABASE_URL: t.databaseUrl, DATABASE_SCHEMA: t.store.schema ?? '' },
-        stdio: 'ignore',
-      },
-    );
-    assert.equal(await new Promise((done) => run.on('exit', done)), 0);
+    await storeCommand(t, 'order-status', String(placed.order_id), 'Cancelled');
     await eventually('the stock given back', async () => (await status()) === 1);
   });
 
