@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { cachedRead, cachedValues, keptTable, MAX_READS } from '../src/db/cache.js';
-import { stockLevels } from '../src/areas/catalogue.js';
+import { readAllStock, stockLevels } from '../src/areas/catalogue.js';
 import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
 import type { DB } from '../src/db/schema.js';
 import { SearchIndex } from '../src/domain/search-index.js';
@@ -334,6 +334,15 @@ describe('answers after writes', () => {
       'https://kelvora.example/offers',
     );
     await eventually('the new notification', async () => (await count()) === before + 1);
+  });
+
+  it('read all stock, a page at a time', async () => {
+    const rows = await t.store.db.selectFrom('stock').select(['variant_id', 'quantity']).execute();
+    const expected = new Map(rows.map((r) => [r.variant_id, r.quantity]));
+    assert.ok(expected.size > 10);
+    // A page that ends on the last row, one that does not, and one past it.
+    for (const page of [expected.size, 7, expected.size + 1])
+      assert.deepEqual(await readAllStock(t.store.db, page), expected, `page ${page}`);
   });
 
   it('show every change of stock to the next search, once all stock is kept', async () => {

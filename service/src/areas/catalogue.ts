@@ -86,9 +86,28 @@ export function stockLevels(
   });
 }
 
-async function readAllStock(db: Kysely<DB>): Promise<Map<number, number>> {
-  const rows = await db.selectFrom('stock').select(['variant_id', 'quantity']).execute();
-  return new Map(rows.map((r) => [r.variant_id, r.quantity]));
+/** Rows of stock read at a time: one read of the whole table would hold up every request. */
+const STOCK_PAGE = 5000;
+
+/** Every variant's units on hand, `page` rows at a time. */
+export async function readAllStock(
+  db: Kysely<DB>,
+  page = STOCK_PAGE,
+): Promise<Map<number, number>> {
+  const all = new Map<number, number>();
+  let after = 0;
+  for (;;) {
+    const rows = await db
+      .selectFrom('stock')
+      .select(['variant_id', 'quantity'])
+      .where('variant_id', '>', after)
+      .orderBy('variant_id')
+      .limit(page)
+      .execute();
+    for (const r of rows) all.set(r.variant_id, r.quantity);
+    if (rows.length < page) return all;
+    after = rows[rows.length - 1]!.variant_id;
+  }
 }
 
 /** Rows read (or kept) earlier, with the stock they hold now. */
