@@ -106,48 +106,75 @@ describe('a table kept whole', () => {
     keptTable(db, ['stock'], 'all', async () => {
       loads++;
       during?.();
+      // Long enough that the wait for the table to stand still shows.
+      await sleep(2);
       if (fail) throw new Error('down');
       return new Map([[1, loads]]);
     });
-  /** Lets the load started by the call before finish. */
-  const settle = () => sleep(5);
+  /** The copy, once one is read (each call may start the read). */
+  const copy = async () => {
+    for (let i = 0; i < 50; i++) {
+      const values = kept();
+      if (values) return values;
+      await sleep(5);
+    }
+    assert.fail('never kept');
+  };
+
+  /** Calls until a read has been started and has finished. */
+  const oneRead = async () => {
+    const before = loads;
+    for (let i = 0; i < 50 && loads === before; i++) {
+      kept();
+      await sleep(5);
+    }
+    assert.equal(loads, before + 1);
+    await sleep(10);
+  };
 
   it('is read in the background, then answers until its table changes', async () => {
     assert.equal(kept(), undefined, 'the first call reads for itself');
-    await settle();
-    assert.equal(kept()?.get(1), 1);
+    assert.equal((await copy()).get(1), 1);
     watch.changed('banners');
     assert.equal(kept()?.get(1), 1);
     watch.changed('stock');
     assert.equal(kept(), undefined, 'stale after a change');
-    await settle();
-    assert.equal(kept()?.get(1), 2);
+    assert.equal((await copy()).get(1), 2);
     assert.equal(loads, 2);
+  });
+
+  it('is not read while its table keeps changing', async () => {
+    const before = loads;
+    for (let i = 0; i < 10; i++) {
+      watch.changed('stock');
+      assert.equal(kept(), undefined);
+      await sleep(2);
+    }
+    assert.equal(loads, before);
+    await copy();
+    assert.equal(loads, before + 1);
   });
 
   it('is not kept across a write, a failed read, or while changes could go unheard', async () => {
     watch.changed('stock');
     during = () => watch.changed('stock');
-    assert.equal(kept(), undefined);
-    await settle();
+    await oneRead();
     during = undefined;
     assert.equal(kept(), undefined, 'the copy read across a write was not kept');
-    await settle();
-    assert.ok(kept());
+    await copy();
 
     watch.changed('stock');
     fail = true;
-    assert.equal(kept(), undefined);
-    await settle();
+    await oneRead();
     fail = false;
     assert.equal(kept(), undefined);
-    await settle();
-    assert.ok(kept(), 'read again after a failure');
+    await copy();
 
     watch.setSure(false);
     const before = loads;
     assert.equal(kept(), undefined);
-    await settle();
+    await sleep(30);
+    assert.equal(kept(), undefined);
     assert.equal(loads, before, 'nothing read to be kept meanwhile');
     watch.setSure(true);
     assert.equal(kept(), undefined);

@@ -84,9 +84,9 @@ export async function cachedValues<K, V>(
 /**
  * A whole table's values by key (every variant's stock, say) when a copy read since its tables
  * last changed is at hand; otherwise undefined, and a fresh copy is read in the background for
- * the calls after (the caller reads what it needs itself meanwhile). While the tables keep
- * changing, copies are read at most a tenth of the time, so a busy table costs the database
- * what per-key reads cost and no more.
+ * the calls after (the caller reads what it needs itself meanwhile). A copy is read only once
+ * the tables have stood still for ten times as long as the last copy took: while they keep
+ * changing, a copy would be stale before it is in, and reading it would only cost time.
  */
 export function keptTable<K, V>(
   db: Kysely<DB>,
@@ -99,7 +99,7 @@ export function keptTable<K, V>(
   if (!watch || generation === undefined) return undefined;
   let kept = watch.wholeTables.get(name);
   if (!kept) {
-    kept = { loading: false, lastStart: -Infinity, lastTook: 0, tooBig: false };
+    kept = { loading: false, seenSince: -Infinity, lastTook: 0, tooBig: false };
     watch.wholeTables.set(name, kept);
   }
   if (kept.generation === generation && kept.values) {
@@ -107,10 +107,11 @@ export function keptTable<K, V>(
     return kept.values as ReadonlyMap<K, V>;
   }
   const now = performance.now();
-  if (!kept.tooBig && !kept.loading && now - kept.lastStart >= kept.lastTook * 10) {
+  if (kept.seen !== undefined && kept.seen !== generation) kept.seenSince = now;
+  kept.seen = generation;
+  if (!kept.tooBig && !kept.loading && now - kept.seenSince >= kept.lastTook * 10) {
     const entry: WholeTable = kept;
     entry.loading = true;
-    entry.lastStart = now;
     // Started by one request but read for all: its statement is no part of that request's answer.
     void outsideRequestScope(() => loadAll()).then(
       (values) => {

@@ -39,8 +39,10 @@ export interface WholeTable {
   generation?: number;
   values?: ReadonlyMap<unknown, unknown>;
   loading: boolean;
-  /** performance.now() at the last load's start, and how long the last load took (ms). */
-  lastStart: number;
+  /** The generation last seen, and performance.now() when it was first seen. */
+  seen?: number;
+  seenSince: number;
+  /** How long the last load took (ms). */
   lastTook: number;
   /** Set once the table outgrew what is kept whole: per-key reads only from then on. */
   tooBig: boolean;
