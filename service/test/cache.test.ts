@@ -106,14 +106,14 @@ describe('a table kept whole', () => {
     keptTable(db, ['stock'], 'all', async () => {
       loads++;
       during?.();
-      // Long enough that the wait for the table to stand still shows.
-      await sleep(2);
+      // Long enough that the wait for the table to stand still (ten times this) shows.
+      await sleep(5);
       if (fail) throw new Error('down');
       return new Map([[1, loads]]);
     });
   /** The copy, once one is read (each call may start the read). */
   const copy = async () => {
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < 100; i++) {
       const values = kept();
       if (values) return values;
       await sleep(5);
@@ -124,12 +124,12 @@ describe('a table kept whole', () => {
   /** Calls until a read has been started and has finished. */
   const oneRead = async () => {
     const before = loads;
-    for (let i = 0; i < 50 && loads === before; i++) {
+    for (let i = 0; i < 100 && loads === before; i++) {
       kept();
       await sleep(5);
     }
     assert.equal(loads, before + 1);
-    await sleep(10);
+    await sleep(30);
   };
 
   it('is read in the background, then answers until its table changes', async () => {
@@ -148,7 +148,7 @@ describe('a table kept whole', () => {
     for (let i = 0; i < 10; i++) {
       watch.changed('stock');
       assert.equal(kept(), undefined);
-      await sleep(2);
+      await sleep(1);
     }
     assert.equal(loads, before);
     await copy();
