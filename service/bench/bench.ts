@@ -6,7 +6,8 @@
 // Settings: BENCH_SECONDS (8 per path), BENCH_CONNECTIONS (50), BENCH_PROCESSES (worker
 // processes, a list: "1,2,4"; default 1), BENCH_CATALOGUES (search catalogue sizes,
 // "10000,100000"), BENCH_DATABASE_URL (PostgreSQL; TEST_DATABASE_URL when unset), BENCH_DATABASES
-// ("sqlite,postgres" when a PostgreSQL address is known, else "sqlite").
+// ("sqlite,postgres" when a PostgreSQL address is known, else "sqlite"), BENCH_DEMO_STORE ("0"
+// leaves out the demo store's paths, for repeating the catalogue runs).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const processCounts = list(process.env.BENCH_PROCESSES ?? '1');
 const catalogueSizes = list(process.env.BENCH_CATALOGUES ?? '10000,100000');
+const demoStoreToo = process.env.BENCH_DEMO_STORE !== '0';
 const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
 const databases = (process.env.BENCH_DATABASES ?? (pgUrl ? 'sqlite,postgres' : 'sqlite'))
   .split(',')
@@ -54,6 +56,8 @@ interface Probe {
   body?: unknown;
   /** Makes each request's body instead of `body` (which the check sends). */
   vary?: () => unknown;
+  /** Stock changes in the server while the path is measured, as orders placed there would. */
+  stockChanging?: boolean;
   target?: Target;
 }
 
@@ -300,9 +304,20 @@ async function run(address: string, probes: Probe[]): Promise<Row[]> {
   const rows: Row[] = [];
   let base = 0;
   for (const probe of [{ name: 'bare Fastify JSON', path: null }, ...probes]) {
+    if (probe.stockChanging) {
+      // For the warm-up and the run, then it stops by itself.
+      const res = await fetch(`${address}/bench/stock-writes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ms: (seconds + 1) * 1000 }),
+      });
+      if (!res.ok) throw new Error(`bench/stock-writes answered ${res.status}`);
+    }
     // A second of warming up (JIT, caches, pool) that is not counted.
     await measure(address, probe, 1);
     const r = await measure(address, probe);
+    // Nothing still writing when the next path is measured.
+    if (probe.stockChanging) await new Promise((done) => setTimeout(done, 300));
     if (!probe.path) base = r.requests.average;
     rows.push({
       name: probe.name,
@@ -383,7 +398,7 @@ for (const kind of databases) {
     ];
     // SQLite serves from one process (the service refuses WORKERS above 1 on it).
     const counts = kind === 'sqlite' ? processCounts.filter((n) => n === 1) : processCounts;
-    for (const n of counts) {
+    for (const n of demoStoreToo ? counts : []) {
       const server = await startServer(p, n);
       try {
         const key = `${kind} · demo store · ${n} process${n === 1 ? '' : 'es'}`;
@@ -414,13 +429,24 @@ for (const kind of databases) {
           return { s_id: '', search_term: `${word} ${n}`, language: 'en' };
         },
       });
+      // The same while orders change stock in the server, ten times a second.
+      const anyTermWhileStockChanges = (): Probe => ({
+        ...anyTerm(),
+        name: `search, ${size.toLocaleString('en')} products, varied, stock changing`,
+        stockChanging: true,
+      });
       for (const n of counts) {
         const server = await startServer(p, n);
         try {
           const key = `${kind} · ${size.toLocaleString('en')} products · ${n} process${n === 1 ? '' : 'es'}`;
           results.set(
             key,
-            await run(server.address, [search('water'), search('safa item 12'), anyTerm()]),
+            await run(server.address, [
+              search('water'),
+              search('safa item 12'),
+              anyTerm(),
+              anyTermWhileStockChanges(),
+            ]),
           );
           print(key, results.get(key)!);
         } finally {

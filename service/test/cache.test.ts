@@ -7,12 +7,20 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
-import { cachedRead, cachedValues, MAX_READS } from '../src/db/cache.js';
+import { cachedRead, cachedValues, keptTable, MAX_READS } from '../src/db/cache.js';
+import { readAllStock, stockLevels } from '../src/areas/catalogue.js';
 import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
 import type { DB } from '../src/db/schema.js';
 import { SearchIndex } from '../src/domain/search-index.js';
-import type { Kysely } from 'kysely';
-import { dialectName, type Json, makeStore, sellableVariants, type TestStore } from './helpers.js';
+import { type Kysely, sql } from 'kysely';
+import {
+  dialectName,
+  type Json,
+  makeStore,
+  orderRequest,
+  sellableVariants,
+  type TestStore,
+} from './helpers.js';
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const onPostgres = dialectName === 'postgres';
@@ -25,6 +33,16 @@ async function eventually(what: string, check: () => Promise<boolean>): Promise<
     await sleep(20);
   }
   assert.fail(`never saw ${what}`);
+}
+
+/** Runs one of the operator's commands against `s`'s database, in a process of its own. */
+async function storeCommand(s: TestStore, ...args: string[]): Promise<void> {
+  const run = spawn(process.execPath, ['--import', 'tsx', 'src/store-cli.ts', ...args], {
+    cwd: serviceDir,
+    env: { ...process.env, DATABASE_URL: s.databaseUrl, DATABASE_SCHEMA: s.store.schema ?? '' },
+    stdio: 'ignore',
+  });
+  assert.equal(await new Promise((done) => run.on('exit', done)), 0, args.join(' '));
 }
 
 describe('kept reads', () => {
@@ -74,6 +92,92 @@ describe('kept reads', () => {
       });
     assert.equal((await levels([1])).get(1), 1);
     assert.equal((await levels([1])).get(1), 2, 'the value read across a write was not kept');
+  });
+});
+
+describe('a table kept whole', () => {
+  const db = { isTransaction: false } as unknown as Kysely<DB>;
+  const watch = new ChangeWatch();
+  registerWatch(db, watch);
+  let loads = 0;
+  let during: (() => void) | undefined;
+  let fail = false;
+  const kept = () =>
+    keptTable(db, ['stock'], 'all', async () => {
+      loads++;
+      during?.();
+      // Long enough that the wait for the table to stand still (ten times this) shows.
+      await sleep(5);
+      if (fail) throw new Error('down');
+      return new Map([[1, loads]]);
+    });
+  /** The copy, once one is read (each call may start the read). */
+  const copy = async () => {
+    for (let i = 0; i < 100; i++) {
+      const values = kept();
+      if (values) return values;
+      await sleep(5);
+    }
+    assert.fail('never kept');
+  };
+
+  /** Calls until a read has been started and has finished. */
+  const oneRead = async () => {
+    const before = loads;
+    for (let i = 0; i < 100 && loads === before; i++) {
+      kept();
+      await sleep(5);
+    }
+    assert.equal(loads, before + 1);
+    await sleep(30);
+  };
+
+  it('is read in the background, then answers until its table changes', async () => {
+    assert.equal(kept(), undefined, 'the first call reads for itself');
+    assert.equal((await copy()).get(1), 1);
+    watch.changed('banners');
+    assert.equal(kept()?.get(1), 1);
+    watch.changed('stock');
+    assert.equal(kept(), undefined, 'stale after a change');
+    assert.equal((await copy()).get(1), 2);
+    assert.equal(loads, 2);
+  });
+
+  it('is not read while its table keeps changing', async () => {
+    const before = loads;
+    for (let i = 0; i < 10; i++) {
+      watch.changed('stock');
+      assert.equal(kept(), undefined);
+      await sleep(1);
+    }
+    assert.equal(loads, before);
+    await copy();
+    assert.equal(loads, before + 1);
+  });
+
+  it('is not kept across a write, a failed read, or while changes could go unheard', async () => {
+    watch.changed('stock');
+    during = () => watch.changed('stock');
+    await oneRead();
+    during = undefined;
+    assert.equal(kept(), undefined, 'the copy read across a write was not kept');
+    await copy();
+
+    watch.changed('stock');
+    fail = true;
+    await oneRead();
+    fail = false;
+    assert.equal(kept(), undefined);
+    await copy();
+
+    watch.setSure(false);
+    const before = loads;
+    assert.equal(kept(), undefined);
+    await sleep(30);
+    assert.equal(kept(), undefined);
+    assert.equal(loads, before, 'nothing read to be kept meanwhile');
+    watch.setSure(true);
+    assert.equal(kept(), undefined);
   });
 });
 
@@ -248,30 +352,82 @@ describe('answers after writes', () => {
     const count = async () =>
       (await t.post('home/home', { language: 'en' })).notification_count as number;
     const before = await count();
-    const run = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'src/store-cli.ts',
-        'notify',
-        '--title',
-        'Fresh offer',
-        '--link',
-        'https://kelvora.example/offers',
-      ],
-      {
-        cwd: serviceDir,
-        env: {
-          ...process.env,
-          DATABASE_URL: t.databaseUrl,
-          DATABASE_SCHEMA: t.store.schema ?? '',
-        },
-        stdio: 'ignore',
-      },
+    await storeCommand(
+      t,
+      'notify',
+      '--title',
+      'Fresh offer',
+      '--link',
+      'https://kelvora.example/offers',
     );
-    assert.equal(await new Promise((done) => run.on('exit', done)), 0);
     await eventually('the new notification', async () => (await count()) === before + 1);
+  });
+
+  it('read all stock, a page at a time', async () => {
+    const rows = await t.store.db.selectFrom('stock').select(['variant_id', 'quantity']).execute();
+    const expected = new Map(rows.map((r) => [r.variant_id, r.quantity]));
+    assert.ok(expected.size > 10);
+    // A page that ends on the last row, one that does not, and one past it.
+    for (const page of [expected.size, 7, expected.size + 1])
+      assert.deepEqual(await readAllStock(t.store.db, page), expected, `page ${page}`);
+  });
+
+  it('show every change of stock to the next search, once all stock is kept', async () => {
+    const item = (await sellableVariants(t.store.db, { count: 2, defaultOnly: true }))[1]!;
+    const { name_en: name } = await t.store.db
+      .selectFrom('products')
+      .select('name_en')
+      .where('id', '=', item.product_id)
+      .executeTakeFirstOrThrow();
+    const status = async () =>
+      (await searched(t, name)).find((p) => p.product_variant_id === item.id)?.stock_status;
+    /** Waits until searches in `t` answer stock from the copy of the whole table. */
+    const allKept = () =>
+      eventually('all stock kept', async () => {
+        // Asked for directly: a search answered before is kept whole and reads no stock.
+        await stockLevels(t.store.db, [item.id]);
+        const watch = watchOf(t.store.db)!;
+        const whole = watch.wholeTables.get('stock-all');
+        return !!whole?.values && whole.generation === watch.generation(['stock']);
+      });
+    const setStock = (quantity: number) =>
+      sql`update stock set quantity = ${quantity} where variant_id = ${item.id}`.execute(
+        other.store.db,
+      );
+
+    // Typed by hand into another connection.
+    await allKept();
+    await setStock(0);
+    await eventually('the stock typed in elsewhere', async () => (await status()) === 0);
+    await setStock(2);
+    await eventually('the stock typed in elsewhere', async () => (await status()) === 1);
+
+    // An order here takes the last two: the very next search knows.
+    await allKept();
+    const sid = await t.signIn('second');
+    const added = await t.post('user/tocart', {
+      s_id: sid,
+      item: item.id,
+      qty: '2',
+      language: 'en',
+    });
+    assert.equal(added.response_code, 0, added.message);
+    const book = await t.post('user/all_delivery_address', { s_id: sid, language: 'en' });
+    const address = book.all_address[0]?.address_id;
+    assert.ok(address, 'the second customer has an address');
+    const rule = (await t.post('order/delivery_charge', { s_id: sid, address_id: address }))
+      .delivery_charge;
+    const placed = await t.post(
+      'order/place_order',
+      orderRequest({ sid, address, itemsTotal: item.price * 2, rule }),
+    );
+    assert.equal(placed.response_code, 0, placed.message);
+    assert.equal(await status(), 0);
+
+    // The operator cancels it from a process of its own: the stock comes back.
+    await allKept();
+    await storeCommand(t, 'order-status', String(placed.order_id), 'Cancelled');
+    await eventually('the stock given back', async () => (await status()) === 1);
   });
 
   it(

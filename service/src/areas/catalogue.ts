@@ -2,11 +2,12 @@
 // notifications. A product's list entry is its default variant.
 //
 // Reads of the catalogue are kept in memory until a write to their tables makes them stale
-// (db/cache.ts); stock is kept apart, per variant, since orders change it all the time. Cached
-// rows are shared by every request: never change them.
+// (db/cache.ts); stock is kept apart, since orders change it all the time: whole while it stands
+// still, per variant after a change until a fresh copy is in. Cached rows are shared by every
+// request: never change them.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { cachedRead, cachedValues } from '../db/cache.js';
+import { cachedRead, cachedValues, keptTable } from '../db/cache.js';
 import type { WatchedTable } from '../db/changes.js';
 import type { DB } from '../db/schema.js';
 import { SearchIndex } from '../domain/search-index.js';
@@ -68,6 +69,10 @@ export function stockLevels(
   db: Kysely<DB>,
   variantIds: readonly number[],
 ): Promise<Map<number, number | null>> {
+  // Searches on a large catalogue ask for a different few variants each time: the whole table,
+  // kept while stock stands still, answers them without a round trip.
+  const all = keptTable(db, ['stock'], 'stock-all', () => readAllStock(db));
+  if (all) return Promise.resolve(new Map(variantIds.map((id) => [id, all.get(id) ?? null])));
   return cachedValues(db, ['stock'], 'stock', variantIds, async (missing) => {
     const levels = new Map<number, number | null>(missing.map((id) => [id, null]));
     if (missing.length === 0) return levels;
@@ -79,6 +84,30 @@ export function stockLevels(
     for (const r of rows) levels.set(r.variant_id, r.quantity);
     return levels;
   });
+}
+
+/** Rows of stock read at a time: one read of the whole table would hold up every request. */
+const STOCK_PAGE = 5000;
+
+/** Every variant's units on hand, `page` rows at a time. */
+export async function readAllStock(
+  db: Kysely<DB>,
+  page = STOCK_PAGE,
+): Promise<Map<number, number>> {
+  const all = new Map<number, number>();
+  let after = 0;
+  for (;;) {
+    const rows = await db
+      .selectFrom('stock')
+      .select(['variant_id', 'quantity'])
+      .where('variant_id', '>', after)
+      .orderBy('variant_id')
+      .limit(page)
+      .execute();
+    for (const r of rows) all.set(r.variant_id, r.quantity);
+    if (rows.length < page) return all;
+    after = rows[rows.length - 1]!.variant_id;
+  }
 }
 
 /** Rows read (or kept) earlier, with the stock they hold now. */

@@ -33,10 +33,26 @@ function tableWritten(sqlText: string): WatchedTable | undefined {
   return table && WATCHED.has(table) ? (table as WatchedTable) : undefined;
 }
 
+/** A whole table kept by db/cache.ts `keptTable`. */
+export interface WholeTable {
+  /** The generation `values` were read at; undefined until a load has succeeded. */
+  generation?: number;
+  values?: ReadonlyMap<unknown, unknown>;
+  loading: boolean;
+  /** The generation last seen, and performance.now() when it was first seen. */
+  seen?: number;
+  seenSince: number;
+  /** How long the last load took (ms). */
+  lastTook: number;
+  /** Set once the table outgrew what is kept whole: per-key reads only from then on. */
+  tooBig: boolean;
+}
+
 export class ChangeWatch {
   /** What db/cache.ts keeps for this store. */
   readonly reads = new Map<string, { generation: number; value: Promise<unknown> }>();
   readonly tables = new Map<string, { generation: number; values: Map<unknown, unknown> }>();
+  readonly wholeTables = new Map<string, WholeTable>();
   private readonly generations = new Map<WatchedTable, number>(WATCHED_TABLES.map((t) => [t, 0]));
   /** False while another process's writes could go unnoticed (listener down): cache nothing. */
   private sure = true;

@@ -25,6 +25,11 @@ export function inRequestScope<T>(work: () => Promise<T>, reads?: ReadLog): Prom
   return scope.run({ facts: new Map(), reads }, work);
 }
 
+/** Runs `work` as no request's: what it reads is nobody's answer (a load shared by all). */
+export function outsideRequestScope<T>(work: () => T): T {
+  return scope.exit(work);
+}
+
 /** The log of the tables this request reads, when its answer may be kept. */
 export function requestReads(): ReadLog | undefined {
   return scope.getStore()?.reads;
