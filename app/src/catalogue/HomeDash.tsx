@@ -26,11 +26,24 @@ import { HomeCategoryStrip, HomeWaterStrip } from './HomeSections';
 import {
   callApiProfile,
   initialQuotationState,
-  QuotationForm,
   setModalVisible,
   type QuotationState,
-} from '../core/quotation/QuotationForm';
-import { SidePanel, type SidePanelEntry } from './SidePanel';
+} from '../core/quotation/quotationState';
+import { onDemandPart } from '../core/navigation/onDemand';
+import { laterScreens } from '../later';
+import type { SidePanelEntry } from './SidePanel';
+
+// Both are drawn only once opened, so they come with the later file rather than the first load.
+const QuotationForm = onDemandPart(
+  () => laterScreens().then((m) => m.QuotationForm),
+  ({ state }) => state.modalVisible,
+  ({ patch }) => setModalVisible(patch, false, ''),
+);
+const SidePanel = onDemandPart(
+  () => laterScreens().then((m) => m.SidePanel),
+  ({ open }) => open,
+  ({ onClose }) => onClose(),
+);
 
 type HomeAnswer = ReceivedAnswer<'home/home'>;
 
