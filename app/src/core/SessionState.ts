@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { loadArabic } from './arabicStrings';
 import { log } from './log';
 import { asText } from './loose';
 import { platform } from './platform';
@@ -104,6 +105,22 @@ async function readStoredSession(): Promise<string | null> {
   }
 }
 
+/**
+ * The language to show, once its texts are here: Arabic is fetched first where it is not in the
+ * bundle (the browser). Arabic whose texts cannot be had shows as English (the error is logged,
+ * the stored choice stays).
+ */
+export async function readyLanguage(key: LanguageKey): Promise<LanguageKey> {
+  if (key === 0) return 0;
+  try {
+    await loadArabic();
+    return 1;
+  } catch (error) {
+    log.error(error);
+    return 0;
+  }
+}
+
 /** Start-up restore: reads the stored keys one after the other, then fills the record. */
 export async function restoreSession(): Promise<void> {
   SessionState.set_var_language_key(0);
@@ -113,7 +130,7 @@ export async function restoreSession(): Promise<void> {
     const userId = await platform.storage.getItem(StoredKeys.user_id);
     const userName = await platform.storage.getItem(StoredKeys.user_name);
     const languageKey = await platform.storage.getItem(StoredKeys.language_key);
-    const language = toLanguageKey(languageKey ?? '0');
+    const language = await readyLanguage(toLanguageKey(languageKey ?? '0'));
     if (isLogged === '1' && session !== null) {
       // A key missing here means an earlier sign-in write failed part way; keep the initial value.
       change({
