@@ -89,6 +89,27 @@ describe('a piece of a screen loaded on demand', () => {
     expect(calls.asked).toBe(2);
   });
 
+  test('closed after a failure, the next opening asks again and waits, without the old failure', async () => {
+    let asked = 0;
+    const Part = onDemandPart<PanelProps>(
+      () =>
+        asked++ === 0 ? Promise.reject(new Error('chunk load failed')) : new Promise(() => {}),
+      ({ open }) => open,
+      (props) => props.onClose(),
+    );
+    const onClose = jest.fn();
+    const view = await render(<Part open onClose={onClose} />);
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await view.rerender(<Part open={false} onClose={onClose} />);
+    await view.rerender(<Part open onClose={onClose} />);
+    await settle();
+    expect(asked).toBe(2);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   test('while it is on its way a spinner shows, and pressing beside it closes the piece', async () => {
     const onClose = jest.fn();
     const Part = onDemandPart<PanelProps>(

@@ -80,7 +80,7 @@ function useLoaded<C>(module: Once<C>, wanted: boolean) {
     setFailed(false);
     setAttempt((n) => n + 1);
   };
-  return { Loaded: module.loaded(), failed: failed && wanted, attempt, retry };
+  return { Loaded: module.loaded(), failed, attempt, retry, forget: () => setFailed(false) };
 }
 
 /**
@@ -98,10 +98,15 @@ export function onDemandPart<P extends object>(
 
   function OnDemandPart(props: P) {
     const open = shown(props);
-    const { Loaded, failed, retry } = useLoaded(module, open);
+    const { Loaded, failed, retry, forget } = useLoaded(module, open);
     if (Loaded) return <Loaded {...props} />;
     if (!open) return null;
-    return <PartPending failed={failed} onRetry={retry} onClose={() => dismiss(props)} />;
+    // Closed after a failure, the next opening asks again.
+    const close = () => {
+      forget();
+      dismiss(props);
+    };
+    return <PartPending failed={failed} onRetry={retry} onClose={close} />;
   }
 
   return Object.assign(OnDemandPart, { preload: module.preload });
