@@ -1,7 +1,7 @@
 // Where the Arabic table is a file of its own (the browser), Arabic shows only once it has
 // arrived: at start-up for a stored Arabic choice, and when the customer picks Arabic.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SessionState } from '../../core/SessionState';
+import { ARABIC_START_WAIT_MS, readyLanguage, SessionState } from '../../core/SessionState';
 import type { StringTable } from '../../core/Strings';
 import {
   currentRoute,
@@ -73,6 +73,17 @@ describe('a stored Arabic choice at start-up', () => {
     await screen.findByText('LATEST PRODUCTS');
     expect(SessionState.get_var_language_key()).toBe(0);
     expect(world.platform.values.get('language_key')).toBe('1');
+  });
+
+  test('a table that never arrives is waited for only so long, then English it is', async () => {
+    // The start-up passes ARABIC_START_WAIT_MS; a short wait shows the same rule.
+    expect(ARABIC_START_WAIT_MS).toBeGreaterThan(0);
+    await expect(readyLanguage(1, 20)).resolves.toBe(0);
+    expect(mockArabic.requests).toHaveLength(1);
+    // Arriving in time, it is Arabic.
+    const inTime = readyLanguage(1, 1000);
+    mockArabic.requests.at(-1)!.arrive();
+    await expect(inTime).resolves.toBe(1);
   });
 });
 
