@@ -2,7 +2,8 @@
 //
 // One file rather than one per screen: the browser build puts what two on-demand files share into
 // a common file that the first load fetches as well, and all of these are fetched a few seconds
-// after start-up anyway. The first screen opened before then waits for this file alone.
+// after start-up anyway. The first screen opened before then waits for this file alone. The home
+// screen's quotation form and side panel, drawn only once opened, come with it too.
 export { ProductDetail } from './cart/ProductDetail';
 export { Search } from './catalogue/Search';
 export { Cart } from './cart/Cart';
@@ -29,3 +30,5 @@ export { Rewards } from './checkout/Rewards';
 export { Share } from './feedback/Share';
 export { ProductCategory } from './catalogue/ProductCategory';
 export { ContactUsScreen } from './feedback/ContactUsScreen';
+export { QuotationForm } from './core/quotation/QuotationForm';
+export { SidePanel } from './catalogue/SidePanel';

@@ -7,16 +7,7 @@
 import { HomeDash } from './catalogue/HomeDash';
 import { onDemand } from './core/navigation/onDemand';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';
-
-let later: Promise<typeof import('./laterScreens')> | null = null;
-/** The screens' file, asked for once; a failed request is asked for again next time. */
-function laterScreens() {
-  later ??= import('./laterScreens').catch((error: unknown) => {
-    later = null;
-    throw error;
-  });
-  return later;
-}
+import { laterScreens } from './later';
 
 export const screens: ScreenRegistry = {
   HomeDash: () => HomeDash,

@@ -95,10 +95,19 @@ appTest(
     await page.reload();
     await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
     const firstLoad = [...scripts];
+    // Nor the Arabic texts, for an English customer.
     assert.ok(
-      firstLoad.every((s) => !/laterScreens|common/.test(s)),
+      firstLoad.every((s) => !/laterScreens|common|StringsAr/.test(s)),
       firstLoad.join('\n'),
     );
+
+    // The side menu comes with that file: its failure offers a retry, Escape closes it.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByText('This page could not be loaded. Please check your connection and try again.')
+      .waitFor({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Try again' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Search' }).first().click();
     await page

@@ -12,7 +12,7 @@ import { log } from '../core/log';
 import { asText, listOf } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { platform } from '../core/platform';
-import { SessionState, signOut, storeLanguageKey } from '../core/SessionState';
+import { readyLanguage, SessionState, signOut, storeLanguageKey } from '../core/SessionState';
 import { shareTheStore } from '../core/sharing';
 import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
 import { LoadingView } from '../core/elements/LoadingView';
@@ -26,11 +26,24 @@ import { HomeCategoryStrip, HomeWaterStrip } from './HomeSections';
 import {
   callApiProfile,
   initialQuotationState,
-  QuotationForm,
   setModalVisible,
   type QuotationState,
-} from '../core/quotation/QuotationForm';
-import { SidePanel, type SidePanelEntry } from './SidePanel';
+} from '../core/quotation/quotationState';
+import { onDemandPart } from '../core/navigation/onDemand';
+import { laterScreens } from '../later';
+import type { SidePanelEntry } from './SidePanel';
+
+// Both are drawn only once opened, so they come with the later file rather than the first load.
+const QuotationForm = onDemandPart(
+  () => laterScreens().then((m) => m.QuotationForm),
+  ({ state }) => state.modalVisible,
+  ({ patch }) => setModalVisible(patch, false, ''),
+);
+const SidePanel = onDemandPart(
+  () => laterScreens().then((m) => m.SidePanel),
+  ({ open }) => open,
+  ({ onClose }) => onClose(),
+);
 
 type HomeAnswer = ReceivedAnswer<'home/home'>;
 
@@ -262,19 +275,26 @@ export function HomeDash() {
   const onLanguage = () => {
     // While the first load runs the choice only switches the texts: nothing stored, no reload.
     const loadedView = !state.isLoading;
+    const choose = async (picked: number) => {
+      const wanted: 0 | 1 = picked === 1 ? 1 : 0;
+      // Arabic shows once its texts are here; without them nothing changes.
+      const index = await readyLanguage(wanted);
+      if (index !== wanted) {
+        ApiClient.showToast(currentStrings().language_load_failed);
+        return;
+      }
+      SessionState.set_var_language_key(index);
+      patch({ language: LANGUAGE_OPTIONS[index] });
+      if (!loadedView) return;
+      void storeLanguage(index);
+      void ApiClient.checkConnection(() => callApiLoadData());
+    };
     showActionSheet({
       title: currentStrings().choose_language,
       options: [...LANGUAGE_OPTIONS],
       cancelButtonIndex: 0,
       // A dismissal selects nothing and keeps the language in use.
-      onSelect: (picked) => {
-        const index: 0 | 1 = picked === 1 ? 1 : 0;
-        SessionState.set_var_language_key(index);
-        patch({ language: LANGUAGE_OPTIONS[index] });
-        if (!loadedView) return;
-        void storeLanguage(index);
-        void ApiClient.checkConnection(() => callApiLoadData());
-      },
+      onSelect: (picked) => void choose(picked),
     });
   };
 

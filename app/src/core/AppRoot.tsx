@@ -38,6 +38,8 @@ export default function AppRoot({ screens }: AppRootProps) {
     return { isLoading: true };
   });
   const [ScreenGraph] = useState(() => createScreenGraph(screens));
+  // The stored session and language are in (and an Arabic customer's texts have arrived).
+  const [restored, setRestored] = useState(false);
   const tokenRefresh = useRef<(() => void) | null>(null);
   const started = useRef(false);
   // The start-up step's toast in front; the next step's toast replaces it.
@@ -53,6 +55,7 @@ export default function AppRoot({ screens }: AppRootProps) {
 
     async function restoreStoredSession() {
       await restoreSession();
+      setRestored(true);
     }
 
     function installDefaultFont() {
@@ -157,7 +160,7 @@ export default function AppRoot({ screens }: AppRootProps) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          {state.isLoading ? (
+          {state.isLoading || !restored ? (
             <Splash />
           ) : (
             <ErrorBoundary>

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { loadArabic } from './arabicStrings';
 import { log } from './log';
 import { asText } from './loose';
 import { platform } from './platform';
@@ -104,6 +105,38 @@ async function readStoredSession(): Promise<string | null> {
   }
 }
 
+/**
+ * The language to show, once its texts are here: Arabic is fetched first where it is not in the
+ * bundle (the browser). Arabic whose texts cannot be had, or not within `waitMs` where given,
+ * shows as English (the error is logged, the stored choice stays).
+ */
+export async function readyLanguage(key: LanguageKey, waitMs?: number): Promise<LanguageKey> {
+  if (key === 0) return 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const late = new Promise<never>((_, reject) => {
+      if (waitMs === undefined) return;
+      timer = setTimeout(
+        () => reject(new Error(`the Arabic texts did not arrive within ${waitMs} ms`)),
+        waitMs,
+      );
+    });
+    await Promise.race([loadArabic(), late]);
+    return 1;
+  } catch (error) {
+    log.error(error);
+    return 0;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * How long the start-up waits for the Arabic texts (in the browser a file of their own) before
+ * this visit starts in English: a stalled request must not hold the splash screen for good.
+ */
+export const ARABIC_START_WAIT_MS = 8000;
+
 /** Start-up restore: reads the stored keys one after the other, then fills the record. */
 export async function restoreSession(): Promise<void> {
   SessionState.set_var_language_key(0);
@@ -113,7 +146,7 @@ export async function restoreSession(): Promise<void> {
     const userId = await platform.storage.getItem(StoredKeys.user_id);
     const userName = await platform.storage.getItem(StoredKeys.user_name);
     const languageKey = await platform.storage.getItem(StoredKeys.language_key);
-    const language = toLanguageKey(languageKey ?? '0');
+    const language = await readyLanguage(toLanguageKey(languageKey ?? '0'), ARABIC_START_WAIT_MS);
     if (isLogged === '1' && session !== null) {
       // A key missing here means an earlier sign-in write failed part way; keep the initial value.
       change({

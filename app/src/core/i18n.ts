@@ -1,10 +1,20 @@
 import type { Language } from '@kelvora/protocol';
-import { SessionState, useLanguageKey } from './SessionState';
-import { Strings, type StringTable } from './Strings';
+import { arabicTable } from './arabicStrings';
+import { SessionState, useLanguageKey, type LanguageKey } from './SessionState';
+import { en, type StringTable } from './Strings';
+
+/**
+ * The table of a language key. The language only turns to Arabic once its table is here (see
+ * `loadArabic`), so the English fallback is for a caller that skipped that step: it then shows
+ * and sends English alike.
+ */
+function tableOf(key: LanguageKey): StringTable {
+  return key === 1 ? (arabicTable() ?? en) : en;
+}
 
 /** The texts of the current language, looked up at call time. */
 export function currentStrings(): StringTable {
-  return Strings.keys[SessionState.get_var_language_key()];
+  return tableOf(SessionState.get_var_language_key());
 }
 
 /** The request `language` of the current language ("en" or "ar"). */
@@ -14,5 +24,5 @@ export function apiLanguage(): Language {
 
 /** The texts of the current language; the calling component redraws on a language choice. */
 export function useStrings(): StringTable {
-  return Strings.keys[useLanguageKey()];
+  return tableOf(useLanguageKey());
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigateFrom } from '../../core/navigation/nav';
-import { Strings } from '../../core/Strings';
+import { en as enTable } from '../../core/Strings';
+import { ar as arTable } from '../../core/StringsAr';
 import { closeActionSheet } from '../../core/ui/store';
 import {
   alerts,
@@ -139,7 +140,7 @@ describe('editing keeps the address where it is', () => {
       },
     ],
   ])('%s', async (_, language, entry) => {
-    const s = Strings.keys[language];
+    const s = [enTable, arTable][language];
     servePlaces();
     world.service
       .on('user/all_delivery_address', { response_code: 0, all_address: [entry] })

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GuestCart } from '../../core/GuestCart';
 import { navigateFrom } from '../../core/navigation/nav';
 import { SessionState, signOut } from '../../core/SessionState';
-import { Strings } from '../../core/Strings';
+import { en as enTable } from '../../core/Strings';
 import {
   currentRoute,
   endWorld,
@@ -212,7 +212,7 @@ describe('hand-over of the guest cart', () => {
       world.service.on('user/login', signedIn).on('user/tocart', failure);
       await openOtp();
       await typeCode('123456');
-      await waitFor(() => expect(toasts()).toEqual([Strings.keys[0].cart_handover_failed]));
+      await waitFor(() => expect(toasts()).toEqual([enTable.cart_handover_failed]));
       await settle();
       expect(world.service.bodies('user/tocart')).toHaveLength(1);
       expect(currentRoute()).toBe('OtpVerify');

@@ -1,7 +1,7 @@
 import type { Loose } from '@kelvora/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { popFrom } from '../../core/navigation/nav';
-import { Strings } from '../../core/Strings';
+import { ar as arTable } from '../../core/StringsAr';
 import {
   alerts,
   currentRoute,
@@ -334,7 +334,7 @@ test('in Arabic the texts switch and every request asks in Arabic', async () => 
     params: { cartTotal: 80 },
   });
   await settle();
-  const ar = Strings.keys[1];
+  const ar = arTable;
   expect(screen.getByText(ar.checkout)).toBeTruthy();
   expect(screen.getByRole('button', { name: ar.place_order })).toBeTruthy();
   for (const path of [

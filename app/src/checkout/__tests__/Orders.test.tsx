@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { popFrom } from '../../core/navigation/nav';
-import { Strings } from '../../core/Strings';
+import { ar as arTable } from '../../core/StringsAr';
 import {
   alerts,
   currentRoute,
@@ -143,7 +143,7 @@ describe('the order list', () => {
   test('in Arabic the words switch, the status text stays as received', async () => {
     world.service.on('order/my_orderlist', list(summary(12, 'Delivered')));
     await openOrders({ ...signedIn, language: 1 });
-    const ar = Strings.keys[1];
+    const ar = arTable;
     expect(screen.getByText(`${ar.deliverd} `)).toBeTruthy();
     expect(screen.getByText('Delivered')).toBeTruthy();
     expect(screen.getByText('Mar 1, 2026')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { formatMediumDate } from '../../core/format';
-import { Strings } from '../../core/Strings';
+import { en as enTable } from '../../core/Strings';
+import { ar as arTable } from '../../core/StringsAr';
 import {
   completeSummary,
   progressSteps,
@@ -26,7 +27,7 @@ test.each([
   ['Shipped', null, null, null],
   ['constructor', null, null, null],
 ])('the status block of %p', (status, first, second, third) => {
-  expect(statusBlock(order(status), Strings.keys[0], formatMediumDate)).toEqual({
+  expect(statusBlock(order(status), enTable, formatMediumDate)).toEqual({
     first,
     second,
     third,
@@ -34,8 +35,8 @@ test.each([
 });
 
 test('the status block speaks Arabic but keeps the status text as received', () => {
-  const block = statusBlock(order('Delivered'), Strings.keys[1], formatMediumDate);
-  expect(block.first).toBe(`${Strings.keys[1].deliverd} `);
+  const block = statusBlock(order('Delivered'), arTable, formatMediumDate);
+  expect(block.first).toBe(`${arTable.deliverd} `);
   expect(block.third).toBe('Delivered');
 });
 

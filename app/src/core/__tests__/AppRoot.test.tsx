@@ -10,7 +10,8 @@ import {
 } from '../../testing';
 import { uiStore } from '../ui/store';
 import { AppSettings } from '../AppSettings';
-import { Strings } from '../Strings';
+import { en as enTable } from '../Strings';
+import { ar as arTable } from '../StringsAr';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -90,7 +91,7 @@ describe('a version check without answer', () => {
       await settle();
       await act(async () => world.service.release('version/version'));
       await waitFor(() => expect(toasts()).toHaveLength(1));
-      const s = Strings.keys[lang];
+      const s = [enTable, arTable][lang];
       expect(toasts()[0]).toMatchObject({ text: s.service_unreachable, buttonText: s.okay });
       expect(toasts()[0].duration).toBeUndefined(); // it stays: ui store test
       expect(screen.getByTestId('splash')).toBeTruthy();

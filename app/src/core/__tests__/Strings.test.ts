@@ -1,15 +1,14 @@
-import Strings, { type StringKey } from '../Strings';
-
-const [en, ar] = Strings.keys;
+import { en, type StringKey } from '../Strings';
+import { ar } from '../StringsAr';
 
 describe('Strings', () => {
-  it('has the same 202 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(202);
+  it('has the same 203 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(203);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 
   it('has a non-blank text for every key in both languages', () => {
-    for (const record of Strings.keys) {
+    for (const record of [en, ar]) {
       const blank = Object.entries(record).filter(([, text]) => text.trim() === '');
       expect(blank).toEqual([]);
     }

@@ -26,6 +26,8 @@ import {
 } from '../theme';
 import { showActionSheet } from '../ui/store';
 
+export { FramedButton, PrimaryButton } from './buttons';
+
 type HeaderProps = {
   left?: ReactNode;
   title?: ReactNode;
@@ -134,32 +136,6 @@ export function FormField(props: TextInputProps) {
       {...props}
       style={[styles.field, props.editable === false && styles.fieldReadOnly, props.style]}
     />
-  );
-}
-
-export function PrimaryButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-    >
-      <Text style={styles.primaryText}>{title}</Text>
-    </Pressable>
-  );
-}
-
-export function FramedButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title.trim()}
-      onPress={onPress}
-      style={({ pressed }) => [styles.framed, pressed && styles.pressed]}
-    >
-      <Text style={styles.framedText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -279,26 +255,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   fieldReadOnly: { backgroundColor: palette.background, color: palette.textMuted },
-  primary: {
-    backgroundColor: Colors.colorblue,
-    borderRadius: radius.sm,
-    paddingVertical: spacing.sm,
-    alignItems: 'center',
-    marginTop: spacing.xs,
-    ...shadow,
-  },
-  primaryText: { color: Colors.colorwhite, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  framed: {
-    borderColor: Colors.colorblue,
-    borderWidth: 1,
-    borderRadius: radius.sm,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.sm,
-    alignItems: 'center',
-    marginTop: spacing.md,
-  },
-  framedText: { color: Colors.colorblue, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  pressed: { opacity: 0.75 },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,14 +2,15 @@
 // becomes a file of its own, fetched when the screen opens, so the first load carries only the
 // start-up path; the phone's bundle holds every module and they load at once.
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { FramedButton, PrimaryButton } from '../elements/forms';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FramedButton, PrimaryButton } from '../elements/buttons';
 import { HeaderBar } from '../elements/HeaderBar';
 import { LoadingView } from '../elements/LoadingView';
 import { useStrings } from '../i18n';
 import { log } from '../log';
 import { Text } from '../Text';
-import { MAX_FORM_WIDTH, palette, spacing } from '../theme';
+import { Colors, MAX_FORM_WIDTH, palette, radius, spacing } from '../theme';
+import { ModalFocus } from '../ui/ModalFocus';
 import type { ScreenLoader, ScreenRegistry } from './ScreenGraph';
 
 type Loaded = ComponentType<Record<string, unknown>>;
@@ -21,13 +22,29 @@ type Loaded = ComponentType<Record<string, unknown>>;
  * Once loaded, it draws at once, every time.
  */
 export function onDemand(load: () => Promise<ComponentType>): ScreenLoader {
-  let loaded: Loaded | null = null;
-  let pending: Promise<Loaded> | null = null;
+  const module = loadOnce(load as () => Promise<Loaded>);
 
-  // One request at a time; a failed one is forgotten, so the next attempt asks again.
-  const start = (): Promise<Loaded> => {
+  function OnDemandScreen(props: Record<string, unknown>) {
+    const { Loaded, failed, attempt, retry } = useLoaded(module, true);
+    if (Loaded) return <Loaded {...props} />;
+    if (failed) return <LoadFailure tries={attempt} onRetry={retry} />;
+    return <LoadingView header={<HeaderBar left="back" />} />;
+  }
+
+  const loader = () => OnDemandScreen;
+  loader.preload = module.preload;
+  return loader;
+}
+
+type Once<C> = { loaded: () => C | null; start: () => Promise<C>; preload: () => Promise<void> };
+
+/** One request at a time; a failed one is forgotten, so the next attempt asks again. */
+function loadOnce<C>(load: () => Promise<C>): Once<C> {
+  let loaded: C | null = null;
+  let pending: Promise<C> | null = null;
+  const start = (): Promise<C> => {
     pending ??= load().then(
-      (component) => (loaded = component as Loaded),
+      (component) => (loaded = component),
       (error: unknown) => {
         pending = null;
         throw error;
@@ -35,48 +52,95 @@ export function onDemand(load: () => Promise<ComponentType>): ScreenLoader {
     );
     return pending;
   };
+  return { loaded: () => loaded, start, preload: () => start().then(() => undefined) };
+}
 
-  function OnDemandScreen(props: Record<string, unknown>) {
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-    const [, arrived] = useReducer((n: number) => n + 1, 0);
+/** The component once it has arrived, asked for while `wanted`; a failure waits for `retry`. */
+function useLoaded<C>(module: Once<C>, wanted: boolean) {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
 
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      start().then(
-        () => live && arrived(),
-        (error: unknown) => {
-          log.error(error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [attempt]);
+  useEffect(() => {
+    if (!wanted || module.loaded()) return;
+    let live = true;
+    module.start().then(
+      () => live && arrived(),
+      (error: unknown) => {
+        log.error(error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, wanted, attempt]);
 
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
-    }
-    if (failed) {
-      return (
-        <LoadFailure
-          tries={attempt}
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
-    }
-    return <LoadingView header={<HeaderBar left="back" />} />;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { Loaded: module.loaded(), failed, attempt, retry, forget: () => setFailed(false) };
+}
+
+/**
+ * A piece of a screen drawn only once opened (a slide-in form, a side panel), loaded on demand
+ * like a screen: while `shown(props)` is false and it has not arrived it draws nothing; once
+ * opened it shows a small waiting layer until it arrives, or a failure with "Try again". Either
+ * layer closes with `dismiss(props)` (Escape, or a press beside it). Once loaded, it draws at once.
+ */
+export function onDemandPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  shown: (props: P) => boolean,
+  dismiss: (props: P) => void,
+): ComponentType<P> & { preload: () => Promise<void> } {
+  const module = loadOnce(load);
+
+  function OnDemandPart(props: P) {
+    const open = shown(props);
+    const { Loaded, failed, retry, forget } = useLoaded(module, open);
+    if (Loaded) return <Loaded {...props} />;
+    if (!open) return null;
+    // Closed after a failure, the next opening asks again.
+    const close = () => {
+      forget();
+      dismiss(props);
+    };
+    return <PartPending failed={failed} onRetry={retry} onClose={close} />;
   }
 
-  const loader = () => OnDemandScreen;
-  loader.preload = () => start().then(() => undefined);
-  return loader;
+  return Object.assign(OnDemandPart, { preload: module.preload });
+}
+
+/** The layer of a piece still on its way: a spinner, or the failure and "Try again". */
+function PartPending(props: { failed: boolean; onRetry: () => void; onClose: () => void }) {
+  const strings = useStrings();
+  return (
+    <ModalFocus style={styles.backdrop} onEscape={props.onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.cancel}
+        onPress={props.onClose}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.partBox} accessibilityRole={props.failed ? 'alert' : undefined}>
+        {props.failed ? (
+          <>
+            <Text style={styles.message}>{strings.screen_load_failed}</Text>
+            <PrimaryButton title={strings.try_again} onPress={props.onRetry} />
+          </>
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={Colors.colorblue}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading"
+            testID="loading-spinner"
+          />
+        )}
+      </View>
+    </ModalFocus>
+  );
 }
 
 /**
@@ -120,6 +184,20 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_FORM_WIDTH,
     alignSelf: 'center',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  partBox: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    width: '100%',
+    maxWidth: MAX_FORM_WIDTH,
   },
   message: {
     fontSize: 15,

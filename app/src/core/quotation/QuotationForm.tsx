@@ -1,74 +1,27 @@
 // The quotation form for products sold at a price on request. Each host screen (home, product
 // page) keeps the form's fields in its own state record and embeds this piece; the piece only
 // draws the fields and runs the form's operations against the host's state.
-import type { Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { RequestOf } from '@kelvora/protocol';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, TextInput } from '../Text';
 import { ApiClient } from '../ApiClient';
 import { SlideInSheet } from '../elements/SlideInSheet';
 import { apiLanguage, currentStrings, useStrings } from '../i18n';
-import { asText } from '../loose';
 import { Colors, palette, radius, spacing } from '../theme';
 import { numberFieldText } from '../validation';
 import { PHONE_RULE, quotationProblem } from './rules';
+import { setModalVisible, type QuotationPatch, type QuotationState } from './quotationState';
+
+export {
+  callApiProfile,
+  initialQuotationState,
+  setModalVisible,
+  type QuotationPatch,
+  type QuotationState,
+} from './quotationState';
 
 /** The mobile field's length: 13 digits, with room for the blanks of a pasted number. */
 const MOBILE_TYPED_MAX = 20;
-
-/** The form's fields in the host's state record. */
-export type QuotationState = {
-  modalVisible: boolean;
-  getaquotproductid: Loose;
-  profile_mobile: string;
-  profile_name: string;
-  profile_email: string;
-  quot_message: string;
-  apiprofile: ReceivedAnswer<'user/profile'> | Record<string, never>;
-};
-
-export const initialQuotationState: QuotationState = {
-  modalVisible: false,
-  getaquotproductid: '',
-  profile_mobile: '',
-  profile_name: '',
-  profile_email: '',
-  quot_message: '',
-  apiprofile: {},
-};
-
-/** The host's state change, restricted to the form's fields (and the host's loading flag). */
-export type QuotationPatch = (change: Partial<QuotationState> & { isLoading?: boolean }) => void;
-
-/** Opens (true, the variant id) or closes (false, "") the form in one state change. */
-export function setModalVisible(
-  patch: QuotationPatch,
-  visible: boolean,
-  productVariantId: Loose,
-): void {
-  patch({ modalVisible: visible, getaquotproductid: productVariantId });
-}
-
-/**
- * Pre-fills the name, mobile and e-mail from the profile. The host calls it after its own load
- * when signed in; a refusal only ends the host's loading, a transport failure is only logged.
- */
-export async function callApiProfile(patch: QuotationPatch): Promise<void> {
-  const outcome = await ApiClient.profile();
-  if (!outcome.ok) return;
-  const answer = outcome.answer;
-  if (!ApiClient.isSuccess(answer)) {
-    patch({ isLoading: false });
-    return;
-  }
-  const profile = answer.profile && typeof answer.profile === 'object' ? answer.profile : undefined;
-  patch({
-    apiprofile: answer,
-    profile_name: asText(profile?.name),
-    profile_email: asText(profile?.email),
-    profile_mobile: asText(profile?.phone),
-    isLoading: false,
-  });
-}
 
 /**
  * Sends the request for the form as it stands now. The body is built at once, so it names the

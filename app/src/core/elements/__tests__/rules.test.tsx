@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Images } from '../../../components/icons';
-import { Strings } from '../../Strings';
+import { en as enTable } from '../../Strings';
 import {
   PriceLine,
   ProductImage,
@@ -134,7 +134,7 @@ describe('product image', () => {
 });
 
 describe('stock line', () => {
-  const en = Strings.keys[0];
+  const en = enTable;
   const text = (t: string, bold = false, centred = false) => ({
     kind: 'text',
     text: t,
