@@ -2,19 +2,26 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme';
 
+/** The large spinner of anything that is loading, named for screen readers. */
+export function LoadingSpinner() {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={Colors.colorblue}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="loading-spinner"
+    />
+  );
+}
+
 /** The screen while it loads: its header (when given) and a spinner in the middle of the rest. */
 export function LoadingView({ header }: { header?: ReactNode }) {
   return (
     <View style={styles.page}>
       {header}
       <View style={styles.body}>
-        <ActivityIndicator
-          size="large"
-          color={Colors.colorblue}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
-          testID="loading-spinner"
-        />
+        <LoadingSpinner />
       </View>
     </View>
   );

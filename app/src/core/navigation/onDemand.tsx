@@ -2,14 +2,14 @@
 // becomes a file of its own, fetched when the screen opens, so the first load carries only the
 // start-up path; the phone's bundle holds every module and they load at once.
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { FramedButton, PrimaryButton } from '../elements/buttons';
 import { HeaderBar } from '../elements/HeaderBar';
-import { LoadingView } from '../elements/LoadingView';
+import { LoadingSpinner, LoadingView } from '../elements/LoadingView';
 import { useStrings } from '../i18n';
 import { log } from '../log';
 import { Text } from '../Text';
-import { Colors, MAX_FORM_WIDTH, palette, radius, spacing } from '../theme';
+import { MAX_FORM_WIDTH, palette, radius, spacing } from '../theme';
 import { ModalFocus } from '../ui/ModalFocus';
 import type { ScreenLoader, ScreenRegistry } from './ScreenGraph';
 
@@ -130,13 +130,7 @@ function PartPending(props: { failed: boolean; onRetry: () => void; onClose: () 
             <PrimaryButton title={strings.try_again} onPress={props.onRetry} />
           </>
         ) : (
-          <ActivityIndicator
-            size="large"
-            color={Colors.colorblue}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Loading"
-            testID="loading-spinner"
-          />
+          <LoadingSpinner />
         )}
       </View>
     </ModalFocus>
