@@ -2,7 +2,7 @@
 // never with a stack, and never with a service that looks healthy and then fails every write.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,12 +15,34 @@ const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const asRoot = process.getuid?.() === 0;
 const NOBODY = 65534;
 
+// "nobody" must pass through every folder above the service to start it, and a checkout may sit
+// in one only its owner may enter (`mktemp -d` makes such folders). Those are opened for passing
+// through, not for reading, while these tests run, and closed again after.
+const opened: Array<[string, number]> = [];
+function letNobodyThrough(path: string) {
+  for (let at = path; ; at = dirname(at)) {
+    const mode = statSync(at).mode & 0o7777;
+    if ((mode & 0o001) === 0) {
+      chmodSync(at, mode | 0o001);
+      opened.push([at, mode]);
+    }
+    if (dirname(at) === at) return;
+  }
+}
+
 let dir: string;
 before(() => {
   dir = mkdtempSync(join(tmpdir(), 'kelvora-startup-'));
   chmodSync(dir, 0o777);
+  if (asRoot) {
+    letNobodyThrough(serviceDir);
+    letNobodyThrough(dirname(process.execPath));
+  }
 });
-after(() => rmSync(dir, { recursive: true, force: true }));
+after(() => {
+  rmSync(dir, { recursive: true, force: true });
+  for (const [at, mode] of opened.reverse()) chmodSync(at, mode);
+});
 
 function start(databaseUrl: string): Promise<{ code: number | null; out: string }> {
   const scratch = join(dir, 'scratch');
