@@ -368,6 +368,16 @@ export async function settledInView(locator: Locator, timeoutMs = 10_000): Promi
   }
 }
 
+/**
+ * Waits until the home page's first view (the screen drawn as plain HTML, which takes no press)
+ * has given way to the app, so a test acts on the app's own screen. Other pages have none.
+ */
+export async function appTookOver(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('kelvora-first'), null, {
+    timeout: timeoutMs,
+  });
+}
+
 export interface AppContext {
   page: Page;
   context: BrowserContext;
@@ -445,6 +455,17 @@ export async function withApp<T>(
     });
     if (options.initScript) await context.addInitScript({ content: options.initScript });
     page = await context.newPage();
+    // Every load waits for the app to take over from the home page's first view, as a customer
+    // would before pressing anything: the view takes no press, and its texts are the app's too.
+    for (const name of ['goto', 'reload'] as const) {
+      const loaded = page;
+      const original = loaded[name].bind(loaded) as (...args: unknown[]) => Promise<unknown>;
+      (loaded as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+        const response = await original(...args);
+        await appTookOver(loaded);
+        return response;
+      };
+    }
     page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {
       if (msg.type() === 'error') pageErrors.push(`console: ${msg.text()}`);

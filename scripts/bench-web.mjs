@@ -208,6 +208,94 @@ async function carouselTurns(url) {
   return turns;
 }
 
+// -- the app's own home screen -----------------------------------------------------------------
+
+// The home page shows its first view (the home screen as plain HTML) until the app has drawn the
+// screen itself and removed it: that moment, and the scripts loaded by then, are the app's own
+// start-up. A page without a first view counts from the app's own "LATEST PRODUCTS".
+const HANDOFF_WATCH = `(() => {
+  const seen = (window.__handoff = { hadFirstView: false, at: null });
+  const look = () => {
+    if (seen.at !== null) return;
+    const first = document.getElementById('kelvora-first');
+    if (first) { seen.hadFirstView = true; return; }
+    if (seen.hadFirstView || (document.body && document.body.innerText.includes('LATEST PRODUCTS'))) {
+      requestAnimationFrame(() => { if (seen.at === null) seen.at = performance.now(); });
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+})();`;
+
+const PROFILE_SETTINGS = {
+  fast: { cpu: 1, net: null },
+  phone: {
+    cpu: 4,
+    net: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1.6e6 / 8,
+      uploadThroughput: 750e3 / 8,
+    },
+  },
+};
+
+/** Cold loads of the app per profile: when the app drew its home screen, and the scripts by then. */
+async function appHomeLoads(url) {
+  const require = createRequire(join(rootDir, 'package.json'));
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  const loads = [];
+  try {
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const profile of PROFILES.split(',')) {
+        const settings = PROFILE_SETTINGS[profile];
+        if (!settings) continue;
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+        await context.addInitScript({ content: HANDOFF_WATCH });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        if (settings.cpu !== 1) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
+        }
+        if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.waitForFunction(() => window.__handoff && window.__handoff.at !== null, null, {
+          timeout: 120_000,
+          polling: 100,
+        });
+        const seen = await page.evaluate(() => ({
+          ...window.__handoff,
+          scripts: performance
+            .getEntriesByType('resource')
+            .filter((e) => e.responseEnd <= window.__handoff.at && /\.js(\?|$)/.test(e.name))
+            .map((e) => new URL(e.name).pathname),
+        }));
+        await context.close();
+        // Round 0 warms the machine up, as in the kit.
+        if (round > 0) loads.push({ profile, ...seen });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return loads;
+}
+
+function scriptsGzip(paths, distDir) {
+  let total = 0;
+  for (const u of new Set(paths)) {
+    const file = join(distDir, decodeURIComponent(u));
+    if (existsSync(file) && statSync(file).isFile()) {
+      total += gzipSync(readFileSync(file), { level: 9 }).length;
+    }
+  }
+  return total;
+}
+
 // -- figures -----------------------------------------------------------------------------------
 
 const median = (xs) => {
@@ -310,9 +398,13 @@ async function main() {
 
   console.log(`\nbench:web: ${LOADS} loads at 4x CPU, ${TURNS} carousel turns each`);
   const turns = await carouselTurns(url);
+  console.log(`bench:web: ${ROUNDS} cold loads per profile, timing the app's own home screen`);
+  const homes = await appHomeLoads(url);
 
   const results = JSON.parse(readFileSync(outFile, 'utf8'));
-  const appJs = firstLoadJsGzip(results, 'app', join(rootDir, 'app/dist'));
+  // The app's first load: the scripts it loaded before it drew its home screen itself (the first
+  // view comes before any script); the baseline's: those loaded before its first text.
+  const appJs = median(homes.map((h) => scriptsGzip(h.scripts, join(rootDir, 'app/dist'))));
   const navJs = firstLoadJsGzip(results, 'nav', join(baselinesDir, 'nav/dist'));
   const lines = [];
   const say = (s) => lines.push(s);
@@ -336,11 +428,22 @@ async function main() {
         `${ratio.toFixed(2)}x (target <= ${target.toFixed(1)}x: ${verdict(ratio <= target)})`,
     );
   }
+  for (const profile of PROFILES.split(',')) {
+    const own = homes.filter((h) => h.profile === profile);
+    if (own.length === 0) continue;
+    const at = median(own.map((h) => h.at));
+    const nav = readyMedian(results, profile, 'nav');
+    const withView = own.filter((h) => h.hadFirstView).length;
+    say(
+      `the app's own home, ${profile.padEnd(5)}: ${Math.round(at)} ms, ${(at / nav).toFixed(2)}x the baseline's first text ` +
+        `(until then the page's first view, in ${withView} of ${own.length} loads)`,
+    );
+  }
   sayTurns(turns, say);
   say(`kit summary: ${summaryFile}; raw results: ${outFile}`);
   writeFileSync(
     outFile.replace(/\.json$/, '') + '.turns.json',
-    JSON.stringify({ turns, appJs, navJs }, null, 2),
+    JSON.stringify({ turns, homes, appJs, navJs }, null, 2),
   );
   console.log(lines.join('\n'));
 }

@@ -225,14 +225,15 @@ async function main() {
     console.error(`build-web: expo export failed (exit ${code})`);
     return code || 1;
   }
-  // The service answers each of the app's addresses with its page: it reads them from here.
+  // The service answers each of the app's addresses with its page and draws the home page's first
+  // view: it reads both from here.
   const listed = await run(
     process.execPath,
-    ['--import', 'tsx', join(appDir, 'scripts', 'write-addresses.ts'), distDir],
+    ['--import', 'tsx', join(appDir, 'scripts', 'write-page-data.ts'), distDir],
     process.env,
   );
   if (listed !== 0) {
-    console.error(`build-web: writing the list of addresses failed (exit ${listed})`);
+    console.error(`build-web: writing the page data failed (exit ${listed})`);
     return listed;
   }
   injectEarlyRequests(indexHtml);

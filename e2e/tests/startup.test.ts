@@ -56,7 +56,7 @@ appTest(
     assert.equal(version.method(), 'POST');
     assert.equal(version.postData(), '{"version":"1","fcmtoken":"fcmtokenempty","language":"en"}');
 
-    // Home screen, loaded from home/home.
+    // Home screen, drawn from the home answer that came with the page.
     await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
     await page.getByText('CATEGORIES').waitFor();
     await page.getByRole('button', { name: /order water/i }).waitFor();
@@ -75,12 +75,13 @@ appTest(
 appTest(
   "the browser build keeps the app's log out of the console",
   async ({ page, pageErrors }) => {
-    // Listening from the start of a fresh load: the version check and home/home both answer.
+    // Listening from the start of a fresh load: the version check answers, and the home answer
+    // comes with the page; the app logs both as it takes them.
     const lines: string[] = [];
     page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
-    const home = page.waitForResponse((r) => r.url().endsWith('/api/v1/home/home'));
+    const version = page.waitForResponse((r) => r.url().endsWith('/api/v1/version/version'));
     await page.reload({ waitUntil: 'load' });
-    await home;
+    await version;
     await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
     assert.deepEqual(
       lines.filter((line) => /URL : |IN : |OUT : |Success/.test(line)),

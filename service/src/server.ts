@@ -18,6 +18,7 @@ import { createLogger, type Logger, mask } from './log.js';
 import type { PathName } from '@kelvora/protocol';
 import { Ctx, type Deps } from './http/context.js';
 import { registerAppPages } from './web/app-pages.js';
+import { registerHomePage } from './web/home-page.js';
 import {
   type Answer,
   CODE_REFUSED,
@@ -113,26 +114,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // The line per call holds a path, a code and a time, never a secret: it skips the masking.
   const apiLog = log.child({}, { redact: [] });
-  const api = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+  /**
+   * The answer to one call of a registered path, as the text to send (a kept answer's own text)
+   * or as the answer object; logged like every call.
+   */
+  const answerFor = async (
+    path: PathName,
+    handler: NonNullable<ReturnType<typeof handlerFor>>,
+    body: Record<string, unknown>,
+    req: FastifyRequest,
+  ): Promise<KeptAnswer | Answer> => {
     const started = performance.now();
-    const path = (req.params['*'] ?? '').replace(/\/+$/, '');
-    const handler = handlerFor(path);
-    if (!handler) {
-      return reply.code(404).send(unreadableAnswer(`Unknown path: ${path.slice(0, 80)}`));
-    }
-    const body = req.body;
-    if (!isPlainObject(body)) {
-      return reply.send(unreadableAnswer('The request must be a JSON object.'));
-    }
-    // The handler was found, so the path is one of the protocol's.
-    const ctx = new Ctx(deps, path as PathName, body, requestOrigin(req, config.publicUrl), req.ip);
+    const ctx = new Ctx(deps, path, body, requestOrigin(req, config.publicUrl), req.ip);
     const reused = keptGuestAnswer(ctx);
     if (reused) {
       apiLog.info(
         { path, response_code: reused.responseCode, ms: Math.round(performance.now() - started) },
         'api',
       );
-      return reply.type('application/json; charset=utf-8').send(reused.json);
+      return reused;
     }
     let answer: Answer;
     try {
@@ -145,7 +145,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           { path, response_code: run.responseCode, ms: Math.round(performance.now() - started) },
           'api',
         );
-        return reply.type('application/json; charset=utf-8').send(run.json);
+        return run;
       }
       answer = run;
     } catch (err: unknown) {
@@ -164,6 +164,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       'api',
     );
     if (log.isLevelEnabled('debug')) log.debug({ path, body: mask(body) }, 'api body');
+    return answer;
+  };
+
+  const api = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    const path = (req.params['*'] ?? '').replace(/\/+$/, '');
+    const handler = handlerFor(path);
+    if (!handler) {
+      return reply.code(404).send(unreadableAnswer(`Unknown path: ${path.slice(0, 80)}`));
+    }
+    const body = req.body;
+    if (!isPlainObject(body)) {
+      return reply.send(unreadableAnswer('The request must be a JSON object.'));
+    }
+    // The handler was found, so the path is one of the protocol's.
+    const answer = await answerFor(path as PathName, handler, body, req);
+    if (answer instanceof KeptAnswer) {
+      return reply.type('application/json; charset=utf-8').send(answer.json);
+    }
     return reply.send(answer);
   };
   app.post('/api/v1/*', api);
@@ -184,6 +202,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   for (const plugin of registeredPages()) await plugin(app, deps);
   await registerAppPages(app, hasApp ? appDist : null);
+  const homeHandler = handlerFor('home/home');
+  if (hasApp && appDist && homeHandler) {
+    // The home page carries an English guest's home answer, as the app would ask for it.
+    await registerHomePage(app, appDist, async (req) => {
+      const answer = await answerFor('home/home', homeHandler, { language: 'en' }, req);
+      return answer instanceof KeptAnswer ? answer.json : JSON.stringify(answer);
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';

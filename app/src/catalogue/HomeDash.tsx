@@ -2,7 +2,7 @@
 // call and water strip, the quotation form, and the screen's own side panel with sign-out,
 // sharing and the language choice.
 import type { Banner, CategoryRecord, Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../core/Text';
 import { GuestCart } from '../core/GuestCart';
@@ -12,6 +12,7 @@ import { log } from '../core/log';
 import { asText, listOf } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { platform } from '../core/platform';
+import { endFirstView } from '../core/platform/firstView';
 import { readyLanguage, SessionState, signOut, storeLanguageKey } from '../core/SessionState';
 import { shareTheStore } from '../core/sharing';
 import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
@@ -126,6 +127,12 @@ export function HomeDash() {
   useOnFocus(() => {
     void ApiClient.checkConnection(networkCheck);
   });
+
+  // The page's first view (the browser's home page) gives way in the very commit that draws the
+  // loaded screen, so the two are never seen, or found, side by side.
+  useLayoutEffect(() => {
+    if (!state.isLoading) endFirstView();
+  }, [state.isLoading]);
 
   // -- cart ------------------------------------------------------------------------------------
 

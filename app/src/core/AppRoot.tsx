@@ -16,6 +16,7 @@ import { navigationRef } from './navigation/nav';
 import { preloadLater } from './navigation/onDemand';
 import { createScreenGraph, type ScreenRegistry } from './navigation/ScreenGraph';
 import { platform } from './platform';
+import { endFirstView } from './platform/firstView';
 import { followPageLanguage } from './platform/pageLanguage';
 import { restoreSession, SessionState } from './SessionState';
 import { Colors } from './theme';
@@ -24,6 +25,9 @@ import { UiHost } from './ui/UiHost';
 import { installFontRule } from './fontRule';
 
 export type AppRootState = { isLoading: boolean };
+
+/** The longest the page's first view stays once the app runs. */
+export const FIRST_VIEW_LIMIT_MS = 10_000;
 
 export type AppRootProps = {
   /** Which component draws each screen of the graph. */
@@ -141,6 +145,13 @@ export default function AppRoot({ screens }: AppRootProps) {
 
   // The browser page's language is the chosen one.
   useEffect(() => followPageLanguage(), []);
+
+  // The home page's first view gives way to the home screen, or to whatever start-up shows in
+  // front (an alert, a toast); should neither come, the app's own splash shows after this long.
+  useEffect(() => {
+    const timer = setTimeout(endFirstView, FIRST_VIEW_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The other screens load while the first is shown (the phone: during the splash).
   const preloadNow = Platform.OS !== 'web' || !state.isLoading;

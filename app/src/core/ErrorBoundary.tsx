@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { currentStrings } from './i18n';
 import { log } from './log';
+import { endFirstView } from './platform/firstView';
 import { palette, radius, spacing } from './theme';
 
 type State = { error: Error | null };
@@ -17,6 +18,7 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
 
   componentDidCatch(error: Error) {
     log.error(error);
+    endFirstView();
   }
 
   render() {

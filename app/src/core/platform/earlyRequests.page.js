@@ -5,6 +5,11 @@
 // path with the same body, it takes the answer instead of asking again (earlyAnswers.web.ts).
 // A signed-in customer's home request carries the sealed session id, which only the app can
 // open: it is left to the app. Any failure here only means the app asks for itself.
+//
+// The home page comes with an English guest's home answer and the first view drawn from it
+// (the service's web/home-page.ts): for such a guest that answer is the early one; for anybody
+// else (signed in, Arabic, the app's service elsewhere) the first view is hidden at once, before
+// it is ever drawn, and the app's own screens come as they always did.
 /* global window */
 (function (page) {
   try {
@@ -29,13 +34,19 @@
       JSON.stringify({ version: '1', fcmtoken: 'fcmtokenempty', language: 'en' }),
     );
     // The home screen's load, for a guest who opens the home address (a deep link shows another).
-    if (stored.getItem('isLogged') !== '1' && page.location.pathname === '/') {
-      send(
-        'home/home',
-        JSON.stringify({ language: stored.getItem('language_key') === '1' ? 'ar' : 'en' }),
-      );
+    var guestHome = stored.getItem('isLogged') !== '1' && page.location.pathname === '/';
+    var language = stored.getItem('language_key') === '1' ? 'ar' : 'en';
+    var given = page.document.getElementById('kelvora-home');
+    if (guestHome && language === 'en' && given && configured.indexOf('__') === 0) {
+      var body = JSON.stringify({ language: 'en' });
+      var text = Promise.resolve(given.textContent || '');
+      early.push({ url: base + 'home/home', body: body, text: text, at: Date.now() });
+    } else {
+      page.document.documentElement.className += ' kelvora-app-only';
+      if (guestHome) send('home/home', JSON.stringify({ language: language }));
     }
   } catch {
-    // No storage or no fetch: the app makes its own requests.
+    // No storage or no fetch: the app makes its own requests (and ends the first view when it
+    // has drawn the home screen).
   }
 })(window);

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { Colors, MIN_TOUCH, palette, radius, spacing } from '../theme';
+import { endFirstView } from '../platform/firstView';
 import { ModalFocus } from './ModalFocus';
 import {
   closeActionSheet,
@@ -20,6 +21,12 @@ function useUi(): UiState {
 export function UiHost() {
   const { alerts, toasts, sheet } = useUi();
   const top = alerts[alerts.length - 1];
+  const showing = alerts.length > 0 || toasts.length > 0 || sheet !== null;
+
+  // What is shown here must be seen: the page's first view never stays in front of it.
+  useLayoutEffect(() => {
+    if (showing) endFirstView();
+  }, [showing]);
 
   useEffect(() => {
     // Browsers have no back key; the back gesture of a phone closes what may be dismissed.
