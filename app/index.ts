@@ -1,7 +1,6 @@
-import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
 import AppRoot from './src/core/AppRoot';
+import { registerRoot } from './src/core/platform/registerRoot';
 import { screens } from './src/screens';
 
 /** The app: the root with the screens of src/screens.ts. */
@@ -9,7 +8,4 @@ function Kelvora() {
   return createElement(AppRoot, { screens });
 }
 
-// Registered under the app's own name as well as Expo's default, so native builds and the
-// browser build find the same root component.
-AppRegistry.registerComponent('kelvora', () => Kelvora);
-registerRootComponent(Kelvora);
+registerRoot(Kelvora);

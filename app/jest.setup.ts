@@ -13,3 +13,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Jest has every screen at once, as the phone does, so it has their English texts too.
+require('./src/core/StringsLater');

@@ -4,6 +4,10 @@
 // a common file that the first load fetches as well, and all of these are fetched a few seconds
 // after start-up anyway. The first screen opened before then waits for this file alone. The home
 // screen's quotation form and side panel, drawn only once opened, come with it too.
+
+// The later screens' English texts first, so the table is whole before any of them draws.
+import './core/StringsLater';
+
 export { ProductDetail } from './cart/ProductDetail';
 export { Search } from './catalogue/Search';
 export { Cart } from './cart/Cart';

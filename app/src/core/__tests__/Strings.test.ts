@@ -1,10 +1,51 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { en, type StringKey } from '../Strings';
 import { ar } from '../StringsAr';
+import { laterEnglish } from '../StringsLater';
+
+const appDir = resolve(__dirname, '../../..');
+
+/** Relative imports that bring code (not `import type`, not `import()`). */
+const CODE_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
+
+/** The source files the app's entry pulls in at once, resolved as a platform's build does. */
+function firstLoadFiles(platformExts: string[]): Set<string> {
+  const exts = [...platformExts, '.ts', '.tsx', '.js'];
+  const find = (base: string) =>
+    [...exts.map((e) => base + e), ...exts.map((e) => join(base, 'index' + e))].find(existsSync);
+  const seen = new Set<string>();
+  const todo = [join(appDir, 'index.ts')];
+  for (let file = todo.pop(); file; file = todo.pop()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const [, spec] of readFileSync(file, 'utf8').matchAll(CODE_IMPORT)) {
+      const found = find(resolve(dirname(file), spec!));
+      if (found) todo.push(found);
+    }
+  }
+  return seen;
+}
 
 describe('Strings', () => {
-  it('has the same 203 keys in the same order in both languages', () => {
+  it('has the same 203 keys in both languages', () => {
     expect(Object.keys(en)).toHaveLength(203);
-    expect(Object.keys(ar)).toEqual(Object.keys(en));
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+  });
+
+  it('keeps every text that code of the first download can show in the first table', () => {
+    const web = firstLoadFiles(['.web.ts', '.web.tsx']);
+    const phone = firstLoadFiles(['.android.ts', '.android.tsx', '.native.ts', '.native.tsx']);
+    // The home screen and the later file's entry are where the walk must reach and stop.
+    expect([...web].some((f) => f.endsWith('catalogue/HomeDash.tsx'))).toBe(true);
+    expect([...web].some((f) => f.endsWith('laterScreens.ts'))).toBe(false);
+    const names = new Set<string>();
+    for (const file of new Set([...web, ...phone])) {
+      if (/core\/Strings(Ar|Later)?\.ts$/.test(file)) continue;
+      for (const word of readFileSync(file, 'utf8').match(/[A-Za-z_$][\w$]*/g) ?? [])
+        names.add(word);
+    }
+    expect(Object.keys(laterEnglish).filter((key) => names.has(key))).toEqual([]);
   });
 
   it('has a non-blank text for every key in both languages', () => {
