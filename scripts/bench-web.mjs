@@ -4,10 +4,13 @@
 //
 //   npm run bench:web [-- --rounds 9] [--profiles fast,phone] [--turns 4] [--loads 3] [--out FILE]
 //   npm run bench:web -- --turns-only      only the carousel turns (no baselines, no cold loads)
+//   npm run bench:web -- --homes-only      only the app's own home screen beside the baseline
 //
 // It builds the browser app when stale, builds the baselines once (or reuses them), serves the app
 // from the store service as a customer gets it, runs the kit's cold-load benchmark, then watches
-// carousel turns at 4x CPU slow-down, and prints the figures against their targets.
+// carousel turns at 4x CPU slow-down, then times when the app has drawn the home screen itself
+// (the page shows its first view until then) beside the baseline in the same loads, and prints
+// the figures against their targets.
 //
 // Settings: KELVORA_BENCH_KIT, the kit's folder (default: ../shared/bench beside the checkout);
 // KELVORA_BENCH_BASELINES, where the baselines are built (default: kelvora-bench-baselines in the
@@ -16,9 +19,10 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -32,6 +36,7 @@ const PROFILES = arg('profiles', 'fast,phone');
 const TURNS = Number(arg('turns', '4'));
 const LOADS = Number(arg('loads', '3'));
 const TURNS_ONLY = process.argv.includes('--turns-only');
+const HOMES_ONLY = process.argv.includes('--homes-only');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const kitDir = resolve(process.env.KELVORA_BENCH_KIT || join(rootDir, '..', 'shared', 'bench'));
@@ -213,18 +218,51 @@ async function carouselTurns(url) {
 // The home page shows its first view (the home screen as plain HTML) until the app has drawn the
 // screen itself and removed it: that moment, and the scripts loaded by then, are the app's own
 // start-up. A page without a first view counts from the app's own "LATEST PRODUCTS".
-const HANDOFF_WATCH = `(() => {
+// The baseline is timed the same way, to its "Hello", in the same loads' rotation.
+const handoffWatch = (text) =>
+  `(() => {
   const seen = (window.__handoff = { hadFirstView: false, at: null });
   const look = () => {
     if (seen.at !== null) return;
     const first = document.getElementById('kelvora-first');
     if (first) { seen.hadFirstView = true; return; }
-    if (seen.hadFirstView || (document.body && document.body.innerText.includes('LATEST PRODUCTS'))) {
+    if (seen.hadFirstView || (document.body && document.body.innerText.includes(${JSON.stringify('TEXT')}))) {
       requestAnimationFrame(() => { if (seen.at === null) seen.at = performance.now(); });
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
-})();`;
+})();`.replace('"TEXT"', JSON.stringify(text));
+
+/** The baseline's build, served as the kit serves it (gzip when the browser accepts it). */
+function serveBaseline(dir) {
+  const types = {
+    '.js': 'text/javascript',
+    '.html': 'text/html',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+    '.json': 'application/json',
+    '.ico': 'image/x-icon',
+  };
+  const server = createHttpServer((q, s) => {
+    let f = join(dir, new URL(q.url, 'http://x').pathname);
+    if (!existsSync(f) || statSync(f).isDirectory()) f = join(dir, 'index.html');
+    const headers = { 'Content-Type': types[extname(f)] ?? 'application/octet-stream' };
+    const body = readFileSync(f);
+    if (/\bgzip\b/.test(q.headers['accept-encoding'] ?? '') && /\.(js|html|ttf|json)$/.test(f)) {
+      const packed = gzipSync(body, { level: 9 });
+      s.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
+      s.end(packed);
+    } else {
+      s.writeHead(200, { ...headers, 'Content-Length': body.length });
+      s.end(body);
+    }
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
 
 const PROFILE_SETTINGS = {
   fast: { cpu: 1, net: null },
@@ -239,8 +277,12 @@ const PROFILE_SETTINGS = {
   },
 };
 
-/** Cold loads of the app per profile: when the app drew its home screen, and the scripts by then. */
+/**
+ * Cold loads of the app and the drawer baseline per profile, interleaved: when the app drew its
+ * home screen (the baseline its text), and the scripts loaded by then.
+ */
 async function appHomeLoads(url) {
+  const nav = await serveBaseline(join(baselinesDir, 'nav/dist'));
   const require = createRequire(join(rootDir, 'package.json'));
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({
@@ -248,39 +290,45 @@ async function appHomeLoads(url) {
     args: ['--no-sandbox', '--disable-gpu'],
   });
   const loads = [];
+  const targets = [
+    ['app', url, 'LATEST PRODUCTS'],
+    ['nav', nav.url, 'Hello'],
+  ];
   try {
     for (let round = 0; round <= ROUNDS; round++) {
-      for (const profile of PROFILES.split(',')) {
-        const settings = PROFILE_SETTINGS[profile];
-        if (!settings) continue;
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        await context.addInitScript({ content: HANDOFF_WATCH });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        if (settings.cpu !== 1) {
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
+      for (const [target, address, text] of round % 2 ? targets : [...targets].reverse())
+        for (const profile of PROFILES.split(',')) {
+          const settings = PROFILE_SETTINGS[profile];
+          if (!settings) continue;
+          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+          await context.addInitScript({ content: handoffWatch(text) });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.enable');
+          if (settings.cpu !== 1) {
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
+          }
+          if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
+          await page.goto(address, { waitUntil: 'commit' });
+          await page.waitForFunction(() => window.__handoff && window.__handoff.at !== null, null, {
+            timeout: 120_000,
+            polling: 100,
+          });
+          const seen = await page.evaluate(() => ({
+            ...window.__handoff,
+            scripts: performance
+              .getEntriesByType('resource')
+              .filter((e) => e.responseEnd <= window.__handoff.at && /\.js(\?|$)/.test(e.name))
+              .map((e) => new URL(e.name).pathname),
+          }));
+          await context.close();
+          // Round 0 warms the machine up, as in the kit.
+          if (round > 0) loads.push({ target, profile, ...seen });
         }
-        if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
-        await page.goto(url, { waitUntil: 'commit' });
-        await page.waitForFunction(() => window.__handoff && window.__handoff.at !== null, null, {
-          timeout: 120_000,
-          polling: 100,
-        });
-        const seen = await page.evaluate(() => ({
-          ...window.__handoff,
-          scripts: performance
-            .getEntriesByType('resource')
-            .filter((e) => e.responseEnd <= window.__handoff.at && /\.js(\?|$)/.test(e.name))
-            .map((e) => new URL(e.name).pathname),
-        }));
-        await context.close();
-        // Round 0 warms the machine up, as in the kit.
-        if (round > 0) loads.push({ profile, ...seen });
-      }
     }
   } finally {
     await browser.close();
+    nav.server.close();
   }
   return loads;
 }
@@ -364,8 +412,42 @@ async function turnsOnly() {
   sayTurns(await carouselTurns(url), console.log);
 }
 
+/** The app's own home screen beside the baseline; gives the app's first-load scripts, gzip. */
+function sayHomes(homes, say) {
+  const appJs = median(
+    homes
+      .filter((h) => h.target === 'app')
+      .map((h) => scriptsGzip(h.scripts, join(rootDir, 'app/dist'))),
+  );
+  for (const profile of PROFILES.split(',')) {
+    const own = homes.filter((h) => h.profile === profile && h.target === 'app');
+    const base = homes.filter((h) => h.profile === profile && h.target === 'nav');
+    if (own.length === 0 || base.length === 0) continue;
+    const at = median(own.map((h) => h.at));
+    const nav = median(base.map((h) => h.at));
+    const withView = own.filter((h) => h.hadFirstView).length;
+    say(
+      `the app's own home, ${profile.padEnd(5)}: ${Math.round(at)} ms, baseline first text ${Math.round(nav)} ms ` +
+        `in the same loads: ${(at / nav).toFixed(2)}x (the page's first view until then, in ${withView} of ${own.length} loads)`,
+    );
+  }
+  return appJs;
+}
+
+async function homesOnly() {
+  if (
+    (await run(process.execPath, [join(rootDir, 'app/scripts/build-web.mjs'), '--if-stale'])) !== 0
+  ) {
+    throw new Error('the browser build failed');
+  }
+  const url = await startService();
+  const appJs = sayHomes(await appHomeLoads(url), console.log);
+  console.log(`scripts before the app's own home, gzip -9: ${(appJs / 1024).toFixed(1)} KiB`);
+}
+
 async function main() {
   if (TURNS_ONLY) return turnsOnly();
+  if (HOMES_ONLY) return homesOnly();
   console.log(`bench:web: kit ${kitDir}`);
   if (
     !existsSync(join(baselinesDir, 'blank/dist/index.html')) ||
@@ -398,13 +480,16 @@ async function main() {
 
   console.log(`\nbench:web: ${LOADS} loads at 4x CPU, ${TURNS} carousel turns each`);
   const turns = await carouselTurns(url);
-  console.log(`bench:web: ${ROUNDS} cold loads per profile, timing the app's own home screen`);
+  console.log(
+    `bench:web: ${ROUNDS} cold loads per profile, timing the app's own home screen beside the baseline`,
+  );
   const homes = await appHomeLoads(url);
 
   const results = JSON.parse(readFileSync(outFile, 'utf8'));
   // The app's first load: the scripts it loaded before it drew its home screen itself (the first
   // view comes before any script); the baseline's: those loaded before its first text.
-  const appJs = median(homes.map((h) => scriptsGzip(h.scripts, join(rootDir, 'app/dist'))));
+  const homeLines = [];
+  const appJs = sayHomes(homes, (line) => homeLines.push(line));
   const navJs = firstLoadJsGzip(results, 'nav', join(baselinesDir, 'nav/dist'));
   const lines = [];
   const say = (s) => lines.push(s);
@@ -428,17 +513,7 @@ async function main() {
         `${ratio.toFixed(2)}x (target <= ${target.toFixed(1)}x: ${verdict(ratio <= target)})`,
     );
   }
-  for (const profile of PROFILES.split(',')) {
-    const own = homes.filter((h) => h.profile === profile);
-    if (own.length === 0) continue;
-    const at = median(own.map((h) => h.at));
-    const nav = readyMedian(results, profile, 'nav');
-    const withView = own.filter((h) => h.hadFirstView).length;
-    say(
-      `the app's own home, ${profile.padEnd(5)}: ${Math.round(at)} ms, ${(at / nav).toFixed(2)}x the baseline's first text ` +
-        `(until then the page's first view, in ${withView} of ${own.length} loads)`,
-    );
-  }
+  for (const line of homeLines) say(line);
   sayTurns(turns, say);
   say(`kit summary: ${summaryFile}; raw results: ${outFile}`);
   writeFileSync(
