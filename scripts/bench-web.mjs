@@ -333,6 +333,7 @@ async function appHomeLoads(url) {
   return loads;
 }
 
+/** gzip -9 of the build's files at these paths, each counted once. */
 function scriptsGzip(paths, distDir) {
   let total = 0;
   for (const u of new Set(paths)) {
@@ -357,21 +358,14 @@ const median = (xs) => {
 function firstLoadJsGzip(results, target, distDir) {
   const sizes = results
     .filter((r) => r.target === target && r.round > 0 && r.ready !== null)
-    .map((r) => {
-      const scripts = new Set(
+    .map((r) =>
+      scriptsGzip(
         r.requests
           .filter((q) => q.k === 'script' && q.e !== null && q.e <= r.ready)
-          .map((q) => q.u),
-      );
-      let total = 0;
-      for (const u of scripts) {
-        const file = join(distDir, decodeURIComponent(u.split('?')[0]));
-        if (existsSync(file) && statSync(file).isFile()) {
-          total += gzipSync(readFileSync(file), { level: 9 }).length;
-        }
-      }
-      return total;
-    });
+          .map((q) => q.u.split('?')[0]),
+        distDir,
+      ),
+    );
   return median(sizes);
 }
 

@@ -8,6 +8,7 @@
 //
 // Every text from the answer is escaped; the answer travels in the page as JSON that cannot end
 // its script element.
+import { escapeHtml } from '../http/html.js';
 
 /** The home screen's own texts, in English, from the browser build (first-view.json). */
 export interface FirstViewTexts {
@@ -40,19 +41,6 @@ export function firstViewTexts(content: unknown): FirstViewTexts | null {
     out[key] = value;
   }
   return out as FirstViewTexts;
-}
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text for HTML element content or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
 /** A string or a number as text; anything else is no text. */

@@ -127,8 +127,7 @@ export async function registerHomePage(
       madeWith = [html, words];
     }
     const answer = await homeAnswer(req);
-    const key = answer;
-    const known = made.get(key);
+    const known = made.get(answer);
     if (known) return known;
     const page = pageWithFirstView(html, answer, words);
     if (page === null) return null;
@@ -145,7 +144,7 @@ export async function registerHomePage(
       gzip: gzipSync(body, { level: 9 }),
     };
     if (made.size >= MAX_PAGES) made.delete(made.keys().next().value as string);
-    made.set(key, result);
+    made.set(answer, result);
     return result;
   };
 
