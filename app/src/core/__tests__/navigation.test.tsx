@@ -268,6 +268,19 @@ describe('Back from the first screen of a side-menu entry returns to where the c
     expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'HomeDash']);
   });
 
+  test('a route opened in another entry: Back returns to that entry, which keeps its start', async () => {
+    await renderGraph(signedIn);
+    await go(navigate('Orders'));
+    await go(navigate('Offers')); // the drawer's own Offers
+    await go(push('ProductList', { ID: '2', Title: 'Family Home Pack' })); // in the home stack
+    expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'ProductList']);
+    await pressBack();
+    expect(focusedPath()).toEqual(['LandDrawer', 'Offers', 'Offers']);
+    // The offers' own arrow goes home, which shows its start, not the offer left there.
+    await pressBack();
+    expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'HomeDash']);
+  });
+
   test('Back on the home screen itself goes nowhere', async () => {
     await renderGraph();
     await go(navigate('Account'));

@@ -21,6 +21,7 @@ import {
   type NavigatorName,
   type ScreenName,
 } from './graph';
+import { noteRemoval } from './nav';
 
 type AnyNavigator = {
   Navigator: React.ComponentType<Record<string, unknown>>;
@@ -72,7 +73,7 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
         return (
           <Drawer.Navigator
             screenOptions={{ headerShown: false, drawerType: 'front' }}
-            backBehavior="initialRoute"
+            backBehavior="fullHistory"
             drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
           >
             {spec.routes.map((route) => (
@@ -91,6 +92,11 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
         );
       };
     }
+    // A back of the browser or the phone is told apart from the app's own Back.
+    const stackListeners = {
+      beforeRemove: (e: { target?: string; data?: { action?: { type?: string } } }) =>
+        noteRemoval(e.target, e.data?.action?.type),
+    };
     // The switch shows one route at a time: a stack without animation or gestures serves it.
     const Stack = createNativeStackNavigator() as unknown as AnyNavigator;
     const options =
@@ -99,7 +105,7 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
         : { headerShown: false };
     function StackNavigator() {
       return (
-        <Stack.Navigator screenOptions={options}>
+        <Stack.Navigator screenOptions={options} screenListeners={stackListeners}>
           {spec.routes.map((route) => (
             <Stack.Screen key={route.name} name={route.name} {...componentProps(route)} />
           ))}
