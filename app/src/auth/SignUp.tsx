@@ -81,7 +81,12 @@ export function SignUp() {
         <ScreenHeader
           tone="brand"
           left={
-            <IconButton name="menu" color={Colors.colorwhite} label="Back" onPress={toSignIn} />
+            <IconButton
+              name="menu"
+              color={Colors.colorwhite}
+              label={strings.back}
+              onPress={toSignIn}
+            />
           }
           title={strings.register}
         />
@@ -93,7 +98,7 @@ export function SignUp() {
   return (
     <View style={formStyles.page}>
       <ScreenHeader
-        left={<IconButton name="arrow-back" label="Back" onPress={toSignIn} />}
+        left={<IconButton name="arrow-back" label={strings.back} onPress={toSignIn} />}
         title={strings.register}
       />
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">

@@ -140,6 +140,7 @@ export function WishLists() {
       right={
         <CartButton
           badge={loaded ? renderCartDot(state.cart_count) : undefined}
+          count={state.cart_count}
           onPress={() => nav.push('Cart')}
         />
       }

@@ -28,7 +28,10 @@ export function CountersHeader({ title, onLeft, counters, showWishlistDot, showC
           <WishlistButton
             badge={showWishlistDot ? renderWishlistDot(counters.wishlist_count) : null}
           />
-          <CartButton badge={showCartBadge ? renderCartDot(counters.cart_count) : null} />
+          <CartButton
+            badge={showCartBadge ? renderCartDot(counters.cart_count) : null}
+            count={counters.cart_count}
+          />
         </>
       }
     />

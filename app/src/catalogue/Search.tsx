@@ -97,7 +97,7 @@ export function Search() {
   const field = (
     <View style={[styles.fieldBand, { width }]}>
       {/* No header bar: a phone leaves by its back key, a browser window by this arrow. */}
-      <HeaderIconButton label="Back" onPress={nav.pop}>
+      <HeaderIconButton label={strings.back} onPress={nav.pop}>
         <Icon name="arrowleft" size={22} color={Colors.colorbgdark} />
       </HeaderIconButton>
       <View style={[styles.field, state.fieldFocused && styles.fieldFocused]}>

@@ -28,6 +28,10 @@ export type StringTable = {
   readonly cancel: string;
   readonly save: string;
   readonly enter_otp: string;
+  readonly code_sent_to: string;
+  readonly change_number: string;
+  readonly resend_code: string;
+  readonly resend_code_in: string;
   readonly login_des1: string;
   readonly login_des2: string;
   readonly email: string;
@@ -209,6 +213,21 @@ export type StringTable = {
   readonly carousel_next: string;
   readonly carousel_pause: string;
   readonly carousel_play: string;
+  readonly back: string;
+  readonly menu: string;
+  readonly search_label: string;
+  readonly notifications_label: string;
+  readonly cart_label: string;
+  readonly cart_label_count: string;
+  readonly side_menu: string;
+  readonly close_menu: string;
+  readonly app_menu: string;
+  readonly loading_label: string;
+  readonly close_label: string;
+  readonly decrease: string;
+  readonly increase: string;
+  readonly pictures: string;
+  readonly share_label: string;
 };
 
 /**
@@ -287,6 +306,21 @@ const firstEnglish = {
   carousel_next: 'Next',
   carousel_pause: 'Pause',
   carousel_play: 'Play',
+  back: 'Back',
+  menu: 'Menu',
+  search_label: 'Search',
+  notifications_label: 'Notifications',
+  cart_label: 'Cart',
+  cart_label_count: 'items',
+  side_menu: 'Side menu',
+  close_menu: 'Close menu',
+  app_menu: 'App menu',
+  loading_label: 'Loading',
+  close_label: 'Close',
+  decrease: 'Decrease',
+  increase: 'Increase',
+  pictures: 'Pictures',
+  share_label: 'Share',
 } satisfies Partial<StringTable>;
 
 /** The keys of the texts the first download carries. */

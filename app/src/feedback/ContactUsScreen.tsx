@@ -115,7 +115,7 @@ export function ContactUsScreen() {
   const header = (
     <ScreenHeader
       tone="brand"
-      left={<BackArrow label="Back" color={Colors.colorwhite} onPress={goBack} />}
+      left={<BackArrow label={strings.back} color={Colors.colorwhite} onPress={goBack} />}
       title={strings.review_us}
     />
   );

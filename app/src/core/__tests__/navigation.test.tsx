@@ -217,7 +217,7 @@ test('a drawer entry switches the drawer; each mounting of a stack keeps its own
 
 test('the drawer opens from a screen and lists its entries; an entry switches to it', async () => {
   await renderGraph({ route: 'Orders' });
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
   for (const label of ['Home', 'Account', 'Offers', 'Orders', 'Rewards', 'Contact Us', 'Share']) {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }

@@ -4,6 +4,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useStrings } from '../i18n';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
@@ -126,6 +127,7 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
  * the tab order and hidden from screen readers. Open, it holds the focus; Escape closes it.
  */
 function DrawerContent(props: DrawerContentComponentProps) {
+  const strings = useStrings();
   const open = useDrawerStatus() === 'open';
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
@@ -133,7 +135,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
   return (
     <ModalFocus
       active={open}
-      label="App menu"
+      label={strings.app_menu}
       onEscape={() => props.navigation.dispatch(DrawerActions.closeDrawer())}
       style={styles.fill}
     >
