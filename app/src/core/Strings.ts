@@ -28,6 +28,9 @@ export type StringTable = {
   readonly cancel: string;
   readonly save: string;
   readonly enter_otp: string;
+  readonly qty_colon: string;
+  readonly qty_spaced: string;
+  readonly qty_of: string;
   readonly code_sent_to: string;
   readonly change_number: string;
   readonly resend_code: string;
@@ -220,6 +223,7 @@ export type StringTable = {
   readonly cart_label: string;
   readonly cart_label_count: string;
   readonly side_menu: string;
+  readonly percent_off: string;
   readonly close_menu: string;
   readonly app_menu: string;
   readonly loading_label: string;
@@ -313,6 +317,7 @@ const firstEnglish = {
   cart_label: 'Cart',
   cart_label_count: 'items',
   side_menu: 'Side menu',
+  percent_off: '%OFF',
   close_menu: 'Close menu',
   app_menu: 'App menu',
   loading_label: 'Loading',

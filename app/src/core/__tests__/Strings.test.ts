@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 222 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(222);
+  it('has the same 226 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(226);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
