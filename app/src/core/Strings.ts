@@ -223,6 +223,8 @@ export type StringTable = {
   readonly cart_label: string;
   readonly cart_label_count: string;
   readonly side_menu: string;
+  readonly share_failed: string;
+  readonly link_copied: string;
   readonly percent_off: string;
   readonly close_menu: string;
   readonly app_menu: string;
@@ -317,6 +319,8 @@ const firstEnglish = {
   cart_label: 'Cart',
   cart_label_count: 'items',
   side_menu: 'Side menu',
+  share_failed: 'This browser could not share the link. You can copy it from here:',
+  link_copied: 'Link copied to the clipboard',
   percent_off: '%OFF',
   close_menu: 'Close menu',
   app_menu: 'App menu',

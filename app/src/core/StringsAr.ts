@@ -222,6 +222,8 @@ export const ar: StringTable = {
   cart_label: 'السلة',
   cart_label_count: 'منتجات',
   side_menu: 'القائمة الجانبية',
+  share_failed: 'تعذر على هذا المتصفح مشاركة الرابط. يمكنك نسخه من هنا:',
+  link_copied: 'تم نسخ الرابط',
   percent_off: '% خصم',
   close_menu: 'إغلاق القائمة',
   app_menu: 'قائمة التطبيق',

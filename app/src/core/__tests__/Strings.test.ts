@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 226 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(226);
+  it('has the same 228 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(228);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
