@@ -84,6 +84,7 @@ export function ForgotPass() {
           <Text style={styles.lead}>{FORGOT_TEXTS.lead}</Text>
           <FormField
             placeholder={FORGOT_TEXTS.placeholder}
+            accessibilityLabel={strings.field_registered_email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}

@@ -106,6 +106,7 @@ export function SignUp() {
           <FieldLabel>{strings.name}</FieldLabel>
           <FormField
             placeholder="Name"
+            accessibilityLabel={strings.field_name}
             autoCapitalize="words"
             value={state.nameText}
             onChangeText={(nameText) => patch({ nameText })}
@@ -113,6 +114,7 @@ export function SignUp() {
           <FieldLabel>{strings.email}</FieldLabel>
           <FormField
             placeholder="Email"
+            accessibilityLabel={strings.field_email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -130,6 +132,7 @@ export function SignUp() {
             <View style={formStyles.gap} />
             <FormField
               placeholder="Mobile"
+              accessibilityLabel={strings.field_mobile}
               keyboardType="phone-pad"
               maxLength={PHONE_TYPED_MAX}
               value={state.phoneText}

@@ -223,6 +223,16 @@ export type StringTable = {
   readonly cart_label: string;
   readonly cart_label_count: string;
   readonly side_menu: string;
+  readonly field_mobile: string;
+  readonly field_name: string;
+  readonly field_email: string;
+  readonly field_search: string;
+  readonly field_promo: string;
+  readonly field_quote_mobile: string;
+  readonly field_quote_name: string;
+  readonly field_quote_email: string;
+  readonly field_quote_message: string;
+  readonly field_registered_email: string;
   readonly share_failed: string;
   readonly link_copied: string;
   readonly percent_off: string;
@@ -319,6 +329,16 @@ const firstEnglish = {
   cart_label: 'Cart',
   cart_label_count: 'items',
   side_menu: 'Side menu',
+  field_mobile: 'Mobile',
+  field_name: 'Name',
+  field_email: 'Email',
+  field_search: 'Search for Products',
+  field_promo: 'Enter Your Promo code',
+  field_quote_mobile: 'Enter Registered Mobile no',
+  field_quote_name: 'Enter Your name',
+  field_quote_email: 'Enter Your email id',
+  field_quote_message: 'Enter Your message',
+  field_registered_email: 'Registered email ID',
   share_failed: 'This browser could not share the link. You can copy it from here:',
   link_copied: 'Link copied to the clipboard',
   percent_off: '%OFF',

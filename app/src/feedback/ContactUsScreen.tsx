@@ -137,6 +137,7 @@ export function ContactUsScreen() {
           <Text style={styles.heading}>{strings.write_review}</Text>
           <FormField
             placeholder="Name"
+            accessibilityLabel={strings.field_name}
             editable={false}
             value={state.nameText}
             onChangeText={nameTextChangedHandler}
@@ -149,12 +150,13 @@ export function ContactUsScreen() {
               onChange={onValueChangeCountry}
             />
             <View style={formStyles.gap} />
-            <Text accessibilityLabel="Mobile" style={styles.mobile}>
+            <Text accessibilityLabel={strings.field_mobile} style={styles.mobile}>
               {asText(state.phoneText)}
             </Text>
           </View>
           <FormField
             placeholder="Email"
+            accessibilityLabel={strings.field_email}
             editable={false}
             value={state.emailText}
             onChangeText={emailTextChangedHandler}

@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 228 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(228);
+  it('has the same 238 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(238);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
