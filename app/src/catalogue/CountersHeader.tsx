@@ -6,6 +6,7 @@ import {
   WishlistButton,
   renderCartDot,
   renderWishlistDot,
+  shownCartCount,
   type BackAction,
 } from '../core/elements';
 import type { HeldCounters } from './listRules';
@@ -29,8 +30,8 @@ export function CountersHeader({ title, onLeft, counters, showWishlistDot, showC
             badge={showWishlistDot ? renderWishlistDot(counters.wishlist_count) : null}
           />
           <CartButton
-            badge={showCartBadge ? renderCartDot(counters.cart_count) : null}
-            count={counters.cart_count}
+            badge={showCartBadge ? renderCartDot(shownCartCount(counters.cart_count)) : null}
+            count={shownCartCount(counters.cart_count)}
           />
         </>
       }

@@ -1,6 +1,7 @@
 // Product search: a field at the top and, as the customer types, a grid of the products found.
 // Every change of the text asks the service; answers may come back in any order, so one is shown
 // only while the field still holds the term it answers.
+import { useKeptScroll } from '../core/elements/keptScroll';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
@@ -41,11 +42,12 @@ const initialState = (): SearchState => ({
   sessionId: SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
 });
 
-/** The field's placeholder, and its name for screen readers: English in both languages. */
+/** The field's placeholder: English in both languages (its name follows the language). */
 const SEARCH_PLACEHOLDER = 'Search for Products';
 
 export function Search() {
   const strings = useStrings();
+  const keptScroll = useKeptScroll();
   const nav = useNav();
   const [state, setState] = useState<SearchState>(initialState);
   // One no-internet alert at a time, however many keys are pressed while it is up.
@@ -103,7 +105,7 @@ export function Search() {
       <View style={[styles.field, state.fieldFocused && styles.fieldFocused]}>
         <Icon name="search-outline" size={20} color={palette.textMuted} />
         <TextInput
-          accessibilityLabel={SEARCH_PLACEHOLDER}
+          accessibilityLabel={strings.field_search}
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={palette.textMuted}
           value={state.value ?? ''}
@@ -138,6 +140,7 @@ export function Search() {
       {field}
       {view === 'results' ? (
         <ProductGrid
+          {...keptScroll}
           data={Array.isArray(state.api) ? [] : listOf<ProductLike>(state.api.search_product)}
           screen="search"
           width={width}
