@@ -36,7 +36,7 @@ export interface OrderRequest {
 
 export type PlaceOrderResult =
   /** `paymentToken` opens the card-payment page of a "mada" order that has something to pay. */
-  | { ok: true; orderId: number; paymentToken: string | null }
+  | { ok: true; orderId: number; total: number; paymentToken: string | null }
   /** The same order asked for again: the order it already became, with a fresh payment token. */
   | { ok: true; alreadyPlaced: true; orderId: number; total: number; paymentToken: string | null }
   /** Asked for again with another payment mode, address, promotion or amounts than it was placed with. */
@@ -207,7 +207,7 @@ export async function placeOrder(
       .set({ last_order_id: orderId })
       .where('customer_id', '=', customerId)
       .execute();
-    return { ok: true, orderId, paymentToken: token };
+    return { ok: true, orderId, total: figures.payable, paymentToken: token };
   });
 
   if (attempt.ok || attempt.reason !== 'nothing_in_cart') return attempt;
