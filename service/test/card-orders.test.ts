@@ -5,7 +5,14 @@ import { after, before, describe, it } from 'node:test';
 import { expireUnpaidOrders } from '../src/areas/payments.js';
 import { recordPoints, rewardBalance, rewardRules } from '../src/areas/rewards.js';
 import { rewardDeduction } from '../src/domain/rewards.js';
-import { dialectName, type Json, makeStore, sellableVariants, type TestStore } from './helpers.js';
+import {
+  dialectName,
+  type Json,
+  makeStore,
+  postForm,
+  sellableVariants,
+  type TestStore,
+} from './helpers.js';
 
 const MINUTES = 30;
 let t: TestStore;
@@ -31,13 +38,7 @@ before(async () => {
 });
 after(() => t.close());
 
-const form = (url: string, payload: string) =>
-  t.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload,
-  });
+const form = (url: string, payload: string) => postForm(t, url, payload);
 const PAGE = '/api/v1/order/payu_confirmation';
 const CARD = '&card_name=Demo+Customer&card_number=4242424242424242&expiry=12/40&cvc=123';
 

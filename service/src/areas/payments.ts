@@ -115,11 +115,27 @@ export async function renewCardPayment(
     .executeTakeFirst();
   if (!order) return { ok: false, reason: 'unknown_order' };
   if (order.payment_mode !== 'mada') return { ok: false, reason: 'not_card' };
+  const token = await newPaymentToken(db, order.id, now);
+  if (token) return { ok: true, orderId: order.id, amount: order.total, token };
+  return (await cardPaymentReceived(db, order.id))
+    ? { ok: false, reason: 'paid' }
+    : { ok: false, reason: 'cancelled' };
+}
+
+/**
+ * A new one-time token for the order's card payment while it waits; the earlier one stops
+ * working. Null when there is nothing to pay (paid, cancelled, not a card order).
+ */
+export async function newPaymentToken(
+  db: Kysely<DB>,
+  orderId: number,
+  now: Date,
+): Promise<string | null> {
   const token = randomHex(16);
   const renewed = await db
     .updateTable('payments')
     .set({ token_hash: sha256(token), updated_at: now.toISOString() })
-    .where('order_id', '=', order.id)
+    .where('order_id', '=', orderId)
     .where('method', '=', 'mada')
     .where('status', '=', 'pending')
     .where((eb) =>
@@ -127,15 +143,12 @@ export async function renewCardPayment(
         eb
           .selectFrom('orders')
           .select('orders.id')
-          .where('orders.id', '=', order.id)
+          .where('orders.id', '=', orderId)
           .where('orders.status', '=', 'Pending'),
       ),
     )
     .executeTakeFirst();
-  if (touched(renewed) > 0) return { ok: true, orderId: order.id, amount: order.total, token };
-  return (await cardPaymentReceived(db, order.id))
-    ? { ok: false, reason: 'paid' }
-    : { ok: false, reason: 'cancelled' };
+  return touched(renewed) > 0 ? token : null;
 }
 
 /**

@@ -18,6 +18,7 @@ import { randomHex, sha256 } from '../platform/digest.js';
 import { findAddress } from './addresses.js';
 import { type CartLine, cartItemsTotal, lineRemark, loadCart, lockCart } from './cart.js';
 import { insertOrder } from './orders.js';
+import { newPaymentToken } from './payments.js';
 import { findPromo, promoDiscount, type PromoRow } from './promotions.js';
 import { recordPoints, rewardBalance, rewardRules } from './rewards.js';
 
@@ -274,17 +275,9 @@ async function repeatedOrder(
   }
   // Only the hash of the first answer's token is kept: a card order still unpaid gets a new one,
   // so the link in this answer works (the earlier one stops).
-  let paymentToken: string | null = null;
-  if (order.payment_mode === 'mada' && order.total > 0) {
-    const token = randomHex(16);
-    const renewed = await db
-      .updateTable('payments')
-      .set({ token_hash: sha256(token), updated_at: now.toISOString() })
-      .where('order_id', '=', order.id)
-      .where('method', '=', 'mada')
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (touched(renewed) > 0) paymentToken = token;
-  }
+  const paymentToken =
+    order.payment_mode === 'mada' && order.total > 0
+      ? await newPaymentToken(db, order.id, now)
+      : null;
   return { ok: true, alreadyPlaced: true, orderId: order.id, total: order.total, paymentToken };
 }
