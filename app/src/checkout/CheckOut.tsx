@@ -273,7 +273,7 @@ export function CheckOut() {
     }
     const next = afterPlaceOrder(body.payment_mode, answer);
     if (next.kind === 'payment') {
-      nav.navigate('Payment', { body: next.body, order_id: answer.order_id, total: answer.total });
+      nav.navigate('Payment', { body: next.body, order_id: answer.order_id, amount: answer.total });
     } else nav.navigate('OrderSuccess', { order_id: answer.order_id });
     patch({ isLoading: false });
   };

@@ -13,7 +13,7 @@ import { ActionButton, Column, partStyles, useIgnoreBackKey, useLeaveForHome } f
 export function OrderSuccess() {
   const strings = useStrings();
   const orderId = asText(useParam('OrderSuccess', 'order_id', ''));
-  const total = useParam('OrderSuccess', 'total', undefined);
+  const paid = useParam('OrderSuccess', 'amount', undefined);
   useIgnoreBackKey();
   const onContinue = useLeaveForHome();
 
@@ -33,10 +33,10 @@ export function OrderSuccess() {
           {orderId !== '' ? (
             <View style={styles.figures} testID="order-success-figures">
               <Text style={styles.figure}>{`${strings.order_id} #${orderId}`}</Text>
-              {total !== undefined ? (
+              {paid !== undefined ? (
                 <Text
                   style={styles.figure}
-                >{`${strings.amount_paid}: SR ${amountText(total)}`}</Text>
+                >{`${strings.amount_paid}: SR ${amountText(paid)}`}</Text>
               ) : null}
             </View>
           ) : null}

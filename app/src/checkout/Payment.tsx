@@ -39,9 +39,9 @@ export function Payment() {
   const nav = useNav();
   const bodyParam = useParam('Payment', 'body', '');
   const orderParam = useParam('Payment', 'order_id', undefined);
-  const totalParam = useParam('Payment', 'total', undefined);
+  const amountParam = useParam('Payment', 'amount', undefined);
   const [state, setState] = useState<PaymentState>(() =>
-    initialPaymentState(bodyParam, orderParam, totalParam),
+    initialPaymentState(bodyParam, orderParam, amountParam),
   );
   const patch = (change: Partial<PaymentState>) => setState((prev) => ({ ...prev, ...change }));
   const fields = useMemo(() => bodyFields(state.body), [state.body]);
@@ -70,7 +70,7 @@ export function Payment() {
         phase: 'paying',
         body: asked.start.body,
         order_id: asked.start.order_id,
-        total: asked.start.total ?? prev.total,
+        total: asked.start.amount ?? prev.total,
         attempt: prev.attempt + 1,
       }));
     } else {
@@ -113,7 +113,7 @@ export function Payment() {
   };
 
   const onPaid = () =>
-    nav.navigate('OrderSuccess', { order_id: state.order_id, total: state.total });
+    nav.navigate('OrderSuccess', { order_id: state.order_id, amount: state.total });
 
   const header = (
     <HeaderBar

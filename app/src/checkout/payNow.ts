@@ -8,7 +8,8 @@ import { asText, looseEquals } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 
-export type PaymentStart = { body: string; order_id: Loose; total: Loose | undefined };
+/** The Payment screen's parameters. */
+export type PaymentStart = { body: string; order_id: Loose; amount: Loose | undefined };
 
 export type PaymentRequest =
   | { kind: 'ready'; start: PaymentStart }
@@ -35,7 +36,7 @@ export async function requestPayment(orderId: Loose): Promise<PaymentRequest> {
   }
   return {
     kind: 'ready',
-    start: { body, order_id: answer.order_id ?? orderId, total: answer.total },
+    start: { body, order_id: answer.order_id ?? orderId, amount: answer.total },
   };
 }
 

@@ -257,7 +257,7 @@ describe('pay now', () => {
       '{"s_id":"sid-1","order_id":12,"language":"en"}',
     ]);
     expect(currentRoute()).toBe('Payment');
-    expect(routeParams()).toMatchObject({ body: ready.payment_body, order_id: 12, total: 90 });
+    expect(routeParams()).toMatchObject({ body: ready.payment_body, order_id: 12, amount: 90 });
   });
 
   test('refused: the reason, and the list drawn again from the service', async () => {

@@ -70,7 +70,7 @@ test('the success page stays until CONTINUE; the thank-you names the order and t
   await renderGraph({
     session: signedIn,
     route: 'Payment',
-    params: { body: 'order_id=9&token=abc&language=en', order_id: 9, total: 120.5 },
+    params: { body: 'order_id=9&token=abc&language=en', order_id: 9, amount: 120.5 },
   });
   await settle();
   await reach(AppSettings.PAYMENT_GATEWAY_LINK);
