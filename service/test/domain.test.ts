@@ -326,3 +326,26 @@ describe('notification links', () => {
     assert.equal(notificationTarget('in app', `${site}/OFFERS`).kind, 'outside');
   });
 });
+
+describe('search word forms', () => {
+  it('cuts a word to the part its forms share, leaving codes and short words', async () => {
+    const { wordStem } = await import('../src/domain/search-index.js');
+    for (const [word, stem] of [
+      ['refills', 'refill'],
+      ['refill', 'refill'],
+      ['boxes', 'box'],
+      ['glasses', 'glass'],
+      ['glass', 'glass'],
+      ['batteries', 'batter'],
+      ['battery', 'batter'],
+      ['cups', 'cup'],
+      ['kv-003-1', 'kv-003-1'],
+      ['ice', 'ice'],
+      ['الزجاجات', 'زجاج'],
+      ['زجاجة', 'زجاج'],
+      ['مياه', 'ميا'],
+    ]) {
+      assert.equal(wordStem(word!), stem, word);
+    }
+  });
+});

@@ -52,6 +52,8 @@ export function Search() {
   const [state, setState] = useState<SearchState>(initialState);
   // One no-internet alert at a time, however many keys are pressed while it is up.
   const offlineAlertUp = useRef(false);
+  // The field's text as typed last, for what an answer says outside the state update.
+  const fieldText = useRef('');
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const alertNoNet = () => {
@@ -70,9 +72,14 @@ export function Search() {
     );
     if (!outcome.ok) return;
     const answer = outcome.answer;
+    const result = searchOutcome(term, fieldText.current, answer);
+    if (result.kind === 'refused' && result.message) ApiClient.showToast(result.message);
     setState((prev) => {
       const result = searchOutcome(term, prev.value, answer);
       if (result.kind === 'drop') return prev;
+      if (result.kind === 'refused') {
+        return { ...prev, api: [], isEmptySearch: false, isEmptyProduct: true };
+      }
       return {
         ...prev,
         api: result.api,
@@ -83,6 +90,7 @@ export function Search() {
   };
 
   const searchFilterFunction = (text: string) => {
+    fieldText.current = text;
     const action = keystroke(text);
     setState((prev) => ({
       ...prev,
@@ -118,6 +126,11 @@ export function Search() {
           onBlur={() => setState((prev) => ({ ...prev, fieldFocused: false }))}
           style={styles.input}
         />
+        {state.value ? (
+          <HeaderIconButton label={strings.clear_search} onPress={() => searchFilterFunction('')}>
+            <Icon name="closecircleo" size={18} color={palette.textMuted} />
+          </HeaderIconButton>
+        ) : null}
       </View>
     </View>
   );

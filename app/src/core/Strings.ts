@@ -28,6 +28,7 @@ export type StringTable = {
   readonly cancel: string;
   readonly save: string;
   readonly enter_otp: string;
+  readonly clear_search: string;
   readonly qty_colon: string;
   readonly qty_spaced: string;
   readonly qty_of: string;

@@ -26,6 +26,7 @@ export const ar: StringTable = {
   cancel: 'إلغاء',
   save: 'حفظ',
   enter_otp: 'أدخل رمز التحقق لمرة واحدة',
+  clear_search: 'مسح البحث',
   qty_colon: 'الكمية:',
   qty_spaced: 'الكمية:',
   qty_of: 'الكمية',

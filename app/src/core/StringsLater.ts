@@ -19,6 +19,7 @@ export const laterEnglish: Omit<StringTable, FirstKey> = {
   set_as_default_address: 'Set as default address',
   save: 'SAVE',
   enter_otp: 'Enter One Time Password',
+  clear_search: 'Clear search',
   qty_colon: 'Qty:',
   qty_spaced: 'Qty :',
   qty_of: 'Qty',
