@@ -25,3 +25,15 @@ appTest(
   },
   { viewport: PHONE, path: '/search' },
 );
+
+appTest(
+  'a guest on the feedback form is told it needs a sign-in and can sign in from there',
+  async ({ page, pageErrors }) => {
+    const hint = page.getByText(/Please sign in to send us your feedback/).first();
+    await hint.waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).first().click();
+    await page.getByPlaceholder('Mobile').waitFor();
+    assert.deepEqual(pageErrors, []);
+  },
+  { viewport: PHONE, path: '/contact-us' },
+);

@@ -28,6 +28,7 @@ export type StringTable = {
   readonly cancel: string;
   readonly save: string;
   readonly enter_otp: string;
+  readonly review_needs_sign_in: string;
   readonly clear_search: string;
   readonly qty_colon: string;
   readonly qty_spaced: string;

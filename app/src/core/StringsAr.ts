@@ -26,6 +26,7 @@ export const ar: StringTable = {
   cancel: 'إلغاء',
   save: 'حفظ',
   enter_otp: 'أدخل رمز التحقق لمرة واحدة',
+  review_needs_sign_in: 'يرجى تسجيل الدخول لإرسال ملاحظاتك: اسمك ورقمك يأتيان من حسابك.',
   clear_search: 'مسح البحث',
   qty_colon: 'الكمية:',
   qty_spaced: 'الكمية:',

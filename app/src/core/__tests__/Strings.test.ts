@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 248 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(248);
+  it('has the same 249 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(249);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
