@@ -165,7 +165,10 @@ appTest(
       cartOf(store).filter(([v]) => v === rawaa.id),
       [[rawaa.id, 2]],
     );
-    await page.getByRole('button', { name: /^Cart(,|$)/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Cart(,|$)/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: new RegExp(`^Qty ${rawaa.name}: 2`) }).waitFor();
     assert.deepEqual(pageErrors, []);
   },

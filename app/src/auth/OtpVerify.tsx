@@ -220,23 +220,12 @@ export function OtpVerify() {
         <Text style={styles.sentTo}>
           {strings.code_sent_to} <Text style={styles.phone}>{`+966 ${phone}`}</Text>
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.change_number}
-          onPress={() => nav.navigate('SignIn')}
-          style={styles.link}
-        >
-          <Text style={styles.linkText}>{strings.change_number}</Text>
-        </Pressable>
+        <TextLink title={strings.change_number} onPress={() => nav.navigate('SignIn')} />
         {countdown === null ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.resend_code}
+          <TextLink
+            title={strings.resend_code}
             onPress={() => void ApiClient.checkConnection(callApiResend)}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>{strings.resend_code}</Text>
-          </Pressable>
+          />
         ) : (
           <Text style={styles.wait} accessibilityLiveRegion="polite">
             {`${strings.resend_code_in} ${countdown}`}
@@ -244,6 +233,20 @@ export function OtpVerify() {
         )}
       </View>
     </View>
+  );
+}
+
+/** A way out under the cells, drawn as a link-coloured text with a full touch target. */
+function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{title}</Text>
+    </Pressable>
   );
 }
 

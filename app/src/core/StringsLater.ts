@@ -19,7 +19,8 @@ export const laterEnglish: Omit<StringTable, FirstKey> = {
   set_as_default_address: 'Set as default address',
   save: 'SAVE',
   enter_otp: 'Enter One Time Password',
-  review_needs_sign_in: 'Please sign in to send us your feedback: your name and number come from your account.',
+  review_needs_sign_in:
+    'Please sign in to send us your feedback: your name and number come from your account.',
   clear_search: 'Clear search',
   qty_colon: 'Qty:',
   qty_spaced: 'Qty :',
