@@ -534,7 +534,11 @@ export async function withApp<T>(
       const onScreen = shown.length ? `\non screen:\n  ${shown.join('\n  ')}` : '';
       const errors = pageErrors.length ? `\npage errors:\n  ${pageErrors.join('\n  ')}` : '';
       const log = `\nservice output ends:\n${store.output().slice(-1500)}`;
+      const original = err.message;
       err.message += saved + onScreen + errors + log;
+      // The test runner prints the stack, which holds the message as it was when thrown.
+      if (err.stack?.includes(original)) err.stack = err.stack.replace(original, err.message);
+      else if (err.stack) err.stack = `${err.message}\n${err.stack}`;
     }
     throw err;
   } finally {
