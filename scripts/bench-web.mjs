@@ -18,12 +18,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { PROFILES as PROFILE_SETTINGS, serveBaseline } from './bench-web/serve.mjs';
 
 const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
 const arg = (name, fallback) => {
@@ -222,50 +222,6 @@ const handoffWatch = (text) =>
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
 })();`.replace('"TEXT"', JSON.stringify(text));
-
-/** The baseline's build, served as cold-load.mjs serves it (gzip when the browser accepts it). */
-function serveBaseline(dir) {
-  const types = {
-    '.js': 'text/javascript',
-    '.html': 'text/html',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-    '.json': 'application/json',
-    '.ico': 'image/x-icon',
-  };
-  const server = createHttpServer((q, s) => {
-    let f = join(dir, new URL(q.url, 'http://x').pathname);
-    if (!existsSync(f) || statSync(f).isDirectory()) f = join(dir, 'index.html');
-    const headers = { 'Content-Type': types[extname(f)] ?? 'application/octet-stream' };
-    const body = readFileSync(f);
-    if (/\bgzip\b/.test(q.headers['accept-encoding'] ?? '') && /\.(js|html|ttf|json)$/.test(f)) {
-      const packed = gzipSync(body, { level: 9 });
-      s.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
-      s.end(packed);
-    } else {
-      s.writeHead(200, { ...headers, 'Content-Length': body.length });
-      s.end(body);
-    }
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
-
-const PROFILE_SETTINGS = {
-  fast: { cpu: 1, net: null },
-  phone: {
-    cpu: 4,
-    net: {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 1.6e6 / 8,
-      uploadThroughput: 750e3 / 8,
-    },
-  },
-};
 
 /**
  * Cold loads of the app and the drawer baseline per profile, interleaved: when the app drew its

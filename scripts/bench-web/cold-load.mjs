@@ -10,12 +10,11 @@
 // no target always comes first; round 0 warms the machine up and is left out of the summary.
 // The baselines are served gzip-compressed to a browser that accepts it, as a real server would.
 /* global window */
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync, createReadStream, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, extname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { PROFILES, serveBaseline } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', '..', 'package.json'));
@@ -34,55 +33,11 @@ const PROFILE_NAMES = arg('profiles', 'fast,phone').split(',');
 const TARGET_NAMES = arg('targets', 'app,blank,nav').split(',');
 const INSTRUMENT = readFileSync(join(here, 'instrument.js'), 'utf8');
 
-const TYPES = {
-  '.js': 'text/javascript',
-  '.html': 'text/html',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
-
-function serveBaseline(dir) {
-  const server = createServer((req, res) => {
-    let file = join(dir, new URL(req.url, 'http://x').pathname);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
-    if (
-      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') &&
-      /\.(js|html|ttf|json)$/.test(file)
-    ) {
-      const body = gzipSync(readFileSync(file), { level: 9 });
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(body);
-    } else {
-      res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
-      createReadStream(file).pipe(res);
-    }
-  }).listen(0, '127.0.0.1');
-  return new Promise((resolve) => server.on('listening', () => resolve(server)));
-}
-
 const TARGETS = {
   app: { url: APP, cond: [{ exact: 'LATEST PRODUCTS' }, { prefix: 'SR ' }] },
   blank: { dir: join(BASELINES, 'blank', 'dist'), cond: [{ exact: 'Hello' }] },
   nav: { dir: join(BASELINES, 'nav', 'dist'), cond: [{ exact: 'Hello' }] },
 };
-// "phone": a mid-range phone on a poor mobile link, the figures of Lighthouse's mobile run: CPU 4x
-// slower, 150 ms added to every request, 1.6 Mbit/s down, 750 kbit/s up.
-const PROFILES = {
-  fast: { cpu: 1, net: null },
-  phone: {
-    cpu: 4,
-    net: {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 1.6e6 / 8,
-      uploadThroughput: 750e3 / 8,
-    },
-  },
-};
-
 function kindOf(url, type) {
   const path = new URL(url).pathname;
   if (/\.(ttf|otf|woff2?)$/.test(path) || type === 'font') return 'font';
@@ -253,9 +208,9 @@ const profiles = PROFILE_NAMES.map((name) => {
 const servers = [];
 for (const [, target] of targets) {
   if (!target.dir) continue;
-  const server = await serveBaseline(target.dir);
+  const { server, url } = await serveBaseline(target.dir);
   servers.push(server);
-  target.url = `http://127.0.0.1:${server.address().port}/`;
+  target.url = url;
 }
 
 const browser = await chromium.launch({
