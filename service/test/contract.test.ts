@@ -3,7 +3,8 @@
 // to the protocol by the type check (every handler answers with its path's answer type).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PATH_NAMES, type PathName, REQUEST_KEYS, type RequestOf } from '@kelvora/protocol';
+import type { PathName, RequestOf } from '@kelvora/protocol';
+import { PATH_NAMES, REQUEST_KEYS } from '@kelvora/protocol/schemas';
 import { registeredPaths } from '../src/http/registry.js';
 import { type Json, type TestStore, makeStore } from './helpers.js';
 

@@ -2,7 +2,7 @@
 // JSON answer with a response_code, and a refusal wherever the body cannot mean anything.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PATH_NAMES, REQUEST_KEYS } from '@kelvora/protocol';
+import { PATH_NAMES, REQUEST_KEYS } from '@kelvora/protocol/schemas';
 import { registeredPaths } from '../src/http/registry.js';
 import { type TestStore, makeStore } from './helpers.js';
 
