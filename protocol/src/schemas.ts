@@ -21,6 +21,17 @@ const counts = { cart_count: Loose, wish_count: Loose, notification_count: Loose
 
 /** An answer: the envelope, then the path's own fields. */
 const answer = <T extends TProperties>(fields: T) => Type.Object({ ...envelope, ...fields });
+/**
+ * An answer that carries all the header counters, of which the app reads those its fields name
+ * again; the others are not read by the app.
+ */
+const withCounts = <T extends TProperties>(fields: T) =>
+  answer({
+    cart_count: Opt(Loose),
+    wish_count: Opt(Loose),
+    notification_count: Opt(Loose),
+    ...fields,
+  });
 
 export const EnvelopeSchema = Type.Object(envelope);
 export const CountsSchema = Type.Object(counts);
@@ -372,13 +383,13 @@ export const PATH_SCHEMAS = {
     /** Either `category_id` (kind "category") or `sub_cat_id` (kind "subcategory"). */
     Type.Union([req({ category_id: Loose, language: L }), req({ sub_cat_id: Loose, language: L })]),
     /** Code 3: no products. */
-    answer({ notification_count: Loose, category_product: Type.Array(ProductRecordSchema) }),
+    withCounts({ notification_count: Loose, category_product: Type.Array(ProductRecordSchema) }),
     readOnly,
   ),
   'product/search_products': path(
     /** `s_id` is always present: the empty text for a guest. */
     req({ s_id: Sid, search_term: Str, language: L }),
-    answer({ search_product: Type.Array(ProductRecordSchema) }),
+    withCounts({ search_product: Type.Array(ProductRecordSchema) }),
     readOnly,
   ),
   'product/offer': path(
@@ -406,7 +417,7 @@ export const PATH_SCHEMAS = {
      * are separate numbers, so a product id sent here names some other product's variant.
      */
     req({ s_id: Opt(Sid), product_variant_id: Loose, language: L }),
-    answer({ cart_count: Loose, wish_count: Loose, product: ProductDetailRecordSchema }),
+    withCounts({ cart_count: Loose, wish_count: Loose, product: ProductDetailRecordSchema }),
     readOnly,
   ),
   'product/check_delivery': path(
@@ -474,20 +485,20 @@ export const PATH_SCHEMAS = {
   'user/tocart': path(
     /** `qty` is a text "1" to "10". The sign-in hand-over sends no `language`. */
     req({ s_id: Sid, item: Loose, qty: Str, language: Opt(L) }),
-    answer({ cart_count: Loose, wish_count: Loose }),
+    withCounts({ cart_count: Loose, wish_count: Loose }),
     signedIn,
   ),
   'user/towishlist': path(
     /** `item` is the product id (not a variant id). */
     req({ s_id: Sid, item: Loose, language: L }),
-    answer({ wish_count: Loose }),
+    withCounts({ wish_count: Loose }),
     signedIn,
   ),
   'user/viewcart': path(
     /** `product_id`: the variant bought with "BUY NOW", or the empty text. */
     req({ s_id: Sid, product_id: Loose, language: L }),
     /** Code 3: the cart is empty. */
-    answer({
+    withCounts({
       product: Type.Array(CartLineSchema),
       cart_total: Loose,
       cart_count: Loose,
@@ -497,28 +508,28 @@ export const PATH_SCHEMAS = {
   ),
   'user/update_cart': path(
     req({ s_id: Sid, cart_details_id: Loose, qty: Str, language: L }),
-    answer({ cart_count: Loose }),
+    withCounts({ cart_count: Loose }),
     signedIn,
   ),
   'user/removecart': path(
     req({ s_id: Sid, cart_details_id: Loose, language: L }),
-    answer({ cart_count: Loose }),
+    withCounts({ cart_count: Loose }),
     signedIn,
   ),
   'user/viewwishlist': path(
     req({ s_id: Sid, language: L }),
     /** Code 5: the session is no longer valid. */
-    answer({ wish_count: Loose, cart_count: Loose, product: Type.Array(WishlistLineSchema) }),
+    withCounts({ wish_count: Loose, cart_count: Loose, product: Type.Array(WishlistLineSchema) }),
     signedIn,
   ),
   'user/removewishlist': path(
     req({ s_id: Sid, wish_details_id: Loose, language: L }),
-    answer({ cart_count: Loose, wish_count: Loose }),
+    withCounts({ cart_count: Loose, wish_count: Loose }),
     signedIn,
   ),
   'user/addtocart_from_wishlist': path(
     req({ s_id: Sid, wish_details_id: Loose, item: Loose, qty: Str, language: L }),
-    answer({ cart_count: Loose, wish_count: Loose }),
+    withCounts({ cart_count: Loose, wish_count: Loose }),
     signedIn,
   ),
 
