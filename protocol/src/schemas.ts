@@ -705,6 +705,24 @@ export function requestForms(schema: TSchema): TObject[] {
   return [schema as TObject];
 }
 
+/**
+ * The keys of all the forms, each form's keys in their order: a key of a later form goes before
+ * the first key that follows it there and is listed already ("category_id", "sub_cat_id",
+ * "language").
+ */
+function mergedKeys(forms: TObject[]): string[] {
+  const keys: string[] = [];
+  for (const form of forms) {
+    const own = Object.keys(form.properties);
+    own.forEach((k, i) => {
+      if (keys.includes(k)) return;
+      const next = own.slice(i + 1).find((n) => keys.includes(n));
+      keys.splice(next === undefined ? keys.length : keys.indexOf(next), 0, k);
+    });
+  }
+  return keys;
+}
+
 /** The keys that some form of a path's request carries, each form's keys in wire order. */
 type KeysOf<P extends SchemaPathName> =
   Static<Schemas[P]['request']> extends infer R
@@ -719,10 +737,7 @@ type KeysOf<P extends SchemaPathName> =
  * keys of both, each form's keys in their order.
  */
 export const REQUEST_KEYS = Object.fromEntries(
-  PATH_NAMES.map((p) => [
-    p,
-    [...new Set(requestForms(PATH_SCHEMAS[p].request).flatMap((f) => Object.keys(f.properties)))],
-  ]),
+  PATH_NAMES.map((p) => [p, mergedKeys(requestForms(PATH_SCHEMAS[p].request))]),
 ) as unknown as { readonly [P in SchemaPathName]: readonly KeysOf<P>[] };
 
 /** Paths that only read, whatever they are asked: their answers may be kept. */

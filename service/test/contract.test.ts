@@ -36,6 +36,11 @@ test('the service registers exactly the protocol’s paths', () => {
   );
 });
 
+test('the key lists keep wire order, both forms of a two-form request merged', () => {
+  assert.deepEqual(REQUEST_KEYS['user/tocart'], ['s_id', 'item', 'qty', 'language']);
+  assert.deepEqual(REQUEST_KEYS['product/products'], ['category_id', 'sub_cat_id', 'language']);
+});
+
 // Well-formed requests for every path, typed by the protocol, built against the demo store. The
 // handlers stop at the first key they refuse, so each body carries values that pass.
 type Samples = { [P in PathName]: () => Promise<RequestOf<P>[]> };
