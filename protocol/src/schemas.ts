@@ -14,6 +14,13 @@ export const LanguageSchema = Type.Union([Type.Literal('en'), Type.Literal('ar')
 const Sid = Type.String();
 const Str = Type.String();
 const Opt = Type.Optional;
+/**
+ * Keys the app always sends but the service can do without (a push token it keeps no use for,
+ * a buy-now variant, a level without entries): a body without one is read as holding the empty
+ * text. JSON Schema's `default` says so; the app's types still ask for the key.
+ */
+const TextOrEmpty = Type.String({ default: '' });
+const LooseOrEmpty = Type.Union([Type.Number(), Type.String()], { default: '' });
 const NullableText = Opt(Type.Union([Type.String(), Type.Null()]));
 
 const envelope = { response_code: Loose, message: Str };
@@ -321,7 +328,7 @@ const L = LanguageSchema;
 /** Every path the app posts to, in the order of the app's areas. */
 export const PATH_SCHEMAS = {
   'version/version': path(
-    req({ version: Str, fcmtoken: Str, language: L }),
+    req({ version: Str, fcmtoken: TextOrEmpty, language: L }),
     /** `version`: the version asked about, as sent; not read by the app. */
     answer({ version: Opt(Str) }),
   ),
@@ -329,7 +336,7 @@ export const PATH_SCHEMAS = {
   // Sign-in and account
   'user/send_otp': path(req({ phone: Str, language: L }), answer({})),
   'user/login': path(
-    req({ phone: Str, password: Str, fcmtoken: Str, language: L }),
+    req({ phone: Str, password: Str, fcmtoken: TextOrEmpty, language: L }),
     answer({ uid: Loose, name: Str, sessionid: Str, email: Str }),
   ),
   'user/register': path(req({ name: Str, phone: Str, email: Str, language: L }), answer({})),
@@ -426,19 +433,19 @@ export const PATH_SCHEMAS = {
     readOnly,
   ),
   'product/all_variants': path(
-    req({ product_variant_id: Loose, product_id: Loose, language: L }),
+    req({ product_variant_id: LooseOrEmpty, product_id: Loose, language: L }),
     answer({ data: AllVariantsDataSchema }),
     readOnly,
   ),
   'product/varients_level1_change': path(
-    req({ level_one_variant_id: Loose, product_id: Loose, language: L }),
+    req({ level_one_variant_id: LooseOrEmpty, product_id: Loose, language: L }),
     answer(TypesData.properties),
     readOnly,
   ),
   'product/varients_level2_change': path(
     req({
-      level_one_variant_id: Loose,
-      level_two_variant_id: Loose,
+      level_one_variant_id: LooseOrEmpty,
+      level_two_variant_id: LooseOrEmpty,
       product_id: Loose,
       language: L,
     }),
@@ -447,9 +454,9 @@ export const PATH_SCHEMAS = {
   ),
   'product/varients_level3_change': path(
     req({
-      level_one_variant_id: Loose,
-      level_two_variant_id: Loose,
-      level_three_variant_id: Loose,
+      level_one_variant_id: LooseOrEmpty,
+      level_two_variant_id: LooseOrEmpty,
+      level_three_variant_id: LooseOrEmpty,
       product_id: Loose,
       language: L,
     }),
@@ -459,12 +466,12 @@ export const PATH_SCHEMAS = {
   'product/apply_variant': path(
     /** A level without entries sends the empty text. */
     req({
-      level_one_variant_id: Loose,
-      level_two_variant_id: Loose,
-      level_three_variant_id: Loose,
-      level_four_variant_id: Loose,
+      level_one_variant_id: LooseOrEmpty,
+      level_two_variant_id: LooseOrEmpty,
+      level_three_variant_id: LooseOrEmpty,
+      level_four_variant_id: LooseOrEmpty,
       product_id: Loose,
-      product_variant_id: Loose,
+      product_variant_id: LooseOrEmpty,
       language: L,
     }),
     answer({
@@ -496,7 +503,7 @@ export const PATH_SCHEMAS = {
   ),
   'user/viewcart': path(
     /** `product_id`: the variant bought with "BUY NOW", or the empty text. */
-    req({ s_id: Sid, product_id: Loose, language: L }),
+    req({ s_id: Sid, product_id: LooseOrEmpty, language: L }),
     /** Code 3: the cart is empty. */
     withCounts({
       product: Type.Array(CartLineSchema),
@@ -558,7 +565,7 @@ export const PATH_SCHEMAS = {
       reward_points: Loose,
       delivery_charge: Loose,
       /** The buy-now variant, or the empty text. */
-      product_id: Loose,
+      product_id: LooseOrEmpty,
       /** cart total (after promotion) + delivery charge - reward deduction. */
       offer_total: Loose,
       language: L,

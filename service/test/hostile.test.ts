@@ -124,7 +124,7 @@ test('each request key is held to its schema, the refusal naming it in both lang
       const good = Object.fromEntries(props.map(([k, s]) => [k, fitting(k, s, session)]));
       for (const [key, schema] of props) {
         if (key === 's_id' || key === 'language') continue;
-        const required = schema[OptionalKind] !== 'Optional';
+        const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
         const spoilt: [string, unknown, RegExp][] = [
           ['an object', { $gt: '' }, new RegExp(`The field ${key} must be`)],
           ['a list', ['1'], new RegExp(`The field ${key} must be`)],
@@ -146,6 +146,13 @@ test('each request key is held to its schema, the refusal naming it in both lang
           ) {
             faults.push(`${path} ${key} ${label} (ar): ${ar.response_code} ${ar.message}`);
           }
+        }
+        // A key the service can do without is not asked for.
+        if (schema.default !== undefined) {
+          const without = { ...good };
+          delete without[key];
+          const r = await t.post(path, without);
+          if (/Missing field/.test(r.message)) faults.push(`${path} without ${key}: ${r.message}`);
         }
       }
     }

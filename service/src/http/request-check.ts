@@ -51,7 +51,8 @@ function compileForm(form: TObject): Form {
   const keys: KeyRule[] = [];
   const checked: Record<string, TSchema> = {};
   for (const [key, schema] of Object.entries(form.properties) as [string, TSchema][]) {
-    const required = schema[OptionalKind] !== 'Optional';
+    // A key with a default is one the service can do without.
+    const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
     keys.push({ key, required, wrong: textOnly(schema) ? AS_TEXT : AS_TEXT_OR_NUMBER });
     if (LENIENT_KEYS.has(key)) continue;
     // Null stands for "not given", as the readers have it.
