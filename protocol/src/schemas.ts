@@ -228,6 +228,8 @@ export const OrderSummarySchema = Type.Object({
   delivery_date: Str,
   item_count: Loose,
   total_price: Loose,
+  /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
+  awaiting_payment: Opt(Loose),
 });
 
 /** One line of an order (`order/order_products`). */
@@ -247,7 +249,7 @@ export const PaymentDetailsSchema = Type.Object({
   total: Loose,
   /** The payment mode as a text to show. */
   mode: Str,
-  /** The parts of `total_selling_price`; not read by the app. */
+  /** The parts of `total_selling_price`, shown as rows of their own. */
   item_total: Opt(Loose),
   coupon_discount: Opt(Loose),
   reward_deduction: Opt(Loose),
@@ -289,6 +291,14 @@ export const StateEntrySchema = Type.Object({
 });
 
 export const AreaEntrySchema = Type.Object({ area_id: Loose, area_name: Str });
+
+/** What opens the card-payment page for an order. */
+const cardPayment = {
+  order_id: Opt(Loose),
+  total: Opt(Loose),
+  payment_url: Opt(Str),
+  payment_body: Opt(Str),
+};
 
 const TypesData = Type.Object({ data: Type.Object({ types: Type.Array(VariantEntrySchema) }) });
 
@@ -574,13 +584,24 @@ export const PATH_SCHEMAS = {
      * For a "mada" order with something to pay, `payment_body`: the form body that opens the
      * card-payment page ("order_id=<id>&token=<one-time token>&language=<en|ar>"), which the
      * checkout hands to the Payment screen; that screen posts it to `PAYMENT_GATEWAY_LINK`.
-     * Not read by the app: `order_id`, and `payment_url` (the page's address on this store).
+     * `order_id` and `total` (the amount payable) name the order for the payment and
+     * confirmation screens. Not read by the app: `payment_url` (the page's address on this store).
      */
-    answer({ order_id: Opt(Loose), payment_url: Opt(Str), payment_body: Opt(Str) }),
+    answer(cardPayment),
     signedIn,
   ),
 
   // Orders
+  /**
+   * A fresh card-payment body for the customer's own card order that still waits for payment;
+   * refused for a paid, cancelled or another customer's order.
+   */
+  'order/pay_order': path(
+    req({ s_id: Sid, order_id: Loose, language: L }),
+    /** `order_id` and `total` (the amount to pay) come along for the confirmation screen. */
+    answer(cardPayment),
+    signedIn,
+  ),
   'order/my_orderlist': path(
     req({ s_id: Sid, language: L }),
     answer({ ...counts, orderlist: Type.Array(OrderSummarySchema) }),
