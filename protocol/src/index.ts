@@ -90,6 +90,23 @@ export interface OfferRecord {
   offer_end?: string;
 }
 
+/** A recurring water delivery as the schedules screen lists it. */
+export interface WaterSchedule {
+  schedule_id: Loose;
+  product_variant_id: Loose;
+  product_name: string;
+  qty: Loose;
+  /** "week", "fortnight" or "month". */
+  every: string;
+  /** 0 (Sunday) to 6 (Saturday). */
+  weekday: Loose;
+  /** The next delivery day, "YYYY-MM-DD" in Riyadh; "" once cancelled. */
+  next_date: string;
+  /** "active", "paused" or "cancelled". */
+  status: string;
+  address: string;
+}
+
 export interface NotificationRecord {
   /** Not read by the app. */
   not_id?: Loose;
@@ -413,7 +430,8 @@ export interface Paths {
     answer: Envelope & Counts & { offer_product: ProductRecord[] };
   };
   'offer/viewnotificationlist': {
-    request: { language: Language };
+    /** With `s_id`, the customer's own notices (a recurring delivery that could not be booked) come first. */
+    request: { s_id?: SessionId; language: Language };
     /** Code 3: no notifications. */
     answer: Envelope & { offer_name: string; notificationlist: NotificationRecord[] };
   };
@@ -604,6 +622,37 @@ export interface Paths {
     answer: Envelope & { order_id?: Loose; available_water_credits?: Loose };
   };
 
+  // Recurring water deliveries
+  'order/water_schedules': {
+    request: { s_id: SessionId; language: Language };
+    /** Code 3: no schedules (the credits still come). */
+    answer: Envelope & { water_schedules: WaterSchedule[]; available_water_credits: Loose };
+  };
+  'order/water_schedule_add': {
+    /** `every` is "week", "fortnight" or "month"; `weekday` 0 (Sunday) to 6 (Saturday). */
+    request: {
+      s_id: SessionId;
+      product_variant_id: Loose;
+      address_id: Loose;
+      qty: number;
+      every: string;
+      weekday: Loose;
+      language: Language;
+    };
+    answer: Envelope & { schedule?: WaterSchedule };
+  };
+  'order/water_schedule_change': {
+    /** `action`: "skip", "pause", "resume", "cancel" or "qty" (with `qty`). */
+    request: {
+      s_id: SessionId;
+      schedule_id: Loose;
+      action: string;
+      qty?: number;
+      language: Language;
+    };
+    answer: Envelope & { schedule?: WaterSchedule };
+  };
+
   // Rewards
   'order/my_rewards': {
     request: { s_id: SessionId; language: Language };
@@ -725,6 +774,9 @@ export const PATH_NAMES = [
   'order/order_products',
   'order/water_book_form',
   'order/water_book_order',
+  'order/water_schedules',
+  'order/water_schedule_add',
+  'order/water_schedule_change',
   'order/my_rewards',
   'user/all_delivery_address',
   'user/delete_address',
@@ -760,7 +812,7 @@ export const REQUEST_KEYS = {
   'product/search_products': ['s_id', 'search_term', 'language'],
   'product/offer': ['s_id', 'language'],
   'offer/view_offer_product': ['s_id', 'offer_id', 'language'],
-  'offer/viewnotificationlist': ['language'],
+  'offer/viewnotificationlist': ['s_id', 'language'],
   'product/details': ['s_id', 'product_variant_id', 'language'],
   'product/check_delivery': ['product_id', 'pincode', 'language'],
   'product/all_variants': ['product_variant_id', 'product_id', 'language'],
@@ -820,6 +872,17 @@ export const REQUEST_KEYS = {
     'product_variant_id',
     'language',
   ],
+  'order/water_schedules': ['s_id', 'language'],
+  'order/water_schedule_add': [
+    's_id',
+    'product_variant_id',
+    'address_id',
+    'qty',
+    'every',
+    'weekday',
+    'language',
+  ],
+  'order/water_schedule_change': ['s_id', 'schedule_id', 'action', 'qty', 'language'],
   'order/my_rewards': ['s_id', 'language'],
   'user/all_delivery_address': ['s_id', 'language'],
   'user/delete_address': ['s_id', 'address_id', 'language'],

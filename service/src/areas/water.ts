@@ -6,7 +6,7 @@ import { inTransaction } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import type { AddressInfo } from './addresses.js';
 import { insertOrder } from './orders.js';
-import { loadVariants } from './variants.js';
+import { loadVariants, type VariantInfo } from './variants.js';
 import { recordBooking, takeWaterCredits, waterCredits } from './water-credits.js';
 
 /** The bookable water products' default variants, the store's main one first. */
@@ -47,6 +47,41 @@ export type BookingResult =
   | { ok: true; orderId: number; creditsLeft: number }
   | { ok: false; reason: 'not_bookable' | 'not_enough_credits' };
 
+/**
+ * Inside a transaction: takes the credits and writes the water order; null (nothing written) when
+ * the balance is short.
+ */
+export async function bookWithCredits(
+  trx: Kysely<DB>,
+  b: Booking,
+  variant: VariantInfo,
+  now: Date,
+): Promise<number | null> {
+  if (!(await takeWaterCredits(trx, b.customerId, b.qty))) return null;
+  const orderId = await insertOrder(
+    trx,
+    {
+      customerId: b.customerId,
+      kind: 'water',
+      address: b.address,
+      paymentMode: 'credits',
+      itemTotal: 0,
+      promoId: null,
+      promoDiscount: 0,
+      rewardDeduction: 0,
+      rewardPointsSpent: 0,
+      deliveryCharge: 0,
+      total: 0,
+      waterCreditsUsed: b.qty,
+      idempotencyKey: null,
+      lines: [{ variant, qty: b.qty, unitPrice: 0 }],
+    },
+    now,
+  );
+  await recordBooking(trx, b.customerId, b.qty, orderId, now);
+  return orderId;
+}
+
 /** Books `qty` deliveries against the customer's credits, in one transaction. */
 export async function bookWater(db: Kysely<DB>, b: Booking, now: Date): Promise<BookingResult> {
   const variant = (await loadVariants(db, [b.variantId], 'en')).get(b.variantId);
@@ -54,32 +89,10 @@ export async function bookWater(db: Kysely<DB>, b: Booking, now: Date): Promise<
     return { ok: false, reason: 'not_bookable' };
   }
   const booked = await inTransaction(db, async (trx): Promise<BookingResult> => {
-    // Nothing is written when the balance is short.
-    if (!(await takeWaterCredits(trx, b.customerId, b.qty))) {
-      return { ok: false, reason: 'not_enough_credits' };
-    }
-    const orderId = await insertOrder(
-      trx,
-      {
-        customerId: b.customerId,
-        kind: 'water',
-        address: b.address,
-        paymentMode: 'credits',
-        itemTotal: 0,
-        promoId: null,
-        promoDiscount: 0,
-        rewardDeduction: 0,
-        rewardPointsSpent: 0,
-        deliveryCharge: 0,
-        total: 0,
-        waterCreditsUsed: b.qty,
-        idempotencyKey: null,
-        lines: [{ variant, qty: b.qty, unitPrice: 0 }],
-      },
-      now,
-    );
-    await recordBooking(trx, b.customerId, b.qty, orderId, now);
-    return { ok: true, orderId, creditsLeft: 0 };
+    const orderId = await bookWithCredits(trx, b, variant, now);
+    return orderId === null
+      ? { ok: false, reason: 'not_enough_credits' }
+      : { ok: true, orderId, creditsLeft: 0 };
   });
   if (!booked.ok) return booked;
   return { ...booked, creditsLeft: await waterCredits(db, b.customerId) };
