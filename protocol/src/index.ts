@@ -90,6 +90,21 @@ export interface OfferRecord {
   offer_end?: string;
 }
 
+/** A delivery window offered by the checkout and the water booking. */
+export interface DeliveryWindow {
+  window_id: Loose;
+  /** "YYYY-MM-DD", Riyadh. */
+  day: string;
+  /** "HH:MM", Riyadh. */
+  starts: string;
+  ends: string;
+  /** The window in the request's language ("Sun 3 Jan, 10:00-12:00"). */
+  label: string;
+  places_left: Loose;
+  /** 0 when full: shown, but it cannot be chosen. */
+  available: Loose;
+}
+
 /** A recurring water delivery as the schedules screen lists it. */
 export interface WaterSchedule {
   schedule_id: Loose;
@@ -270,6 +285,8 @@ export interface OrderSummary {
   delivery_date: string;
   item_count: Loose;
   total_price: Loose;
+  /** The chosen delivery window ("YYYY-MM-DD HH:MM-HH:MM"); "" for as soon as possible. */
+  delivery_window?: string;
 }
 
 /** One line of an order (`order/order_products`). */
@@ -577,6 +594,8 @@ export interface Paths {
       /** cart total (after promotion) + delivery charge - reward deduction. */
       offer_total: Loose;
       language: Language;
+      /** A window of `order/delivery_windows`; absent (or 0): as soon as possible. */
+      window_id?: Loose;
     };
     /**
      * For a "mada" order with something to pay, `payment_body`: the form body that opens the
@@ -618,8 +637,17 @@ export interface Paths {
       address_id: Loose;
       product_variant_id: Loose;
       language: Language;
+      /** A window of `order/delivery_windows`; absent (or 0): as soon as possible. */
+      window_id?: Loose;
     };
     answer: Envelope & { order_id?: Loose; available_water_credits?: Loose };
+  };
+
+  // Delivery windows of the default address's area
+  'order/delivery_windows': {
+    request: { s_id: SessionId; language: Language };
+    /** Code 3: no windows (orders go as soon as possible). */
+    answer: Envelope & { delivery_windows: DeliveryWindow[] };
   };
 
   // Recurring water deliveries
@@ -774,6 +802,7 @@ export const PATH_NAMES = [
   'order/order_products',
   'order/water_book_form',
   'order/water_book_order',
+  'order/delivery_windows',
   'order/water_schedules',
   'order/water_schedule_add',
   'order/water_schedule_change',
@@ -860,6 +889,7 @@ export const REQUEST_KEYS = {
     'product_id',
     'offer_total',
     'language',
+    'window_id',
   ],
   'order/my_orderlist': ['s_id', 'language'],
   'order/order_products': ['s_id', 'order_id', 'language'],
@@ -871,7 +901,9 @@ export const REQUEST_KEYS = {
     'address_id',
     'product_variant_id',
     'language',
+    'window_id',
   ],
+  'order/delivery_windows': ['s_id', 'language'],
   'order/water_schedules': ['s_id', 'language'],
   'order/water_schedule_add': [
     's_id',

@@ -210,6 +210,7 @@ async function samples(): Promise<Samples> {
         language: en,
       },
     ],
+    'order/delivery_windows': async () => [{ s_id: sid, language: en }],
     'order/water_schedules': async () => [{ s_id: sid, language: en }],
     'order/water_schedule_add': async () => [
       {

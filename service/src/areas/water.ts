@@ -2,9 +2,10 @@
 // A booking is an order of its own kind, written by the same code as any other order.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { inTransaction } from '../db/helpers.js';
+import { inTransaction, Rollback } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import type { AddressInfo } from './addresses.js';
+import { takeWindowPlace, type WindowRefusal } from './delivery-windows.js';
 import { insertOrder } from './orders.js';
 import { loadVariants, type VariantInfo } from './variants.js';
 import { recordBooking, takeWaterCredits, waterCredits } from './water-credits.js';
@@ -41,15 +42,17 @@ export interface Booking {
   variantId: number;
   qty: number;
   address: AddressInfo;
+  /** A delivery window to take a place in; absent: as soon as possible. */
+  windowId?: number;
 }
 
 export type BookingResult =
   | { ok: true; orderId: number; creditsLeft: number }
-  | { ok: false; reason: 'not_bookable' | 'not_enough_credits' };
+  | { ok: false; reason: 'not_bookable' | 'not_enough_credits' | WindowRefusal };
 
 /**
- * Inside a transaction: takes the credits and writes the water order; null (nothing written) when
- * the balance is short.
+ * Inside a transaction: takes the credits (and the window's place) and writes the water order;
+ * null (nothing written) when the balance is short. A full window throws a Rollback.
  */
 export async function bookWithCredits(
   trx: Kysely<DB>,
@@ -58,6 +61,12 @@ export async function bookWithCredits(
   now: Date,
 ): Promise<number | null> {
   if (!(await takeWaterCredits(trx, b.customerId, b.qty))) return null;
+  let window: { id: number; text: string } | undefined;
+  if (b.windowId !== undefined) {
+    const took = await takeWindowPlace(trx, b.windowId, b.address.areaId, now);
+    if (!took.ok) throw new Rollback<BookingResult>({ ok: false, reason: took.reason });
+    window = { id: took.windowId, text: took.text };
+  }
   const orderId = await insertOrder(
     trx,
     {
@@ -75,6 +84,7 @@ export async function bookWithCredits(
       waterCreditsUsed: b.qty,
       idempotencyKey: null,
       lines: [{ variant, qty: b.qty, unitPrice: 0 }],
+      window,
     },
     now,
   );

@@ -325,6 +325,10 @@ export interface OrdersTable {
   idempotency_key: string | null;
   ordered_at: string;
   delivery_date: string | null;
+  /** The chosen delivery window; null: as soon as possible. */
+  window_id: Generated<number | null>;
+  /** The window as "YYYY-MM-DD HH:MM-HH:MM", kept with the order. */
+  delivery_window: Generated<string | null>;
   updated_at: string;
   /** What the order took and gave, so a cancellation gives points and credits back once. */
   reward_points_spent: Generated<number>;
@@ -472,6 +476,22 @@ export interface CustomerNoticesTable {
   created_at: string;
 }
 
+export interface DeliveryWindowsTable {
+  id: Generated<number>;
+  area_id: number;
+  /** "YYYY-MM-DD", Riyadh. */
+  day: string;
+  /** "HH:MM", Riyadh. */
+  starts: string;
+  ends: string;
+  /** ISO UTC of `day` `starts` in Riyadh, for comparing with now. */
+  starts_at: string;
+  capacity: number;
+  taken: Generated<number>;
+  closed: Generated<number>;
+  created_at: string;
+}
+
 export interface DB {
   customers: CustomersTable;
   sessions: SessionsTable;
@@ -514,4 +534,5 @@ export interface DB {
   water_schedules: WaterSchedulesTable;
   water_schedule_runs: WaterScheduleRunsTable;
   customer_notices: CustomerNoticesTable;
+  delivery_windows: DeliveryWindowsTable;
 }

@@ -26,6 +26,7 @@ function summaryOf(o: {
   delivery_date: string | null;
   item_count: number;
   total: number;
+  delivery_window: string | null;
 }) {
   return {
     order_id: o.id,
@@ -34,6 +35,7 @@ function summaryOf(o: {
     delivery_date: o.delivery_date ?? '',
     item_count: o.item_count,
     total_price: amountOut(o.total),
+    delivery_window: o.delivery_window ?? '',
   };
 }
 

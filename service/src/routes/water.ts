@@ -1,5 +1,7 @@
 // Water booking: the booking form (credits and the bookable product), the booking itself, and
 // recurring deliveries (list, new, skip, pause, resume, quantity, cancel).
+import { defaultAddress } from '../areas/addresses.js';
+import { comingWindows, windowLabel } from '../areas/delivery-windows.js';
 import { bookableWater, bookWater } from '../areas/water.js';
 import {
   addSchedule,
@@ -13,7 +15,7 @@ import {
 import { isScheduleEvery } from '../domain/schedules.js';
 import type { Ctx, PathReading } from '../http/context.js';
 import { waterCredits } from '../areas/water-credits.js';
-import { requireAddress } from '../http/readers.js';
+import { optionalWindowId, requireAddress, windowRefusal } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
@@ -56,12 +58,16 @@ definePath('order/water_book_order', async (ctx) => {
   const qty = ctx.int('qty', { min: 1, max: 1000 });
   const address = await requireAddress(ctx, customer.id);
   const variantId = ctx.id('product_variant_id');
+  const windowId = optionalWindowId(ctx);
   const booked = await bookWater(
     ctx.db,
-    { customerId: customer.id, variantId, qty, address },
+    { customerId: customer.id, variantId, qty, address, windowId },
     ctx.now(),
   );
   if (!booked.ok) {
+    if (booked.reason === 'window_full' || booked.reason === 'window_unavailable') {
+      return ctx.refuse(windowRefusal(ctx, booked.reason));
+    }
     return ctx.refuse(
       booked.reason === 'not_bookable'
         ? ctx.msg(
@@ -217,4 +223,31 @@ definePath('order/water_schedule_change', async (ctx) => {
     qty: ctx.msg('The quantity is changed.', 'تم تغيير الكمية.'),
   };
   return ctx.ok(done[action.kind], { schedule: scheduleOut(changed.schedule) });
+});
+
+definePath('order/delivery_windows', async (ctx) => {
+  const customer = await requireCustomer(ctx);
+  const address = await defaultAddress(ctx.db, customer.id, ctx.lang);
+  const windows = address ? await comingWindows(ctx.db, address.areaId, ctx.now()) : [];
+  const fields = {
+    delivery_windows: windows.map((w) => ({
+      window_id: w.id,
+      day: w.day,
+      starts: w.starts,
+      ends: w.ends,
+      label: windowLabel(w, ctx.lang),
+      places_left: Math.max(0, w.capacity - w.taken),
+      available: w.taken < w.capacity ? 1 : 0,
+    })),
+  };
+  if (windows.length === 0) {
+    return ctx.nothing(
+      ctx.msg(
+        'No delivery windows to choose from; we deliver as soon as possible.',
+        'لا توجد فترات توصيل للاختيار؛ سنوصل في أقرب وقت ممكن.',
+      ),
+      fields,
+    );
+  }
+  return ctx.ok(ctx.msg('Choose a delivery window.', 'اختر فترة التوصيل.'), fields);
 });
