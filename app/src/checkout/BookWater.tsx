@@ -26,11 +26,16 @@ import {
   creditsOf,
   firstWaterProduct,
   initialBookWaterState,
+  REPEAT_LABELS,
+  scheduleRequest,
   stepDown,
   stepUp,
   waterView,
+  WEEKDAY_LABELS,
   withinCredits,
   type BookWaterState,
+  type RepeatChoice,
+  type ScheduleEvery,
 } from './waterRules';
 
 type Patch = Partial<BookWaterState> | ((prev: BookWaterState) => Partial<BookWaterState>);
@@ -93,6 +98,23 @@ export function BookWater() {
     void ApiClient.checkConnection(callApiLoadData);
   });
 
+  const callApiAddSchedule = async (s: BookWaterState, every: ScheduleEvery) => {
+    booking.current = true;
+    patch({ isLoading: true });
+    const outcome = await ApiClient.post(
+      'order/water_schedule_add',
+      scheduleRequest(s, every, SessionState.get_var_sessionid(), apiLanguage()),
+    );
+    booking.current = false;
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    patch({ isLoading: false });
+    if (ApiClient.isSuccess(answer)) {
+      ApiClient.showToast(answer.message);
+      nav.navigate('WaterSchedules');
+    } else ApiClient.showFailureAlert(answer.message);
+  };
+
   const callApiBookWater = async (s: BookWaterState) => {
     booking.current = true;
     patch({ isLoading: true });
@@ -119,7 +141,12 @@ export function BookWater() {
         { text: s.cancel },
         {
           text: s.confirm,
-          onPress: () => void ApiClient.checkConnection(() => callApiBookWater(booked)),
+          onPress: () =>
+            void ApiClient.checkConnection(() =>
+              booked.repeatEvery === ''
+                ? callApiBookWater(booked)
+                : callApiAddSchedule(booked, booked.repeatEvery),
+            ),
         },
       ],
       { cancelable: false },
@@ -194,6 +221,41 @@ export function BookWater() {
             </View>
           </View>
         </Card>
+        <Card heading={strings.repeat_}>
+          <View style={styles.choices} accessibilityRole="radiogroup">
+            {(Object.keys(REPEAT_LABELS) as RepeatChoice[]).map((every) => (
+              <Choice
+                key={every || 'once'}
+                label={strings[REPEAT_LABELS[every]]}
+                chosen={state.repeatEvery === every}
+                onPress={() => patch({ repeatEvery: every })}
+              />
+            ))}
+          </View>
+          {state.repeatEvery !== '' ? (
+            <>
+              <Text style={styles.choiceHeading}>{strings.delivery_day}</Text>
+              <View style={styles.choices} accessibilityRole="radiogroup">
+                {WEEKDAY_LABELS.map((key, day) => (
+                  <Choice
+                    key={key}
+                    label={strings[key]}
+                    chosen={state.repeatDay === day}
+                    onPress={() => patch({ repeatDay: day })}
+                  />
+                ))}
+              </View>
+            </>
+          ) : null}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={strings.water_schedules}
+            onPress={() => nav.navigate('WaterSchedules')}
+            style={styles.change}
+          >
+            <Text style={styles.changeText}>{strings.water_schedules}</Text>
+          </Pressable>
+        </Card>
         <Card heading={strings.customer_available_credits}>
           <Text style={styles.credits} testID="water-credits">
             {asText(state.api.available_water_credits)}
@@ -222,6 +284,28 @@ export function BookWater() {
         <ActionButton title={strings.book_now} enabled={canBook(state)} onPress={onBookNow} />
       </View>
     </View>
+  );
+}
+
+function Choice({
+  label,
+  chosen,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.choice, chosen && styles.choiceOn]}
+    >
+      <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -302,5 +386,19 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: palette.text,
   },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
+  choiceHeading: { marginTop: spacing.sm, fontSize: 13, fontWeight: '800', color: palette.text },
+  choice: {
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceOn: { borderColor: ACTION_BLUE, backgroundColor: ACTION_BLUE },
+  choiceText: { color: palette.text, fontWeight: '700' },
+  choiceTextOn: { color: palette.surface },
   bookBar: { padding: spacing.sm, backgroundColor: palette.surface, alignItems: 'stretch' },
 });

@@ -139,3 +139,28 @@ test('the back arrow returns to the screen beneath the booking', async () => {
   await settle();
   expect(currentRoute()).toBe('Notification');
 });
+
+test('a repeat choice makes the booking a recurring delivery on the chosen weekday', async () => {
+  world.service
+    .on('order/water_book_form', form(5))
+    .on('user/all_delivery_address', addresses(address(4, 1)))
+    .on('order/water_schedule_add', { response_code: 0, message: 'Set' })
+    .on('order/water_schedules', { response_code: 3, message: 'None', water_schedules: [] });
+  await openBooking();
+  // Once is chosen until another repeat is; the weekdays show only for a repeat.
+  expect(screen.getByRole('radio', { name: 'Just once' }).props.accessibilityState).toEqual({
+    checked: true,
+  });
+  expect(screen.queryByRole('radio', { name: 'Sunday' })).toBeNull();
+  await fireEvent.press(screen.getByRole('radio', { name: 'Every two weeks' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Thursday' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+  await pressAlert('CONFIRM');
+  await settle();
+  expect(world.service.bodies('order/water_book_order')).toEqual([]);
+  expect(world.service.bodies('order/water_schedule_add')).toEqual([
+    '{"s_id":"sid-1","product_variant_id":77,"address_id":4,"qty":2,"every":"fortnight","weekday":4,"language":"en"}',
+  ]);
+  expect(currentRoute()).toBe('WaterSchedules');
+});

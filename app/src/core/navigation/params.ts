@@ -59,6 +59,7 @@ export type ScreenParams = {
   Account: undefined;
   ChangePassword: undefined;
   Rewards: undefined;
+  WaterSchedules: undefined;
   Share: undefined;
 };
 
