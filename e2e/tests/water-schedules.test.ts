@@ -63,3 +63,40 @@ appTest('a booking made to repeat shows on the recurring deliveries screen', asy
   assert.equal(schedulesOf(store.databaseFile, customer)[0]!.status, 'active');
   assert.deepEqual(pageErrors, []);
 });
+
+appTest('a water booking in a delivery window shows the window on the order', async (ctx) => {
+  const { page, store, pageErrors } = ctx;
+  await signInThroughApp(page, store, DEMO);
+  const customer = customerId(store.databaseFile);
+  // Two windows tomorrow (Riyadh) in the demo customer's area, the first already full.
+  const tomorrow = new Date(Date.now() + 3 * 3600_000 + 86400_000).toISOString().slice(0, 10);
+  withDb(store.databaseFile, (db) => {
+    const { area_id } = db
+      .prepare('SELECT area_id FROM addresses WHERE customer_id = ? AND is_default = 1')
+      .get(customer) as { area_id: number };
+    const add = db.prepare(
+      `INSERT INTO delivery_windows (area_id, day, starts, ends, starts_at, capacity, taken, closed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    );
+    const at = (hh: string) => new Date(`${tomorrow}T${hh}:00+03:00`).toISOString();
+    add.run(area_id, tomorrow, '08:00', '10:00', at('08:00'), 1, 1, new Date().toISOString());
+    add.run(area_id, tomorrow, '10:00', '12:00', at('10:00'), 3, 0, new Date().toISOString());
+  });
+  await page.goto(`${store.url}/book-water`);
+  await page.getByText('Delivery time').waitFor({ timeout: 20_000 });
+  const full = page.getByRole('radio', { name: /08:00-10:00 \(full\)$/ });
+  assert.equal(await full.isDisabled(), true);
+  await page.getByRole('radio', { name: /10:00-12:00$/ }).click();
+  await screenshotBothSizes(ctx, 'book-water-window-en');
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await page.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
+  const { id } = withDb(store.databaseFile, (db) =>
+    db
+      .prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+      .get(customer),
+  ) as { id: number };
+  await page.goto(`${store.url}/orders/${id}`);
+  await page.getByText(`Delivery time: ${tomorrow} 10:00-12:00`).waitFor({ timeout: 20_000 });
+  assert.deepEqual(pageErrors, []);
+});

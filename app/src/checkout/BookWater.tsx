@@ -31,7 +31,10 @@ import {
   stepDown,
   stepUp,
   waterView,
+  keptWindow,
   WEEKDAY_LABELS,
+  windowOpen,
+  windowsOf,
   withinCredits,
   type BookWaterState,
   type RepeatChoice,
@@ -63,6 +66,18 @@ export function BookWater() {
       defaultAddressId: settled.kind === 'default' ? settled.addressId : '',
     });
     if (settled.kind !== 'default') askForAddress(settled.kind, nav.push);
+    else await callApiWindows();
+  };
+
+  // The windows of the default address's area; without any (or on a refusal) the booking goes
+  // as soon as possible, as it always did.
+  const callApiWindows = async () => {
+    const outcome = await ApiClient.post('order/delivery_windows', sessionRequest());
+    if (!outcome.ok) return;
+    const windows = ApiClient.isSuccess(outcome.answer)
+      ? windowsOf(outcome.answer.delivery_windows)
+      : [];
+    patch((prev) => ({ windows, windowId: keptWindow(prev.windowId, windows) }));
   };
 
   const callApiLoadData = async () => {
@@ -256,6 +271,29 @@ export function BookWater() {
             <Text style={styles.changeText}>{strings.water_schedules}</Text>
           </Pressable>
         </Card>
+        {state.repeatEvery === '' && state.windows.length > 0 ? (
+          <Card heading={strings.delivery_time}>
+            <View style={styles.choices} accessibilityRole="radiogroup">
+              <Choice
+                label={strings.as_soon_as_possible}
+                chosen={asText(state.windowId) === ''}
+                onPress={() => patch({ windowId: '' })}
+              />
+              {state.windows.map((w) => {
+                const open = windowOpen(w);
+                return (
+                  <Choice
+                    key={asText(w.window_id)}
+                    label={open ? asText(w.label) : `${asText(w.label)} (${strings.window_full})`}
+                    chosen={asText(state.windowId) === asText(w.window_id)}
+                    disabled={!open}
+                    onPress={() => patch({ windowId: w.window_id })}
+                  />
+                );
+              })}
+            </View>
+          </Card>
+        ) : null}
         <Card heading={strings.customer_available_credits}>
           <Text style={styles.credits} testID="water-credits">
             {asText(state.api.available_water_credits)}
@@ -290,19 +328,22 @@ export function BookWater() {
 function Choice({
   label,
   chosen,
+  disabled = false,
   onPress,
 }: {
   label: string;
   chosen: boolean;
+  disabled?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      accessibilityState={disabled ? { checked: chosen, disabled } : { checked: chosen }}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.choice, chosen && styles.choiceOn]}
+      style={[styles.choice, chosen && styles.choiceOn, disabled && styles.choiceOff]}
     >
       <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
     </Pressable>
@@ -398,6 +439,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceOn: { borderColor: ACTION_BLUE, backgroundColor: ACTION_BLUE },
+  choiceOff: { opacity: 0.45 },
   choiceText: { color: palette.text, fontWeight: '700' },
   choiceTextOn: { color: palette.surface },
   bookBar: { padding: spacing.sm, backgroundColor: palette.surface, alignItems: 'stretch' },

@@ -1,5 +1,6 @@
 // The water booking's rules: which view shows, the stepper's bounds, and the booking request.
 import type {
+  DeliveryWindow,
   Language,
   Loose,
   ReceivedAnswer,
@@ -30,6 +31,10 @@ export type BookWaterState = {
   repeatEvery: RepeatChoice;
   /** The weekday of a recurring delivery, 0 Sunday to 6 Saturday. */
   repeatDay: number;
+  /** The delivery windows offered for the default address's area. */
+  windows: DeliveryWindow[];
+  /** The chosen window; '' for as soon as possible. */
+  windowId: Loose;
 };
 
 export function initialBookWaterState(): BookWaterState {
@@ -45,6 +50,8 @@ export function initialBookWaterState(): BookWaterState {
     noCredits: false,
     repeatEvery: '',
     repeatDay: 0,
+    windows: [],
+    windowId: '',
   };
 }
 
@@ -112,7 +119,28 @@ export function bookingRequest(
     address_id: s.defaultAddressId,
     product_variant_id: s.pdt_variant_id,
     language,
+    // Only a chosen window travels: without one the booking is sent as it always was.
+    ...(asText(s.windowId) !== '' ? { window_id: s.windowId } : {}),
   };
+}
+
+/** The windows of an answer that can be shown; a full one is shown but cannot be chosen. */
+export function windowsOf(list: unknown): DeliveryWindow[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (w): w is DeliveryWindow =>
+      typeof w === 'object' && w !== null && asText((w as DeliveryWindow).window_id) !== '',
+  );
+}
+
+export function windowOpen(w: DeliveryWindow): boolean {
+  return looseEquals(w.available, 1);
+}
+
+/** The held choice, kept only while the latest windows still offer it open. */
+export function keptWindow(windowId: Loose, windows: DeliveryWindow[]): Loose {
+  const wanted = asText(windowId);
+  return windows.some((w) => asText(w.window_id) === wanted && windowOpen(w)) ? windowId : '';
 }
 
 export const SCHEDULE_EVERY = ['week', 'fortnight', 'month'] as const;

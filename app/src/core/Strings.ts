@@ -137,6 +137,9 @@ export type StringTable = {
   readonly day_4: string;
   readonly day_5: string;
   readonly day_6: string;
+  readonly delivery_time: string;
+  readonly as_soon_as_possible: string;
+  readonly window_full: string;
   readonly house_no_building: string;
   readonly locality_town: string;
   readonly add_new_address_: string;

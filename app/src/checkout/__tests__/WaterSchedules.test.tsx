@@ -74,12 +74,10 @@ test('lists each schedule with its repeat, day and next delivery; changes post o
 });
 
 test('cancelling asks first; a refusal shows the service’s message', async () => {
-  world.service
-    .on('order/water_schedules', list(schedule()))
-    .on('order/water_schedule_change', {
-      response_code: 1,
-      message: 'This recurring delivery is cancelled.',
-    });
+  world.service.on('order/water_schedules', list(schedule())).on('order/water_schedule_change', {
+    response_code: 1,
+    message: 'This recurring delivery is cancelled.',
+  });
   await open();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel delivery' }));
   await pressAlert('Keep it');
