@@ -25,6 +25,13 @@ import { addWindows, closeWindow, dayWindows, windowOrders } from './areas/deliv
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+/** A `--day` option: a store day, today in Riyadh when left out. */
+function dayOption(text: string | undefined): string {
+  const day = text ?? storeDate(new Date());
+  if (!storeMidnight(day)) throw new UsageError('--day is a date, YYYY-MM-DD');
+  return day;
+}
+
 interface Command {
   usage: string;
   about: string;
@@ -146,8 +153,7 @@ const commands: Record<string, Command> = {
       "the recurring water deliveries due on a day (default today, Riyadh) and the day's bookings",
     async run(db, args) {
       const { values } = parseArgs({ args, options: { day: { type: 'string' } } });
-      const day = values.day ?? storeDate(new Date());
-      if (!storeMidnight(day)) throw new UsageError('--day is a date, YYYY-MM-DD');
+      const day = dayOption(values.day);
       const { due, runs } = await daySchedules(db, day);
       console.log(`Recurring deliveries on ${day}:`);
       table(due.map((r) => ({ ...r, weekday: WEEKDAYS[r.weekday] ?? r.weekday })));
@@ -164,8 +170,7 @@ const commands: Record<string, Command> = {
         args,
         options: { day: { type: 'string' }, area: { type: 'string' } },
       });
-      const day = values.day ?? storeDate(new Date());
-      if (!storeMidnight(day)) throw new UsageError('--day is a date, YYYY-MM-DD');
+      const day = dayOption(values.day);
       const area = values.area === undefined ? undefined : positiveInt(values.area, 'area');
       console.log(`Delivery windows on ${day}:`);
       table(
@@ -200,8 +205,8 @@ const commands: Record<string, Command> = {
       const capacity = positiveInt(values.capacity, 'capacity');
       const hours = values.hours ? positiveInt(values.hours, 'hours') : 2;
       const days = values.days ? positiveInt(values.days, 'days') : 1;
-      if (!values.day || !storeMidnight(values.day))
-        throw new UsageError('--day is a date, YYYY-MM-DD');
+      if (!values.day) throw new UsageError('--day is needed');
+      const first = dayOption(values.day);
       if (days > 60) throw new UsageError('--days is at most 60');
       let added = 0;
       let existing = 0;
@@ -210,7 +215,7 @@ const commands: Record<string, Command> = {
           db,
           {
             areaId,
-            day: addDays(values.day, i),
+            day: addDays(first, i),
             from: values.from ?? '08:00',
             to: values.to ?? '22:00',
             hours,

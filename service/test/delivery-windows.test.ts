@@ -9,7 +9,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { addWindows, closeWindow } from '../src/areas/delivery-windows.js';
 import { setOrderStatus } from '../src/areas/orders.js';
 import { storeDate } from '../src/domain/dates.js';
-import { makeStore, type Json, type TestStore } from './helpers.js';
+import { makeStore, waterVariantId, type Json, type TestStore } from './helpers.js';
 
 let t: TestStore;
 let sid: string;
@@ -63,15 +63,7 @@ before(async () => {
   const db = t.store.db;
   demoId = await t.customerId();
   secondId = await t.customerId('second');
-  water = (
-    await db
-      .selectFrom('product_variants as v')
-      .innerJoin('products as p', 'p.id', 'v.product_id')
-      .select('v.id')
-      .where('p.water_bookable', '=', 1)
-      .where('v.is_default', '=', 1)
-      .executeTakeFirstOrThrow()
-  ).id;
+  water = await waterVariantId(t);
   const demo = await defaultAddress(demoId);
   areaId = demo.area_id;
   otherArea = (

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { runDueSchedules } from '../src/areas/water-schedules.js';
-import { makeStore, type Json, type TestStore } from './helpers.js';
+import { makeStore, waterVariantId, type Json, type TestStore } from './helpers.js';
 
 let t: TestStore;
 let sid: string;
@@ -66,15 +66,7 @@ function change(schedule_id: unknown, action: string, extra: Record<string, unkn
 before(async () => {
   t = await makeStore();
   const db = t.store.db;
-  water = (
-    await db
-      .selectFrom('product_variants as v')
-      .innerJoin('products as p', 'p.id', 'v.product_id')
-      .select('v.id')
-      .where('p.water_bookable', '=', 1)
-      .where('v.is_default', '=', 1)
-      .executeTakeFirstOrThrow()
-  ).id;
+  water = await waterVariantId(t);
   addressId = (
     await db
       .selectFrom('addresses')

@@ -79,20 +79,19 @@ async function scheduleAddress(
   return chosen ?? (await defaultAddress(db, s.customer_id, lang));
 }
 
-/** The customer's schedules that are not cancelled, the next delivery first. */
+/**
+ * The customer's schedules that are not cancelled, the next delivery first; with `id`, that one
+ * schedule whatever its status.
+ */
 export async function customerSchedules(
   db: Kysely<DB>,
   customerId: number,
   lang: Language,
+  id?: number,
 ): Promise<ScheduleView[]> {
-  const rows = await db
-    .selectFrom('water_schedules')
-    .selectAll()
-    .where('customer_id', '=', customerId)
-    .where('status', '!=', 'cancelled')
-    .orderBy('next_date')
-    .orderBy('id')
-    .execute();
+  let q = db.selectFrom('water_schedules').selectAll().where('customer_id', '=', customerId);
+  q = id === undefined ? q.where('status', '!=', 'cancelled') : q.where('id', '=', id);
+  const rows = await q.orderBy('next_date').orderBy('id').execute();
   return viewsOf(db, rows, lang);
 }
 
@@ -148,23 +147,8 @@ export async function addSchedule(
     return row.id;
   });
   if (typeof added !== 'number') return added;
-  const view = (await schedulesById(db, n.customerId, [added], lang))[0]!;
+  const view = (await customerSchedules(db, n.customerId, lang, added))[0]!;
   return { ok: true, schedule: view };
-}
-
-async function schedulesById(
-  db: Kysely<DB>,
-  customerId: number,
-  ids: number[],
-  lang: Language,
-): Promise<ScheduleView[]> {
-  const rows = await db
-    .selectFrom('water_schedules')
-    .selectAll()
-    .where('customer_id', '=', customerId)
-    .where('id', 'in', ids)
-    .execute();
-  return viewsOf(db, rows, lang);
 }
 
 export type ScheduleAction =
@@ -234,7 +218,7 @@ export async function changeSchedule(
     .where('status', '=', s.status)
     .executeTakeFirst();
   if (touched(moved) === 0) return { ok: false, reason: 'changed_meanwhile' };
-  const view = (await schedulesById(db, customerId, [s.id], lang))[0]!;
+  const view = (await customerSchedules(db, customerId, lang, s.id))[0]!;
   return { ok: true, schedule: view };
 }
 
