@@ -346,6 +346,9 @@ function Choice({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={disabled ? { checked: chosen, disabled } : { checked: chosen }}
+      // The browser reads the ARIA props; a radio without aria-checked is no radio to it.
+      aria-checked={chosen}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.choice, chosen && styles.choiceOn, disabled && styles.choiceOff]}
