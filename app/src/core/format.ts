@@ -1,7 +1,22 @@
 // Dates as the service sends them ("2026-03-05", "2026-03-05 14:20:00", ISO times) shown in the
-// medium English form, "Mar 5, 2026", in either language.
+// medium form of the customer's language: "Mar 5, 2026", "5 مارس 2026".
+import type { Language } from '@kelvora/protocol';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS_AR = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
 
 const DATE_AT_START = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T ])/;
 
@@ -10,7 +25,7 @@ const DATE_AT_START = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T ])/;
  * (no time-zone shift: the service already sends the store's local date). Anything that is not a
  * readable date is shown as it arrived, so a customer never sees "Invalid Date".
  */
-export function formatMediumDate(value: unknown): string {
+export function formatMediumDate(value: unknown, language: Language = 'en'): string {
   if (value === null || value === undefined) return '';
   const text = String(value).trim();
   const match = DATE_AT_START.exec(text);
@@ -23,5 +38,8 @@ export function formatMediumDate(value: unknown): string {
     probe.getUTCFullYear() === year &&
     probe.getUTCMonth() === month - 1 &&
     probe.getUTCDate() === day;
-  return real ? `${MONTHS[month - 1]} ${day}, ${year}` : text;
+  if (!real) return text;
+  return language === 'ar'
+    ? `${day} ${MONTHS_AR[month - 1]} ${year}`
+    : `${MONTHS[month - 1]} ${day}, ${year}`;
 }

@@ -16,3 +16,9 @@ describe('formatMediumDate', () => {
     expect(formatMediumDate(input)).toBe(shown);
   });
 });
+
+test('in Arabic the month has its Arabic name, day first; a non-date stays as it came', () => {
+  expect(formatMediumDate('2027-01-02', 'ar')).toBe('2 يناير 2027');
+  expect(formatMediumDate('2026-12-31 23:59:59', 'ar')).toBe('31 ديسمبر 2026');
+  expect(formatMediumDate('tomorrow', 'ar')).toBe('tomorrow');
+});
