@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { cachedRead, cachedValues, keptTable, MAX_READS } from '../src/db/cache.js';
-import { readAllStock, stockLevels } from '../src/areas/catalogue.js';
+import { readAllStock, stockLevels, VARIANT_TABLES } from '../src/areas/catalogue.js';
 import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
 import type { DB } from '../src/db/schema.js';
 import { SearchIndex } from '../src/domain/search-index.js';
@@ -346,6 +346,19 @@ describe('answers after writes', () => {
     await eventually('the line added elsewhere', async () => (await cart()).product?.length === 1);
     assert.equal((await other.post('user/logout', { s_id: sid })).response_code, 0);
     await eventually('the session ended elsewhere', async () => (await cart()).response_code === 5);
+  });
+
+  it("keep the catalogue through another process's writes to other tables", async () => {
+    await searched(t, 'rawaa');
+    const watch = watchOf(t.store.db)!;
+    const catalogue = watch.generation(VARIANT_TABLES);
+    const credits = watch.generation(['water_credit_balances']);
+    await storeCommand(t, 'give-water', String(await t.customerId()), '2');
+    await eventually(
+      'the credits given elsewhere',
+      async () => watch.generation(['water_credit_balances']) !== credits,
+    );
+    assert.equal(watch.generation(VARIANT_TABLES), catalogue);
   });
 
   it("show the operator's command from its own process", async () => {
