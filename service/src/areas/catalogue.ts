@@ -113,6 +113,22 @@ export async function readAllStock(
   }
 }
 
+/**
+ * Kept rows with the stock they hold now, kept in turn until stock (or the rows) change: the
+ * many requests that arrive just after a change of stock share one read of it.
+ */
+function keptWithStock(
+  db: Kysely<DB>,
+  tables: readonly WatchedTable[],
+  key: string,
+  rows: () => Promise<VariantRow[] | undefined>,
+): Promise<VariantRow[] | undefined> {
+  return cachedRead(db, [...tables, 'stock'], `${key}:stocked`, async () => {
+    const found = await rows();
+    return found && withStock(db, found);
+  });
+}
+
 /** Rows read (or kept) earlier, with the stock they hold now. */
 export async function withStock(db: Kysely<DB>, rows: VariantRow[]): Promise<VariantRow[]> {
   if (rows.length === 0) return rows;
@@ -262,22 +278,24 @@ export function activeCategories(db: Kysely<DB>) {
 export async function latestProducts(db: Kysely<DB>): Promise<VariantRow[]> {
   // The newest products are picked first on their own (an index walk), so the joins and the
   // picture lookup run for ten rows rather than for the whole catalogue.
-  const rows = await cachedRead(db, VARIANT_TABLES, 'latest', () =>
-    defaultVariantRows(db)
-      .where('p.id', 'in', (eb) =>
-        eb
-          .selectFrom('products')
-          .select('id')
-          .where('active', '=', 1)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(LATEST_COUNT),
-      )
-      .orderBy('p.created_at', 'desc')
-      .orderBy('p.id', 'desc')
-      .execute(),
+  const stocked = await keptWithStock(db, VARIANT_TABLES, 'latest', () =>
+    cachedRead(db, VARIANT_TABLES, 'latest', () =>
+      defaultVariantRows(db)
+        .where('p.id', 'in', (eb) =>
+          eb
+            .selectFrom('products')
+            .select('id')
+            .where('active', '=', 1)
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(LATEST_COUNT),
+        )
+        .orderBy('p.created_at', 'desc')
+        .orderBy('p.id', 'desc')
+        .execute(),
+    ),
   );
-  return withStock(db, rows);
+  return stocked ?? [];
 }
 
 /** The store's phone number: the operator's setting, else the service's configured one. */
@@ -322,11 +340,10 @@ export async function productsOf(
   db: Kysely<DB>,
   of: ProductsOf,
 ): Promise<VariantRow[] | undefined> {
-  const rows = await cachedRead(
-    db,
-    [...VARIANT_TABLES, 'categories', 'subcategories'],
-    `products-of:${of.kind}:${of.id}`,
-    async () => {
+  const tables = [...VARIANT_TABLES, 'categories', 'subcategories'] as const;
+  const key = `products-of:${of.kind}:${of.id}`;
+  return keptWithStock(db, tables, key, () =>
+    cachedRead(db, tables, key, async () => {
       let query = defaultVariantRows(db);
       if (of.kind === 'category') {
         if (!(await activeCategory(db, of.id))) return undefined;
@@ -343,9 +360,8 @@ export async function productsOf(
         query = query.where('p.subcategory_id', '=', of.id);
       }
       return query.orderBy('p.id').limit(LIST_LIMIT).execute();
-    },
+    }),
   );
-  return rows && withStock(db, rows);
 }
 
 /** Rows read at a time while the search index is built: each page is a short piece of work. */
