@@ -559,16 +559,20 @@ for (const kind of databases) {
           print(key, results.get(key)!);
           if (n === 1) {
             const hot = hotPaths(size, await firstCategory(p.store.db), p.detailVariant);
-            const calm = hot.map((h) => ({ ...h, target: undefined }));
-            const changing = hot.map((h) => ({
-              ...h,
-              name: `${h.name}, stock changed elsewhere`,
-              changedElsewhere: true,
-              against: h.name,
-              target: UNDER_CHANGES,
-            }));
+            // Each path without changes and right after with them, so the machine's load
+            // drifts as little as may be between the two.
+            const pairs = hot.flatMap((h): Probe[] => [
+              { ...h, target: undefined },
+              {
+                ...h,
+                name: `${h.name}, stock changed elsewhere`,
+                changedElsewhere: true,
+                against: h.name,
+                target: UNDER_CHANGES,
+              },
+            ]);
             const changesKey = `${kind} · ${size.toLocaleString('en')} products · changes elsewhere`;
-            results.set(changesKey, await run(server.address, [...calm, ...changing], p.store.db));
+            results.set(changesKey, await run(server.address, pairs, p.store.db));
             print(
               `${changesKey} (ratio: to the same path without changes)`,
               results.get(changesKey)!,
