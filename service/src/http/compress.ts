@@ -1,7 +1,7 @@
 // API answers compressed as the client accepts them (brotli before gzip). A kept answer is sent
 // many times as the same text: it is compressed once, on its first compressed send, and the
 // bytes stay with it for as long as the answer itself is kept. Other answers above a small size
-// are compressed as they go, at a quicker setting. Compression runs on libuv's thread pool, so
+// are compressed as they go. Compression runs on libuv's thread pool, so
 // a large answer does not hold up the event loop.
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -37,13 +37,14 @@ export function acceptedCoding(header: string | string[] | undefined): Coding | 
   return br >= gz ? 'br' : 'gzip';
 }
 
-function compress(bytes: Buffer, coding: Coding, once: boolean): Promise<Buffer> {
-  if (coding === 'gzip') return gzipAsync(bytes, { level: once ? 9 : 6 });
+// Quick settings: brotli 5 comes within a few per cent of 9 on these answers at a tenth of the
+// time, and right after a change many requests each make a kept answer afresh.
+function compress(bytes: Buffer, coding: Coding): Promise<Buffer> {
+  if (coding === 'gzip') return gzipAsync(bytes, { level: 6 });
   return brotliAsync(bytes, {
     params: {
       [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-      // Once per kept answer a slower setting pays; per answer a quick one.
-      [zlib.BROTLI_PARAM_QUALITY]: once ? 9 : 4,
+      [zlib.BROTLI_PARAM_QUALITY]: 5,
       [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });
@@ -64,7 +65,7 @@ function copyOf(kept: object, bytes: () => Buffer, coding: Coding): Promise<Buff
   if (!made) copies.set(kept, (made = {}));
   let copy = made[coding];
   if (!copy) {
-    copy = made[coding] = compress(bytes(), coding, true);
+    copy = made[coding] = compress(bytes(), coding);
     // A failed copy is tried again by the next send rather than kept.
     copy.catch(() => {
       if (made[coding] === copy) delete made[coding];
@@ -100,7 +101,7 @@ export function compressAnswers(app: FastifyInstance, prefix: string): void {
       const kept = sending.get(reply);
       let compressed: Buffer;
       try {
-        compressed = await (kept ? copyOf(kept, bytes, coding) : compress(bytes(), coding, false));
+        compressed = await (kept ? copyOf(kept, bytes, coding) : compress(bytes(), coding));
       } catch (err) {
         req.log.warn({ err: err instanceof Error ? err.message : String(err) }, 'not compressed');
         return payload;
