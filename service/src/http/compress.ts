@@ -3,6 +3,7 @@
 // bytes stay with it for as long as the answer itself is kept. Other answers above a small size
 // are compressed as they go. Compression runs on libuv's thread pool, so
 // a large answer does not hold up the event loop.
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -60,12 +61,34 @@ export function sendsKept(reply: FastifyReply, kept: object): void {
   sending.set(reply, kept);
 }
 
+/**
+ * The latest copies by their text's digest: right after a change the many requests waiting on
+ * the same answer each keep it afresh, and the same text is then compressed only once.
+ */
+const latest = new Map<string, Promise<Buffer>>();
+const LATEST_COPIES = 32;
+
+function sharedCopy(bytes: Buffer, coding: Coding): Promise<Buffer> {
+  const key = `${coding}:${createHash('sha1').update(bytes).digest('base64')}`;
+  let copy = latest.get(key);
+  if (!copy) {
+    copy = compress(bytes, coding);
+    latest.set(key, copy);
+    if (latest.size > LATEST_COPIES) latest.delete(latest.keys().next().value!);
+    const made = copy;
+    made.catch(() => {
+      if (latest.get(key) === made) latest.delete(key);
+    });
+  }
+  return copy;
+}
+
 function copyOf(kept: object, bytes: () => Buffer, coding: Coding): Promise<Buffer> {
   let made = copies.get(kept);
   if (!made) copies.set(kept, (made = {}));
   let copy = made[coding];
   if (!copy) {
-    copy = made[coding] = compress(bytes(), coding);
+    copy = made[coding] = sharedCopy(bytes(), coding);
     // A failed copy is tried again by the next send rather than kept.
     copy.catch(() => {
       if (made[coding] === copy) delete made[coding];
