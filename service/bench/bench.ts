@@ -14,12 +14,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { type Kysely, sql } from 'kysely';
+import { sql } from 'kysely';
 import { openStore, type Store } from '../src/db/index.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import type { DB } from '../src/db/schema.js';
 import { DEMO_PHONE, seedIfEmpty } from '../src/db/seed/index.js';
 import { createSession } from '../src/areas/sessions.js';
+import { giveWaterCredits } from '../src/areas/water-credits.js';
+import { brands, growCatalogue } from './grow.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
@@ -48,6 +49,10 @@ interface Target {
 const FAST: Target = { ratio: 0.5, p99: 20 };
 const SIGNED_IN: Target = { ratio: 0.25, p99: 20 };
 const SEARCH_AT_SCALE: Target = { ratio: 0, p99: 20 };
+/** A hot path while another process changes stock: against the same path without changes. */
+const UNDER_CHANGES: Target = { ratio: 0.8, p99: 20 };
+/** The slowest answer around one change made by another process, in ms. */
+const STALL_MS = 50;
 
 interface Probe {
   name: string;
@@ -58,6 +63,12 @@ interface Probe {
   vary?: () => unknown;
   /** Stock changes in the server while the path is measured, as orders placed there would. */
   stockChanging?: boolean;
+  /** Sent with `Accept-Encoding: gzip, br`, as a browser sends it. */
+  compressed?: boolean;
+  /** Another process (this one) changes a stock row every 100 ms while the path is measured. */
+  changedElsewhere?: boolean;
+  /** The ratio is to this earlier probe's rate (the same path without changes), not the bare one. */
+  against?: string;
   target?: Target;
 }
 
@@ -142,87 +153,6 @@ async function dispose(p: Prepared): Promise<void> {
   if (p.dir) rmSync(p.dir, { recursive: true, force: true });
 }
 
-const brands = [
-  ['Rawaa', 'رواء'],
-  ['Safa Springs', 'ينابيع صفا'],
-  ['Nada Pure', 'ندى'],
-] as const;
-const images = ['rawaa-600ml.png', 'safa-330ml.png', 'cups-paper.png', 'tissues.png'];
-
-/**
- * Grows the catalogue to `total` products: one default variant, stock and a picture each, spread
- * over the categories and the three brands, so search and lists see realistic numbers.
- */
-async function growCatalogue(db: Kysely<DB>, total: number): Promise<number> {
-  const have = Number(
-    (
-      await db
-        .selectFrom('products')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
-  const categories = await db.selectFrom('categories').select('id').execute();
-  const stamp = new Date(Date.now() - 86400_000).toISOString();
-  const batch = 400;
-  for (let from = have; from < total; from += batch) {
-    await db.transaction().execute(async (trx) => {
-      const rows = [];
-      for (let i = from; i < Math.min(total, from + batch); i++) {
-        const [en, ar] = brands[i % brands.length]!;
-        rows.push({
-          category_id: categories[i % categories.length]!.id,
-          subcategory_id: null,
-          name_en: `${en} Bench Item ${i}`,
-          name_ar: `${ar} منتج تجربة ${i}`,
-          description_en: 'Benchmark product.',
-          description_ar: 'منتج للقياس.',
-          water_bookable: 0,
-          active: 1,
-          created_at: stamp,
-        });
-      }
-      const ids = await trx.insertInto('products').values(rows).returning('id').execute();
-      const variants = await trx
-        .insertInto('product_variants')
-        .values(
-          ids.map(({ id }, k) => ({
-            product_id: id,
-            sku: `BENCH-${from + k}`,
-            price: 500 + ((from + k) % 50) * 100,
-            cut_price: (from + k) % 3 === 0 ? 9900 : null,
-            is_default: 1,
-            sort_order: 0,
-            active: 1,
-          })),
-        )
-        .returning('id')
-        .execute();
-      await trx
-        .insertInto('stock')
-        .values(
-          variants.map(({ id }, k) => ({
-            variant_id: id,
-            quantity: (from + k) % 7 === 0 ? 0 : 100,
-            updated_at: stamp,
-          })),
-        )
-        .execute();
-      await trx
-        .insertInto('product_images')
-        .values(
-          ids.map(({ id }, k) => ({
-            product_id: id,
-            file: images[(from + k) % images.length]!,
-            sort_order: 0,
-          })),
-        )
-        .execute();
-    });
-  }
-  return Math.max(0, total - have);
-}
-
 // ---- the server -----------------------------------------------------------------------------
 
 interface Server {
@@ -291,7 +221,10 @@ async function measure(address: string, probe: Probe, duration = seconds) {
     connections,
     duration,
     method: probe.path ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(probe.compressed ? { 'accept-encoding': 'gzip, br' } : {}),
+    },
     body: probe.path ? JSON.stringify(probe.body) : undefined,
     ...(probe.vary
       ? { requests: [{ setupRequest: (r) => ({ ...r, body: JSON.stringify(probe.vary!()) }) }] }
@@ -299,7 +232,29 @@ async function measure(address: string, probe: Probe, duration = seconds) {
   });
 }
 
-async function run(address: string, probes: Probe[]): Promise<Row[]> {
+/** Sets a random variant's stock every 100 ms, from this process, until stopped. */
+function stockWritesHere(db: Store['db']): () => Promise<void> {
+  let stopped = false;
+  const done = (async () => {
+    const ids = (await db.selectFrom('stock').select('variant_id').execute()).map(
+      (r) => r.variant_id,
+    );
+    while (!stopped && ids.length > 0) {
+      await db
+        .updateTable('stock')
+        .set({ quantity: Math.floor(Math.random() * 100) })
+        .where('variant_id', '=', ids[Math.floor(Math.random() * ids.length)]!)
+        .execute();
+      await new Promise((next) => setTimeout(next, 100));
+    }
+  })();
+  return async () => {
+    stopped = true;
+    await done;
+  };
+}
+
+async function run(address: string, probes: Probe[], elsewhere?: Store['db']): Promise<Row[]> {
   for (const probe of probes) await check(address, probe);
   const rows: Row[] = [];
   let base = 0;
@@ -313,9 +268,10 @@ async function run(address: string, probes: Probe[]): Promise<Row[]> {
       });
       if (!res.ok) throw new Error(`bench/stock-writes answered ${res.status}`);
     }
+    const stopWrites = probe.changedElsewhere && elsewhere ? stockWritesHere(elsewhere) : undefined;
     // A second of warming up (JIT, caches, pool) that is not counted.
     await measure(address, probe, 1);
-    const r = await measure(address, probe);
+    const r = await measure(address, probe).finally(() => stopWrites?.());
     // Nothing still writing when the next path is measured.
     if (probe.stockChanging) await new Promise((done) => setTimeout(done, 300));
     if (!probe.path) base = r.requests.average;
@@ -324,7 +280,7 @@ async function run(address: string, probes: Probe[]): Promise<Row[]> {
       rps: r.requests.average,
       p50: r.latency.p50,
       p99: r.latency.p99,
-      ratio: r.requests.average / base,
+      ratio: r.requests.average / (rows.find((row) => row.name === probe.against)?.rps ?? base),
       errors: r.errors + r.timeouts + r.non2xx,
       target: probe.target,
     });
@@ -351,6 +307,145 @@ function print(title: string, rows: Row[]): void {
     console.log(
       `${r.name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} ${r.ratio.toFixed(3).padStart(6)} ${r.p50.toFixed(1).padStart(7)} ${r.p99.toFixed(1).padStart(7)} ${String(r.errors).padStart(6)}  ${verdict(r)}`,
     );
+  }
+}
+
+// ---- a large catalogue under changes ---------------------------------------------------------
+
+/** The paths a customer's browsing keeps busy, on a catalogue of `size` products. */
+function hotPaths(size: number, category: number, variant: number): Probe[] {
+  const of = `${size.toLocaleString('en')} products`;
+  return [
+    { name: `home/home, guest, ${of}`, path: 'home/home', body: { language: 'en' } },
+    {
+      name: `product/products, ${of}`,
+      path: 'product/products',
+      body: { category_id: category, sub_cat_id: '', language: 'en' },
+    },
+    {
+      name: `product/products, br, ${of}`,
+      path: 'product/products',
+      body: { category_id: category, sub_cat_id: '', language: 'en' },
+      compressed: true,
+    },
+    {
+      name: `product/details, ${of}`,
+      path: 'product/details',
+      body: { product_variant_id: variant, language: 'en' },
+    },
+    {
+      name: `search, varied terms, ${of}`,
+      path: 'product/search_products',
+      body: { s_id: '', search_term: 'safa 1', language: 'en' },
+      vary: () => ({
+        s_id: '',
+        search_term: `safa ${Math.floor(Math.random() * size)}`,
+        language: 'en',
+      }),
+    },
+  ];
+}
+
+async function firstCategory(db: Store['db']): Promise<number> {
+  return (await db.selectFrom('categories').select('id').orderBy('id').executeTakeFirstOrThrow())
+    .id;
+}
+
+async function someCustomer(db: Store['db']): Promise<number> {
+  return (
+    await db
+      .selectFrom('customers')
+      .select('id')
+      .where('phone', '=', DEMO_PHONE)
+      .executeTakeFirstOrThrow()
+  ).id;
+}
+
+/**
+ * The slowest answer of the hot paths, asked one after another, in the second after one change
+ * made by this process (another process to the server), for each kind of change.
+ */
+async function printStalls(
+  address: string,
+  hot: Probe[],
+  db: Store['db'],
+  customer: number,
+): Promise<void> {
+  const ask = async (probe: Probe) => {
+    const started = performance.now();
+    const res = await fetch(`${address}/api/v1/${probe.path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' },
+      body: JSON.stringify(probe.vary ? probe.vary() : probe.body),
+    });
+    await res.arrayBuffer();
+    return performance.now() - started;
+  };
+  const slowest = async (ms: number) => {
+    let worst = 0;
+    for (const until = performance.now() + ms; performance.now() < until;)
+      for (const probe of hot) worst = Math.max(worst, await ask(probe));
+    return worst;
+  };
+  const variant = (
+    await db.selectFrom('product_variants').select('id').orderBy('id').executeTakeFirstOrThrow()
+  ).id;
+  const changes: [string, () => Promise<unknown>][] = [
+    [
+      'water credits given (npm run store -- give-water)',
+      () =>
+        db
+          .transaction()
+          .execute((trx) => giveWaterCredits(trx, customer, 1, 'bench', null, new Date())),
+    ],
+    [
+      'one stock row',
+      () =>
+        db
+          .updateTable('stock')
+          .set((eb) => ({ quantity: eb('quantity', '+', 1) }))
+          .where('variant_id', '=', variant)
+          .execute(),
+    ],
+    [
+      'one price (update product_variants)',
+      () =>
+        db
+          .updateTable('product_variants')
+          .set((eb) => ({ price: eb('price', '+', 1) }))
+          .where('id', '=', variant)
+          .execute(),
+    ],
+  ];
+  console.log(
+    `\nslowest answer, one request at a time, around one change elsewhere (target ≤ ${STALL_MS} ms)`,
+  );
+  for (const [name, change] of changes) {
+    const before = await slowest(1000);
+    await change();
+    const after = await slowest(1500);
+    console.log(
+      `${name.padEnd(52)} before ${before.toFixed(1).padStart(6)} ms, after ${after.toFixed(1).padStart(6)} ms  ${after <= STALL_MS ? 'ok' : 'MISSED'}`,
+    );
+  }
+}
+
+/** Each hot path's answer size as sent plain, and to a client accepting brotli or gzip. */
+async function printSizes(address: string, hot: Probe[]): Promise<void> {
+  console.log('\nanswer bytes on the wire: plain, br, gzip');
+  for (const probe of hot) {
+    const sizes = [];
+    for (const accept of ['identity', 'br', 'gzip']) {
+      const res = await fetch(`${address}/api/v1/${probe.path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': accept },
+        body: JSON.stringify(probe.body),
+      });
+      // fetch decompresses the body: content-length is what was sent.
+      await res.arrayBuffer();
+      sizes.push(Number(res.headers.get('content-length') ?? NaN));
+    }
+    console.log(`${probe.name.padEnd(52)} ${sizes.map((n) => String(n).padStart(8)).join(' ')}`);
   }
 }
 
@@ -382,6 +477,19 @@ for (const kind of databases) {
         name: 'product/details, signed in',
         path: 'product/details',
         body: { s_id: p.sid, product_variant_id: p.detailVariant, language: 'en' },
+      },
+      {
+        name: 'product/products',
+        path: 'product/products',
+        body: { category_id: await firstCategory(p.store.db), sub_cat_id: '', language: 'en' },
+        target: FAST,
+      },
+      {
+        name: 'product/products, br',
+        path: 'product/products',
+        body: { category_id: await firstCategory(p.store.db), sub_cat_id: '', language: 'en' },
+        compressed: true,
+        target: FAST,
       },
       {
         name: 'user/viewcart, 3 lines',
@@ -449,6 +557,29 @@ for (const kind of databases) {
             ]),
           );
           print(key, results.get(key)!);
+          if (n === 1) {
+            const hot = hotPaths(size, await firstCategory(p.store.db), p.detailVariant);
+            // Each path without changes and right after with them, so the machine's load
+            // drifts as little as may be between the two.
+            const pairs = hot.flatMap((h): Probe[] => [
+              { ...h, target: undefined },
+              {
+                ...h,
+                name: `${h.name}, stock changed elsewhere`,
+                changedElsewhere: true,
+                against: h.name,
+                target: UNDER_CHANGES,
+              },
+            ]);
+            const changesKey = `${kind} · ${size.toLocaleString('en')} products · changes elsewhere`;
+            results.set(changesKey, await run(server.address, pairs, p.store.db));
+            print(
+              `${changesKey} (ratio: to the same path without changes)`,
+              results.get(changesKey)!,
+            );
+            await printStalls(server.address, hot, p.store.db, await someCustomer(p.store.db));
+            await printSizes(server.address, hot);
+          }
         } finally {
           await server.stop();
         }

@@ -8,6 +8,7 @@ import pino from 'pino';
 import { openStore } from '../src/db/index.js';
 import type { DB } from '../src/db/schema.js';
 import { createLogger } from '../src/log.js';
+import { warmSearchIndex } from '../src/areas/catalogue.js';
 import { buildServer } from '../src/server.js';
 import { serveWith, workerCount } from '../src/workers.js';
 
@@ -48,8 +49,11 @@ const address = await serveWith(
       );
       return { response_code: 0 };
     });
+    const listening = await app.listen({ port, host: '127.0.0.1' });
+    // As the service does at start.
+    warmSearchIndex(store.db).catch((err: Error) => log.error({ err }, 'search index'));
     return {
-      address: await app.listen({ port, host: '127.0.0.1' }),
+      address: listening,
       stop: () => app.close().then(() => store.close()),
     };
   },

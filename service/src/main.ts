@@ -8,6 +8,7 @@ import { openStore, repoRoot, type Store } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { createLogger } from './log.js';
+import { warmSearchIndex } from './areas/catalogue.js';
 import { buildServer, defaultAppDist } from './server.js';
 import { appBuildWarning } from './web/build-check.js';
 import { serveWith, workerCount } from './workers.js';
@@ -78,8 +79,13 @@ const address = await serveWith(
     const store = await open();
     const app = await buildServer({ store, logger: log, config, scheduleEveryMs: 60_000 });
     try {
+      const listening = await app.listen({ port, host });
+      // Built between the first requests, so the first search does not wait for it.
+      warmSearchIndex(store.db).catch((err: unknown) =>
+        log.warn({ err: err instanceof Error ? err.message : String(err) }, 'search index'),
+      );
       return {
-        address: await app.listen({ port, host }),
+        address: listening,
         stop: () => app.close().then(() => store.close()),
       };
     } catch (err) {

@@ -27,6 +27,7 @@ import {
   refusedAnswer,
   unreadableAnswer,
 } from './http/envelope.js';
+import { compressAnswers, sendsKept } from './http/compress.js';
 import { requestOrigin } from './http/origin.js';
 import { answerOrKept, KeptAnswer, keptGuestAnswer, readLog } from './http/answer-memo.js';
 import { inRequestScope } from './db/request-scope.js';
@@ -191,10 +192,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // The handler was found, so the path is one of the protocol's.
     const answer = await answerFor(path as PathName, handler, body, req);
     if (answer instanceof KeptAnswer) {
+      sendsKept(reply, answer);
       return reply.type('application/json; charset=utf-8').send(answer.json);
     }
     return reply.send(answer);
   };
+  compressAnswers(app, '/api/');
   app.post('/api/v1/*', api);
   app.route({
     method: ['GET', 'HEAD', 'PUT', 'PATCH', 'DELETE'],

@@ -7,8 +7,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
-import { cachedRead, cachedValues, keptTable, MAX_READS } from '../src/db/cache.js';
-import { readAllStock, stockLevels } from '../src/areas/catalogue.js';
+import { cachedRead, cachedValues, keptTable, MAX_READS, renewedRead } from '../src/db/cache.js';
+import { inRequestScope } from '../src/db/request-scope.js';
+import { readAllStock, stockLevels, VARIANT_TABLES } from '../src/areas/catalogue.js';
 import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
 import type { DB } from '../src/db/schema.js';
 import { SearchIndex } from '../src/domain/search-index.js';
@@ -92,6 +93,53 @@ describe('kept reads', () => {
       });
     assert.equal((await levels([1])).get(1), 1);
     assert.equal((await levels([1])).get(1), 2, 'the value read across a write was not kept');
+  });
+});
+
+describe('a slow read renewed in the background', () => {
+  const db = { isTransaction: false } as unknown as Kysely<DB>;
+  const watch = new ChangeWatch();
+  registerWatch(db, watch);
+
+  it('answers from the copy before while a fresh one is read, a quick read fresh', async () => {
+    let version = 0;
+    let readMs = 30;
+    let fail = false;
+    const read = (slowMs: number) =>
+      renewedRead(
+        db,
+        ['products'],
+        `r${slowMs}`,
+        async () => {
+          const v = ++version;
+          await sleep(readMs);
+          if (fail) throw new Error('down');
+          return v;
+        },
+        slowMs,
+      );
+    // A read that took longer than `slowMs`: after a change the old copy answers meanwhile,
+    // and an answer made from it is not kept.
+    assert.equal(await read(20), 1);
+    watch.changed('products');
+    const log = { tables: new Set<never>(), other: false };
+    assert.equal(await inRequestScope(() => read(20), log), 1);
+    assert.equal(log.other, true);
+    assert.equal(await read(20), 1, 'one read at a time');
+    await eventually('the fresh copy', async () => (await read(20)) === 2);
+    // A failed read in the background leaves the old copy answering and is tried again.
+    fail = true;
+    watch.changed('products');
+    assert.equal(await read(20), 2);
+    await sleep(readMs * 2);
+    fail = false;
+    assert.equal(await read(20), 2);
+    await eventually('the copy after the failure', async () => (await read(20)) === 4);
+    // A read quicker than `slowMs` is waited for: the answer is never older than the tables.
+    readMs = 1;
+    const quick = await read(50);
+    watch.changed('products');
+    assert.equal(await read(50), quick + 1);
   });
 });
 
@@ -205,7 +253,7 @@ describe('the search index', () => {
     ar: ['مياه رواء', 'مياه صفا', 'أكواب ندى', 'مبرد رواء', 'ا'][i]!,
     codes: `kv-00${i}-1\nkv-00${i}-2`,
   }));
-  const index = new SearchIndex(entries, (e) => ({ texts: [e.en, e.ar], codes: e.codes }));
+  const index = SearchIndex.of(entries, (e) => ({ texts: [e.en, e.ar], codes: e.codes }));
   const found = (words: string[], limit = 60) => index.find(words, limit).map((e) => e.i);
 
   it('finds entries holding every word, in their order, up to the limit', () => {
@@ -233,7 +281,7 @@ describe('the search index', () => {
       en: `${['rawaa', 'safa springs', 'nada pure'][i % 3]} item ${i}`,
       ar: `${['رواء', 'صفا', 'ندى'][i % 3]} منتج ${i}`,
     }));
-    const big = new SearchIndex(many, (e) => ({ texts: [e.en, e.ar], codes: '' }));
+    const big = SearchIndex.of(many, (e) => ({ texts: [e.en, e.ar], codes: '' }));
     const terms = [
       ['safa', '12'],
       ['item', '499'],
@@ -346,6 +394,19 @@ describe('answers after writes', () => {
     await eventually('the line added elsewhere', async () => (await cart()).product?.length === 1);
     assert.equal((await other.post('user/logout', { s_id: sid })).response_code, 0);
     await eventually('the session ended elsewhere', async () => (await cart()).response_code === 5);
+  });
+
+  it("keep the catalogue through another process's writes to other tables", async () => {
+    await searched(t, 'rawaa');
+    const watch = watchOf(t.store.db)!;
+    const catalogue = watch.generation(VARIANT_TABLES);
+    const credits = watch.generation(['water_credit_balances']);
+    await storeCommand(t, 'give-water', String(await t.customerId()), '2');
+    await eventually(
+      'the credits given elsewhere',
+      async () => watch.generation(['water_credit_balances']) !== credits,
+    );
+    assert.equal(watch.generation(VARIANT_TABLES), catalogue);
   });
 
   it("show the operator's command from its own process", async () => {

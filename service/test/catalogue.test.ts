@@ -254,6 +254,74 @@ describe('search', () => {
     assert.deepEqual(await names('التعبئة'), await names('تعبئة'));
   });
 
+  test('finds every product of a catalogue read in many pages, once, in name order', async () => {
+    const big = await makeStore();
+    try {
+      const db = big.store.db;
+      const category = (await db.selectFrom('categories').select('id').executeTakeFirstOrThrow())
+        .id;
+      const stamp = new Date().toISOString();
+      // Many products under one name, so the pages' seams fall among equal names.
+      const names = Array.from({ length: 1300 }, (_, i) =>
+        i % 2 ? 'Seam Twin' : `Seam Item ${String(i).padStart(4, '0')}`,
+      );
+      const skus: string[] = [];
+      for (let from = 0; from < names.length; from += 200) {
+        const batch = names.slice(from, from + 200);
+        const ids = await db
+          .insertInto('products')
+          .values(
+            batch.map((name) => ({
+              category_id: category,
+              subcategory_id: null,
+              name_en: name,
+              name_ar: name,
+              description_en: '',
+              description_ar: '',
+              water_bookable: 0,
+              active: 1,
+              created_at: stamp,
+            })),
+          )
+          .returning('id')
+          .execute();
+        const codes = ids.map((_, k) => `SEAM-${String(from + k).padStart(4, '0')}`);
+        skus.push(...codes);
+        await db
+          .insertInto('product_variants')
+          .values(
+            ids.map(({ id }, k) => ({
+              product_id: id,
+              sku: codes[k]!,
+              price: 100,
+              cut_price: null,
+              is_default: 1,
+              sort_order: 0,
+              active: 1,
+            })),
+          )
+          .execute();
+      }
+      const search = async (term: string) =>
+        (await big.post('product/search_products', { s_id: '', search_term: term, language: 'en' }))
+          .search_product as Json[];
+      for (const code of skus) {
+        const found = await search(code.toLowerCase());
+        assert.equal(found.length, 1, code);
+      }
+      const twins = (await search('seam twin')).map((p: Json) => p.product_id as number);
+      assert.equal(twins.length, 60);
+      assert.deepEqual(
+        twins,
+        [...twins].sort((a, b) => a - b),
+      );
+      const items = (await search('seam item')).map((p: Json) => p.product_name as string);
+      assert.deepEqual(items, [...items].sort());
+    } finally {
+      await big.close();
+    }
+  });
+
   test('a stale, malformed or empty s_id still gets results', async () => {
     for (const s_id of ['', 'f'.repeat(32), 'not a session', sid]) {
       const r = await t.post('product/search_products', {

@@ -7,10 +7,16 @@
 // request: never change them.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { cachedRead, cachedValues, keptTable } from '../db/cache.js';
+import { cachedRead, cachedValues, keptTable, renewedRead } from '../db/cache.js';
+import { outsideRequestScope } from '../db/request-scope.js';
 import type { WatchedTable } from '../db/changes.js';
 import type { DB } from '../db/schema.js';
-import { SearchIndex, wordStem } from '../domain/search-index.js';
+import {
+  nextTurn,
+  type SearchIndex,
+  SearchIndexBuilder,
+  wordStem,
+} from '../domain/search-index.js';
 import { pickIn } from '../domain/texts.js';
 import { customerFacts } from './sessions.js';
 
@@ -87,7 +93,7 @@ export function stockLevels(
 }
 
 /** Rows of stock read at a time: one read of the whole table would hold up every request. */
-const STOCK_PAGE = 5000;
+const STOCK_PAGE = 2000;
 
 /** Every variant's units on hand, `page` rows at a time. */
 export async function readAllStock(
@@ -107,7 +113,25 @@ export async function readAllStock(
     for (const r of rows) all.set(r.variant_id, r.quantity);
     if (rows.length < page) return all;
     after = rows[rows.length - 1]!.variant_id;
+    // SQLite answers at once: without a turn between pages the whole read is one stall.
+    await nextTurn();
   }
+}
+
+/**
+ * Kept rows with the stock they hold now, kept in turn until stock (or the rows) change: the
+ * many requests that arrive just after a change of stock share one read of it.
+ */
+function keptWithStock(
+  db: Kysely<DB>,
+  tables: readonly WatchedTable[],
+  key: string,
+  rows: () => Promise<VariantRow[] | undefined>,
+): Promise<VariantRow[] | undefined> {
+  return cachedRead(db, [...tables, 'stock'], `${key}:stocked`, async () => {
+    const found = await rows();
+    return found && withStock(db, found);
+  });
 }
 
 /** Rows read (or kept) earlier, with the stock they hold now. */
@@ -259,22 +283,24 @@ export function activeCategories(db: Kysely<DB>) {
 export async function latestProducts(db: Kysely<DB>): Promise<VariantRow[]> {
   // The newest products are picked first on their own (an index walk), so the joins and the
   // picture lookup run for ten rows rather than for the whole catalogue.
-  const rows = await cachedRead(db, VARIANT_TABLES, 'latest', () =>
-    defaultVariantRows(db)
-      .where('p.id', 'in', (eb) =>
-        eb
-          .selectFrom('products')
-          .select('id')
-          .where('active', '=', 1)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(LATEST_COUNT),
-      )
-      .orderBy('p.created_at', 'desc')
-      .orderBy('p.id', 'desc')
-      .execute(),
+  const stocked = await keptWithStock(db, VARIANT_TABLES, 'latest', () =>
+    cachedRead(db, VARIANT_TABLES, 'latest', () =>
+      defaultVariantRows(db)
+        .where('p.id', 'in', (eb) =>
+          eb
+            .selectFrom('products')
+            .select('id')
+            .where('active', '=', 1)
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(LATEST_COUNT),
+        )
+        .orderBy('p.created_at', 'desc')
+        .orderBy('p.id', 'desc')
+        .execute(),
+    ),
   );
-  return withStock(db, rows);
+  return stocked ?? [];
 }
 
 /** The store's phone number: the operator's setting, else the service's configured one. */
@@ -319,11 +345,10 @@ export async function productsOf(
   db: Kysely<DB>,
   of: ProductsOf,
 ): Promise<VariantRow[] | undefined> {
-  const rows = await cachedRead(
-    db,
-    [...VARIANT_TABLES, 'categories', 'subcategories'],
-    `products-of:${of.kind}:${of.id}`,
-    async () => {
+  const tables = [...VARIANT_TABLES, 'categories', 'subcategories'] as const;
+  const key = `products-of:${of.kind}:${of.id}`;
+  return keptWithStock(db, tables, key, () =>
+    cachedRead(db, tables, key, async () => {
       let query = defaultVariantRows(db);
       if (of.kind === 'category') {
         if (!(await activeCategory(db, of.id))) return undefined;
@@ -340,32 +365,76 @@ export async function productsOf(
         query = query.where('p.subcategory_id', '=', of.id);
       }
       return query.orderBy('p.id').limit(LIST_LIMIT).execute();
-    },
+    }),
   );
-  return rows && withStock(db, rows);
 }
+
+/** Rows read at a time while the search index is built: each page is a short piece of work. */
+const INDEX_PAGE = 500;
+/** An index built slower than this is rebuilt in the background while the old one answers. */
+const SLOW_INDEX_MS = 50;
 
 /**
  * Every product's list entry, in the order search answers list them, indexed by its names in
- * both languages and the codes of all its variants.
+ * both languages and the codes of all its variants. Read and built a page at a time, so that a
+ * large catalogue's index is made between other requests rather than in one long stall.
  */
-function searchIndex(db: Kysely<DB>): Promise<SearchIndex<VariantRow>> {
-  return cachedRead(db, VARIANT_TABLES, 'search-index', async () => {
-    const [rows, codes] = await Promise.all([
-      defaultVariantRows(db).orderBy('p.name_en').orderBy('p.id').execute(),
-      db.selectFrom('product_variants').select(['product_id', 'sku']).execute(),
-    ]);
-    const codesOf = new Map<number, string[]>();
+async function buildSearchIndex(db: Kysely<DB>): Promise<SearchIndex<VariantRow>> {
+  const codesOf = new Map<number, string[]>();
+  for (let after = 0; ;) {
+    const codes = await db
+      .selectFrom('product_variants')
+      .select(['id', 'product_id', 'sku'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(INDEX_PAGE * 5)
+      .execute();
     for (const c of codes) {
       const list = codesOf.get(c.product_id);
       if (list) list.push(c.sku);
       else codesOf.set(c.product_id, [c.sku]);
     }
-    return new SearchIndex(rows, (r) => ({
-      texts: [r.name_en.toLowerCase(), r.name_ar.toLowerCase()],
-      codes: (codesOf.get(r.product_id) ?? []).join('\n').toLowerCase(),
-    }));
-  });
+    if (codes.length < INDEX_PAGE * 5) break;
+    after = codes[codes.length - 1]!.id;
+    await nextTurn();
+  }
+  const builder = new SearchIndexBuilder<VariantRow>((r) => ({
+    texts: [r.name_en.toLowerCase(), r.name_ar.toLowerCase()],
+    codes: (codesOf.get(r.product_id) ?? []).join('\n').toLowerCase(),
+  }));
+  let last: VariantRow | undefined;
+  for (;;) {
+    const from = last;
+    const rows = await defaultVariantRows(db)
+      .$if(from !== undefined, (q) =>
+        q.where((eb) =>
+          eb(
+            eb.refTuple('p.name_en', 'p.id', 'v.id'),
+            '>',
+            eb.tuple(from!.name_en, from!.product_id, from!.variant_id),
+          ),
+        ),
+      )
+      .orderBy('p.name_en')
+      .orderBy('p.id')
+      .orderBy('v.id')
+      .limit(INDEX_PAGE)
+      .execute();
+    builder.add(rows);
+    if (rows.length < INDEX_PAGE) break;
+    last = rows[rows.length - 1];
+    await nextTurn();
+  }
+  return builder.finish(INDEX_PAGE * 20);
+}
+
+function searchIndex(db: Kysely<DB>): Promise<SearchIndex<VariantRow>> {
+  return renewedRead(db, VARIANT_TABLES, 'search-index', () => buildSearchIndex(db), SLOW_INDEX_MS);
+}
+
+/** Builds the search index in the background, so the first search after start-up is quick. */
+export function warmSearchIndex(db: Kysely<DB>): Promise<void> {
+  return outsideRequestScope(() => searchIndex(db)).then(() => undefined);
 }
 
 /** Products whose English or Arabic name holds every word of `term` (or a code shaped like one). */

@@ -3,7 +3,7 @@
 // database. What a cached read returns is shared by every caller: never change it.
 import type { Kysely } from 'kysely';
 import { type WatchedTable, type WholeTable, watchOf } from './changes.js';
-import { noteTablesRead, outsideRequestScope } from './request-scope.js';
+import { noteOlderCopy, noteTablesRead, outsideRequestScope } from './request-scope.js';
 import type { DB } from './schema.js';
 
 export const MAX_READS = 20_000;
@@ -43,6 +43,65 @@ export function cachedRead<T>(
     if (reads.get(key)?.value === value) reads.delete(key);
   });
   return value;
+}
+
+interface Renewing {
+  /** Set once a read has succeeded. */
+  kept?: { generation: number; value: unknown };
+  /** How long the last read took (ms). */
+  took: number;
+  building?: Promise<void>;
+}
+
+const renewing = new WeakMap<object, Map<string, Renewing>>();
+
+/**
+ * Like cachedRead, for a read that takes a while (the search index of a large catalogue). Once a
+ * read has taken `slowMs` or more, a change no longer makes callers wait: they get the copy read
+ * before while a fresh one is read in the background, one read at a time, and their answers are
+ * not kept. A quicker read is waited for, so a small catalogue is always answered fresh.
+ */
+export async function renewedRead<T>(
+  db: Kysely<DB>,
+  tables: readonly WatchedTable[],
+  key: string,
+  load: () => Promise<T>,
+  slowMs: number,
+): Promise<T> {
+  noteTablesRead(tables);
+  const watch = watchOf(db);
+  if (!watch) return load();
+  let slots = renewing.get(watch);
+  if (!slots) renewing.set(watch, (slots = new Map()));
+  let slot = slots.get(key);
+  if (!slot) slots.set(key, (slot = { took: 0 }));
+  const entry = slot;
+  for (let waited = 0; ; waited++) {
+    const generation = watch.generation(tables);
+    if (generation === undefined) return load();
+    const kept = entry.kept;
+    if (kept && kept.generation === generation) return kept.value as T;
+    if (!entry.building) {
+      const began = performance.now();
+      // Started by one request but read for all: its statements are no part of its answer.
+      const building = outsideRequestScope(load).then((value) => {
+        entry.took = performance.now() - began;
+        // Tagged with the generation taken before reading: a write meanwhile reads it again.
+        if (!entry.kept || entry.kept.generation < generation) entry.kept = { generation, value };
+      });
+      entry.building = building.finally(() => {
+        if (entry.building === settled) entry.building = undefined;
+      });
+      const settled = entry.building;
+      // Whoever waits sees a failure; a read in the background that fails is tried again.
+      settled.catch(() => {});
+    }
+    if (kept && (entry.took >= slowMs || waited >= 2)) {
+      noteOlderCopy();
+      return kept.value as T;
+    }
+    await entry.building;
+  }
 }
 
 /**

@@ -4,9 +4,10 @@
 //  - when this process commits a write to it (seen in the driver, after the commit, so that a
 //    cache filled meanwhile from the old rows is dropped too);
 //  - when another process writes: on SQLite, PRAGMA data_version changes on another
-//    connection's commit (every table moves then); on PostgreSQL, a trigger on each table sends
-//    a NOTIFY that a connection of the store's own listens for. While that connection is down,
-//    nothing is cached.
+//    connection's commit, and the counters that triggers keep per table (table_changes) say
+//    which tables moved (all of them when the counters cannot be read); on PostgreSQL, a
+//    trigger on each table sends a NOTIFY that a connection of the store's own listens for.
+//    While that connection is down, nothing is cached.
 import type {
   CompiledQuery,
   DatabaseConnection,
@@ -59,11 +60,37 @@ export class ChangeWatch {
   private lastDataVersion: number;
   private lastAsked = -Infinity;
 
+  /** The per-table counters last read (SQLite); undefined until read once. */
+  private lastCounts: ReadonlyMap<string, number> | undefined;
+
   constructor(
     /** SQLite: the connection's data_version, which moves when another connection commits. */
     private readonly dataVersion?: () => number,
+    /** SQLite: each watched table's change counter; undefined when they cannot be read. */
+    private readonly tableCounts?: () => ReadonlyMap<string, number> | undefined,
   ) {
     this.lastDataVersion = dataVersion?.() ?? 0;
+  }
+
+  private readCounts(): ReadonlyMap<string, number> | undefined {
+    try {
+      return this.tableCounts?.();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Another connection committed: move the tables whose counters moved, or all of them. */
+  private changedElsewhere(): void {
+    const counts = this.readCounts();
+    const last = this.lastCounts;
+    this.lastCounts = counts;
+    if (!counts || !last) return this.changedAll();
+    // This process's own writes move the counters too, so a table it wrote since the last look
+    // moves once more here: that costs a reload, never a stale read.
+    for (const t of WATCHED_TABLES) {
+      if (counts.get(t) === undefined || counts.get(t) !== last.get(t)) this.changed(t);
+    }
   }
 
   /**
@@ -80,7 +107,15 @@ export class ChangeWatch {
         const v = this.dataVersion();
         if (v !== this.lastDataVersion) {
           this.lastDataVersion = v;
-          this.changedAll();
+          this.changedElsewhere();
+        } else if (this.tableCounts && !this.lastCounts) {
+          // The first look at the counters (once the table is there): a commit may have landed
+          // just before it, so everything moves on once.
+          const counts = this.readCounts();
+          if (counts) {
+            this.lastCounts = counts;
+            this.changedAll();
+          }
         }
       }
     }

@@ -128,12 +128,29 @@ export async function openStore(
   const file = sqlitePath(url);
   const sqlite = openSqlite(file);
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
-  const watch = new ChangeWatch(() => dataVersion.get() as number);
+  const watch = new ChangeWatch(() => dataVersion.get() as number, tableCounter(sqlite));
   const db = new Kysely<DB>({
     dialect: watchingDialect(new SqliteDialect({ database: reusingStatements(sqlite) }), watch),
   });
   registerWatch(db, watch);
   return { db, dialect: 'sqlite', description: `SQLite ${file}`, close: () => db.destroy() };
+}
+
+/**
+ * Reads the per-table change counters that triggers keep (migration 0430); undefined while the
+ * table is not there yet (a database still to be migrated).
+ */
+function tableCounter(sqlite: Database.Database): () => ReadonlyMap<string, number> | undefined {
+  let statement: Database.Statement | undefined;
+  return () => {
+    try {
+      statement ??= sqlite.prepare('select name, version from table_changes').raw();
+    } catch {
+      return undefined;
+    }
+    const rows = statement.all() as [string, number][];
+    return new Map(rows);
+  };
 }
 
 /**

@@ -35,6 +35,12 @@ export function requestReads(): ReadLog | undefined {
   return scope.getStore()?.reads;
 }
 
+/** The request used a copy older than its tables: its answer must not be kept for them. */
+export function noteOlderCopy(): void {
+  const reads = scope.getStore()?.reads;
+  if (reads) reads.other = true;
+}
+
 /** A fact this request read earlier (and has not written since), or undefined. */
 export function requestFact<T>(key: string): T | undefined {
   return scope.getStore()?.facts.get(key) as T | undefined;

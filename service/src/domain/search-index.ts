@@ -42,33 +42,85 @@ export function wordStem(word: string): string {
   return w;
 }
 
-export class SearchIndex<T> {
-  private readonly fields: SearchFields[];
-  /** trigram → the positions of the entries holding it, ascending. */
-  private readonly grams = new Map<string, Int32Array>();
+/** A pause that lets waiting requests run between two slices of a long build. */
+export const nextTurn = () => new Promise<void>((done) => setImmediate(done));
 
-  constructor(
-    /** In the order answers list them. */
-    private readonly entries: readonly T[],
-    fieldsOf: (entry: T) => SearchFields,
-  ) {
-    this.fields = entries.map(fieldsOf);
-    const lists = new Map<string, number[]>();
-    const seen = new Set<string>();
-    this.fields.forEach((f, position) => {
-      seen.clear();
+/**
+ * Builds an index from entries given a batch at a time, in their order. Each batch is a short
+ * piece of work of its own, so a large catalogue's index is built between other requests.
+ */
+export class SearchIndexBuilder<T> {
+  private readonly entries: T[] = [];
+  private readonly fields: SearchFields[] = [];
+  private readonly lists = new Map<string, number[]>();
+  private readonly seen = new Set<string>();
+
+  constructor(private readonly fieldsOf: (entry: T) => SearchFields) {}
+
+  add(batch: readonly T[]): void {
+    for (const entry of batch) {
+      const f = this.fieldsOf(entry);
+      const position = this.entries.length;
+      this.entries.push(entry);
+      this.fields.push(f);
+      this.seen.clear();
       for (const text of [...f.texts, f.codes]) {
         for (let i = 0; i + GRAM <= text.length; i++) {
           const gram = text.slice(i, i + GRAM);
-          if (seen.has(gram)) continue;
-          seen.add(gram);
-          let list = lists.get(gram);
-          if (!list) lists.set(gram, (list = []));
+          if (this.seen.has(gram)) continue;
+          this.seen.add(gram);
+          let list = this.lists.get(gram);
+          if (!list) this.lists.set(gram, (list = []));
           list.push(position);
         }
       }
-    });
-    for (const [gram, list] of lists) this.grams.set(gram, Int32Array.from(list));
+    }
+  }
+
+  /** The index; with `sliceSize`, its lists are packed that many entries' worth at a time. */
+  async finish(sliceSize = Infinity): Promise<SearchIndex<T>> {
+    const grams = new Map<string, Int32Array>();
+    let packed = 0;
+    for (const [gram, list] of this.lists) {
+      grams.set(gram, Int32Array.from(list));
+      packed += list.length;
+      if (packed >= sliceSize) {
+        packed = 0;
+        await nextTurn();
+      }
+    }
+    this.lists.clear();
+    return new SearchIndex(this.entries, this.fields, grams);
+  }
+
+  finishNow(): SearchIndex<T> {
+    const grams = new Map<string, Int32Array>();
+    for (const [gram, list] of this.lists) grams.set(gram, Int32Array.from(list));
+    return new SearchIndex(this.entries, this.fields, grams);
+  }
+}
+
+export class SearchIndex<T> {
+  private readonly entries: readonly T[];
+  private readonly fields: readonly SearchFields[];
+  /** trigram → the positions of the entries holding it, ascending. */
+  private readonly grams: ReadonlyMap<string, Int32Array>;
+
+  /** An index of `entries` (in the order answers list them), built at once. */
+  static of<T>(entries: readonly T[], fieldsOf: (entry: T) => SearchFields): SearchIndex<T> {
+    const builder = new SearchIndexBuilder(fieldsOf);
+    builder.add(entries);
+    return builder.finishNow();
+  }
+
+  constructor(
+    entries: readonly T[],
+    fields: readonly SearchFields[],
+    grams: ReadonlyMap<string, Int32Array>,
+  ) {
+    this.entries = entries;
+    this.fields = fields;
+    this.grams = grams;
   }
 
   get size(): number {
