@@ -374,6 +374,9 @@ export interface CartsTable {
   version: number;
   last_order_id: number | null;
   last_order_at: string | null;
+  /** The promotion last applied with its code (order/apply_promo_code), and when. */
+  applied_promo_id: number | null;
+  applied_promo_at: string | null;
 }
 
 /** The spendable water credits beside the ledger; a check keeps them from going below zero. */
