@@ -15,7 +15,8 @@ import Fastify, {
 import { type ServiceConfig, configFromEnv } from './config.js';
 import { type Store, repoRoot } from './db/index.js';
 import { createLogger, type Logger, mask } from './log.js';
-import type { PathName } from '@kelvora/protocol';
+import type { Language, PathName } from '@kelvora/protocol';
+import { acceptedLanguage, jsonDepth } from './http/language.js';
 import { Ctx, type Deps } from './http/context.js';
 import { registerAppPages } from './web/app-pages.js';
 import { registerHomePage } from './web/home-page.js';
@@ -59,6 +60,23 @@ export interface ServerOptions {
   bench?: boolean;
 }
 
+const MAX_JSON_DEPTH = 64;
+const TOO_DEEP = 'KELVORA_JSON_TOO_DEEP';
+
+/** The refusals of bodies that could not be read, in both languages. */
+const UNREADABLE: Record<string, Record<Language, string>> = {
+  unreadable: { en: 'The request could not be read.', ar: 'تعذرت قراءة الطلب.' },
+  tooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
+  notJson: {
+    en: 'Send the request as JSON (Content-Type: application/json).',
+    ar: 'أرسل الطلب بصيغة JSON (Content-Type: application/json).',
+  },
+  empty: { en: 'The request body is empty.', ar: 'نص الطلب فارغ.' },
+  tooDeep: { en: 'The request is too deeply nested.', ar: 'الطلب متداخل بعمق كبير.' },
+  badJson: { en: 'The request is not valid JSON.', ar: 'الطلب ليس بصيغة JSON صالحة.' },
+  notObject: { en: 'The request must be a JSON object.', ar: 'يجب أن يكون الطلب كائن JSON.' },
+};
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -93,22 +111,36 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(formbody, { bodyLimit: opts.bodyLimit ?? 64 * 1024 });
 
+  // Bodies nested deeper than any request of the app are refused before parsing, plainly,
+  // instead of taking the parser's stack.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (jsonDepth(body as string, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+      done(Object.assign(new Error('too deeply nested'), { statusCode: 400, code: TOO_DEEP }));
+      return;
+    }
+    parseJson(req, body as string, done);
+  });
+
   // Framework-level failures (unreadable JSON, body too large, wrong media type) get the same
-  // JSON envelope; their status stays 4xx and never 500.
+  // JSON envelope, in the language the client accepts; their status stays 4xx and never 500.
   app.setErrorHandler(
     (err: { statusCode?: number; message?: string; code?: string }, req, reply) => {
       const status =
         err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      let message = 'The request could not be read.';
-      if (status === 413) message = 'The request is too large.';
-      else if (status === 415)
-        message = 'Send the request as JSON (Content-Type: application/json).';
-      else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') message = 'The request body is empty.';
-      else if (status === 400) message = 'The request is not valid JSON.';
+      let text = UNREADABLE.unreadable;
+      if (status === 413) text = UNREADABLE.tooLarge;
+      else if (status === 415) text = UNREADABLE.notJson;
+      else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') text = UNREADABLE.empty;
+      else if (err.code === TOO_DEEP) text = UNREADABLE.tooDeep;
+      else if (status === 400) text = UNREADABLE.badJson;
       if (!err.statusCode || err.statusCode >= 500) {
         req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
       }
-      void reply.code(status).type('application/json').send(unreadableAnswer(message));
+      void reply
+        .code(status)
+        .type('application/json')
+        .send(unreadableAnswer(text[acceptedLanguage(req.headers['accept-language'])]));
     },
   );
 
@@ -175,7 +207,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
     const body = req.body;
     if (!isPlainObject(body)) {
-      return reply.send(unreadableAnswer('The request must be a JSON object.'));
+      const lang = acceptedLanguage(req.headers['accept-language']);
+      return reply.send(unreadableAnswer(UNREADABLE.notObject[lang]));
     }
     // The handler was found, so the path is one of the protocol's.
     const answer = await answerFor(path as PathName, handler, body, req);
@@ -184,7 +217,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
     return reply.send(answer);
   };
-  app.post('/api/v1/*', api);
+  // JSON only: a form post or plain text needs no CORS preflight, so any web page could make
+  // its visitors' browsers call the API (send codes, for one). The payment pages, which are
+  // posted by forms, are routes of their own.
+  const jsonOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== 'application/json') {
+      const lang = acceptedLanguage(req.headers['accept-language']);
+      return reply
+        .code(415)
+        .type('application/json')
+        .send(unreadableAnswer(UNREADABLE.notJson[lang]));
+    }
+  };
+  app.post<{ Params: { '*': string } }>('/api/v1/*', { onRequest: jsonOnly }, api);
   app.route({
     method: ['GET', 'HEAD', 'PUT', 'PATCH', 'DELETE'],
     url: '/api/v1/*',
