@@ -1,4 +1,5 @@
 // Settings of the running service, read from the environment once at start-up.
+import type { SendLimits } from './areas/otp.js';
 
 export interface ServiceConfig {
   /** Origin for absolute links (images, reset links), e.g. "https://shop.example"; empty: from the request. */
@@ -18,8 +19,11 @@ export interface ServiceConfig {
   storePhone: string;
   /** Password given to the demo customers by the seed; empty: they have none. */
   demoPassword: string;
-  /** Sign-in codes sent, at most, per client address per minute and per hour, and in all per minute. */
-  codeSends: { perClientPerMinute: number; perClientPerHour: number; perMinute: number };
+  /**
+   * Sign-in codes sent, at most, per client address and per network (/24, /64) per minute and
+   * per hour, and in all per minute: to new numbers, and apart from them to customers' numbers.
+   */
+  codeSends: SendLimits;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -45,7 +49,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     codeSends: {
       perClientPerMinute: num(env.CODES_PER_CLIENT_PER_MINUTE, 5),
       perClientPerHour: num(env.CODES_PER_CLIENT_PER_HOUR, 20),
+      perNetworkPerMinute: num(env.CODES_PER_NETWORK_PER_MINUTE, 15),
+      perNetworkPerHour: num(env.CODES_PER_NETWORK_PER_HOUR, 60),
       perMinute: num(env.CODES_PER_MINUTE, 60),
+      perMinuteKnown: num(env.CODES_PER_MINUTE_KNOWN, 60),
     },
   };
 }

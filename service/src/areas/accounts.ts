@@ -23,6 +23,8 @@ export interface SignInSettings {
   codeKey: string;
   /** Lifetime of a new session. */
   sessionDays: number;
+  /** The address the code is typed on (its tries count apart from others'). */
+  client: string;
 }
 
 function customerByPhone(db: Kysely<DB>, phone: string): Promise<Customer | undefined> {
@@ -43,8 +45,13 @@ export async function signInCode(
   codeKey: string,
   requester: CodeRequester,
 ): Promise<SendCodeResult> {
-  if (!(await customerByPhone(db, phone))) return { ok: false, reason: 'not_registered' };
-  return issueCode(db, phone, now, codeKey, requester);
+  const customer = await db
+    .selectFrom('customers')
+    .select('phone_verified')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  if (!customer) return { ok: false, reason: 'not_registered' };
+  return issueCode(db, { phone, known: customer.phone_verified === 1 }, now, codeKey, requester);
 }
 
 export type SignInResult =
@@ -62,7 +69,7 @@ export async function signIn(
 ): Promise<SignInResult> {
   const customer = await customerByPhone(db, phone);
   if (!customer) return { ok: false, reason: 'not_registered' };
-  const used = await useCode(db, phone, code, now, settings.codeKey);
+  const used = await useCode(db, phone, code, now, settings.codeKey, settings.client);
   if (!used.ok) return used;
   await db
     .updateTable('customers')
@@ -141,7 +148,13 @@ export async function register(
           })
           .execute();
       }
-      const issued = await issueCodeIn(trx, who.phone, now, codeKey, requester);
+      const issued = await issueCodeIn(
+        trx,
+        { phone: who.phone, known: false },
+        now,
+        codeKey,
+        requester,
+      );
       // No code, no registration: the customer tries again later with the same details.
       if (!issued.ok) throw new Rollback(issued);
       return issued;

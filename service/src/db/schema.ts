@@ -36,7 +36,12 @@ export interface OtpCodesTable {
   used_at: string | null;
   /** Set when a newer code replaces this one. */
   superseded_at: string | null;
+  /** Wrong tries from the address that asked for the code. */
   failed_attempts: number;
+  /** The address that asked for the code; '' for codes from before it was kept. */
+  client: Generated<string>;
+  /** Wrong tries from every other address together. */
+  foreign_failures: Generated<number>;
 }
 
 export interface OtpSendLogTable {
@@ -45,6 +50,10 @@ export interface OtpSendLogTable {
   sent_at: string;
   /** The address the request came from; '' for sends recorded before it was kept. */
   client: Generated<string>;
+  /** The client's network (/24 for IPv4, /64 for IPv6). */
+  network: Generated<string>;
+  /** 1: the number belonged to a customer who had confirmed it before. */
+  known: Generated<number>;
 }
 
 /** Rows that transactions lock to take turns (see takeTurn in db/helpers.ts). */

@@ -11,6 +11,7 @@ import {
 import { defaultAddress } from '../areas/addresses.js';
 import type { CodeRefusal, CodeRequester } from '../areas/otp.js';
 import { endSession } from '../areas/sessions.js';
+import { clientNetwork } from '../http/client-network.js';
 import { nationalNumber, PASSWORD_PATTERN, phoneFromTyped } from '../domain/identity.js';
 import type { Ctx, PathReading } from '../http/context.js';
 import { refuse } from '../http/envelope.js';
@@ -34,6 +35,7 @@ const notRegistered = (ctx: Ctx) =>
 /** Who asks for a code, for the limits on sends. */
 const requester = (ctx: Ctx): CodeRequester => ({
   client: ctx.client,
+  network: clientNetwork(ctx.client),
   limits: ctx.config.codeSends,
 });
 
@@ -69,6 +71,13 @@ async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promis
           ctx.msg(
             'Too many codes were requested for this number. Please wait 10 minutes and try again.',
             'تم طلب رموز كثيرة لهذا الرقم. يرجى الانتظار 10 دقائق ثم المحاولة مرة أخرى.',
+          ),
+        );
+      case 'slow_down':
+        return refuse(
+          ctx.msg(
+            `Many codes were sent to this number today. Please try again in ${issued.waitMinutes} minutes.`,
+            `أُرسلت رموز كثيرة إلى هذا الرقم اليوم. يرجى المحاولة بعد ${issued.waitMinutes} دقيقة.`,
           ),
         );
       case 'too_many_in_an_hour':
@@ -147,6 +156,7 @@ definePath('user/login', async (ctx) => {
   const signedIn = await signIn(ctx.db, phone, code, ctx.now(), {
     codeKey: ctx.config.otpKey,
     sessionDays: ctx.config.sessionDays,
+    client: ctx.client,
   });
   if (!signedIn.ok) {
     return ctx.refuse(
