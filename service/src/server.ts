@@ -38,6 +38,7 @@ import {
   type MailSender,
   type SmsSender,
 } from './platform/senders.js';
+import { registerSecurityHeaders } from './web/security.js';
 import { registerStatic } from './web/static.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -109,6 +110,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     trustProxy: false,
   });
 
+  const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
+  await registerSecurityHeaders(app, appDist);
   await app.register(formbody, { bodyLimit: opts.bodyLimit ?? 64 * 1024 });
 
   // Bodies nested deeper than any request of the app are refused before parsing, plainly,
@@ -238,7 +241,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.code(405).send(unreadableAnswer('Use POST for this address.')),
   });
 
-  const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
   const imagesDir = opts.imagesDir ?? defaultImagesDir;
   const { hasApp } = await registerStatic(app, { appDist, imagesDir });
 

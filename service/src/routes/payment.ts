@@ -13,6 +13,7 @@ import { validCardNumber, validExpiry } from '../domain/cards.js';
 import { escapeHtml } from '../http/html.js';
 import { amountOut } from '../domain/money.js';
 import { type Deps } from '../http/context.js';
+import { PAYMENT_PAGE } from '../http/page-headers.js';
 import { definePages } from '../http/registry.js';
 import { toInt } from '../http/body.js';
 
@@ -159,7 +160,7 @@ function readIds(req: FastifyRequest): { orderId: number | undefined; token: str
 definePages((app, deps: Deps) => {
   const base = '/api/v1/order/payu_confirmation';
 
-  app.post(base, async (req, reply) => {
+  app.post(base, PAYMENT_PAGE, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
     const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
@@ -167,7 +168,7 @@ definePages((app, deps: Deps) => {
     return reply.type('text/html; charset=utf-8').send(formPage(lang, p, token, ''));
   });
 
-  app.post(`${base}/pay`, async (req, reply) => {
+  app.post(`${base}/pay`, PAYMENT_PAGE, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
     const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
@@ -198,12 +199,12 @@ definePages((app, deps: Deps) => {
     return reply.redirect(`/all_products?order_id=${p.orderId}&language=${lang}`, 303);
   });
 
-  app.post(`${base}/cancel`, async (_req, reply) => {
+  app.post(`${base}/cancel`, PAYMENT_PAGE, async (_req, reply) => {
     // The order stays unpaid and the link stays usable, so the customer can still pay later.
     return reply.redirect('/', 303);
   });
 
-  app.get('/all_products', async (req, reply) => {
+  app.get('/all_products', PAYMENT_PAGE, async (req, reply) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
     const lang: Language = q.language === 'ar' ? 'ar' : 'en';
     const orderId = typeof q.order_id === 'string' ? toInt(q.order_id) : undefined;

@@ -21,7 +21,7 @@ import {
 import { CACHE_REVALIDATE } from './static.js';
 
 /** A file read again only when its size or modification time changes. */
-function watchedFile<T>(path: string, parse: (text: string) => T): () => T | null {
+export function watchedFile<T>(path: string, parse: (text: string) => T): () => T | null {
   let seen = '';
   let value: T | null = null;
   return () => {

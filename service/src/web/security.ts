@@ -1,0 +1,59 @@
+// Security headers on every answer, through @fastify/helmet: nosniff, no referrer, same-origin
+// framing and the rest of helmet's defaults. The Content-Security-Policy set here is the app's
+// page's (the browser build and the first view): its scripts come from this origin, and the few
+// inline ones of index.html and the first view are allowed by their hashes, never by
+// 'unsafe-inline'. The service's own pages set a tighter one per route (http/page-headers.ts).
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { DROP_UNFITTING } from './first-view.js';
+import { watchedFile } from './home-page.js';
+
+const scriptHash = (source: string) =>
+  `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
+
+/** The hashes of the scripts written into a page (no `src`, run as JavaScript). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const attrs = m[1] ?? '';
+    if (/\ssrc\s*=/i.test(attrs)) continue;
+    const type = /\stype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1]?.toLowerCase();
+    if (type && type !== 'module' && !/^(text|application)\/(java|ecma)script$/.test(type))
+      continue;
+    hashes.push(scriptHash(m[2] ?? ''));
+  }
+  return hashes;
+}
+
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  appDist: string | null,
+): Promise<void> {
+  const firstView = scriptHash(DROP_UNFITTING);
+  const indexHashes = appDist
+    ? watchedFile(join(appDist, 'index.html'), inlineScriptHashes)
+    : () => null;
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", () => [firstView, ...(indexHashes() ?? [])].join(' ')],
+        // react-native-web writes its styles into the page as it draws.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        // The card-payment page opens in a frame of the app's, posted to by a form.
+        frameSrc: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+      },
+    },
+  });
+}
