@@ -24,6 +24,8 @@ export interface ServiceConfig {
    * per hour, and in all per minute: to new numbers, and apart from them to customers' numbers.
    */
   codeSends: SendLimits;
+  /** The longest a request may take before it is answered with the usual failure. */
+  requestTimeoutMs: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -54,5 +56,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       perMinute: num(env.CODES_PER_MINUTE, 60),
       perMinuteKnown: num(env.CODES_PER_MINUTE_KNOWN, 60),
     },
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS, 10_000),
   };
 }

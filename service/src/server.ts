@@ -16,6 +16,7 @@ import { type ServiceConfig, configFromEnv } from './config.js';
 import { type Store, repoRoot } from './db/index.js';
 import { createLogger, type Logger, mask } from './log.js';
 import type { Language, PathName } from '@kelvora/protocol';
+import { FailureLog } from './http/failure-log.js';
 import { acceptedLanguage, jsonDepth } from './http/language.js';
 import { Ctx, type Deps } from './http/context.js';
 import { registerAppPages } from './web/app-pages.js';
@@ -108,7 +109,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: opts.bodyLimit ?? 64 * 1024,
     trustProxy: false,
+    // A database that hangs (stopped, unreachable) fails the request instead of holding it.
+    ...(config.requestTimeoutMs > 0 ? { handlerTimeout: config.requestTimeoutMs } : {}),
   });
+  const failures = new FailureLog(log);
 
   const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
   await registerSecurityHeaders(app, appDist);
@@ -129,6 +133,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // JSON envelope, in the language the client accepts; their status stays 4xx and never 500.
   app.setErrorHandler(
     (err: { statusCode?: number; message?: string; code?: string }, req, reply) => {
+      if (err.code === 'FST_ERR_HANDLER_TIMEOUT') {
+        failures.note('request timed out', { url: req.url.split('?')[0] });
+        const body = req.body as { language?: unknown } | undefined;
+        const lang =
+          body?.language === 'ar' ? 'ar' : acceptedLanguage(req.headers['accept-language']);
+        // The app's usual failure display: the same answer as a handler that failed.
+        const api = req.url.startsWith('/api/v1/');
+        void reply
+          .code(api ? 200 : 503)
+          .type('application/json')
+          .send(failureAnswer(lang));
+        return;
+      }
       const status =
         err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
       let text = UNREADABLE.unreadable;
@@ -187,10 +204,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (err instanceof Refusal) {
         answer = refusedAnswer(err);
       } else {
-        log.error(
-          { path, err: err instanceof Error ? (err.stack ?? err.message) : String(err) },
-          'handler failed',
-        );
+        failures.failed(path, err);
         answer = failureAnswer(ctx.lang);
       }
     }
