@@ -180,6 +180,8 @@ export async function changePassword(
   customerId: number,
   current: string,
   next: string,
+  /** The session asking, which stays open; every other session of the customer ends. */
+  keepSession: string,
 ): Promise<ChangePasswordResult> {
   const row = await db
     .selectFrom('customers')
@@ -199,6 +201,12 @@ export async function changePassword(
     .where('password_hash', '=', row.password_hash)
     .executeTakeFirst();
   if (touched(changed) === 0) return { ok: false, reason: 'wrong_password' };
+  // Whoever else was signed in (perhaps with the old password's help) is signed out.
+  await db
+    .deleteFrom('sessions')
+    .where('customer_id', '=', customerId)
+    .where('token_hash', '!=', sha256(keepSession))
+    .execute();
   return { ok: true };
 }
 

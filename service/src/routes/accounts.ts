@@ -266,7 +266,13 @@ definePath('user/change_password', async (ctx) => {
       ),
     );
   }
-  const changed = await changePassword(ctx.db, customer.id, current, next);
+  const changed = await changePassword(
+    ctx.db,
+    customer.id,
+    current,
+    next,
+    String(ctx.value('s_id')).trim(),
+  );
   if (!changed.ok) {
     return ctx.refuse(
       changed.reason === 'no_password'
