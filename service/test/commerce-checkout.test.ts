@@ -650,23 +650,35 @@ describe('water credits', () => {
       assert.equal(a.response_code, 1, JSON.stringify({ qty, extra }));
     }
 
-    const answers = await Promise.all(Array.from({ length: 6 }, () => book(2)));
-    assert.equal(answers.filter((a: Json) => a.response_code === 0).length, 3);
+    // The same booking again at once is one booking, its credits taken once.
+    const twice = await Promise.all([book(2), book(2)]);
+    assert.deepEqual(
+      twice.map((a: Json) => a.response_code),
+      [0, 0],
+    );
+    assert.equal(twice[0].order_id, twice[1].order_id);
+    assert.match(twice.map((a: Json) => a.message).join(' '), /already been booked/);
+    // Bookings that differ, all at once, take no more credits than there are.
+    s.clock.advance(3 * 60_000);
+    const sizes = [1, 2, 3, 4, 5];
+    const answers = await Promise.all(sizes.map((qty) => book(qty)));
+    const taken = sizes.reduce((n, qty, i) => n + (answers[i].response_code === 0 ? qty : 0), 0);
+    assert.ok(taken > 0 && taken <= 5, `took ${taken}`);
     const left = await s.post('order/water_book_form', { s_id: sid, language: 'en' });
-    assert.equal(left.available_water_credits, 1);
+    assert.equal(left.available_water_credits, 5 - taken);
     const ledger = await s.store.db
       .selectFrom('water_credits_ledger')
       .select((e) => e.fn.sum<number>('credits').as('n'))
       .where('customer_id', '=', demoId)
       .executeTakeFirstOrThrow();
-    assert.equal(Number(ledger.n), 1);
+    assert.equal(Number(ledger.n), 5 - taken);
 
     // Cancelling a booking gives its credits back, once.
     const cancel = await setOrderStatus(s.store.db, first.order_id, 'Cancelled', s.clock.now);
     assert.ok(cancel.ok && cancel.refunded);
     await setOrderStatus(s.store.db, first.order_id, 'Cancelled', s.clock.now);
     const back = await s.post('order/water_book_form', { s_id: sid, language: 'en' });
-    assert.equal(back.available_water_credits, 6);
+    assert.equal(back.available_water_credits, 10 - taken);
 
     const none = await s.post('order/water_book_form', { s_id: otherSid, language: 'en' });
     assert.equal(none.response_code, 3);

@@ -2,7 +2,7 @@
 // A booking is an order of its own kind, written by the same code as any other order.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { inTransaction } from '../db/helpers.js';
+import { inTransaction, takeTurn } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import type { AddressInfo } from './addresses.js';
 import { insertOrder } from './orders.js';
@@ -43,8 +43,11 @@ export interface Booking {
   address: AddressInfo;
 }
 
+/** The same booking again within this time is most likely a double tap or a retry. */
+const REPEAT_WINDOW_MS = 2 * 60_000;
+
 export type BookingResult =
-  | { ok: true; orderId: number; creditsLeft: number }
+  | { ok: true; orderId: number; creditsLeft: number; alreadyBooked?: true }
   | { ok: false; reason: 'not_bookable' | 'not_enough_credits' };
 
 /** Books `qty` deliveries against the customer's credits, in one transaction. */
@@ -54,6 +57,22 @@ export async function bookWater(db: Kysely<DB>, b: Booking, now: Date): Promise<
     return { ok: false, reason: 'not_bookable' };
   }
   const booked = await inTransaction(db, async (trx): Promise<BookingResult> => {
+    // One booking of a customer at a time, so a repeat sees the booking it repeats.
+    await takeTurn(trx, `water:${b.customerId}`);
+    const repeated = await trx
+      .selectFrom('orders as o')
+      .innerJoin('order_lines as l', 'l.order_id', 'o.id')
+      .select('o.id')
+      .where('o.customer_id', '=', b.customerId)
+      .where('o.kind', '=', 'water')
+      .where('o.status', '!=', 'cancelled')
+      .where('o.ordered_at', '>', new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString())
+      .where('o.address_id', '=', b.address.id)
+      .where('o.water_credits_used', '=', b.qty)
+      .where('l.variant_id', '=', b.variantId)
+      .orderBy('o.id', 'desc')
+      .executeTakeFirst();
+    if (repeated) return { ok: true, orderId: repeated.id, creditsLeft: 0, alreadyBooked: true };
     // Nothing is written when the balance is short.
     if (!(await takeWaterCredits(trx, b.customerId, b.qty))) {
       return { ok: false, reason: 'not_enough_credits' };
