@@ -752,7 +752,10 @@ describe('card payment pages', () => {
       `${placed.payment_body}&card_name=Demo+Customer&card_number=4242+4242+4242+4242&expiry=12/40&cvc=123`,
     );
     assert.equal(good.statusCode, 303);
-    assert.equal(good.headers.location, `/all_products?order_id=${placed.order_id}&language=en`);
+    assert.match(
+      String(good.headers.location),
+      new RegExp(`^/all_products\\?order_id=${placed.order_id}&language=en&receipt=[0-9a-f]{32}$`),
+    );
     const success = await s.app.inject({ method: 'GET', url: String(good.headers.location) });
     assert.equal(success.statusCode, 200);
     assert.match(success.body, /Payment received/);

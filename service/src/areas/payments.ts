@@ -45,7 +45,8 @@ export async function markCardPaid(
     .set({
       status: 'paid',
       gateway_ref: `card ****${lastFour}`,
-      token_hash: null,
+      // The token stays as the payer's receipt (cardPaymentReceived); it pays nothing more, since
+      // only a pending payment takes a card.
       updated_at: now.toISOString(),
     })
     .where('id', '=', paymentId)
@@ -55,11 +56,18 @@ export async function markCardPaid(
 }
 
 /** Whether the order's card payment has been received. */
-export async function cardPaymentReceived(db: Kysely<DB>, orderId: number): Promise<boolean> {
+export async function cardPaymentReceived(
+  db: Kysely<DB>,
+  orderId: number,
+  /** The payment's token: only the payer may learn whether the order was paid. */
+  receipt: string,
+): Promise<boolean> {
+  if (!/^[0-9a-f]{32}$/.test(receipt)) return false;
   const row = await db
     .selectFrom('payments')
     .select('id')
     .where('order_id', '=', orderId)
+    .where('token_hash', '=', sha256(receipt))
     .where('method', '=', 'mada')
     .where('status', '=', 'paid')
     .executeTakeFirst();

@@ -196,7 +196,10 @@ definePages((app, deps: Deps) => {
       return invalidPage(reply, lang);
     }
     deps.log.info({ order_id: p.orderId }, 'card payment received');
-    return reply.redirect(`/all_products?order_id=${p.orderId}&language=${lang}`, 303);
+    return reply.redirect(
+      `/all_products?order_id=${p.orderId}&language=${lang}&receipt=${encodeURIComponent(token)}`,
+      303,
+    );
   });
 
   app.post(`${base}/cancel`, PAYMENT_PAGE, async (_req, reply) => {
@@ -208,8 +211,9 @@ definePages((app, deps: Deps) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
     const lang: Language = q.language === 'ar' ? 'ar' : 'en';
     const orderId = typeof q.order_id === 'string' ? toInt(q.order_id) : undefined;
-    // Only an order whose card payment arrived is shown as paid.
-    if (!orderId || orderId < 1 || !(await cardPaymentReceived(deps.db, orderId))) {
+    const receipt = typeof q.receipt === 'string' ? q.receipt : '';
+    // Only an order whose card payment arrived is shown as paid, and only to its payer.
+    if (!orderId || orderId < 1 || !(await cardPaymentReceived(deps.db, orderId, receipt))) {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
