@@ -1,4 +1,5 @@
 // Settings of the running service, read from the environment once at start-up.
+import type { LookupLimits } from './areas/lookups.js';
 import type { SendLimits } from './areas/otp.js';
 
 export interface ServiceConfig {
@@ -24,6 +25,8 @@ export interface ServiceConfig {
    * per hour, and in all per minute: to new numbers, and apart from them to customers' numbers.
    */
   codeSends: SendLimits;
+  /** Answers telling whether a number or e-mail has an account, per client and network per hour. */
+  lookups: LookupLimits;
   /** The longest a request may take before it is answered with the usual failure. */
   requestTimeoutMs: number;
 }
@@ -55,6 +58,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       perNetworkPerHour: num(env.CODES_PER_NETWORK_PER_HOUR, 60),
       perMinute: num(env.CODES_PER_MINUTE, 60),
       perMinuteKnown: num(env.CODES_PER_MINUTE_KNOWN, 60),
+    },
+    lookups: {
+      perClientPerHour: num(env.LOOKUPS_PER_CLIENT_PER_HOUR, 30),
+      perNetworkPerHour: num(env.LOOKUPS_PER_NETWORK_PER_HOUR, 100),
     },
     requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS, 10_000),
   };

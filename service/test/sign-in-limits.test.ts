@@ -231,3 +231,37 @@ describe('nobody keeps a customer out', () => {
     assert.match((await send('100.64.0.1')).message, /try again in 180 minutes/);
   });
 });
+
+describe('answers that tell whether an account exists', () => {
+  it('are limited per client, whichever path asks, and at once as one by one', async () => {
+    t.clock.advance(2 * 3600_000);
+    const client = '198.51.100.77';
+    const asks = [
+      () => from(client, 'user/send_otp', { phone: '599999001', language: 'en' }),
+      () => from(client, 'user/login', { phone: '599999002', password: '123456', language: 'en' }),
+      () => from(client, 'user/register', { ...registration(1), phone: '500000001' }),
+      () => from(client, 'user/forgot_password', { email: 'nobody@example.com', language: 'en' }),
+    ];
+    // 30 an hour by default: a burst of 40 gets 30 true answers and 10 that tell nothing.
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, n) => asks[n % 4]!()));
+    const busy = answers.filter((a) => /Too many requests came from your network/.test(a.message));
+    assert.equal(busy.length, 10);
+    assert.ok(answers.every((a) => a.response_code === 1));
+    const told = answers.filter((a) => !busy.includes(a)).map((a) => a.message);
+    assert.ok(
+      told.some((m) => /not registered/.test(m)) && told.some((m) => /already registered/.test(m)),
+    );
+    // Another client is not held up, and the customer's own code still goes out.
+    const other = await from('192.0.2.200', 'user/send_otp', {
+      phone: '599999001',
+      language: 'ar',
+    });
+    assert.match(other.message, /غير مسجل/);
+    assert.equal(
+      (await from(client, 'user/send_otp', { phone: '500000001', language: 'en' })).response_code,
+      0,
+    );
+    t.clock.advance(3600_000 + 1000);
+    assert.match((await asks[0]!()).message, /not registered/);
+  });
+});

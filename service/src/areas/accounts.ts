@@ -12,6 +12,7 @@ import {
   issueCodeIn,
   useCode,
 } from './otp.js';
+import { type Asker, spendLookup } from './lookups.js';
 import { type Customer, createSession } from './sessions.js';
 
 const RESET_TTL_MS = 60 * 60_000;
@@ -23,8 +24,8 @@ export interface SignInSettings {
   codeKey: string;
   /** Lifetime of a new session. */
   sessionDays: number;
-  /** The address the code is typed on (its tries count apart from others'). */
-  client: string;
+  /** Who types the code: its tries count apart from others'. */
+  asker: Asker;
 }
 
 function customerByPhone(db: Kysely<DB>, phone: string): Promise<Customer | undefined> {
@@ -35,7 +36,22 @@ function customerByPhone(db: Kysely<DB>, phone: string): Promise<Customer | unde
     .executeTakeFirst();
 }
 
-export type SendCodeResult = IssueResult | { ok: false; reason: 'not_registered' };
+/** Said instead of whether an account exists, once the asker has asked too often. */
+export type LookupsBusy = { ok: false; reason: 'lookups_busy' };
+
+/** `result` as it is, or LookupsBusy when it tells about an account and the asker's budget is spent. */
+async function withinLookups<R extends { ok: boolean; reason?: string }>(
+  db: Kysely<DB>,
+  asker: Asker,
+  now: Date,
+  result: R,
+  tells: (r: R) => boolean,
+): Promise<R | LookupsBusy> {
+  if (!tells(result) || (await spendLookup(db, asker, now))) return result;
+  return { ok: false, reason: 'lookups_busy' };
+}
+
+export type SendCodeResult = IssueResult | { ok: false; reason: 'not_registered' } | LookupsBusy;
 
 /** A new sign-in code for a registered phone; the caller hands it to the SMS sender. */
 export async function signInCode(
@@ -50,13 +66,16 @@ export async function signInCode(
     .select('phone_verified')
     .where('phone', '=', phone)
     .executeTakeFirst();
-  if (!customer) return { ok: false, reason: 'not_registered' };
+  if (!customer) {
+    return withinLookups(db, requester, now, { ok: false, reason: 'not_registered' }, () => true);
+  }
   return issueCode(db, { phone, known: customer.phone_verified === 1 }, now, codeKey, requester);
 }
 
 export type SignInResult =
   | { ok: true; customer: Customer; sessionId: string }
   | { ok: false; reason: 'not_registered' }
+  | LookupsBusy
   | ({ ok: false } & CodeRefusal);
 
 /** Uses the phone's code and opens a session; the phone counts as verified from now on. */
@@ -68,8 +87,11 @@ export async function signIn(
   settings: SignInSettings,
 ): Promise<SignInResult> {
   const customer = await customerByPhone(db, phone);
-  if (!customer) return { ok: false, reason: 'not_registered' };
-  const used = await useCode(db, phone, code, now, settings.codeKey, settings.client);
+  if (!customer) {
+    const unknown = { ok: false, reason: 'not_registered' } as const;
+    return withinLookups(db, settings.asker, now, unknown, () => true);
+  }
+  const used = await useCode(db, phone, code, now, settings.codeKey, settings.asker.client);
   if (!used.ok) return used;
   await db
     .updateTable('customers')
@@ -95,7 +117,11 @@ export interface Registration {
 const UNCONFIRMED_HOLD_MS = HOUR;
 
 export type RegisterResult =
-  IssueResult | { ok: false; reason: 'phone_taken' | 'email_taken' | 'held_by_other_details' };
+  | IssueResult
+  | { ok: false; reason: 'phone_taken' | 'email_taken' | 'held_by_other_details' }
+  | LookupsBusy;
+
+const TAKEN = new Set(['phone_taken', 'email_taken', 'held_by_other_details']);
 
 /**
  * Registers a customer and makes the sign-in code that confirms the phone, in one transaction:
@@ -105,6 +131,17 @@ export type RegisterResult =
  * on its way. A confirmed phone, or an e-mail of another account, is taken.
  */
 export async function register(
+  db: Kysely<DB>,
+  who: Registration,
+  now: Date,
+  codeKey: string,
+  requester: CodeRequester,
+): Promise<RegisterResult> {
+  const result = await registerOnce(db, who, now, codeKey, requester);
+  return withinLookups(db, requester, now, result, (r) => !r.ok && TAKEN.has(r.reason));
+}
+
+async function registerOnce(
   db: Kysely<DB>,
   who: Registration,
   now: Date,
@@ -212,19 +249,23 @@ export async function changePassword(
 
 export type ResetStart =
   | { ok: true; customer: { name: string; email: string }; token: string }
-  | { ok: false; reason: 'unknown_email' | 'too_many' };
+  | { ok: false; reason: 'unknown_email' | 'too_many' }
+  | LookupsBusy;
 
 /** A reset token for the account of `email`, valid for an hour; only its hash is kept. */
 export async function startPasswordReset(
   db: Kysely<DB>,
   email: string,
   now: Date,
+  asker: Asker,
 ): Promise<ResetStart> {
   const customer = await db
     .selectFrom('customers')
     .select(['id', 'name', 'email'])
     .where('email', '=', email)
     .executeTakeFirst();
+  // Every answer here tells whether the address has an account.
+  if (!(await spendLookup(db, asker, now))) return { ok: false, reason: 'lookups_busy' };
   if (!customer) return { ok: false, reason: 'unknown_email' };
   const recent = await db
     .selectFrom('password_resets')

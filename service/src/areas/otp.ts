@@ -21,6 +21,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { inTransaction, takeTurn } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
+import type { Asker } from './lookups.js';
 
 export const OTP_TTL_MS = 10 * 60_000;
 /** Wrong tries per code from the address that asked for it, and from all others together. */
@@ -48,9 +49,7 @@ export interface SendLimits {
 }
 
 /** Who asks for a code: the client's address, its network and the limits that apply to it. */
-export interface CodeRequester {
-  client: string;
-  network: string;
+export interface CodeRequester extends Asker {
   limits: SendLimits;
 }
 

@@ -56,6 +56,14 @@ export interface OtpSendLogTable {
   known: Generated<number>;
 }
 
+/** One answer that told whether an account exists (areas/lookups.ts). */
+export interface AccountLookupsTable {
+  id: Generated<number>;
+  client: string;
+  network: string;
+  at: string;
+}
+
 /** Rows that transactions lock to take turns (see takeTurn in db/helpers.ts). */
 export interface TurnLocksTable {
   name: string;
@@ -447,6 +455,7 @@ export interface DB {
   otp_codes: OtpCodesTable;
   otp_send_log: OtpSendLogTable;
   turn_locks: TurnLocksTable;
+  account_lookups: AccountLookupsTable;
   password_resets: PasswordResetsTable;
   categories: CategoriesTable;
   subcategories: SubcategoriesTable;

@@ -37,7 +37,15 @@ const requester = (ctx: Ctx): CodeRequester => ({
   client: ctx.client,
   network: clientNetwork(ctx.client),
   limits: ctx.config.codeSends,
+  lookups: ctx.config.lookups,
 });
+
+/** Said instead of whether an account exists, to a client that asked too often. */
+const lookupsBusy = (ctx: Ctx) =>
+  ctx.msg(
+    'Too many requests came from your network. Please try again in an hour.',
+    'وصلت طلبات كثيرة من شبكتك. يرجى المحاولة بعد ساعة.',
+  );
 
 /** Hands a new code to the SMS sender; refuses when none may be sent or sending fails. */
 async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promise<void> {
@@ -45,6 +53,8 @@ async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promis
     switch (issued.reason) {
       case 'not_registered':
         return refuse(notRegistered(ctx));
+      case 'lookups_busy':
+        return refuse(lookupsBusy(ctx));
       case 'client_busy':
         return refuse(
           ctx.msg(
@@ -156,11 +166,15 @@ definePath('user/login', async (ctx) => {
   const signedIn = await signIn(ctx.db, phone, code, ctx.now(), {
     codeKey: ctx.config.otpKey,
     sessionDays: ctx.config.sessionDays,
-    client: ctx.client,
+    asker: requester(ctx),
   });
   if (!signedIn.ok) {
     return ctx.refuse(
-      signedIn.reason === 'not_registered' ? notRegistered(ctx) : codeRefusal(ctx, signedIn),
+      signedIn.reason === 'not_registered'
+        ? notRegistered(ctx)
+        : signedIn.reason === 'lookups_busy'
+          ? lookupsBusy(ctx)
+          : codeRefusal(ctx, signedIn),
     );
   }
   const { customer } = signedIn;
@@ -185,6 +199,8 @@ definePath('user/register', async (ctx) => {
   );
   if (!registered.ok) {
     switch (registered.reason) {
+      case 'lookups_busy':
+        return ctx.refuse(lookupsBusy(ctx));
       case 'phone_taken':
         return ctx.refuse(
           ctx.msg(
@@ -219,8 +235,9 @@ definePath('user/register', async (ctx) => {
 
 definePath('user/forgot_password', async (ctx) => {
   const email = readEmail(ctx);
-  const reset = await startPasswordReset(ctx.db, email, ctx.now());
+  const reset = await startPasswordReset(ctx.db, email, ctx.now(), requester(ctx));
   if (!reset.ok) {
+    if (reset.reason === 'lookups_busy') return ctx.refuse(lookupsBusy(ctx));
     return ctx.refuse(
       reset.reason === 'unknown_email'
         ? ctx.msg('No account uses this email address.', 'لا يوجد حساب بهذا البريد الإلكتروني.')
