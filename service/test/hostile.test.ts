@@ -143,6 +143,17 @@ test('only JSON reaches a path: bodies a web page could post without asking are 
     assert.match(r.json.message, /as JSON/, type);
   }
   assert.equal(t.sms.sent.length, sent, 'no code was sent');
+  // A browser asks first before posting JSON across origins; no origin is ever let in.
+  const preflight = await t.app.inject({
+    method: 'OPTIONS',
+    url: '/api/v1/user/send_otp',
+    headers: {
+      origin: 'https://elsewhere.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    },
+  });
+  assert.equal(preflight.headers['access-control-allow-origin'], undefined);
   const json = await t.raw(
     'user/send_otp',
     '{"phone":"500000001","language":"en"}',
