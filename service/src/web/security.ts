@@ -35,13 +35,24 @@ export async function registerSecurityHeaders(
   const indexHashes = appDist
     ? watchedFile(join(appDist, 'index.html'), inlineScriptHashes)
     : () => null;
+  // Every answer carries the policy: the build's file is looked at once a second, not per answer.
+  let scripts = '';
+  let lookedAt = 0;
+  const scriptSources = () => {
+    const now = Date.now();
+    if (now - lookedAt >= 1_000 || !scripts) {
+      lookedAt = now;
+      scripts = [firstView, ...(indexHashes() ?? [])].join(' ');
+    }
+    return scripts;
+  };
   await app.register(helmet, {
     global: true,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", () => [firstView, ...(indexHashes() ?? [])].join(' ')],
+        scriptSrc: ["'self'", scriptSources],
         // react-native-web writes its styles into the page as it draws.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
