@@ -285,7 +285,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       !url.startsWith('/_expo/') &&
       !url.startsWith('/assets/') &&
       !/\.[A-Za-z0-9]+$/.test(url);
-    if (hasApp && wantsPage) return reply.code(404).sendFile('index.html');
+    if (hasApp && wantsPage) {
+      // The app's page, with the headers of every app page (a not-found answer has no route).
+      reply.helmet();
+      return reply.code(404).sendFile('index.html');
+    }
     return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
   });
 

@@ -152,8 +152,11 @@ describe('GET /', () => {
     };
     for (const [name, res] of Object.entries(answers)) {
       assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
-      assert.equal(res.headers['referrer-policy'], 'no-referrer', name);
-      assert.ok(res.headers['content-security-policy'], name);
+      // Pages get helmet's whole set; JSON and files need only nosniff.
+      const page = !['missing', 'api', 'refused'].includes(name);
+      assert.equal(res.headers['referrer-policy'], page ? 'no-referrer' : undefined, name);
+      assert.equal(!!res.headers['content-security-policy'], page, name);
+      if (page) assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', name);
     }
     // The app's page: its inline scripts by hash (the early one and the first view's), no more.
     const app_ = policy(answers.home);

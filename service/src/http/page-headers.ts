@@ -18,6 +18,9 @@ const pagePolicy = (frameAncestors: string) => ({
   },
 });
 
+/** A page of the browser app: helmet's headers with the app's policy (web/security.ts). */
+export const APP_PAGE = { helmet: {} };
+
 /** A page of the service's own that nobody frames. */
 export const SERVICE_PAGE = { helmet: pagePolicy("'none'") };
 

@@ -1,8 +1,13 @@
-// Security headers on every answer, through @fastify/helmet: nosniff, no referrer, same-origin
-// framing and the rest of helmet's defaults. The Content-Security-Policy set here is the app's
+// Security headers, through @fastify/helmet, on every page: no referrer, same-origin framing, a
+// Content-Security-Policy and the rest of helmet's defaults. The policy set here is the app's
 // page's (the browser build and the first view): its scripts come from this origin, and the few
 // inline ones of index.html and the first view are allowed by their hashes, never by
 // 'unsafe-inline'. The service's own pages set a tighter one per route (http/page-headers.ts).
+//
+// The plugin builds helmet anew for each answer it applies to (about 80 µs here), which would
+// nearly halve the rate of the API's cached answers, so it goes on the pages (routes with a
+// `helmet` option, APP_PAGE and the like) and every other answer (API JSON, scripts, pictures)
+// gets the one header that matters for them, nosniff.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import helmet from '@fastify/helmet';
@@ -46,8 +51,12 @@ export async function registerSecurityHeaders(
     }
     return scripts;
   };
+  app.addHook('onRequest', (_req, reply, done) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
   await app.register(helmet, {
-    global: true,
+    global: false,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
