@@ -9,10 +9,11 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { radius, spacing } from '../core/theme';
+import { palette, radius, spacing } from '../core/theme';
 import { OrderCard, OrdersHeader } from './OrderCard';
 import { ordersOf } from './orderRules';
 import { ACTION_BLUE, Column, partStyles } from './parts';
+import { offersPayNow, usePayNow } from './payNow';
 
 type ListAnswer = ReceivedAnswer<'order/my_orderlist'>;
 
@@ -43,6 +44,8 @@ export function Orders() {
       patch({ wishlist_count: answer.wish_count, isLoading: false });
     }
   };
+
+  const payNow = usePayNow(() => void callApiLoadData());
 
   useOnFocus(() => {
     void ApiClient.checkConnection(() => {
@@ -79,14 +82,26 @@ export function Orders() {
             key={`${String(order.order_id)}-${index}`}
             order={order}
             action={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${strings.view} ${strings.order_id} ${String(order.order_id ?? '')}`}
-                onPress={() => nav.push('OrdersDetails', { data: order })}
-                style={({ pressed }) => [styles.view, pressed && styles.pressed]}
-              >
-                <Text style={styles.viewText}>{strings.view}</Text>
-              </Pressable>
+              <View style={styles.actions}>
+                {offersPayNow(order) ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${strings.pay_now} ${strings.order_id} ${String(order.order_id ?? '')}`}
+                    onPress={() => payNow(order.order_id ?? '')}
+                    style={({ pressed }) => [styles.view, styles.pay, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.payText}>{strings.pay_now}</Text>
+                  </Pressable>
+                ) : null}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${strings.view} ${strings.order_id} ${String(order.order_id ?? '')}`}
+                  onPress={() => nav.push('OrdersDetails', { data: order })}
+                  style={({ pressed }) => [styles.view, pressed && styles.pressed]}
+                >
+                  <Text style={styles.viewText}>{strings.view}</Text>
+                </Pressable>
+              </View>
             }
           />
         ))}
@@ -109,5 +124,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   viewText: { color: ACTION_BLUE, fontWeight: '800', fontSize: 14 },
+  actions: { gap: spacing.xs },
+  pay: { backgroundColor: ACTION_BLUE },
+  payText: { color: palette.white, fontWeight: '800', fontSize: 14 },
   pressed: { opacity: 0.7 },
 });
