@@ -41,6 +41,7 @@ import {
 } from './platform/senders.js';
 import { registerSecurityHeaders } from './web/security.js';
 import { registerStatic } from './web/static.js';
+import { startScheduleRunner } from './schedule-runner.js';
 import { expireUnpaidOrders } from './areas/payments.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -59,6 +60,8 @@ export interface ServerOptions {
   /** The browser build to serve at `/`; null: none. */
   appDist?: string | null;
   imagesDir?: string;
+  /** Books due recurring water deliveries this often (ms); unset: never (tests run them by hand). */
+  scheduleEveryMs?: number;
   /** Adds `GET /bench/ping`, the bare JSON baseline of the benchmark. */
   bench?: boolean;
 }
@@ -295,6 +298,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
     return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
   });
+
+  if (opts.scheduleEveryMs) {
+    const runner = startScheduleRunner(deps.db, deps.now, log, opts.scheduleEveryMs);
+    app.addHook('onClose', () => runner.stop());
+  }
 
   return app;
 }

@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 212 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(212);
+  it('has the same 241 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(241);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
