@@ -18,7 +18,8 @@ import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
 import { addressLines, type ReceivedAddress } from '../core/deliveryAddress';
-import { addressBookFlags, addressSections, editParams, loadSequence } from './addressBookRules';
+import { addressBookFlags, addressSections, editParams } from './addressBookRules';
+import { latestOnly } from '../core/latest';
 
 type ListAnswer = ReceivedAnswer<'user/all_delivery_address'>;
 
@@ -47,7 +48,7 @@ export function AddressList() {
   const [state, setState] = useState<AddressListState>(initialState);
   const patch = (change: Partial<AddressListState>) => setState((prev) => ({ ...prev, ...change }));
   // Of overlapping loads (a focus and the reload after a removal) only the latest is shown.
-  const loads = useRef(loadSequence()).current;
+  const loads = useRef(latestOnly()).current;
   // Making an address the default closes the screen: a second press must not close another one.
   const settingDefault = useRef(false);
 

@@ -8,6 +8,7 @@ import type { CartLine, Loose, ReceivedAnswer } from '@kelvora/protocol';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
+import { latestOnly } from '../core/latest';
 import { renderWishlistDot } from '../core/elements/badges';
 import { EmptyView } from '../core/elements/EmptyView';
 import { HeaderBar, WishlistButton } from '../core/elements/HeaderBar';
@@ -22,7 +23,6 @@ import { CartFooter, CartLineCard } from './CartLineCard';
 import {
   cartLines,
   cartOutcome,
-  latestOnly,
   pendingChanges,
   type PendingChanges,
   removeCartRequest,

@@ -44,7 +44,7 @@ import { Text } from '../core/Text';
 import { numberFieldText } from '../core/validation';
 import { Colors, MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
-import { latestOnly } from './cartRules';
+import { latestOnly } from '../core/latest';
 import {
   ActionBar,
   KeyValueSection,

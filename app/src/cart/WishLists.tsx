@@ -1,6 +1,6 @@
 // The signed-in customer's wishlist: a two-column grid of saved products, each removable, each
 // opening its product page, and, unless it is out of stock or sold by quotation, movable into the
-// cart. A session the service no longer accepts signs the customer out and returns home.
+// cart. A session the service no longer accepts is dealt with by the service client (sign-out).
 import type { Loose, ReceivedAnswer, WishlistLine } from '@kelvora/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -13,11 +13,11 @@ import { ProductGrid } from '../core/elements/ProductTile';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
-import { rootNav, useNav, useOnFocus } from '../core/navigation/nav';
-import { SessionState, signOut } from '../core/SessionState';
+import { useNav, useOnFocus } from '../core/navigation/nav';
+import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
-import { latestOnly } from './cartRules';
+import { latestOnly } from '../core/latest';
 import { useStateRecord } from './useStateRecord';
 import {
   canMoveToCart,
@@ -70,12 +70,6 @@ export function WishLists() {
     switch (wishlistOutcome(answer)) {
       case 'show':
         patch({ api: answer, cart_count: answer.cart_count, isLoading: false });
-        break;
-      case 'signed_out':
-        // The loading view stays until the customer is signed out and home.
-        ApiClient.showToast(answer.message);
-        await signOut();
-        rootNav.navigate('HomeDash');
         break;
       case 'refused':
         // Nothing said, and the list shown before stays.
