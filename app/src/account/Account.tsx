@@ -11,7 +11,6 @@ import { LoadingView } from '../core/elements/LoadingView';
 import { ApiClient } from '../core/ApiClient';
 import { useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
-import { looseEquals } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState, signOut } from '../core/SessionState';
 import { Text } from '../core/Text';
@@ -41,7 +40,7 @@ export function Account() {
 
   const netWorkCheck = () =>
     void ApiClient.checkConnection(() => {
-      if (looseEquals(SessionState.get_var_islogged(), 1)) return callApiLoadData();
+      if (SessionState.isSignedIn()) return callApiLoadData();
       nav.navigate('Login');
     });
   useOnFocus(netWorkCheck);

@@ -11,7 +11,6 @@ import { HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
-import { looseEquals } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
@@ -69,7 +68,7 @@ export function AddressList() {
 
   useOnFocus(() => {
     void ApiClient.checkConnection(() => {
-      if (looseEquals(SessionState.get_var_islogged(), 1)) return callApiLoadData();
+      if (SessionState.isSignedIn()) return callApiLoadData();
       nav.navigate('Login');
     });
   });

@@ -155,7 +155,7 @@ const UNCHECKED = { deliveryStatus: true, delivery_check: 'unchecked' } as const
 const productOf = (api: unknown) =>
   recordOf<ProductDetailRecord>(recordOf<DetailsAnswer>(api)?.product);
 
-const signedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
+const signedIn = () => SessionState.isSignedIn();
 
 export function ProductDetail() {
   const strings = useStrings();

@@ -13,7 +13,13 @@ import { asText, listOf } from '../core/loose';
 import { useNav, useOnFocus } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { endFirstView } from '../core/platform/firstView';
-import { readyLanguage, SessionState, signOut, storeLanguageKey } from '../core/SessionState';
+import {
+  readyLanguage,
+  SessionState,
+  signOut,
+  storeLanguageKey,
+  useSession,
+} from '../core/SessionState';
 import { shareTheStore } from '../core/sharing';
 import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
 import { LoadingView } from '../core/elements/LoadingView';
@@ -91,7 +97,10 @@ export function HomeDash() {
     (change: Partial<HomeDashState>) => setState((prev) => ({ ...prev, ...change })),
     [],
   );
-  const signedIn = () => SessionState.get_var_islogged() === 1;
+  const signedIn = () => SessionState.isSignedIn();
+  // A session ended while the home screen stands (by any screen's answer) shows the guest's menu
+  // at once, not a Logout with no name until the next focus.
+  const session = useSession();
 
   // -- loading ---------------------------------------------------------------------------------
 
@@ -378,7 +387,7 @@ export function HomeDash() {
       <QuotationForm state={state} patch={patch} />
       <SidePanel
         open={state.panelOpen}
-        isLogin={state.isLogin}
+        isLogin={session.isSignedIn() ? state.isLogin : 0}
         profile_name={state.profile_name}
         profile_email={state.profile_email}
         onClose={closeDrawer}

@@ -38,7 +38,7 @@ const initialState = (): SearchState => ({
   isEmptyProduct: false,
   api: [],
   fieldFocused: false,
-  sessionId: SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
+  sessionId: SessionState.isSignedIn() ? SessionState.get_var_sessionid() : '',
 });
 
 /** The field's placeholder, and its name for screen readers: English in both languages. */

@@ -32,7 +32,7 @@ import { ActionButton, BottomBar, Column, partStyles } from './parts';
 
 type Patch = Partial<CheckOutState> | ((prev: CheckOutState) => Partial<CheckOutState>);
 
-const signedIn = () => SessionState.get_var_islogged() === 1;
+const signedIn = () => SessionState.isSignedIn();
 
 export function CheckOut() {
   const strings = useStrings();

@@ -46,7 +46,7 @@ export function Orders() {
 
   useOnFocus(() => {
     void ApiClient.checkConnection(() => {
-      if (SessionState.get_var_islogged() === 1) void callApiLoadData();
+      if (SessionState.isSignedIn()) void callApiLoadData();
       else nav.navigate('Login');
     });
   });

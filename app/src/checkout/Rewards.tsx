@@ -64,7 +64,7 @@ export function Rewards() {
 
   useOnFocus(() => {
     void ApiClient.checkConnection(() => {
-      if (SessionState.get_var_islogged() === 1) void callApiLoadData();
+      if (SessionState.isSignedIn()) void callApiLoadData();
       else nav.navigate('Login');
     });
   });

@@ -38,7 +38,7 @@ export function responseCode(answer: { response_code?: unknown }): number {
 
 /** The `s_id` key for the signed-in form of a guest-or-customer request; nothing for a guest. */
 export function sessionPart(): { s_id?: string } {
-  return SessionState.get_var_islogged() === 1 ? { s_id: SessionState.get_var_sessionid() } : {};
+  return SessionState.isSignedIn() ? { s_id: SessionState.get_var_sessionid() } : {};
 }
 
 function describe(error: unknown): Error {

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../components/icons';
 import { AppSettings } from '../AppSettings';
 import { Icon } from '../Icon';
-import { looseEquals } from '../loose';
 import { useNav } from '../navigation/nav';
 import { SessionState } from '../SessionState';
 import { Colors, MAX_CONTENT_WIDTH, radius, spacing } from '../theme';
@@ -226,7 +225,7 @@ type CounterButtonProps = {
   onPress?: () => void;
 };
 
-const isSignedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
+const isSignedIn = () => SessionState.isSignedIn();
 
 const WishlistGlyph = () => <Icon name="hearto" size={GLYPH} color={Colors.colorbgdark} />;
 
