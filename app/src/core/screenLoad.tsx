@@ -12,7 +12,7 @@ import { currentStrings, useStrings } from './i18n';
 import { latestOnly } from './latest';
 import { log } from './log';
 import { asText } from './loose';
-import { rootNav, useOnFocus } from './navigation/nav';
+import { rootNav, useNav, useOnFocus } from './navigation/nav';
 import { SessionState, useSession } from './SessionState';
 import { Text } from './Text';
 import { MAX_FORM_WIDTH, palette, spacing } from './theme';
@@ -61,6 +61,8 @@ export type ScreenLoad = {
   message: string;
   /** Loads again, from the connectivity check on (the failure view's "Try again"). */
   reload: () => void;
+  /** Loads again at once, for a load that follows another call's answer (no connectivity check). */
+  refresh: () => Promise<void>;
 };
 
 type View_ = { status: LoadStatus; message: string };
@@ -79,6 +81,7 @@ export function useScreenLoad(
   options: LoadOptions,
 ): ScreenLoad {
   const session = useSession();
+  const nav = useNav();
   const [view, setView] = useState<View_>({ status: 'loading', message: '' });
   const loadRef = useRef(load);
   const optionsRef = useRef(options);
@@ -146,12 +149,19 @@ export function useScreenLoad(
   }, [settle, failed]);
 
   const reload = useCallback(() => {
-    if (optionsRef.current.signedIn && !SessionState.isSignedIn()) {
-      settle({ status: 'signedOut', message: currentStrings().sign_in_to_see });
-      return;
-    }
-    void ApiClient.checkConnection(run, () => failed(currentStrings().no_internet_head));
-  }, [run, settle, failed]);
+    void ApiClient.checkConnection(
+      () => {
+        // A guest is taken to sign-in; coming back without signing in, the screen says why.
+        if (optionsRef.current.signedIn && !SessionState.isSignedIn()) {
+          settle({ status: 'signedOut', message: currentStrings().sign_in_to_see });
+          nav.navigate('Login');
+          return;
+        }
+        return run();
+      },
+      () => failed(currentStrings().no_internet_head),
+    );
+  }, [run, settle, failed, nav]);
 
   const when = options.when;
   useOnFocus(() => {
@@ -164,9 +174,9 @@ export function useScreenLoad(
   // Signed out elsewhere while this screen stands: it has nothing left to show.
   const signedOut = options.signedIn === true && !session.isSignedIn();
   if (signedOut && view.status !== 'signedOut') {
-    return { status: 'signedOut', message: currentStrings().sign_in_to_see, reload };
+    return { status: 'signedOut', message: currentStrings().sign_in_to_see, reload, refresh: run };
   }
-  return { ...view, reload };
+  return { ...view, reload, refresh: run };
 }
 
 /**
