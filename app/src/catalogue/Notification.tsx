@@ -63,17 +63,16 @@ export function Notification() {
   };
 
   const header = <HeaderBar title={strings.notification_} />;
-  const waiting = loadView(load, header);
+  const waiting = loadView(
+    load,
+    header,
+    <EmptyView
+      header={header}
+      message={strings.no_notification_display}
+      glyph={(look) => <Icon name="notifications-outline" {...look} />}
+    />,
+  );
   if (waiting) return waiting;
-  if (load.status === 'empty') {
-    return (
-      <EmptyView
-        header={header}
-        message={strings.no_notification_display}
-        glyph={(look) => <Icon name="notifications-outline" {...look} />}
-      />
-    );
-  }
 
   return (
     <View style={styles.page}>

@@ -60,17 +60,16 @@ export function Offers() {
       showCartBadge={shown}
     />
   );
-  const waiting = loadView(load, header);
+  const waiting = loadView(
+    load,
+    header,
+    <EmptyView
+      header={header}
+      message={strings.no_offer_display}
+      glyph={(look) => <Icon name="tag" {...look} />}
+    />,
+  );
   if (waiting) return waiting;
-  if (load.status === 'empty') {
-    return (
-      <EmptyView
-        header={header}
-        message={strings.no_offer_display}
-        glyph={(look) => <Icon name="tag" {...look} />}
-      />
-    );
-  }
   return (
     <View style={styles.page}>
       {header}

@@ -73,26 +73,24 @@ export function ProductList() {
     load.reload();
   }, [offerKey, load]);
 
-  const view = load.status === 'ready' || load.status === 'empty' ? load.status : 'loading';
   const header = (
     <CountersHeader
       title={state.navTitle}
       counters={state}
-      showWishlistDot={view === 'ready'}
-      showCartBadge={view === 'ready'}
+      showWishlistDot={load.status === 'ready'}
+      showCartBadge={load.status === 'ready'}
     />
   );
-  const waiting = loadView(load, header);
+  const waiting = loadView(
+    load,
+    header,
+    <EmptyView
+      header={header}
+      message={strings.no_products_found}
+      glyph={(look) => <Icon name="box" {...look} />}
+    />,
+  );
   if (waiting) return waiting;
-  if (view === 'empty') {
-    return (
-      <EmptyView
-        header={header}
-        message={strings.no_products_found}
-        glyph={(look) => <Icon name="box" {...look} />}
-      />
-    );
-  }
   return (
     <View style={styles.page}>
       {header}

@@ -181,10 +181,15 @@ export function useScreenLoad(
 
 /**
  * The view of a load that has nothing of the screen's own to show (loading, failed, missing,
- * signed out), or null when the screen draws its content or its empty view.
+ * signed out), or its empty view where one is given; null when the screen draws the rest.
  */
-export function loadView(load: ScreenLoad, header?: ReactNode): ReactNode | null {
+export function loadView(
+  load: ScreenLoad,
+  header?: ReactNode,
+  empty?: ReactNode,
+): ReactNode | null {
   if (load.status === 'loading') return <LoadingView header={header} />;
+  if (load.status === 'empty' && empty !== undefined) return empty;
   if (load.status === 'ready' || load.status === 'empty') return null;
   return <LoadFailureView load={load} header={header} />;
 }
