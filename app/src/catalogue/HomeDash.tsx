@@ -13,13 +13,7 @@ import { asText, listOf } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { endFirstView } from '../core/platform/firstView';
-import {
-  readyLanguage,
-  SessionState,
-  signOut,
-  storeLanguageKey,
-  useSession,
-} from '../core/SessionState';
+import { readyLanguage, SessionState, signOut, storeLanguageKey } from '../core/SessionState';
 import { shareTheStore } from '../core/sharing';
 import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
 import { LoadingView } from '../core/elements/LoadingView';
@@ -99,9 +93,6 @@ export function HomeDash() {
     [],
   );
   const signedIn = () => SessionState.isSignedIn();
-  // A session ended while the home screen stands (by any screen's answer) shows the guest's menu
-  // at once, not a Logout with no name until the next focus.
-  const session = useSession();
 
   // -- loading ---------------------------------------------------------------------------------
 
@@ -389,7 +380,7 @@ export function HomeDash() {
       <QuotationForm state={state} patch={patch} />
       <SidePanel
         open={state.panelOpen}
-        isLogin={session.isSignedIn() ? state.isLogin : 0}
+        isLogin={state.isLogin}
         profile_name={state.profile_name}
         profile_email={state.profile_email}
         onClose={closeDrawer}

@@ -3,7 +3,15 @@
 // connectivity check, the sign-in the screen needs, loading on focus or once, which answers still
 // count, the loading view, the standard failure display, and a failure view with "Try again"
 // instead of a spinner that cannot end.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from './ApiClient';
 import { PrimaryButton } from './elements/forms';
@@ -13,7 +21,7 @@ import { latestOnly } from './latest';
 import { log } from './log';
 import { asText } from './loose';
 import { rootNav, useNav, useOnFocus } from './navigation/nav';
-import { SessionState, useSession } from './SessionState';
+import { SessionState } from './SessionState';
 import { Text } from './Text';
 import { MAX_FORM_WIDTH, palette, spacing } from './theme';
 
@@ -67,6 +75,8 @@ export type ScreenLoad = {
 
 type View_ = { status: LoadStatus; message: string };
 
+const ignoreChanges = () => () => undefined;
+
 function tell(display: FailureDisplay, message: unknown): void {
   if (display === 'alert') ApiClient.showFailureAlert(message);
   else if (display === 'toast') ApiClient.showToast(message);
@@ -80,7 +90,11 @@ export function useScreenLoad(
   load: (run: LoadRun) => Promise<LoadEnd>,
   options: LoadOptions,
 ): ScreenLoad {
-  const session = useSession();
+  // Only a screen that needs a signed-in customer follows the session as it changes.
+  const signedInNow = useSyncExternalStore(
+    options.signedIn ? SessionState.subscribe : ignoreChanges,
+    SessionState.isSignedIn,
+  );
   const nav = useNav();
   const [view, setView] = useState<View_>({ status: 'loading', message: '' });
   const loadRef = useRef(load);
@@ -172,7 +186,7 @@ export function useScreenLoad(
   }, [when, reload]);
 
   // Signed out elsewhere while this screen stands: it has nothing left to show.
-  const signedOut = options.signedIn === true && !session.isSignedIn();
+  const signedOut = options.signedIn === true && !signedInNow;
   if (signedOut && view.status !== 'signedOut') {
     return { status: 'signedOut', message: currentStrings().sign_in_to_see, reload, refresh: run };
   }

@@ -98,7 +98,7 @@ test('offline: the failure view under the alert; "Try again" back online loads',
   expect(world.service.bodies('home/category_list')).toHaveLength(0);
   world.platform.online = true;
   // The home screen beneath has its own alert; each "Try again" retries its own load.
-  alerts().forEach((alert) => pressAlertButton(alert.id, alert.buttons[0]));
+  await act(() => alerts().forEach((alert) => pressAlertButton(alert.id, alert.buttons[0])));
   await settle();
   expect(screen.getByText('shows Cups')).toBeTruthy();
 });
