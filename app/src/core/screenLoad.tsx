@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from './ApiClient';
-import { PrimaryButton } from './elements/forms';
+import { PrimaryButton } from './elements/buttons';
 import { LoadingView } from './elements/LoadingView';
 import { currentStrings, useStrings } from './i18n';
 import { latestOnly } from './latest';
