@@ -16,7 +16,9 @@ appTest(
     await page.goBack();
     await home(page);
 
+    // The page hears of the change a moment later: press nothing before it has.
     await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
     await page.getByRole('button', { name: 'Dispensers & Pumps' }).first().click();
     const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
     await alert.waitFor();
@@ -24,6 +26,7 @@ appTest(
     await shots(ctx, 'load-offline-en');
 
     await context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
     await alert.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('button', { name: 'Pumps', exact: true }).waitFor();
     assert.equal(await page.getByTestId('load-failure').count(), 0);
