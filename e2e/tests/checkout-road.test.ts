@@ -2,7 +2,7 @@
 // shows in Orders with its details, and the statement shows the points spent.
 import assert from 'node:assert/strict';
 import { appTest, screenshotBothSizes, signInThroughApp } from '../harness.js';
-import { DEMO, fillCart, ordersOf, useLanguage } from './checkout-kit.js';
+import { DEMO, DEMO_PHONE, fillCart, ordersOf, useLanguage, withDb } from './checkout-kit.js';
 
 const sr = (riyals: number) => {
   const h = Math.round(riyals * 100);
@@ -111,6 +111,68 @@ appTest(
     await page.goto(`${store.url}/cart/checkout?cartTotal=${again}`);
     await page.getByText('تفاصيل الفاتورة').waitFor({ timeout: 20_000 });
     await screenshotBothSizes(ctx, 'checkout-ar');
+    assert.deepEqual(pageErrors, []);
+  },
+);
+
+appTest(
+  'the bill is the store’s cart, points have a row, a coupon comes off, an ended session comes back',
+  async (ctx) => {
+    const { page, store, pageErrors } = ctx;
+    await signInThroughApp(ctx.page, ctx.store, DEMO);
+    const cartTotal = fillCart(store.databaseFile, 150);
+    // An address that claims another cart total changes nothing.
+    await page.goto(`${store.url}/cart/checkout?cartTotal=1`);
+    const bar = page.getByTestId('checkout-bar-total');
+    await page.getByText('BILL DETAILS').waitFor({ timeout: 20_000 });
+    assert.equal(await bar.innerText(), `SR ${sr(cartTotal)}`);
+
+    await page.getByRole('checkbox', { name: 'Use Rewards' }).click();
+    await page.getByText('Reward Points').waitFor();
+    assert.equal(await bar.innerText(), `SR ${sr(cartTotal - 63)}`);
+    await page.getByRole('button', { name: 'APPLY COUPON' }).click();
+    await page.getByLabel('Enter Your Promo code').fill('SAVE15');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    // Still above the points' minimum: the points stay in use beside the coupon.
+    await page.getByText('You save SR 15').waitFor();
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="checkout-bar-total"]')?.textContent === expected,
+      `SR ${sr(cartTotal - 15 - 63)}`,
+    );
+    await screenshotBothSizes(ctx, 'checkout-coupon-points-en');
+    await page.getByRole('button', { name: 'Remove coupon' }).click();
+    await page.getByRole('button', { name: 'APPLY COUPON' }).waitFor();
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="checkout-bar-total"]')?.textContent === expected,
+      `SR ${sr(cartTotal - 63)}`,
+    );
+
+    // Signed out in another tab: the order goes to sign-in and comes back to the checkout.
+    withDb(store.databaseFile, (db) =>
+      db
+        .prepare(
+          'DELETE FROM sessions WHERE customer_id = (SELECT id FROM customers WHERE phone = ?)',
+        )
+        .run(DEMO_PHONE),
+    );
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    // The service client signs out, says why in a toast, and opens sign-in.
+    await page.getByText('Your session has expired. Please sign in again.').waitFor();
+    await page.getByPlaceholder('Mobile').fill(DEMO);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const code = await store.waitForOtp(DEMO_PHONE);
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByLabel('Enter One Time Password 1').click();
+    await page.keyboard.type(code, { delay: 30 });
+    await page.getByRole('button', { name: 'Ok', exact: true }).click({ timeout: 30_000 });
+    await page.getByText('BILL DETAILS').waitFor({ timeout: 30_000 });
+    assert.match(page.url(), /\/cart\/checkout/);
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    await page.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
+    assert.equal(ordersOf(store.databaseFile)[0].item_total, Math.round(cartTotal * 100));
     assert.deepEqual(pageErrors, []);
   },
 );

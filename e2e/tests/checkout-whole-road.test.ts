@@ -141,6 +141,9 @@ appTest('a new customer’s whole road: cash, card paid, card cancelled, water',
   await frame.getByLabel('Security code').fill('123');
   await frame.getByText(`${cardTotal}.00`, { exact: false }).first().waitFor();
   await frame.getByRole('button', { name: /^Pay SR/ }).click();
+  // The store's own page says so first; the customer goes on from there.
+  await frame.getByText('Payment received').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
   const [paid] = ordersOf(store.databaseFile, PHONE);
   assert.deepEqual([paid.payment_mode, paid.payment_status], ['mada', 'paid']);
@@ -156,7 +159,9 @@ appTest('a new customer’s whole road: cash, card paid, card cancelled, water',
   await page
     .getByText('The payment was not completed. Your order is waiting for payment in Orders.')
     .waitFor();
-  await okAlert(page);
+  await page.getByRole('button', { name: 'MY ORDERS' }).click();
+  await page.getByRole('button', { name: 'Pay Now' }).first().waitFor({ timeout: 20_000 });
+  await page.goto(`${store.url}/`);
   const [unpaid] = ordersOf(store.databaseFile, PHONE);
   assert.deepEqual([unpaid.payment_mode, unpaid.payment_status], ['mada', 'pending']);
 

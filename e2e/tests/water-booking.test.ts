@@ -55,3 +55,24 @@ appTest('a water booking spends credits and shows in Orders', async (ctx) => {
   assert.equal(credits(store.databaseFile, customer), 8);
   assert.deepEqual(pageErrors, []);
 });
+
+appTest('a booking refused for want of credits shows the credits as they are now', async (ctx) => {
+  const { page, store, pageErrors } = ctx;
+  await signInThroughApp(ctx.page, ctx.store, DEMO);
+  const customer = customerId(store.databaseFile);
+  await page.getByRole('button', { name: 'Order Water' }).click();
+  await page.getByText('AVAILABLE WATER CREDITS').waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'Increase' }).click();
+  await page.getByLabel('BOOKING CREDITS 9').waitFor();
+  // Spent elsewhere meanwhile (another device): 4 are left.
+  withDb(store.databaseFile, (db) =>
+    db.prepare('UPDATE water_credit_balances SET credits = 4 WHERE customer_id = ?').run(customer),
+  );
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click({ timeout: 20_000 });
+  await page.getByLabel('BOOKING CREDITS 4').waitFor({ timeout: 20_000 });
+  await page.getByText('4', { exact: true }).first().waitFor();
+  assert.equal(credits(store.databaseFile, customer), 4);
+  assert.deepEqual(pageErrors, []);
+});

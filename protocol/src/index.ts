@@ -253,6 +253,8 @@ export interface OrderSummary {
   delivery_date: string;
   item_count: Loose;
   total_price: Loose;
+  /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
+  awaiting_payment?: Loose;
 }
 
 /** One line of an order (`order/order_products`). */
@@ -272,7 +274,7 @@ export interface PaymentDetails {
   total: Loose;
   /** The payment mode as a text to show. */
   mode: string;
-  /** The parts of `total_selling_price`; not read by the app. */
+  /** The parts of `total_selling_price`, shown as rows of their own. */
   item_total?: Loose;
   coupon_discount?: Loose;
   reward_deduction?: Loose;
@@ -564,12 +566,32 @@ export interface Paths {
      * For a "mada" order with something to pay, `payment_body`: the form body that opens the
      * card-payment page ("order_id=<id>&token=<one-time token>&language=<en|ar>"), which the
      * checkout hands to the Payment screen; that screen posts it to `PAYMENT_GATEWAY_LINK`.
-     * Not read by the app: `order_id`, and `payment_url` (the page's address on this store).
+     * `order_id` and `total` (the amount payable) name the order for the payment and
+     * confirmation screens. Not read by the app: `payment_url` (the page's address on this store).
      */
-    answer: Envelope & { order_id?: Loose; payment_url?: string; payment_body?: string };
+    answer: Envelope & {
+      order_id?: Loose;
+      total?: Loose;
+      payment_url?: string;
+      payment_body?: string;
+    };
   };
 
   // Orders
+  /**
+   * A fresh card-payment body for the customer's own card order that still waits for payment;
+   * refused for a paid, cancelled or another customer's order.
+   */
+  'order/pay_order': {
+    request: { s_id: SessionId; order_id: Loose; language: Language };
+    /** `order_id` and `total` (the amount to pay) come along for the confirmation screen. */
+    answer: Envelope & {
+      order_id?: Loose;
+      total?: Loose;
+      payment_url?: string;
+      payment_body?: string;
+    };
+  };
   'order/my_orderlist': {
     request: { s_id: SessionId; language: Language };
     answer: Envelope & Counts & { orderlist: OrderSummary[] };
@@ -721,6 +743,7 @@ export const PATH_NAMES = [
   'order/delivery_charge',
   'order/apply_promo_code',
   'order/place_order',
+  'order/pay_order',
   'order/my_orderlist',
   'order/order_products',
   'order/water_book_form',
@@ -809,6 +832,7 @@ export const REQUEST_KEYS = {
     'offer_total',
     'language',
   ],
+  'order/pay_order': ['s_id', 'order_id', 'language'],
   'order/my_orderlist': ['s_id', 'language'],
   'order/order_products': ['s_id', 'order_id', 'language'],
   'order/water_book_form': ['s_id', 'language'],

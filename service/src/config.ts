@@ -18,6 +18,8 @@ export interface ServiceConfig {
   storePhone: string;
   /** Password given to the demo customers by the seed; empty: they have none. */
   demoPassword: string;
+  /** Minutes a card order may wait for its payment before it is cancelled. */
+  unpaidOrderMinutes: number;
   /** Sign-in codes sent, at most, per client address per minute and per hour, and in all per minute. */
   codeSends: { perClientPerMinute: number; perClientPerHour: number; perMinute: number };
 }
@@ -25,6 +27,10 @@ export interface ServiceConfig {
 function num(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
+}
+
+function positive(n: number, fallback: number): number {
+  return n > 0 ? n : fallback;
 }
 
 /** The address a browser on this machine opens for a service listening on `host` and `port`. */
@@ -42,6 +48,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     otpKey: env.OTP_HASH_KEY ?? '',
     storePhone: env.STORE_PHONE ?? '920000123',
     demoPassword: env.DEMO_PASSWORD ?? 'Kelvora@1',
+    unpaidOrderMinutes: positive(num(env.UNPAID_ORDER_MINUTES, 30), 30),
     codeSends: {
       perClientPerMinute: num(env.CODES_PER_CLIENT_PER_MINUTE, 5),
       perClientPerHour: num(env.CODES_PER_CLIENT_PER_HOUR, 20),

@@ -38,6 +38,7 @@ import {
   type SmsSender,
 } from './platform/senders.js';
 import { registerStatic } from './web/static.js';
+import { expireUnpaidOrders } from './areas/payments.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultImagesDir = resolve(here, '../assets/images');
@@ -211,6 +212,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
+  sweepUnpaidOrders(app, deps);
+
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';
     // An address the app does not know still opens the app (it lands on home), marked 404. A
@@ -228,4 +231,30 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   return app;
+}
+
+/**
+ * Cancels card orders left unpaid too long, now and then, besides when their customer looks at
+ * them. Every process sweeps; each order is cancelled once all the same.
+ */
+function sweepUnpaidOrders(app: FastifyInstance, deps: Deps) {
+  const minutes = deps.config.unpaidOrderMinutes;
+  const every = Math.min(60_000, Math.max(1000, (minutes * 60_000) / 4));
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    expireUnpaidOrders(deps.db, deps.now(), minutes)
+      .then((ids) => {
+        if (ids.length > 0) deps.log.info({ orders: ids }, 'unpaid card orders cancelled');
+      })
+      .catch((err: unknown) =>
+        deps.log.warn({ err: err instanceof Error ? err.message : String(err) }, 'sweep failed'),
+      )
+      .finally(() => {
+        running = false;
+      });
+  }, every);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setOrderStatus } from '../src/areas/orders.js';
-import { makeStore, type Json, type TestStore } from './helpers.js';
+import { makeStore, postForm, type Json, type TestStore } from './helpers.js';
 
 let s: TestStore;
 let sid: string;
@@ -635,13 +635,7 @@ describe('card payment pages', () => {
     assert.match(placed.payment_body, /^order_id=\d+&token=[0-9a-f]{32}&language=en$/);
     return placed;
   }
-  const form = (url: string, payload: string) =>
-    s.app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload,
-    });
+  const form = (url: string, payload: string) => postForm(s, url, payload);
 
   it('shows the amount, refuses a bad card, takes a good one once and leads to the success page', async () => {
     const placed = await madaOrder();

@@ -250,3 +250,13 @@ export function orderRequest(o: {
     language: 'en' as const,
   };
 }
+
+/** POSTs a form body to one of the store's web pages (the payment pages), as a browser would. */
+export function postForm(t: TestStore, url: string, payload: string) {
+  return t.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload,
+  });
+}

@@ -3,7 +3,14 @@
 // and reviews are read like the quotation form.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Json, makeStore, orderRequest, sellableVariants, type TestStore } from './helpers.js';
+import {
+  type Json,
+  makeStore,
+  orderRequest,
+  postForm,
+  sellableVariants,
+  type TestStore,
+} from './helpers.js';
 
 let t: TestStore;
 let sid: string;
@@ -32,13 +39,7 @@ async function orderBody(mode: 'cod' | 'mada') {
   });
 }
 
-const form = (url: string, payload: string) =>
-  t.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload,
-  });
+const form = (url: string, payload: string) => postForm(t, url, payload);
 
 describe('an order request repeated within two minutes', () => {
   it('gets the same order and a payment link that works, when it asks for the same order', async () => {

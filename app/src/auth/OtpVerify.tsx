@@ -11,6 +11,7 @@ import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState, storeSignIn } from '../core/SessionState';
 import { Colors, palette, spacing } from '../core/theme';
 import { OtpCells } from './OtpCells';
+import { takeReturnRoute } from '../core/navigation/afterSignIn';
 import { ScreenHeader, Spinner } from '../core/elements/forms';
 import { LOGIN_FCM_TOKEN, OTP_LENGTH, handOverBody, hasSessionId } from './rules';
 
@@ -90,7 +91,7 @@ export function OtpVerify() {
       handOverPosition.current = 0;
       void callApiHandOverLine();
     } else {
-      nav.navigate('HomeDash');
+      nav.navigate(takeReturnRoute() ?? 'HomeDash');
     }
     ApiClient.showSuccessAlert(answer.message);
   };
@@ -99,7 +100,7 @@ export function OtpVerify() {
   const callApiHandOverLine = async () => {
     const line = handOverLines.current[handOverPosition.current];
     if (!line) {
-      nav.navigate('HomeDash');
+      nav.navigate(takeReturnRoute() ?? 'HomeDash');
       return;
     }
     patch({ isLoading: true });
@@ -125,7 +126,7 @@ export function OtpVerify() {
     GuestCart.removeCart(line.vid);
     handOverPosition.current += 1;
     if (handOverPosition.current < handOverLines.current.length) void callApiHandOverLine();
-    else nav.navigate('HomeDash');
+    else nav.navigate(takeReturnRoute() ?? 'HomeDash');
   };
 
   if (state.isLoading) {

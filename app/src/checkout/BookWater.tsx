@@ -104,8 +104,13 @@ export function BookWater() {
     if (!outcome.ok) return;
     const answer = outcome.answer;
     patch({ isLoading: false });
-    if (ApiClient.isSuccess(answer)) nav.navigate('OrderSuccess');
-    else ApiClient.showFailureAlert(answer.message);
+    if (ApiClient.isSuccess(answer)) {
+      nav.navigate('OrderSuccess');
+      return;
+    }
+    ApiClient.showFailureAlert(answer.message);
+    // A refusal means the credits or the product moved: show them as they are now.
+    void ApiClient.checkConnection(callApiLoadData);
   };
 
   const onBookNow = () => {

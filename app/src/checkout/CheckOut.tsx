@@ -8,12 +8,18 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { HeaderBar, LoadingView } from '../core/elements';
 import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
+import { returnAfterSignIn } from '../core/navigation/afterSignIn';
 import { SessionState } from '../core/SessionState';
 import { palette, spacing } from '../core/theme';
+import { showAlert } from '../core/ui/store';
 import { amount, amountText, sumAmounts } from './amounts';
 import {
   acceptedPromo,
   afterPlaceOrder,
+  cartFigures,
+  couponDropsRewards,
+  mayPlaceOrder,
+  withoutCoupon,
   deliveryChargeFor,
   flipPaymentMode,
   initialCheckOutState,
@@ -34,6 +40,7 @@ type Patch = Partial<CheckOutState> | ((prev: CheckOutState) => Partial<CheckOut
 
 const signedIn = () => SessionState.isSignedIn();
 
+/** The service no longer knows the session (signed out in another tab, say). */
 export function CheckOut() {
   const strings = useStrings();
   const nav = useNav();
@@ -52,6 +59,26 @@ export function CheckOut() {
     });
 
   // -- the settling chain ----------------------------------------------------------------------
+
+  // The bill's figures are the service's cart, read first at every focus.
+  const callApiCart = async () => {
+    patch({ isLoading: true });
+    const outcome = await ApiClient.post('user/viewcart', {
+      s_id: SessionState.get_var_sessionid(),
+      product_id: state.product_variant_id,
+      language: apiLanguage(),
+    });
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (!ApiClient.isSuccess(answer)) {
+      // An empty cart (ordered in another tab, say) has nothing to order.
+      patch({ isLoading: false, cartKnown: false });
+      ApiClient.showFailureAlert(answer.message);
+      return;
+    }
+    patch((prev) => cartFigures(prev, answer.cart_total));
+    await callApiAddressList();
+  };
 
   const callApiAddressList = async () => {
     patch({ isLoading: true });
@@ -108,12 +135,18 @@ export function CheckOut() {
     });
   };
 
+  /** To sign-in, and back to this checkout afterwards. */
+  const signInAndReturn = () => {
+    returnAfterSignIn('CheckOut');
+    nav.navigate('Login');
+  };
+
   useOnFocus(() => {
     if (!signedIn()) {
-      nav.navigate('Login');
+      signInAndReturn();
       return;
     }
-    void ApiClient.checkConnection(callApiAddressList);
+    void ApiClient.checkConnection(callApiCart);
   });
 
   // -- reward points ---------------------------------------------------------------------------
@@ -124,6 +157,7 @@ export function CheckOut() {
     if (!outcome.ok) return;
     const answer = outcome.answer;
     patch((prev) => {
+      if (!showsRewardBox(prev)) return { isLoading: false };
       const deduction = rewardDeductionFor(
         answer,
         sumAmounts(prev.cartTotal, prev.delivery_charge),
@@ -155,11 +189,50 @@ export function CheckOut() {
       ApiClient.showFailureAlert(answer.message);
       return;
     }
-    patch(accepted);
-    ApiClient.showSuccessAlert(answer.message);
-    // The delivery charge and the points are settled again against the new total.
-    if (state.defaultAddressId !== '') await callApiDeliveryCharge(state.defaultAddressId);
-    else patch({ isLoading: false });
+    const withCoupon = accepted.cartTotal ?? state.cartTotal;
+    if (couponDropsRewards(state, withCoupon)) {
+      // Never silently: the customer keeps whichever saves more.
+      patch({ isLoading: false });
+      const s = currentStrings();
+      const figures = `${s.cupon_discount}: SR ${amountText(accepted.promo_amount)}\n${s.reward_points_row}: SR ${amountText(state.rewards_total)}`;
+      showAlert(
+        s.coupon_or_rewards,
+        `${s.coupon_or_rewards_msg}\n\n${figures}`,
+        [
+          { text: s.keep_rewards, onPress: () => patch({ promocodeText: '' }) },
+          { text: s.use_coupon, onPress: () => void takeCoupon(accepted, answer.message, false) },
+        ],
+        { cancelable: false },
+      );
+      return;
+    }
+    await takeCoupon(accepted, answer.message, state.isrewardChecked);
+  };
+
+  const takeCoupon = async (
+    accepted: Partial<CheckOutState>,
+    message: unknown,
+    keepRewards: boolean,
+  ) => {
+    patch({ ...accepted, isLoading: true });
+    ApiClient.showSuccessAlert(message);
+    await settleAgain(keepRewards);
+  };
+
+  /** The delivery charge and the points settled again against a new total. */
+  const settleAgain = async (keepRewards: boolean) => {
+    if (state.defaultAddressId === '') {
+      patch({ isLoading: false });
+      return;
+    }
+    await callApiDeliveryCharge(state.defaultAddressId);
+    // Points the customer had ticked stay in use while the cart still allows them.
+    if (keepRewards) await callApiRedeemRewards();
+  };
+
+  const onRemoveCoupon = () => {
+    patch((prev) => ({ ...withoutCoupon(prev), isLoading: true }));
+    void settleAgain(state.isrewardChecked);
   };
 
   const onPromoSubmit = () => {
@@ -180,21 +253,32 @@ export function CheckOut() {
     patch({ isLoading: true });
     const body = placeOrderRequest(order, SessionState.get_var_sessionid(), apiLanguage());
     const outcome = await ApiClient.post('order/place_order', body);
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      // Signed out elsewhere: the service client has signed out and opened sign-in; once signed
+      // in again, the customer comes back here.
+      if (outcome.sessionEnded) {
+        patch({ isLoading: false });
+        returnAfterSignIn('CheckOut');
+      }
+      return;
+    }
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
       patch({ isLoading: false });
       ApiClient.showFailureAlert(answer.message);
+      // A refusal means the cart, stock or amounts moved: show the figures as they are now.
+      void ApiClient.checkConnection(callApiCart);
       return;
     }
     const next = afterPlaceOrder(body.payment_mode, answer);
-    if (next.kind === 'payment') nav.navigate('Payment', { body: next.body });
-    else nav.navigate('OrderSuccess');
+    if (next.kind === 'payment') {
+      nav.navigate('Payment', { body: next.body, order_id: answer.order_id, amount: answer.total });
+    } else nav.navigate('OrderSuccess', { order_id: answer.order_id });
     patch({ isLoading: false });
   };
 
   const onPlaceOrder = async () => {
-    if (!state.isOrderReady || placing.current) return;
+    if (!mayPlaceOrder(state) || placing.current) return;
     placing.current = true;
     const order = state;
     await ApiClient.checkConnection(() => callApiPlaceOrder(order));
@@ -236,6 +320,7 @@ export function CheckOut() {
         <CouponCard
           discount={state.isCouponapplied ? state.promo_amount : undefined}
           onOpen={() => patch({ modalVisible: true })}
+          onRemove={onRemoveCoupon}
         />
         {shipping ? (
           <ShippingCard address={shipping} onChange={() => nav.push('AddressList')} />
@@ -243,6 +328,7 @@ export function CheckOut() {
         <BillCard
           itemTotal={state.item_total}
           discount={state.isCouponapplied ? state.promo_amount : undefined}
+          rewardsUsed={state.rewards_total}
           deliveryCharge={state.delivery_charge}
           total={total}
           rewards={
@@ -259,7 +345,7 @@ export function CheckOut() {
         </View>
         <ActionButton
           title={strings.place_order}
-          enabled={state.isOrderReady}
+          enabled={mayPlaceOrder(state)}
           onPress={() => void onPlaceOrder()}
         />
       </BottomBar>

@@ -38,7 +38,15 @@ export function PaymentModeCard({
 }
 
 /** Opens the promotion dialog until a code is accepted; then shows what the customer saves. */
-export function CouponCard({ discount, onOpen }: { discount?: Loose; onOpen: () => void }) {
+export function CouponCard({
+  discount,
+  onOpen,
+  onRemove,
+}: {
+  discount?: Loose;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
   const strings = useStrings();
   const accepted = discount !== undefined;
   const inner = (
@@ -56,7 +64,17 @@ export function CouponCard({ discount, onOpen }: { discount?: Loose; onOpen: () 
   return (
     <View style={styles.cardShell}>
       {accepted ? (
-        <View style={styles.couponRow}>{inner}</View>
+        <View style={styles.couponRow}>
+          {inner}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.remove_coupon}
+            onPress={onRemove}
+            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+          >
+            <Text style={styles.removeText}>{strings.remove}</Text>
+          </Pressable>
+        </View>
       ) : (
         <Pressable
           accessibilityRole="button"
@@ -102,12 +120,15 @@ export function ShippingCard({
 export function BillCard({
   itemTotal,
   discount,
+  rewardsUsed,
   deliveryCharge,
   total,
   rewards,
 }: {
   itemTotal: number;
   discount?: Loose;
+  /** The amount paid with reward points; no row when none. */
+  rewardsUsed: number;
   deliveryCharge: number;
   total: string;
   rewards?: { checked: boolean; onToggle: () => void };
@@ -118,6 +139,9 @@ export function BillCard({
       <AmountRow label={strings.item_total} value={`SR ${amountText(itemTotal)}`} />
       {discount !== undefined ? (
         <AmountRow label={strings.cupon_discount} value={`SR ${amountText(discount)}`} />
+      ) : null}
+      {rewardsUsed > 0 ? (
+        <AmountRow label={strings.reward_points_row} value={`SR ${amountText(rewardsUsed)}`} />
       ) : null}
       <AmountRow label={strings.delivery_charge} value={`SR ${amountText(deliveryCharge)}`} />
       <AmountRow label={strings.total_} value={`SR  ${total}`} bold />
@@ -188,4 +212,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   changeText: { color: ACTION_BLUE, fontSize: 15, fontWeight: '700' },
+  remove: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  removeText: { color: ACTION_BLUE, fontSize: 14, fontWeight: '800' },
 });

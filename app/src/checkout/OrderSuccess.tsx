@@ -4,11 +4,16 @@ import { Text } from '../core/Text';
 import { AppSettings } from '../core/AppSettings';
 import { HeaderBar } from '../core/elements';
 import { useStrings } from '../core/i18n';
+import { asText } from '../core/loose';
+import { useParam } from '../core/navigation/nav';
 import { palette, radius, spacing } from '../core/theme';
+import { amountText } from './amounts';
 import { ActionButton, Column, partStyles, useIgnoreBackKey, useLeaveForHome } from './parts';
 
 export function OrderSuccess() {
   const strings = useStrings();
+  const orderId = asText(useParam('OrderSuccess', 'order_id', ''));
+  const paid = useParam('OrderSuccess', 'amount', undefined);
   useIgnoreBackKey();
   const onContinue = useLeaveForHome();
 
@@ -25,6 +30,16 @@ export function OrderSuccess() {
             style={styles.picture}
             accessible={false}
           />
+          {orderId !== '' ? (
+            <View style={styles.figures} testID="order-success-figures">
+              <Text style={styles.figure}>{`${strings.order_id} #${orderId}`}</Text>
+              {paid !== undefined ? (
+                <Text
+                  style={styles.figure}
+                >{`${strings.amount_paid}: SR ${amountText(paid)}`}</Text>
+              ) : null}
+            </View>
+          ) : null}
           <Text style={styles.text}>{strings.you_will_recevice_email}</Text>
           <ActionButton
             title={strings.continue_shoping}
@@ -49,6 +64,8 @@ const styles = StyleSheet.create({
     marginVertical: spacing.lg,
     backgroundColor: palette.surface,
   },
+  figures: { marginBottom: spacing.md, alignItems: 'center' },
+  figure: { fontSize: 16, fontWeight: '700', color: palette.text, marginTop: spacing.xxs },
   text: { fontSize: 15, lineHeight: 22, color: palette.textMuted, textAlign: 'center' },
   button: { marginTop: spacing.xl, alignSelf: 'stretch' },
 });

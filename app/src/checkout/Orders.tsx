@@ -10,10 +10,11 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { radius, spacing } from '../core/theme';
+import { palette, radius, spacing } from '../core/theme';
 import { OrderCard, OrdersHeader } from './OrderCard';
 import { ordersOf } from './orderRules';
 import { ACTION_BLUE, Column, partStyles } from './parts';
+import { offersPayNow, usePayNow } from './payNow';
 
 type ListAnswer = ReceivedAnswer<'order/my_orderlist'>;
 
@@ -49,6 +50,8 @@ export function Orders() {
     signedIn: true,
     spinnerOnReload: false,
   });
+  // A refused payment reloads the list, which may have changed meanwhile.
+  const payNow = usePayNow(() => void load.refresh());
 
   const header = (
     <OrdersHeader
@@ -82,14 +85,26 @@ export function Orders() {
             key={`${String(order.order_id)}-${index}`}
             order={order}
             action={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${strings.view} ${strings.order_id} ${String(order.order_id ?? '')}`}
-                onPress={() => nav.push('OrdersDetails', { data: order })}
-                style={({ pressed }) => [styles.view, pressed && styles.pressed]}
-              >
-                <Text style={styles.viewText}>{strings.view}</Text>
-              </Pressable>
+              <View style={styles.actions}>
+                {offersPayNow(order) ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${strings.pay_now} ${strings.order_id} ${String(order.order_id ?? '')}`}
+                    onPress={() => payNow(order.order_id ?? '')}
+                    style={({ pressed }) => [styles.view, styles.pay, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.payText}>{strings.pay_now}</Text>
+                  </Pressable>
+                ) : null}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${strings.view} ${strings.order_id} ${String(order.order_id ?? '')}`}
+                  onPress={() => nav.push('OrdersDetails', { data: order })}
+                  style={({ pressed }) => [styles.view, pressed && styles.pressed]}
+                >
+                  <Text style={styles.viewText}>{strings.view}</Text>
+                </Pressable>
+              </View>
             }
           />
         ))}
@@ -112,5 +127,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   viewText: { color: ACTION_BLUE, fontWeight: '800', fontSize: 14 },
+  actions: { gap: spacing.xs },
+  pay: { backgroundColor: ACTION_BLUE },
+  payText: { color: palette.white, fontWeight: '800', fontSize: 14 },
   pressed: { opacity: 0.7 },
 });

@@ -11,8 +11,9 @@ import { useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { OrderCard, OrdersHeader } from './OrderCard';
-import { completeSummary, linesOf, showsPriceCard, variantLine } from './orderRules';
-import { AmountRow, Card, Column, partStyles } from './parts';
+import { completeSummary, linesOf, priceRows, showsPriceCard, variantLine } from './orderRules';
+import { ActionButton, AmountRow, Card, Column, partStyles } from './parts';
+import { offersPayNow, usePayNow } from './payNow';
 
 type DetailAnswer = ReceivedAnswer<'order/order_products'>;
 
@@ -59,6 +60,9 @@ export function OrdersDetails() {
     }));
   };
 
+  // A refused "Pay now" means the order changed: its details are loaded again.
+  const payNow = usePayNow(() => void callApiLoadData());
+
   // Loads once per visit; the summary comes with the route and is not refreshed.
   useEffect(() => {
     if (started.current) return;
@@ -83,6 +87,13 @@ export function OrdersDetails() {
       {header}
       <Column>
         <OrderCard order={state.orderdtails} />
+        {offersPayNow(state.orderdtails) ? (
+          <ActionButton
+            title={strings.pay_now}
+            onPress={() => payNow(state.orderdtails.order_id ?? '')}
+            style={styles.payNow}
+          />
+        ) : null}
         {detail ? (
           <>
             <Text accessibilityRole="header" style={styles.heading}>
@@ -118,19 +129,9 @@ export function OrdersDetails() {
             </Card>
             {showsPriceCard(payment) && payment ? (
               <Card heading={strings.price_details}>
-                <AmountRow
-                  label={strings.selling_price}
-                  value={`SR ${asText(payment.total_selling_price)}`}
-                />
-                <AmountRow
-                  label={strings.shipping_price}
-                  value={`SR ${asText(payment.delivery_charge)}`}
-                />
-                <AmountRow
-                  label={strings.total_amount}
-                  value={`SR ${asText(payment.total)}`}
-                  bold
-                />
+                {priceRows(payment, strings).map((row) => (
+                  <AmountRow key={row.label} label={row.label} value={row.value} bold={row.bold} />
+                ))}
                 <Text style={[partStyles.text, styles.mode]}>
                   {`${strings.payment_mod} ${asText(payment.mode)}`}
                 </Text>
@@ -166,4 +167,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '700', color: palette.text },
   price: { fontSize: 15, fontWeight: '800', color: palette.text },
   mode: { marginTop: spacing.sm },
+  payNow: { marginTop: spacing.md },
 });

@@ -12,6 +12,8 @@ type PlaceOrderAnswer = ReceivedAnswer<'order/place_order'>;
 
 export type CheckOutState = {
   isLoading: boolean;
+  /** The service's cart has been read this visit; ordering waits for it. */
+  cartKnown: boolean;
   /** A default address has been found; enables the order button for the rest of the visit. */
   isOrderReady: boolean;
   /** `address_id` of the default address, as received. */
@@ -48,9 +50,14 @@ export const PROMO_CODE_MAX = 10;
 /** Balances up to this many points count one riyal a point; larger ones pay `cashback`. */
 export const FULL_VALUE_POINTS = 100;
 
+/**
+ * The first state. `cartTotal` is only where the screen starts: the bill takes the cart's figures
+ * from the service (`cartFigures`), never from a route parameter, which a browser address can set.
+ */
 export function initialCheckOutState(cartTotal: unknown, productId: unknown): CheckOutState {
   const total = amount(cartTotal);
   return {
+    cartKnown: false,
     isLoading: true,
     isOrderReady: false,
     defaultAddressId: '',
@@ -201,4 +208,47 @@ export function flipPaymentMode(
   s: Pick<CheckOutState, 'isCheckedCOD'>,
 ): Pick<CheckOutState, 'isCheckedCOD' | 'isCheckedPAY'> {
   return { isCheckedCOD: !s.isCheckedCOD, isCheckedPAY: s.isCheckedCOD };
+}
+
+/**
+ * The cart's figures from the service's `cart_total`: the item total, and what is payable before
+ * delivery and points (less an accepted coupon's discount).
+ */
+export function cartFigures(
+  s: Pick<CheckOutState, 'isCouponapplied' | 'promo_amount'>,
+  cartTotal: unknown,
+): Pick<CheckOutState, 'item_total' | 'cartTotal' | 'cartKnown'> {
+  const items = Math.max(0, amount(cartTotal));
+  const payable = s.isCouponapplied
+    ? Math.max(0, toHalalas(items) - toHalalas(s.promo_amount)) / 100
+    : items;
+  return { item_total: items, cartTotal: payable, cartKnown: true };
+}
+
+/** Whether the order can be placed: an address is settled and the cart read. */
+export function mayPlaceOrder(s: Pick<CheckOutState, 'isOrderReady' | 'cartKnown'>): boolean {
+  return s.isOrderReady && s.cartKnown;
+}
+
+/**
+ * Whether taking a coupon would drop the reward points the customer has ticked: the cart falls
+ * to or below the points' minimum. The customer then chooses which to keep.
+ */
+export function couponDropsRewards(
+  s: Pick<CheckOutState, 'isrewardChecked' | 'available_rewards_point' | 'min_rewards'>,
+  cartTotalWithCoupon: number,
+): boolean {
+  return s.isrewardChecked && !showsRewardBox({ ...s, cartTotal: cartTotalWithCoupon });
+}
+
+/** The state without the accepted coupon: the cart total as the service gave it. */
+export function withoutCoupon(s: Pick<CheckOutState, 'item_total'>): Partial<CheckOutState> {
+  return {
+    isCouponapplied: false,
+    apipromo: {},
+    promoid: 0,
+    promo_amount: 0,
+    promocodeText: '',
+    cartTotal: s.item_total,
+  };
 }

@@ -96,5 +96,41 @@ export function completeSummary(
       (card as Record<string, unknown>)[field] = detail[field];
     }
   }
+  // What may have changed since the list was drawn (an unpaid card order cancelled, say).
+  for (const field of FRESH_FIELDS) {
+    if (detail?.[field] !== undefined) (card as Record<string, unknown>)[field] = detail[field];
+  }
   return card;
+}
+
+const FRESH_FIELDS = [
+  'status',
+  'delivery_date',
+  'awaiting_payment',
+] as const satisfies readonly (keyof OrderSummary)[];
+
+export type PriceRow = { label: string; value: string; bold?: boolean };
+
+/**
+ * The price card's rows, so that they add up: item total, less the coupon and the reward points
+ * (each only when the order has one), plus delivery, is the total. An answer without the parts
+ * shows the selling price (goods after both) instead.
+ */
+export function priceRows(details: Partial<PaymentDetails>, strings: StringTable): PriceRow[] {
+  const sr = (v: unknown) => `SR ${asText(v)}`;
+  const rows: PriceRow[] = [];
+  if (details.item_total !== undefined && details.item_total !== null) {
+    rows.push({ label: strings.item_total, value: sr(details.item_total) });
+    if (!isZero(details.coupon_discount ?? 0)) {
+      rows.push({ label: strings.cupon_discount, value: sr(details.coupon_discount) });
+    }
+    if (!isZero(details.reward_deduction ?? 0)) {
+      rows.push({ label: strings.reward_points_row, value: sr(details.reward_deduction) });
+    }
+  } else {
+    rows.push({ label: strings.selling_price, value: sr(details.total_selling_price) });
+  }
+  rows.push({ label: strings.shipping_price, value: sr(details.delivery_charge) });
+  rows.push({ label: strings.total_amount, value: sr(details.total), bold: true });
+  return rows;
 }

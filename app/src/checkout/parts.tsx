@@ -193,12 +193,18 @@ export function useIgnoreBackKey(): void {
  * payment and thank-you screens) is closed first, so no entry reopens on a finished order.
  */
 export function useLeaveForHome(): () => void {
+  const leaveFor = useLeaveStackFor();
+  return () => leaveFor('HomeDash');
+}
+
+/** The same way out, to the home screen or to the customer's orders. */
+export function useLeaveStackFor(): (to: 'HomeDash' | 'Orders') => void {
   const nav = useNav();
   // Until then the screen stays: the browser's Back would reopen the checkout of a placed order.
   const leave = useHoldScreen();
-  return () =>
+  return (to) =>
     leave(() => {
       nav.leaveStack();
-      rootNav.navigate('HomeDash');
+      rootNav.navigate(to);
     });
 }

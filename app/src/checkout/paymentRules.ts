@@ -1,4 +1,5 @@
 // The card-payment page: which addresses end it, and which the web view may follow at all.
+import type { Loose } from '@kelvora/protocol';
 export type PaymentAddresses = {
   PAYMENT_GATEWAY_LINK: string;
   PAYMENT_SUCCESS: string;
@@ -62,5 +63,52 @@ export function createMatchCounter() {
     get count() {
       return count;
     },
+  };
+}
+
+/** The form fields of a prepared body ("order_id=4&token=…"). */
+export function bodyFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  new URLSearchParams(body).forEach((value, key) => {
+    fields[key] = value;
+  });
+  return fields;
+}
+
+export type PaymentState = {
+  /**
+   * opening: asking the service for a payment body; paying: the payment page shows; paid: its
+   * success page shows until the customer goes on; unavailable: no page can be shown.
+   */
+  phase: 'opening' | 'paying' | 'paid' | 'unavailable';
+  body: string;
+  /** The order the payment is for, when known. */
+  order_id: Loose | undefined;
+  /** The amount to pay, when known. */
+  total: Loose | undefined;
+  /** Why no page shows; empty: the general text. */
+  message: string;
+  /** Whether asking again may help (the answer was lost, or the customer left the page unpaid). */
+  retry: boolean;
+  /** Counts the payment pages opened, so a new one starts a new web view. */
+  attempt: number;
+};
+
+/**
+ * A body from the route opens at once. Without one (a reload: the body never goes into the
+ * address) the order named by the address gets a fresh body; with neither there is nothing to pay.
+ */
+export function initialPaymentState(body: string, orderId: unknown, total: unknown): PaymentState {
+  const fromBody = body !== '' ? bodyFields(body).order_id : undefined;
+  const known = orderId !== undefined && orderId !== null && orderId !== '' ? orderId : fromBody;
+  const order_id = known === undefined || known === '' ? undefined : (known as Loose);
+  return {
+    phase: body !== '' ? 'paying' : order_id !== undefined ? 'opening' : 'unavailable',
+    body,
+    order_id,
+    total: total === undefined || total === null ? undefined : (total as Loose),
+    message: '',
+    retry: false,
+    attempt: 0,
   };
 }

@@ -99,6 +99,15 @@ export type StringTable = {
   readonly payment_not_completed: string;
   readonly leave_payment: string;
   readonly leave_payment_msg: string;
+  readonly payment_done_continue: string;
+  readonly amount_paid: string;
+  readonly payment_unavailable: string;
+  readonly reward_points_row: string;
+  readonly remove_coupon: string;
+  readonly coupon_or_rewards: string;
+  readonly coupon_or_rewards_msg: string;
+  readonly keep_rewards: string;
+  readonly use_coupon: string;
   readonly no_order_placed_yet: string;
   readonly pending: string;
   readonly processed: string;

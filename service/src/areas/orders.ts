@@ -90,6 +90,18 @@ export function customerOrders(db: Kysely<DB>, customerId: number) {
   return db
     .selectFrom('orders')
     .select(['id', 'status', 'ordered_at', 'delivery_date', 'item_count', 'total'])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('payments')
+            .select('payments.id')
+            .whereRef('payments.order_id', '=', 'orders.id')
+            .where('payments.method', '=', 'mada')
+            .where('payments.status', '=', 'pending'),
+        )
+        .as('awaiting_payment'),
+    )
     .where('customer_id', '=', customerId)
     .orderBy('ordered_at', 'desc')
     .orderBy('id', 'desc')
@@ -138,105 +150,113 @@ export function setOrderStatus(
   to: OrderStatus,
   now: Date,
 ): Promise<StatusChange> {
-  return inTransaction(db, async (trx): Promise<StatusChange> => {
-    const order = await trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('id', '=', orderId)
-      .executeTakeFirst();
-    if (!order) return { ok: false, reason: 'unknown_order' };
-    if (order.status === to) {
-      return { ok: true, from: order.status, to, pointsEarned: 0, refunded: false };
-    }
-    if (FINAL.includes(order.status)) return { ok: false, reason: 'final' };
-    const stamp = now.toISOString();
-    // Dispatched shows the expected delivery day; the final statuses show the day they happened.
-    const deliveryDate =
-      to === 'Dispatched'
-        ? storeDate(new Date(now.getTime() + DAY_MS))
-        : FINAL.includes(to)
-          ? storeDate(now)
-          : order.delivery_date;
-    const moved = await trx
-      .updateTable('orders')
-      .set({ status: to, delivery_date: deliveryDate, updated_at: stamp })
-      .where('id', '=', orderId)
-      .where('status', '=', order.status)
-      .executeTakeFirst();
-    if (touched(moved) === 0) return { ok: false, reason: 'changed_meanwhile' };
+  return inTransaction(db, (trx) => changeOrderStatus(trx, orderId, to, now));
+}
 
-    let earned = 0;
-    let refunded = false;
-    if (to === 'Delivered') {
-      if (order.kind === 'order' && order.reward_points_earned === 0) {
-        const rules = await rewardRules(trx);
-        const paidForGoods = order.item_total - order.promo_discount - order.reward_deduction;
-        earned = pointsEarned(paidForGoods, rules);
-        if (earned > 0) {
-          await recordPoints(trx, order.customer_id, earned, 'earned', order.id, now);
-          await trx
-            .updateTable('orders')
-            .set({ reward_points_earned: earned })
-            .where('id', '=', order.id)
-            .execute();
-        }
-      }
-      // Cash is collected at the door.
-      await trx
-        .updateTable('payments')
-        .set({ status: 'paid', updated_at: stamp })
-        .where('order_id', '=', order.id)
-        .where('method', '=', 'cod')
-        .where('status', '=', 'pending')
-        .execute();
-    }
-    if ((to === 'Cancelled' || to === 'Rejected') && order.refunded === 0) {
-      refunded = true;
-      await trx.updateTable('orders').set({ refunded: 1 }).where('id', '=', order.id).execute();
-      if (order.reward_points_spent > 0) {
-        await recordPoints(
-          trx,
-          order.customer_id,
-          order.reward_points_spent,
-          'refund',
-          order.id,
-          now,
-        );
-      }
-      if (order.water_credits_used > 0) {
-        await giveWaterCredits(
-          trx,
-          order.customer_id,
-          order.water_credits_used,
-          'refund',
-          order.id,
-          now,
-        );
-      } else {
-        const lines = await trx
-          .selectFrom('order_lines')
-          .select(['variant_id', 'quantity'])
-          .where('order_id', '=', order.id)
-          // The same order of rows as placing an order takes them: no deadlock between the two.
-          .orderBy('variant_id')
+/** `setOrderStatus` inside a transaction the caller holds. */
+export async function changeOrderStatus(
+  trx: Kysely<DB>,
+  orderId: number,
+  to: OrderStatus,
+  now: Date,
+): Promise<StatusChange> {
+  const order = await trx
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  if (!order) return { ok: false, reason: 'unknown_order' };
+  if (order.status === to) {
+    return { ok: true, from: order.status, to, pointsEarned: 0, refunded: false };
+  }
+  if (FINAL.includes(order.status)) return { ok: false, reason: 'final' };
+  const stamp = now.toISOString();
+  // Dispatched shows the expected delivery day; the final statuses show the day they happened.
+  const deliveryDate =
+    to === 'Dispatched'
+      ? storeDate(new Date(now.getTime() + DAY_MS))
+      : FINAL.includes(to)
+        ? storeDate(now)
+        : order.delivery_date;
+  const moved = await trx
+    .updateTable('orders')
+    .set({ status: to, delivery_date: deliveryDate, updated_at: stamp })
+    .where('id', '=', orderId)
+    .where('status', '=', order.status)
+    .executeTakeFirst();
+  if (touched(moved) === 0) return { ok: false, reason: 'changed_meanwhile' };
+
+  let earned = 0;
+  let refunded = false;
+  if (to === 'Delivered') {
+    if (order.kind === 'order' && order.reward_points_earned === 0) {
+      const rules = await rewardRules(trx);
+      const paidForGoods = order.item_total - order.promo_discount - order.reward_deduction;
+      earned = pointsEarned(paidForGoods, rules);
+      if (earned > 0) {
+        await recordPoints(trx, order.customer_id, earned, 'earned', order.id, now);
+        await trx
+          .updateTable('orders')
+          .set({ reward_points_earned: earned })
+          .where('id', '=', order.id)
           .execute();
-        for (const l of lines) {
-          await trx
-            .updateTable('stock')
-            .set((eb) => ({ quantity: eb('quantity', '+', l.quantity), updated_at: stamp }))
-            .where('variant_id', '=', l.variant_id)
-            .execute();
-        }
       }
-      await trx
-        .updateTable('payments')
-        .set({ status: 'cancelled', updated_at: stamp })
-        .where('order_id', '=', order.id)
-        .where('status', '=', 'pending')
-        .execute();
     }
-    return { ok: true, from: order.status, to, pointsEarned: earned, refunded };
-  });
+    // Cash is collected at the door.
+    await trx
+      .updateTable('payments')
+      .set({ status: 'paid', updated_at: stamp })
+      .where('order_id', '=', order.id)
+      .where('method', '=', 'cod')
+      .where('status', '=', 'pending')
+      .execute();
+  }
+  if ((to === 'Cancelled' || to === 'Rejected') && order.refunded === 0) {
+    refunded = true;
+    await trx.updateTable('orders').set({ refunded: 1 }).where('id', '=', order.id).execute();
+    if (order.reward_points_spent > 0) {
+      await recordPoints(
+        trx,
+        order.customer_id,
+        order.reward_points_spent,
+        'refund',
+        order.id,
+        now,
+      );
+    }
+    if (order.water_credits_used > 0) {
+      await giveWaterCredits(
+        trx,
+        order.customer_id,
+        order.water_credits_used,
+        'refund',
+        order.id,
+        now,
+      );
+    } else {
+      const lines = await trx
+        .selectFrom('order_lines')
+        .select(['variant_id', 'quantity'])
+        .where('order_id', '=', order.id)
+        // The same order of rows as placing an order takes them: no deadlock between the two.
+        .orderBy('variant_id')
+        .execute();
+      for (const l of lines) {
+        await trx
+          .updateTable('stock')
+          .set((eb) => ({ quantity: eb('quantity', '+', l.quantity), updated_at: stamp }))
+          .where('variant_id', '=', l.variant_id)
+          .execute();
+      }
+    }
+    await trx
+      .updateTable('payments')
+      .set({ status: 'cancelled', updated_at: stamp })
+      .where('order_id', '=', order.id)
+      .where('status', '=', 'pending')
+      .execute();
+  }
+  return { ok: true, from: order.status, to, pointsEarned: earned, refunded };
 }
 
 /** The store's orders for the operator, newest first, optionally of one status. */

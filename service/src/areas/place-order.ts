@@ -18,6 +18,7 @@ import { randomHex, sha256 } from '../platform/digest.js';
 import { findAddress } from './addresses.js';
 import { type CartLine, cartItemsTotal, lineRemark, loadCart, lockCart } from './cart.js';
 import { insertOrder } from './orders.js';
+import { newPaymentToken } from './payments.js';
 import { findPromo, promoDiscount, type PromoRow } from './promotions.js';
 import { recordPoints, rewardBalance, rewardRules } from './rewards.js';
 
@@ -36,7 +37,7 @@ export interface OrderRequest {
 
 export type PlaceOrderResult =
   /** `paymentToken` opens the card-payment page of a "mada" order that has something to pay. */
-  | { ok: true; orderId: number; paymentToken: string | null }
+  | { ok: true; orderId: number; total: number; paymentToken: string | null }
   /** The same order asked for again: the order it already became, with a fresh payment token. */
   | { ok: true; alreadyPlaced: true; orderId: number; total: number; paymentToken: string | null }
   /** Asked for again with another payment mode, address, promotion or amounts than it was placed with. */
@@ -207,7 +208,7 @@ export async function placeOrder(
       .set({ last_order_id: orderId })
       .where('customer_id', '=', customerId)
       .execute();
-    return { ok: true, orderId, paymentToken: token };
+    return { ok: true, orderId, total: figures.payable, paymentToken: token };
   });
 
   if (attempt.ok || attempt.reason !== 'nothing_in_cart') return attempt;
@@ -274,17 +275,9 @@ async function repeatedOrder(
   }
   // Only the hash of the first answer's token is kept: a card order still unpaid gets a new one,
   // so the link in this answer works (the earlier one stops).
-  let paymentToken: string | null = null;
-  if (order.payment_mode === 'mada' && order.total > 0) {
-    const token = randomHex(16);
-    const renewed = await db
-      .updateTable('payments')
-      .set({ token_hash: sha256(token), updated_at: now.toISOString() })
-      .where('order_id', '=', order.id)
-      .where('method', '=', 'mada')
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (touched(renewed) > 0) paymentToken = token;
-  }
+  const paymentToken =
+    order.payment_mode === 'mada' && order.total > 0
+      ? await newPaymentToken(db, order.id, now)
+      : null;
   return { ok: true, alreadyPlaced: true, orderId: order.id, total: order.total, paymentToken };
 }

@@ -188,6 +188,7 @@ definePath('order/place_order', async (ctx) => {
       : ctx.msg('Thank you! Your order has been placed.', 'شكراً لك! تم تقديم طلبك.'),
     {
       order_id: placed.orderId,
+      total: amountOut(placed.total),
       ...(placed.paymentToken
         ? {
             payment_url: `${ctx.origin}/api/v1/order/payu_confirmation`,

@@ -1,6 +1,7 @@
 // The customer's order history and the details of one order.
 import { counters } from '../areas/counters.js';
 import { customerOrders, orderDetail } from '../areas/orders.js';
+import { expireUnpaidOrders } from '../areas/payments.js';
 import { storeDate } from '../domain/dates.js';
 import { amountOut } from '../domain/money.js';
 import type { Ctx } from '../http/context.js';
@@ -26,6 +27,7 @@ function summaryOf(o: {
   delivery_date: string | null;
   item_count: number;
   total: number;
+  status_awaiting?: boolean;
 }) {
   return {
     order_id: o.id,
@@ -34,11 +36,17 @@ function summaryOf(o: {
     delivery_date: o.delivery_date ?? '',
     item_count: o.item_count,
     total_price: amountOut(o.total),
+    awaiting_payment: o.status_awaiting ? 1 : 0,
   };
 }
 
+/** Whether the order still waits for its card payment. */
+const awaiting = (status: string, payment: unknown) => status === 'Pending' && Boolean(payment);
+
 definePath('order/my_orderlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
+  // An order past its payment time shows as cancelled, without waiting for the next sweep.
+  await expireUnpaidOrders(ctx.db, ctx.now(), ctx.config.unpaidOrderMinutes, customer.id);
   const [orders, counts] = await Promise.all([
     customerOrders(ctx.db, customer.id),
     counters(ctx.db, customer, ctx.today()),
@@ -48,7 +56,9 @@ definePath('order/my_orderlist', async (ctx) => {
       ? ctx.msg('Your orders.', 'طلباتك.')
       : ctx.msg('No order placed yet.', 'لم تقدم أي طلب بعد.'),
     {
-      orderlist: orders.map(summaryOf),
+      orderlist: orders.map((o) =>
+        summaryOf({ ...o, status_awaiting: awaiting(o.status, o.awaiting_payment) }),
+      ),
       ...counts,
     },
   );
@@ -57,6 +67,7 @@ definePath('order/my_orderlist', async (ctx) => {
 definePath('order/order_products', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const orderId = ctx.id('order_id');
+  await expireUnpaidOrders(ctx.db, ctx.now(), ctx.config.unpaidOrderMinutes, customer.id);
   const found = await orderDetail(ctx.db, customer.id, orderId);
   if (!found) return ctx.refuse(ctx.msg('Order not found.', 'الطلب غير موجود.'));
   const { order, lines, paymentStatus } = found;
@@ -66,7 +77,11 @@ definePath('order/order_products', async (ctx) => {
   const goods = order.item_total - order.promo_discount - order.reward_deduction;
   return ctx.ok(ctx.msg('Order details.', 'تفاصيل الطلب.'), {
     orderlist: {
-      ...summaryOf(order),
+      ...summaryOf({
+        ...order,
+        status_awaiting:
+          order.payment_mode === 'mada' && awaiting(order.status, paymentStatus === 'pending'),
+      }),
       product: lines.map((l) => {
         // Lines written before the Arabic texts were kept show what they have.
         const ar = ctx.lang === 'ar' && l.product_name_ar !== null;

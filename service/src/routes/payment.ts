@@ -5,6 +5,7 @@ import type { Language } from '@kelvora/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   cardPaymentReceived,
+  expireUnpaidOrders,
   markCardPaid,
   type PendingPayment,
   pendingCardPayment,
@@ -30,9 +31,10 @@ const TEXTS = {
     'Your card details are used for this payment only and are not stored.',
     'تستخدم بيانات بطاقتك لهذه الدفعة فقط ولا يتم حفظها.',
   ],
+  // Says nothing of the order itself: the page may be opened with any order number.
   invalid: [
-    'This payment link is not valid or the order has already been paid.',
-    'رابط الدفع هذا غير صالح أو أن الطلب مدفوع مسبقاً.',
+    'This payment link can no longer be used. To pay, open the order in My Orders and choose Pay now.',
+    'لم يعد بالإمكان استخدام رابط الدفع هذا. للدفع افتح الطلب في طلباتي واختر ادفع الآن.',
   ],
   badCard: [
     'Please check the card number, expiry date and security code.',
@@ -158,11 +160,19 @@ function readIds(req: FastifyRequest): { orderId: number | undefined; token: str
 
 definePages((app, deps: Deps) => {
   const base = '/api/v1/order/payu_confirmation';
+  const minutes = deps.config.unpaidOrderMinutes;
+  const pending = async (orderId: number | undefined, token: string) => {
+    if (!orderId) return undefined;
+    const now = deps.now();
+    // An order past its time is cancelled now rather than at the next sweep.
+    await expireUnpaidOrders(deps.db, now, minutes);
+    return pendingCardPayment(deps.db, orderId, token, now, minutes);
+  };
 
   app.post(base, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
+    const p = await pending(orderId, token);
     if (!p) return invalidPage(reply, lang);
     return reply.type('text/html; charset=utf-8').send(formPage(lang, p, token, ''));
   });
@@ -170,7 +180,7 @@ definePages((app, deps: Deps) => {
   app.post(`${base}/pay`, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = orderId ? await pendingCardPayment(deps.db, orderId, token) : undefined;
+    const p = await pending(orderId, token);
     if (!p) return invalidPage(reply, lang);
     const name = field(req.body, 'card_name').trim();
     const number = field(req.body, 'card_number').replace(/[\s-]/g, '');
@@ -191,7 +201,7 @@ definePages((app, deps: Deps) => {
         .type('text/html; charset=utf-8')
         .send(formPage(lang, p, token, error, name));
     }
-    if (!(await markCardPaid(deps.db, p.paymentId, number.slice(-4), deps.now()))) {
+    if (!(await markCardPaid(deps.db, p, number.slice(-4), deps.now(), minutes))) {
       return invalidPage(reply, lang);
     }
     deps.log.info({ order_id: p.orderId }, 'card payment received');

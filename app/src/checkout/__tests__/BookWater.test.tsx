@@ -106,9 +106,9 @@ test('an empty water_product shows the not-available view', async () => {
   expect(sentPaths(world)).toEqual(['order/water_book_form']);
 });
 
-test('a refused booking shows the failure alert and the booking view returns', async () => {
+test('a refused booking shows the failure alert and the credits as they are now', async () => {
   world.service
-    .on('order/water_book_form', form(2))
+    .on('order/water_book_form', form(9), form(4))
     .on('user/all_delivery_address', addresses(address(4, 1)))
     .on('order/water_book_order', { response_code: 1, message: 'Not enough credits' });
   await openBooking();
@@ -120,6 +120,9 @@ test('a refused booking shows the failure alert and the booking view returns', a
   ]);
   expect(screen.getByRole('button', { name: 'BOOK NOW' })).toBeTruthy();
   expect(currentRoute()).toBe('BookWater');
+  expect(world.service.bodies('order/water_book_form')).toHaveLength(2);
+  expect(screen.getByText('4')).toBeTruthy();
+  expect(screen.queryByText('9')).toBeNull();
 });
 
 test('a guest is sent to sign in', async () => {

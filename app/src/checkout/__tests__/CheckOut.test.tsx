@@ -1,5 +1,6 @@
 import type { Loose } from '@kelvora/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { takeReturnRoute } from '../../core/navigation/afterSignIn';
 import { popFrom } from '../../core/navigation/nav';
 import { ar as arTable } from '../../core/StringsAr';
 import {
@@ -14,7 +15,7 @@ import {
   toasts,
   type TestWorld,
 } from '../../testing';
-import { address, addresses, charge, lastBody, pressAlert, rewards, sentPaths } from './kit';
+import { address, addresses, cart, charge, lastBody, pressAlert, rewards, sentPaths } from './kit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -25,7 +26,9 @@ afterEach(endWorld);
 
 const signedIn = { signedIn: true, sessionId: 'sid-1' };
 
-async function openCheckOut(cartTotal: Loose = 80, Product_Id: Loose = '') {
+/** Opens the checkout on a service cart worth `cartTotal` (the route parameter says the same). */
+async function openCheckOut(cartTotal: Loose = 80, Product_Id: Loose = '', scriptCart = true) {
+  if (scriptCart) world.service.on('user/viewcart', cart(cartTotal));
   await renderGraph({ session: signedIn, route: 'CheckOut', params: { cartTotal, Product_Id } });
   await settle();
 }
@@ -44,6 +47,7 @@ describe('the settling chain', () => {
     script();
     await openCheckOut('80');
     expect(sentPaths(world)).toEqual([
+      'user/viewcart',
       'user/all_delivery_address',
       'order/delivery_charge',
       'order/my_rewards',
@@ -92,7 +96,7 @@ describe('the settling chain', () => {
       expect.objectContaining({ title: 'Sorry ..!!', message: text, cancelable: false }),
     ]);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    expect(sentPaths(world)).toEqual(['user/all_delivery_address']);
+    expect(sentPaths(world)).toEqual(['user/viewcart', 'user/all_delivery_address']);
     await pressAlert('Now');
     expect(currentRoute()).toBe(route);
   });
@@ -328,6 +332,7 @@ describe('placing the order', () => {
 
 test('in Arabic the texts switch and every request asks in Arabic', async () => {
   script();
+  world.service.on('user/viewcart', cart(80));
   await renderGraph({
     session: { ...signedIn, language: 1 },
     route: 'CheckOut',
@@ -338,10 +343,142 @@ test('in Arabic the texts switch and every request asks in Arabic', async () => 
   expect(screen.getByText(ar.checkout)).toBeTruthy();
   expect(screen.getByRole('button', { name: ar.place_order })).toBeTruthy();
   for (const path of [
+    'user/viewcart',
     'user/all_delivery_address',
     'order/delivery_charge',
     'order/my_rewards',
   ] as const) {
     expect(lastBody(world, path)).toMatchObject({ language: 'ar' });
   }
+});
+
+describe('figures the customer can trust', () => {
+  async function applyCode(code: string) {
+    await fireEvent.press(screen.getByRole('button', { name: 'APPLY COUPON' }));
+    await fireEvent.changeText(screen.getByLabelText('Enter Your Promo code'), code);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+  }
+  const promo = (total_payable: number, discount = 15) => ({
+    response_code: 0,
+    message: 'Promo code applied',
+    total_payable,
+    promo_id: 6,
+    discount,
+  });
+  const ticked = () =>
+    screen.queryByRole('checkbox', { name: 'Use Rewards' })?.props.accessibilityState?.checked;
+
+  test('the bill is the service’s cart, whatever the address says, and points have a row', async () => {
+    script({ rewards: rewards(100, 20, 50) });
+    world.service.on('user/viewcart', cart(108));
+    await openCheckOut(1, '', false);
+    expect(world.service.bodies('user/viewcart')).toEqual([
+      '{"s_id":"sid-1","product_id":"","language":"en"}',
+    ]);
+    expect(barTotal()).toBe('SR 108');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use Rewards' }));
+    await settle();
+    // Item Total 108, Reward Points 100, Delivery 0: Total 8.
+    expect(screen.getByText('Reward Points')).toBeTruthy();
+    expect(screen.getByText('SR 100')).toBeTruthy();
+    expect(barTotal()).toBe('SR 8');
+  });
+
+  test('an empty service cart: its message, and nothing can be ordered', async () => {
+    script();
+    world.service.on('user/viewcart', { response_code: 3, message: 'Your cart is empty.' });
+    await openCheckOut(80, '', false);
+    expect(alerts()).toEqual([expect.objectContaining({ message: 'Your cart is empty.' })]);
+    expect(sentPaths(world)).toEqual(['user/viewcart']);
+    await pressAlert('Ok');
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    expect(sentPaths(world)).not.toContain('order/place_order');
+  });
+
+  test('a coupon that would drop the points asks first; either choice is kept', async () => {
+    script({ rewards: rewards(100, 20, 100) });
+    world.service.on('order/apply_promo_code', promo(99));
+    await openCheckOut(114);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use Rewards' }));
+    await settle();
+    expect(barTotal()).toBe('SR 14');
+
+    await applyCode('SAVE15');
+    expect(alerts()).toEqual([
+      expect.objectContaining({
+        title: 'Coupon or reward points?',
+        message: expect.stringContaining('Coupon Discount: SR 15\nReward Points: SR 100'),
+      }),
+    ]);
+    await pressAlert('KEEP THE POINTS');
+    expect(barTotal()).toBe('SR 14');
+    expect(ticked()).toBe(true);
+    expect(screen.getByRole('button', { name: 'APPLY COUPON' })).toBeTruthy();
+
+    await applyCode('SAVE15');
+    await pressAlert('USE THE COUPON');
+    await settle();
+    await pressAlert('Ok');
+    // 99 is below the free-delivery 100: 99 + 10, and no points.
+    expect(barTotal()).toBe('SR 109');
+    expect(ticked()).toBeUndefined();
+  });
+
+  test('a coupon that leaves the cart above the minimum keeps the ticked points', async () => {
+    script({ rewards: rewards(50, 20, 50) });
+    world.service.on('order/apply_promo_code', promo(185));
+    await openCheckOut(200);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Use Rewards' }));
+    await settle();
+    expect(barTotal()).toBe('SR 150');
+    await applyCode('SAVE15');
+    expect(alerts().map((a) => a.title)).toEqual(['Success']);
+    await pressAlert('Ok');
+    expect(ticked()).toBe(true);
+    expect(barTotal()).toBe('SR 135');
+  });
+
+  test('an accepted coupon can be removed: the cart total and the card come back', async () => {
+    script();
+    world.service.on('order/apply_promo_code', promo(105));
+    await openCheckOut(120);
+    await applyCode('SAVE15');
+    await pressAlert('Ok');
+    expect(barTotal()).toBe('SR 105');
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove coupon' }));
+    await settle();
+    expect(barTotal()).toBe('SR 120');
+    expect(screen.queryByText('You save SR 15')).toBeNull();
+    world.service.on('order/place_order', { response_code: 0, message: 'Placed' });
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(lastBody(world, 'order/place_order')).toMatchObject({
+      promo_id: 0,
+      promo_amount: 0,
+      offer_total: 120,
+    });
+  });
+
+  test('a refused order reloads the figures; an ended session leads to sign-in and back', async () => {
+    script();
+    await openCheckOut(80);
+    world.service.on(
+      'order/place_order',
+      { response_code: 1, message: 'The order amounts have changed.' },
+      { response_code: 5, message: 'Your session has expired.' },
+    );
+    world.service.on('user/viewcart', cart(95));
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(alerts()[0]).toMatchObject({ message: 'The order amounts have changed.' });
+    await pressAlert('Ok');
+    expect(barTotal()).toBe('SR 105'); // 95 + 10 delivery, as the service now has it
+
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(toasts()).toContain('Your session has expired.');
+    expect(currentRoute()).toBe('SignIn');
+    expect(takeReturnRoute()).toBe('CheckOut');
+  });
 });

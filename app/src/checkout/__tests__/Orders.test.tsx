@@ -200,6 +200,31 @@ describe('the order details', () => {
     expect(screen.getAllByText('Dispatched')).toHaveLength(2);
   });
 
+  test('the price card’s rows add up: item total, coupon, points, delivery, total', async () => {
+    await openDetail(
+      detail(
+        {
+          total_selling_price: 195,
+          item_total: 308,
+          coupon_discount: 15,
+          reward_deduction: 98,
+          delivery_charge: 0,
+          total: 195,
+          mode: 'mada',
+        },
+        [],
+      ),
+    );
+    const rows = ['Item Total', 'Coupon Discount', 'Reward Points', 'Delivery Charge'].map(
+      (label) => screen.getByText(label),
+    );
+    expect(rows).toHaveLength(4);
+    for (const amount of ['SR 308', 'SR 15', 'SR 98', 'SR 0', 'SR 195']) {
+      expect(screen.getByText(amount)).toBeTruthy();
+    }
+    expect(screen.queryByText('Selling Price')).toBeNull();
+  });
+
   test('a refused detail: the failure alert over the card alone', async () => {
     await openDetail({ response_code: 1, message: 'Order not found.' });
     expect(alerts()).toEqual([
@@ -207,5 +232,62 @@ describe('the order details', () => {
     ]);
     expect(screen.getByText('Ordered and Approved')).toBeTruthy();
     expect(screen.queryByText('SHIPPING DETAILS')).toBeNull();
+  });
+});
+
+describe('pay now', () => {
+  const awaiting = { ...summary(12, 'Pending'), awaiting_payment: 1 };
+  const ready = {
+    response_code: 0,
+    message: 'Your order is ready for payment.',
+    order_id: 12,
+    total: 90,
+    payment_body: 'order_id=12&token=abc&language=en',
+  };
+
+  test('only an order waiting for its card payment offers it; it opens the payment page', async () => {
+    world.service
+      .on('order/my_orderlist', list(awaiting, summary(11, 'Pending')))
+      .on('order/pay_order', ready);
+    await openOrders();
+    expect(screen.getAllByRole('button', { name: /^Pay Now/ })).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay Now Order id: 12' }));
+    await settle();
+    expect(world.service.bodies('order/pay_order')).toEqual([
+      '{"s_id":"sid-1","order_id":12,"language":"en"}',
+    ]);
+    expect(currentRoute()).toBe('Payment');
+    expect(routeParams()).toMatchObject({ body: ready.payment_body, order_id: 12, amount: 90 });
+  });
+
+  test('refused: the reason, and the list drawn again from the service', async () => {
+    world.service
+      .on('order/my_orderlist', list(awaiting), list(summary(12, 'Cancelled')))
+      .on('order/pay_order', { response_code: 1, message: 'This order was cancelled.' });
+    await openOrders();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay Now Order id: 12' }));
+    await settle();
+    expect(alerts()).toEqual([
+      expect.objectContaining({ title: 'Failed', message: 'This order was cancelled.' }),
+    ]);
+    expect(currentRoute()).toBe('Orders');
+    expect(screen.queryByRole('button', { name: /^Pay Now/ })).toBeNull();
+    expect(screen.getAllByText('Cancelled').length).toBeGreaterThan(0);
+  });
+
+  test('the details offer it while the service says the order waits', async () => {
+    world.service
+      .on('order/my_orderlist', list(awaiting))
+      .on(
+        'order/order_products',
+        detail({ total_selling_price: 90, delivery_charge: 0, total: 90, mode: 'mada' }, []),
+      )
+      .on('order/pay_order', ready);
+    await openOrders();
+    await fireEvent.press(screen.getByRole('button', { name: 'VIEW Order id: 12' }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+    await settle();
+    expect(currentRoute()).toBe('Payment');
   });
 });

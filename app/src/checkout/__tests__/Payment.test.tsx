@@ -66,15 +66,26 @@ test('the page opens by a POST of the prepared body to the gateway address', asy
   });
 });
 
-test('the success page shows the thank-you screen; Continue Shopping leaves the order road', async () => {
-  await openPayment();
+test('the success page stays until CONTINUE; the thank-you names the order and the amount', async () => {
+  await renderGraph({
+    session: signedIn,
+    route: 'Payment',
+    params: { body: 'order_id=9&token=abc&language=en', order_id: 9, amount: 120.5 },
+  });
+  await settle();
   await reach(AppSettings.PAYMENT_GATEWAY_LINK);
   expect(currentRoute()).toBe('Payment');
   await reach(`${AppSettings.PAYMENT_SUCCESS}?order_id=9&language=en`);
-  expect(currentRoute()).toBe('OrderSuccess');
   // a later match of either kind does nothing more
   await reach(AppSettings.PAYMENT_FAIL);
   expect(alerts()).toEqual([]);
+  expect(currentRoute()).toBe('Payment');
+  expect(screen.queryByRole('button', { name: 'Leave the payment' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+  await settle();
+  expect(currentRoute()).toBe('OrderSuccess');
+  expect(screen.getByText('Order id: #9')).toBeTruthy();
+  expect(screen.getByText('Amount paid: SR 120.50')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Continue Shopping' }));
   await settle();
   expect(currentRoute()).toBe('HomeDash');
@@ -82,19 +93,67 @@ test('the success page shows the thank-you screen; Continue Shopping leaves the 
   expect(allRoutes()).not.toContain('Payment');
 });
 
-test('the failure page: the home screen and an alert that the order waits unpaid', async () => {
+const fresh = (order_id: number, token: string) => ({
+  response_code: 0,
+  message: 'Your order is ready for payment.',
+  order_id,
+  total: 50,
+  payment_body: `order_id=${order_id}&token=${token}&language=en`,
+});
+
+test('the failure page says the order waits unpaid and offers Pay now, with a fresh body', async () => {
+  world.service.on('order/pay_order', fresh(9, 'def'));
   await openPayment();
   await reach(`${AppSettings.PAYMENT_FAIL}?x`); // not the root as a whole: nothing
-  expect(currentRoute()).toBe('Payment');
+  expect(screen.queryByText(/payment was not completed/)).toBeNull();
   await reach(AppSettings.PAYMENT_FAIL);
-  expect(currentRoute()).toBe('HomeDash');
-  expect(alerts()).toEqual([
-    expect.objectContaining({
-      title: 'Failed',
-      message: 'The payment was not completed. Your order is waiting for payment in Orders.',
-    }),
+  expect(currentRoute()).toBe('Payment');
+  expect(
+    screen.getByText('The payment was not completed. Your order is waiting for payment in Orders.'),
+  ).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+  await settle();
+  expect(world.service.bodies('order/pay_order')).toEqual([
+    '{"s_id":"sid-1","order_id":"9","language":"en"}',
   ]);
-  expect(allRoutes()).not.toContain('Payment');
+  expect(webView().source.body).toBe('order_id=9&token=def&language=en');
+  // A new page counts its matches afresh.
+  await reach(AppSettings.PAYMENT_SUCCESS);
+  expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeTruthy();
+});
+
+describe('opened without a body (a reload, or Back to it)', () => {
+  test('asks for a fresh body for the order of the address and shows the page again', async () => {
+    world.service.on('order/pay_order', fresh(12, 'abc'));
+    await renderGraph({ session: signedIn, route: 'Payment', params: { order_id: '12' } });
+    await settle();
+    expect(world.service.bodies('order/pay_order')).toEqual([
+      '{"s_id":"sid-1","order_id":"12","language":"en"}',
+    ]);
+    expect(webView().source.body).toBe('order_id=12&token=abc&language=en');
+  });
+
+  test.each([
+    ['a paid order', { order_id: '12' }, 'This order has already been paid.', false],
+    ['a cancelled order', { order_id: '12' }, 'This order was cancelled.', false],
+    [
+      'no order at all',
+      {},
+      'This payment cannot be opened here. See your order in My Orders.',
+      false,
+    ],
+  ])('%s: the honest message and the way to the orders', async (_name, params, text, retry) => {
+    world.service.on('order/pay_order', { response_code: 1, message: text });
+    await renderGraph({ session: signedIn, route: 'Payment', params });
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('webview', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pay Now' }) !== null).toBe(retry);
+    await fireEvent.press(screen.getByRole('button', { name: 'MY ORDERS' }));
+    await settle();
+    expect(currentRoute()).toBe('Orders');
+    expect(allRoutes()).not.toContain('Payment');
+  });
 });
 
 test('the close button asks first, then leaves for the home screen', async () => {
@@ -139,7 +198,11 @@ test('the hardware back key does nothing on the payment page and on the thank-yo
   try {
     await openPayment();
     for (const route of ['Payment', 'OrderSuccess'] as const) {
-      if (route === 'OrderSuccess') await reach(AppSettings.PAYMENT_SUCCESS);
+      if (route === 'OrderSuccess') {
+        await reach(AppSettings.PAYMENT_SUCCESS);
+        await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+        await settle();
+      }
       expect(currentRoute()).toBe(route);
       const handled = await act(async () => handlers.at(-1)?.());
       expect(handled).toBe(true);

@@ -32,6 +32,16 @@ export const rewards = (total_reward_point: number | string, cashback = 20, min_
   rewards_statement: [],
 });
 
+/** The service's cart as `user/viewcart` answers it, worth `cart_total`. */
+export const cart = (cart_total: unknown) => ({
+  response_code: 0,
+  message: 'Your cart.',
+  product: [],
+  cart_total: cart_total as number,
+  cart_count: 2,
+  wish_count: 0,
+});
+
 export const charge = (min_order: number, del_charge: number) => ({
   response_code: 0,
   message: 'Delivery',

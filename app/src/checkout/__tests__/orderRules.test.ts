@@ -62,6 +62,10 @@ test.each([
 test('the details card keeps the summary it was opened with and fills only what it lacks', () => {
   const detail = { order_id: 12, status: 'Delivered', order_date: '2026-03-01', item_count: 3 };
   expect(completeSummary({ order_id: '12' }, detail)).toEqual({ ...detail, order_id: '12' });
-  expect(completeSummary(order('Pending'), detail).status).toBe('Pending');
+  // What may have changed since the list was drawn comes from the answer.
+  expect(completeSummary(order('Pending'), detail).status).toBe('Delivered');
+  expect(completeSummary(order('Pending'), { ...detail, awaiting_payment: 0 })).toMatchObject({
+    awaiting_payment: 0,
+  });
   expect(completeSummary({ order_id: 4 }, undefined)).toEqual({ order_id: 4 });
 });

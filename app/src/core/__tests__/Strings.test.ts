@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 205 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(205);
+  it('has the same 214 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(214);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -26,7 +26,9 @@ const codecs: Partial<Record<ScreenName, Pick<PathConfig, 'parse' | 'stringify'>
     },
   },
   // The payment page's form body carries a one-time token: never into the browser's history.
-  Payment: { stringify: { body: () => undefined } },
+  // The amount is never read back from an address: the service gives it again.
+  Payment: { stringify: { body: () => undefined, amount: () => undefined } },
+  OrderSuccess: { stringify: { amount: () => undefined } },
 };
 
 function screensOf(nav: NavigatorName): Record<string, PathConfig> {

@@ -29,9 +29,14 @@ export type ScreenParams = {
   /** `email` holds the phone number the code was sent to. */
   OtpVerify: { email?: string };
   CheckOut: { cartTotal?: Loose; Product_Id?: Loose };
-  OrderSuccess: undefined;
-  /** `body`: the form body posted to the payment page. Never put into a browser address. */
-  Payment: { body?: string };
+  /** After a card payment: the order paid and the amount paid. */
+  OrderSuccess: { order_id?: Loose; amount?: Loose } | undefined;
+  /**
+   * `body`: the form body posted to the payment page; `order_id` and `amount` name the order it
+   * pays and what it costs. Only `order_id` goes into a browser address: after a reload the screen asks the service
+   * for a fresh body (the old one's token may not be kept in the history).
+   */
+  Payment: { body?: string; order_id?: Loose; amount?: Loose };
   AddressList: undefined;
   /**
    * Without `ID` the form adds an address; with it, it edits that one, starting from the entry's
