@@ -9,6 +9,7 @@ import { log } from '../core/log';
 import { asText } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { platform } from '../core/platform';
+import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { EmptyView, HeaderBar } from '../core/elements';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
@@ -40,9 +41,13 @@ export function Notification() {
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const callApiNotification = async (): Promise<LoadEnd> => {
-    const outcome = await ApiClient.post('offer/viewnotificationlist', {
-      language: apiLanguage(),
-    });
+    // A signed-in customer's own notices (a delivery that could not be booked) come first.
+    const outcome = await ApiClient.post(
+      'offer/viewnotificationlist',
+      SessionState.isSignedIn()
+        ? { s_id: SessionState.get_var_sessionid(), language: apiLanguage() }
+        : { language: apiLanguage() },
+    );
     if (!outcome.ok) return 'lost';
     const change = notificationPatch(outcome.answer);
     const { failure, ...patch } = change;

@@ -74,7 +74,7 @@ test('a session the service has ended: signed out with a toast, sign-in, the gue
   expect(panel.getByRole('button', { name: 'Login' })).toBeTruthy();
 });
 
-test('the eight entries in order', async () => {
+test('the nine entries in order', async () => {
   await loadHome();
   const panel = await openPanel();
   const labels = panel
@@ -88,6 +88,7 @@ test('the eight entries in order', async () => {
     'Wishlist',
     'Orders',
     'My Rewards',
+    'Recurring Deliveries',
     'Share Your Feedback',
     'Share',
   ]);

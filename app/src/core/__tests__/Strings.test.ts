@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 214 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(214);
+  it('has the same 243 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(243);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
