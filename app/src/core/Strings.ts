@@ -247,6 +247,8 @@ export type StringTable = {
   readonly please_try_again: string;
   readonly try_again: string;
   readonly screen_load_failed: string;
+  readonly session_ended: string;
+  readonly sign_in_to_see: string;
   readonly reload_page: string;
   readonly language_load_failed: string;
   readonly banners: string;
@@ -352,6 +354,8 @@ const firstEnglish = {
   please_try_again: 'Please try again.',
   try_again: 'Try again',
   screen_load_failed: 'This page could not be loaded. Please check your connection and try again.',
+  session_ended: 'Your session has ended. Please sign in again.',
+  sign_in_to_see: 'Please sign in to see this page.',
   reload_page: 'Reload the page',
   language_load_failed:
     'The Arabic texts could not be loaded. Please check your connection and try again.',

@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 278 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(278);
+  it('has the same 280 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(280);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
