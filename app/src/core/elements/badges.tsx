@@ -20,9 +20,7 @@ export function showsCounter(count: unknown): boolean {
  * lines the service does not know, the lines of the guest cart.
  */
 export function shownCartCount(serviceCount: unknown): unknown {
-  return SessionState.isSignedIn()
-    ? serviceCount
-    : GuestCart.products_array.length;
+  return SessionState.isSignedIn() ? serviceCount : GuestCart.products_array.length;
 }
 
 /**
