@@ -284,10 +284,25 @@ export interface PaymentDetails {
  * The order's summary comes along, as in `OrderSummary`: the details screen draws its order card
  * from it when it was opened without one (a browser address brings only the `order_id`).
  */
+/** A line of a repeated order: its name, the quantity now in the cart (0 when left out), why. */
+export interface BuyAgainNote {
+  product_name: string;
+  quantity: Loose;
+  note: string;
+}
+
+/** A status the order took and when (ISO UTC time). */
+export interface OrderStatusChange {
+  status: string;
+  changed_at: string;
+}
+
 export interface OrderDetail extends Partial<OrderSummary> {
   product: OrderLine[];
   shipping_address: string;
   payment_details: PaymentDetails;
+  /** Oldest first, its placing included; empty for orders placed before it was kept. */
+  status_history?: OrderStatusChange[];
 }
 
 export interface DeliveryChargeRule {
@@ -592,6 +607,21 @@ export interface Paths {
       payment_body?: string;
     };
   };
+  'order/buy_again': {
+    request: { s_id: SessionId; order_id: Loose; language: Language };
+    /**
+     * The order's lines put into the cart at today's price and stock; the three lists say what
+     * became of each line, `note` in the request's language. A second press finds them all in
+     * the cart already and adds nothing (`repeated` 1, empty lists).
+     */
+    answer: Envelope &
+      Counts & {
+        repeated: Loose;
+        added: BuyAgainNote[];
+        changed: BuyAgainNote[];
+        left_out: BuyAgainNote[];
+      };
+  };
   'order/my_orderlist': {
     request: { s_id: SessionId; language: Language };
     answer: Envelope & Counts & { orderlist: OrderSummary[] };
@@ -744,6 +774,7 @@ export const PATH_NAMES = [
   'order/apply_promo_code',
   'order/place_order',
   'order/pay_order',
+  'order/buy_again',
   'order/my_orderlist',
   'order/order_products',
   'order/water_book_form',
@@ -833,6 +864,7 @@ export const REQUEST_KEYS = {
     'language',
   ],
   'order/pay_order': ['s_id', 'order_id', 'language'],
+  'order/buy_again': ['s_id', 'order_id', 'language'],
   'order/my_orderlist': ['s_id', 'language'],
   'order/order_products': ['s_id', 'order_id', 'language'],
   'order/water_book_form': ['s_id', 'language'],
