@@ -218,6 +218,21 @@ export type StringTable = {
   readonly carousel_next: string;
   readonly carousel_pause: string;
   readonly carousel_play: string;
+  readonly order_tracking: string;
+  readonly step_placed: string;
+  readonly step_awaiting_payment: string;
+  readonly step_confirmed: string;
+  readonly step_out_for_delivery: string;
+  readonly step_delivered: string;
+  readonly step_cancelled: string;
+  readonly step_rejected: string;
+  readonly step_current: string;
+  readonly step_done: string;
+  readonly step_to_come: string;
+  readonly step_now: string;
+  readonly buy_again: string;
+  readonly buy_again_changed: string;
+  readonly buy_again_left_out: string;
 };
 
 /**

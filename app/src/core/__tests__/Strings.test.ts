@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 212 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(212);
+  it('has the same 227 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(227);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -1,4 +1,4 @@
-import { formatMediumDate } from '../format';
+import { formatMediumDate, formatStoreTime } from '../format';
 
 describe('formatMediumDate', () => {
   it.each([
@@ -15,4 +15,16 @@ describe('formatMediumDate', () => {
   ])('%p reads as %p', (input, shown) => {
     expect(formatMediumDate(input)).toBe(shown);
   });
+});
+
+test.each([
+  ['2026-03-01T09:05:00.000Z', 'Mar 1, 2026, 12:05'],
+  // Past midnight in Riyadh while still the day before in UTC.
+  ['2026-12-31T22:30:00.000Z', 'Jan 1, 2027, 01:30'],
+  ['yesterday', 'yesterday'],
+  ['2026-13-45T00:00:00Z', '2026-13-45T00:00:00Z'],
+  [null, ''],
+  [42, ''],
+])('formatStoreTime(%p) is %p', (value, shown) => {
+  expect(formatStoreTime(value)).toBe(shown);
 });
