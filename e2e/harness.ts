@@ -92,10 +92,24 @@ function killTree(child: ChildProcess, signal: NodeJS.Signals) {
   }
 }
 
+/** The service could not bind its port: another process took it between our check and its start. */
+class PortTaken extends Error {}
+
 export async function startStore(options: StoreOptions = {}): Promise<Store> {
+  // A free port can be taken by another process (a parallel test file, another checkout's tests)
+  // before the service binds it; a fresh port then does.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchStore(options, await freePort());
+    } catch (err) {
+      if (!(err instanceof PortTaken) || attempt >= 5) throw err;
+    }
+  }
+}
+
+async function launchStore(options: StoreOptions, port: number): Promise<Store> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
   const databaseFile = join(dataDir, 'kelvora.sqlite');
-  const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const apiUrl = `${url}/api/v1/`;
 
@@ -217,25 +231,30 @@ export async function startStore(options: StoreOptions = {}): Promise<Store> {
     }
   };
 
-  // Ready when the version check answers; that also proves migrations and the seed ran.
+  // Ready when our own service says it listens (so the port is ours, not another process's)
+  // and its version check answers, which also proves migrations and the seed ran.
   const deadline = Date.now() + startTimeoutMs;
   for (;;) {
     if (spawnError || exited) {
       await stop();
+      if (/cannot listen on[^\n]*EADDRINUSE/.test(output))
+        throw new PortTaken(`port ${port} was taken:\n${output.slice(-2000)}`);
       throw new Error(
         `the store service did not start (${spawnError?.message ?? `exit ${child.exitCode}`}):\n` +
           output.slice(-4000),
       );
     }
-    try {
-      const answer = await post('version/version', {
-        version: '1',
-        fcmtoken: 'fcmtokenempty',
-        language: 'en',
-      });
-      if ('response_code' in answer) break;
-    } catch {
-      // not listening yet
+    if (output.includes('KELVORA store is running')) {
+      try {
+        const answer = await post('version/version', {
+          version: '1',
+          fcmtoken: 'fcmtokenempty',
+          language: 'en',
+        });
+        if ('response_code' in answer) break;
+      } catch {
+        // not answering yet
+      }
     }
     if (Date.now() > deadline) {
       await stop();
@@ -243,7 +262,7 @@ export async function startStore(options: StoreOptions = {}): Promise<Store> {
         `the store service did not answer within ${startTimeoutMs} ms:\n${output.slice(-4000)}`,
       );
     }
-    await sleep(150);
+    await sleep(100);
   }
 
   return {
@@ -327,7 +346,8 @@ let buildChecked = false;
 
 /** Makes sure app/dist is current (the staleness check alone takes milliseconds). */
 export function ensureBrowserBuild(): void {
-  if (buildChecked) return;
+  // The runner (e2e/run.mjs) checks once for all the files it starts side by side.
+  if (buildChecked || process.env.KELVORA_E2E_BUILD_CHECKED === '1') return;
   const result = spawnSync(
     process.execPath,
     [join(rootDir, 'app', 'scripts', 'build-web.mjs'), '--if-stale'],
@@ -416,6 +436,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * The alerts and toasts in front when a test failed: a refusal or failure display there is most
+ * often the cause of the step that then timed out.
+ */
+export async function messagesOnScreen(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() =>
+      Array.from(document.querySelectorAll('[role="alertdialog"], [role="alert"]'))
+        .map((el) => {
+          const kind = el.getAttribute('role') === 'alertdialog' ? 'alert' : 'toast';
+          const text = (el as HTMLElement).innerText.replace(/\s*\n\s*/g, ' | ').trim();
+          return text ? `${kind}: ${text}` : '';
+        })
+        .filter(Boolean),
+    )
+    .catch(() => []);
+}
+
+/**
  * Opens the app in a fresh browser context against a fresh store (or `options.store`) and runs
  * `fn`. On failure, saves e2e/artifacts/<name>.png and adds the page errors and the end of the
  * service output to the error.
@@ -492,9 +530,15 @@ export async function withApp<T>(
         .catch(() => '');
     }
     if (err instanceof Error) {
+      const shown = page ? await messagesOnScreen(page) : [];
+      const onScreen = shown.length ? `\non screen:\n  ${shown.join('\n  ')}` : '';
       const errors = pageErrors.length ? `\npage errors:\n  ${pageErrors.join('\n  ')}` : '';
       const log = `\nservice output ends:\n${store.output().slice(-1500)}`;
-      err.message += saved + errors + log;
+      const original = err.message;
+      err.message += saved + onScreen + errors + log;
+      // The test runner prints the stack, which holds the message as it was when thrown.
+      if (err.stack?.includes(original)) err.stack = err.stack.replace(original, err.message);
+      else if (err.stack) err.stack = `${err.message}\n${err.stack}`;
     }
     throw err;
   } finally {

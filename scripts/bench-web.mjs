@@ -1,30 +1,29 @@
 #!/usr/bin/env node
-// `npm run bench:web`: the browser app against the two baseline Expo web apps of the shared
-// benchmark kit, in one run (only ratios measured together hold on a shared machine).
+// `npm run bench:web`: the browser app against two baseline Expo web apps (scripts/bench-web/),
+// in one run (only ratios measured together hold on a shared machine).
 //
 //   npm run bench:web [-- --rounds 9] [--profiles fast,phone] [--turns 4] [--loads 3] [--out FILE]
 //   npm run bench:web -- --turns-only      only the carousel turns (no baselines, no cold loads)
 //   npm run bench:web -- --homes-only      only the app's own home screen beside the baseline
 //
 // It builds the browser app when stale, builds the baselines once (or reuses them), serves the app
-// from the store service as a customer gets it, runs the kit's cold-load benchmark, then watches
+// from the store service as a customer gets it, runs the cold loads (bench-web/cold-load.mjs), then watches
 // carousel turns at 4x CPU slow-down, then times when the app has drawn the home screen itself
 // (the page shows its first view until then) beside the baseline in the same loads, and prints
 // the figures against their targets.
 //
-// Settings: KELVORA_BENCH_KIT, the kit's folder (default: ../shared/bench beside the checkout);
-// KELVORA_BENCH_BASELINES, where the baselines are built (default: kelvora-bench-baselines in the
-// system's temp folder); CHROMIUM_PATH (default /usr/bin/chromium).
+// Settings: KELVORA_BENCH_BASELINES, where the baselines are built (default:
+// kelvora-bench-baselines in the system's temp folder); CHROMIUM_PATH (default /usr/bin/chromium).
 /* global window */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { PROFILES as PROFILE_SETTINGS, serveBaseline } from './bench-web/serve.mjs';
 
 const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
 const arg = (name, fallback) => {
@@ -39,17 +38,8 @@ const TURNS_ONLY = process.argv.includes('--turns-only');
 const HOMES_ONLY = process.argv.includes('--homes-only');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-const kitDir = resolve(process.env.KELVORA_BENCH_KIT || join(rootDir, '..', 'shared', 'bench'));
-const kitFiles = ['baselines.sh', 'web-bench.mjs', 'summarize.mjs', 'instrument.js'];
-const missing = kitFiles.filter((f) => !existsSync(join(kitDir, f)));
-if (missing.length > 0) {
-  console.error(
-    `bench:web: the benchmark kit is missing: ${kitDir} lacks ${missing.join(', ')}.\n` +
-      'Set KELVORA_BENCH_KIT to the folder that holds baselines.sh, web-bench.mjs, ' +
-      'summarize.mjs and instrument.js.',
-  );
-  process.exit(2);
-}
+// The baseline apps, the cold-load runner, its page script and its summary.
+const kitDir = join(rootDir, 'scripts', 'bench-web');
 if (!existsSync(chromiumPath)) {
   console.error(`bench:web: no Chromium at ${chromiumPath}; set CHROMIUM_PATH.`);
   process.exit(2);
@@ -233,50 +223,6 @@ const handoffWatch = (text) =>
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
 })();`.replace('"TEXT"', JSON.stringify(text));
 
-/** The baseline's build, served as the kit serves it (gzip when the browser accepts it). */
-function serveBaseline(dir) {
-  const types = {
-    '.js': 'text/javascript',
-    '.html': 'text/html',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-    '.json': 'application/json',
-    '.ico': 'image/x-icon',
-  };
-  const server = createHttpServer((q, s) => {
-    let f = join(dir, new URL(q.url, 'http://x').pathname);
-    if (!existsSync(f) || statSync(f).isDirectory()) f = join(dir, 'index.html');
-    const headers = { 'Content-Type': types[extname(f)] ?? 'application/octet-stream' };
-    const body = readFileSync(f);
-    if (/\bgzip\b/.test(q.headers['accept-encoding'] ?? '') && /\.(js|html|ttf|json)$/.test(f)) {
-      const packed = gzipSync(body, { level: 9 });
-      s.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
-      s.end(packed);
-    } else {
-      s.writeHead(200, { ...headers, 'Content-Length': body.length });
-      s.end(body);
-    }
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
-
-const PROFILE_SETTINGS = {
-  fast: { cpu: 1, net: null },
-  phone: {
-    cpu: 4,
-    net: {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 1.6e6 / 8,
-      uploadThroughput: 750e3 / 8,
-    },
-  },
-};
-
 /**
  * Cold loads of the app and the drawer baseline per profile, interleaved: when the app drew its
  * home screen (the baseline its text), and the scripts loaded by then.
@@ -322,7 +268,7 @@ async function appHomeLoads(url) {
               .map((e) => new URL(e.name).pathname),
           }));
           await context.close();
-          // Round 0 warms the machine up, as in the kit.
+          // Round 0 warms the machine up, as in the cold loads.
           if (round > 0) loads.push({ target, profile, ...seen });
         }
     }
@@ -442,13 +388,12 @@ async function homesOnly() {
 async function main() {
   if (TURNS_ONLY) return turnsOnly();
   if (HOMES_ONLY) return homesOnly();
-  console.log(`bench:web: kit ${kitDir}`);
   if (
     !existsSync(join(baselinesDir, 'blank/dist/index.html')) ||
     !existsSync(join(baselinesDir, 'nav/dist/index.html'))
   ) {
     console.log(`bench:web: building the baselines into ${baselinesDir} (about a minute)`);
-    if ((await run('bash', [join(kitDir, 'baselines.sh'), baselinesDir])) !== 0) {
+    if ((await run(process.execPath, [join(kitDir, 'baselines.mjs'), baselinesDir])) !== 0) {
       throw new Error('the baselines did not build (they need the npm registry)');
     }
   } else {
@@ -463,11 +408,11 @@ async function main() {
   console.log(`bench:web: the store serves the app at ${url}`);
 
   const code = await run(process.execPath, [
-    join(kitDir, 'web-bench.mjs'),
+    join(kitDir, 'cold-load.mjs'),
     ...['--app', url, '--baselines', baselinesDir, '--rounds', String(ROUNDS)],
     ...['--profiles', PROFILES, '--out', outFile],
   ]);
-  if (code !== 0) throw new Error(`web-bench.mjs failed (exit ${code})`);
+  if (code !== 0) throw new Error(`cold-load.mjs failed (exit ${code})`);
   const summary = await capture(process.execPath, [join(kitDir, 'summarize.mjs'), outFile]);
   const summaryFile = outFile.replace(/\.json$/, '') + '.summary.txt';
   writeFileSync(summaryFile, summary.out);
@@ -509,7 +454,7 @@ async function main() {
   }
   for (const line of homeLines) say(line);
   sayTurns(turns, say);
-  say(`kit summary: ${summaryFile}; raw results: ${outFile}`);
+  say(`cold-load summary: ${summaryFile}; raw results: ${outFile}`);
   writeFileSync(
     outFile.replace(/\.json$/, '') + '.turns.json',
     JSON.stringify({ turns, homes, appJs, navJs }, null, 2),

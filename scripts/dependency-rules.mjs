@@ -3,8 +3,8 @@
 // tests' and the contract's rules are in .dependency-cruiser.cjs; the service's in
 // service/.dependency-cruiser.cjs when that file exists.
 //
-// dependency-cruiser's own command refuses Node 20 (its engines say 22 or newer), though its
-// library runs here, so the rules are checked through the library.
+// dependency-cruiser is kept at 17, the last major that supports Node 20 (18 wants 22). The
+// rules are checked through its library, so both files report in one run.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -3,89 +3,35 @@
 // with addresses.json, the app's addresses that the service answers with the app's page.
 //
 //   node scripts/build-web.mjs              always build
-//   node scripts/build-web.mjs --if-stale   build only when a source is newer than the last build
+//   node scripts/build-web.mjs --if-stale   build only when an input is newer than the last build
+//                                           (the inputs: scripts/web-build-state.mjs)
 //
 // EXPO_PUBLIC_BASE_API_URL is compiled in when set; otherwise the browser build talks to the
 // origin it was loaded from ("/api/v1/"). A change of any EXPO_PUBLIC_* value also makes the
 // build stale, since those are compiled in.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-
-const appDir = dirname(dirname(fileURLToPath(import.meta.url)));
-const rootDir = dirname(appDir);
-const distDir = join(appDir, 'dist');
-const indexHtml = join(distDir, 'index.html');
-// Written only after a successful export, so a half-finished build never counts as fresh.
-const stampFile = join(distDir, '.kelvora-build.json');
-
-const sources = [
-  join(appDir, 'src'),
-  join(appDir, 'public'),
-  join(appDir, 'index.ts'),
-  join(appDir, 'app.json'),
-  join(appDir, 'app.config.js'),
-  join(appDir, 'babel.config.js'),
-  join(appDir, 'metro.config.js'),
-  join(appDir, 'package.json'),
-  join(rootDir, 'protocol', 'src'),
-  // How the build is made: a change here (such as its compression) calls for a new one.
-  join(appDir, 'scripts', 'build-web.mjs'),
-];
+import {
+  appDir,
+  buildSettings,
+  distDir,
+  stampFile,
+  staleReason,
+  treeShaking,
+} from './web-build-state.mjs';
 
 // Tree shaking: the bundle drops from 2.3 MB to 0.9 MB (570 to 250 KB gzipped) for about 20 s
 // more build time; the app behaved the same in Chromium with either build.
 const buildEnv = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: treeShaking,
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   CI: '1',
 };
-
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === '__snapshots__') continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
-}
-
-function buildSettings() {
-  const compiledIn = Object.keys(process.env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((k) => `${k}=${process.env[k]}`);
-  return {
-    env: compiledIn.join('\n'),
-    treeShaking: buildEnv.EXPO_UNSTABLE_TREE_SHAKING ?? '',
-  };
-}
-
-function staleReason() {
-  if (!existsSync(indexHtml)) return 'no build yet';
-  if (!existsSync(stampFile)) return 'the last build did not finish';
-  let stamp;
-  try {
-    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  } catch {
-    return 'the build record is unreadable';
-  }
-  const now = buildSettings();
-  if (stamp?.settings?.env !== now.env) return 'an EXPO_PUBLIC_ setting changed';
-  if (stamp?.settings?.treeShaking !== now.treeShaking) return 'build options changed';
-  const built = Math.min(statSync(indexHtml).mtimeMs, statSync(stampFile).mtimeMs);
-  for (const source of sources) {
-    if (newestMtime(source) > built) return `${source.slice(rootDir.length + 1)} changed`;
-  }
-  return null;
-}
+const indexHtml = join(distDir, 'index.html');
 
 function run(command, args, env) {
   return new Promise((resolve) => {

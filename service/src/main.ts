@@ -4,11 +4,12 @@ import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { configFromEnv, localUrl } from './config.js';
-import { openStore, type Store } from './db/index.js';
+import { openStore, repoRoot, type Store } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { createLogger } from './log.js';
-import { buildServer } from './server.js';
+import { buildServer, defaultAppDist } from './server.js';
+import { appBuildWarning } from './web/build-check.js';
 import { serveWith, workerCount } from './workers.js';
 
 const log = createLogger();
@@ -59,6 +60,10 @@ if (cluster.isPrimary) {
       new Error(`cannot prepare the database: ${err instanceof Error ? err.message : String(err)}`),
     );
   }
+  const buildWarning = await appBuildWarning(defaultAppDist, repoRoot).catch(
+    (err: unknown) => `cannot check the browser build: ${err instanceof Error ? err.message : err}`,
+  );
+  if (buildWarning) process.stderr.write(`KELVORA warning: ${buildWarning}\n`);
   if (workers > 1) {
     await store.close();
     // A code made by one worker is checked by whichever worker gets the sign-in, so they must

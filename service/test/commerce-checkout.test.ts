@@ -218,7 +218,7 @@ describe('placing an order', () => {
     assert.equal(placed.response_code, 0, placed.message);
     assert.ok(placed.order_id);
     const again = await s.post('order/place_order', right);
-    assert.equal(again.response_code, 0);
+    assert.equal(again.response_code, 0, again.message);
     assert.equal(again.order_id, placed.order_id, 'the second request gets the same order');
     assert.equal(await orderCount(demoId), 8);
 
@@ -307,10 +307,11 @@ describe('placing an order', () => {
     const answers = await Promise.all(
       Array.from({ length: 6 }, () => s.post('order/place_order', body)),
     );
-    assert.equal(await orderCount(demoId), beforeCount + 1);
+    // The answers first: a refused order is the cause, and a count would only hide it.
+    for (const a of answers) assert.equal(a.response_code, 0, a.message);
     const ids = new Set(answers.map((a: Json) => a.order_id));
     assert.equal(ids.size, 1, JSON.stringify(answers));
-    assert.ok(answers.every((a: Json) => a.response_code === 0));
+    assert.equal(await orderCount(demoId), beforeCount + 1);
   });
 
   it('lets only one of two customers racing for the last units have them', async () => {
@@ -404,7 +405,11 @@ describe('placing an order', () => {
       );
     }
     const answers = await Promise.all(bodies.map((b) => s.post('order/place_order', b)));
-    assert.equal(answers.filter((a: Json) => a.response_code === 0).length, 1);
+    assert.equal(
+      answers.filter((a: Json) => a.response_code === 0).length,
+      1,
+      JSON.stringify(answers),
+    );
     const uses = await s.store.db
       .selectFrom('promo_uses')
       .innerJoin('promo_codes', 'promo_codes.id', 'promo_uses.promo_id')

@@ -3,7 +3,15 @@
 // to the protocol by the type check (every handler answers with its path's answer type).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PATH_NAMES, type PathName, REQUEST_KEYS, type RequestOf } from '@kelvora/protocol';
+import type { PathName, RequestOf } from '@kelvora/protocol';
+import {
+  PATH_NAMES,
+  PATH_SCHEMAS,
+  REQUEST_KEYS,
+  type TSchema,
+  Type,
+  TypeCompiler,
+} from '@kelvora/protocol/schemas';
 import { registeredPaths } from '../src/http/registry.js';
 import { type Json, type TestStore, makeStore } from './helpers.js';
 
@@ -26,6 +34,11 @@ test('the service registers exactly the protocol’s paths', () => {
     [],
     'in the protocol, not registered',
   );
+});
+
+test('the key lists keep wire order, both forms of a two-form request merged', () => {
+  assert.deepEqual(REQUEST_KEYS['user/tocart'], ['s_id', 'item', 'qty', 'language']);
+  assert.deepEqual(REQUEST_KEYS['product/products'], ['category_id', 'sub_cat_id', 'language']);
 });
 
 // Well-formed requests for every path, typed by the protocol, built against the demo store. The
@@ -256,14 +269,53 @@ async function samples(): Promise<Samples> {
   };
 }
 
+/** The schema with every object closed: a field it does not list is a fault. */
+function closed(schema: TSchema): TSchema {
+  const copy: TSchema = { ...schema };
+  if (schema.type === 'object') {
+    copy.additionalProperties = false;
+    copy.properties = Object.fromEntries(
+      Object.entries(schema.properties as Record<string, TSchema>).map(([k, s]) => [k, closed(s)]),
+    );
+  }
+  if (schema.items && !Array.isArray(schema.items)) copy.items = closed(schema.items as TSchema);
+  if (Array.isArray(schema.anyOf)) copy.anyOf = (schema.anyOf as TSchema[]).map(closed);
+  return copy;
+}
+
+const fits = (schema: TSchema, value: unknown): string[] => {
+  const check = TypeCompiler.Compile(closed(schema));
+  return [...check.Errors(value)].map((e) => `${e.path || '/'} ${e.message}`).slice(0, 3);
+};
+
+test('the closed check of an answer finds a field its schema does not list', () => {
+  const answer = PATH_SCHEMAS['user/removecart'].answer;
+  assert.deepEqual(fits(answer, { response_code: 0, message: 'ok', cart_count: 1 }), []);
+  assert.notDeepEqual(fits(answer, { response_code: 0, message: 'ok', cart_count: 1, x: 1 }), []);
+  const nested = PATH_SCHEMAS['product/products'].answer;
+  const line = { product_variant_id: 1, product_id: 1, product_name: 'a', product_img: '' };
+  const listed = { ...line, product_price: 1, product_cut_price: 1, stock_status: 1 };
+  const base = { response_code: 0, message: 'ok', notification_count: 0 };
+  assert.deepEqual(fits(nested, { ...base, category_product: [listed] }), []);
+  assert.notDeepEqual(fits(nested, { ...base, category_product: [{ ...listed, sku: 'x' }] }), []);
+});
+
 test('every handler reads exactly the request keys the protocol lists', async () => {
   const table = await samples();
   const differences: string[] = [];
   for (const path of PATH_NAMES) {
     const read = new Set<string>();
     for (const body of await table[path]()) {
-      const { keysRead } = await t.call(path, body as never);
+      const request = fits(PATH_SCHEMAS[path].request, body);
+      if (request.length) differences.push(`${path}: sample ${request.join('; ')}`);
+      const { answer, keysRead } = await t.call(path, body as never);
       for (const k of keysRead) read.add(k);
+      // Answers carry only what their schema lists; a refusal, only some of it.
+      const code = answer.response_code;
+      const whole = code === 0 || code === 3;
+      const schema = PATH_SCHEMAS[path].answer;
+      const faults = whole ? fits(schema, answer) : fits(Type.Partial(schema), answer);
+      if (faults.length) differences.push(`${path}: answer (${code}) ${faults.join('; ')}`);
     }
     // Every request's language is read by the context itself.
     const listed = new Set<string>(REQUEST_KEYS[path].filter((k) => k !== 'language'));

@@ -2,7 +2,16 @@
 // JSON answer with a response_code, and a refusal wherever the body cannot mean anything.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PATH_NAMES, REQUEST_KEYS } from '@kelvora/protocol';
+import {
+  Kind,
+  OptionalKind,
+  PATH_NAMES,
+  PATH_SCHEMAS,
+  REQUEST_KEYS,
+  SIGNED_IN_PATHS,
+  type TSchema,
+  requestForms,
+} from '@kelvora/protocol/schemas';
 import { registeredPaths } from '../src/http/registry.js';
 import { type TestStore, makeStore } from './helpers.js';
 
@@ -94,6 +103,70 @@ test('missing keys, wrong types, huge and SQL-ish texts and unknown ids never br
   }
   const afterRows = await t.store.db.selectFrom('customers').select('id').execute();
   assert.equal(afterRows.length, before.length);
+});
+
+// A value of the kind a key's schema asks for, so that only the key under test is at fault.
+function fitting(key: string, schema: TSchema, session: string): unknown {
+  if (key === 's_id') return session;
+  if (key === 'language') return 'en';
+  if (schema.const !== undefined) return schema.const;
+  if (Array.isArray(schema.anyOf)) return fitting(key, schema.anyOf[0] as TSchema, session);
+  return schema[Kind] === 'String' ? 'x' : 1;
+}
+
+test('each request key is held to its schema, the refusal naming it in both languages', async () => {
+  // The sweep above signs out on the way.
+  const session = await t.signIn();
+  const faults: string[] = [];
+  for (const path of PATH_NAMES) {
+    for (const form of requestForms(PATH_SCHEMAS[path].request)) {
+      const props = Object.entries(form.properties) as [string, TSchema][];
+      const good = Object.fromEntries(props.map(([k, s]) => [k, fitting(k, s, session)]));
+      for (const [key, schema] of props) {
+        if (key === 's_id' || key === 'language') continue;
+        const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
+        const spoilt: [string, unknown, RegExp][] = [
+          ['an object', { $gt: '' }, new RegExp(`The field ${key} must be`)],
+          ['a list', ['1'], new RegExp(`The field ${key} must be`)],
+          ['true', true, new RegExp(`The field ${key} must be`)],
+        ];
+        // Of two forms, a body without its key may be read as meaning the other.
+        if (required) spoilt.push(['missing', undefined, /^Missing field: /]);
+        for (const [label, value, expected] of spoilt) {
+          const body = { ...good, [key]: value };
+          const en = await t.post(path, body);
+          const ar = await t.post(path, { ...body, language: 'ar' });
+          if (en.response_code !== 1 || !expected.test(String(en.message))) {
+            faults.push(`${path} ${key} ${label}: ${en.response_code} ${en.message}`);
+          }
+          if (
+            ar.response_code !== 1 ||
+            !REQUEST_KEYS[path].some((k) => ar.message.includes(k)) ||
+            !/[\u0600-\u06FF]/.test(ar.message)
+          ) {
+            faults.push(`${path} ${key} ${label} (ar): ${ar.response_code} ${ar.message}`);
+          }
+        }
+        // A key the service can do without is not asked for.
+        if (schema.default !== undefined) {
+          const without = { ...good };
+          delete without[key];
+          const r = await t.post(path, without);
+          if (/Missing field/.test(r.message)) faults.push(`${path} without ${key}: ${r.message}`);
+        }
+      }
+    }
+  }
+  assert.deepEqual(faults, []);
+});
+
+test('a signed-in path answers a missing session with code 5 whatever else the body holds', async () => {
+  for (const path of SIGNED_IN_PATHS) {
+    const body: Record<string, unknown> = {};
+    for (const k of REQUEST_KEYS[path]) if (k !== 's_id') body[k] = { $ne: 1 };
+    const r = await t.post(path, { ...body, language: 'en' });
+    assert.equal(r.response_code, 5, `${path}: ${r.message}`);
+  }
 });
 
 test('texts holding a NUL are refused clearly on both databases', async () => {

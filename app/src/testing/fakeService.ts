@@ -2,6 +2,7 @@
 // order, the last answer repeating), then checks the exact requests that went out. Paths and
 // answer fields are those of the contract, so a misspelt one fails the type check.
 import type { AnswerOf, PathName, RequestOf } from '@kelvora/protocol';
+import { OptionalKind, PATH_SCHEMAS, type TSchema, requestForms } from '@kelvora/protocol/schemas';
 
 /**
  * A value as a test writes it: any part of the contract's shape, each field optional or null, so
@@ -30,10 +31,49 @@ export type ScriptedAnswer<P extends PathName> =
 
 export type RecordedRequest = { path: string; body: string; json: Record<string, unknown> };
 
+/**
+ * What a request body gets wrong against its path's schema: a key no form lists, a key out of
+ * the form's wire order, a key the form requires left out. Empty when it fits a form.
+ */
+export function requestFaults(path: string, json: Record<string, unknown>): string[] {
+  const schema = (PATH_SCHEMAS as Record<string, { request: TSchema } | undefined>)[path];
+  if (!schema) return [];
+  const sent = Object.keys(json);
+  let best: string[] | undefined;
+  for (const form of requestForms(schema.request)) {
+    const props = Object.entries(form.properties) as [string, TSchema][];
+    const order = props.map(([k]) => k);
+    const faults: string[] = [];
+    const unknown = sent.filter((k) => !order.includes(k));
+    if (unknown.length) faults.push(`keys the contract does not list: ${unknown.join(', ')}`);
+    const listed = sent.filter((k) => order.includes(k));
+    const expected = order.filter((k) => listed.includes(k));
+    if (listed.join() !== expected.join()) {
+      faults.push(`keys out of order: ${listed.join(', ')} (the contract: ${expected.join(', ')})`);
+    }
+    const missing = props
+      .filter(([k, s]) => s[OptionalKind] !== 'Optional' && !(k in json))
+      .map(([k]) => k);
+    if (missing.length) faults.push(`keys missing: ${missing.join(', ')}`);
+    if (faults.length === 0) return [];
+    if (!best || faults.length < best.length) best = faults;
+  }
+  return (best ?? []).map((f) => `${path}: ${f}`);
+}
+
 type Pending = { resolve: () => void; promise: Promise<void> };
 
 export class FakeService {
   readonly requests: RecordedRequest[] = [];
+  /** Requests whose bodies do not fit their path's schema; the test world fails on any. */
+  readonly contractFaults: string[] = [];
+  private offContract = false;
+
+  /** For a test that sends bodies outside the contract on purpose: they are not faults. */
+  acceptOffContractBodies(): this {
+    this.offContract = true;
+    return this;
+  }
   private scripts = new Map<string, ScriptedAnswer<PathName>[]>();
   private holds = new Map<string, Pending>();
 
@@ -68,6 +108,8 @@ export class FakeService {
 
   reset(): void {
     this.requests.length = 0;
+    this.contractFaults.length = 0;
+    this.offContract = false;
     this.scripts.clear();
     this.holds.clear();
   }
@@ -85,6 +127,7 @@ export class FakeService {
       /* recorded as sent */
     }
     this.requests.push({ path, body, json });
+    if (!this.offContract) this.contractFaults.push(...requestFaults(path, json));
     const hold = this.holds.get(path as PathName);
     if (hold) await hold.promise;
     const script = this.scripts.get(path);

@@ -38,8 +38,11 @@ export type TestWorld = {
  * A fresh world for one test: scripted service at fetch, fake platform, empty session and UI, and a
  * captured log. Call in beforeEach; `world.service.on(...)` scripts the answers.
  */
+let currentService: FakeService | null = null;
+
 export function freshWorld(): TestWorld {
   const service = new FakeService();
+  currentService = service;
   const platform = new FakePlatform().install();
   const logs: string[] = [];
   const capture = (...args: unknown[]) =>
@@ -58,11 +61,14 @@ export function freshWorld(): TestWorld {
   return { service, platform, logs };
 }
 
-/** Undoes freshWorld (afterEach). */
+/** Undoes freshWorld (afterEach), failing the test if a request broke the contract. */
 export function endWorld(): void {
   resetUi();
   resetPlatform();
   setLogSink(null);
+  const faults = currentService?.contractFaults.splice(0) ?? [];
+  currentService = null;
+  if (faults.length) throw new Error(`requests that break the contract:\n${faults.join('\n')}`);
 }
 
 export function applySession(session: TestSession = {}): void {

@@ -6,6 +6,7 @@
 // (pictures), the day, and for a signed-in customer the facts read with the session (counters,
 // credits, cart lines), which are part of the key and read afresh by every request.
 import type { PathName } from '@kelvora/protocol';
+import { READ_ONLY_PATHS } from '@kelvora/protocol/schemas';
 import { type ChangeWatch, watchOf } from '../db/changes.js';
 import { type ReadLog, requestReads } from '../db/request-scope.js';
 import type { WatchedTable } from '../db/watched.js';
@@ -13,25 +14,6 @@ import { customerFacts } from '../areas/sessions.js';
 import type { Ctx, PathReading } from './context.js';
 import type { Answer } from './envelope.js';
 import { optionalCustomer } from './sessions.js';
-
-/** Paths that only read, whatever they are asked: their answers may be kept. */
-const READ_ONLY_PATHS: ReadonlySet<string> = new Set<PathName>([
-  'home/home',
-  'home/category_list',
-  'product/products',
-  'product/search_products',
-  'product/offer',
-  'offer/view_offer_product',
-  'offer/viewnotificationlist',
-  'product/details',
-  'product/check_delivery',
-  'product/all_variants',
-  'product/varients_level1_change',
-  'product/varients_level2_change',
-  'product/varients_level3_change',
-  'product/apply_variant',
-  'user/viewcart',
-]);
 
 const MAX_ANSWERS = 2000;
 
@@ -49,7 +31,7 @@ const memos = new WeakMap<ChangeWatch, Map<string, KeptAnswer>>();
 
 /** A log of the tables a request reads, for paths whose answers may be kept. */
 export function readLog(path: string): ReadLog | undefined {
-  return READ_ONLY_PATHS.has(path) ? { tables: new Set(), other: false } : undefined;
+  return READ_ONLY_PATHS.has(path as PathName) ? { tables: new Set(), other: false } : undefined;
 }
 
 function isGuest(ctx: Ctx): boolean {

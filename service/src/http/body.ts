@@ -32,7 +32,7 @@ export class BodyReader<K extends string = string> {
   readonly keysRead = new Set<string>();
 
   constructor(
-    private readonly body: Record<string, unknown>,
+    protected readonly body: Record<string, unknown>,
     readonly lang: Language,
   ) {}
 

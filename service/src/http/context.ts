@@ -1,7 +1,7 @@
 // What a path's handler is given: the request body behind typed readers, the request's
 // language, the service's parts (database, senders, settings, clock), and the answer
 // builders, all typed by the path's entry in the protocol.
-import type { AnswerOf, Envelope, PathName, RequestKey } from '@kelvora/protocol';
+import type { AnswerOf, Envelope, PathName, RequestKey, RequestOf } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
 import type { ServiceConfig } from '../config.js';
 import type { Dialect } from '../db/index.js';
@@ -65,6 +65,15 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
     this.log = deps.log;
     this.config = deps.config;
     this.now = deps.now;
+  }
+
+  /**
+   * The body as its path's schema types it, once the registry has checked it (`s_id` and
+   * `language` excepted: the session check and the language fallback judge those). Handlers read
+   * keys through the readers, which judge what a value means and note what was read.
+   */
+  get request(): RequestOf<P> {
+    return this.body as RequestOf<P>;
   }
 
   /** Picks between `name_en` / `name_ar` style columns; an empty one falls back to the other. */

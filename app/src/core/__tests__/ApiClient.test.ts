@@ -26,6 +26,7 @@ test.each([
 test('posts the body text as written and logs the four success lines with secrets masked', async () => {
   world.service.on('user/login', { response_code: 0, sessionid: 'secret-session', name: 'Sara' });
   // Secret keys of several paths in one body, so every one of them is seen masked.
+  world.service.acceptOffContractBodies();
   const body = {
     s_id: 'secret-sid',
     phone: '500000001',

@@ -1,5 +1,6 @@
 import { ApiClient } from '../ApiClient';
 import type { FakeService } from '../../testing';
+import { requestFaults } from '../../testing/fakeService';
 
 // The contract is kept by the type check: each line marked @ts-expect-error must fail it (tsc
 // reports a marker that meets no error). Never run; jest only loads the file.
@@ -28,4 +29,19 @@ export function contractChecks(service: FakeService) {
 
 test('the contract checks are compiled, not run', () => {
   expect(typeof contractChecks).toBe('function');
+});
+
+// The fake service holds every request the app sends to its path's schema at run time.
+test.each([
+  ['user/send_otp', { phone: '500000001', language: 'en' }, ''],
+  ['user/tocart', { s_id: 's', item: 4, qty: '1' }, ''],
+  ['product/products', { sub_cat_id: 2, language: 'en' }, ''],
+  ['user/send_otp', { language: 'en', phone: '500000001' }, 'out of order'],
+  ['user/send_otp', { phone: '500000001', otp: '1', language: 'en' }, 'does not list: otp'],
+  ['user/send_otp', { phone: '500000001' }, 'missing: language'],
+  ['product/products', { language: 'en' }, 'missing'],
+])('%s %j: %p', (path, body, fault) => {
+  const faults = requestFaults(path, body);
+  if (fault) expect(faults.join('\n')).toContain(fault);
+  else expect(faults).toEqual([]);
 });

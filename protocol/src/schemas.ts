@@ -1,0 +1,815 @@
+// Every path of the wire contract as one schema: its request (keys in wire order), its answer and
+// its traits. The types both ends use (index.ts), the path list, the request key lists and the
+// set of answers that may be kept are all read from here, so a path is written down once.
+//
+// The schemas are JSON Schema (TypeBox), so the service checks bodies against them at run time.
+// The app imports only their types: nothing of this module reaches its bundle.
+import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
+
+/** A value the service may send (or the app may pass on) as a number or as a text. */
+export const Loose = Type.Union([Type.Number(), Type.String()]);
+/** "en" or "ar": the `api_key` of the current language. */
+export const LanguageSchema = Type.Union([Type.Literal('en'), Type.Literal('ar')]);
+/** Session id as the app holds it: always a JSON string. */
+const Sid = Type.String();
+const Str = Type.String();
+const Opt = Type.Optional;
+/**
+ * Keys the app always sends but the service can do without (a push token it keeps no use for,
+ * a buy-now variant, a level without entries): a body without one is read as holding the empty
+ * text. JSON Schema's `default` says so; the app's types still ask for the key.
+ */
+const TextOrEmpty = Type.String({ default: '' });
+const LooseOrEmpty = Type.Union([Type.Number(), Type.String()], { default: '' });
+const NullableText = Opt(Type.Union([Type.String(), Type.Null()]));
+
+const envelope = { response_code: Loose, message: Str };
+const counts = { cart_count: Loose, wish_count: Loose, notification_count: Loose };
+
+/** An answer: the envelope, then the path's own fields. */
+const answer = <T extends TProperties>(fields: T) => Type.Object({ ...envelope, ...fields });
+/**
+ * An answer that carries all the header counters, of which the app reads those its fields name
+ * again; the others are not read by the app.
+ */
+const withCounts = <T extends TProperties>(fields: T) =>
+  answer({
+    cart_count: Opt(Loose),
+    wish_count: Opt(Loose),
+    notification_count: Opt(Loose),
+    ...fields,
+  });
+
+export const EnvelopeSchema = Type.Object(envelope);
+export const CountsSchema = Type.Object(counts);
+
+// ---------------------------------------------------------------------------------------------
+// Shared records
+
+export const ProductRecordSchema = Type.Object({
+  product_variant_id: Loose,
+  product_id: Loose,
+  product_name: Str,
+  product_img: Str,
+  product_price: Loose,
+  product_cut_price: Loose,
+  /** 0 out of stock, 1 in stock. */
+  stock_status: Loose,
+  /** 1 when this variant is already in the signed-in customer's cart (home answer only). */
+  cart_stock: Opt(Loose),
+});
+
+export const BannerSchema = Type.Object({
+  /** Not read by the app. */
+  banner_id: Opt(Loose),
+  banner_image: Str,
+  /** 0 plain external link, anything else a link into the app. */
+  banner_type: Loose,
+  banner_link: Str,
+  banner_name: Str,
+  banner_discription: Str,
+});
+
+export const CategoryRecordSchema = Type.Object({ cat_id: Loose, cat_name: Str, cat_image: Str });
+export const SubcategoryRecordSchema = Type.Object({ subcat_id: Loose, subcat_name: Str });
+
+export const OfferRecordSchema = Type.Object({
+  offer_id: Loose,
+  offer_name: Str,
+  offer_image: Str,
+  /** First and last day, "YYYY-MM-DD"; not read by the app. */
+  offer_start: Opt(Str),
+  offer_end: Opt(Str),
+});
+
+export const NotificationRecordSchema = Type.Object({
+  /** Not read by the app. */
+  not_id: Opt(Loose),
+  not_name: Str,
+  not_image: Str,
+  not_details: Str,
+  not_expair: Str,
+  /** "web link" for an external page; anything else lets the link decide. */
+  not_type: Str,
+  not_link: Str,
+  /** The product a "product_details/<variant>" link leads to, opened under this name. */
+  product_name: Opt(Str),
+});
+
+export const KeyValueSchema = Type.Object({ key: Str, value: Str });
+
+export const RelatedProductSchema = Type.Object({
+  product_variant_id: Loose,
+  /** Not read by the app. */
+  product_id: Opt(Loose),
+  product_name: Str,
+  product_image: Str,
+  product_code: Str,
+  varient_price: Loose,
+  varient_cut_price: Loose,
+});
+
+export const ProductDetailRecordSchema = Type.Object({
+  product_id: Loose,
+  product_variant_id: Loose,
+  product_price: Loose,
+  product_cut_price: Loose,
+  stock_status: Loose,
+  cart_stock: Loose,
+  product_name: Str,
+  /** The variant's entries ("600 ml · Carton of 12"); not read by the app. */
+  varient_name: Opt(Str),
+  product_code: Str,
+  product_description: Str,
+  /** A web page of the product ("<origin>/product/<variant id>"), in the answer's language. */
+  product_share: Str,
+  images: Type.Array(Type.Object({ image_link: Str })),
+  specification: Type.Array(KeyValueSchema),
+  features: Type.Array(KeyValueSchema),
+  related_products: Type.Array(RelatedProductSchema),
+});
+
+/** One entry of a variant level list. */
+export const VariantEntrySchema = Type.Object({ id: Loose, name: Loose });
+
+export const AllVariantsDataSchema = Type.Object({
+  level_one_types: Type.Array(VariantEntrySchema),
+  level_two_types: Type.Array(VariantEntrySchema),
+  level_three_types: Type.Array(VariantEntrySchema),
+  level_four_types: Type.Array(VariantEntrySchema),
+  level_one_type_name: Str,
+  level_two_type_name: Str,
+  level_three_type_name: Str,
+  level_four_type_name: Str,
+});
+
+/** One line of the service cart (`user/viewcart`). */
+export const CartLineSchema = Type.Object({
+  cart_details_id: Loose,
+  product_variant_id: Loose,
+  /** Not read by the app. */
+  product_id: Opt(Loose),
+  product_name: Str,
+  product_image: Str,
+  varient_typename: NullableText,
+  varient_name: NullableText,
+  quantity: Loose,
+  /** 2 out of stock, 0 less stock than the quantity asked, anything else no remark. */
+  stock_status: Loose,
+  /** The line's amount: unit price times quantity. */
+  price: Loose,
+  /** The unit price; not read by the app. */
+  unit_price: Opt(Loose),
+  cut_price: Loose,
+});
+
+/** One line of the wishlist (`user/viewwishlist`). */
+export const WishlistLineSchema = Type.Object({
+  wishlist_details_id: Loose,
+  product_variant_id: Loose,
+  /** Not read by the app. */
+  product_id: Opt(Loose),
+  product_name: Str,
+  product_image: Str,
+  price: Loose,
+  cut_price: Loose,
+  /** 2 out of stock. */
+  stock_status: Loose,
+});
+
+/** One entry of the address book (`user/all_delivery_address`). */
+export const DeliveryAddressSchema = Type.Object({
+  address_id: Loose,
+  name: Str,
+  address: Str,
+  locality: Str,
+  area: Str,
+  /** Shown to the customer as the city. */
+  district: Str,
+  /** Shown to the customer as the country. */
+  state: Str,
+  /** 1 for the default address, 0 for the others. */
+  set_as_default: Loose,
+  /** The place by key, the same in either language: the address form matches its lists by them. */
+  state_id: Opt(Loose),
+  district_id: Opt(Loose),
+  area_id: Opt(Loose),
+});
+
+/** The customer's default address inside the profile. */
+export const ProfileAddressSchema = Type.Object({
+  /** Not read by the app. */
+  address_id: Opt(Loose),
+  customer_address: Str,
+  customer_locality: Str,
+  customer_area: Str,
+  customer_district: Str,
+  customer_state: Str,
+});
+
+export const ProfileSchema = Type.Object({
+  /** Not read by the app. */
+  id: Opt(Loose),
+  name: Str,
+  email: Str,
+  phone: Loose,
+  /** Text; may arrive as a number, which the review form sends on unchanged. */
+  mob_no: Loose,
+  /** An empty list or an empty text when the customer has no default address. */
+  address: Type.Union([ProfileAddressSchema, Type.Tuple([]), Type.Literal('')]),
+});
+
+/** An order as listed by `order/my_orderlist`. */
+export const OrderSummarySchema = Type.Object({
+  order_id: Loose,
+  /** One of `OrderStatus`; the app treats any other text as unknown. */
+  status: Str,
+  order_date: Str,
+  delivery_date: Str,
+  item_count: Loose,
+  total_price: Loose,
+  /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
+  awaiting_payment: Opt(Loose),
+});
+
+/** One line of an order (`order/order_products`). */
+export const OrderLineSchema = Type.Object({
+  product_image: Str,
+  product_name: Str,
+  varient_typename: NullableText,
+  varient_name: NullableText,
+  quantity: Loose,
+  price: Loose,
+});
+
+export const PaymentDetailsSchema = Type.Object({
+  /** What the goods cost after the promotion and reward points. */
+  total_selling_price: Loose,
+  delivery_charge: Loose,
+  total: Loose,
+  /** The payment mode as a text to show. */
+  mode: Str,
+  /** The parts of `total_selling_price`, shown as rows of their own. */
+  item_total: Opt(Loose),
+  coupon_discount: Opt(Loose),
+  reward_deduction: Opt(Loose),
+});
+
+/**
+ * The order's summary comes along, as in `OrderSummary`: the details screen draws its order card
+ * from it when it was opened without one (a browser address brings only the `order_id`).
+ */
+/** A status the order took and when (ISO UTC time). */
+export const OrderStatusChangeSchema = Type.Object({
+  status: Str,
+  changed_at: Str,
+});
+
+export const OrderDetailSchema = Type.Object({
+  ...Type.Partial(OrderSummarySchema).properties,
+  product: Type.Array(OrderLineSchema),
+  shipping_address: Str,
+  payment_details: PaymentDetailsSchema,
+  /** Oldest first, its placing included; empty for orders placed before it was kept. */
+  status_history: Opt(Type.Array(OrderStatusChangeSchema)),
+});
+
+/** A line of a repeated order: its name, the quantity now in the cart (0 when left out), why. */
+export const BuyAgainNoteSchema = Type.Object({
+  product_name: Str,
+  quantity: Loose,
+  note: Str,
+});
+
+export const DeliveryChargeRuleSchema = Type.Object({
+  /** The least cart total that is delivered free. */
+  min_order: Loose,
+  /** The charge below that total. */
+  del_charge: Loose,
+});
+
+export const RewardStatementEntrySchema = Type.Object({
+  id: Loose,
+  date: Str,
+  rewards_points: Loose,
+  /** Why the points came or went, and the order they belong to; not read by the app. */
+  description: Opt(Str),
+  order_id: Opt(Loose),
+});
+
+export const WaterProductSchema = Type.Object({ product_variant_id: Loose, app_image_path: Str });
+
+export const StateEntrySchema = Type.Object({
+  state_id: Loose,
+  state_name: Str,
+  district: Type.Array(Type.Object({ district_id: Loose, district_name: Str })),
+});
+
+export const AreaEntrySchema = Type.Object({ area_id: Loose, area_name: Str });
+
+/** What opens the card-payment page for an order. */
+const cardPayment = {
+  order_id: Opt(Loose),
+  total: Opt(Loose),
+  payment_url: Opt(Str),
+  payment_body: Opt(Str),
+};
+
+const TypesData = Type.Object({ data: Type.Object({ types: Type.Array(VariantEntrySchema) }) });
+
+// ---------------------------------------------------------------------------------------------
+// Paths
+
+/** What a path is besides its bodies. */
+export interface PathTraits {
+  /**
+   * Only reads, whatever it is asked: its answers may be kept as sent until a table they were
+   * made from changes.
+   */
+  readOnly?: boolean;
+  /** Belongs to a signed-in customer: the session is checked (code 5) before the body. */
+  signedIn?: boolean;
+}
+
+export interface PathSchema<
+  Req extends TSchema = TSchema,
+  Ans extends TObject = TObject,
+> extends PathTraits {
+  request: Req;
+  answer: Ans;
+}
+
+const path = <Req extends TSchema, Ans extends TObject>(
+  request: Req,
+  answerSchema: Ans,
+  traits: PathTraits = {},
+): PathSchema<Req, Ans> => ({ request, answer: answerSchema, ...traits });
+
+const req = <T extends TProperties>(keys: T) => Type.Object(keys);
+const signedIn = { signedIn: true } as const;
+const readOnly = { readOnly: true } as const;
+const L = LanguageSchema;
+
+/** Every path the app posts to, in the order of the app's areas. */
+export const PATH_SCHEMAS = {
+  'version/version': path(
+    req({ version: Str, fcmtoken: TextOrEmpty, language: L }),
+    /** `version`: the version asked about, as sent; not read by the app. */
+    answer({ version: Opt(Str) }),
+  ),
+
+  // Sign-in and account
+  'user/send_otp': path(req({ phone: Str, language: L }), answer({})),
+  'user/login': path(
+    req({ phone: Str, password: Str, fcmtoken: TextOrEmpty, language: L }),
+    answer({ uid: Loose, name: Str, sessionid: Str, email: Str }),
+  ),
+  'user/register': path(req({ name: Str, phone: Str, email: Str, language: L }), answer({})),
+  'user/forgot_password': path(req({ email: Str }), answer({})),
+  'user/change_password': path(
+    req({ s_id: Sid, current_password: Str, new_password: Str }),
+    answer({}),
+    signedIn,
+  ),
+  'user/profile': path(
+    req({ s_id: Sid, language: L }),
+    answer({ profile: ProfileSchema }),
+    signedIn,
+  ),
+  /**
+   * Ends the session on the service when the app signs out. The app does not wait for the answer
+   * nor read it, so a service without this path changes nothing for it.
+   */
+  'user/logout': path(req({ s_id: Sid }), answer({})),
+
+  // Home and catalogue
+  'home/home': path(
+    req({ s_id: Opt(Sid), language: L }),
+    answer({
+      ...counts,
+      phone: Loose,
+      water_credits: Loose,
+      banners: Type.Array(BannerSchema),
+      category_list: Type.Array(CategoryRecordSchema),
+      latest_product: Type.Array(ProductRecordSchema),
+    }),
+    readOnly,
+  ),
+  'order/send_quote': path(
+    req({
+      product_varient_id: Loose,
+      mobile_no: Str,
+      name: Str,
+      email: Str,
+      message: Str,
+      language: L,
+    }),
+    answer({}),
+  ),
+  'home/category_list': path(
+    req({ s_id: Opt(Sid), category_id: Loose, language: L }),
+    answer({ ...counts, subcategory_list: Type.Array(SubcategoryRecordSchema) }),
+    readOnly,
+  ),
+  'product/products': path(
+    /** Either `category_id` (kind "category") or `sub_cat_id` (kind "subcategory"). */
+    Type.Union([req({ category_id: Loose, language: L }), req({ sub_cat_id: Loose, language: L })]),
+    /** Code 3: no products. */
+    withCounts({ notification_count: Loose, category_product: Type.Array(ProductRecordSchema) }),
+    readOnly,
+  ),
+  'product/search_products': path(
+    /** `s_id` is always present: the empty text for a guest. */
+    req({ s_id: Sid, search_term: Str, language: L }),
+    withCounts({ search_product: Type.Array(ProductRecordSchema) }),
+    readOnly,
+  ),
+  'product/offer': path(
+    req({ s_id: Opt(Sid), language: L }),
+    /** Code 3: no offers. */
+    answer({ ...counts, offers: Type.Array(OfferRecordSchema) }),
+    readOnly,
+  ),
+  'offer/view_offer_product': path(
+    req({ s_id: Opt(Sid), offer_id: Loose, language: L }),
+    answer({ ...counts, offer_product: Type.Array(ProductRecordSchema) }),
+    readOnly,
+  ),
+  'offer/viewnotificationlist': path(
+    req({ language: L }),
+    /** Code 3: no notifications. */
+    answer({ offer_name: Str, notificationlist: Type.Array(NotificationRecordSchema) }),
+    readOnly,
+  ),
+
+  // Product page and variants
+  'product/details': path(
+    /**
+     * `product_variant_id` is always a variant id, on reloads too: product ids and variant ids
+     * are separate numbers, so a product id sent here names some other product's variant.
+     */
+    req({ s_id: Opt(Sid), product_variant_id: Loose, language: L }),
+    withCounts({ cart_count: Loose, wish_count: Loose, product: ProductDetailRecordSchema }),
+    readOnly,
+  ),
+  'product/check_delivery': path(
+    req({ product_id: Loose, pincode: Str, language: L }),
+    answer({}),
+    readOnly,
+  ),
+  'product/all_variants': path(
+    req({ product_variant_id: LooseOrEmpty, product_id: Loose, language: L }),
+    answer({ data: AllVariantsDataSchema }),
+    readOnly,
+  ),
+  'product/varients_level1_change': path(
+    req({ level_one_variant_id: LooseOrEmpty, product_id: Loose, language: L }),
+    answer(TypesData.properties),
+    readOnly,
+  ),
+  'product/varients_level2_change': path(
+    req({
+      level_one_variant_id: LooseOrEmpty,
+      level_two_variant_id: LooseOrEmpty,
+      product_id: Loose,
+      language: L,
+    }),
+    answer(TypesData.properties),
+    readOnly,
+  ),
+  'product/varients_level3_change': path(
+    req({
+      level_one_variant_id: LooseOrEmpty,
+      level_two_variant_id: LooseOrEmpty,
+      level_three_variant_id: LooseOrEmpty,
+      product_id: Loose,
+      language: L,
+    }),
+    answer(TypesData.properties),
+    readOnly,
+  ),
+  'product/apply_variant': path(
+    /** A level without entries sends the empty text. */
+    req({
+      level_one_variant_id: LooseOrEmpty,
+      level_two_variant_id: LooseOrEmpty,
+      level_three_variant_id: LooseOrEmpty,
+      level_four_variant_id: LooseOrEmpty,
+      product_id: Loose,
+      product_variant_id: LooseOrEmpty,
+      language: L,
+    }),
+    answer({
+      data: Type.Object({
+        product_price: Loose,
+        product_sp_price: Loose,
+        stock_status: Loose,
+        product_variant_id: Loose,
+        /** The chosen variant's code and entries; not read by the app. */
+        product_code: Opt(Str),
+        varient_name: Opt(Str),
+      }),
+    }),
+    readOnly,
+  ),
+
+  // Cart and wishlist
+  'user/tocart': path(
+    /** `qty` is a text "1" to "10". The sign-in hand-over sends no `language`. */
+    req({ s_id: Sid, item: Loose, qty: Str, language: Opt(L) }),
+    withCounts({ cart_count: Loose, wish_count: Loose }),
+    signedIn,
+  ),
+  'user/towishlist': path(
+    /** `item` is the product id (not a variant id). */
+    req({ s_id: Sid, item: Loose, language: L }),
+    withCounts({ wish_count: Loose }),
+    signedIn,
+  ),
+  'user/viewcart': path(
+    /** `product_id`: the variant bought with "BUY NOW", or the empty text. */
+    req({ s_id: Sid, product_id: LooseOrEmpty, language: L }),
+    /** Code 3: the cart is empty. */
+    withCounts({
+      product: Type.Array(CartLineSchema),
+      cart_total: Loose,
+      cart_count: Loose,
+      wish_count: Loose,
+    }),
+    { readOnly: true, signedIn: true },
+  ),
+  'user/update_cart': path(
+    req({ s_id: Sid, cart_details_id: Loose, qty: Str, language: L }),
+    withCounts({ cart_count: Loose }),
+    signedIn,
+  ),
+  'user/removecart': path(
+    req({ s_id: Sid, cart_details_id: Loose, language: L }),
+    withCounts({ cart_count: Loose }),
+    signedIn,
+  ),
+  'user/viewwishlist': path(
+    req({ s_id: Sid, language: L }),
+    /** Code 5: the session is no longer valid. */
+    withCounts({ wish_count: Loose, cart_count: Loose, product: Type.Array(WishlistLineSchema) }),
+    signedIn,
+  ),
+  'user/removewishlist': path(
+    req({ s_id: Sid, wish_details_id: Loose, language: L }),
+    withCounts({ cart_count: Loose, wish_count: Loose }),
+    signedIn,
+  ),
+  'user/addtocart_from_wishlist': path(
+    req({ s_id: Sid, wish_details_id: Loose, item: Loose, qty: Str, language: L }),
+    withCounts({ cart_count: Loose, wish_count: Loose }),
+    signedIn,
+  ),
+
+  // Checkout
+  'order/delivery_charge': path(
+    req({ s_id: Sid, address_id: Loose, language: L }),
+    /** `delivery_charge` null: no charge at this address. */
+    answer({ delivery_charge: Type.Union([DeliveryChargeRuleSchema, Type.Null()]) }),
+    signedIn,
+  ),
+  'order/apply_promo_code': path(
+    req({ s_id: Sid, promocode: Str, language: L }),
+    answer({ total_payable: Loose, promo_id: Loose, discount: Loose }),
+    signedIn,
+  ),
+  'order/place_order': path(
+    req({
+      s_id: Sid,
+      address_id: Loose,
+      payment_mode: Type.Union([Type.Literal('cod'), Type.Literal('mada')]),
+      /** 0 without a promotion. */
+      promo_id: Loose,
+      /** 0 without a promotion, else the accepted `discount`. */
+      promo_amount: Loose,
+      /** The amount deducted for reward points, 0 when none. */
+      reward_points: Loose,
+      delivery_charge: Loose,
+      /** The buy-now variant, or the empty text. */
+      product_id: LooseOrEmpty,
+      /** cart total (after promotion) + delivery charge - reward deduction. */
+      offer_total: Loose,
+      language: L,
+    }),
+    /**
+     * For a "mada" order with something to pay, `payment_body`: the form body that opens the
+     * card-payment page ("order_id=<id>&token=<one-time token>&language=<en|ar>"), which the
+     * checkout hands to the Payment screen; that screen posts it to `PAYMENT_GATEWAY_LINK`.
+     * `order_id` and `total` (the amount payable) name the order for the payment and
+     * confirmation screens. Not read by the app: `payment_url` (the page's address on this store).
+     */
+    answer(cardPayment),
+    signedIn,
+  ),
+
+  // Orders
+  /**
+   * A fresh card-payment body for the customer's own card order that still waits for payment;
+   * refused for a paid, cancelled or another customer's order.
+   */
+  'order/pay_order': path(
+    req({ s_id: Sid, order_id: Loose, language: L }),
+    /** `order_id` and `total` (the amount to pay) come along for the confirmation screen. */
+    answer(cardPayment),
+    signedIn,
+  ),
+  /**
+   * The customer's own delivered, cancelled or rejected order put into the cart at today's
+   * price and stock; the three lists say what became of each line, `note` in the request's
+   * language. A second press finds the cart as the first left it and adds nothing (`repeated`
+   * 1, empty lists).
+   */
+  'order/buy_again': path(
+    req({ s_id: Sid, order_id: Loose, language: L }),
+    answer({
+      ...counts,
+      repeated: Loose,
+      added: Type.Array(BuyAgainNoteSchema),
+      changed: Type.Array(BuyAgainNoteSchema),
+      left_out: Type.Array(BuyAgainNoteSchema),
+    }),
+    signedIn,
+  ),
+  'order/my_orderlist': path(
+    req({ s_id: Sid, language: L }),
+    answer({ ...counts, orderlist: Type.Array(OrderSummarySchema) }),
+    signedIn,
+  ),
+  'order/order_products': path(
+    req({ s_id: Sid, order_id: Loose, language: L }),
+    answer({ ...counts, orderlist: OrderDetailSchema }),
+    signedIn,
+  ),
+
+  // Water booking
+  'order/water_book_form': path(
+    req({ s_id: Sid, language: L }),
+    /** Code 3: no water credits. */
+    answer({
+      available_water_credits: Loose,
+      /** `name` and `phone` are not read by the app. */
+      customer_details: Type.Object({ id: Loose, name: Opt(Str), phone: Opt(Str) }),
+      water_product: Type.Array(WaterProductSchema),
+      perltr: Str,
+    }),
+    signedIn,
+  ),
+  'order/water_book_order': path(
+    /** `qty` is a number, 1 to the available credits. */
+    req({
+      s_id: Sid,
+      user_id: Loose,
+      qty: Type.Number(),
+      address_id: Loose,
+      product_variant_id: Loose,
+      language: L,
+    }),
+    answer({ order_id: Opt(Loose), available_water_credits: Opt(Loose) }),
+    signedIn,
+  ),
+
+  // Rewards
+  'order/my_rewards': path(
+    req({ s_id: Sid, language: L }),
+    /** Code 3: no reward points (the rule fields still come). */
+    answer({
+      total_reward_point: Loose,
+      min_purchase: Loose,
+      cashback: Loose,
+      rewards_statement: Type.Array(RewardStatementEntrySchema),
+    }),
+    signedIn,
+  ),
+
+  // Addresses
+  'user/all_delivery_address': path(
+    req({ s_id: Sid, language: L }),
+    answer({
+      all_address: Type.Array(DeliveryAddressSchema),
+      cart_count: Loose,
+      notification_count: Loose,
+      /** Not read by the app. */
+      wish_count: Opt(Loose),
+    }),
+    signedIn,
+  ),
+  'user/delete_address': path(
+    req({ s_id: Sid, address_id: Loose, language: L }),
+    answer({}),
+    signedIn,
+  ),
+  'user/set_default_address': path(
+    req({ s_id: Sid, address_id: Loose, language: L }),
+    answer({}),
+    signedIn,
+  ),
+  'home/get_state_and_district': path(
+    /** The empty object lists the states; `district` lists that district's areas. */
+    req({ district: Opt(Loose) }),
+    answer({ states: Opt(Type.Array(StateEntrySchema)), areas: Opt(Type.Array(AreaEntrySchema)) }),
+  ),
+  'user/address_add_update': path(
+    /** `address_id` only when editing; `set_as_default` the number 1 or 0. */
+    req({
+      s_id: Sid,
+      address: Str,
+      locality: Str,
+      state: Loose,
+      district: Loose,
+      area: Loose,
+      set_as_default: Type.Union([Type.Literal(0), Type.Literal(1)]),
+      address_id: Opt(Loose),
+      language: L,
+    }),
+    answer({ address_id: Opt(Loose) }),
+    signedIn,
+  ),
+
+  // Feedback
+  'user/reviews': path(
+    req({
+      s_id: Sid,
+      language: L,
+      name: Str,
+      country_code: Str,
+      phone: Loose,
+      email: Str,
+      review: Str,
+    }),
+    answer({}),
+    signedIn,
+  ),
+} satisfies Record<string, PathSchema>;
+
+type Schemas = typeof PATH_SCHEMAS;
+export type SchemaPathName = keyof Schemas;
+
+/** Each path's request and answer types, read from its schema. */
+export type PathTypes = {
+  [P in SchemaPathName]: {
+    request: Static<Schemas[P]['request']>;
+    answer: Static<Schemas[P]['answer']>;
+  };
+};
+
+/** Every path name, for registries and tests. */
+export const PATH_NAMES = Object.keys(PATH_SCHEMAS) as SchemaPathName[];
+
+/** The forms a request may take: one object, or a union of objects. */
+export function requestForms(schema: TSchema): TObject[] {
+  if (Array.isArray(schema.anyOf)) return (schema.anyOf as TSchema[]).flatMap(requestForms);
+  return [schema as TObject];
+}
+
+/**
+ * The keys of all the forms, each form's keys in their order: a key of a later form goes before
+ * the first key that follows it there and is listed already ("category_id", "sub_cat_id",
+ * "language").
+ */
+function mergedKeys(forms: TObject[]): string[] {
+  const keys: string[] = [];
+  for (const form of forms) {
+    const own = Object.keys(form.properties);
+    own.forEach((k, i) => {
+      if (keys.includes(k)) return;
+      const next = own.slice(i + 1).find((n) => keys.includes(n));
+      keys.splice(next === undefined ? keys.length : keys.indexOf(next), 0, k);
+    });
+  }
+  return keys;
+}
+
+/** The keys that some form of a path's request carries, each form's keys in wire order. */
+type KeysOf<P extends SchemaPathName> =
+  Static<Schemas[P]['request']> extends infer R
+    ? R extends unknown
+      ? keyof R & string
+      : never
+    : never;
+
+/**
+ * Every path's request keys in wire order, for checks at run time (the service's test that it
+ * reads exactly these, a fake service's key-order check). A request with two forms lists the
+ * keys of both, each form's keys in their order.
+ */
+export const REQUEST_KEYS = Object.fromEntries(
+  PATH_NAMES.map((p) => [p, mergedKeys(requestForms(PATH_SCHEMAS[p].request))]),
+) as unknown as { readonly [P in SchemaPathName]: readonly KeysOf<P>[] };
+
+/** Paths that only read, whatever they are asked: their answers may be kept. */
+export const READ_ONLY_PATHS: ReadonlySet<SchemaPathName> = new Set(
+  PATH_NAMES.filter((p) => (PATH_SCHEMAS[p] as PathTraits).readOnly),
+);
+
+/** Paths that belong to a signed-in customer. */
+export const SIGNED_IN_PATHS: ReadonlySet<SchemaPathName> = new Set(
+  PATH_NAMES.filter((p) => (PATH_SCHEMAS[p] as PathTraits).signedIn),
+);
+
+// The schema kit for the service's checks, so both ends use this one copy of TypeBox.
+export { Kind, OptionalKind, Type, type TObject, type TSchema } from '@sinclair/typebox';
+export { TypeCompiler } from '@sinclair/typebox/compiler';
