@@ -1,7 +1,7 @@
 // The cart a guest keeps on the phone: its lines with quantities (each change applied a second
 // after the pick), removal, the total added up here, and LOGIN, which leads to sign-in (after
 // which the lines are handed over to the service cart). No service call, no connection needed.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { EmptyView } from '../core/elements/EmptyView';
@@ -58,6 +58,9 @@ export function GuestCartScreen() {
     });
 
   useOnFocus(takeList);
+  // Another tab's change shows here at once, as a focus would show it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- takeList reads only the store
+  useEffect(() => GuestCart.onOtherPageChange(takeList), []);
 
   const updateCartItemQuatity = (vid: GuestCartLine['vid'], qty: string) => {
     ApiClient.showSuccessAlert(currentStrings().cartupdate_successfully);
