@@ -1,13 +1,13 @@
 // "Buy again" on a finished order: the service puts its lines into the cart in one call (at
 // today's price and stock), then the cart opens with a short note of what changed.
 import type { BuyAgainNote, Loose, ReceivedAnswer } from '@kelvora/protocol';
-import { useRef } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage } from '../core/i18n';
 import { asText, looseEquals } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import type { StringTable } from '../core/Strings';
+import { useSinglePress } from './singlePress';
 
 type BuyAgainAnswer = ReceivedAnswer<'order/buy_again'>;
 
@@ -44,28 +44,21 @@ export function buyAgainOutcome(answer: BuyAgainAnswer, strings: StringTable): B
 /** The press: one request at a time, however often it is pressed. */
 export function useBuyAgain(strings: StringTable): (orderId: Loose) => void {
   const nav = useNav();
-  const busy = useRef(false);
-  return (orderId) => {
-    if (busy.current) return;
-    busy.current = true;
-    void ApiClient.checkConnection(async () => {
-      const outcome = await ApiClient.post('order/buy_again', {
-        s_id: SessionState.get_var_sessionid(),
-        order_id: orderId,
-        language: apiLanguage(),
-      });
-      if (!outcome.ok) return;
-      const answer = outcome.answer;
-      if (!ApiClient.isSuccess(answer)) {
-        ApiClient.showFailureAlert(answer.message);
-        return;
-      }
-      const result = buyAgainOutcome(answer, strings);
-      if (result.opensCart) nav.push('Cart');
-      if (result.listed || !result.opensCart) ApiClient.showSuccessAlert(result.text);
-      else ApiClient.showToast(result.text);
-    }).finally(() => {
-      busy.current = false;
+  return useSinglePress(async (orderId: Loose) => {
+    const outcome = await ApiClient.post('order/buy_again', {
+      s_id: SessionState.get_var_sessionid(),
+      order_id: orderId,
+      language: apiLanguage(),
     });
-  };
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (!ApiClient.isSuccess(answer)) {
+      ApiClient.showFailureAlert(answer.message);
+      return;
+    }
+    const result = buyAgainOutcome(answer, strings);
+    if (result.opensCart) nav.push('Cart');
+    if (result.listed || !result.opensCart) ApiClient.showSuccessAlert(result.text);
+    else ApiClient.showToast(result.text);
+  });
 }

@@ -11,6 +11,7 @@ import {
   type TestWorld,
 } from '../../testing';
 import { TRACKING_POLL_MS } from '../OrdersDetails';
+import { detail, list, summary } from './kit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -29,30 +30,6 @@ const advance = async (ms: number) => {
   });
 };
 
-const summary = (order_id: number, status: string) => ({
-  order_id,
-  status,
-  order_date: '2026-03-01',
-  delivery_date: '2026-03-05',
-  item_count: 3,
-  total_price: 90,
-});
-const list = (...orderlist: ReturnType<typeof summary>[]) => ({
-  response_code: 0,
-  message: 'Your orders.',
-  orderlist,
-  wish_count: 0,
-  cart_count: 0,
-  notification_count: 0,
-});
-const detail = (payment_details: Record<string, unknown>, product: Record<string, unknown>[]) => ({
-  response_code: 0,
-  message: 'Order details.',
-  orderlist: { product, shipping_address: 'Home, Villa 4, Olaya, Riyadh', payment_details },
-  wish_count: 0,
-  cart_count: 0,
-  notification_count: 0,
-});
 const signedIn = { signedIn: true, sessionId: 'sid-1' };
 
 describe('tracking', () => {

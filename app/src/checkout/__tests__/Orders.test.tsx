@@ -13,7 +13,7 @@ import {
   toasts,
   type TestWorld,
 } from '../../testing';
-import { sentPaths } from './kit';
+import { detail, list, sentPaths, summary } from './kit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -21,33 +21,6 @@ beforeEach(() => {
   quietHome(world);
 });
 afterEach(endWorld);
-
-const summary = (order_id: number, status: string, total_price: number | string = 90) => ({
-  order_id,
-  status,
-  order_date: '2026-03-01',
-  delivery_date: '2026-03-05',
-  item_count: 3,
-  total_price,
-});
-
-const list = (...orderlist: ReturnType<typeof summary>[]) => ({
-  response_code: 0,
-  message: 'Your orders.',
-  orderlist,
-  wish_count: 2,
-  cart_count: 1,
-  notification_count: 0,
-});
-
-const detail = (payment_details: Record<string, unknown>, product: Record<string, unknown>[]) => ({
-  response_code: 0,
-  message: 'Order details.',
-  orderlist: { product, shipping_address: 'Home, Villa 4, Olaya, Riyadh', payment_details },
-  wish_count: 0,
-  cart_count: 0,
-  notification_count: 0,
-});
 
 const signedIn = { signedIn: true, sessionId: 'sid-1' };
 
