@@ -31,6 +31,7 @@ export { OrdersDetails } from './checkout/OrdersDetails';
 export { Account } from './account/Account';
 export { ChangePassword } from './account/ChangePassword';
 export { Rewards } from './checkout/Rewards';
+export { WaterSchedules } from './checkout/WaterSchedules';
 export { Share } from './feedback/Share';
 export { ProductCategory } from './catalogue/ProductCategory';
 export { ContactUsScreen } from './feedback/ContactUsScreen';

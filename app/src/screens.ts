@@ -36,5 +36,6 @@ export const screens: ScreenRegistry = {
   Account: onDemand(() => laterScreens().then((m) => m.Account)),
   ChangePassword: onDemand(() => laterScreens().then((m) => m.ChangePassword)),
   Rewards: onDemand(() => laterScreens().then((m) => m.Rewards)),
+  WaterSchedules: onDemand(() => laterScreens().then((m) => m.WaterSchedules)),
   Share: onDemand(() => laterScreens().then((m) => m.Share)),
 };

@@ -388,6 +388,19 @@ const customerScreens: Screen[] = [
     },
   },
   {
+    name: 'recurring deliveries',
+    open: async (v) => {
+      await go(v, '/water-schedules');
+      return text(
+        v.page,
+        v.lang.t(
+          'No recurring deliveries yet. Book water and choose how often it repeats.',
+          'لا توجد توصيلات متكررة بعد. احجز المياه واختر عدد مرات التكرار.',
+        ),
+      );
+    },
+  },
+  {
     name: 'rewards',
     open: async (v) => {
       await go(v, '/rewards');

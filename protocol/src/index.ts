@@ -67,6 +67,8 @@ export type BuyAgainNote = Static<typeof s.BuyAgainNoteSchema>;
 export type DeliveryChargeRule = Static<typeof s.DeliveryChargeRuleSchema>;
 export type RewardStatementEntry = Static<typeof s.RewardStatementEntrySchema>;
 export type WaterProduct = Static<typeof s.WaterProductSchema>;
+export type DeliveryWindow = Static<typeof s.DeliveryWindowSchema>;
+export type WaterSchedule = Static<typeof s.WaterScheduleSchema>;
 export type StateEntry = Static<typeof s.StateEntrySchema>;
 export type AreaEntry = Static<typeof s.AreaEntrySchema>;
 

@@ -230,6 +230,8 @@ export const OrderSummarySchema = Type.Object({
   total_price: Loose,
   /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
   awaiting_payment: Opt(Loose),
+  /** The chosen delivery window ("YYYY-MM-DD HH:MM-HH:MM"); "" for as soon as possible. */
+  delivery_window: Opt(Str),
 });
 
 /** One line of an order (`order/order_products`). */
@@ -298,6 +300,38 @@ export const RewardStatementEntrySchema = Type.Object({
 });
 
 export const WaterProductSchema = Type.Object({ product_variant_id: Loose, app_image_path: Str });
+
+/** A delivery window offered by the checkout and the water booking. */
+export const DeliveryWindowSchema = Type.Object({
+  window_id: Loose,
+  /** "YYYY-MM-DD", Riyadh. */
+  day: Str,
+  /** "HH:MM", Riyadh. */
+  starts: Str,
+  ends: Str,
+  /** The window in the request's language ("Sun 3 Jan, 10:00-12:00"). */
+  label: Str,
+  places_left: Loose,
+  /** 0 when full: shown, but it cannot be chosen. */
+  available: Loose,
+});
+
+/** A recurring water delivery as the schedules screen lists it. */
+export const WaterScheduleSchema = Type.Object({
+  schedule_id: Loose,
+  product_variant_id: Loose,
+  product_name: Str,
+  qty: Loose,
+  /** "week", "fortnight" or "month". */
+  every: Str,
+  /** 0 (Sunday) to 6 (Saturday). */
+  weekday: Loose,
+  /** The next delivery day, "YYYY-MM-DD" in Riyadh; "" once cancelled. */
+  next_date: Str,
+  /** "active", "paused" or "cancelled". */
+  status: Str,
+  address: Str,
+});
 
 export const StateEntrySchema = Type.Object({
   state_id: Loose,
@@ -436,7 +470,8 @@ export const PATH_SCHEMAS = {
     readOnly,
   ),
   'offer/viewnotificationlist': path(
-    req({ language: L }),
+    /** With `s_id`, the customer's own notices (a recurring delivery not booked) come first. */
+    req({ s_id: Opt(Sid), language: L }),
     /** Code 3: no notifications. */
     answer({ offer_name: Str, notificationlist: Type.Array(NotificationRecordSchema) }),
     readOnly,
@@ -594,6 +629,8 @@ export const PATH_SCHEMAS = {
       /** cart total (after promotion) + delivery charge - reward deduction. */
       offer_total: Loose,
       language: L,
+      /** A window of `order/delivery_windows`; absent (or 0): as soon as possible. */
+      window_id: Opt(Loose),
     }),
     /**
      * For a "mada" order with something to pay, `payment_body`: the form body that opens the
@@ -667,8 +704,46 @@ export const PATH_SCHEMAS = {
       address_id: Loose,
       product_variant_id: Loose,
       language: L,
+      /** A window of `order/delivery_windows`; absent (or 0): as soon as possible. */
+      window_id: Opt(Loose),
     }),
     answer({ order_id: Opt(Loose), available_water_credits: Opt(Loose) }),
+    signedIn,
+  ),
+
+  // Delivery windows of the default address's area
+  'order/delivery_windows': path(
+    req({ s_id: Sid, language: L }),
+    /** Code 3: no windows (orders go as soon as possible). */
+    answer({ delivery_windows: Type.Array(DeliveryWindowSchema) }),
+    signedIn,
+  ),
+
+  // Recurring water deliveries
+  'order/water_schedules': path(
+    req({ s_id: Sid, language: L }),
+    /** Code 3: no schedules (the credits still come). */
+    answer({ water_schedules: Type.Array(WaterScheduleSchema), available_water_credits: Loose }),
+    signedIn,
+  ),
+  'order/water_schedule_add': path(
+    /** `every` is "week", "fortnight" or "month"; `weekday` 0 (Sunday) to 6 (Saturday). */
+    req({
+      s_id: Sid,
+      product_variant_id: Loose,
+      address_id: Loose,
+      qty: Type.Number(),
+      every: Str,
+      weekday: Loose,
+      language: L,
+    }),
+    answer({ schedule: Opt(WaterScheduleSchema) }),
+    signedIn,
+  ),
+  'order/water_schedule_change': path(
+    /** `action`: "skip", "pause", "resume", "cancel" or "qty" (with `qty`). */
+    req({ s_id: Sid, schedule_id: Loose, action: Str, qty: Opt(Type.Number()), language: L }),
+    answer({ schedule: Opt(WaterScheduleSchema) }),
     signedIn,
   ),
 

@@ -76,7 +76,7 @@ const address = await serveWith(
   workers,
   async () => {
     const store = await open();
-    const app = await buildServer({ store, logger: log, config });
+    const app = await buildServer({ store, logger: log, config, scheduleEveryMs: 60_000 });
     try {
       return {
         address: await app.listen({ port, host }),

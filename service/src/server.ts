@@ -38,6 +38,7 @@ import {
   type SmsSender,
 } from './platform/senders.js';
 import { registerStatic } from './web/static.js';
+import { startScheduleRunner } from './schedule-runner.js';
 import { expireUnpaidOrders } from './areas/payments.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -56,6 +57,8 @@ export interface ServerOptions {
   /** The browser build to serve at `/`; null: none. */
   appDist?: string | null;
   imagesDir?: string;
+  /** Books due recurring water deliveries this often (ms); unset: never (tests run them by hand). */
+  scheduleEveryMs?: number;
   /** Adds `GET /bench/ping`, the bare JSON baseline of the benchmark. */
   bench?: boolean;
 }
@@ -229,6 +232,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (hasApp && wantsPage) return reply.code(404).sendFile('index.html');
     return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
   });
+
+  if (opts.scheduleEveryMs) {
+    const runner = startScheduleRunner(deps.db, deps.now, log, opts.scheduleEveryMs);
+    app.addHook('onClose', () => runner.stop());
+  }
 
   return app;
 }

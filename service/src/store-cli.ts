@@ -18,6 +18,19 @@ import {
   type NotificationTarget,
 } from './domain/notification-links.js';
 import { phoneFromTyped } from './domain/identity.js';
+import { daySchedules, runDueSchedules } from './areas/water-schedules.js';
+import { storeDate, storeMidnight } from './domain/dates.js';
+import { addDays } from './domain/schedules.js';
+import { addWindows, closeWindow, dayWindows, windowOrders } from './areas/delivery-windows.js';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** A `--day` option: a store day, today in Riyadh when left out. */
+function dayOption(text: string | undefined): string {
+  const day = text ?? storeDate(new Date());
+  if (!storeMidnight(day)) throw new UsageError('--day is a date, YYYY-MM-DD');
+  return day;
+}
 
 interface Command {
   usage: string;
@@ -131,6 +144,117 @@ const commands: Record<string, Command> = {
         );
       console.log(
         `${customer.name} (${customer.phone}) now has ${await waterCredits(db, customer.id)} water credits`,
+      );
+    },
+  },
+  schedules: {
+    usage: 'schedules [--day YYYY-MM-DD]',
+    about:
+      "the recurring water deliveries due on a day (default today, Riyadh) and the day's bookings",
+    async run(db, args) {
+      const { values } = parseArgs({ args, options: { day: { type: 'string' } } });
+      const day = dayOption(values.day);
+      const { due, runs } = await daySchedules(db, day);
+      console.log(`Recurring deliveries on ${day}:`);
+      table(due.map((r) => ({ ...r, weekday: WEEKDAYS[r.weekday] ?? r.weekday })));
+      console.log(`\nBooked for or on ${day}:`);
+      table(runs);
+    },
+  },
+  windows: {
+    usage: 'windows [--day YYYY-MM-DD] [--area <area id>]',
+    about:
+      "a day's delivery windows (default today, Riyadh) with their places, and the orders in them",
+    async run(db, args) {
+      const { values } = parseArgs({
+        args,
+        options: { day: { type: 'string' }, area: { type: 'string' } },
+      });
+      const day = dayOption(values.day);
+      const area = values.area === undefined ? undefined : positiveInt(values.area, 'area');
+      console.log(`Delivery windows on ${day}:`);
+      table(
+        (await dayWindows(db, day, area)).map(({ closed, ...w }) => ({
+          ...w,
+          closed: closed ? 'yes' : 'no',
+        })),
+      );
+      console.log(`\nOrders in them:`);
+      table(await windowOrders(db, day));
+    },
+  },
+  'window-add': {
+    usage:
+      'window-add --area <area id> --day YYYY-MM-DD [--days <n>] [--from HH:MM] [--to HH:MM] [--hours <n>] --capacity <n>',
+    about:
+      'open delivery windows (default two-hour windows 08:00-22:00) on a day, or on n days from it',
+    async run(db, args) {
+      const { values } = parseArgs({
+        args,
+        options: {
+          area: { type: 'string' },
+          day: { type: 'string' },
+          days: { type: 'string' },
+          from: { type: 'string' },
+          to: { type: 'string' },
+          hours: { type: 'string' },
+          capacity: { type: 'string' },
+        },
+      });
+      const areaId = positiveInt(values.area, 'area');
+      const capacity = positiveInt(values.capacity, 'capacity');
+      const hours = values.hours ? positiveInt(values.hours, 'hours') : 2;
+      const days = values.days ? positiveInt(values.days, 'days') : 1;
+      if (!values.day) throw new UsageError('--day is needed');
+      const first = dayOption(values.day);
+      if (days > 60) throw new UsageError('--days is at most 60');
+      let added = 0;
+      let existing = 0;
+      for (let i = 0; i < days; i++) {
+        const r = await addWindows(
+          db,
+          {
+            areaId,
+            day: addDays(first, i),
+            from: values.from ?? '08:00',
+            to: values.to ?? '22:00',
+            hours,
+            capacity,
+          },
+          new Date(),
+        );
+        if (!r.ok) {
+          throw new UsageError(
+            r.reason === 'unknown_area'
+              ? `no area ${areaId}`
+              : '--from and --to are times HH:MM, --from before --to, at least --hours apart',
+          );
+        }
+        added += r.added;
+        existing += r.existing;
+      }
+      console.log(
+        `${added} delivery windows opened for area ${areaId}${existing ? ` (${existing} were there already)` : ''}`,
+      );
+    },
+  },
+  'window-close': {
+    usage: 'window-close <window id>',
+    about: 'close a delivery window to new orders (orders already in it keep their place)',
+    async run(db, [id]) {
+      const windowId = positiveInt(id, 'window id');
+      if (!(await closeWindow(db, windowId))) throw new UsageError(`no window ${windowId}`);
+      console.log(`window ${windowId} closed`);
+    },
+  },
+  'run-schedules': {
+    usage: 'run-schedules',
+    about:
+      'book the recurring water deliveries that are due now (the service does it every minute)',
+    async run(db) {
+      const t = await runDueSchedules(db, new Date());
+      console.log(
+        `${t.booked} booked, ${t.short} short of credits, ${t.failed} not bookable (product or address gone)`,
       );
     },
   },

@@ -130,7 +130,7 @@ async function samples(): Promise<Samples> {
     'product/search_products': async () => [{ s_id: sid, search_term: 'water', language: en }],
     'product/offer': async () => [{ s_id: sid, language: en }],
     'offer/view_offer_product': async () => [{ s_id: sid, offer_id: offer.id, language: en }],
-    'offer/viewnotificationlist': async () => [{ language: en }],
+    'offer/viewnotificationlist': async () => [{ language: en }, { s_id: sid, language: en }],
     'product/details': async () => [{ s_id: sid, product_variant_id: nada.id, language: en }],
     'product/check_delivery': async () => [{ product_id: nada.id, pincode: '11564', language: en }],
     'product/all_variants': async () => [
@@ -225,6 +225,35 @@ async function samples(): Promise<Samples> {
         language: en,
       },
     ],
+    'order/delivery_windows': async () => [{ s_id: sid, language: en }],
+    'order/water_schedules': async () => [{ s_id: sid, language: en }],
+    'order/water_schedule_add': async () => [
+      {
+        s_id: sid,
+        product_variant_id: water.id,
+        address_id: address.id,
+        qty: 2,
+        every: 'week',
+        weekday: 0,
+        language: en,
+      },
+    ],
+    'order/water_schedule_change': async () => {
+      const added = (await t.post('order/water_schedule_add', {
+        s_id: sid,
+        product_variant_id: water.id,
+        address_id: address.id,
+        qty: 1,
+        every: 'month',
+        weekday: 3,
+        language: en,
+      })) as Json;
+      const schedule_id = added.schedule.schedule_id as number;
+      return [
+        { s_id: sid, schedule_id, action: 'qty', qty: 3, language: en },
+        { s_id: sid, schedule_id, action: 'skip', qty: 0, language: en },
+      ];
+    },
     'order/my_rewards': async () => [{ s_id: sid, language: en }],
     'user/all_delivery_address': async () => [{ s_id: sid, language: en }],
     'user/set_default_address': async () => [{ s_id: sid, address_id: address.id, language: en }],

@@ -13,6 +13,12 @@ import {
 } from '../src/domain/rewards.js';
 import { cartStockRemark, parseCartQty } from '../src/domain/stock.js';
 import { checkNotificationLink, notificationTarget } from '../src/domain/notification-links.js';
+import {
+  firstDelivery,
+  followingDelivery,
+  nextDeliveryAfter,
+  type ScheduleEvery,
+} from '../src/domain/schedules.js';
 
 describe('money', () => {
   it('reads amounts the app sends back, as numbers or texts, to the halala', () => {
@@ -324,5 +330,41 @@ describe('notification links', () => {
   it('tests the type exactly and the markers case-sensitively', () => {
     assert.equal(notificationTarget('Web Link', `${site}/offers`).kind, 'offers');
     assert.equal(notificationTarget('in app', `${site}/OFFERS`).kind, 'outside');
+  });
+});
+
+describe('recurring delivery days', () => {
+  // 2027-01-02 is a Saturday; weekdays count from Sunday = 0.
+  it('starts on the first matching day after today, never today', () => {
+    const cases: [string, ScheduleEvery, number, string][] = [
+      ['2027-01-02', 'week', 0, '2027-01-03'],
+      ['2027-01-03', 'week', 0, '2027-01-10'],
+      ['2027-01-02', 'fortnight', 6, '2027-01-09'],
+      ['2027-12-30', 'month', 5, '2027-12-31'],
+    ];
+    for (const [today, every, weekday, day] of cases) {
+      assert.equal(firstDelivery(today, every, weekday).day, day, `${today} ${every} ${weekday}`);
+    }
+  });
+
+  it('repeats weekly, fortnightly and on the same week of each month', () => {
+    const sunday1 = firstDelivery('2027-01-02', 'month', 0); // 1st Sunday, 2027-01-03
+    const friday5 = firstDelivery('2027-01-28', 'month', 5); // 2027-01-29, a 5th Friday
+    const cases: [string, Parameters<typeof followingDelivery>[1], string][] = [
+      ['2027-01-03', { every: 'week', weekday: 0, monthWeek: 1 }, '2027-01-10'],
+      ['2026-12-27', { every: 'fortnight', weekday: 0, monthWeek: 4 }, '2027-01-10'],
+      ['2027-01-03', sunday1, '2027-02-07'],
+      // A 5th weekday is kept as the 4th, which every month has.
+      ['2027-01-29', friday5, '2027-02-26'],
+      ['2027-12-05', { every: 'month', weekday: 0, monthWeek: 1 }, '2028-01-02'],
+    ];
+    for (const [day, r, next] of cases) assert.equal(followingDelivery(day, r), next, day);
+  });
+
+  it('catches up past today in one step', () => {
+    const weekly = { every: 'week', weekday: 0, monthWeek: 1 } as const;
+    assert.equal(nextDeliveryAfter('2027-01-03', '2027-02-01', weekly), '2027-02-07');
+    assert.equal(nextDeliveryAfter('2027-01-10', '2027-01-03', weekly), '2027-01-10');
+    assert.equal(nextDeliveryAfter('2027-01-03', '2027-01-03', weekly), '2027-01-10');
   });
 });

@@ -260,3 +260,16 @@ export function postForm(t: TestStore, url: string, payload: string) {
     payload,
   });
 }
+
+/** The default variant of the store's first water product (the one bookings use). */
+export async function waterVariantId(t: TestStore): Promise<number> {
+  const row = await t.store.db
+    .selectFrom('product_variants as v')
+    .innerJoin('products as p', 'p.id', 'v.product_id')
+    .select('v.id')
+    .where('p.water_bookable', '=', 1)
+    .where('v.is_default', '=', 1)
+    .orderBy('p.id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -103,6 +103,18 @@ export function Account() {
           </Card>
           {/* Without any profile (a refused first answer) there is no address to speak of. */}
           {state.api.profile ? renderAddress_Check() : null}
+          {state.api.profile ? (
+            <Card style={styles.card}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={strings.water_schedules}
+                onPress={() => nav.navigate('WaterSchedules')}
+                style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+              >
+                <Text style={styles.addText}>{strings.water_schedules}</Text>
+              </Pressable>
+            </Card>
+          ) : null}
         </View>
       </ScrollView>
       <View style={formStyles.bottomBar}>

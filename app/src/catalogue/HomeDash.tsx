@@ -255,6 +255,10 @@ export function HomeDash() {
     nav.navigate('Rewards');
     closeDrawer();
   };
+  const openSchedules = () => {
+    nav.navigate(signedIn() ? 'WaterSchedules' : 'Login');
+    closeDrawer();
+  };
   const openReview = () => {
     closeDrawer();
     nav.push(signedIn() ? 'ContactUsScreen' : 'Login');
@@ -271,6 +275,7 @@ export function HomeDash() {
     wishlist: openWishlist,
     orders: openOrders,
     rewards: openRewards,
+    schedules: openSchedules,
     review: openReview,
     share: shareFromPanel,
   };

@@ -9,6 +9,7 @@ import { log } from '../core/log';
 import { asText } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { platform } from '../core/platform';
+import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { EmptyView, HeaderBar, LoadingView } from '../core/elements';
 import { Icon } from '../core/Icon';
@@ -40,9 +41,13 @@ export function Notification() {
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const callApiNotification = async () => {
-    const outcome = await ApiClient.post('offer/viewnotificationlist', {
-      language: apiLanguage(),
-    });
+    // A signed-in customer's own notices (a delivery that could not be booked) come first.
+    const outcome = await ApiClient.post(
+      'offer/viewnotificationlist',
+      SessionState.get_var_islogged() === 1
+        ? { s_id: SessionState.get_var_sessionid(), language: apiLanguage() }
+        : { language: apiLanguage() },
+    );
     if (!outcome.ok) return;
     const { failure, ...patch } = notificationPatch(outcome.answer);
     setState((prev) => ({ ...prev, ...patch }));

@@ -22,7 +22,15 @@ import { Colors, MIN_TOUCH, palette, radius, shadow, spacing } from '../core/the
 import { ModalFocus } from '../core/ui/ModalFocus';
 
 export type SidePanelEntry =
-  'home' | 'account' | 'offers' | 'wishlist' | 'orders' | 'rewards' | 'review' | 'share';
+  | 'home'
+  | 'account'
+  | 'offers'
+  | 'wishlist'
+  | 'orders'
+  | 'rewards'
+  | 'schedules'
+  | 'review'
+  | 'share';
 
 type Picture = { image: ImageSourcePropType };
 
@@ -38,6 +46,7 @@ export const SIDE_PANEL_ENTRIES: ReadonlyArray<{
   { entry: 'wishlist', label: 'wishlist', picture: { image: Images.heart_black } },
   { entry: 'orders', label: 'orders', picture: { image: Images.ic_order } },
   { entry: 'rewards', label: 'rewards', picture: { image: Images.ic_rewardspoints } },
+  { entry: 'schedules', label: 'water_schedules', picture: { image: Images.ic_order } },
   { entry: 'review', label: 'review', picture: { image: Images.review_us } },
   { entry: 'share', label: 'share_', picture: { image: Images.ic_share } },
 ];

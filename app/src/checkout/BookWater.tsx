@@ -26,11 +26,19 @@ import {
   creditsOf,
   firstWaterProduct,
   initialBookWaterState,
+  REPEAT_LABELS,
+  scheduleRequest,
   stepDown,
   stepUp,
   waterView,
+  keptWindow,
+  WEEKDAY_LABELS,
+  windowOpen,
+  windowsOf,
   withinCredits,
   type BookWaterState,
+  type RepeatChoice,
+  type ScheduleEvery,
 } from './waterRules';
 
 type Patch = Partial<BookWaterState> | ((prev: BookWaterState) => Partial<BookWaterState>);
@@ -58,6 +66,18 @@ export function BookWater() {
       defaultAddressId: settled.kind === 'default' ? settled.addressId : '',
     });
     if (settled.kind !== 'default') askForAddress(settled.kind, nav.push);
+    else await callApiWindows();
+  };
+
+  // The windows of the default address's area; without any (or on a refusal) the booking goes
+  // as soon as possible, as it always did.
+  const callApiWindows = async () => {
+    const outcome = await ApiClient.post('order/delivery_windows', sessionRequest());
+    if (!outcome.ok) return;
+    const windows = ApiClient.isSuccess(outcome.answer)
+      ? windowsOf(outcome.answer.delivery_windows)
+      : [];
+    patch((prev) => ({ windows, windowId: keptWindow(prev.windowId, windows) }));
   };
 
   const callApiLoadData = async () => {
@@ -93,6 +113,23 @@ export function BookWater() {
     void ApiClient.checkConnection(callApiLoadData);
   });
 
+  const callApiAddSchedule = async (s: BookWaterState, every: ScheduleEvery) => {
+    booking.current = true;
+    patch({ isLoading: true });
+    const outcome = await ApiClient.post(
+      'order/water_schedule_add',
+      scheduleRequest(s, every, SessionState.get_var_sessionid(), apiLanguage()),
+    );
+    booking.current = false;
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    patch({ isLoading: false });
+    if (ApiClient.isSuccess(answer)) {
+      ApiClient.showToast(answer.message);
+      nav.navigate('WaterSchedules');
+    } else ApiClient.showFailureAlert(answer.message);
+  };
+
   const callApiBookWater = async (s: BookWaterState) => {
     booking.current = true;
     patch({ isLoading: true });
@@ -124,7 +161,12 @@ export function BookWater() {
         { text: s.cancel },
         {
           text: s.confirm,
-          onPress: () => void ApiClient.checkConnection(() => callApiBookWater(booked)),
+          onPress: () =>
+            void ApiClient.checkConnection(() =>
+              booked.repeatEvery === ''
+                ? callApiBookWater(booked)
+                : callApiAddSchedule(booked, booked.repeatEvery),
+            ),
         },
       ],
       { cancelable: false },
@@ -199,6 +241,64 @@ export function BookWater() {
             </View>
           </View>
         </Card>
+        <Card heading={strings.repeat_}>
+          <View style={styles.choices} accessibilityRole="radiogroup">
+            {(Object.keys(REPEAT_LABELS) as RepeatChoice[]).map((every) => (
+              <Choice
+                key={every || 'once'}
+                label={strings[REPEAT_LABELS[every]]}
+                chosen={state.repeatEvery === every}
+                onPress={() => patch({ repeatEvery: every })}
+              />
+            ))}
+          </View>
+          {state.repeatEvery !== '' ? (
+            <>
+              <Text style={styles.choiceHeading}>{strings.delivery_day}</Text>
+              <View style={styles.choices} accessibilityRole="radiogroup">
+                {WEEKDAY_LABELS.map((key, day) => (
+                  <Choice
+                    key={key}
+                    label={strings[key]}
+                    chosen={state.repeatDay === day}
+                    onPress={() => patch({ repeatDay: day })}
+                  />
+                ))}
+              </View>
+            </>
+          ) : null}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={strings.water_schedules}
+            onPress={() => nav.navigate('WaterSchedules')}
+            style={styles.change}
+          >
+            <Text style={styles.changeText}>{strings.water_schedules}</Text>
+          </Pressable>
+        </Card>
+        {state.repeatEvery === '' && state.windows.length > 0 ? (
+          <Card heading={strings.delivery_time}>
+            <View style={styles.choices} accessibilityRole="radiogroup">
+              <Choice
+                label={strings.as_soon_as_possible}
+                chosen={asText(state.windowId) === ''}
+                onPress={() => patch({ windowId: '' })}
+              />
+              {state.windows.map((w) => {
+                const open = windowOpen(w);
+                return (
+                  <Choice
+                    key={asText(w.window_id)}
+                    label={open ? asText(w.label) : `${asText(w.label)} (${strings.window_full})`}
+                    chosen={asText(state.windowId) === asText(w.window_id)}
+                    disabled={!open}
+                    onPress={() => patch({ windowId: w.window_id })}
+                  />
+                );
+              })}
+            </View>
+          </Card>
+        ) : null}
         <Card heading={strings.customer_available_credits}>
           <Text style={styles.credits} testID="water-credits">
             {asText(state.api.available_water_credits)}
@@ -227,6 +327,34 @@ export function BookWater() {
         <ActionButton title={strings.book_now} enabled={canBook(state)} onPress={onBookNow} />
       </View>
     </View>
+  );
+}
+
+function Choice({
+  label,
+  chosen,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { checked: chosen, disabled } : { checked: chosen }}
+      // The browser reads the ARIA props; a radio without aria-checked is no radio to it.
+      aria-checked={chosen}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.choice, chosen && styles.choiceOn, disabled && styles.choiceOff]}
+    >
+      <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -307,5 +435,20 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: palette.text,
   },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
+  choiceHeading: { marginTop: spacing.sm, fontSize: 13, fontWeight: '800', color: palette.text },
+  choice: {
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceOn: { borderColor: ACTION_BLUE, backgroundColor: ACTION_BLUE },
+  choiceOff: { opacity: 0.45 },
+  choiceText: { color: palette.text, fontWeight: '700' },
+  choiceTextOn: { color: palette.surface },
   bookBar: { padding: spacing.sm, backgroundColor: palette.surface, alignItems: 'stretch' },
 });

@@ -79,6 +79,11 @@ export function OrderCard({ order, action }: { order: Partial<OrderSummary>; act
           <Text style={styles.muted}>{formatMediumDate(order.order_date)}</Text>
           <Text style={styles.text}>{`${asText(order.item_count)} ${strings.items_}`}</Text>
           <Text style={styles.amount}>{`SR ${asText(order.total_price)}`}</Text>
+          {asText(order.delivery_window) !== '' ? (
+            <Text style={styles.text} testID="delivery-window">
+              {`${strings.delivery_time}: ${asText(order.delivery_window)}`}
+            </Text>
+          ) : null}
           <View style={styles.status} testID="status-block">
             {block.first !== null ? <Text style={styles.statusWord}>{block.first}</Text> : null}
             {block.second !== null ? <Text style={styles.muted}>{block.second}</Text> : null}

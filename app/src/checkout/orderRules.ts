@@ -80,6 +80,7 @@ const SUMMARY_FIELDS = [
   'delivery_date',
   'item_count',
   'total_price',
+  'delivery_window',
 ] as const satisfies readonly (keyof OrderSummary)[];
 
 /**

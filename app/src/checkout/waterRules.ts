@@ -1,5 +1,14 @@
 // The water booking's rules: which view shows, the stepper's bounds, and the booking request.
-import type { Language, Loose, ReceivedAnswer, RequestOf, WaterProduct } from '@kelvora/protocol';
+import type {
+  DeliveryWindow,
+  Language,
+  Loose,
+  ReceivedAnswer,
+  RequestOf,
+  WaterProduct,
+  WaterSchedule,
+} from '@kelvora/protocol';
+import type { StringKey } from '../core/Strings';
 import { asNumber, asText, looseEquals } from '../core/loose';
 
 type FormAnswer = ReceivedAnswer<'order/water_book_form'>;
@@ -18,6 +27,14 @@ export type BookWaterState = {
   water_image: string;
   /** The booking form answered code 3: no credits. */
   noCredits: boolean;
+  /** '' books once; otherwise the booking becomes a recurring delivery. */
+  repeatEvery: RepeatChoice;
+  /** The weekday of a recurring delivery, 0 Sunday to 6 Saturday. */
+  repeatDay: number;
+  /** The delivery windows offered for the default address's area. */
+  windows: DeliveryWindow[];
+  /** The chosen window; '' for as soon as possible. */
+  windowId: Loose;
 };
 
 export function initialBookWaterState(): BookWaterState {
@@ -31,6 +48,10 @@ export function initialBookWaterState(): BookWaterState {
     pdt_variant_id: '',
     water_image: '',
     noCredits: false,
+    repeatEvery: '',
+    repeatDay: 0,
+    windows: [],
+    windowId: '',
   };
 }
 
@@ -98,5 +119,95 @@ export function bookingRequest(
     address_id: s.defaultAddressId,
     product_variant_id: s.pdt_variant_id,
     language,
+    // Only a chosen window travels: without one the booking is sent as it always was.
+    ...(asText(s.windowId) !== '' ? { window_id: s.windowId } : {}),
   };
+}
+
+/** The windows of an answer that can be shown; a full one is shown but cannot be chosen. */
+export function windowsOf(list: unknown): DeliveryWindow[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (w): w is DeliveryWindow =>
+      typeof w === 'object' && w !== null && asText((w as DeliveryWindow).window_id) !== '',
+  );
+}
+
+export function windowOpen(w: DeliveryWindow): boolean {
+  return looseEquals(w.available, 1);
+}
+
+/** The held choice, kept only while the latest windows still offer it open. */
+export function keptWindow(windowId: Loose, windows: DeliveryWindow[]): Loose {
+  const wanted = asText(windowId);
+  return windows.some((w) => asText(w.window_id) === wanted && windowOpen(w)) ? windowId : '';
+}
+
+export const SCHEDULE_EVERY = ['week', 'fortnight', 'month'] as const;
+export type ScheduleEvery = (typeof SCHEDULE_EVERY)[number];
+export type RepeatChoice = '' | ScheduleEvery;
+
+/** The string key of each repeat choice, once first. */
+export const REPEAT_LABELS = {
+  '': 'repeat_once',
+  week: 'every_week',
+  fortnight: 'every_fortnight',
+  month: 'every_month',
+} as const satisfies Record<RepeatChoice, StringKey>;
+
+export const WEEKDAY_LABELS = [
+  'day_0',
+  'day_1',
+  'day_2',
+  'day_3',
+  'day_4',
+  'day_5',
+  'day_6',
+] as const satisfies readonly StringKey[];
+
+/** The booking as a recurring delivery: the same product, address and quantity. */
+export function scheduleRequest(
+  s: BookWaterState,
+  every: ScheduleEvery,
+  sessionId: string,
+  language: Language,
+): RequestOf<'order/water_schedule_add'> {
+  return {
+    s_id: sessionId,
+    product_variant_id: s.pdt_variant_id,
+    address_id: s.defaultAddressId,
+    qty: withinCredits(s.pdtqty, creditsOf(s.api)),
+    every,
+    weekday: s.repeatDay,
+    language,
+  };
+}
+
+/** The schedules of an answer that carry an id; anything else in the list is left out. */
+export function schedulesOf(list: unknown): WaterSchedule[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (x): x is WaterSchedule =>
+      typeof x === 'object' && x !== null && asText((x as WaterSchedule).schedule_id) !== '',
+  );
+}
+
+/** The label key of a schedule's repeat, or undefined for one the app does not know. */
+export function everyLabel(every: unknown): StringKey | undefined {
+  return typeof every === 'string' && (SCHEDULE_EVERY as readonly string[]).includes(every)
+    ? REPEAT_LABELS[every as ScheduleEvery]
+    : undefined;
+}
+
+/** The weekday's label key, or undefined outside 0 to 6. */
+export function weekdayLabel(day: unknown): StringKey | undefined {
+  const n = asNumber(day);
+  return Number.isInteger(n) && n >= 0 && n <= 6 ? WEEKDAY_LABELS[n] : undefined;
+}
+
+/** A schedule's quantity after a step, within 1 to 100 (the service's bounds). */
+export function scheduleQtyStep(qty: unknown, step: 1 | -1): number {
+  const n = asNumber(qty);
+  const base = Number.isFinite(n) ? Math.floor(n) : 1;
+  return Math.min(100, Math.max(1, base + step));
 }

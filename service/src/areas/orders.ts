@@ -2,6 +2,7 @@
 // history, and the status changes the store makes (delivering earns reward points; cancelling
 // or rejecting gives back what the order took).
 import { ORDER_STATUSES, type OrderStatus } from '@kelvora/protocol';
+import { giveBackWindowPlace } from './delivery-windows.js';
 import type { Kysely } from 'kysely';
 import { inTransaction, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
@@ -38,6 +39,8 @@ export interface NewOrder {
   /** Set for orders made from a cart, so one cart version makes one order. */
   idempotencyKey: string | null;
   lines: { variant: VariantInfo; qty: number; unitPrice: number }[];
+  /** The delivery window whose place the order took; absent: as soon as possible. */
+  window?: { id: number; text: string };
 }
 
 /** Writes a new Pending order with its lines; call inside the transaction that makes it. */
@@ -64,6 +67,8 @@ export async function insertOrder(db: Kysely<DB>, o: NewOrder, now: Date): Promi
       idempotency_key: o.idempotencyKey,
       ordered_at: stamp,
       delivery_date: null,
+      window_id: o.window?.id ?? null,
+      delivery_window: o.window?.text ?? null,
       updated_at: stamp,
     })
     .returning('id')
@@ -90,7 +95,15 @@ export async function insertOrder(db: Kysely<DB>, o: NewOrder, now: Date): Promi
 export function customerOrders(db: Kysely<DB>, customerId: number) {
   return db
     .selectFrom('orders')
-    .select(['id', 'status', 'ordered_at', 'delivery_date', 'item_count', 'total'])
+    .select([
+      'id',
+      'status',
+      'ordered_at',
+      'delivery_date',
+      'item_count',
+      'total',
+      'delivery_window',
+    ])
     .select((eb) =>
       eb
         .exists(
@@ -234,6 +247,7 @@ export async function changeOrderStatus(
   if ((to === 'Cancelled' || to === 'Rejected') && order.refunded === 0) {
     refunded = true;
     await trx.updateTable('orders').set({ refunded: 1 }).where('id', '=', order.id).execute();
+    if (order.window_id !== null) await giveBackWindowPlace(trx, order.window_id);
     if (order.reward_points_spent > 0) {
       await recordPoints(
         trx,

@@ -17,6 +17,7 @@ import { STOCK_OK } from '../domain/stock.js';
 import { randomHex, sha256 } from '../platform/digest.js';
 import { findAddress } from './addresses.js';
 import { type CartLine, cartItemsTotal, lineRemark, loadCart, lockCart } from './cart.js';
+import { takeWindowPlace, type WindowRefusal } from './delivery-windows.js';
 import { insertOrder } from './orders.js';
 import { newPaymentToken } from './payments.js';
 import { findPromo, promoDiscount, type PromoRow } from './promotions.js';
@@ -33,6 +34,8 @@ export interface OrderRequest {
   promoId: number;
   /** The amounts the app showed, as sent. */
   claimed: ClaimedAmounts;
+  /** A delivery window to take a place in; absent: as soon as possible. */
+  windowId?: number;
 }
 
 export type PlaceOrderResult =
@@ -46,6 +49,7 @@ export type PlaceOrderResult =
   | { ok: false; reason: 'stock'; line: CartLine; available: number }
   | { ok: false; reason: 'promo'; refusal: PromoRefusal; promo: Promotion }
   | { ok: false; reason: 'rewards_not_eligible' }
+  | { ok: false; reason: WindowRefusal }
   | { ok: false; reason: 'amounts_changed'; wrong: ClaimKey[]; figures: OrderFigures };
 
 type Attempt =
@@ -157,6 +161,13 @@ export async function placeOrder(
       }
     }
 
+    let window: { id: number; text: string } | undefined;
+    if (request.windowId !== undefined) {
+      const took = await takeWindowPlace(trx, request.windowId, address.areaId, now);
+      if (!took.ok) abandon({ ok: false, reason: took.reason });
+      window = { id: took.windowId, text: took.text };
+    }
+
     const orderId = await insertOrder(
       trx,
       {
@@ -174,6 +185,7 @@ export async function placeOrder(
         waterCreditsUsed: 0,
         idempotencyKey: `cart:${customerId}:${cart.version}`,
         lines: lines.map((l) => ({ variant: l.variant, qty: l.qty, unitPrice: l.variant.price })),
+        window,
       },
       now,
     );
@@ -245,6 +257,7 @@ async function repeatedOrder(
       'reward_points_spent',
       'delivery_charge',
       'total',
+      'window_id',
     ])
     .where('id', '=', orderId)
     .where('customer_id', '=', request.customerId)
@@ -263,6 +276,7 @@ async function repeatedOrder(
     order.payment_mode === request.paymentMode &&
     order.address_id === request.addressId &&
     (order.promo_id ?? 0) === request.promoId &&
+    order.window_id === (request.windowId ?? null) &&
     mismatchedClaims(placed, request.claimed).length === 0;
   if (!same) {
     return {

@@ -2,11 +2,12 @@
 // A booking is an order of its own kind, written by the same code as any other order.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { inTransaction } from '../db/helpers.js';
+import { inTransaction, Rollback } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import type { AddressInfo } from './addresses.js';
+import { takeWindowPlace, type WindowRefusal } from './delivery-windows.js';
 import { insertOrder } from './orders.js';
-import { loadVariants } from './variants.js';
+import { loadVariants, type VariantInfo } from './variants.js';
 import { recordBooking, takeWaterCredits, waterCredits } from './water-credits.js';
 
 /** The bookable water products' default variants, the store's main one first. */
@@ -41,11 +42,55 @@ export interface Booking {
   variantId: number;
   qty: number;
   address: AddressInfo;
+  /** A delivery window to take a place in; absent: as soon as possible. */
+  windowId?: number;
 }
 
 export type BookingResult =
   | { ok: true; orderId: number; creditsLeft: number }
-  | { ok: false; reason: 'not_bookable' | 'not_enough_credits' };
+  | { ok: false; reason: 'not_bookable' | 'not_enough_credits' | WindowRefusal };
+
+/**
+ * Inside a transaction: takes the credits (and the window's place) and writes the water order;
+ * null (nothing written) when the balance is short. A full window throws a Rollback.
+ */
+export async function bookWithCredits(
+  trx: Kysely<DB>,
+  b: Booking,
+  variant: VariantInfo,
+  now: Date,
+): Promise<number | null> {
+  if (!(await takeWaterCredits(trx, b.customerId, b.qty))) return null;
+  let window: { id: number; text: string } | undefined;
+  if (b.windowId !== undefined) {
+    const took = await takeWindowPlace(trx, b.windowId, b.address.areaId, now);
+    if (!took.ok) throw new Rollback<BookingResult>({ ok: false, reason: took.reason });
+    window = { id: took.windowId, text: took.text };
+  }
+  const orderId = await insertOrder(
+    trx,
+    {
+      customerId: b.customerId,
+      kind: 'water',
+      address: b.address,
+      paymentMode: 'credits',
+      itemTotal: 0,
+      promoId: null,
+      promoDiscount: 0,
+      rewardDeduction: 0,
+      rewardPointsSpent: 0,
+      deliveryCharge: 0,
+      total: 0,
+      waterCreditsUsed: b.qty,
+      idempotencyKey: null,
+      lines: [{ variant, qty: b.qty, unitPrice: 0 }],
+      window,
+    },
+    now,
+  );
+  await recordBooking(trx, b.customerId, b.qty, orderId, now);
+  return orderId;
+}
 
 /** Books `qty` deliveries against the customer's credits, in one transaction. */
 export async function bookWater(db: Kysely<DB>, b: Booking, now: Date): Promise<BookingResult> {
@@ -54,32 +99,10 @@ export async function bookWater(db: Kysely<DB>, b: Booking, now: Date): Promise<
     return { ok: false, reason: 'not_bookable' };
   }
   const booked = await inTransaction(db, async (trx): Promise<BookingResult> => {
-    // Nothing is written when the balance is short.
-    if (!(await takeWaterCredits(trx, b.customerId, b.qty))) {
-      return { ok: false, reason: 'not_enough_credits' };
-    }
-    const orderId = await insertOrder(
-      trx,
-      {
-        customerId: b.customerId,
-        kind: 'water',
-        address: b.address,
-        paymentMode: 'credits',
-        itemTotal: 0,
-        promoId: null,
-        promoDiscount: 0,
-        rewardDeduction: 0,
-        rewardPointsSpent: 0,
-        deliveryCharge: 0,
-        total: 0,
-        waterCreditsUsed: b.qty,
-        idempotencyKey: null,
-        lines: [{ variant, qty: b.qty, unitPrice: 0 }],
-      },
-      now,
-    );
-    await recordBooking(trx, b.customerId, b.qty, orderId, now);
-    return { ok: true, orderId, creditsLeft: 0 };
+    const orderId = await bookWithCredits(trx, b, variant, now);
+    return orderId === null
+      ? { ok: false, reason: 'not_enough_credits' }
+      : { ok: true, orderId, creditsLeft: 0 };
   });
   if (!booked.ok) return booked;
   return { ...booked, creditsLeft: await waterCredits(db, b.customerId) };

@@ -325,6 +325,10 @@ export interface OrdersTable {
   idempotency_key: string | null;
   ordered_at: string;
   delivery_date: string | null;
+  /** The chosen delivery window; null: as soon as possible. */
+  window_id: Generated<number | null>;
+  /** The window as "YYYY-MM-DD HH:MM-HH:MM", kept with the order. */
+  delivery_window: Generated<string | null>;
   updated_at: string;
   /** What the order took and gave, so a cancellation gives points and credits back once. */
   reward_points_spent: Generated<number>;
@@ -440,6 +444,65 @@ export interface WaterCreditsLedgerTable {
   created_at: string;
 }
 
+export interface WaterSchedulesTable {
+  id: Generated<number>;
+  customer_id: number;
+  variant_id: number;
+  /** The address deliveries go to; the default address when it is gone. */
+  address_id: number | null;
+  qty: number;
+  /** 'week' | 'fortnight' | 'month'. */
+  every: string;
+  /** 0 Sunday to 6 Saturday. */
+  weekday: number;
+  /** The week of the month (1-4) of monthly schedules. */
+  month_week: number;
+  /** The next delivery day, "YYYY-MM-DD" in Riyadh. */
+  next_date: string;
+  /** 'active' | 'paused' | 'cancelled'. */
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WaterScheduleRunsTable {
+  id: Generated<number>;
+  schedule_id: number;
+  due_date: string;
+  /** 'booked' | 'short' (not enough credits) | 'failed' (product or address gone). */
+  outcome: string;
+  order_id: number | null;
+  created_at: string;
+}
+
+export interface CustomerNoticesTable {
+  id: Generated<number>;
+  customer_id: number;
+  name_en: string;
+  name_ar: string;
+  details_en: string;
+  details_ar: string;
+  link: string;
+  valid_until: string;
+  created_at: string;
+}
+
+export interface DeliveryWindowsTable {
+  id: Generated<number>;
+  area_id: number;
+  /** "YYYY-MM-DD", Riyadh. */
+  day: string;
+  /** "HH:MM", Riyadh. */
+  starts: string;
+  ends: string;
+  /** ISO UTC of `day` `starts` in Riyadh, for comparing with now. */
+  starts_at: string;
+  capacity: number;
+  taken: Generated<number>;
+  closed: Generated<number>;
+  created_at: string;
+}
+
 export interface DB {
   customers: CustomersTable;
   sessions: SessionsTable;
@@ -480,4 +543,8 @@ export interface DB {
   reward_ledger: RewardLedgerTable;
   water_credits_ledger: WaterCreditsLedgerTable;
   water_credit_balances: WaterCreditBalancesTable;
+  water_schedules: WaterSchedulesTable;
+  water_schedule_runs: WaterScheduleRunsTable;
+  customer_notices: CustomerNoticesTable;
+  delivery_windows: DeliveryWindowsTable;
 }

@@ -11,5 +11,20 @@ export function storeDate(moment: Date): string {
 export function storeMidnight(day: string): Date | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return null;
   const d = new Date(`${day}T00:00:00+03:00`);
-  return Number.isNaN(d.getTime()) ? null : d;
+  // The parser rolls 30 February over into March: that is no day either.
+  return Number.isNaN(d.getTime()) || storeDate(d) !== day ? null : d;
+}
+
+/** "HH:MM" on the 24-hour clock, or null. */
+export function clockTime(text: string): { h: number; m: number } | null {
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  return m ? { h: Number(m[1]), m: Number(m[2]) } : null;
+}
+
+/** The moment of `day` at `time` ("HH:MM") in Riyadh, or null when either is not one. */
+export function storeMoment(day: string, time: string): Date | null {
+  const midnight = storeMidnight(day);
+  const t = clockTime(time);
+  if (!midnight || !t) return null;
+  return new Date(midnight.getTime() + (t.h * 60 + t.m) * 60_000);
 }

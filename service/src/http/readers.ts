@@ -1,6 +1,7 @@
 // Readers and refusals that several routes share, in the store's own words.
 import type { Kysely } from 'kysely';
 import { type AddressInfo, findAddress } from '../areas/addresses.js';
+import type { WindowRefusal } from '../areas/delivery-windows.js';
 import type { NotSellable } from '../areas/variants.js';
 import type { DB } from '../db/schema.js';
 import { EMAIL_PATTERN, isPersonName } from '../domain/identity.js';
@@ -83,4 +84,24 @@ export function refuseNotSellable(ctx: Ctx, reason: NotSellable): never {
     case 'out_of_stock':
       return refuse(ctx.msg('This product is out of stock.', 'هذا المنتج غير متوفر حالياً.'));
   }
+}
+
+/** The refusal of a delivery window that cannot be taken. */
+export function windowRefusal(ctx: Ctx, reason: WindowRefusal): string {
+  return reason === 'window_full'
+    ? ctx.msg(
+        'This delivery window is full. Please choose another.',
+        'فترة التوصيل هذه ممتلئة. يرجى اختيار فترة أخرى.',
+      )
+    : ctx.msg(
+        'This delivery window is no longer available. Please choose another.',
+        'فترة التوصيل هذه لم تعد متاحة. يرجى اختيار فترة أخرى.',
+      );
+}
+
+/** `window_id`: absent, null, "" or 0 is as soon as possible. */
+export function optionalWindowId(ctx: Ctx<PathReading<'window_id'>>): number | undefined {
+  const raw = ctx.value('window_id');
+  if (raw === 0 || raw === '0') return undefined;
+  return ctx.optionalId('window_id');
 }

@@ -19,8 +19,9 @@ import {
 import { counters } from '../areas/counters.js';
 import { saveQuote } from '../areas/feedback.js';
 import { waterCredits } from '../areas/water-credits.js';
+import { customerNotices } from '../areas/water-schedules.js';
 import { amountOut } from '../domain/money.js';
-import { checkNotificationLink } from '../domain/notification-links.js';
+import { checkNotificationLink, WEB_LINK } from '../domain/notification-links.js';
 import { toInt } from '../http/body.js';
 import type { Ctx } from '../http/context.js';
 import { contactMobile, readEmail, readName } from '../http/readers.js';
@@ -199,6 +200,8 @@ definePath('offer/view_offer_product', async (ctx) => {
 });
 
 definePath('offer/viewnotificationlist', async (ctx) => {
+  const customer = await optionalCustomer(ctx);
+  const own = customer ? await customerNotices(ctx.db, customer.id, ctx.today()) : [];
   const rows = (await liveNotifications(ctx.db, ctx.today())).flatMap((n) => {
     const link = checkNotificationLink(n.not_type, n.link);
     // The app opens every link it does not know; only web addresses may reach it.
@@ -210,7 +213,17 @@ definePath('offer/viewnotificationlist', async (ctx) => {
     return [{ ...n, productId: target.kind === 'product' ? toInt(target.id) : undefined }];
   });
   const title = ctx.msg('Offers for you', 'عروض لك');
-  if (rows.length === 0) {
+  // The customer's own notices lead to a screen of the app, opened by its browser address.
+  const ownRecords = own.map((n) => ({
+    not_id: `c${n.id}`,
+    not_name: ctx.pick(n.name_en, n.name_ar),
+    not_image: ctx.image('banner-refill.png'),
+    not_details: ctx.pick(n.details_en, n.details_ar),
+    not_expair: n.valid_until,
+    not_type: WEB_LINK,
+    not_link: `${ctx.origin}${n.link}`,
+  }));
+  if (rows.length === 0 && ownRecords.length === 0) {
     return ctx.nothing(ctx.msg('There are no notifications.', 'لا توجد إشعارات.'), {
       offer_name: title,
       notificationlist: [],
@@ -221,19 +234,22 @@ definePath('offer/viewnotificationlist', async (ctx) => {
   const productNames = await variantListNames(ctx.db, productIds, ctx.lang);
   return ctx.ok(ctx.msg('Notifications', 'الإشعارات'), {
     offer_name: title,
-    notificationlist: rows.map((n) => {
-      const productName = n.productId === undefined ? undefined : productNames.get(n.productId);
-      return {
-        not_id: n.id,
-        not_name: ctx.pick(n.name_en, n.name_ar),
-        not_image: ctx.image(n.image),
-        not_details: ctx.pick(n.details_en, n.details_ar),
-        not_expair: n.valid_until,
-        not_type: n.not_type,
-        not_link: n.link,
-        ...(productName === undefined ? {} : { product_name: productName }),
-      };
-    }),
+    notificationlist: [
+      ...ownRecords,
+      ...rows.map((n) => {
+        const productName = n.productId === undefined ? undefined : productNames.get(n.productId);
+        return {
+          not_id: n.id,
+          not_name: ctx.pick(n.name_en, n.name_ar),
+          not_image: ctx.image(n.image),
+          not_details: ctx.pick(n.details_en, n.details_ar),
+          not_expair: n.valid_until,
+          not_type: n.not_type,
+          not_link: n.link,
+          ...(productName === undefined ? {} : { product_name: productName }),
+        };
+      }),
+    ],
   });
 });
 

@@ -7,7 +7,12 @@ import { cartStockRemark, STOCK_LESS_THAN_ASKED } from '../domain/stock.js';
 import { placeOrder, type PlaceOrderResult } from '../areas/place-order.js';
 import { quotePromoCode } from '../areas/promotions.js';
 import type { Ctx } from '../http/context.js';
-import { notInAddressBook, requireAddress } from '../http/readers.js';
+import {
+  notInAddressBook,
+  optionalWindowId,
+  requireAddress,
+  windowRefusal,
+} from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
@@ -112,6 +117,9 @@ function refusalText(ctx: Ctx, r: Exclude<PlaceOrderResult, { ok: true }>): stri
       return invalidCode(ctx);
     case 'promo':
       return promoRefusalText(ctx, r.refusal, r.promo);
+    case 'window_full':
+    case 'window_unavailable':
+      return windowRefusal(ctx, r.reason);
     case 'rewards_not_eligible':
       return ctx.msg(
         'Reward points cannot be used on this order.',
@@ -162,6 +170,7 @@ definePath('order/place_order', async (ctx) => {
   }
   // The buy-now variant names the product that led here; the order takes the whole cart.
   ctx.optionalTextOrNumber('product_id', { max: 20 });
+  const windowId = optionalWindowId(ctx);
   const placed = await placeOrder(
     ctx.db,
     {
@@ -175,6 +184,7 @@ definePath('order/place_order', async (ctx) => {
         promo_amount: ctx.value('promo_amount'),
         reward_points: ctx.value('reward_points'),
       },
+      windowId,
     },
     ctx.now(),
   );

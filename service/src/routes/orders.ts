@@ -28,6 +28,7 @@ function summaryOf(o: {
   delivery_date: string | null;
   item_count: number;
   total: number;
+  delivery_window: string | null;
   status_awaiting?: boolean;
 }) {
   return {
@@ -37,6 +38,7 @@ function summaryOf(o: {
     delivery_date: o.delivery_date ?? '',
     item_count: o.item_count,
     total_price: amountOut(o.total),
+    delivery_window: o.delivery_window ?? '',
     awaiting_payment: o.status_awaiting ? 1 : 0,
   };
 }

@@ -47,10 +47,19 @@ const list = (
   ...extra,
 });
 
-const openNotifications = (offline = false) =>
-  openOnTop(world, 'Notification', undefined, { session: { signedIn: true }, offline });
+const openNotifications = (offline = false, signedIn = true) =>
+  openOnTop(world, 'Notification', undefined, {
+    session: signedIn ? { signedIn: true, sessionId: 'sid-n' } : { signedIn: false },
+    offline,
+  });
 
-test('the request carries the language alone; each card shows its texts, the date as delivered', async () => {
+test('a guest’s request carries the language alone', async () => {
+  world.service.on('offer/viewnotificationlist', list([card('Summer deals', `${SITE}/offers`)]));
+  await openNotifications(false, false);
+  expect(world.service.bodies('offer/viewnotificationlist')).toEqual(['{"language":"en"}']);
+});
+
+test('a signed-in customer’s request names the session (their own notices come with it); each card shows its texts, the date as delivered', async () => {
   world.service.on(
     'offer/viewnotificationlist',
     list([
@@ -59,7 +68,9 @@ test('the request carries the language alone; each card shows its texts, the dat
     ]),
   );
   await openNotifications();
-  expect(world.service.bodies('offer/viewnotificationlist')).toEqual(['{"language":"en"}']);
+  expect(world.service.bodies('offer/viewnotificationlist')).toEqual([
+    '{"s_id":"sid-n","language":"en"}',
+  ]);
   expect(screen.getByRole('header', { name: 'NOTIFICATIONS' })).toBeTruthy();
   expect(screen.getByText('About Summer deals')).toBeTruthy();
   expect(screen.getByText('Offer valid until: 2030-01-31')).toBeTruthy();

@@ -57,7 +57,7 @@ test('signed in: the name and e-mail from the profile answer', async () => {
   expect(panel.getByRole('button', { name: 'Logout' })).toBeTruthy();
 });
 
-test('the eight entries in order', async () => {
+test('the nine entries in order', async () => {
   await loadHome();
   const panel = await openPanel();
   const labels = panel
@@ -71,6 +71,7 @@ test('the eight entries in order', async () => {
     'Wishlist',
     'Orders',
     'My Rewards',
+    'Recurring Deliveries',
     'Share Your Feedback',
     'Share',
   ]);

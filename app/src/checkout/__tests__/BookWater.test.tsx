@@ -45,7 +45,13 @@ test('the stepper runs from 1 to the credits; the booking sends qty as a number 
     .on('user/all_delivery_address', addresses(address(3, 0), address(4, 1)))
     .on('order/water_book_order', { response_code: 0, message: 'Booked' });
   await openBooking();
-  expect(sentPaths(world)).toEqual(['order/water_book_form', 'user/all_delivery_address']);
+  // The windows are asked for once the default address is known; without any, none show.
+  expect(sentPaths(world)).toEqual([
+    'order/water_book_form',
+    'user/all_delivery_address',
+    'order/delivery_windows',
+  ]);
+  expect(screen.queryByText('Delivery time')).toBeNull();
   expect(screen.getByText('19 litres per credit')).toBeTruthy();
   expect(screen.getByText('Villa 4,Olaya,Al Olaya,Riyadh,Riyadh Province')).toBeTruthy();
   const minus = screen.getByRole('button', { name: 'Decrease' });
@@ -141,4 +147,76 @@ test('the back arrow returns to the screen beneath the booking', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await settle();
   expect(currentRoute()).toBe('Notification');
+});
+
+test('a repeat choice makes the booking a recurring delivery on the chosen weekday', async () => {
+  world.service
+    .on('order/water_book_form', form(5))
+    .on('user/all_delivery_address', addresses(address(4, 1)))
+    .on('order/water_schedule_add', { response_code: 0, message: 'Set' })
+    .on('order/water_schedules', { response_code: 3, message: 'None', water_schedules: [] });
+  await openBooking();
+  // Once is chosen until another repeat is; the weekdays show only for a repeat.
+  expect(screen.getByRole('radio', { name: 'Just once' }).props.accessibilityState).toMatchObject({
+    checked: true,
+  });
+  expect(screen.queryByRole('radio', { name: 'Sunday' })).toBeNull();
+  await fireEvent.press(screen.getByRole('radio', { name: 'Every two weeks' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Thursday' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+  await pressAlert('CONFIRM');
+  await settle();
+  expect(world.service.bodies('order/water_book_order')).toEqual([]);
+  expect(world.service.bodies('order/water_schedule_add')).toEqual([
+    '{"s_id":"sid-1","product_variant_id":77,"address_id":4,"qty":2,"every":"fortnight","weekday":4,"language":"en"}',
+  ]);
+  expect(currentRoute()).toBe('WaterSchedules');
+});
+
+test('a chosen delivery window travels with the booking; a full one cannot be chosen', async () => {
+  const windows = {
+    response_code: 0,
+    message: 'Choose a delivery window.',
+    delivery_windows: [
+      {
+        window_id: 31,
+        day: '2027-01-03',
+        starts: '08:00',
+        ends: '10:00',
+        label: 'Sun 3 Jan, 08:00-10:00',
+        places_left: 0,
+        available: 0,
+      },
+      {
+        window_id: 32,
+        day: '2027-01-03',
+        starts: '10:00',
+        ends: '12:00',
+        label: 'Sun 3 Jan, 10:00-12:00',
+        places_left: 2,
+        available: 1,
+      },
+    ],
+  };
+  world.service
+    .on('order/water_book_form', form(5))
+    .on('user/all_delivery_address', addresses(address(4, 1)))
+    .on('order/delivery_windows', windows)
+    .on('order/water_book_order', { response_code: 0, message: 'Booked' });
+  await openBooking();
+  const full = screen.getByRole('radio', { name: 'Sun 3 Jan, 08:00-10:00 (full)' });
+  expect(full.props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent.press(full);
+  await fireEvent.press(screen.getByRole('radio', { name: 'Sun 3 Jan, 10:00-12:00' }));
+  // A recurring delivery goes as soon as possible: the windows are for a single booking.
+  await fireEvent.press(screen.getByRole('radio', { name: 'Every week' }));
+  expect(screen.queryByText('Delivery time')).toBeNull();
+  await fireEvent.press(screen.getByRole('radio', { name: 'Just once' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+  await pressAlert('CONFIRM');
+  await settle();
+  expect(world.service.bodies('order/water_book_order')).toEqual([
+    '{"s_id":"sid-1","user_id":7,"qty":1,"address_id":4,"product_variant_id":77,"language":"en","window_id":32}',
+  ]);
 });

@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 227 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(227);
+  it('has the same 256 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(256);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -16,7 +16,8 @@ export type NavigatorName =
   | 'RewardsStack'
   | 'ProductDetailStack'
   | 'SearchStack'
-  | 'BookWaterStack';
+  | 'BookWaterStack'
+  | 'WaterSchedulesStack';
 
 /** The screens, by the component that draws them. Several routes may show the same screen. */
 export type ScreenName =
@@ -46,6 +47,7 @@ export type ScreenName =
   | 'Account'
   | 'ChangePassword'
   | 'Rewards'
+  | 'WaterSchedules'
   | 'Share';
 
 /**
@@ -100,6 +102,7 @@ export const graph = {
       n('Offers', 'OffersStack', 'menu/offers'),
       n('Orders', 'OrdersStack', 'orders'),
       n('Rewards', 'RewardsStack', 'rewards'),
+      n('WaterSchedules', 'WaterSchedulesStack', 'water-schedules'),
       s('ContactUS', 'contact-us', 'ContactUsScreen'),
       s('Share', 'share'),
     ],
@@ -178,6 +181,10 @@ export const graph = {
     kind: 'stack',
     routes: [s('BookWater', ''), s('AddressList', 'addresses'), s('AddressAdd', 'address')],
   },
+  WaterSchedulesStack: {
+    kind: 'stack',
+    routes: [s('WaterSchedules', ''), n('BookWater', 'BookWaterStack', 'book-water')],
+  },
 } as const satisfies Record<NavigatorName, NavigatorSpec>;
 
 // ---------------------------------------------------------------------------------------------
@@ -241,6 +248,7 @@ const drawerEntries: Record<RouteIn<'NavigationDrawer'>['name'], DrawerEntry> = 
   Offers: { icon: 'ic_offer', label: 'Offers' },
   Orders: { icon: 'ic_order', label: 'Orders' },
   Rewards: { icon: 'ic_rewardspoints', label: 'Rewards' },
+  WaterSchedules: { icon: 'ic_order', label: 'Recurring Deliveries' },
   ContactUS: { icon: 'touch-app', label: 'Contact Us' },
   Share: { icon: 'ic_share', label: 'Share' },
 };

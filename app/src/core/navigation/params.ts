@@ -64,6 +64,7 @@ export type ScreenParams = {
   Account: undefined;
   ChangePassword: undefined;
   Rewards: undefined;
+  WaterSchedules: undefined;
   Share: undefined;
 };
 
