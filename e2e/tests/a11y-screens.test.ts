@@ -67,6 +67,75 @@ async function expectClean(page: Page, screen: string): Promise<void> {
   );
 }
 
+// ---------------------------------------------------------------- Arabic, whole
+
+// Latin letters an Arabic screen may show: the currency, the store's name, links and e-mail
+// addresses, product codes ("ID: KV-001-1") and terms of the catalogue ("BPA"), what the
+// customer typed (the seeded name and addresses) and the product name this walk opens the
+// product page with; and the texts the screens keep in English in both languages by design
+// (the language options, the password screens, the address form's title, the country code).
+// Anything else with Latin letters, visible or as an accessible name, fails the screen.
+const LATIN_ALLOWED: RegExp[] = [
+  /https?:\/\/\S+/g,
+  /[\w.+-]+@[\w-]+(\.[\w-]+)+/g,
+  /\bSR\b/g,
+  /\bKELVORA\b/g,
+  /\bID: [A-Z0-9-]+/g,
+  /\bBPA\b/g,
+  /\+966 SA\b/g,
+  /Demo Customer|Villa \d+, [A-Za-z ]+Road|Office \d+, Tahlia Street|Building \d+, Corniche Road/g,
+  /\b(Olaya|Shati|Rawdah)\b/g,
+  /\bSafa Springs\b/g,
+];
+const FIXED_ENGLISH = new Set<string>([
+  'English',
+  'Arabic',
+  'Old password*',
+  'New password*',
+  'Confirm password*',
+  'Old password',
+  'New password',
+  'Confirm password',
+  'CHANGE PASSWORD',
+  'RESET PASSWORD',
+  'SENT A LINK TO RESET',
+  "Enter your email address or verified mobile number and we'll send you a link to reset your password",
+  'ADD NEW ADDRESS',
+]);
+
+/** Every visible text and accessible name of the page that still holds Latin letters. */
+async function latinLeft(page: Page): Promise<string[]> {
+  // Plain text for the page: a compiled function would carry helpers the page lacks.
+  const found = (await page.evaluate(`(() => {
+    const shown = (el) =>
+      !!el && el.getClientRects().length > 0 &&
+      !el.closest('[aria-hidden="true"], [inert]') &&
+      getComputedStyle(el).visibility !== 'hidden';
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const value = (walker.currentNode.textContent || '').trim();
+      if (value && shown(walker.currentNode.parentElement)) out.push('text: ' + value);
+    }
+    for (const el of document.querySelectorAll('[aria-label]')) {
+      const label = el.getAttribute('aria-label') || '';
+      if (label && shown(el)) out.push('name: ' + label);
+    }
+    return out;
+  })()`)) as string[];
+  return [...new Set(found)].filter((entry) => {
+    const value = entry.slice(entry.indexOf(': ') + 2);
+    if (FIXED_ENGLISH.has(value)) return false;
+    const rest = LATIN_ALLOWED.reduce((left, pattern) => left.replace(pattern, ''), value);
+    return /[A-Za-z]/.test(rest);
+  });
+}
+
+async function expectArabic(page: Page, screen: string): Promise<void> {
+  const left = await latinLeft(page);
+  assert.deepEqual(left, [], `${screen}: English left on an Arabic screen`);
+}
+
 // ---------------------------------------------------------------- the customer's content
 
 interface Seed {
@@ -198,9 +267,12 @@ async function go(v: Visit, path: string): Promise<void> {
   await v.page.goto(v.store.url + path);
 }
 
-async function openSideMenu(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Menu' }).first().click({ timeout: 30_000 });
-  const panel = page.getByLabel('Side menu');
+async function openSideMenu(page: Page, lang: Lang): Promise<Locator> {
+  await page
+    .getByRole('button', { name: lang.t('Menu', 'القائمة'), exact: true })
+    .first()
+    .click({ timeout: 30_000 });
+  const panel = page.getByLabel(lang.t('Side menu', 'القائمة الجانبية'));
   await settledInView(panel);
   return panel;
 }
@@ -222,7 +294,10 @@ const guestScreens: Screen[] = [
     name: 'guest cart',
     open: async ({ page, lang }) => {
       await button(page, lang.t('Ok', 'حسنا')).click();
-      await shown(button(page, 'Cart')).click();
+      const cart = page.getByRole('button', {
+        name: new RegExp(`^${lang.t('Cart', 'السلة')}(,|$)`),
+      });
+      await shown(cart).click();
       return button(page, lang.t('LOGIN', 'تسجيل الدخول'));
     },
   },
@@ -285,7 +360,7 @@ const customerScreens: Screen[] = [
       return text(v.page, v.lang.t('LATEST PRODUCTS', 'أحدث المنتجات'));
     },
   },
-  { name: 'side menu open', open: ({ page }) => openSideMenu(page) },
+  { name: 'side menu open', open: ({ page, lang }) => openSideMenu(page, lang) },
   {
     name: 'categories',
     open: async (v) => {
@@ -491,6 +566,7 @@ async function visitAll(t: TestContext, v: Visit, screens: Screen[]) {
         const ready = await screen.open(v);
         await ready.waitFor({ timeout: 30_000 });
         await expectClean(v.page, name);
+        if (v.lang.tag === 'ar') await expectArabic(v.page, name);
       } catch (err) {
         await screenshot(v.page, `a11y-${name}`).catch(() => undefined);
         throw err;

@@ -116,8 +116,8 @@ async function journey(ctx: AppContext, lang: 'en' | 'ar') {
   await page.getByRole('button', { name: t.add }).click();
   await page.getByRole('textbox', { name: t.address }).fill(street);
   await page.getByRole('textbox', { name: t.locality }).fill('Hamra');
-  await pick(page, t.city, 'Jeddah');
-  await pick(page, t.area, 'Al Hamra');
+  await pick(page, t.city, t.jeddah);
+  await pick(page, t.area, t.hamra);
   await page.getByRole('checkbox', { name: t.setDefault }).click();
   await screenshotBothSizes(ctx, `address-form-${lang}`);
   await page.getByRole('button', { name: t.save, exact: true }).click();
@@ -131,8 +131,8 @@ async function journey(ctx: AppContext, lang: 'en' | 'ar') {
   // Correcting the street keeps Jeddah, Al Hamra and the flag.
   await entryOf(page, street).getByRole('button', { name: t.edit }).click();
   await page.getByText('EDIT ADDRESS').waitFor();
-  await page.getByRole('button', { name: `${t.city}: Jeddah` }).waitFor();
-  await page.getByRole('button', { name: `${t.area}: Al Hamra` }).waitFor();
+  await page.getByRole('button', { name: `${t.city}: ${t.jeddah}` }).waitFor();
+  await page.getByRole('button', { name: `${t.area}: ${t.hamra}` }).waitFor();
   assert.equal(await page.getByRole('checkbox', { name: t.setDefault }).isChecked(), false);
   await screenshotBothSizes(ctx, `address-edit-${lang}`);
   await page.getByRole('textbox', { name: t.address }).fill(corrected);

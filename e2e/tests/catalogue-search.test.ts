@@ -8,7 +8,8 @@ type Page = AppContext['page'];
 /** Opens the search screen from the home screen's search button. */
 async function openSearch(page: Page, button = 'Search') {
   await page.getByRole('button', { name: button, exact: true }).first().click();
-  const field = page.getByLabel('Search for Products');
+  // The placeholder is English in both languages; the field's name follows the language.
+  const field = page.getByPlaceholder('Search for Products');
   await field.waitFor({ timeout: 30_000 });
   return field;
 }
@@ -66,7 +67,7 @@ appTest(
   async (ctx) => {
     const { page, pageErrors } = ctx;
     await home(page, 'أحدث المنتجات');
-    const field = await openSearch(page);
+    const field = await openSearch(page, 'بحث');
     await field.pressSequentially('ندى', { delay: 120 });
     await page.getByRole('button', { name: /ندى/ }).first().waitFor();
     assert.ok((await page.getByRole('button', { name: /ندى/ }).count()) >= 2);

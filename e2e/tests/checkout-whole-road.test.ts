@@ -52,7 +52,10 @@ function grant(file: string, customer: number, points: number, credits: number) 
 
 /** From the cart screen to the checkout with its bill settled. */
 async function checkOutFromCart(page: Page) {
-  await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Cart(,|$)/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'PLACE ORDER' }).click({ timeout: 15_000 });
   await page.waitForURL(/\/cart\/checkout\?/);
 }
@@ -81,7 +84,10 @@ appTest('a new customer’s whole road: cash, card paid, card cancelled, water',
   // Two products, the first ten times: the cart is well above the SR 100 the points need.
   const rawaa = await addFromProductPage(ctx, 'Rawaa Drinking Water');
   await addFromProductPage(ctx, 'Nada Pure Water');
-  await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Cart(,|$)/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: new RegExp(`^Qty ${rawaa}: 1`) }).click();
   await page.getByRole('button', { name: '10', exact: true }).click();
   await page.getByText('Cart updated.').waitFor({ timeout: 10_000 });

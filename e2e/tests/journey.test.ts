@@ -19,9 +19,13 @@ function cartLines(databaseFile: string, phone: string): number {
   }
 }
 
-async function openPanel(page: AppContext['page']) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  const panel = page.getByLabel('Side menu');
+/** The home screen's side panel, its button and its name in the language shown (en or ar). */
+async function openPanel(page: AppContext['page'], arabic = false) {
+  await page
+    .getByRole('button', { name: arabic ? 'القائمة' : 'Menu', exact: true })
+    .first()
+    .click();
+  const panel = page.getByLabel(arabic ? 'القائمة الجانبية' : 'Side menu');
   await settledInView(panel);
   return panel;
 }
@@ -102,11 +106,11 @@ appTest(
     await screenshot('home-ar-products');
 
     // Sign out from the panel: the Login button comes back at once.
-    panel = await openPanel(page);
+    panel = await openPanel(page, true);
     await panel.getByRole('button', { name: 'خروج' }).click();
     await page.getByRole('button', { name: 'نعم', exact: true }).click();
     // The panel closes after signing out; opened again it offers the sign-in.
-    panel = await openPanel(page);
+    panel = await openPanel(page, true);
     await panel.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
     assert.deepEqual(pageErrors, []);
   },

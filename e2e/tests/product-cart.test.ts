@@ -112,7 +112,7 @@ appTest(
     ]);
 
     // The cart: a quantity goes out a second after the pick; REMOVE takes a line away.
-    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Cart(,|$)/ }).click();
     await page.getByRole('button', { name: 'PLACE ORDER' }).waitFor({ timeout: 15_000 });
     await screenshot('cart-en');
     const qty = page.getByRole('button', { name: new RegExp(`^Qty ${SAFA}: 1`) });
@@ -149,7 +149,7 @@ appTest(
     await okAlert(page);
 
     // The guest cart on the phone: the product's own name, a quantity applied after a second.
-    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Cart(,|$)/ }).click();
     await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
     await page.getByRole('button', { name: startsWith(rawaa.name) }).waitFor();
     await page.getByRole('button', { name: new RegExp(`^Qty ${rawaa.name}: 1`) }).click();
@@ -165,7 +165,10 @@ appTest(
       cartOf(store).filter(([v]) => v === rawaa.id),
       [[rawaa.id, 2]],
     );
-    await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Cart(,|$)/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: new RegExp(`^Qty ${rawaa.name}: 2`) }).waitFor();
     assert.deepEqual(pageErrors, []);
   },

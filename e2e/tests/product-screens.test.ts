@@ -106,7 +106,7 @@ for (const lang of LANGS) {
         .getByRole('button')
         .filter({ hasText: /^(Ok|حسنا)$/ })
         .click();
-      await page.getByRole('button', { name: /^(Cart)$/ }).click();
+      await page.getByRole('button', { name: /^(Cart|السلة)(,|$)/ }).click();
       await page.getByRole('button', { name: lang.login, exact: true }).waitFor();
       await page.waitForTimeout(400);
       await screenshotBothSizes(ctx, `guest-cart-${lang.tag}`);

@@ -129,7 +129,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     req: FastifyRequest,
   ): Promise<KeptAnswer | Answer> => {
     const started = performance.now();
-    const ctx = new Ctx(deps, path, body, requestOrigin(req, config.publicUrl), req.ip);
+    const ctx = new Ctx(
+      deps,
+      path,
+      body,
+      requestOrigin(req, config.publicUrl),
+      req.ip,
+      req.headers['accept-language'],
+    );
     const reused = keptGuestAnswer(ctx);
     if (reused) {
       apiLog.info(

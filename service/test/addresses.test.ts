@@ -258,3 +258,47 @@ describe('password change', () => {
     assert.match(answer.message, /no password/);
   });
 });
+
+describe('the place lists speak the language the app asks for in its header', () => {
+  const ask = async (body: object, acceptLanguage?: string) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/home/get_state_and_district',
+      headers: {
+        'content-type': 'application/json',
+        ...(acceptLanguage ? { 'accept-language': acceptLanguage } : {}),
+      },
+      payload: JSON.stringify(body),
+    });
+    return JSON.parse(res.body) as Json;
+  };
+
+  it('gives Arabic names for "ar", English otherwise, and never hands one the other kept answer', async () => {
+    for (const [header, country, city] of [
+      [undefined, 'Saudi Arabia', 'Riyadh'],
+      ['ar', 'المملكة العربية السعودية', 'الرياض'],
+      ['ar-SA,ar;q=0.9,en;q=0.5', 'المملكة العربية السعودية', 'الرياض'],
+      ['en-US,ar;q=0.5', 'Saudi Arabia', 'Riyadh'],
+      ['ar', 'المملكة العربية السعودية', 'الرياض'],
+      [undefined, 'Saudi Arabia', 'Riyadh'],
+    ] as const) {
+      const states = (await ask({}, header)).states as Json[];
+      assert.equal(states[0].state_name, country, String(header));
+      assert.equal(states[0].district[0].district_name, city, String(header));
+    }
+    const riyadh = ((await ask({})).states as Json[])[0].district[0].district_id;
+    const areas = (await ask({ district: riyadh }, 'ar')).areas as Json[];
+    assert.equal(areas[0].area_name, 'العليا');
+  });
+
+  it("a body's own language wins over the header", async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/product/offer',
+      headers: { 'content-type': 'application/json', 'accept-language': 'ar' },
+      payload: JSON.stringify({ language: 'en' }),
+    });
+    const answer = JSON.parse(res.body) as Json;
+    assert.doesNotMatch(String(answer.message), /[\u0600-\u06ff]/);
+  });
+});

@@ -231,6 +231,29 @@ describe('search', () => {
     assert.equal(two.search_product.length, 1);
   });
 
+  test('a word finds its other forms: plurals and singulars, in English and Arabic', async () => {
+    const names = async (term: string) =>
+      (
+        await t.post('product/search_products', {
+          s_id: '',
+          search_term: term,
+          language: /[a-z]/i.test(term) ? 'en' : 'ar',
+        })
+      ).search_product.map((p: Json) => String(p.product_name)) as string[];
+    const refill = await names('refill');
+    assert.ok(
+      refill.some((n) => /Refill$/.test(n)),
+      String(refill),
+    );
+    assert.deepEqual(await names('refills'), refill);
+    assert.deepEqual(await names('REFILLS'), refill);
+    assert.ok((await names('cups')).some((n) => /Paper Cups/.test(n)));
+    assert.ok((await names('cup')).some((n) => /Paper Cups/.test(n)));
+    // The article and the feminine plural in Arabic.
+    assert.ok((await names('التعبئة')).length > 0);
+    assert.deepEqual(await names('التعبئة'), await names('تعبئة'));
+  });
+
   test('a stale, malformed or empty s_id still gets results', async () => {
     for (const s_id of ['', 'f'.repeat(32), 'not a session', sid]) {
       const r = await t.post('product/search_products', {

@@ -368,3 +368,26 @@ describe('recurring delivery days', () => {
     assert.equal(nextDeliveryAfter('2027-01-03', '2027-01-03', weekly), '2027-01-10');
   });
 });
+
+describe('search word forms', () => {
+  it('cuts a word to the part its forms share, leaving codes and short words', async () => {
+    const { wordStem } = await import('../src/domain/search-index.js');
+    for (const [word, stem] of [
+      ['refills', 'refill'],
+      ['refill', 'refill'],
+      ['boxes', 'box'],
+      ['glasses', 'glass'],
+      ['glass', 'glass'],
+      ['batteries', 'batter'],
+      ['battery', 'batter'],
+      ['cups', 'cup'],
+      ['kv-003-1', 'kv-003-1'],
+      ['ice', 'ice'],
+      ['الزجاجات', 'زجاج'],
+      ['زجاجة', 'زجاج'],
+      ['مياه', 'ميا'],
+    ]) {
+      assert.equal(wordStem(word!), stem, word);
+    }
+  });
+});

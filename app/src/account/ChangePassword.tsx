@@ -1,4 +1,5 @@
 // Changing the customer's password with the service: the current one, the new one twice.
+import { useStrings } from '../core/i18n';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '../core/elements/forms';
@@ -24,6 +25,7 @@ const initialState: ChangePasswordState = {
 const TITLE = 'CHANGE PASSWORD';
 
 export function ChangePassword() {
+  const strings = useStrings();
   const nav = useNav();
   const [state, setState] = useState<ChangePasswordState>(initialState);
   const patch = (change: Partial<ChangePasswordState>) =>
@@ -69,7 +71,12 @@ export function ChangePassword() {
     return (
       <LoadingView
         header={
-          <HeaderBar left="arrowBack" onLeft={nav.openDrawer} leftLabel="Menu" title={TITLE} />
+          <HeaderBar
+            left="arrowBack"
+            onLeft={nav.openDrawer}
+            leftLabel={strings.menu}
+            title={TITLE}
+          />
         }
       />
     );

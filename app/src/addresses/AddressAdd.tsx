@@ -189,7 +189,7 @@ export function AddressAdd() {
               <ActivityIndicator
                 style={styles.areaSpinner}
                 color={Colors.colorblue}
-                accessibilityLabel="Loading"
+                accessibilityLabel={strings.loading_label}
               />
             ) : null}
           </View>

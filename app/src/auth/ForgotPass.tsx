@@ -1,4 +1,5 @@
 import type { RequestOf } from '@kelvora/protocol';
+import { useStrings } from '../core/i18n';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
@@ -31,6 +32,7 @@ export const FORGOT_TEXTS = {
 
 /** Asks the service to mail a password-reset link. */
 export function ForgotPass() {
+  const strings = useStrings();
   const nav = useNav();
   const [state, setState] = useState<ForgotPassState>(initialState);
   const patch = (change: Partial<ForgotPassState>) => setState((prev) => ({ ...prev, ...change }));
@@ -68,7 +70,13 @@ export function ForgotPass() {
   return (
     <View style={formStyles.page}>
       <ScreenHeader
-        left={<IconButton name="arrow-back" label="Back" onPress={() => nav.navigate('SignIn')} />}
+        left={
+          <IconButton
+            name="arrow-back"
+            label={strings.back}
+            onPress={() => nav.navigate('SignIn')}
+          />
+        }
         title={FORGOT_TEXTS.title}
       />
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
@@ -76,6 +84,7 @@ export function ForgotPass() {
           <Text style={styles.lead}>{FORGOT_TEXTS.lead}</Text>
           <FormField
             placeholder={FORGOT_TEXTS.placeholder}
+            accessibilityLabel={strings.field_registered_email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}

@@ -1,11 +1,12 @@
 // The one-time-code control: six cells, one character each, reporting the joined code on every
 // change. It also fills itself from the clipboard and, on a phone, from the system's code autofill.
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type MutableRefObject } from 'react';
 import { Platform, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { TextInput } from '../core/Text';
 import { platform } from '../core/platform';
 import { numberFieldText } from '../core/validation';
 import { Colors, ownFocusFrame, palette, radius, shadow, spacing } from '../core/theme';
+import { uiStore } from '../core/ui/store';
 import { OTP_LENGTH } from './rules';
 
 export const CLIPBOARD_POLL_MS = 500;
@@ -83,9 +84,11 @@ type Props = {
   filledMemory: MutableRefObject<string>;
   /** Labels each cell for screen readers and tests: "<label> 1" to "<label> 6". */
   label: string;
+  /** Whether the screen is in front: only then do the cells take the keyboard after an alert. */
+  inFront?: boolean;
 };
 
-export function OtpCells({ onCodeChanged, filledMemory, label }: Props) {
+export function OtpCells({ onCodeChanged, filledMemory, label, inFront = true }: Props) {
   const [cells, setCells] = useState<string[]>(emptyCells);
   const [focused, setFocused] = useState(-1);
   const cellsRef = useRef(cells);
@@ -101,6 +104,21 @@ export function OtpCells({ onCodeChanged, filledMemory, label }: Props) {
     inputs.current[focus]?.focus();
     report.current(next.join(''));
   };
+
+  // An alert in front (the "code sent" one) has the keyboard; once it closes, the cells take it,
+  // not the sign-in's button that opened the alert.
+  const alertOpen = useSyncExternalStore(
+    uiStore.subscribe,
+    () => uiStore.getState().alerts.length > 0,
+  );
+  const hadAlert = useRef(alertOpen);
+  useEffect(() => {
+    if (hadAlert.current && !alertOpen && inFront) {
+      const firstEmpty = cellsRef.current.findIndex((c) => c === '');
+      inputs.current[firstEmpty < 0 ? 0 : firstEmpty]?.focus();
+    }
+    hadAlert.current = alertOpen;
+  }, [alertOpen, inFront]);
 
   useEffect(() => {
     let reading = false;

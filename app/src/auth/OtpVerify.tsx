@@ -1,6 +1,7 @@
 import type { RequestOf } from '@kelvora/protocol';
-import { useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { GuestCart, type GuestCartLine } from '../core/GuestCart';
 import { Images } from '../components/icons';
@@ -9,11 +10,18 @@ import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState, storeSignIn } from '../core/SessionState';
-import { Colors, palette, spacing } from '../core/theme';
+import { Colors, MIN_TOUCH, palette, spacing } from '../core/theme';
 import { OtpCells } from './OtpCells';
 import { takeReturnRoute } from '../core/navigation/afterSignIn';
-import { ScreenHeader, Spinner } from '../core/elements/forms';
-import { LOGIN_FCM_TOKEN, OTP_LENGTH, handOverBody, hasSessionId } from './rules';
+import { BackArrow, ScreenHeader, Spinner } from '../core/elements/forms';
+import {
+  LOGIN_FCM_TOKEN,
+  OTP_LENGTH,
+  RESEND_WAIT_S,
+  handOverBody,
+  hasSessionId,
+  resendCountdown,
+} from './rules';
 
 export type OtpVerifyState = {
   isLoading: boolean;
@@ -23,6 +31,9 @@ export type OtpVerifyState = {
   email: string;
   /** Counts the sign-in attempts: each draws a fresh control, whose cells are empty. */
   attempt: number;
+  /** When a new code may be asked for (ms since 1970); the clock ticks the countdown. */
+  resendAt: number;
+  now: number;
 };
 
 const initialState: OtpVerifyState = {
@@ -32,15 +43,22 @@ const initialState: OtpVerifyState = {
   session: '',
   email: '',
   attempt: 0,
+  resendAt: 0,
+  now: 0,
 };
 
 /** Takes the one-time code, signs in, and hands the guest cart over to the service cart. */
 export function OtpVerify() {
   const strings = useStrings();
   const nav = useNav();
+  const inFront = useIsFocused();
   // Holds the phone number, whichever screen sent the customer here.
   const phone = asText(useParam('OtpVerify', 'email', ''));
-  const [state, setState] = useState<OtpVerifyState>(initialState);
+  // The code was sent as this screen opened: the next one may be asked for a little later.
+  const [state, setState] = useState<OtpVerifyState>(() => {
+    const now = Date.now();
+    return { ...initialState, now, resendAt: now + RESEND_WAIT_S * 1000 };
+  });
   const patch = (change: Partial<OtpVerifyState>) => setState((prev) => ({ ...prev, ...change }));
 
   // The hand-over walks the lines as they were at sign-in; `handOverPosition` is the line in flight.
@@ -48,6 +66,46 @@ export function OtpVerify() {
   const handOverPosition = useRef(0);
   // The last code taken from the clipboard this visit, so a wrong one is sent only once.
   const clipboardFilled = useRef('');
+
+  // Without a number (an address opened anew) no code can be checked: back to the sign-in.
+  const noPhone = phone.trim() === '';
+  useEffect(() => {
+    if (noPhone) nav.navigate('SignIn');
+  }, [noPhone, nav]);
+
+  const countdown = resendCountdown(state.resendAt, state.now);
+  useEffect(() => {
+    if (countdown === null) return;
+    const timer = setTimeout(() => patch({ now: Date.now() }), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown, state.now]);
+
+  const callApiResend = async () => {
+    patch({ isLoading: true });
+    const body: RequestOf<'user/send_otp'> = { phone, language: apiLanguage() };
+    const outcome = await ApiClient.post('user/send_otp', body);
+    if (!outcome.ok) {
+      patch({ isLoading: false });
+      return;
+    }
+    const now = Date.now();
+    if (ApiClient.isSuccess(outcome.answer)) {
+      // A fresh code: fresh cells, and the clipboard may fill them again.
+      clipboardFilled.current = '';
+      setState((prev) => ({
+        ...prev,
+        isLoading: false,
+        attempt: prev.attempt + 1,
+        now,
+        resendAt: now + RESEND_WAIT_S * 1000,
+      }));
+      ApiClient.showSuccessAlert(outcome.answer.message);
+    } else {
+      // The service's refusal says when the next code may be asked for.
+      patch({ isLoading: false, now });
+      ApiClient.showFailureAlert(outcome.answer.message);
+    }
+  };
 
   const onCodeChanged = (code: string) => {
     if (Array.from(code).length !== OTP_LENGTH) return;
@@ -129,7 +187,7 @@ export function OtpVerify() {
     else nav.navigate(takeReturnRoute() ?? 'HomeDash');
   };
 
-  if (state.isLoading) {
+  if (state.isLoading || noPhone) {
     return (
       <View style={styles.page}>
         <Spinner />
@@ -140,6 +198,7 @@ export function OtpVerify() {
   return (
     <View style={styles.page}>
       <ScreenHeader
+        left={<BackArrow label={strings.back} onPress={() => nav.pop()} />}
         title={
           <Image
             source={Images.logo}
@@ -156,9 +215,38 @@ export function OtpVerify() {
           label={strings.enter_otp}
           filledMemory={clipboardFilled}
           onCodeChanged={onCodeChanged}
+          inFront={inFront}
         />
+        <Text style={styles.sentTo}>
+          {strings.code_sent_to} <Text style={styles.phone}>{`+966 ${phone}`}</Text>
+        </Text>
+        <TextLink title={strings.change_number} onPress={() => nav.navigate('SignIn')} />
+        {countdown === null ? (
+          <TextLink
+            title={strings.resend_code}
+            onPress={() => void ApiClient.checkConnection(callApiResend)}
+          />
+        ) : (
+          <Text style={styles.wait} accessibilityLiveRegion="polite">
+            {`${strings.resend_code_in} ${countdown}`}
+          </Text>
+        )}
       </View>
     </View>
+  );
+}
+
+/** A way out under the cells, drawn as a link-coloured text with a full touch target. */
+function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{title}</Text>
+    </Pressable>
   );
 }
 
@@ -169,4 +257,15 @@ const styles = StyleSheet.create({
   logo: { width: 140, height: 40 },
   body: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, alignItems: 'center' },
   heading: { fontSize: 18, fontWeight: '700', color: Colors.colordark, textAlign: 'center' },
+  sentTo: { fontSize: 15, color: palette.textMuted, textAlign: 'center' },
+  phone: { color: Colors.colordark, fontWeight: '700' },
+  link: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  linkText: { color: Colors.colorblue, fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  wait: { marginTop: spacing.md, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
 });

@@ -117,6 +117,7 @@ export function SignIn() {
             <View style={formStyles.gap} />
             <FormField
               placeholder="Mobile"
+              accessibilityLabel={strings.field_mobile}
               keyboardType="phone-pad"
               maxLength={PHONE_TYPED_MAX}
               value={state.phoneText}

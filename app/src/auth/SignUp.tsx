@@ -81,7 +81,12 @@ export function SignUp() {
         <ScreenHeader
           tone="brand"
           left={
-            <IconButton name="menu" color={Colors.colorwhite} label="Back" onPress={toSignIn} />
+            <IconButton
+              name="menu"
+              color={Colors.colorwhite}
+              label={strings.back}
+              onPress={toSignIn}
+            />
           }
           title={strings.register}
         />
@@ -93,7 +98,7 @@ export function SignUp() {
   return (
     <View style={formStyles.page}>
       <ScreenHeader
-        left={<IconButton name="arrow-back" label="Back" onPress={toSignIn} />}
+        left={<IconButton name="arrow-back" label={strings.back} onPress={toSignIn} />}
         title={strings.register}
       />
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
@@ -101,6 +106,7 @@ export function SignUp() {
           <FieldLabel>{strings.name}</FieldLabel>
           <FormField
             placeholder="Name"
+            accessibilityLabel={strings.field_name}
             autoCapitalize="words"
             value={state.nameText}
             onChangeText={(nameText) => patch({ nameText })}
@@ -108,6 +114,7 @@ export function SignUp() {
           <FieldLabel>{strings.email}</FieldLabel>
           <FormField
             placeholder="Email"
+            accessibilityLabel={strings.field_email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -125,6 +132,7 @@ export function SignUp() {
             <View style={formStyles.gap} />
             <FormField
               placeholder="Mobile"
+              accessibilityLabel={strings.field_mobile}
               keyboardType="phone-pad"
               maxLength={PHONE_TYPED_MAX}
               value={state.phoneText}

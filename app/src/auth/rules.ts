@@ -29,3 +29,13 @@ export function handOverBody(sessionId: string, line: Pick<GuestCartLine, 'vid' 
 export function hasSessionId(value: unknown): boolean {
   return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
 }
+
+/** Seconds between two sends of a code from the code screen; the service's own limits still apply. */
+export const RESEND_WAIT_S = 30;
+
+/** The seconds until a resend is allowed, shown as m:ss ("0:30"); none once it is allowed. */
+export function resendCountdown(resendAt: number, now: number): string | null {
+  const left = Math.ceil((resendAt - now) / 1000);
+  if (!(left > 0)) return null;
+  return `${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`;
+}

@@ -4,6 +4,7 @@
 // Each line's delayed change carries that line and its own quantity; a new pick on the line
 // replaces it and a removal drops it. PLACE ORDER waits for every pending change and call, and of
 // overlapping loads only the latest answer is shown.
+import { useKeptScroll } from '../core/elements/keptScroll';
 import type { CartLine, Loose, ReceivedAnswer } from '@kelvora/protocol';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -65,6 +66,7 @@ function initialState(productVariantId: Loose): CartState {
 
 export function Cart() {
   const strings = useStrings();
+  const keptScroll = useKeptScroll();
   const nav = useNav();
   const boughtNow = useParam('Cart', 'Product_ID', '');
   const { width: windowWidth } = useWindowDimensions();
@@ -224,6 +226,7 @@ export function Cart() {
     <View style={styles.page}>
       {header(`${state.cart_length} ${strings.items}`, true)}
       <FlatList
+        {...keptScroll}
         data={lines}
         keyExtractor={(line, index) => `${asText(line.cart_details_id)}-${index}`}
         contentContainerStyle={[styles.list, { width }]}

@@ -62,10 +62,10 @@ export function CartLineCard(props: CartLineCardProps) {
         </View>
       </Pressable>
       <View style={styles.controls}>
-        <Text style={styles.qtyLabel}>Qty:</Text>
+        <Text style={styles.qtyLabel}>{strings.qty_colon}</Text>
         <DropDown
           testID={props.qtyTestID}
-          label={`Qty ${name}`}
+          label={`${strings.qty_of} ${name}`}
           items={QUANTITY_ITEMS}
           selectedIndex={quantityIndex(props.quantity)}
           onSelect={(_, item) => props.onQuantity(item.value)}

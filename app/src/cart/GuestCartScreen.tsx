@@ -1,6 +1,7 @@
 // The cart a guest keeps on the phone: its lines with quantities (each change applied a second
 // after the pick), removal, the total added up here, and LOGIN, which leads to sign-in (after
 // which the lines are handed over to the service cart). No service call, no connection needed.
+import { useKeptScroll } from '../core/elements/keptScroll';
 import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
@@ -44,6 +45,7 @@ function applyQuantity(vid: GuestCartLine['vid'], qty: string): void {
 
 export function GuestCartScreen() {
   const strings = useStrings();
+  const keptScroll = useKeptScroll();
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
@@ -132,6 +134,7 @@ export function GuestCartScreen() {
     <View style={styles.page}>
       {header(`${asText(state.cart_items)} ${strings.items}`)}
       <FlatList
+        {...keptScroll}
         data={lines}
         // The store's own list changes in place: redraw whenever the screen takes it again.
         extraData={state}

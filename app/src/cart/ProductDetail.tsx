@@ -504,7 +504,7 @@ export function ProductDetail() {
           <>
             <ShareButton onPress={() => void onShare()} />
             <WishlistButton badge={renderWishlistDot(state.wishlist_count)} />
-            <CartButton badge={renderCartDot(state.cart_count)} />
+            <CartButton badge={renderCartDot(state.cart_count)} count={state.cart_count} />
           </>
         }
       />

@@ -41,6 +41,7 @@ function PicturePage({ link, loaded, width }: { link: string; loaded: boolean; w
 
 /** The picture slider: a page per picture, turning by itself; the fallback picture without any. */
 export function PictureSlider({ links, width }: { links: string[]; width: number }) {
+  const strings = useStrings();
   const renderPage = useCallback(
     (index: number, loaded: boolean) => (
       <PicturePage link={links[index] ?? ''} loaded={loaded} width={width} />
@@ -63,7 +64,7 @@ export function PictureSlider({ links, width }: { links: string[]; width: number
       width={width}
       height={PICTURE_HEIGHT}
       renderPage={renderPage}
-      label="Pictures"
+      label={strings.pictures}
       focusable
     />
   );

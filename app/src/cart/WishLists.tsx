@@ -1,6 +1,7 @@
 // The signed-in customer's wishlist: a two-column grid of saved products, each removable, each
 // opening its product page, and, unless it is out of stock or sold by quotation, movable into the
 // cart. A session the service no longer accepts signs the customer out and returns home.
+import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose, ReceivedAnswer, WishlistLine } from '@kelvora/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -52,6 +53,7 @@ const cardOf = (line: Partial<WishlistLine>): ProductLike => ({
 
 export function WishLists() {
   const strings = useStrings();
+  const keptScroll = useKeptScroll();
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
@@ -140,6 +142,7 @@ export function WishLists() {
       right={
         <CartButton
           badge={loaded ? renderCartDot(state.cart_count) : undefined}
+          count={state.cart_count}
           onPress={() => nav.push('Cart')}
         />
       }
@@ -161,6 +164,7 @@ export function WishLists() {
     <View style={styles.page}>
       {header(true)}
       <ProductGrid
+        {...keptScroll}
         data={lines.map(cardOf)}
         screen="wishlist"
         width={width}

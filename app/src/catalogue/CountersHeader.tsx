@@ -6,6 +6,7 @@ import {
   WishlistButton,
   renderCartDot,
   renderWishlistDot,
+  shownCartCount,
   type BackAction,
 } from '../core/elements';
 import type { HeldCounters } from './listRules';
@@ -28,7 +29,10 @@ export function CountersHeader({ title, onLeft, counters, showWishlistDot, showC
           <WishlistButton
             badge={showWishlistDot ? renderWishlistDot(counters.wishlist_count) : null}
           />
-          <CartButton badge={showCartBadge ? renderCartDot(counters.cart_count) : null} />
+          <CartButton
+            badge={showCartBadge ? renderCartDot(shownCartCount(counters.cart_count)) : null}
+            count={shownCartCount(counters.cart_count)}
+          />
         </>
       }
     />

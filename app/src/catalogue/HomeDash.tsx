@@ -17,6 +17,8 @@ import { readyLanguage, SessionState, signOut, storeLanguageKey } from '../core/
 import { shareTheStore } from '../core/sharing';
 import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
 import { LoadingView } from '../core/elements/LoadingView';
+import { useKeptScroll } from '../core/elements/keptScroll';
+import { shownCartCount } from '../core/elements/badges';
 import { ProductGrid } from '../core/elements/ProductTile';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showActionSheet, showAlert } from '../core/ui/store';
@@ -83,6 +85,8 @@ const openLink = (url: string) => {
 
 export function HomeDash() {
   const strings = useStrings();
+  // An add shows the loading view in the list's place: the list comes back where it was.
+  const keptScroll = useKeptScroll();
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
@@ -323,7 +327,7 @@ export function HomeDash() {
       onCart={() => nav.push(signedIn() ? 'Cart' : 'GuestCartScreen')}
       badge={
         !state.isLoading && hasAnswer
-          ? { held: state.cart_count, answer: state.api.cart_count }
+          ? { held: shownCartCount(state.cart_count), answer: shownCartCount(state.api.cart_count) }
           : null
       }
     />
@@ -343,7 +347,7 @@ export function HomeDash() {
   return (
     <View style={styles.page}>
       {header}
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} {...keptScroll}>
         <View style={[styles.content, { width }]}>
           <HomeWaterStrip
             phone={asText(api.phone)}

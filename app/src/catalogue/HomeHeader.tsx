@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { renderCartDot } from '../core/elements/badges';
 import { Icon } from '../core/Icon';
+import { useStrings } from '../core/i18n';
 import { CartButton, HeaderBar, HeaderIconButton } from '../core/elements/HeaderBar';
 import { Colors, MIN_TOUCH, radius, spacing } from '../core/theme';
 
@@ -22,12 +23,13 @@ type HomeHeaderProps = {
 };
 
 export function HomeHeader(props: HomeHeaderProps) {
+  const strings = useStrings();
   const right = (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.languageLabel}
-        accessibilityHint="Choose Language"
+        accessibilityHint={strings.choose_language}
         onPress={props.onLanguage}
         style={({ pressed }) => [styles.languageTarget, pressed && styles.pressed]}
       >
@@ -37,15 +39,16 @@ export function HomeHeader(props: HomeHeaderProps) {
           </Text>
         </View>
       </Pressable>
-      <HeaderIconButton label="Notifications" onPress={props.onNotifications}>
+      <HeaderIconButton label={strings.notifications_label} onPress={props.onNotifications}>
         <Icon name="notifications-outline" size={22} color={Colors.colorbgdark} />
       </HeaderIconButton>
-      <HeaderIconButton label="Search" onPress={props.onSearch}>
+      <HeaderIconButton label={strings.search_label} onPress={props.onSearch}>
         <Icon name="search-outline" size={22} color={Colors.colorbgdark} />
       </HeaderIconButton>
       <CartButton
         onPress={props.onCart}
         badge={props.badge ? renderCartDot(props.badge.held, props.badge.answer) : null}
+        count={props.badge?.held}
       />
     </>
   );

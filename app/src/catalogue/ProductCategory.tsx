@@ -1,5 +1,6 @@
 // One category: a strip of its subcategories over a two-column grid of its products. Pressing a
 // subcategory shows that subcategory's products instead; pressing a product opens its page.
+import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose } from '@kelvora/protocol';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -49,6 +50,7 @@ const initialState: Omit<ProductCategoryState, 'catId' | 'catName'> = {
 
 export function ProductCategory() {
   const strings = useStrings();
+  const keptScroll = useKeptScroll();
   const catId = useParam('ProductCategory', 'category_id', '');
   const catName = asText(useParam('ProductCategory', 'category_name', ''));
   const [state, setState] = useState<ProductCategoryState>(() => ({
@@ -171,6 +173,7 @@ export function ProductCategory() {
     <View style={styles.page}>
       {header}
       <ProductGrid
+        {...keptScroll}
         data={listOf<ProductLike>(state.api.category_product)}
         screen="category"
         width={width}

@@ -1,4 +1,5 @@
 // The products of one offer, as a two-column grid of product cards.
+import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose } from '@kelvora/protocol';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -36,6 +37,7 @@ function initialState(navID: Loose, navTitle: string, navType: Loose): ProductLi
 
 export function ProductList() {
   const strings = useStrings();
+  const keptScroll = useKeptScroll();
   const ID = useParam('ProductList', 'ID', '');
   const Title = asText(useParam('ProductList', 'Title', ''));
   const Type = useParam('ProductList', 'Type', '');
@@ -87,6 +89,7 @@ export function ProductList() {
     <View style={styles.page}>
       {header}
       <ProductGrid
+        {...keptScroll}
         data={listOf<ProductLike>(state.api.offer_product)}
         screen="offer"
         width={width}

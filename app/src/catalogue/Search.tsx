@@ -1,6 +1,7 @@
 // Product search: a field at the top and, as the customer types, a grid of the products found.
 // Every change of the text asks the service; answers may come back in any order, so one is shown
 // only while the field still holds the term it answers.
+import { useKeptScroll } from '../core/elements/keptScroll';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
@@ -41,15 +42,18 @@ const initialState = (): SearchState => ({
   sessionId: SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
 });
 
-/** The field's placeholder, and its name for screen readers: English in both languages. */
+/** The field's placeholder: English in both languages (its name follows the language). */
 const SEARCH_PLACEHOLDER = 'Search for Products';
 
 export function Search() {
   const strings = useStrings();
+  const keptScroll = useKeptScroll();
   const nav = useNav();
   const [state, setState] = useState<SearchState>(initialState);
   // One no-internet alert at a time, however many keys are pressed while it is up.
   const offlineAlertUp = useRef(false);
+  // The field's text as typed last, for what an answer says outside the state update.
+  const fieldText = useRef('');
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const alertNoNet = () => {
@@ -68,9 +72,14 @@ export function Search() {
     );
     if (!outcome.ok) return;
     const answer = outcome.answer;
+    const result = searchOutcome(term, fieldText.current, answer);
+    if (result.kind === 'refused' && result.message) ApiClient.showToast(result.message);
     setState((prev) => {
       const result = searchOutcome(term, prev.value, answer);
       if (result.kind === 'drop') return prev;
+      if (result.kind === 'refused') {
+        return { ...prev, api: [], isEmptySearch: false, isEmptyProduct: true };
+      }
       return {
         ...prev,
         api: result.api,
@@ -81,6 +90,7 @@ export function Search() {
   };
 
   const searchFilterFunction = (text: string) => {
+    fieldText.current = text;
     const action = keystroke(text);
     setState((prev) => ({
       ...prev,
@@ -97,13 +107,13 @@ export function Search() {
   const field = (
     <View style={[styles.fieldBand, { width }]}>
       {/* No header bar: a phone leaves by its back key, a browser window by this arrow. */}
-      <HeaderIconButton label="Back" onPress={nav.pop}>
+      <HeaderIconButton label={strings.back} onPress={nav.pop}>
         <Icon name="arrowleft" size={22} color={Colors.colorbgdark} />
       </HeaderIconButton>
       <View style={[styles.field, state.fieldFocused && styles.fieldFocused]}>
         <Icon name="search-outline" size={20} color={palette.textMuted} />
         <TextInput
-          accessibilityLabel={SEARCH_PLACEHOLDER}
+          accessibilityLabel={strings.field_search}
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={palette.textMuted}
           value={state.value ?? ''}
@@ -116,6 +126,11 @@ export function Search() {
           onBlur={() => setState((prev) => ({ ...prev, fieldFocused: false }))}
           style={styles.input}
         />
+        {state.value ? (
+          <HeaderIconButton label={strings.clear_search} onPress={() => searchFilterFunction('')}>
+            <Icon name="closecircleo" size={18} color={palette.textMuted} />
+          </HeaderIconButton>
+        ) : null}
       </View>
     </View>
   );
@@ -138,6 +153,7 @@ export function Search() {
       {field}
       {view === 'results' ? (
         <ProductGrid
+          {...keptScroll}
           data={Array.isArray(state.api) ? [] : listOf<ProductLike>(state.api.search_product)}
           screen="search"
           width={width}

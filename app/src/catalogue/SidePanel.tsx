@@ -145,7 +145,7 @@ export function SidePanel(props: SidePanelProps) {
   return (
     <View style={[styles.overlay, styles.row]}>
       <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]}>
-        <ModalFocus label="Side menu" onEscape={onClose} style={styles.fill}>
+        <ModalFocus label={strings.side_menu} onEscape={onClose} style={styles.fill}>
           <View style={styles.header}>{renderPanelHeader()}</View>
           <ScrollView contentContainerStyle={styles.entries}>
             {SIDE_PANEL_ENTRIES.map(({ entry, label, picture }) => (
@@ -165,7 +165,7 @@ export function SidePanel(props: SidePanelProps) {
       </Animated.View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={strings.close_menu}
         style={styles.scrim}
         onPress={props.onClose}
       />

@@ -3,7 +3,7 @@
 // while the field still holds exactly the term it was asked for.
 import type { ReceivedAnswer } from '@kelvora/protocol';
 import { isSuccess } from '../core/ApiClient';
-import { listOf } from '../core/loose';
+import { asText, listOf } from '../core/loose';
 
 export type SearchAnswer = ReceivedAnswer<'product/search_products'>;
 
@@ -14,7 +14,9 @@ export function keystroke(text: string): 'clear' | 'send' {
 
 export type SearchOutcome =
   | { kind: 'show'; api: SearchAnswer; isEmptyProduct: boolean }
-  /** A refusal, or an answer for a text the field no longer holds: the screen stays as it is. */
+  /** The field's own term refused (too long, say): no results, and the service's reason. */
+  | { kind: 'refused'; message: string }
+  /** An answer for a text the field no longer holds: the screen stays as it is. */
   | { kind: 'drop' };
 
 /**
@@ -27,7 +29,8 @@ export function searchOutcome(
   answer: SearchAnswer,
 ): SearchOutcome {
   if (!fieldNow || fieldNow !== sentTerm) return { kind: 'drop' };
-  if (!isSuccess(answer)) return { kind: 'drop' };
+  // Keeping the results of an earlier term would pass them off as this one's.
+  if (!isSuccess(answer)) return { kind: 'refused', message: asText(answer.message) };
   return {
     kind: 'show',
     api: answer,

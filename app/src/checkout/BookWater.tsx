@@ -223,7 +223,7 @@ export function BookWater() {
             <Text style={styles.cell}>{asText(state.api.perltr)}</Text>
             <View style={[styles.cell, styles.stepper]}>
               <StepButton
-                label="Decrease"
+                label={strings.decrease}
                 image={Images.ic_minus_black}
                 onPress={() => patch((prev) => ({ pdtqty: stepDown(prev.pdtqty) }))}
               />
@@ -234,7 +234,7 @@ export function BookWater() {
                 {String(state.pdtqty)}
               </Text>
               <StepButton
-                label="Increase"
+                label={strings.increase}
                 image={Images.ic_plus_black}
                 onPress={() => patch((prev) => ({ pdtqty: stepUp(prev.pdtqty, credits) }))}
               />

@@ -173,6 +173,7 @@ export function PromoDialog({
     <SlideInSheet visible={visible} title={strings.apply_coupon} onClose={onClose} maxWidth={480}>
       <FormField
         placeholder="Enter Your Promo code"
+        accessibilityLabel={strings.field_promo}
         autoCapitalize="characters"
         autoCorrect={false}
         maxLength={PROMO_CODE_MAX}

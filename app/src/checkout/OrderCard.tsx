@@ -64,7 +64,7 @@ export function OrdersHeader({
 
 export function OrderCard({ order, action }: { order: Partial<OrderSummary>; action?: ReactNode }) {
   const strings = useStrings();
-  const block = statusBlock(order, strings, formatMediumDate);
+  const block = statusBlock(order, strings, (d) => formatMediumDate(d, strings.api_key));
   const step = currentStep(order);
   return (
     <View style={styles.card} testID={`order-${asText(order.order_id)}`}>
@@ -76,7 +76,7 @@ export function OrderCard({ order, action }: { order: Partial<OrderSummary>; act
         <Progress done={progressSteps(order)} label={strings.order_and_approve} />
         <View style={styles.details}>
           <Text style={styles.approved}>{strings.order_and_approve}</Text>
-          <Text style={styles.muted}>{formatMediumDate(order.order_date)}</Text>
+          <Text style={styles.muted}>{formatMediumDate(order.order_date, strings.api_key)}</Text>
           <Text style={styles.text}>{`${asText(order.item_count)} ${strings.items_}`}</Text>
           <Text style={styles.amount}>{`SR ${asText(order.total_price)}`}</Text>
           {asText(order.delivery_window) !== '' ? (

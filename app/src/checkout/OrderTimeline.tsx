@@ -23,7 +23,7 @@ export function OrderTimeline({ steps }: { steps: TrackStep[] }) {
       <View role="list" aria-label={strings.order_tracking}>
         {steps.map((step, index) => {
           const label = strings[step.key];
-          const time = step.time ? formatStoreTime(step.time) : '';
+          const time = step.time ? formatStoreTime(step.time, strings.api_key) : '';
           const stateText =
             step.state === 'current'
               ? strings.step_current

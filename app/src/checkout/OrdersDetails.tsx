@@ -156,7 +156,9 @@ export function OrdersDetails() {
                         {asText(line.product_name)}
                       </Text>
                       {variant !== null ? <Text style={partStyles.muted}>{variant}</Text> : null}
-                      <Text style={partStyles.muted}>{`Qty : ${asText(line.quantity)}`}</Text>
+                      <Text
+                        style={partStyles.muted}
+                      >{`${strings.qty_spaced} ${asText(line.quantity)}`}</Text>
                       <Text style={styles.price}>{`SR ${asText(line.price)}`}</Text>
                     </View>
                   </View>

@@ -32,7 +32,8 @@ export function statusBlock(
   return {
     first: `${strings[row.word]} `,
     second: row.date ? formatDate(order.delivery_date) : null,
-    third: row.status ? status : null,
+    // The status as received is English: in Arabic its word stands there instead.
+    third: row.status ? (strings.api_key === 'en' ? status : strings[row.word]) : null,
   };
 }
 

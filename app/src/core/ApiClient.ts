@@ -43,7 +43,8 @@ function describe(error: unknown): Error {
 async function send(url: string, bodyText: string): Promise<string> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // Requests without a `language` key (the address lists) still get the customer's language.
+    headers: { 'Content-Type': 'application/json', 'Accept-Language': apiLanguage() },
     body: bodyText,
   });
   return response.text();

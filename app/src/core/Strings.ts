@@ -28,6 +28,15 @@ export type StringTable = {
   readonly cancel: string;
   readonly save: string;
   readonly enter_otp: string;
+  readonly review_needs_sign_in: string;
+  readonly clear_search: string;
+  readonly qty_colon: string;
+  readonly qty_spaced: string;
+  readonly qty_of: string;
+  readonly code_sent_to: string;
+  readonly change_number: string;
+  readonly resend_code: string;
+  readonly resend_code_in: string;
   readonly login_des1: string;
   readonly login_des2: string;
   readonly email: string;
@@ -262,6 +271,34 @@ export type StringTable = {
   readonly buy_again: string;
   readonly buy_again_changed: string;
   readonly buy_again_left_out: string;
+  readonly back: string;
+  readonly menu: string;
+  readonly search_label: string;
+  readonly notifications_label: string;
+  readonly cart_label: string;
+  readonly cart_label_count: string;
+  readonly side_menu: string;
+  readonly field_mobile: string;
+  readonly field_name: string;
+  readonly field_email: string;
+  readonly field_search: string;
+  readonly field_promo: string;
+  readonly field_quote_mobile: string;
+  readonly field_quote_name: string;
+  readonly field_quote_email: string;
+  readonly field_quote_message: string;
+  readonly field_registered_email: string;
+  readonly share_failed: string;
+  readonly link_copied: string;
+  readonly percent_off: string;
+  readonly close_menu: string;
+  readonly app_menu: string;
+  readonly loading_label: string;
+  readonly close_label: string;
+  readonly decrease: string;
+  readonly increase: string;
+  readonly pictures: string;
+  readonly share_label: string;
 };
 
 /**
@@ -340,6 +377,34 @@ const firstEnglish = {
   carousel_next: 'Next',
   carousel_pause: 'Pause',
   carousel_play: 'Play',
+  back: 'Back',
+  menu: 'Menu',
+  search_label: 'Search',
+  notifications_label: 'Notifications',
+  cart_label: 'Cart',
+  cart_label_count: 'items',
+  side_menu: 'Side menu',
+  field_mobile: 'Mobile',
+  field_name: 'Name',
+  field_email: 'Email',
+  field_search: 'Search for Products',
+  field_promo: 'Enter Your Promo code',
+  field_quote_mobile: 'Enter Registered Mobile no',
+  field_quote_name: 'Enter Your name',
+  field_quote_email: 'Enter Your email id',
+  field_quote_message: 'Enter Your message',
+  field_registered_email: 'Registered email ID',
+  share_failed: 'This browser could not share the link. You can copy it from here:',
+  link_copied: 'Link copied to the clipboard',
+  percent_off: '%OFF',
+  close_menu: 'Close menu',
+  app_menu: 'App menu',
+  loading_label: 'Loading',
+  close_label: 'Close',
+  decrease: 'Decrease',
+  increase: 'Increase',
+  pictures: 'Pictures',
+  share_label: 'Share',
 } satisfies Partial<StringTable>;
 
 /** The keys of the texts the first download carries. */

@@ -2,6 +2,7 @@
 // home screen's side panel alike.
 import { AppSettings } from './AppSettings';
 import { currentStrings } from './i18n';
+import { log } from './log';
 import { platform, type ShareResult } from './platform';
 import { showAlert } from './ui/store';
 
@@ -18,14 +19,17 @@ export function shareLeadsHome(result: ShareResult): boolean {
 
 /**
  * Opens the share sheet with the recommendation; `goHome` runs when the sheet says so. A sheet
- * that cannot open shows a plain alert with the failure.
+ * that cannot open shows a plain alert that says so, with the link.
  */
 export async function shareTheStore(goHome: () => void): Promise<void> {
   try {
     const result = await platform.share.share({ message: shareMessage() });
     if (shareLeadsHome(result)) goHome();
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    showAlert(message, undefined, [{ text: currentStrings().okay }]);
+    // The browser's own text ("Failed to execute 'writeText' on 'Clipboard'...") means nothing
+    // to a customer: it is logged, and the alert offers the link to copy by hand.
+    log.error('share failed', error instanceof Error ? error.message : String(error));
+    const strings = currentStrings();
+    showAlert(strings.share_failed, AppSettings.SHARE_LINK, [{ text: strings.okay }]);
   }
 }

@@ -79,7 +79,14 @@ export function ContactUsScreen() {
     void ApiClient.checkConnection(callApiProfile);
   });
 
+  // A guest's locked fields stay empty: the review needs the account's name and number.
+  const isGuest = SessionState.get_var_islogged() !== 1;
+
   const validate = () => {
+    if (isGuest) {
+      ApiClient.showToast(strings.review_needs_sign_in, strings.login, () => nav.push('Login'));
+      return;
+    }
     const problem = reviewProblem(state);
     if (problem) {
       ApiClient.showToast(strings[problem]);
@@ -115,7 +122,7 @@ export function ContactUsScreen() {
   const header = (
     <ScreenHeader
       tone="brand"
-      left={<BackArrow label="Back" color={Colors.colorwhite} onPress={goBack} />}
+      left={<BackArrow label={strings.back} color={Colors.colorwhite} onPress={goBack} />}
       title={strings.review_us}
     />
   );
@@ -133,10 +140,17 @@ export function ContactUsScreen() {
     <View style={formStyles.page}>
       {header}
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+        {isGuest ? (
+          <Card>
+            <Text style={styles.signInHint}>{strings.review_needs_sign_in}</Text>
+            <PrimaryButton title={strings.login} onPress={() => nav.push('Login')} />
+          </Card>
+        ) : null}
         <Card>
           <Text style={styles.heading}>{strings.write_review}</Text>
           <FormField
             placeholder="Name"
+            accessibilityLabel={strings.field_name}
             editable={false}
             value={state.nameText}
             onChangeText={nameTextChangedHandler}
@@ -149,12 +163,13 @@ export function ContactUsScreen() {
               onChange={onValueChangeCountry}
             />
             <View style={formStyles.gap} />
-            <Text accessibilityLabel="Mobile" style={styles.mobile}>
+            <Text accessibilityLabel={strings.field_mobile} style={styles.mobile}>
               {asText(state.phoneText)}
             </Text>
           </View>
           <FormField
             placeholder="Email"
+            accessibilityLabel={strings.field_email}
             editable={false}
             value={state.emailText}
             onChangeText={emailTextChangedHandler}
@@ -178,6 +193,7 @@ export function ContactUsScreen() {
 export default ContactUsScreen;
 
 const styles = StyleSheet.create({
+  signInHint: { fontSize: 15, color: Colors.colordark, marginBottom: spacing.sm },
   heading: {
     fontSize: 17,
     fontWeight: '700',

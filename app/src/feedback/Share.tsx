@@ -19,7 +19,7 @@ export function Share() {
   return (
     <View style={styles.page}>
       <ScreenHeader
-        left={<BackArrow label="Back" onPress={() => nav.navigate('Home')} />}
+        left={<BackArrow label={strings.back} onPress={() => nav.navigate('Home')} />}
         title={strings.share}
       />
     </View>

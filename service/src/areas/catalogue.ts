@@ -10,7 +10,7 @@ import type { Kysely } from 'kysely';
 import { cachedRead, cachedValues, keptTable } from '../db/cache.js';
 import type { WatchedTable } from '../db/changes.js';
 import type { DB } from '../db/schema.js';
-import { SearchIndex } from '../domain/search-index.js';
+import { SearchIndex, wordStem } from '../domain/search-index.js';
 import { pickIn } from '../domain/texts.js';
 import { customerFacts } from './sessions.js';
 
@@ -370,7 +370,12 @@ function searchIndex(db: Kysely<DB>): Promise<SearchIndex<VariantRow>> {
 
 /** Products whose English or Arabic name holds every word of `term` (or a code shaped like one). */
 export async function searchProducts(db: Kysely<DB>, term: string): Promise<VariantRow[]> {
-  const words = term.toLowerCase().split(/\s+/).filter(Boolean).slice(0, SEARCH_WORDS);
+  const words = term
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, SEARCH_WORDS)
+    .map(wordStem);
   if (words.length === 0) return [];
   // Codes match only words shaped like one ("KV-003"), so "5" does not match every code.
   return withStock(db, (await searchIndex(db)).find(words, SEARCH_LIMIT));

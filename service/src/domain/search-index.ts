@@ -19,6 +19,29 @@ export function looksLikeCode(word: string): boolean {
   return word.includes('-');
 }
 
+/**
+ * A query word cut to the part its other forms share, so a plural finds the singular and the
+ * other way round (matching is by substring): "refills" and "refill" both look for "refill",
+ * "boxes" for "box", "batteries" for "batter"; in Arabic the article and the feminine plural go,
+ * "الزجاجات" and "زجاجة" both look for "زجاج". Codes and short words stay as they are.
+ */
+export function wordStem(word: string): string {
+  if (looksLikeCode(word)) return word;
+  let w = word;
+  if (/^[\u0600-\u06ff]/.test(w)) {
+    if (w.startsWith('ال') && w.length > 4) w = w.slice(2);
+    if (/(ات|ون|ين)$/.test(w) && w.length > 4) w = w.slice(0, -2);
+    else if (/[ةه]$/.test(w) && w.length > 3) w = w.slice(0, -1);
+    return w;
+  }
+  if (w.length <= 3) return w;
+  if (w.endsWith('ies')) return w.slice(0, -3);
+  if (/(ss|sh|ch|x|z)es$/.test(w)) return w.slice(0, -2);
+  if (w.endsWith('s') && !w.endsWith('ss')) return w.slice(0, -1);
+  if (w.endsWith('y')) return w.slice(0, -1);
+  return w;
+}
+
 export class SearchIndex<T> {
   private readonly fields: SearchFields[];
   /** trigram → the positions of the entries holding it, ascending. */

@@ -39,7 +39,9 @@ function isGuest(ctx: Ctx): boolean {
   return sid === undefined || sid === null || (typeof sid === 'string' && sid.trim() === '');
 }
 
-const baseKey = (ctx: Ctx) => `${ctx.path}\n${ctx.origin}\n${ctx.today()}\n${ctx.bodyText()}`;
+// The language too: a body without `language` takes it from the request's header.
+const baseKey = (ctx: Ctx) =>
+  `${ctx.path}\n${ctx.origin}\n${ctx.today()}\n${ctx.lang}\n${ctx.bodyText()}`;
 
 /** The key of this request's answer, or undefined when it may not be kept. */
 async function answerKey(ctx: Ctx): Promise<string | undefined> {

@@ -1,7 +1,14 @@
 // What a path's handler is given: the request body behind typed readers, the request's
 // language, the service's parts (database, senders, settings, clock), and the answer
 // builders, all typed by the path's entry in the protocol.
-import type { AnswerOf, Envelope, PathName, RequestKey, RequestOf } from '@kelvora/protocol';
+import type {
+  AnswerOf,
+  Envelope,
+  Language,
+  PathName,
+  RequestKey,
+  RequestOf,
+} from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
 import type { ServiceConfig } from '../config.js';
 import type { Dialect } from '../db/index.js';
@@ -39,6 +46,18 @@ export type PathReading<K extends string> = {
 type FieldsArgument<P extends PathName> =
   object extends AnswerFields<P> ? [fields?: AnswerFields<P>] : [fields: AnswerFields<P>];
 
+/**
+ * The body's `language` decides; a body without one (the address lists, the cart hand-over)
+ * takes the language the client asked for in its header, else English.
+ */
+export function requestLanguage(body: Record<string, unknown>, acceptLanguage?: string): Language {
+  if (Object.prototype.hasOwnProperty.call(body, 'language')) {
+    return body.language === 'ar' ? 'ar' : 'en';
+  }
+  const first = (acceptLanguage ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  return first === 'ar' || first.startsWith('ar-') ? 'ar' : 'en';
+}
+
 export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>> {
   readonly db: Kysely<DB>;
   readonly dialect: Dialect;
@@ -56,8 +75,10 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
     readonly origin: string,
     /** The address the request came from (limits on sign-in codes count per address). */
     readonly client = '',
+    /** The request's Accept-Language header: the language of a body without `language`. */
+    acceptLanguage?: string,
   ) {
-    super(body, body.language === 'ar' ? 'ar' : 'en');
+    super(body, requestLanguage(body, acceptLanguage));
     this.db = deps.db;
     this.dialect = deps.dialect;
     this.sms = deps.sms;

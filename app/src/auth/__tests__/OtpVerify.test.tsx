@@ -241,3 +241,69 @@ describe('hand-over of the guest cart', () => {
     expect(SessionState.get_var_sessionid()).toBe('sess-2');
   });
 });
+
+/** The clock moves on; the screen's countdown sees it at its next tick. */
+async function laterBy(ms: number) {
+  const now = Date.now() + ms;
+  jest.spyOn(Date, 'now').mockReturnValue(now);
+}
+
+describe('ways out of the code screen', () => {
+  test('without a number it goes back to the sign-in, sending nothing', async () => {
+    await renderGraph({ route: 'SignIn' });
+    await act(async () => navigateFrom(undefined, 'OtpVerify', { email: '' }));
+    await waitFor(() => expect(currentRoute()).toBe('SignIn'));
+    expect(sent(world)).toHaveLength(0);
+  });
+
+  test('Back and "Change number" return to the sign-in', async () => {
+    for (const name of ['Back', 'Change number']) {
+      await openOtp();
+      await fireEvent.press(screen.getByRole('button', { name }));
+      await waitFor(() => expect(currentRoute()).toBe('SignIn'));
+      endWorld();
+      world = freshWorld();
+      quietHome(world);
+    }
+  });
+
+  test('a resend waits its turn, then asks for a code for the same number', async () => {
+    try {
+      world.service.on('user/send_otp', { response_code: 0, message: 'Code sent again' });
+      await openOtp();
+      expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
+      expect(screen.getByText('You can ask for a new code in 0:30')).toBeTruthy();
+      await laterBy(31_000);
+      await fireEvent.press(
+        await screen.findByRole('button', { name: 'Resend code' }, { timeout: 3000 }),
+      );
+      await settle();
+      expect(world.service.bodies('user/send_otp')).toEqual([
+        `{"phone":"${PHONE}","language":"en"}`,
+      ]);
+      expect(alerts().at(-1)).toMatchObject({ message: 'Code sent again' });
+      // The next one waits again.
+      expect(screen.getByText(/You can ask for a new code in 0:(30|29)/)).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  test("a refused resend shows the service's reason and keeps the screen", async () => {
+    try {
+      const wait = 'Too many codes were requested for this number. Please wait 10 minutes.';
+      world.service.on('user/send_otp', { response_code: 1, message: wait });
+      await openOtp();
+      await laterBy(31_000);
+      await fireEvent.press(
+        await screen.findByRole('button', { name: 'Resend code' }, { timeout: 3000 }),
+      );
+      await settle();
+      expect(alerts().at(-1)).toMatchObject({ message: wait });
+      expect(currentRoute()).toBe('OtpVerify');
+      expect(cell(1)).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});

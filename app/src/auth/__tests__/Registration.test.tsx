@@ -106,7 +106,7 @@ describe('SignUp', () => {
 
 describe('ForgotPass', () => {
   const send = async (email: string) => {
-    await fireEvent.changeText(screen.getByLabelText('Registered email ID'), email);
+    await fireEvent.changeText(screen.getByPlaceholderText('Registered email ID'), email);
     await fireEvent.press(screen.getByRole('button', { name: 'SENT A LINK TO RESET' }));
     await settle();
   };

@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(endWorld);
 
 async function typeNumberAndLogin(number: string) {
-  await fireEvent.changeText(screen.getByLabelText('Mobile'), number);
+  await fireEvent.changeText(screen.getByPlaceholderText('Mobile'), number);
   await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
   await settle();
 }
@@ -68,7 +68,7 @@ test('in Arabic the request asks for "ar"; the country-code sheet is headed in A
   await fireEvent.press(screen.getByRole('button', { name: 'رمز الدولة +966' }));
   expect(sheet()?.title).toBe('رمز الدولة');
   await fireEvent.press(screen.getByRole('button', { name: '+966' }));
-  await fireEvent.changeText(screen.getByLabelText('Mobile'), '501234567');
+  await fireEvent.changeText(screen.getByPlaceholderText('Mobile'), '501234567');
   await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
   await waitFor(() => expect(currentRoute()).toBe('OtpVerify'));
   expect(world.service.bodies('user/send_otp')).toEqual(['{"phone":"501234567","language":"ar"}']);
@@ -81,7 +81,7 @@ test('refused: the failure alert with the message, and the form again', async ()
   await waitFor(() => expect(alerts()).toHaveLength(1));
   expect(alerts()[0]).toMatchObject({ title: 'Failed', message: 'Too many codes' });
   expect(currentRoute()).toBe('SignIn');
-  expect(screen.getByLabelText('Mobile').props.value).toBe('501234567');
+  expect(screen.getByPlaceholderText('Mobile').props.value).toBe('501234567');
 });
 
 test('offline: the no-internet alert and nothing sent', async () => {

@@ -30,7 +30,7 @@ export function product(
   };
 }
 
-export const press = async (name: string) => {
+export const press = async (name: string | RegExp) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };

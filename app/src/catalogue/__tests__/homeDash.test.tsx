@@ -50,7 +50,8 @@ describe('loading', () => {
     ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    // A guest's badge counts the guest cart's lines, none yet: the service's count is a customer's.
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(screen.getByText('920000000')).toBeTruthy();
     expect(screen.getByText('SR 25')).toBeTruthy();
     expect(screen.getByText('16%OFF', { exact: false })).toBeTruthy();
@@ -74,10 +75,18 @@ describe('loading', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
   });
 
+  test("a guest's badge counts the guest cart's lines, and the cart's name says so", async () => {
+    GuestCart.updateCart(7, 'p7', 'Water 7', '', 10, 12, 1, '1');
+    GuestCart.updateCart(8, 'p8', 'Water 8', '', 10, 12, 1, '2');
+    await loadHome();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: 'Cart, 2 items' })).toBeTruthy();
+  });
+
   test('a missing cart_count draws the badge without a number', async () => {
     const answer = homeAnswer();
     delete (answer as Record<string, unknown>).cart_count;
-    await loadHome({ answer });
+    await loadHome({ answer, session: signedIn });
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('');
   });
 
@@ -131,8 +140,8 @@ describe('navigation from the home screen', () => {
     [false, 'Notifications', 'SignIn'],
     [true, 'Notifications', 'Notification'],
     [false, 'Search', 'Search'],
-    [false, 'Cart', 'GuestCartScreen'],
-    [true, 'Cart', 'Cart'],
+    [false, /^Cart(, \d+ items)?$/, 'GuestCartScreen'],
+    [true, /^Cart, \d+ items$/, 'Cart'],
     [false, 'Order Water', 'SignIn'],
     [false, /^GO TO CART, /, 'SignIn'],
     [true, /^GO TO CART, /, 'Cart'],

@@ -63,16 +63,18 @@ async function open<R extends 'Offers' | 'ProductList'>(
 
 describe('Offers', () => {
   test.each([
-    ['a guest', undefined, '{"language":"en"}'],
-    ['signed in', { signedIn: true, sessionId: 'abc' }, '{"s_id":"abc","language":"en"}'],
-  ])('%s: the request, the list and the counters', async (_, session, body) => {
+    ['a guest', undefined, '{"language":"en"}', null],
+    ['signed in', { signedIn: true, sessionId: 'abc' }, '{"s_id":"abc","language":"en"}', '3'],
+  ])('%s: the request, the list and the counters', async (_, session, body, badge) => {
     world.service.on('product/offer', offers());
     await open('Offers', undefined, session);
     expect(world.service.bodies('product/offer')).toEqual([body]);
     expect(screen.getByRole('header', { name: 'OFFERS' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Summer Deals' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Office Corner' })).toBeTruthy();
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    // A guest's badge counts the guest cart, empty here.
+    if (badge === null) expect(screen.queryByTestId('cart-badge')).toBeNull();
+    else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
     expect(screen.getByTestId('wishlist-dot')).toBeTruthy();
   });
 
@@ -86,7 +88,7 @@ describe('Offers', () => {
 
   test('a refusal is silent: the previous list stays and the badge follows the answer', async () => {
     world.service.on('product/offer', offers(), { response_code: 1, message: 'x', cart_count: 5 });
-    await open('Offers');
+    await open('Offers', undefined, { signedIn: true, sessionId: 'abc' });
     await press('Summer Deals');
     await act(async () => popFrom(undefined));
     await settleAll();

@@ -102,7 +102,8 @@ describe('loading', () => {
     // A zero price shows no price line; stock 0 (as text) reads "Out of Stock", 2 shows nothing.
     expect(screen.queryByText('SR 0.00')).toBeNull();
     expect(screen.getAllByText('Out of Stock')).toHaveLength(1);
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+    // A guest's badge counts the guest cart (empty here), not the answer's count.
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(screen.getByTestId('wishlist-dot')).toBeTruthy();
   });
 
@@ -218,7 +219,7 @@ describe('subcategories', () => {
 test('a card opens the product; coming back loads nothing and keeps the old badge', async () => {
   world.service.on('home/category_list', subcats(STRIP, { cart_count: 2 }));
   world.service.on('product/products', products(product('5', 'Rawaa 330 ml')));
-  await openCategory();
+  await openCategory({ session: { signedIn: true, sessionId: 'abc' } });
   await press('Rawaa 330 ml');
   expect(currentRoute()).toBe('ProductDetail');
   expect(routeParams()).toEqual({ product_id: '5', product_name: 'Rawaa 330 ml' });
@@ -238,7 +239,7 @@ test.each([
   ['a guest', 'Wishlist', 'SignIn', {}],
   ['a guest', 'Cart', 'GuestCartScreen', {}],
   ['signed in', 'Wishlist', 'WishLists', { signedIn: true }],
-  ['signed in', 'Cart', 'Cart', { signedIn: true }],
+  ['signed in', /^Cart, \d+ items$/, 'Cart', { signedIn: true }],
 ])('%s: %s opens %s', async (_, button, route, session) => {
   world.service.on('home/category_list', subcats(STRIP));
   world.service.on('product/products', products(product(5, 'Rawaa 330 ml')));

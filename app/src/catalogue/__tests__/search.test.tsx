@@ -6,6 +6,7 @@ import {
   freshWorld,
   quietHome,
   routeParams,
+  toasts,
   type TestSession,
   type TestWorld,
 } from '../../testing';
@@ -74,19 +75,33 @@ test('nothing found: the picture and the text under the field; a result replaces
   expect(screen.getByRole('button', { name: 'Found zzz' })).toBeTruthy();
 });
 
-test('a refusal or a transport failure leaves the screen as it was', async () => {
+test('a transport failure leaves the screen as it was', async () => {
   world.service.on(
     'product/search_products',
     { response_code: 0, message: 'ok', search_product: [product(1, 'Rawaa')] },
-    { response_code: 1, message: 'Too long' },
     { transportError: 'offline' },
   );
   await openSearch();
   await type('r');
   await type('ra');
-  await type('raw');
   expect(screen.getByRole('button', { name: 'Rawaa' })).toBeTruthy();
   expect(alerts()).toEqual([]);
+});
+
+test("a refused term says why and shows no earlier term's results; the clear button empties it", async () => {
+  world.service.on(
+    'product/search_products',
+    { response_code: 0, message: 'ok', search_product: [product(1, 'Rawaa')] },
+    { response_code: 1, message: 'search_term is too long (at most 100 characters).' },
+  );
+  await openSearch();
+  await type('r');
+  await type('r'.repeat(101));
+  expect(toasts()).toEqual(['search_term is too long (at most 100 characters).']);
+  expect(screen.queryByRole('button', { name: 'Rawaa' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(screen.getByLabelText('Search for Products').props.value).toBe('');
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 });
 
 test('a result opens its product', async () => {

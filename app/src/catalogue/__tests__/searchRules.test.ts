@@ -30,13 +30,14 @@ describe('searchOutcome: only the answer for the field as it stands is shown', (
     ['the field was never typed in', 'wat', undefined, found, { kind: 'drop' }],
     ['untrimmed: "wat " is not "wat"', 'wat', 'wat ', found, { kind: 'drop' }],
     [
-      'a refusal leaves the screen as it is',
+      "a refusal of the field's own term says why",
       'wat',
       'wat',
       { response_code: 1, message: 'x' },
-      { kind: 'drop' },
+      { kind: 'refused', message: 'x' },
     ],
-    ['code 3 is a refusal here', 'wat', 'wat', { response_code: 3 }, { kind: 'drop' }],
+    ['code 3 is a refusal here', 'wat', 'wat', { response_code: 3 }, { kind: 'refused' }],
+    ['a refusal for an older term is dropped', 'wa', 'wat', { response_code: 1 }, { kind: 'drop' }],
   ])('%s', (_, sent, field, answer, expected) => {
     expect(searchOutcome(sent, field, answer as never)).toMatchObject(expected);
   });

@@ -163,12 +163,15 @@ test('Share hands the store text to the share sheet and returns Home', async () 
   expect(currentRoute()).toBe('HomeDash');
 });
 
-test('a share sheet failure shows its message in a plain alert', async () => {
+test('a share sheet failure says so in a plain alert, with the link, not the raw error', async () => {
   world.platform.shareResult = new Error('No share targets');
   await loadHome();
   await pressEntry('Share');
   expect(alerts()).toHaveLength(1);
-  expect(alerts()[0].title).toBe('No share targets');
+  expect(alerts()[0].title).toBe(
+    'This browser could not share the link. You can copy it from here:',
+  );
+  expect(JSON.stringify(alerts())).not.toContain('No share targets');
 });
 
 test('while the first load runs, the menu icon opens the app menu instead', async () => {

@@ -114,13 +114,15 @@ describe('the order list', () => {
     expect(currentRoute()).toBe('WishLists');
   });
 
-  test('in Arabic the words switch, the status text stays as received', async () => {
+  test('in Arabic the words and the dates switch; no English status is left', async () => {
     world.service.on('order/my_orderlist', list(summary(12, 'Delivered')));
     await openOrders({ ...signedIn, language: 1 });
     const ar = arTable;
-    expect(screen.getByText(`${ar.deliverd} `)).toBeTruthy();
-    expect(screen.getByText('Delivered')).toBeTruthy();
-    expect(screen.getByText('Mar 1, 2026')).toBeTruthy();
+    // The word, then in place of the status as received, the word again.
+    expect(screen.getAllByText(ar.deliverd)).toHaveLength(2);
+    expect(screen.queryByText('Delivered')).toBeNull();
+    expect(screen.getAllByText('1 مارس 2026').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Mar 1, 2026')).toBeNull();
   });
 });
 

@@ -36,10 +36,10 @@ test.each([
   });
 });
 
-test('the status block speaks Arabic but keeps the status text as received', () => {
+test('the status block speaks Arabic, its status line too', () => {
   const block = statusBlock(order('Delivered'), arTable, formatMediumDate);
   expect(block.first).toBe(`${arTable.deliverd} `);
-  expect(block.third).toBe('Delivered');
+  expect(block.third).toBe(arTable.deliverd);
 });
 
 test('only Delivered completes the progress', () => {

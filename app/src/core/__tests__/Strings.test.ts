@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 256 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(256);
+  it('has the same 293 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(293);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 

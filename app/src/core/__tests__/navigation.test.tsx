@@ -217,7 +217,7 @@ test('a drawer entry switches the drawer; each mounting of a stack keeps its own
 
 test('the drawer opens from a screen and lists its entries; an entry switches to it', async () => {
   await renderGraph({ route: 'Orders' });
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
   for (const label of ['Home', 'Account', 'Offers', 'Orders', 'Rewards', 'Contact Us', 'Share']) {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }
@@ -265,6 +265,19 @@ describe('Back from the first screen of a side-menu entry returns to where the c
       rootNav.navigate('Home');
       popFrom(rewardsKey);
     });
+    expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'HomeDash']);
+  });
+
+  test('a route opened in another entry: Back returns to that entry, which keeps its start', async () => {
+    await renderGraph(signedIn);
+    await go(navigate('Orders'));
+    await go(navigate('Offers')); // the drawer's own Offers
+    await go(push('ProductList', { ID: '2', Title: 'Family Home Pack' })); // in the home stack
+    expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'ProductList']);
+    await pressBack();
+    expect(focusedPath()).toEqual(['LandDrawer', 'Offers', 'Offers']);
+    // The offers' own arrow goes home, which shows its start, not the offer left there.
+    await pressBack();
     expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'HomeDash']);
   });
 

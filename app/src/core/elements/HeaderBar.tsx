@@ -5,8 +5,10 @@ import { Text } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../components/icons';
 import { AppSettings } from '../AppSettings';
+import { useStrings } from '../i18n';
+import { asText } from '../loose';
 import { Icon } from '../Icon';
-import { looseEquals } from '../loose';
+import { isBlank, isZero, looseEquals } from '../loose';
 import { useNav } from '../navigation/nav';
 import { SessionState } from '../SessionState';
 import { Colors, MAX_CONTENT_WIDTH, radius, spacing } from '../theme';
@@ -152,8 +154,9 @@ function LeftButton({
   onLeft?: BackAction;
   label?: string;
 }) {
+  const strings = useStrings();
   if (kind === 'none') return null;
-  const name = label ?? (kind === 'menu' ? 'Menu' : 'Back');
+  const name = label ?? (kind === 'menu' ? strings.menu : strings.back);
   if (typeof onLeft === 'function') {
     return (
       <HeaderIconButton label={name} onPress={onLeft}>
@@ -234,9 +237,10 @@ const CartGlyph = () => <Icon name="shoppingcart" size={GLYPH} color={Colors.col
 
 function NavWishlistButton({ badge }: { badge?: ReactNode }) {
   const nav = useNav();
+  const strings = useStrings();
   return (
     <CounterIconButton
-      label="Wishlist"
+      label={strings.wishlist}
       onPress={() => nav.push(isSignedIn() ? 'WishList' : 'Login')}
       badge={badge}
     >
@@ -245,11 +249,11 @@ function NavWishlistButton({ badge }: { badge?: ReactNode }) {
   );
 }
 
-function NavCartButton({ badge }: { badge?: ReactNode }) {
+function NavCartButton({ badge, count }: { badge?: ReactNode; count?: unknown }) {
   const nav = useNav();
   return (
     <CounterIconButton
-      label="Cart"
+      label={useCartLabel(badge, count)}
       onPress={() => nav.push(isSignedIn() ? 'Cart' : 'GuestCartScreen')}
       badge={badge}
     >
@@ -260,9 +264,10 @@ function NavCartButton({ badge }: { badge?: ReactNode }) {
 
 /** The heart: signed in opens the wishlist, a guest is sent to sign in. */
 export function WishlistButton({ badge, onPress }: CounterButtonProps) {
+  const strings = useStrings();
   if (onPress) {
     return (
-      <CounterIconButton label="Wishlist" onPress={onPress} badge={badge}>
+      <CounterIconButton label={strings.wishlist} onPress={onPress} badge={badge}>
         <WishlistGlyph />
       </CounterIconButton>
     );
@@ -271,21 +276,30 @@ export function WishlistButton({ badge, onPress }: CounterButtonProps) {
 }
 
 /** The cart: signed in opens the service cart, a guest the cart kept on the phone. */
-export function CartButton({ badge, onPress }: CounterButtonProps) {
+export function CartButton({ badge, onPress, count }: CounterButtonProps & { count?: unknown }) {
+  const label = useCartLabel(badge, count);
   if (onPress) {
     return (
-      <CounterIconButton label="Cart" onPress={onPress} badge={badge}>
+      <CounterIconButton label={label} onPress={onPress} badge={badge}>
         <CartGlyph />
       </CounterIconButton>
     );
   }
-  return <NavCartButton badge={badge} />;
+  return <NavCartButton badge={badge} count={count} />;
+}
+
+/** The cart's name, with the count its badge shows, so a screen reader hears the count too. */
+function useCartLabel(badge: ReactNode, count: unknown): string {
+  const strings = useStrings();
+  if (!badge || isBlank(count) || isZero(count)) return strings.cart_label;
+  return `${strings.cart_label}, ${asText(count)} ${strings.cart_label_count}`;
 }
 
 /** The product screen's share button. */
 export function ShareButton({ onPress }: { onPress: () => void }) {
+  const strings = useStrings();
   return (
-    <HeaderIconButton label="Share" onPress={onPress} testID="header-share">
+    <HeaderIconButton label={strings.share_label} onPress={onPress} testID="header-share">
       <Icon name="sharealt" size={GLYPH} color={Colors.colorbgdark} />
     </HeaderIconButton>
   );

@@ -1,15 +1,17 @@
 import { type ReactNode } from 'react';
+import { useStrings } from '../i18n';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme';
 
 /** The large spinner of anything that is loading, named for screen readers. */
 export function LoadingSpinner() {
+  const strings = useStrings();
   return (
     <ActivityIndicator
       size="large"
       color={Colors.colorblue}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={strings.loading_label}
       testID="loading-spinner"
     />
   );

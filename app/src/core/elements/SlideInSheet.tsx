@@ -1,5 +1,6 @@
 // A form that slides up over the screen: a title, the close glyph, and its fields. The close glyph,
 // the phone's back key and (in the browser) Escape close it; while open it holds the focus.
+import { useStrings } from '../i18n';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -31,6 +32,7 @@ export function SlideInSheet({
   children,
   maxWidth = MAX_FORM_WIDTH,
 }: SlideInSheetProps) {
+  const strings = useStrings();
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -66,7 +68,7 @@ export function SlideInSheet({
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={strings.close_label}
               onPress={onClose}
               style={styles.close}
             >

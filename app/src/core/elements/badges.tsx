@@ -1,7 +1,9 @@
 // The header counters: the cart badge (with the count) and the wishlist dot (without).
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
-import { asText, isBlank, isZero } from '../loose';
+import { GuestCart } from '../GuestCart';
+import { asText, isBlank, isZero, looseEquals } from '../loose';
+import { SessionState } from '../SessionState';
 import { Colors } from '../theme';
 
 /**
@@ -11,6 +13,16 @@ import { Colors } from '../theme';
 export function showsCounter(count: unknown): boolean {
   if (count === undefined || count === null) return true;
   return !isBlank(count) && !isZero(count);
+}
+
+/**
+ * The cart count a badge shows: the service's for a signed-in customer; for a guest, whose
+ * lines the service does not know, the lines of the guest cart.
+ */
+export function shownCartCount(serviceCount: unknown): unknown {
+  return looseEquals(SessionState.get_var_islogged(), 1)
+    ? serviceCount
+    : GuestCart.products_array.length;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The pieces of form screens: their own header bar (with a back arrow or an icon button), labels,
 // fields, buttons, the calling-code picker and the card that holds a form. Sign-in, registration,
 // the review form and the share screen use them.
+import { useStrings } from '../i18n';
 import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -116,9 +117,14 @@ export function IconButton({
 }
 
 export function Spinner() {
+  const strings = useStrings();
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={palette.primary}
+        accessibilityLabel={strings.loading_label}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-export { renderCartDot, renderWishlistDot, showsCounter } from './badges';
+export { renderCartDot, renderWishlistDot, shownCartCount, showsCounter } from './badges';
 export {
   CartButton,
   HEADER_HEIGHT,

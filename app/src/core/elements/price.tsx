@@ -1,6 +1,7 @@
 // The price line and the old-price block with the discount, as product cards and lines show them.
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from '../Text';
+import { currentStrings } from '../i18n';
 import { asNumber, asText, isZeroPrice } from '../loose';
 import { Colors } from '../theme';
 
@@ -52,7 +53,9 @@ export function renderoffer(oldPrice: unknown, currentPrice: unknown, options: O
   return (
     <Text style={[styles.offer, { fontSize }]} numberOfLines={1} testID="offer-block">
       <Text style={styles.oldPrice}>{` SR ${asText(oldPrice)} `}</Text>
-      <Text style={styles.percent}>{`${' '.repeat(gap)}${percent}%OFF`}</Text>
+      <Text
+        style={styles.percent}
+      >{`${' '.repeat(gap)}${percent}${currentStrings().percent_off}`}</Text>
     </Text>
   );
 }

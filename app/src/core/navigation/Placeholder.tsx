@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useStrings } from '../i18n';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { palette, radius, spacing } from '../theme';
@@ -6,6 +7,7 @@ import { useNav } from './nav';
 
 /** Stands in for a screen that is not built yet: shows its route name and a way around. */
 export function Placeholder() {
+  const strings = useStrings();
   const route = useRoute();
   const nav = useNav();
   return (
@@ -16,7 +18,7 @@ export function Placeholder() {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open menu"
+          accessibilityLabel={strings.menu}
           onPress={nav.openDrawer}
           style={styles.button}
         >
@@ -24,7 +26,7 @@ export function Placeholder() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={strings.back}
           onPress={nav.pop}
           style={styles.button}
         >

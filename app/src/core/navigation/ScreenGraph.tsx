@@ -4,6 +4,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useStrings } from '../i18n';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
@@ -21,6 +22,7 @@ import {
   type NavigatorName,
   type ScreenName,
 } from './graph';
+import { noteRemoval } from './nav';
 
 type AnyNavigator = {
   Navigator: React.ComponentType<Record<string, unknown>>;
@@ -72,7 +74,7 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
         return (
           <Drawer.Navigator
             screenOptions={{ headerShown: false, drawerType: 'front' }}
-            backBehavior="initialRoute"
+            backBehavior="fullHistory"
             drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
           >
             {spec.routes.map((route) => (
@@ -91,6 +93,11 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
         );
       };
     }
+    // A back of the browser or the phone is told apart from the app's own Back.
+    const stackListeners = {
+      beforeRemove: (e: { target?: string; data?: { action?: { type?: string } } }) =>
+        noteRemoval(e.target, e.data?.action?.type),
+    };
     // The switch shows one route at a time: a stack without animation or gestures serves it.
     const Stack = createNativeStackNavigator() as unknown as AnyNavigator;
     const options =
@@ -99,7 +106,7 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
         : { headerShown: false };
     function StackNavigator() {
       return (
-        <Stack.Navigator screenOptions={options}>
+        <Stack.Navigator screenOptions={options} screenListeners={stackListeners}>
           {spec.routes.map((route) => (
             <Stack.Screen key={route.name} name={route.name} {...componentProps(route)} />
           ))}
@@ -120,6 +127,7 @@ export function createScreenGraph(screens: ScreenRegistry): React.ComponentType 
  * the tab order and hidden from screen readers. Open, it holds the focus; Escape closes it.
  */
 function DrawerContent(props: DrawerContentComponentProps) {
+  const strings = useStrings();
   const open = useDrawerStatus() === 'open';
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
@@ -127,7 +135,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
   return (
     <ModalFocus
       active={open}
-      label="App menu"
+      label={strings.app_menu}
       onEscape={() => props.navigation.dispatch(DrawerActions.closeDrawer())}
       style={styles.fill}
     >

@@ -182,7 +182,9 @@ export function navigateFrom<R extends RouteName>(
   name: R,
   params?: RouteParams[R],
 ): void {
-  openWherever(chainTo(routeKey), name, params, 'navigate');
+  const chain = chainTo(routeKey);
+  beginCrossing(chain);
+  openWherever(chain, name, params, 'navigate');
 }
 
 /**
@@ -195,6 +197,7 @@ export function pushFrom<R extends RouteName>(
   params?: RouteParams[R],
 ): void {
   const chain = chainTo(routeKey);
+  beginCrossing(chain);
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
     const spec = specOf(level.nav);
@@ -206,40 +209,109 @@ export function pushFrom<R extends RouteName>(
   openWherever(chain, name, params, 'push');
 }
 
-// The drawer entries in the order the customer last had them in front (route keys, latest
-// last), so that Back from the first screen of an entry returns to the entry before it. The
-// drawer's own back behaviour stays "first entry" for the phone's back key.
-let entryHistory: { drawer: string; keys: string[] } = { drawer: '', keys: [] };
-
 function drawerLevel(chain: Level[]): Level | undefined {
   return chain.find((l) => specOf(l.nav).kind === 'drawer');
 }
 
-function noteDrawerEntry(): void {
+// A navigation that opens a route in another drawer entry (an offer's products, in the home
+// stack, from the side menu's Offers) notes the entry it left against the route it opened, so the
+// route's Back returns there instead of to what happens to lie below it in its own stack.
+const openedFrom = new Map<string, string>();
+let crossing: { drawer: string; from: string } | undefined;
+
+function beginCrossing(chain: Level[]): void {
+  const drawer = drawerLevel(chain);
+  const from = drawer?.state.routes[drawer.state.index]?.key;
+  crossing = drawer && from ? { drawer: drawer.state.key, from } : undefined;
+}
+
+function noteCrossing(): void {
+  if (!crossing) return;
+  const chain = chainTo();
+  const at = chain.findIndex((l) => specOf(l.nav).kind === 'drawer');
+  const drawer = chain[at];
+  const entry = drawer?.state.routes[drawer.state.index];
+  if (!drawer || drawer.state.key !== crossing.drawer || entry?.key === crossing.from) {
+    crossing = undefined;
+    return;
+  }
+  const leaf = chain.at(-1)!;
+  // The entry's stack mounts a moment after the switch: its opened route is known then.
+  if (leaf === drawer) {
+    const shown = entry && specOf(drawer.nav).routes.find((r) => r.name === entry.name);
+    if (!(shown && 'navigator' in shown && entry.state === undefined)) crossing = undefined;
+    return;
+  }
+  const route = leaf.state.routes[leaf.state.index];
+  // A stack's first screen (an entry opened as such) has the drawer's own Back already.
+  if (route && route.name !== specOf(leaf.nav).routes[0].name) {
+    openedFrom.set(route.key, crossing.from);
+  }
+  crossing = undefined;
+}
+navigationRef.addListener('state', noteCrossing);
+
+/**
+ * Back to the drawer entry before this one: the one named, else the one before in the drawer's
+ * history. The drawer keeps its whole history, so each switch is an entry of the browser's history
+ * too and going back here is a step back there.
+ */
+function leaveDrawerEntry(drawer: Level, fromKey?: string): boolean {
+  const { state } = drawer;
+  const history = (state.history ?? []).filter(
+    (h): h is { type: 'route'; key: string } => (h as { type?: string }).type === 'route',
+  );
+  const previous = history.at(-2)?.key;
+  const target = fromKey ?? previous;
+  const route =
+    state.routes.find((r) => r.key === target) ?? (fromKey ? undefined : state.routes[0]);
+  if (!route) return false;
+  if (previous === route.key) dispatchTo(drawer, CommonActions.goBack());
+  else show(drawer, route.name, undefined);
+  return true;
+}
+
+/** Drops a route opened from another entry, now hidden, so that entry next shows its own start. */
+function tidyAfterReturn(level: Level, key: string): void {
+  const { routes } = level.state;
+  const at = routes.findIndex((r) => r.key === key);
+  const first = specOf(level.nav).routes[0].name;
+  if (at > 0) dispatchTo(level, StackActions.pop(routes.length - at));
+  else if (at === 0 && routes[0].name !== first) dispatchTo(level, StackActions.replace(first));
+}
+
+// Routes taken away by a back action of the browser or the phone (not by the app's own Back).
+const removedByBack = new Set<string>();
+
+/** Stacks report each removal here (their beforeRemove), with the action that asked for it. */
+export function noteRemoval(routeKey: string | undefined, actionType: string | undefined): void {
+  if (routeKey && actionType === 'GO_BACK' && openedFrom.has(routeKey)) removedByBack.add(routeKey);
+}
+
+/**
+ * After each change: a route opened from another entry whose origin is in front again is dropped
+ * from its stack; one that the browser's or the phone's Back took away returns to its origin,
+ * as the app's own Back does.
+ */
+function settleOpened(): void {
+  if (openedFrom.size === 0) return;
+  const root = navigationRef.getRootState();
+  if (!isFullState(root)) return;
   const drawer = drawerLevel(chainTo());
   if (!drawer) return;
-  const key = drawer.state.routes[drawer.state.index]?.key;
-  if (!key) return;
-  const keys = entryHistory.drawer === drawer.state.key ? entryHistory.keys : [];
-  entryHistory = { drawer: drawer.state.key, keys: [...keys.filter((k) => k !== key), key] };
+  const front = drawer.state.routes[drawer.state.index]?.key;
+  for (const [key, from] of [...openedFrom]) {
+    const chain = findChain(root, key);
+    if (front === from) {
+      openedFrom.delete(key);
+      if (chain) tidyAfterReturn(chain[chain.length - 1], key);
+    } else if (!chain) {
+      openedFrom.delete(key);
+      if (removedByBack.delete(key)) leaveDrawerEntry(drawer, from);
+    }
+  }
 }
-navigationRef.addListener('state', noteDrawerEntry);
-
-/** From the first screen of a drawer entry other than the first: back to the entry before. */
-function leaveDrawerEntry(drawer: Level, entryKey: string | undefined): void {
-  const { state } = drawer;
-  const focused = state.routes[state.index];
-  // Only the entry in front goes back, and the first entry has nothing before it.
-  if (!focused || focused.key !== entryKey || state.index === 0) return;
-  const known = entryHistory.drawer === state.key ? entryHistory.keys : [];
-  const before = known
-    .filter((k) => k !== focused.key)
-    .map((k) => state.routes.find((r) => r.key === k))
-    .filter((r) => r !== undefined)
-    .at(-1);
-  entryHistory = { drawer: state.key, keys: known.filter((k) => k !== focused.key) };
-  show(drawer, (before ?? state.routes[0]).name, undefined);
-}
+navigationRef.addListener('state', settleOpened);
 
 /**
  * Drops the top entry; the first entry of a nested stack leaves that stack, and the first screen
@@ -247,15 +319,24 @@ function leaveDrawerEntry(drawer: Level, entryKey: string | undefined): void {
  */
 export function popFrom(routeKey: string | undefined): void {
   const chain = chainTo(routeKey);
+  const at = chain.findIndex((l) => specOf(l.nav).kind === 'drawer');
+  // Opened from another drawer entry: back to that entry.
+  for (let i = chain.length - 1; at >= 0 && i > at; i -= 1) {
+    const level = chain[i];
+    const key = chain[i + 1]
+      ? routeKeyIn(level.state, chain[i + 1].state.key)
+      : (routeKey ?? level.state.routes[level.state.index]?.key);
+    const from = key ? openedFrom.get(key) : undefined;
+    // The route itself is dropped once its origin is in front (settleOpened).
+    if (from && leaveDrawerEntry(chain[at], from)) return;
+  }
   for (let i = chain.length - 1; i >= 0; i -= 1) {
     const level = chain[i];
     const kind = specOf(level.nav).kind;
     if (kind === 'drawer') {
-      // The entry holding the screen: the route of the next navigator in, or the screen itself.
-      const entryKey = chain[i + 1]
-        ? routeKeyIn(level.state, chain[i + 1].state.key)
-        : (routeKey ?? level.state.routes[level.state.index]?.key);
-      leaveDrawerEntry(level, entryKey);
+      // The first screen of an entry: back to the entry the customer came from. The home
+      // screen, the first entry's first, has nothing before it.
+      if (level.state.index !== 0) leaveDrawerEntry(level);
       return;
     }
     if (kind !== 'stack') return;

@@ -1,4 +1,4 @@
-import { SessionState } from '../SessionState';
+import { currentStrings } from '../i18n';
 import { showToast } from '../ui/store';
 import type { ShareSheet } from './share';
 
@@ -19,9 +19,7 @@ export const systemShare: ShareSheet = {
     }
     if (!navigator.clipboard?.writeText) throw new Error('Share is not supported in this browser');
     await navigator.clipboard.writeText(content.message);
-    showToast(
-      SessionState.get_var_language_key() === 1 ? 'تم نسخ الرابط' : 'Link copied to the clipboard',
-    );
+    showToast(currentStrings().link_copied);
     return { action: 'sharedAction', activityType: 'clipboard' };
   },
 };

@@ -85,7 +85,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
   return (
     <SlideInSheet visible={visible} title={strings.quotation} onClose={close}>
       <TextInput
-        accessibilityLabel="Enter Registered Mobile no"
+        accessibilityLabel={strings.field_quote_mobile}
         placeholder="Enter Registered Mobile no"
         placeholderTextColor={Colors.colorbg}
         keyboardType="phone-pad"
@@ -96,7 +96,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
         style={styles.field}
       />
       <TextInput
-        accessibilityLabel="Enter Your name"
+        accessibilityLabel={strings.field_quote_name}
         placeholder="Enter Your name"
         placeholderTextColor={Colors.colorbg}
         value={state.profile_name}
@@ -104,7 +104,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
         style={styles.field}
       />
       <TextInput
-        accessibilityLabel="Enter Your email id"
+        accessibilityLabel={strings.field_quote_email}
         placeholder="Enter Your email id"
         placeholderTextColor={Colors.colorbg}
         keyboardType="email-address"
@@ -114,7 +114,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
         style={styles.field}
       />
       <TextInput
-        accessibilityLabel="Enter Your message"
+        accessibilityLabel={strings.field_quote_message}
         placeholder="Enter Your message"
         placeholderTextColor={Colors.colorbg}
         multiline

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useStrings } from '../i18n';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { Colors, MIN_TOUCH, palette, radius, spacing } from '../theme';
@@ -19,6 +20,7 @@ function useUi(): UiState {
 
 /** Draws alerts, toasts and the action sheet above everything at the root. */
 export function UiHost() {
+  const strings = useStrings();
   const { alerts, toasts, sheet } = useUi();
   const top = alerts[alerts.length - 1];
   const showing = alerts.length > 0 || toasts.length > 0 || sheet !== null;
@@ -77,7 +79,7 @@ export function UiHost() {
         >
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={strings.close_label}
             accessible={false}
             focusable={false}
             tabIndex={-1}

@@ -47,11 +47,15 @@ test('choosing Share twice opens the sheet twice', async () => {
   await waitFor(() => expect(world.platform.shared).toHaveLength(2));
 });
 
-test('the sheet cannot open: a plain alert with the failure, the screen stays', async () => {
-  world.platform.shareResult = new Error('No share sheet');
+test('the sheet cannot open: an alert in the own words with the link, never the raw error', async () => {
+  world.platform.shareResult = new Error("Failed to execute 'writeText' on 'Clipboard'");
   await renderGraph({ route: 'Share' });
   await settle();
   expect(alerts()).toHaveLength(1);
-  expect(alerts()[0].title).toBe('No share sheet');
+  expect(alerts()[0].title).toBe(
+    'This browser could not share the link. You can copy it from here:',
+  );
+  expect(alerts()[0].message).toBe(AppSettings.SHARE_LINK);
+  expect(JSON.stringify(alerts())).not.toContain('writeText');
   expect(currentRoute()).toBe('Share');
 });
