@@ -12,7 +12,8 @@ import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { palette, radius, spacing } from '../core/theme';
 import { OrderCard, OrdersHeader } from './OrderCard';
-import { ordersOf } from './orderRules';
+import { useBuyAgain } from './buyAgain';
+import { offersBuyAgain, ordersOf } from './orderRules';
 import { ACTION_BLUE, Column, partStyles } from './parts';
 import { offersPayNow, usePayNow } from './payNow';
 
@@ -52,6 +53,7 @@ export function Orders() {
   });
   // A refused payment reloads the list, which may have changed meanwhile.
   const payNow = usePayNow(() => void load.refresh());
+  const buyAgain = useBuyAgain(strings);
 
   const header = (
     <OrdersHeader
@@ -94,6 +96,16 @@ export function Orders() {
                     style={({ pressed }) => [styles.view, styles.pay, pressed && styles.pressed]}
                   >
                     <Text style={styles.payText}>{strings.pay_now}</Text>
+                  </Pressable>
+                ) : null}
+                {offersBuyAgain(order) ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${strings.buy_again} ${strings.order_id} ${String(order.order_id ?? '')}`}
+                    onPress={() => buyAgain(order.order_id ?? '')}
+                    style={({ pressed }) => [styles.view, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.viewText}>{strings.buy_again}</Text>
                   </Pressable>
                 ) : null}
                 <Pressable

@@ -372,6 +372,14 @@ export interface OrderLinesTable {
   line_total: number;
 }
 
+/** One row per status an order took (its placing included), written with the change. */
+export interface OrderStatusHistoryTable {
+  id: Generated<number>;
+  order_id: number;
+  status: string;
+  changed_at: string;
+}
+
 export interface PaymentsTable {
   id: Generated<number>;
   order_id: number;
@@ -398,6 +406,9 @@ export interface CartsTable {
   /** The promotion last applied with its code (order/apply_promo_code), and when. */
   applied_promo_id: number | null;
   applied_promo_at: string | null;
+  /** The order "Buy again" last put into the cart, and the cart's version right after. */
+  repeated_order_id: Generated<number | null>;
+  repeated_version: Generated<number | null>;
 }
 
 /** The spendable water credits beside the ledger; a check keeps them from going below zero. */
@@ -546,6 +557,7 @@ export interface DB {
   addresses: AddressesTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
+  order_status_history: OrderStatusHistoryTable;
   payments: PaymentsTable;
   promo_codes: PromoCodesTable;
   promo_uses: PromoUsesTable;

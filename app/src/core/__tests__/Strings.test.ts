@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 280 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(280);
+  it('has the same 295 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(295);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 
