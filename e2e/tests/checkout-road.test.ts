@@ -159,8 +159,8 @@ appTest(
         .run(DEMO_PHONE),
     );
     await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    // The service client signs out, says why in a toast, and opens sign-in.
     await page.getByText('Your session has expired. Please sign in again.').waitFor();
-    await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByPlaceholder('Mobile').fill(DEMO);
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     const code = await store.waitForOtp(DEMO_PHONE);

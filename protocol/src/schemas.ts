@@ -261,11 +261,26 @@ export const PaymentDetailsSchema = Type.Object({
  * The order's summary comes along, as in `OrderSummary`: the details screen draws its order card
  * from it when it was opened without one (a browser address brings only the `order_id`).
  */
+/** A status the order took and when (ISO UTC time). */
+export const OrderStatusChangeSchema = Type.Object({
+  status: Str,
+  changed_at: Str,
+});
+
 export const OrderDetailSchema = Type.Object({
   ...Type.Partial(OrderSummarySchema).properties,
   product: Type.Array(OrderLineSchema),
   shipping_address: Str,
   payment_details: PaymentDetailsSchema,
+  /** Oldest first, its placing included; empty for orders placed before it was kept. */
+  status_history: Opt(Type.Array(OrderStatusChangeSchema)),
+});
+
+/** A line of a repeated order: its name, the quantity now in the cart (0 when left out), why. */
+export const BuyAgainNoteSchema = Type.Object({
+  product_name: Str,
+  quantity: Loose,
+  note: Str,
 });
 
 export const DeliveryChargeRuleSchema = Type.Object({
@@ -637,6 +652,23 @@ export const PATH_SCHEMAS = {
     req({ s_id: Sid, order_id: Loose, language: L }),
     /** `order_id` and `total` (the amount to pay) come along for the confirmation screen. */
     answer(cardPayment),
+    signedIn,
+  ),
+  /**
+   * The customer's own delivered, cancelled or rejected order put into the cart at today's
+   * price and stock; the three lists say what became of each line, `note` in the request's
+   * language. A second press finds the cart as the first left it and adds nothing (`repeated`
+   * 1, empty lists).
+   */
+  'order/buy_again': path(
+    req({ s_id: Sid, order_id: Loose, language: L }),
+    answer({
+      ...counts,
+      repeated: Loose,
+      added: Type.Array(BuyAgainNoteSchema),
+      changed: Type.Array(BuyAgainNoteSchema),
+      left_out: Type.Array(BuyAgainNoteSchema),
+    }),
     signedIn,
   ),
   'order/my_orderlist': path(

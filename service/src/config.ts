@@ -1,4 +1,6 @@
 // Settings of the running service, read from the environment once at start-up.
+import type { LookupLimits } from './areas/lookups.js';
+import type { SendLimits } from './areas/otp.js';
 
 export interface ServiceConfig {
   /** Origin for absolute links (images, reset links), e.g. "https://shop.example"; empty: from the request. */
@@ -20,8 +22,15 @@ export interface ServiceConfig {
   demoPassword: string;
   /** Minutes a card order may wait for its payment before it is cancelled. */
   unpaidOrderMinutes: number;
-  /** Sign-in codes sent, at most, per client address per minute and per hour, and in all per minute. */
-  codeSends: { perClientPerMinute: number; perClientPerHour: number; perMinute: number };
+  /**
+   * Sign-in codes sent, at most, per client address and per network (/24, /64) per minute and
+   * per hour, and in all per minute: to new numbers, and apart from them to customers' numbers.
+   */
+  codeSends: SendLimits;
+  /** Answers telling whether a number or e-mail has an account, per client and network per hour. */
+  lookups: LookupLimits;
+  /** The longest a request may take before it is answered with the usual failure. */
+  requestTimeoutMs: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -52,7 +61,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     codeSends: {
       perClientPerMinute: num(env.CODES_PER_CLIENT_PER_MINUTE, 5),
       perClientPerHour: num(env.CODES_PER_CLIENT_PER_HOUR, 20),
+      perNetworkPerMinute: num(env.CODES_PER_NETWORK_PER_MINUTE, 15),
+      perNetworkPerHour: num(env.CODES_PER_NETWORK_PER_HOUR, 60),
       perMinute: num(env.CODES_PER_MINUTE, 60),
+      perMinuteKnown: num(env.CODES_PER_MINUTE_KNOWN, 60),
     },
+    lookups: {
+      perClientPerHour: num(env.LOOKUPS_PER_CLIENT_PER_HOUR, 30),
+      perNetworkPerHour: num(env.LOOKUPS_PER_NETWORK_PER_HOUR, 100),
+    },
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS, 10_000),
   };
 }

@@ -15,7 +15,9 @@ import Fastify, {
 import { type ServiceConfig, configFromEnv } from './config.js';
 import { type Store, repoRoot } from './db/index.js';
 import { createLogger, type Logger, mask } from './log.js';
-import type { PathName } from '@kelvora/protocol';
+import type { Language, PathName } from '@kelvora/protocol';
+import { FailureLog } from './http/failure-log.js';
+import { acceptedLanguage, jsonDepth } from './http/language.js';
 import { Ctx, type Deps } from './http/context.js';
 import { registerAppPages } from './web/app-pages.js';
 import { registerHomePage } from './web/home-page.js';
@@ -38,6 +40,7 @@ import {
   type MailSender,
   type SmsSender,
 } from './platform/senders.js';
+import { registerSecurityHeaders } from './web/security.js';
 import { registerStatic } from './web/static.js';
 import { startScheduleRunner } from './schedule-runner.js';
 import { expireUnpaidOrders } from './areas/payments.js';
@@ -63,6 +66,23 @@ export interface ServerOptions {
   /** Adds `GET /bench/ping`, the bare JSON baseline of the benchmark. */
   bench?: boolean;
 }
+
+const MAX_JSON_DEPTH = 64;
+const TOO_DEEP = 'KELVORA_JSON_TOO_DEEP';
+
+/** The refusals of bodies that could not be read, in both languages. */
+const UNREADABLE: Record<string, Record<Language, string>> = {
+  unreadable: { en: 'The request could not be read.', ar: 'تعذرت قراءة الطلب.' },
+  tooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
+  notJson: {
+    en: 'Send the request as JSON (Content-Type: application/json).',
+    ar: 'أرسل الطلب بصيغة JSON (Content-Type: application/json).',
+  },
+  empty: { en: 'The request body is empty.', ar: 'نص الطلب فارغ.' },
+  tooDeep: { en: 'The request is too deeply nested.', ar: 'الطلب متداخل بعمق كبير.' },
+  badJson: { en: 'The request is not valid JSON.', ar: 'الطلب ليس بصيغة JSON صالحة.' },
+  notObject: { en: 'The request must be a JSON object.', ar: 'يجب أن يكون الطلب كائن JSON.' },
+};
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -94,26 +114,58 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: opts.bodyLimit ?? 64 * 1024,
     trustProxy: false,
+    // A database that hangs (stopped, unreachable) fails the request instead of holding it.
+    ...(config.requestTimeoutMs > 0 ? { handlerTimeout: config.requestTimeoutMs } : {}),
   });
+  const failures = new FailureLog(log);
 
+  const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
+  await registerSecurityHeaders(app, appDist);
   await app.register(formbody, { bodyLimit: opts.bodyLimit ?? 64 * 1024 });
 
+  // Bodies nested deeper than any request of the app are refused before parsing, plainly,
+  // instead of taking the parser's stack.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (jsonDepth(body as string, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+      done(Object.assign(new Error('too deeply nested'), { statusCode: 400, code: TOO_DEEP }));
+      return;
+    }
+    parseJson(req, body as string, done);
+  });
+
   // Framework-level failures (unreadable JSON, body too large, wrong media type) get the same
-  // JSON envelope; their status stays 4xx and never 500.
+  // JSON envelope, in the language the client accepts; their status stays 4xx and never 500.
   app.setErrorHandler(
     (err: { statusCode?: number; message?: string; code?: string }, req, reply) => {
+      if (err.code === 'FST_ERR_HANDLER_TIMEOUT') {
+        failures.note('request timed out', { url: req.url.split('?')[0] });
+        const body = req.body as { language?: unknown } | undefined;
+        const lang =
+          body?.language === 'ar' ? 'ar' : acceptedLanguage(req.headers['accept-language']);
+        // The app's usual failure display: the same answer as a handler that failed.
+        const api = req.url.startsWith('/api/v1/');
+        void reply
+          .code(api ? 200 : 503)
+          .type('application/json')
+          .send(failureAnswer(lang));
+        return;
+      }
       const status =
         err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      let message = 'The request could not be read.';
-      if (status === 413) message = 'The request is too large.';
-      else if (status === 415)
-        message = 'Send the request as JSON (Content-Type: application/json).';
-      else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') message = 'The request body is empty.';
-      else if (status === 400) message = 'The request is not valid JSON.';
+      let text = UNREADABLE.unreadable;
+      if (status === 413) text = UNREADABLE.tooLarge;
+      else if (status === 415) text = UNREADABLE.notJson;
+      else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') text = UNREADABLE.empty;
+      else if (err.code === TOO_DEEP) text = UNREADABLE.tooDeep;
+      else if (status === 400) text = UNREADABLE.badJson;
       if (!err.statusCode || err.statusCode >= 500) {
         req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
       }
-      void reply.code(status).type('application/json').send(unreadableAnswer(message));
+      void reply
+        .code(status)
+        .type('application/json')
+        .send(unreadableAnswer(text[acceptedLanguage(req.headers['accept-language'])]));
     },
   );
 
@@ -164,10 +216,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (err instanceof Refusal) {
         answer = refusedAnswer(err);
       } else {
-        log.error(
-          { path, err: err instanceof Error ? (err.stack ?? err.message) : String(err) },
-          'handler failed',
-        );
+        failures.failed(path, err);
         answer = failureAnswer(ctx.lang);
       }
     }
@@ -187,7 +236,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
     const body = req.body;
     if (!isPlainObject(body)) {
-      return reply.send(unreadableAnswer('The request must be a JSON object.'));
+      const lang = acceptedLanguage(req.headers['accept-language']);
+      return reply.send(unreadableAnswer(UNREADABLE.notObject[lang]));
     }
     // The handler was found, so the path is one of the protocol's.
     const answer = await answerFor(path as PathName, handler, body, req);
@@ -198,7 +248,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.send(answer);
   };
   compressAnswers(app, '/api/');
-  app.post('/api/v1/*', api);
+  // JSON only: a form post or plain text needs no CORS preflight, so any web page could make
+  // its visitors' browsers call the API (send codes, for one). The payment pages, which are
+  // posted by forms, are routes of their own.
+  const jsonOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== 'application/json') {
+      const lang = acceptedLanguage(req.headers['accept-language']);
+      return reply
+        .code(415)
+        .type('application/json')
+        .send(unreadableAnswer(UNREADABLE.notJson[lang]));
+    }
+  };
+  app.post<{ Params: { '*': string } }>('/api/v1/*', { onRequest: jsonOnly }, api);
   app.route({
     method: ['GET', 'HEAD', 'PUT', 'PATCH', 'DELETE'],
     url: '/api/v1/*',
@@ -206,7 +269,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.code(405).send(unreadableAnswer('Use POST for this address.')),
   });
 
-  const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
   const imagesDir = opts.imagesDir ?? defaultImagesDir;
   const { hasApp } = await registerStatic(app, { appDist, imagesDir });
 
@@ -239,7 +301,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       !url.startsWith('/_expo/') &&
       !url.startsWith('/assets/') &&
       !/\.[A-Za-z0-9]+$/.test(url);
-    if (hasApp && wantsPage) return reply.code(404).sendFile('index.html');
+    if (hasApp && wantsPage) {
+      // The app's page, with the headers of every app page (a not-found answer has no route).
+      reply.helmet();
+      return reply.code(404).sendFile('index.html');
+    }
     return reply.code(404).send({ response_code: CODE_REFUSED, message: 'Not found.' });
   });
 

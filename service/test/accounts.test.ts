@@ -241,8 +241,10 @@ describe('sessions, profile and passwords', () => {
     }
   });
 
-  test('change_password checks the current password', async () => {
+  test('change_password checks the current password and signs out every other session', async () => {
     const sid = await t.signIn('second');
+    const elsewhere = await t.signIn('second');
+    const demo = await t.signIn('demo');
     const wrong = await t.post('user/change_password', {
       s_id: sid,
       current_password: 'nothis1',
@@ -261,6 +263,9 @@ describe('sessions, profile and passwords', () => {
       new_password: 'Better@22',
     });
     assert.equal(ok.response_code, 0, ok.message);
+    const profile = (s_id: string) => t.post('user/profile', { s_id, language: 'en' });
+    assert.equal((await profile(elsewhere)).response_code, 5, 'the other session ended');
+    assert.equal((await profile(demo)).response_code, 0, "another customer's stays");
     const again = await t.post('user/change_password', {
       s_id: sid,
       current_password: 'Better@22',

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setOrderStatus } from '../src/areas/orders.js';
-import { makeStore, postForm, type Json, type TestStore } from './helpers.js';
+import { makeStore, orderRequest, postForm, type Json, type TestStore } from './helpers.js';
 
 let s: TestStore;
 let sid: string;
@@ -163,6 +163,78 @@ describe('delivery charge and promotion codes', () => {
       language: 'en',
     });
     assert.equal(empty.response_code, 1);
+  });
+});
+
+describe('a promotion on an order', () => {
+  it('is taken only when the customer applied its code to this cart lately', async () => {
+    const who = otherSid;
+    const customer = await s.customerId('second');
+    const invalid = 'This promo code is not valid.';
+    // Codes this customer applied in the tests above have gone stale by now.
+    s.clock.advance(61 * 60_000);
+    await fillCart(who, [[plenty.id, 6]]);
+    const items = plenty.price * 6;
+    const book = await s.post('user/all_delivery_address', { s_id: who, language: 'en' });
+    const address = book.all_address[0].address_id;
+    const charge = await s.post('order/delivery_charge', {
+      s_id: who,
+      address_id: address,
+      language: 'en',
+    });
+    const plain = orderRequest({
+      sid: who,
+      address,
+      itemsTotal: items,
+      rule: charge.delivery_charge,
+    });
+    const withSave15 = (promoId: number) => ({
+      ...orderRequest({
+        sid: who,
+        address,
+        itemsTotal: items - 1500,
+        rule: charge.delivery_charge,
+      }),
+      promo_id: promoId,
+      promo_amount: 15,
+    });
+    const ids = await s.store.db.selectFrom('promo_codes').select(['id', 'code']).execute();
+    const save15 = ids.find((r) => r.code === 'SAVE15')!.id;
+
+    // Never applied: every id gets the answer of an unknown code, telling no figures.
+    for (const { id } of ids) {
+      for (const amounts of [{ promo_amount: 'x', offer_total: 'x' }, {}]) {
+        const a = await s.post('order/place_order', { ...withSave15(id), ...amounts });
+        assert.equal(a.message, invalid, `promo ${id} ${JSON.stringify(amounts)}`);
+      }
+    }
+
+    const applied = await s.post('order/apply_promo_code', { s_id: who, promocode: 'save15' });
+    assert.equal(applied.promo_id, save15, applied.message);
+    const welcome = ids.find((r) => r.code === 'WELCOME10')!.id;
+    const other = await s.post('order/place_order', { ...withSave15(welcome), promo_amount: 'x' });
+    assert.equal(other.message, invalid, 'a code other than the one applied');
+
+    s.clock.advance(61 * 60_000);
+    const stale = await s.post('order/place_order', withSave15(save15));
+    assert.equal(stale.message, invalid, 'applied too long ago');
+    // The customer took the code off again: the order without it goes through.
+    const placed = await s.post('order/place_order', plain);
+    assert.equal(placed.response_code, 0, placed.message);
+
+    await s.post('order/apply_promo_code', { s_id: who, promocode: 'SAVE15' });
+    await s.store.db.deleteFrom('cart_lines').where('customer_id', '=', customer).execute();
+    await fillCart(who, [[plenty.id, 6]]);
+    const reused = await s.post('order/apply_promo_code', { s_id: who, promocode: 'SAVE15' });
+    assert.equal(reused.response_code, 0, reused.message);
+    const withCode = await s.post('order/place_order', withSave15(save15));
+    assert.equal(withCode.response_code, 0, withCode.message);
+    // Ordering used the application up: the next cart must apply the code again.
+    await fillCart(who, [[plenty.id, 6]]);
+    s.clock.advance(3 * 60_000);
+    const again = await s.post('order/place_order', withSave15(save15));
+    assert.equal(again.message, invalid);
+    await s.store.db.deleteFrom('cart_lines').where('customer_id', '=', customer).execute();
   });
 });
 
@@ -583,23 +655,35 @@ describe('water credits', () => {
       assert.equal(a.response_code, 1, JSON.stringify({ qty, extra }));
     }
 
-    const answers = await Promise.all(Array.from({ length: 6 }, () => book(2)));
-    assert.equal(answers.filter((a: Json) => a.response_code === 0).length, 3);
+    // The same booking again at once is one booking, its credits taken once.
+    const twice = await Promise.all([book(2), book(2)]);
+    assert.deepEqual(
+      twice.map((a: Json) => a.response_code),
+      [0, 0],
+    );
+    assert.equal(twice[0].order_id, twice[1].order_id);
+    assert.match(twice.map((a: Json) => a.message).join(' '), /already been booked/);
+    // Bookings that differ, all at once, take no more credits than there are.
+    s.clock.advance(3 * 60_000);
+    const sizes = [1, 2, 3, 4, 5];
+    const answers = await Promise.all(sizes.map((qty) => book(qty)));
+    const taken = sizes.reduce((n, qty, i) => n + (answers[i].response_code === 0 ? qty : 0), 0);
+    assert.ok(taken > 0 && taken <= 5, `took ${taken}`);
     const left = await s.post('order/water_book_form', { s_id: sid, language: 'en' });
-    assert.equal(left.available_water_credits, 1);
+    assert.equal(left.available_water_credits, 5 - taken);
     const ledger = await s.store.db
       .selectFrom('water_credits_ledger')
       .select((e) => e.fn.sum<number>('credits').as('n'))
       .where('customer_id', '=', demoId)
       .executeTakeFirstOrThrow();
-    assert.equal(Number(ledger.n), 1);
+    assert.equal(Number(ledger.n), 5 - taken);
 
     // Cancelling a booking gives its credits back, once.
     const cancel = await setOrderStatus(s.store.db, first.order_id, 'Cancelled', s.clock.now);
     assert.ok(cancel.ok && cancel.refunded);
     await setOrderStatus(s.store.db, first.order_id, 'Cancelled', s.clock.now);
     const back = await s.post('order/water_book_form', { s_id: sid, language: 'en' });
-    assert.equal(back.available_water_credits, 6);
+    assert.equal(back.available_water_credits, 10 - taken);
 
     const none = await s.post('order/water_book_form', { s_id: otherSid, language: 'en' });
     assert.equal(none.response_code, 3);
@@ -667,7 +751,10 @@ describe('card payment pages', () => {
       `${placed.payment_body}&card_name=Demo+Customer&card_number=4242+4242+4242+4242&expiry=12/40&cvc=123`,
     );
     assert.equal(good.statusCode, 303);
-    assert.equal(good.headers.location, `/all_products?order_id=${placed.order_id}&language=en`);
+    assert.match(
+      String(good.headers.location),
+      new RegExp(`^/all_products\\?order_id=${placed.order_id}&language=en&receipt=[0-9a-f]{32}$`),
+    );
     const success = await s.app.inject({ method: 'GET', url: String(good.headers.location) });
     assert.equal(success.statusCode, 200);
     assert.match(success.body, /Payment received/);

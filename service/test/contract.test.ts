@@ -213,6 +213,7 @@ async function samples(): Promise<Samples> {
     'order/my_orderlist': async () => [{ s_id: sid, language: en }],
     'order/order_products': async () => [{ s_id: sid, order_id: order.id, language: en }],
     'order/pay_order': async () => [{ s_id: sid, order_id: order.id, language: en }],
+    'order/buy_again': async () => [{ s_id: sid, order_id: order.id, language: en }],
     'order/water_book_form': async () => [{ s_id: sid, language: en }],
     'order/water_book_order': async () => [
       {

@@ -44,6 +44,8 @@ async function openWindows(capacity: number, area = areaId): Promise<Json[]> {
 }
 
 function book(who: string, window_id: unknown, addressId = addresses.demo) {
+  // Each booking here is a new one, not a repeat of the same booking a moment before.
+  t.clock.advance(3 * 60_000);
   return t.post('order/water_book_order', {
     s_id: who,
     user_id: who === sid ? demoId : secondId,

@@ -48,6 +48,8 @@ async function terminateConnections(t: TestStore): Promise<number> {
 class Relay {
   private server: Server | undefined;
   private readonly sockets = new Set<Socket>();
+  /** Frozen: connections stay open and nothing passes, like a stopped server or a black-hole. */
+  private frozen = false;
   port = 0;
   constructor(private readonly target: URL) {}
 
@@ -61,6 +63,7 @@ class Relay {
         s.on('error', () => {});
       }
       client.pipe(upstream).pipe(client);
+      if (this.frozen) for (const s of [client, upstream]) s.pause();
     });
     await new Promise<void>((done) => server.listen(this.port, '127.0.0.1', done));
     this.port = (server.address() as { port: number }).port;
@@ -72,6 +75,16 @@ class Relay {
     this.server = undefined;
     for (const s of this.sockets) s.destroy();
     if (server) await new Promise((done) => server.close(done));
+  }
+
+  freeze(): void {
+    this.frozen = true;
+    for (const s of this.sockets) s.pause();
+  }
+
+  thaw(): void {
+    this.frozen = false;
+    for (const s of this.sockets) s.resume();
   }
 
   url(): string {
@@ -157,6 +170,61 @@ describe('PostgreSQL gone for a while and back', { skip: !onPostgres }, () => {
     const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
     assert.equal(back.response_code, 3, back.message);
     assert.equal((await t.post('home/home', { language: 'en' })).response_code, 0);
+  });
+});
+
+describe('PostgreSQL that stops answering', { skip: !onPostgres }, () => {
+  let relay: Relay;
+  let t: TestStore;
+  before(async () => {
+    relay = new Relay(new URL(pgUrl));
+    await relay.up();
+    t = await makeStore({
+      databaseUrl: relay.url(),
+      statementTimeoutMs: 400,
+      config: { requestTimeoutMs: 1_500 },
+    });
+  });
+  after(async () => {
+    relay.thaw();
+    await t.close();
+    await relay.down();
+  });
+
+  it('fails requests within the timeouts, logs each kind of failure once, and recovers', async () => {
+    const sid = await t.signIn();
+    assert.equal((await t.post('user/viewcart', { s_id: sid, language: 'en' })).response_code, 3);
+    relay.freeze();
+    const logged = t.logs.length;
+    const started = Date.now();
+    const during = await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        n % 2
+          ? t.post('user/send_otp', { phone: '500000001', language: 'ar' })
+          : t.post('order/my_orderlist', { s_id: sid, language: 'en' }),
+      ),
+    );
+    const took = Date.now() - started;
+    assert.ok(took < 3_000, `answered after ${took} ms`);
+    for (const a of during) {
+      assert.equal(a.response_code, 1);
+      assert.match(a.message, /Something went wrong on our side|حدث خطأ من جهتنا/);
+    }
+    const errors = t.logs.slice(logged).filter((l) => /"level":50/.test(l));
+    assert.ok(errors.length > 0 && errors.length <= 4, errors.join('\n'));
+    assert.ok(
+      errors.every((l) => l.length < 700 && !/\n\s+at /.test(l)),
+      errors[0],
+    );
+
+    relay.thaw();
+    for (let i = 0; i < 50; i++) {
+      const back = await t.post('order/my_orderlist', { s_id: sid, language: 'en' });
+      if (back.response_code !== 1) break;
+      await sleep(100);
+    }
+    const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
+    assert.equal(back.response_code, 3, back.message);
   });
 });
 

@@ -74,6 +74,8 @@ export interface StoreOptions {
    * own connections, caches and clock); it neither migrates, seeds nor removes the database.
    */
   sharing?: TestStore;
+  /** PostgreSQL only: the store's statement timeout (see openStore). */
+  statementTimeoutMs?: number;
 }
 
 export async function makeStore(options: StoreOptions = {}): Promise<TestStore> {
@@ -96,6 +98,7 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
     store = await openStore(options.databaseUrl ?? pgUrl, {
       schema,
       onConnectionLost: (err) => logger.warn({ err: err.message }, 'database connection lost'),
+      ...(options.statementTimeoutMs ? { statementTimeoutMs: options.statementTimeoutMs } : {}),
     });
   } else {
     dir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));

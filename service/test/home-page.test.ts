@@ -3,6 +3,7 @@
 // end its script or write markup; compressed, revalidated, and the plain page when there is
 // nothing to draw from.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
-import { firstViewMarkup, type FirstViewTexts } from '../src/web/first-view.js';
+import { DROP_UNFITTING, firstViewMarkup, type FirstViewTexts } from '../src/web/first-view.js';
 import { pageWithFirstView } from '../src/web/home-page.js';
 
 const TEXTS: FirstViewTexts = {
@@ -119,6 +120,63 @@ describe('GET /', () => {
 
   const get = (url: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'GET', url, headers: { host: 'shop.test', ...headers } });
+
+  test('every answer carries its security headers, and each page a policy that fits it', async () => {
+    const sha = (source: string) =>
+      `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+    const policy = (res: { headers: Record<string, unknown> }) =>
+      Object.fromEntries(
+        String(res.headers['content-security-policy'] ?? '')
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+    const post = (url: string, payload: string, type = 'application/x-www-form-urlencoded') =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { host: 'shop.test', 'content-type': type },
+        payload,
+      });
+
+    const answers = {
+      home: await get('/'),
+      appAddress: await get('/cart'),
+      missing: await get('/no/such/file.js'),
+      api: await post('/api/v1/home/home', '{"language":"en"}', 'application/json'),
+      refused: await post('/api/v1/home/home', 'language=en'),
+      product: await get('/product/1'),
+      reset: await get('/account/reset-password?token=nope'),
+      payment: await post('/api/v1/order/payu_confirmation', 'order_id=1&token=x&language=en'),
+      paid: await get('/all_products?order_id=1'),
+    };
+    for (const [name, res] of Object.entries(answers)) {
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
+      // Pages get helmet's whole set; JSON and files need only nosniff.
+      const page = !['missing', 'api', 'refused'].includes(name);
+      assert.equal(res.headers['referrer-policy'], page ? 'no-referrer' : undefined, name);
+      assert.equal(!!res.headers['content-security-policy'], page, name);
+      if (page) assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', name);
+    }
+    // The app's page: its inline scripts by hash (the early one and the first view's), no more.
+    const app_ = policy(answers.home);
+    assert.ok(app_['script-src'].includes(sha('/*early*/')));
+    assert.ok(app_['script-src'].includes(sha(DROP_UNFITTING)));
+    assert.ok(!app_['script-src'].includes("'unsafe-inline'"));
+    assert.deepEqual(policy(answers.appAddress)['script-src'], app_['script-src']);
+    // The service's pages run no script at all; the payment pages are framed by the app only.
+    for (const name of ['product', 'reset', 'payment', 'paid'] as const) {
+      const p = policy(answers[name]);
+      assert.deepEqual(p['default-src'], ["'none'"], name);
+      assert.equal(p['script-src'], undefined, name);
+      assert.deepEqual(p['frame-ancestors'], [
+        name === 'payment' || name === 'paid' ? "'self'" : "'none'",
+      ]);
+    }
+    for (const name of ['payment', 'paid'] as const) {
+      assert.equal(answers[name].headers['cache-control'], 'no-store', name);
+    }
+  });
 
   test("carries the English guest's home answer and the view drawn from it", async () => {
     const res = await get('/', { 'accept-encoding': 'identity' });

@@ -198,3 +198,77 @@ test('unknown paths and wrong methods answer JSON refusals', async () => {
   const form = await t.raw('home/home', 'language=en', 'application/x-www-form-urlencoded');
   assert.ok(form.statusCode < 500);
 });
+
+test('only JSON reaches a path: bodies a web page could post without asking are refused', async () => {
+  const sent = t.sms.sent.length;
+  const bodies: [string, string][] = [
+    ['application/x-www-form-urlencoded', 'phone=500000001&language=en'],
+    ['text/plain', JSON.stringify({ phone: '500000001', language: 'en' })],
+    [
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="phone"\r\n\r\n500000001\r\n--x--',
+    ],
+    ['application/json-patch+json', JSON.stringify({ phone: '500000001', language: 'en' })],
+  ];
+  for (const [type, payload] of bodies) {
+    const r = await t.raw('user/send_otp', payload, type);
+    assert.equal(r.statusCode, 415, type);
+    assert.match(r.json.message, /as JSON/, type);
+  }
+  assert.equal(t.sms.sent.length, sent, 'no code was sent');
+  // A browser asks first before posting JSON across origins; no origin is ever let in.
+  const preflight = await t.app.inject({
+    method: 'OPTIONS',
+    url: '/api/v1/user/send_otp',
+    headers: {
+      origin: 'https://elsewhere.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    },
+  });
+  assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+  const json = await t.raw(
+    'user/send_otp',
+    '{"phone":"500000001","language":"en"}',
+    'Application/JSON; charset=utf-8',
+  );
+  assert.equal(json.json.response_code, 0, json.json.message);
+});
+
+test('unreadable bodies are refused in the language the client accepts, nesting plainly', async () => {
+  const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+  const cases: [string, string, string, number, RegExp][] = [
+    ['too deep', deep, 'application/json', 400, /too deeply nested/],
+    ['too deep, Arabic', deep, 'application/json', 400, /متداخل/],
+    ['not JSON', '{"language":"ar",', 'application/json', 400, /ليس بصيغة JSON/],
+    [
+      'too large',
+      JSON.stringify({ language: 'ar', x: 'x'.repeat(70 * 1024) }),
+      'application/json',
+      413,
+      /كبير جداً/,
+    ],
+    ['a form', 'language=ar', 'application/x-www-form-urlencoded', 415, /بصيغة JSON/],
+    ['not an object', '[1]', 'application/json', 200, /كائن JSON/],
+  ];
+  const logged = t.logs.length;
+  for (const [name, payload, type, status, message] of cases) {
+    const arabic = /[\u0600-\u06FF]/.test(message.source);
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/home/home',
+      headers: {
+        'content-type': type,
+        'accept-language': arabic ? 'ar-SA,ar;q=0.9,en;q=0.8' : 'en-GB',
+      },
+      payload,
+    });
+    assert.equal(r.statusCode, status, name);
+    assert.match(JSON.parse(r.body).message, message, name);
+  }
+  assert.deepEqual(
+    t.logs.slice(logged).filter((l) => /"level":50/.test(l)),
+    [],
+    'nothing logged as an error',
+  );
+});

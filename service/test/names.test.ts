@@ -8,7 +8,16 @@ let t: TestStore;
 before(async () => {
   // Every registration here comes from one client address; its code limit is not what is tested.
   t = await makeStore({
-    config: { codeSends: { perClientPerMinute: 100, perClientPerHour: 100, perMinute: 100 } },
+    config: {
+      codeSends: {
+        perClientPerMinute: 100,
+        perClientPerHour: 100,
+        perNetworkPerMinute: 100,
+        perNetworkPerHour: 100,
+        perMinute: 100,
+        perMinuteKnown: 100,
+      },
+    },
   });
 });
 after(() => t.close());

@@ -100,7 +100,18 @@ describe('the page after a card payment', () => {
       `${placed.payment_body}&card_name=Demo+Customer&card_number=4242424242424242&expiry=12/40&cvc=123`,
     );
     assert.equal(paid.statusCode, 303);
-    const received = await page(`?order_id=${placed.order_id}&language=ar`);
+    // Nobody but the payer learns that the order was paid.
+    for (const q of [
+      `?order_id=${placed.order_id}`,
+      `?order_id=${placed.order_id}&receipt=${'a'.repeat(32)}`,
+    ]) {
+      assert.equal((await page(q)).statusCode, 404, q);
+    }
+    const location = String(paid.headers.location);
+    const received = await t.app.inject({
+      method: 'GET',
+      url: location.replace('language=en', 'language=ar'),
+    });
     assert.equal(received.statusCode, 200);
     assert.match(received.body, /تم استلام الدفعة/);
     assert.match(received.body, new RegExp(`#${placed.order_id}`));

@@ -143,23 +143,30 @@ describe('two worker processes on one database', { skip: dialectName !== 'postgr
     assert.ok(held >= 4, `the demo customer holds credits (${held})`);
     const book = await post('user/all_delivery_address', { s_id: sid, language: 'en' });
     const address = book.all_address.find((a: Json) => a.set_as_default === 1).address_id;
-    const answers = await burst(held, () =>
+    const booking = (qty: number) =>
       post('order/water_book_order', {
         s_id: sid,
         user_id: form.customer_details.id,
-        qty: 2,
+        qty,
         address_id: address,
         product_variant_id: form.water_product[0].product_variant_id,
         language: 'en',
-      }),
-    );
-    assert.equal(answers.filter((a) => a.response_code === 0).length, Math.floor(held / 2));
+      });
+    // The same booking many times at once is one booking.
+    const same = await burst(8, () => booking(1));
+    assert.ok(same.every((a) => a.response_code === 0));
+    assert.equal(new Set(same.map((a) => a.order_id)).size, 1);
+    // Different bookings at once (none the same as the one above) take no more than is left.
+    const sizes = Array.from({ length: held }, (_, i) => i + 2);
+    const answers = await Promise.all(sizes.map((qty) => booking(qty)));
+    const taken = sizes.reduce((n, qty, i) => n + (answers[i].response_code === 0 ? qty : 0), 0);
+    assert.ok(taken > 0 && taken <= held - 1, `took ${taken} of ${held - 1}`);
     const left = await store.db
       .selectFrom('water_credit_balances')
       .select('credits')
       .where('customer_id', '=', demoId)
       .executeTakeFirstOrThrow();
-    assert.equal(left.credits, held % 2);
+    assert.equal(left.credits, held - 1 - taken);
     assert.equal(answeredBy('order/water_book_order').size, 2);
   });
 

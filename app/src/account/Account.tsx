@@ -7,24 +7,22 @@ import { Images } from '../components/icons';
 import { AddressLines } from '../core/elements/AddressLines';
 import { Card, formStyles } from '../core/elements/forms';
 import { HeaderBar } from '../core/elements/HeaderBar';
-import { LoadingView } from '../core/elements/LoadingView';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { ApiClient } from '../core/ApiClient';
 import { useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
-import { looseEquals } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
-import { SessionState, signOut } from '../core/SessionState';
+import { useNav } from '../core/navigation/nav';
+import { signOut } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
 import { profileView } from './accountRules';
 
 export type AccountState = {
-  isLoading: boolean;
   /** The last successful `user/profile` answer. */
   api: ReceivedAnswer<'user/profile'>;
 };
 
-const initialState: AccountState = { isLoading: true, api: {} };
+const initialState: AccountState = { api: {} };
 
 export function Account() {
   const strings = useStrings();
@@ -32,19 +30,20 @@ export function Account() {
   const [state, setState] = useState<AccountState>(initialState);
   const patch = (change: Partial<AccountState>) => setState((prev) => ({ ...prev, ...change }));
 
-  const callApiLoadData = async () => {
+  const callApiLoadData = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.profile();
-    if (!outcome.ok) return;
-    if (ApiClient.isSuccess(outcome.answer)) patch({ api: outcome.answer, isLoading: false });
-    else patch({ isLoading: false });
+    if (!outcome.ok) return 'lost';
+    // Refused: the account stands with empty cards, its Logout still there (the message is logged).
+    if (ApiClient.isSuccess(outcome.answer)) patch({ api: outcome.answer });
+    return 'ready';
   };
 
-  const netWorkCheck = () =>
-    void ApiClient.checkConnection(() => {
-      if (looseEquals(SessionState.get_var_islogged(), 1)) return callApiLoadData();
-      nav.navigate('Login');
-    });
-  useOnFocus(netWorkCheck);
+  // Each focus, for a signed-in customer.
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    signedIn: true,
+    spinnerOnReload: false,
+  });
 
   const _storeData = async () => {
     if (!(await signOut())) return;
@@ -52,9 +51,8 @@ export function Account() {
     nav.navigate('HomeDash');
   };
 
-  if (state.isLoading) {
-    return <LoadingView header={<HeaderBar left="back" onLeft="pop" />} />;
-  }
+  const waiting = loadView(load, <HeaderBar left="back" onLeft="pop" />);
+  if (waiting) return waiting;
 
   const profile = profileView(state.api);
   const renderAddress_Check = () =>

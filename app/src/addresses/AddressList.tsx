@@ -8,22 +8,20 @@ import { AddressLines } from '../core/elements/AddressLines';
 import { EmptyView } from '../core/elements/EmptyView';
 import { Card } from '../core/elements/forms';
 import { HeaderBar } from '../core/elements/HeaderBar';
-import { LoadingView } from '../core/elements/LoadingView';
+import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
-import { looseEquals } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
 import { addressLines, type ReceivedAddress } from '../core/deliveryAddress';
-import { addressBookFlags, addressSections, editParams, loadSequence } from './addressBookRules';
+import { addressBookFlags, addressSections, editParams } from './addressBookRules';
 
 type ListAnswer = ReceivedAnswer<'user/all_delivery_address'>;
 
 export type AddressListState = {
-  isLoading: boolean;
   /** The last successful `user/all_delivery_address` answer. */
   api: ListAnswer;
   is_addressempty: boolean;
@@ -31,7 +29,6 @@ export type AddressListState = {
 };
 
 const initialState: AddressListState = {
-  isLoading: true,
   api: {},
   is_addressempty: false,
   isotherAddressempty: true,
@@ -46,31 +43,31 @@ export function AddressList() {
   const nav = useNav();
   const [state, setState] = useState<AddressListState>(initialState);
   const patch = (change: Partial<AddressListState>) => setState((prev) => ({ ...prev, ...change }));
-  // Of overlapping loads (a focus and the reload after a removal) only the latest is shown.
-  const loads = useRef(loadSequence()).current;
   // Making an address the default closes the screen: a second press must not close another one.
   const settingDefault = useRef(false);
 
-  const callApiLoadData = async () => {
-    const ticket = loads.next();
+  const callApiLoadData = async (run: LoadRun): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('user/all_delivery_address', {
       ...session(),
       language: apiLanguage() as Language,
     });
-    if (!outcome.ok || !loads.isLatest(ticket)) return;
+    if (!outcome.ok) return 'lost';
+    if (!run.current()) return 'stale';
     const answer = outcome.answer;
+    // Refused: the book stands as it was (the message is logged).
     if (ApiClient.isSuccess(answer)) {
-      patch({ api: answer, ...addressBookFlags(answer.all_address), isLoading: false });
-    } else {
-      patch({ isLoading: false });
+      patch({ api: answer, ...addressBookFlags(answer.all_address) });
     }
+    return 'ready';
   };
 
-  useOnFocus(() => {
-    void ApiClient.checkConnection(() => {
-      if (looseEquals(SessionState.get_var_islogged(), 1)) return callApiLoadData();
-      nav.navigate('Login');
-    });
+  // Each focus, for a signed-in customer. Of overlapping loads (a focus and the reload after a
+  // removal) only the latest is shown.
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    signedIn: true,
+    answers: 'latest',
+    spinnerOnReload: false,
   });
 
   const callApiRemoveAddress = async (entry: ReceivedAddress) => {
@@ -80,7 +77,7 @@ export function AddressList() {
       language: apiLanguage() as Language,
     });
     if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) return;
-    void callApiLoadData();
+    void load.refresh();
     ApiClient.showSuccessAlert(outcome.answer.message);
   };
 
@@ -120,7 +117,8 @@ export function AddressList() {
 
   const header = <HeaderBar left="arrowBack" onLeft="pop" title={strings.address} />;
 
-  if (state.isLoading) return <LoadingView header={header} />;
+  const waiting = loadView(load, header);
+  if (waiting) return waiting;
   if (state.is_addressempty) {
     return (
       <EmptyView

@@ -59,15 +59,3 @@ export function editParams(entry: ReceivedAddress): AddressFormParams {
   }
   return params;
 }
-
-/**
- * Numbers the loads of a screen so that of overlapping loads only the latest answer is applied: an
- * older answer could bring back an address that was removed in between.
- */
-export function loadSequence() {
-  let latest = 0;
-  return {
-    next: (): number => ++latest,
-    isLatest: (ticket: number): boolean => ticket === latest,
-  };
-}

@@ -6,24 +6,24 @@
 // overlapping loads only the latest answer is shown.
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { CartLine, Loose, ReceivedAnswer } from '@kelvora/protocol';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { renderWishlistDot } from '../core/elements/badges';
 import { EmptyView } from '../core/elements/EmptyView';
 import { HeaderBar, WishlistButton } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
+import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
-import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
+import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { CartFooter, CartLineCard } from './CartLineCard';
 import {
   cartLines,
   cartOutcome,
-  latestOnly,
   pendingChanges,
   type PendingChanges,
   removeCartRequest,
@@ -37,6 +37,7 @@ import { useStateRecord } from './useStateRecord';
 type ViewCartAnswer = ReceivedAnswer<'user/viewcart'>;
 
 export type CartState = {
+  /** A change (quantity, removal) is on its way; the load's own state is the hook's. */
   isLoading: boolean;
   isEmpty: boolean;
   /** The last successful `user/viewcart` answer, kept whole. */
@@ -53,7 +54,7 @@ export type CartState = {
 
 function initialState(productVariantId: Loose): CartState {
   return {
-    isLoading: true,
+    isLoading: false,
     isEmpty: true,
     api: {},
     product_variant_id: productVariantId,
@@ -72,7 +73,6 @@ export function Cart() {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
   const [state, patch, read] = useStateRecord(() => initialState(boughtNow));
-  const [loads] = useState(latestOnly);
   // Calls whose answers are still to come: PLACE ORDER waits for them.
   const calls = useRef(0);
 
@@ -87,17 +87,17 @@ export function Cart() {
 
   // -- loading -------------------------------------------------------------------------------
 
-  const callApiLoadData = async () => {
-    const token = loads.next();
-    patch({ isLoading: true });
+  const callApiLoadData = async (run: LoadRun): Promise<LoadEnd> => {
     const body = viewCartRequest(
       SessionState.get_var_sessionid(),
       read().product_variant_id,
       apiLanguage(),
     );
     const outcome = await track(ApiClient.post('user/viewcart', body));
-    if (!outcome.ok || !loads.isLatest(token)) return;
+    if (!outcome.ok) return 'lost';
+    if (!run.current()) return 'stale';
     const answer = outcome.answer;
+    // Any answer ends the spinner of a change that reloaded the cart.
     switch (cartOutcome(answer)) {
       case 'list':
         patch({
@@ -107,19 +107,18 @@ export function Cart() {
           wishlist_count: answer.wish_count,
           cart_length: cartLines(answer).length,
         });
-        break;
+        return 'ready';
       case 'empty':
         patch({ isEmpty: true, isLoading: false });
-        break;
+        return 'empty';
       case 'refused':
         patch({ isLoading: false });
-        ApiClient.showFailureAlert(answer.message);
+        return { refused: answer.message };
     }
   };
 
-  useOnFocus(() => {
-    void ApiClient.checkConnection(callApiLoadData);
-  });
+  // Each focus, with the loading view; of overlapping loads only the latest answer is shown.
+  const load = useScreenLoad(callApiLoadData, { when: 'focus', answers: 'latest' });
 
   // -- changes -------------------------------------------------------------------------------
 
@@ -135,7 +134,7 @@ export function Cart() {
     if (!outcome.ok) return;
     if (ApiClient.isSuccess(outcome.answer)) {
       ApiClient.showSuccessAlert(outcome.answer.message);
-      void callApiLoadData();
+      void load.refresh();
     } else {
       patch({ isLoading: false });
       ApiClient.showFailureAlert(outcome.answer.message);
@@ -167,7 +166,7 @@ export function Cart() {
     const outcome = await track(ApiClient.post('user/removecart', body));
     if (!outcome.ok) return;
     if (ApiClient.isSuccess(outcome.answer)) {
-      void callApiLoadData();
+      void load.refresh();
       ApiClient.showSuccessAlert(outcome.answer.message);
     } else {
       patch({ isLoading: false });
@@ -198,15 +197,13 @@ export function Cart() {
     />
   );
 
-  if (state.isLoading) {
-    return (
-      <View style={styles.page}>
-        <LoadingView header={header(`${state.cart_length} ${strings.items}`, false)} />
-      </View>
-    );
+  const loadingHeader = header(`${state.cart_length} ${strings.items}`, false);
+  const waiting = loadView(load, loadingHeader);
+  if (waiting || state.isLoading) {
+    return <View style={styles.page}>{waiting ?? <LoadingView header={loadingHeader} />}</View>;
   }
 
-  if (state.isEmpty) {
+  if (load.status === 'empty' || state.isEmpty) {
     return (
       <View style={styles.page}>
         <EmptyView

@@ -2,7 +2,7 @@
 // after the pick), removal, the total added up here, and LOGIN, which leads to sign-in (after
 // which the lines are handed over to the service cart). No service call, no connection needed.
 import { useKeptScroll } from '../core/elements/keptScroll';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { EmptyView } from '../core/elements/EmptyView';
@@ -60,6 +60,9 @@ export function GuestCartScreen() {
     });
 
   useOnFocus(takeList);
+  // Another tab's change shows here at once, as a focus would show it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- takeList reads only the store
+  useEffect(() => GuestCart.onOtherPageChange(takeList), []);
 
   const updateCartItemQuatity = (vid: GuestCartLine['vid'], qty: string) => {
     ApiClient.showSuccessAlert(currentStrings().cartupdate_successfully);

@@ -16,20 +16,21 @@ import type {
   ReceivedAnswer,
   RelatedProduct,
 } from '@kelvora/protocol';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';
 import { renderCartDot, renderWishlistDot } from '../core/elements/badges';
 import { CartButton, HeaderBar, ShareButton, WishlistButton } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
+import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { renderoffer } from '../core/elements/price';
 import { StockLine } from '../core/elements/stock';
 import { GuestCart } from '../core/GuestCart';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText, listOf, looseEquals } from '../core/loose';
-import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
+import { useNav, useParam } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import {
   callApiProfile,
@@ -44,7 +45,6 @@ import { Text } from '../core/Text';
 import { numberFieldText } from '../core/validation';
 import { Colors, MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
-import { latestOnly } from './cartRules';
 import {
   ActionBar,
   KeyValueSection,
@@ -155,7 +155,7 @@ const UNCHECKED = { deliveryStatus: true, delivery_check: 'unchecked' } as const
 const productOf = (api: unknown) =>
   recordOf<ProductDetailRecord>(recordOf<DetailsAnswer>(api)?.product);
 
-const signedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
+const signedIn = () => SessionState.isSignedIn();
 
 export function ProductDetail() {
   const strings = useStrings();
@@ -165,7 +165,6 @@ export function ProductDetail() {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
   const [state, patch, read] = useStateRecord(() => initialState(openedId, openedName));
-  const [loads] = useState(latestOnly);
   // The action whose call is out, and whether a postcode check is: presses meanwhile are ignored.
   const busy = useRef<PageAction | null>(null);
   const checking = useRef(false);
@@ -196,8 +195,7 @@ export function ProductDetail() {
 
   // -- loading -------------------------------------------------------------------------------
 
-  const callApiLoadData = async () => {
-    const token = loads.next();
+  const callApiLoadData = async (run: LoadRun): Promise<LoadEnd> => {
     const s = read();
     const body = detailsRequest(
       signedIn() ? SessionState.get_var_sessionid() : null,
@@ -205,12 +203,14 @@ export function ProductDetail() {
       apiLanguage(),
     );
     const outcome = await ApiClient.post('product/details', body);
-    if (!outcome.ok || !loads.isLatest(token)) return;
+    if (!outcome.ok) return 'lost';
+    if (!run.current()) return 'stale';
     const answer = outcome.answer;
     const product = productOf(answer);
     if (!ApiClient.isSuccess(answer) || !product) {
       if (answer.cart_count !== undefined) patch({ cart_count: answer.cart_count });
-      return;
+      // The service refuses a product it does not have ("no longer available"): say so.
+      return { missing: answer.message };
     }
     const image = firstImage(product);
     patch((latest) => ({
@@ -230,14 +230,17 @@ export function ProductDetail() {
     }));
     void callAllvarient();
     if (signedIn()) void callApiProfile(quotationPatch);
+    return 'ready';
   };
 
-  useOnFocus(() => {
-    void ApiClient.checkConnection(() => {
+  // Reloaded on each focus, the page kept meanwhile; of overlapping loads the latest counts.
+  const load = useScreenLoad(
+    (run) => {
       patch(resetPositions(read()));
-      return callApiLoadData();
-    });
-  });
+      return callApiLoadData(run);
+    },
+    { when: 'focus', answers: 'latest', spinnerOnReload: false },
+  );
 
   // -- variant choices ---------------------------------------------------------------------
 
@@ -475,25 +478,22 @@ export function ProductDetail() {
 
   // -- drawing -------------------------------------------------------------------------------
 
-  if (state.isLoading) {
-    return (
-      <View style={styles.page}>
-        <LoadingView
-          header={
-            <HeaderBar
-              title={state.product_name}
-              right={
-                <>
-                  <ShareButton onPress={() => nav.pop()} />
-                  <WishlistButton />
-                  <CartButton />
-                </>
-              }
-            />
-          }
-        />
-      </View>
-    );
+  const loadingHeader = (
+    <HeaderBar
+      title={state.product_name}
+      right={
+        <>
+          <ShareButton onPress={() => nav.pop()} />
+          <WishlistButton />
+          <CartButton />
+        </>
+      }
+    />
+  );
+  const waiting =
+    load.status === 'loading' || load.status === 'ready' ? null : loadView(load, loadingHeader);
+  if (waiting || state.isLoading) {
+    return <View style={styles.page}>{waiting ?? <LoadingView header={loadingHeader} />}</View>;
   }
 
   const product = productOf(state.api) ?? {};

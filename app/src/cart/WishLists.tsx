@@ -1,24 +1,23 @@
 // The signed-in customer's wishlist: a two-column grid of saved products, each removable, each
 // opening its product page, and, unless it is out of stock or sold by quotation, movable into the
-// cart. A session the service no longer accepts signs the customer out and returns home.
+// cart. A session the service no longer accepts is dealt with by the service client (sign-out).
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose, ReceivedAnswer, WishlistLine } from '@kelvora/protocol';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient, type PathOutcome } from '../core/ApiClient';
 import { renderCartDot } from '../core/elements/badges';
 import type { ProductLike } from '../core/elements/cardRules';
 import { CartButton, HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
+import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { ProductGrid } from '../core/elements/ProductTile';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
-import { rootNav, useNav, useOnFocus } from '../core/navigation/nav';
-import { SessionState, signOut } from '../core/SessionState';
+import { useNav } from '../core/navigation/nav';
+import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
-import { latestOnly } from './cartRules';
 import { useStateRecord } from './useStateRecord';
 import {
   canMoveToCart,
@@ -33,13 +32,14 @@ import {
 type WishlistAnswer = ReceivedAnswer<'user/viewwishlist'>;
 
 export type WishListsState = {
+  /** A removal or a move is on its way; the load's own state is the hook's. */
   isLoading: boolean;
   /** The last `user/viewwishlist` answer that had a list to show, kept whole. */
   api: WishlistAnswer | Record<string, never>;
   cart_count: Loose | undefined;
 };
 
-const initialState = (): WishListsState => ({ isLoading: true, api: {}, cart_count: '' });
+const initialState = (): WishListsState => ({ isLoading: false, api: {}, cart_count: '' });
 
 /** A wishlist line as a product card shows it. */
 const cardOf = (line: Partial<WishlistLine>): ProductLike => ({
@@ -58,35 +58,28 @@ export function WishLists() {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
   const [state, patch] = useStateRecord(initialState);
-  const [loads] = useState(latestOnly);
 
   // -- loading -------------------------------------------------------------------------------
 
-  const callApiLoadData = async () => {
-    const token = loads.next();
-    patch({ isLoading: true });
+  const callApiLoadData = async (run: LoadRun): Promise<LoadEnd> => {
     const body = viewWishlistRequest(SessionState.get_var_sessionid(), apiLanguage());
     const outcome = await ApiClient.post('user/viewwishlist', body);
-    if (!outcome.ok || !loads.isLatest(token)) return;
+    if (!outcome.ok) return 'lost';
+    if (!run.current()) return 'stale';
     const answer = outcome.answer;
-    switch (wishlistOutcome(answer)) {
-      case 'show':
-        patch({ api: answer, cart_count: answer.cart_count, isLoading: false });
-        break;
-      case 'signed_out':
-        // The loading view stays until the customer is signed out and home.
-        ApiClient.showToast(answer.message);
-        await signOut();
-        rootNav.navigate('HomeDash');
-        break;
-      case 'refused':
-        // Nothing said, and the list shown before stays.
-        patch({ isLoading: false });
-    }
+    // Any answer ends the spinner of a change that reloaded the list.
+    patch({ isLoading: false });
+    if (wishlistOutcome(answer) === 'refused') return { refused: answer.message };
+    patch({ api: answer, cart_count: answer.cart_count });
+    return 'ready';
   };
 
-  useOnFocus(() => {
-    void ApiClient.checkConnection(callApiLoadData);
+  // Each focus, with the loading view; of overlapping loads only the latest answer is shown. A
+  // refusal says nothing, and the list shown before stays.
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    answers: 'latest',
+    failure: 'none',
   });
 
   // -- changes -------------------------------------------------------------------------------
@@ -102,7 +95,7 @@ export function WishLists() {
     if (ApiClient.isSuccess(answer)) {
       patch({ cart_count: answer.cart_count });
       ApiClient.showSuccessAlert(answer.message);
-      void callApiLoadData();
+      void load.refresh();
     } else {
       patch({ isLoading: false });
       ApiClient.showFailureAlert(answer.message);
@@ -149,12 +142,9 @@ export function WishLists() {
     />
   );
 
-  if (state.isLoading) {
-    return (
-      <View style={styles.page}>
-        <LoadingView header={header(false)} />
-      </View>
-    );
+  const waiting = loadView(load, header(false));
+  if (waiting || state.isLoading) {
+    return <View style={styles.page}>{waiting ?? <LoadingView header={header(false)} />}</View>;
   }
 
   const lines = wishlistLines(state.api);

@@ -118,17 +118,6 @@ export function pendingChanges<K>(
   };
 }
 
-// -- the latest of overlapping loads -------------------------------------------------------------
-
-/** Numbers each load; only the answer of the latest one is applied. */
-export function latestOnly() {
-  let latest = 0;
-  return {
-    next: () => ++latest,
-    isLatest: (token: number) => token === latest,
-  };
-}
-
 // -- the guest cart's total --------------------------------------------------------------------
 
 /** A price as whole halalas; a price or quantity that is not a number counts as 0. */

@@ -5,11 +5,10 @@ import { isSuccess } from '../core/ApiClient';
 import { isZero, isZeroPrice, listOf, looseEquals } from '../core/loose';
 
 /** What a `user/viewwishlist` answer makes of the screen. */
-export type WishlistOutcome = 'show' | 'signed_out' | 'refused';
+export type WishlistOutcome = 'show' | 'refused';
 
 export function wishlistOutcome(answer: { response_code?: unknown }): WishlistOutcome {
   if (isSuccess(answer)) return 'show';
-  if (looseEquals(answer.response_code, 5)) return 'signed_out';
   return 'refused';
 }
 

@@ -10,7 +10,7 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { log } from '../core/log';
 import { asText, listOf } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { useNav } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { endFirstView } from '../core/platform/firstView';
 import { readyLanguage, SessionState, signOut, storeLanguageKey } from '../core/SessionState';
@@ -19,6 +19,7 @@ import { variantId, type ActiveCardButton, type ProductLike } from '../core/elem
 import { LoadingView } from '../core/elements/LoadingView';
 import { useKeptScroll } from '../core/elements/keptScroll';
 import { shownCartCount } from '../core/elements/badges';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { ProductGrid } from '../core/elements/ProductTile';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { showActionSheet, showAlert } from '../core/ui/store';
@@ -95,22 +96,21 @@ export function HomeDash() {
     (change: Partial<HomeDashState>) => setState((prev) => ({ ...prev, ...change })),
     [],
   );
-  const signedIn = () => SessionState.get_var_islogged() === 1;
+  const signedIn = () => SessionState.isSignedIn();
 
   // -- loading ---------------------------------------------------------------------------------
 
-  const callApiLoadData = async () => {
+  const callApiLoadData = async (): Promise<LoadEnd> => {
     const body: RequestOf<'home/home'> = {
       ...ApiClient.sessionPart(),
       language: apiLanguage(),
     };
     const outcome = await ApiClient.post('home/home', body);
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
       patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
-      return;
+      return { refused: answer.message };
     }
     patch({
       api: answer,
@@ -121,22 +121,24 @@ export function HomeDash() {
       isLoading: false,
     });
     if (signedIn()) await callApiProfile(patch);
+    return 'ready';
   };
 
-  const networkCheck = () => {
-    patch({ isLogin: signedIn() ? 1 : 0 });
-    void callApiLoadData();
-  };
-
-  useOnFocus(() => {
-    void ApiClient.checkConnection(networkCheck);
-  });
+  // Each focus; what is shown stays meanwhile. A first load that fails shows the failure view.
+  const load = useScreenLoad(
+    () => {
+      patch({ isLogin: signedIn() ? 1 : 0 });
+      return callApiLoadData();
+    },
+    { when: 'focus', spinnerOnReload: false },
+  );
+  const loadFailed = load.status === 'failed';
 
   // The page's first view (the browser's home page) gives way in the very commit that draws the
-  // loaded screen, so the two are never seen, or found, side by side.
+  // loaded screen, or its failure, so the two are never seen, or found, side by side.
   useLayoutEffect(() => {
-    if (!state.isLoading) endFirstView();
-  }, [state.isLoading]);
+    if (!state.isLoading || loadFailed) endFirstView();
+  }, [state.isLoading, loadFailed]);
 
   // -- cart ------------------------------------------------------------------------------------
 
@@ -152,7 +154,7 @@ export function HomeDash() {
     if (!outcome.ok) return;
     patch({ isLoading: false });
     if (ApiClient.isSuccess(outcome.answer)) {
-      ApiClient.showSuccessAlert(outcome.answer.message, () => void callApiLoadData(), false);
+      ApiClient.showSuccessAlert(outcome.answer.message, () => void load.refresh(), false);
     } else {
       ApiClient.showFailureAlert(outcome.answer.message);
     }
@@ -173,7 +175,7 @@ export function HomeDash() {
     // The loading view stays until the reload behind the button answers.
     ApiClient.showSuccessAlert(
       currentStrings().added_successfully,
-      () => void callApiLoadData(),
+      () => void load.refresh(),
       false,
     );
   };
@@ -222,7 +224,7 @@ export function HomeDash() {
   const signOutAndReload = async () => {
     const removed = signOut();
     patch({ isLogin: 0 });
-    if (await removed) await callApiLoadData();
+    if (await removed) await load.refresh();
   };
 
   const logOut = () => {
@@ -303,7 +305,7 @@ export function HomeDash() {
       patch({ language: LANGUAGE_OPTIONS[index] });
       if (!loadedView) return;
       void storeLanguage(index);
-      void ApiClient.checkConnection(() => callApiLoadData());
+      load.reload();
     };
     showActionSheet({
       title: currentStrings().choose_language,
@@ -336,7 +338,7 @@ export function HomeDash() {
   if (state.isLoading) {
     return (
       <View style={styles.page}>
-        <LoadingView header={header} />
+        {loadFailed ? loadView(load, header) : <LoadingView header={header} />}
         <QuotationForm state={state} patch={patch} />
       </View>
     );

@@ -1,6 +1,6 @@
 // The store's announcements: a card per notification with its picture, text and end of
 // validity; pressing one follows its link into the app or out to a web page.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { cardLabel } from '../core/elements/cardLabel';
 import { ApiClient } from '../core/ApiClient';
@@ -11,10 +11,11 @@ import { useNav } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
-import { EmptyView, HeaderBar, LoadingView } from '../core/elements';
+import { EmptyView, HeaderBar } from '../core/elements';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { Icon } from '../core/Icon';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
-import { listView } from './listRules';
+import { listEnd } from './listRules';
 import {
   notificationPatch,
   notificationsOf,
@@ -24,13 +25,12 @@ import {
 } from './notificationRules';
 
 export type NotificationState = {
-  isLoading: boolean;
   /** The last answer, whole. */
   api: NotificationAnswer;
   isEmptyOffers: boolean;
 };
 
-const initialState: NotificationState = { isLoading: true, api: {}, isEmptyOffers: false };
+const initialState: NotificationState = { api: {}, isEmptyOffers: false };
 
 const PICTURE = 320;
 
@@ -40,24 +40,23 @@ export function Notification() {
   const [state, setState] = useState<NotificationState>(initialState);
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
-  const callApiNotification = async () => {
+  const callApiNotification = async (): Promise<LoadEnd> => {
     // A signed-in customer's own notices (a delivery that could not be booked) come first.
     const outcome = await ApiClient.post(
       'offer/viewnotificationlist',
-      SessionState.get_var_islogged() === 1
+      SessionState.isSignedIn()
         ? { s_id: SessionState.get_var_sessionid(), language: apiLanguage() }
         : { language: apiLanguage() },
     );
-    if (!outcome.ok) return;
-    const { failure, ...patch } = notificationPatch(outcome.answer);
-    setState((prev) => ({ ...prev, ...patch }));
-    if (failure !== undefined) ApiClient.showFailureAlert(failure);
+    if (!outcome.ok) return 'lost';
+    const change = notificationPatch(outcome.answer);
+    const { failure, ...patch } = change;
+    if (failure === undefined) setState((prev) => ({ ...prev, ...patch }));
+    return listEnd(change, outcome.answer.message);
   };
 
   // Loaded once per opening; coming back from a target does not reload.
-  useEffect(() => {
-    void ApiClient.checkConnection(callApiNotification);
-  }, []);
+  const load = useScreenLoad(callApiNotification, { when: 'once' });
 
   const NotificationClick = (record: NotificationLike) => {
     const target = notificationTarget(record, asText(state.api.offer_name));
@@ -69,17 +68,16 @@ export function Notification() {
   };
 
   const header = <HeaderBar title={strings.notification_} />;
-  const view = listView(state.isLoading, state.isEmptyOffers);
-  if (view === 'loading') return <LoadingView header={header} />;
-  if (view === 'empty') {
-    return (
-      <EmptyView
-        header={header}
-        message={strings.no_notification_display}
-        glyph={(look) => <Icon name="notifications-outline" {...look} />}
-      />
-    );
-  }
+  const waiting = loadView(
+    load,
+    header,
+    <EmptyView
+      header={header}
+      message={strings.no_notification_display}
+      glyph={(look) => <Icon name="notifications-outline" {...look} />}
+    />,
+  );
+  if (waiting) return waiting;
 
   return (
     <View style={styles.page}>

@@ -6,23 +6,22 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { useNav } from '../core/navigation/nav';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { Text } from '../core/Text';
-import { EmptyView, LoadingView } from '../core/elements';
+import { EmptyView } from '../core/elements';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { CountersHeader } from './CountersHeader';
-import { listView, noCounters, type HeldCounters } from './listRules';
+import { listEnd, noCounters, type HeldCounters } from './listRules';
 import { offerProductListParams, offersOf, offersPatch, type OffersAnswer } from './offerRules';
 
 export type OffersState = HeldCounters & {
-  isLoading: boolean;
   /** The last `product/offer` answer. */
   api: OffersAnswer;
   isEmptyOffers: boolean;
 };
 
 const initialState: OffersState = {
-  isLoading: true,
   api: {},
   ...noCounters,
   isEmptyOffers: false,
@@ -34,45 +33,43 @@ export function Offers() {
   const [state, setState] = useState<OffersState>(initialState);
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
-  const callApiLoadData = async () => {
-    setState((prev) => ({ ...prev, isLoading: true }));
+  const callApiLoadData = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('product/offer', {
       ...ApiClient.sessionPart(),
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const change = offersPatch(outcome.answer);
     setState((prev) => ({ ...prev, ...change }));
+    return listEnd(change, outcome.answer.message);
   };
 
-  // Every focus reloads, with the loading view meanwhile.
-  useOnFocus(() => {
-    void ApiClient.checkConnection(callApiLoadData);
-  });
+  // Every focus reloads, with the loading view meanwhile; a refusal says nothing.
+  const load = useScreenLoad(callApiLoadData, { when: 'focus', failure: 'none' });
 
   const openOffer = (offer: Partial<OfferRecord>) =>
     nav.push('ProductList', offerProductListParams(offer));
 
-  const view = listView(state.isLoading, state.isEmptyOffers);
+  const shown = load.status === 'ready' || load.status === 'empty';
   const header = (
     <CountersHeader
       title={strings.offers}
       onLeft="homeThenPop"
       counters={state}
-      showWishlistDot={view !== 'loading'}
-      showCartBadge={view !== 'loading'}
+      showWishlistDot={shown}
+      showCartBadge={shown}
     />
   );
-  if (view === 'loading') return <LoadingView header={header} />;
-  if (view === 'empty') {
-    return (
-      <EmptyView
-        header={header}
-        message={strings.no_offer_display}
-        glyph={(look) => <Icon name="tag" {...look} />}
-      />
-    );
-  }
+  const waiting = loadView(
+    load,
+    header,
+    <EmptyView
+      header={header}
+      message={strings.no_offer_display}
+      glyph={(look) => <Icon name="tag" {...look} />}
+    />,
+  );
+  if (waiting) return waiting;
   return (
     <View style={styles.page}>
       {header}

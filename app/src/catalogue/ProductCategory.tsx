@@ -2,7 +2,7 @@
 // subcategory shows that subcategory's products instead; pressing a product opens its page.
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose } from '@kelvora/protocol';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
@@ -10,7 +10,8 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
 import { Text } from '../core/Text';
-import { EmptyView, LoadingView, ProductGrid, type ProductLike } from '../core/elements';
+import { EmptyView, ProductGrid, type ProductLike } from '../core/elements';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { HorizontalStrip } from '../core/elements/HorizontalStrip';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import {
@@ -23,10 +24,9 @@ import {
   type SubcatAnswer,
 } from './categoryRules';
 import { CountersHeader } from './CountersHeader';
-import { listView, noCounters, type HeldCounters } from './listRules';
+import { noCounters, type HeldCounters } from './listRules';
 
 export type ProductCategoryState = HeldCounters & {
-  isLoading: boolean;
   catId: Loose;
   /** The screen's title. */
   catName: string;
@@ -40,7 +40,6 @@ export type ProductCategoryState = HeldCounters & {
 };
 
 const initialState: Omit<ProductCategoryState, 'catId' | 'catName'> = {
-  isLoading: true,
   subCatId: '',
   apisubcat: {},
   api: {},
@@ -61,73 +60,70 @@ export function ProductCategory() {
   const patch = (change: Partial<ProductCategoryState>) =>
     setState((prev) => ({ ...prev, ...change }));
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+  // The subcategory whose products a load asks for; none: the category, counters first.
+  const picked = useRef<{ id: Loose } | null>(null);
 
-  const callApiLoadProducts = async (kind: ProductsKind, id: Loose) => {
-    patch({ isLoading: true });
+  const callApiLoadProducts = async (kind: ProductsKind, id: Loose): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('product/products', productsBody(kind, id, apiLanguage()));
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const result = productsOutcome(outcome.answer);
     if (result.kind === 'loaded') {
       patch({
-        isLoading: false,
         api: result.api,
         notification_count: result.notification_count,
         isEmptyOffers: result.isEmptyOffers,
       });
-    } else if (result.kind === 'empty') {
-      patch({ isLoading: false, isEmptyOffers: true });
-    } else {
-      // The previous grid stays.
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(result.message);
+      return result.isEmptyOffers ? 'empty' : 'ready';
     }
+    if (result.kind === 'empty') {
+      patch({ isEmptyOffers: true });
+      return 'empty';
+    }
+    // The previous grid stays.
+    return { refused: result.message };
   };
 
-  const callApiLoadSubcat = async () => {
-    patch({ isLoading: true });
+  const callApiLoadSubcat = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('home/category_list', {
       ...ApiClient.sessionPart(),
       category_id: state.catId,
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const result = subcatOutcome(outcome.answer);
-    if (result.kind === 'refused') {
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(result.message);
-      return;
-    }
+    if (result.kind === 'refused') return { refused: result.message };
     patch({
-      isLoading: false,
       apisubcat: result.apisubcat,
       cart_count: result.cart_count,
       wishlist_count: result.wishlist_count,
       notification_count: result.notification_count,
     });
-    await callApiLoadProducts('category', state.catId);
+    return callApiLoadProducts('category', state.catId);
   };
 
   // Loaded once, when first shown: coming back from a product does not reload the counters.
-  useEffect(() => {
-    void ApiClient.checkConnection(callApiLoadSubcat);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const load = useScreenLoad(
+    () =>
+      picked.current ? callApiLoadProducts('subcategory', picked.current.id) : callApiLoadSubcat(),
+    { when: 'once' },
+  );
 
   const catChangeHandler = (subcatId: Loose) => {
     patch({ subCatId: subcatId });
-    void ApiClient.checkConnection(() => callApiLoadProducts('subcategory', subcatId));
+    picked.current = { id: subcatId };
+    load.reload();
   };
 
-  const view = listView(state.isLoading, state.isEmptyOffers);
   const header = (
     <CountersHeader
       title={state.catName}
       counters={state}
-      showWishlistDot={view !== 'loading'}
+      showWishlistDot={load.status !== 'loading'}
       showCartBadge
     />
   );
-  if (view === 'loading') return <LoadingView header={header} />;
+  const waiting = loadView(load, header);
+  if (waiting) return waiting;
 
   const subs = subcategories(state.apisubcat);
   const strip =
@@ -153,7 +149,7 @@ export function ProductCategory() {
       </HorizontalStrip>
     );
 
-  if (view === 'empty') {
+  if (load.status === 'empty') {
     return (
       <EmptyView
         header={

@@ -1,24 +1,24 @@
 // The products of one offer, as a two-column grid of product cards.
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose } from '@kelvora/protocol';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
-import { EmptyView, LoadingView, ProductGrid, type ProductLike } from '../core/elements';
+import { EmptyView, ProductGrid, type ProductLike } from '../core/elements';
+import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { Icon } from '../core/Icon';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { CountersHeader } from './CountersHeader';
-import { listView, noCounters, type HeldCounters } from './listRules';
+import { listEnd, noCounters, type HeldCounters } from './listRules';
 import { offerProductsPatch, type OfferProductsAnswer } from './offerRules';
 
 export type ProductListState = HeldCounters & {
   navID: Loose;
   navTitle: string;
   navType: Loose;
-  isLoading: boolean;
   api: OfferProductsAnswer;
   isEmptyOffers: boolean;
 };
@@ -28,7 +28,6 @@ function initialState(navID: Loose, navTitle: string, navType: Loose): ProductLi
     navID,
     navTitle,
     navType,
-    isLoading: true,
     api: {},
     ...noCounters,
     isEmptyOffers: false,
@@ -44,15 +43,18 @@ export function ProductList() {
   const [state, setState] = useState<ProductListState>(() => initialState(ID, Title, Type));
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
-  const callApiLoadProducts = async (offerId: Loose) => {
+  const callApiLoadProducts = async (offerId: Loose, run: LoadRun): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('offer/view_offer_product', {
       ...ApiClient.sessionPart(),
       offer_id: offerId,
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
+    // Another offer's products, asked for before this entry was reused, are not shown.
+    if (!run.current()) return 'stale';
     const change = offerProductsPatch(outcome.answer);
-    setState((prev) => (asText(prev.navID) === asText(offerId) ? { ...prev, ...change } : prev));
+    setState((prev) => ({ ...prev, ...change }));
+    return listEnd(change, outcome.answer.message);
   };
 
   // An entry reused for another offer starts over for that one, never showing the previous
@@ -61,30 +63,36 @@ export function ProductList() {
   if (offerKey !== asText(state.navID)) setState(initialState(ID, Title, Type));
 
   // Loaded once when first shown (coming back to it does not reload), and again for another offer.
+  const load = useScreenLoad((run) => callApiLoadProducts(ID, run), {
+    when: 'once',
+    answers: 'latest',
+    failure: 'none',
+  });
+  const shownKey = useRef(offerKey);
   useEffect(() => {
-    void ApiClient.checkConnection(() => callApiLoadProducts(ID));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [offerKey]);
+    if (shownKey.current === offerKey) return;
+    shownKey.current = offerKey;
+    load.reload();
+  }, [offerKey, load]);
 
-  const view = listView(state.isLoading, state.isEmptyOffers);
   const header = (
     <CountersHeader
       title={state.navTitle}
       counters={state}
-      showWishlistDot={view === 'content'}
-      showCartBadge={view === 'content'}
+      showWishlistDot={load.status === 'ready'}
+      showCartBadge={load.status === 'ready'}
     />
   );
-  if (view === 'loading') return <LoadingView header={header} />;
-  if (view === 'empty') {
-    return (
-      <EmptyView
-        header={header}
-        message={strings.no_products_found}
-        glyph={(look) => <Icon name="box" {...look} />}
-      />
-    );
-  }
+  const waiting = loadView(
+    load,
+    header,
+    <EmptyView
+      header={header}
+      message={strings.no_products_found}
+      glyph={(look) => <Icon name="box" {...look} />}
+    />,
+  );
+  if (waiting) return waiting;
   return (
     <View style={styles.page}>
       {header}

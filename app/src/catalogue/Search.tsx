@@ -39,7 +39,7 @@ const initialState = (): SearchState => ({
   isEmptyProduct: false,
   api: [],
   fieldFocused: false,
-  sessionId: SessionState.get_var_islogged() === 1 ? SessionState.get_var_sessionid() : '',
+  sessionId: SessionState.isSignedIn() ? SessionState.get_var_sessionid() : '',
 });
 
 /** The field's placeholder: English in both languages (its name follows the language). */

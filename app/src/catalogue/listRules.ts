@@ -1,13 +1,20 @@
 // What the catalogue's list screens share: the view they draw, chosen in one order, and the
 // header counters they hold.
 import type { Counts, Loose } from '@kelvora/protocol';
+import type { LoadEnd } from '../core/screenLoad';
 
-/** The three views of a list screen: loading first, then the empty view, then the content. */
-export type ListView = 'loading' | 'empty' | 'content';
-
-export function listView(isLoading: boolean, isEmpty: boolean): ListView {
-  if (isLoading) return 'loading';
-  return isEmpty ? 'empty' : 'content';
+/**
+ * What a list answer's patch came to: a list (the empty view for an empty one), the empty view,
+ * or a refusal (the message its Part shows, if any).
+ */
+export function listEnd(
+  patch: { api?: unknown; isEmptyOffers?: boolean; failure?: string },
+  message: unknown,
+): LoadEnd {
+  if (patch.api !== undefined || patch.isEmptyOffers) {
+    return patch.isEmptyOffers ? 'empty' : 'ready';
+  }
+  return { refused: patch.failure ?? message };
 }
 
 /** The counters a screen holds, under its own names; the empty text before any answer. */

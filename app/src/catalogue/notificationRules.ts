@@ -69,7 +69,6 @@ export function notificationTarget(
 }
 
 export type NotificationPatch = {
-  isLoading: false;
   api?: NotificationAnswer;
   isEmptyOffers?: boolean;
   /** The service's message for the failure alert. */
@@ -80,13 +79,12 @@ export type NotificationPatch = {
 export function notificationPatch(answer: NotificationAnswer): NotificationPatch {
   if (isSuccess(answer)) {
     return {
-      isLoading: false,
       api: answer,
       isEmptyOffers: listOf(answer.notificationlist).length === 0,
     };
   }
-  if (responseCode(answer) === 3) return { isLoading: false, isEmptyOffers: true };
-  return { isLoading: false, failure: asText(answer.message) };
+  if (responseCode(answer) === 3) return { isEmptyOffers: true };
+  return { failure: asText(answer.message) };
 }
 
 /** The cards in the answer's order; none when the answer has no list. */

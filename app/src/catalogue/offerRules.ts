@@ -10,7 +10,6 @@ export type OfferProductsAnswer = ReceivedAnswer<'offer/view_offer_product'>;
 
 /** The fields of an offer screen's state that an answer may change. */
 export type OfferListPatch<A> = Partial<HeldCounters> & {
-  isLoading: false;
   api?: A;
   isEmptyOffers?: boolean;
 };
@@ -29,16 +28,15 @@ function cartCountIfSent(answer: { cart_count?: Loose }): { cart_count?: Loose }
 export function offersPatch(answer: OffersAnswer): OfferListPatch<OffersAnswer> {
   if (isSuccess(answer)) {
     return {
-      isLoading: false,
       api: answer,
       ...countersOf(answer),
       isEmptyOffers: listOf(answer.offers).length === 0,
     };
   }
   if (responseCode(answer) === 3) {
-    return { isLoading: false, isEmptyOffers: true, ...cartCountIfSent(answer) };
+    return { isEmptyOffers: true, ...cartCountIfSent(answer) };
   }
-  return { isLoading: false, ...cartCountIfSent(answer) };
+  return { ...cartCountIfSent(answer) };
 }
 
 /**
@@ -50,16 +48,13 @@ export function offerProductsPatch(
 ): OfferListPatch<OfferProductsAnswer> {
   if (isSuccess(answer)) {
     return {
-      isLoading: false,
       api: answer,
       ...countersOf(answer),
       isEmptyOffers: listOf(answer.offer_product).length === 0,
     };
   }
   const list = answer.offer_product;
-  return Array.isArray(list) && list.length === 0
-    ? { isLoading: false, isEmptyOffers: true }
-    : { isLoading: false };
+  return Array.isArray(list) && list.length === 0 ? { isEmptyOffers: true } : {};
 }
 
 /** The offers in the answer's order; none when the answer has no list. */

@@ -99,7 +99,7 @@ export function BookWater() {
   };
 
   useOnFocus(() => {
-    if (SessionState.get_var_islogged() !== 1) {
+    if (!SessionState.isSignedIn()) {
       nav.navigate('Login');
       return;
     }

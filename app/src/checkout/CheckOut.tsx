@@ -9,7 +9,7 @@ import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { HeaderBar, LoadingView } from '../core/elements';
 import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
 import { returnAfterSignIn } from '../core/navigation/afterSignIn';
-import { SessionState, signOut } from '../core/SessionState';
+import { SessionState } from '../core/SessionState';
 import { palette, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
 import { amount, amountText, sumAmounts } from './amounts';
@@ -40,11 +40,9 @@ import { ActionButton, BottomBar, Column, partStyles } from './parts';
 
 type Patch = Partial<CheckOutState> | ((prev: CheckOutState) => Partial<CheckOutState>);
 
-const signedIn = () => SessionState.get_var_islogged() === 1;
+const signedIn = () => SessionState.isSignedIn();
 
 /** The service no longer knows the session (signed out in another tab, say). */
-const SESSION_ENDED = 5;
-
 export function CheckOut() {
   const strings = useStrings();
   const nav = useNav();
@@ -264,17 +262,18 @@ export function CheckOut() {
     patch({ isLoading: true });
     const body = placeOrderRequest(order, SessionState.get_var_sessionid(), apiLanguage());
     const outcome = await ApiClient.post('order/place_order', body);
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      // Signed out elsewhere: the service client has signed out and opened sign-in; once signed
+      // in again, the customer comes back here.
+      if (outcome.sessionEnded) {
+        patch({ isLoading: false });
+        returnAfterSignIn('CheckOut');
+      }
+      return;
+    }
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
       patch({ isLoading: false });
-      if (ApiClient.responseCode(answer) === SESSION_ENDED) {
-        // Signed out elsewhere: sign in again, then back here.
-        ApiClient.showFailureAlert(answer.message);
-        void signOut();
-        signInAndReturn();
-        return;
-      }
       ApiClient.showFailureAlert(answer.message);
       // A refusal means the cart, stock or amounts moved: show the figures as they are now.
       void ApiClient.checkConnection(callApiCart);

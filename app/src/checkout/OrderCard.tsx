@@ -1,5 +1,5 @@
 // What the order list and the order details share: their header, and the order card (number,
-// two-step progress, date, item count, amount and the status block).
+// two-step progress, date, item count, amount, the status block and the current step).
 import type { Loose, OrderSummary } from '@kelvora/protocol';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +10,7 @@ import { useStrings } from '../core/i18n';
 import { useNav } from '../core/navigation/nav';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
-import { progressSteps, statusBlock } from './orderRules';
+import { currentStep, progressSteps, statusBlock } from './orderRules';
 import { ACTION_BLUE } from './parts';
 
 const PROGRESS_HEIGHT = 200;
@@ -65,6 +65,7 @@ export function OrdersHeader({
 export function OrderCard({ order, action }: { order: Partial<OrderSummary>; action?: ReactNode }) {
   const strings = useStrings();
   const block = statusBlock(order, strings, (d) => formatMediumDate(d, strings.api_key));
+  const step = currentStep(order);
   return (
     <View style={styles.card} testID={`order-${asText(order.order_id)}`}>
       <Text style={styles.number}>
@@ -88,6 +89,11 @@ export function OrderCard({ order, action }: { order: Partial<OrderSummary>; act
             {block.second !== null ? <Text style={styles.muted}>{block.second}</Text> : null}
             {block.third !== null ? <Text style={styles.text}>{block.third}</Text> : null}
           </View>
+          {step !== null ? (
+            <Text style={styles.nowStep} testID="current-step">
+              {`${strings.step_now} ${strings[step]}`}
+            </Text>
+          ) : null}
         </View>
         {action ? <View style={styles.action}>{action}</View> : null}
       </View>
@@ -117,5 +123,6 @@ const styles = StyleSheet.create({
   amount: { fontSize: 16, fontWeight: '800', color: palette.text },
   status: { minHeight: 48 },
   statusWord: { fontSize: 15, fontWeight: '700', color: ACTION_BLUE },
+  nowStep: { fontSize: 14, fontWeight: '700', color: palette.text, marginTop: spacing.xs },
   action: { justifyContent: 'flex-end', marginLeft: spacing.sm },
 });

@@ -4,26 +4,27 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
-import { EmptyView, LoadingView } from '../core/elements';
+import { EmptyView } from '../core/elements';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { palette, radius, spacing } from '../core/theme';
 import { OrderCard, OrdersHeader } from './OrderCard';
-import { ordersOf } from './orderRules';
+import { useBuyAgain } from './buyAgain';
+import { offersBuyAgain, ordersOf } from './orderRules';
 import { ACTION_BLUE, Column, partStyles } from './parts';
 import { offersPayNow, usePayNow } from './payNow';
 
 type ListAnswer = ReceivedAnswer<'order/my_orderlist'>;
 
 export type OrdersState = {
-  isLoading: boolean;
   api: ListAnswer | Record<string, never>;
   wishlist_count: Loose | undefined;
 };
 
-const initialState: OrdersState = { isLoading: true, api: {}, wishlist_count: '' };
+const initialState: OrdersState = { api: {}, wishlist_count: '' };
 
 export function Orders() {
   const strings = useStrings();
@@ -31,34 +32,38 @@ export function Orders() {
   const [state, setState] = useState<OrdersState>(initialState);
   const patch = (change: Partial<OrdersState>) => setState((prev) => ({ ...prev, ...change }));
 
-  const callApiLoadData = async () => {
+  const callApiLoadData = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('order/my_orderlist', {
       s_id: SessionState.get_var_sessionid(),
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      patch({ api: answer, wishlist_count: answer.wish_count, isLoading: false });
-    } else {
-      patch({ wishlist_count: answer.wish_count, isLoading: false });
-    }
+    // Refused: the list stands as it was (the message is logged).
+    if (ApiClient.isSuccess(answer)) patch({ api: answer, wishlist_count: answer.wish_count });
+    else patch({ wishlist_count: answer.wish_count });
+    return 'ready';
   };
 
-  const payNow = usePayNow(() => void callApiLoadData());
-
-  useOnFocus(() => {
-    void ApiClient.checkConnection(() => {
-      if (SessionState.get_var_islogged() === 1) void callApiLoadData();
-      else nav.navigate('Login');
-    });
+  // Each focus, for a signed-in customer; the list shown stays meanwhile.
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    signedIn: true,
+    spinnerOnReload: false,
   });
+  // A refused payment reloads the list, which may have changed meanwhile.
+  const payNow = usePayNow(() => void load.refresh());
+  const buyAgain = useBuyAgain(strings);
 
   const header = (
-    <OrdersHeader back="home" wishlistCount={state.isLoading ? null : state.wishlist_count} />
+    <OrdersHeader
+      back="home"
+      wishlistCount={load.status === 'loading' ? null : state.wishlist_count}
+    />
   );
 
-  if (state.isLoading) return <LoadingView header={header} />;
+  const waiting = loadView(load, header);
+  if (waiting) return waiting;
 
   const orders = ordersOf(state.api.orderlist);
   if (orders.length === 0) {
@@ -91,6 +96,16 @@ export function Orders() {
                     style={({ pressed }) => [styles.view, styles.pay, pressed && styles.pressed]}
                   >
                     <Text style={styles.payText}>{strings.pay_now}</Text>
+                  </Pressable>
+                ) : null}
+                {offersBuyAgain(order) ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${strings.buy_again} ${strings.order_id} ${String(order.order_id ?? '')}`}
+                    onPress={() => buyAgain(order.order_id ?? '')}
+                    style={({ pressed }) => [styles.view, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.viewText}>{strings.buy_again}</Text>
                   </Pressable>
                 ) : null}
                 <Pressable

@@ -1,19 +1,37 @@
-// One order: its card, its lines in a sideways list, the shipping address and the price details.
+// One order: its card, its way to the door (kept up to date while shown), its lines in a
+// sideways list, the shipping address and the price details.
 import type { Loose, OrderSummary, PaymentDetails, ReceivedAnswer } from '@kelvora/protocol';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
 import { LoadingView, ProductImage } from '../core/elements';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
-import { useParam } from '../core/navigation/nav';
+import { useParam, useWhileFocused } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { OrderCard, OrdersHeader } from './OrderCard';
-import { completeSummary, linesOf, priceRows, showsPriceCard, variantLine } from './orderRules';
+import { useBuyAgain } from './buyAgain';
+import { OrderTimeline } from './OrderTimeline';
+import {
+  completeSummary,
+  linesOf,
+  offersBuyAgain,
+  priceRows,
+  showsPriceCard,
+  trackingSteps,
+  variantLine,
+} from './orderRules';
 import { ActionButton, AmountRow, Card, Column, partStyles } from './parts';
 import { offersPayNow, usePayNow } from './payNow';
+
+/**
+ * How often the details ask again while shown. A poll rather than a stream: a status changes a
+ * few times a day, the answer is small, and a phone that sleeps or loses its network simply
+ * asks again on the next tick or focus, with nothing to reconnect.
+ */
+export const TRACKING_POLL_MS = 10_000;
 
 type DetailAnswer = ReceivedAnswer<'order/order_products'>;
 
@@ -38,7 +56,10 @@ export function OrdersDetails() {
     setState((prev) => ({ ...prev, ...change }));
   const started = useRef(false);
 
-  const callApiLoadData = async () => {
+  const refreshing = useRef(false);
+
+  /** `quiet`: a refresh while shown, which shows nothing when it fails (the page stays as it is). */
+  const callApiLoadData = async (quiet = false) => {
     const outcome = await ApiClient.post('order/order_products', {
       s_id: SessionState.get_var_sessionid(),
       order_id: state.orderdtails.order_id ?? '',
@@ -47,6 +68,7 @@ export function OrdersDetails() {
     if (!outcome.ok) return;
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
+      if (quiet) return;
       patch({ isLoading: false });
       ApiClient.showFailureAlert(answer.message);
       return;
@@ -63,13 +85,22 @@ export function OrdersDetails() {
   // A refused "Pay now" means the order changed: its details are loaded again.
   const payNow = usePayNow(() => void callApiLoadData());
 
-  // Loads once per visit; the summary comes with the route and is not refreshed.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void ApiClient.checkConnection(callApiLoadData);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first shown
-  }, []);
+  const buyAgain = useBuyAgain(strings);
+
+  // The first view loads as any screen does; later focuses and ticks refresh it quietly, one
+  // request at a time.
+  useWhileFocused(() => {
+    if (!started.current) {
+      started.current = true;
+      void ApiClient.checkConnection(() => callApiLoadData());
+      return;
+    }
+    if (refreshing.current) return;
+    refreshing.current = true;
+    void callApiLoadData(true).finally(() => {
+      refreshing.current = false;
+    });
+  }, TRACKING_POLL_MS);
 
   const header = (
     <OrdersHeader back="pop" wishlistCount={state.isLoading ? null : state.wishlist_count} />
@@ -94,8 +125,16 @@ export function OrdersDetails() {
             style={styles.payNow}
           />
         ) : null}
+        {offersBuyAgain(state.orderdtails) ? (
+          <ActionButton
+            title={strings.buy_again}
+            onPress={() => buyAgain(state.orderdtails.order_id ?? '')}
+            style={styles.payNow}
+          />
+        ) : null}
         {detail ? (
           <>
+            <OrderTimeline steps={trackingSteps(state.orderdtails, detail.status_history)} />
             <Text accessibilityRole="header" style={styles.heading}>
               {`${strings.items_}(${asText(state.orderdtails.item_count)})`}
             </Text>

@@ -5,10 +5,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
-import { LoadingView } from '../core/elements';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { ACTION_BLUE, BandHeader, Column, partStyles } from './parts';
@@ -17,7 +16,6 @@ import { pointsColour, ruleLine, statementOf } from './rewardRules';
 type RewardsAnswer = ReceivedAnswer<'order/my_rewards'>;
 
 export type RewardsState = {
-  isLoading: boolean;
   api: RewardsAnswer | Record<string, never>;
   isrewardsempty: boolean;
   mininum_purchase: unknown;
@@ -27,7 +25,6 @@ export type RewardsState = {
 };
 
 const initialState: RewardsState = {
-  isLoading: true,
   api: {},
   isrewardsempty: true,
   mininum_purchase: '',
@@ -37,16 +34,15 @@ const initialState: RewardsState = {
 
 export function Rewards() {
   const strings = useStrings();
-  const nav = useNav();
   const [state, setState] = useState<RewardsState>(initialState);
   const patch = (change: Partial<RewardsState>) => setState((prev) => ({ ...prev, ...change }));
 
-  const callApiLoadData = async () => {
+  const callApiLoadData = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('order/my_rewards', {
       s_id: SessionState.get_var_sessionid(),
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
     const rules = {
       mininum_purchase: answer.min_purchase,
@@ -54,24 +50,28 @@ export function Rewards() {
       hasRules: true,
     };
     if (ApiClient.isSuccess(answer)) {
-      patch({ api: answer, isrewardsempty: false, ...rules, isLoading: false });
-    } else if (ApiClient.responseCode(answer) === 3) {
-      patch({ isrewardsempty: true, ...rules, isLoading: false });
-    } else {
-      patch({ isLoading: false });
+      patch({ api: answer, isrewardsempty: false, ...rules });
+      return 'ready';
     }
+    if (ApiClient.responseCode(answer) === 3) {
+      patch({ isrewardsempty: true, ...rules });
+      return 'empty';
+    }
+    // Refused: the screen stands without a balance (the message is logged).
+    return 'ready';
   };
 
-  useOnFocus(() => {
-    void ApiClient.checkConnection(() => {
-      if (SessionState.get_var_islogged() === 1) void callApiLoadData();
-      else nav.navigate('Login');
-    });
+  // Each focus, for a signed-in customer.
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    signedIn: true,
+    spinnerOnReload: false,
   });
 
   // The header's white arrow and title stand on the band's colour.
   const header = <BandHeader title={strings.my_rewards} onBack="homeThenPop" />;
-  if (state.isLoading) return <LoadingView header={header} />;
+  const waiting = loadView(load, header);
+  if (waiting) return waiting;
 
   const balance = state.isrewardsempty
     ? state.hasRules

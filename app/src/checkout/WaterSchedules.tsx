@@ -52,7 +52,7 @@ export function WaterSchedules() {
   };
 
   useOnFocus(() => {
-    if (SessionState.get_var_islogged() !== 1) {
+    if (!SessionState.isSignedIn()) {
       nav.navigate('Login');
       return;
     }

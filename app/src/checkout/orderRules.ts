@@ -2,7 +2,7 @@
 // order line, and when the price card shows.
 import type { OrderLine, OrderSummary, PaymentDetails } from '@kelvora/protocol';
 import type { StringTable } from '../core/Strings';
-import { asText, isZero } from '../core/loose';
+import { asText, isZero, looseEquals } from '../core/loose';
 
 /** The three lines under an order's amount; null draws nothing. */
 export type StatusBlock = { first: string | null; second: string | null; third: string | null };
@@ -135,4 +135,96 @@ export function priceRows(details: Partial<PaymentDetails>, strings: StringTable
   rows.push({ label: strings.shipping_price, value: sr(details.delivery_charge) });
   rows.push({ label: strings.total_amount, value: sr(details.total), bold: true });
   return rows;
+}
+
+/** A step of an order's way to the door, as the tracking timeline draws it. */
+export type TrackStepKey =
+  | 'step_placed'
+  | 'step_awaiting_payment'
+  | 'step_confirmed'
+  | 'step_out_for_delivery'
+  | 'step_delivered'
+  | 'step_cancelled'
+  | 'step_rejected';
+
+export type TrackStep = {
+  key: TrackStepKey;
+  /** When the order reached it (ISO time), null when not known or not reached. */
+  time: string | null;
+  state: 'done' | 'current' | 'to_come';
+};
+
+// The steps of an order that goes well, and the status that reaches each.
+const ROAD: readonly [TrackStepKey, string][] = [
+  ['step_placed', 'Pending'],
+  ['step_confirmed', 'Processed'],
+  ['step_out_for_delivery', 'Dispatched'],
+  ['step_delivered', 'Delivered'],
+];
+const ENDS: Record<string, TrackStepKey> = {
+  Cancelled: 'step_cancelled',
+  Rejected: 'step_rejected',
+};
+
+/** The step an order stands at now, from its status; null for a status the app does not know. */
+export function currentStep(order: Partial<OrderSummary>): TrackStepKey | null {
+  const status = asText(order.status);
+  if (status === 'Pending' && looseEquals(order.awaiting_payment, 1))
+    return 'step_awaiting_payment';
+  const onRoad = ROAD.find(([, s]) => s === status);
+  if (onRoad) return onRoad[0];
+  return Object.prototype.hasOwnProperty.call(ENDS, status) ? ENDS[status]! : null;
+}
+
+/** The readable entries of `status_history`, whatever arrived in its place. */
+function historyOf(history: unknown): { status: string; changed_at: string }[] {
+  if (!Array.isArray(history)) return [];
+  return history.flatMap((h) =>
+    h && typeof h === 'object' && typeof h.status === 'string' && typeof h.changed_at === 'string'
+      ? [{ status: h.status, changed_at: h.changed_at }]
+      : [],
+  );
+}
+
+/**
+ * The timeline of an order: the steps of its road with the time each was reached. An order that
+ * waits for its card payment shows that step after its placing; a cancelled or rejected one ends
+ * with that, after the steps it got through. Without a history (orders from before it was kept)
+ * the current step stands alone.
+ */
+export function trackingSteps(order: Partial<OrderSummary>, history: unknown): TrackStep[] {
+  const now = currentStep(order);
+  if (now === null) return [];
+  const changes = historyOf(history);
+  if (changes.length === 0) return [{ key: now, time: null, state: 'current' }];
+  // The latest time of each status: an order moved back and forth shows where it went last.
+  const timeOf = new Map(changes.map((c) => [c.status, c.changed_at]));
+  const status = asText(order.status);
+  const end = Object.prototype.hasOwnProperty.call(ENDS, status) ? ENDS[status] : undefined;
+  if (end) {
+    const reached = ROAD.filter(([, s]) => timeOf.has(s)).map(([key, s]): TrackStep => ({
+      key,
+      time: timeOf.get(s) ?? null,
+      state: 'done',
+    }));
+    return [...reached, { key: end, time: timeOf.get(status) ?? null, state: 'current' }];
+  }
+  const at = ROAD.findIndex(([, s]) => s === status);
+  const steps = ROAD.map(([key, s], i): TrackStep =>
+    i < at
+      ? { key, time: timeOf.get(s) ?? null, state: 'done' }
+      : i === at
+        ? { key, time: timeOf.get(s) ?? null, state: 'current' }
+        : { key, time: null, state: 'to_come' },
+  );
+  if (now === 'step_awaiting_payment') {
+    steps[0] = { ...steps[0]!, state: 'done' };
+    steps.splice(1, 0, { key: 'step_awaiting_payment', time: null, state: 'current' });
+  }
+  return steps;
+}
+
+/** Whether an order is over, so that it can be bought again. */
+export function offersBuyAgain(order: Partial<OrderSummary>): boolean {
+  return ['Delivered', 'Cancelled', 'Rejected'].includes(asText(order.status));
 }

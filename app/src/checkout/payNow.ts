@@ -1,12 +1,12 @@
 // "Pay now" for an order that waits for its card payment: the service hands out a fresh payment
 // body for it (the one of the placed order may be spent or lost), and the payment page opens.
 import type { Loose } from '@kelvora/protocol';
-import { useRef } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage } from '../core/i18n';
 import { asText, looseEquals } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
+import { useSinglePress } from './singlePress';
 
 /** The Payment screen's parameters. */
 export type PaymentStart = { body: string; order_id: Loose; amount: Loose | undefined };
@@ -46,19 +46,12 @@ export async function requestPayment(orderId: Loose): Promise<PaymentRequest> {
  */
 export function usePayNow(onRefused: () => void): (orderId: Loose) => void {
   const nav = useNav();
-  const busy = useRef(false);
-  return (orderId) => {
-    if (busy.current) return;
-    busy.current = true;
-    void ApiClient.checkConnection(async () => {
-      const asked = await requestPayment(orderId);
-      if (asked.kind === 'ready') nav.navigate('Payment', asked.start);
-      else if (asked.kind === 'refused') {
-        ApiClient.showFailureAlert(asked.message);
-        onRefused();
-      }
-    }).finally(() => {
-      busy.current = false;
-    });
-  };
+  return useSinglePress(async (orderId: Loose) => {
+    const asked = await requestPayment(orderId);
+    if (asked.kind === 'ready') nav.navigate('Payment', asked.start);
+    else if (asked.kind === 'refused') {
+      ApiClient.showFailureAlert(asked.message);
+      onRefused();
+    }
+  });
 }

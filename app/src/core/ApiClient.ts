@@ -5,11 +5,16 @@ import { log, maskSecrets } from './log';
 import { asText } from './loose';
 import { platform } from './platform';
 import { takeEarlyAnswer } from './platform/earlyAnswers';
+import { onSessionEnded, sessionEndedAnswer } from './sessionEnd';
 import { onSignOut, SessionState } from './SessionState';
 import { showAlert, showToast as hostToast } from './ui/store';
 
-/** Exactly one outcome per call: the parsed answer, or a transport failure with its error. */
-export type Outcome<A> = { ok: true; answer: A } | { ok: false; error: Error };
+/**
+ * Exactly one outcome per call: the parsed answer, or no answer for the screen: a transport
+ * failure with its error, or a session the service no longer accepts (already handled here: the
+ * customer is signed out and led to sign-in, so the screen has nothing to show for it).
+ */
+export type Outcome<A> = { ok: true; answer: A } | { ok: false; error: Error; sessionEnded?: true };
 
 /** The outcome of a call to one path: its answer holds only the fields the contract names. */
 export type PathOutcome<P extends PathName> = Outcome<ReceivedAnswer<P>>;
@@ -33,7 +38,7 @@ export function responseCode(answer: { response_code?: unknown }): number {
 
 /** The `s_id` key for the signed-in form of a guest-or-customer request; nothing for a guest. */
 export function sessionPart(): { s_id?: string } {
-  return SessionState.get_var_islogged() === 1 ? { s_id: SessionState.get_var_sessionid() } : {};
+  return SessionState.isSignedIn() ? { s_id: SessionState.get_var_sessionid() } : {};
 }
 
 function describe(error: unknown): Error {
@@ -96,13 +101,27 @@ async function post<P extends PathName>(
   log.info('OUT : ' + JSON.stringify(maskSecrets(answer)));
   if (isSuccess(answer)) log.info('Success');
   else log.info(answer.message);
+  if (sessionEndedAnswer(body, answer)) {
+    onSessionEnded(body, answer.message);
+    return { ok: false, error: new Error(`session ended (${path})`), sessionEnded: true };
+  }
   return { ok: true, answer };
 }
 
-/** Asks the connectivity probe once: online runs the action, offline shows the no-internet alert. */
-async function checkConnection(action: () => void | Promise<void>): Promise<void> {
-  if (await platform.connectivity.isConnected()) await action();
-  else alertNoNet();
+/**
+ * Asks the connectivity probe once: online runs the action; offline shows the no-internet alert,
+ * whose "Try again" asks again and runs what it interrupted (`onOffline` hears of each miss).
+ */
+async function checkConnection(
+  action: () => void | Promise<void>,
+  onOffline?: () => void,
+): Promise<void> {
+  if (await platform.connectivity.isConnected()) {
+    await action();
+    return;
+  }
+  onOffline?.();
+  alertNoNet(() => void checkConnection(action, onOffline));
 }
 
 function alertNoNet(onTryAgain?: () => void): void {

@@ -1,6 +1,7 @@
 import type { Loose } from '@kelvora/protocol';
 import { useSyncExternalStore } from 'react';
 import { looseEquals } from './loose';
+import { keptGuestCart } from './platform/keptGuestCart';
 
 /** One line of the cart a guest keeps on the phone, keyed by the product variant id. */
 export type GuestCartLine = {
@@ -15,17 +16,57 @@ export type GuestCartLine = {
 };
 
 const listeners = new Set<() => void>();
+const otherPageListeners = new Set<() => void>();
 let revision = 0;
 
-function changed() {
+function redraw() {
   revision += 1;
   listeners.forEach((l) => l());
+}
+
+function changed() {
+  keptGuestCart.write(GuestCart.products_array);
+  redraw();
 }
 
 const sameVariant = (a: Loose, b: Loose) =>
   typeof a === 'string' && typeof b === 'string' ? a === b : looseEquals(a, b);
 
-/** The guest's cart: in memory only, lines in the order each variant was first added. */
+const isLoose = (v: unknown): v is Loose =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * The lines of a kept cart that read as lines, one per variant: what another version of the app
+ * or a hand in the browser's storage left there is checked, never trusted.
+ */
+export function linesFromKept(value: unknown): GuestCartLine[] {
+  if (!Array.isArray(value)) return [];
+  const lines: GuestCartLine[] = [];
+  for (const item of value) {
+    if (!item || typeof item !== 'object') continue;
+    const l = item as Record<string, unknown>;
+    if (!isLoose(l.vid) || l.vid === '' || typeof l.qty !== 'string') continue;
+    if (lines.some((o) => sameVariant(o.vid, l.vid as Loose))) continue;
+    // The other values are shown as they were handed in; what cannot be shown reads as empty.
+    const shown = (v: unknown): Loose => (isLoose(v) ? v : '');
+    lines.push({
+      vid: l.vid,
+      pid: shown(l.pid),
+      pname: typeof l.pname === 'string' ? l.pname : '',
+      pimg: typeof l.pimg === 'string' ? l.pimg : '',
+      pdtprice: shown(l.pdtprice),
+      pdtcutprice: shown(l.pdtcutprice),
+      stock_status: shown(l.stock_status),
+      qty: l.qty,
+    });
+  }
+  return lines;
+}
+
+/**
+ * The guest's cart, lines in the order each variant was first added. On a phone it lives in
+ * memory only; in a browser it is kept in the page's storage and follows other tabs' changes.
+ */
 export const GuestCart = {
   products_array: [] as GuestCartLine[],
 
@@ -68,12 +109,26 @@ export const GuestCart = {
     return () => listeners.delete(listener);
   },
 
+  /** Calls `listener` when another page (a browser tab) changed the lines; returns the unsubscribe. */
+  onOtherPageChange(listener: () => void): () => void {
+    otherPageListeners.add(listener);
+    return () => otherPageListeners.delete(listener);
+  },
+
   /** Empties the store (tests; the app never does). */
   clear(): void {
     GuestCart.products_array.length = 0;
     changed();
   },
 };
+
+GuestCart.products_array.push(...linesFromKept(keptGuestCart.read()));
+keptGuestCart.onOtherChange((value) => {
+  // In place: the guest cart screen holds this very list.
+  GuestCart.products_array.splice(0, GuestCart.products_array.length, ...linesFromKept(value));
+  redraw();
+  otherPageListeners.forEach((l) => l());
+});
 
 /** Redraws the calling component whenever a line is added, changed or removed. */
 export function useGuestCart(): GuestCartLine[] {

@@ -248,6 +248,8 @@ export type StringTable = {
   readonly please_try_again: string;
   readonly try_again: string;
   readonly screen_load_failed: string;
+  readonly session_ended: string;
+  readonly sign_in_to_see: string;
   readonly reload_page: string;
   readonly language_load_failed: string;
   readonly banners: string;
@@ -257,6 +259,21 @@ export type StringTable = {
   readonly carousel_next: string;
   readonly carousel_pause: string;
   readonly carousel_play: string;
+  readonly order_tracking: string;
+  readonly step_placed: string;
+  readonly step_awaiting_payment: string;
+  readonly step_confirmed: string;
+  readonly step_out_for_delivery: string;
+  readonly step_delivered: string;
+  readonly step_cancelled: string;
+  readonly step_rejected: string;
+  readonly step_current: string;
+  readonly step_done: string;
+  readonly step_to_come: string;
+  readonly step_now: string;
+  readonly buy_again: string;
+  readonly buy_again_changed: string;
+  readonly buy_again_left_out: string;
   readonly back: string;
   readonly menu: string;
   readonly search_label: string;
@@ -354,6 +371,8 @@ const firstEnglish = {
   please_try_again: 'Please try again.',
   try_again: 'Try again',
   screen_load_failed: 'This page could not be loaded. Please check your connection and try again.',
+  session_ended: 'Your session has ended. Please sign in again.',
+  sign_in_to_see: 'Please sign in to see this page.',
   reload_page: 'Reload the page',
   language_load_failed:
     'The Arabic texts could not be loaded. Please check your connection and try again.',

@@ -194,6 +194,21 @@ export const laterEnglish: Omit<StringTable, FirstKey> = {
   cart_handover_failed:
     'Could not reach the store to move your guest cart; the items not moved stay in it.',
   country_code: 'Country code',
+  order_tracking: 'Order tracking',
+  step_placed: 'Order placed',
+  step_awaiting_payment: 'Awaiting payment',
+  step_confirmed: 'Confirmed',
+  step_out_for_delivery: 'Out for delivery',
+  step_delivered: 'Delivered',
+  step_cancelled: 'Cancelled',
+  step_rejected: 'Rejected',
+  step_current: 'current step',
+  step_done: 'done',
+  step_to_come: 'still to come',
+  step_now: 'Now:',
+  buy_again: 'Buy again',
+  buy_again_changed: 'Changed:',
+  buy_again_left_out: 'Left out:',
 };
 
 addLaterEnglish(laterEnglish);

@@ -43,3 +43,22 @@ export function formatMediumDate(value: unknown, language: Language = 'en'): str
     ? `${day} ${MONTHS_AR[month - 1]} ${year}`
     : `${MONTHS[month - 1]} ${day}, ${year}`;
 }
+
+// The store keeps Riyadh's time, which has no daylight saving.
+const STORE_OFFSET_MS = 3 * 3600_000;
+
+/**
+ * "Mar 5, 2026, 14:05" in the store's time for an ISO time the service sends (when a status
+ * changed, say); anything else is shown as it arrived.
+ */
+export function formatStoreTime(value: unknown, language: Language = 'en'): string {
+  if (typeof value !== 'string') return '';
+  const ms = Date.parse(value);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value) || Number.isNaN(ms)) return value;
+  const local = new Date(ms + STORE_OFFSET_MS);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
+  return language === 'ar'
+    ? `${local.getUTCDate()} ${MONTHS_AR[local.getUTCMonth()]} ${local.getUTCFullYear()}، ${time}`
+    : `${MONTHS[local.getUTCMonth()]} ${local.getUTCDate()}, ${local.getUTCFullYear()}, ${time}`;
+}

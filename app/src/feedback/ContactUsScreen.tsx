@@ -60,8 +60,9 @@ export function ContactUsScreen() {
   const callApiProfile = async () => {
     patch({ isLoading: true });
     const outcome = await ApiClient.profile();
-    if (!outcome.ok) return;
-    if (!ApiClient.isSuccess(outcome.answer)) {
+    // A guest's profile request is answered as an ended session: the form stays, locked, with
+    // its sign-in hint, never behind a spinner.
+    if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) {
       patch({ isLoading: false });
       return;
     }

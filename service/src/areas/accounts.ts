@@ -12,6 +12,7 @@ import {
   issueCodeIn,
   useCode,
 } from './otp.js';
+import { type Asker, spendLookup } from './lookups.js';
 import { type Customer, createSession } from './sessions.js';
 
 const RESET_TTL_MS = 60 * 60_000;
@@ -23,6 +24,8 @@ export interface SignInSettings {
   codeKey: string;
   /** Lifetime of a new session. */
   sessionDays: number;
+  /** Who types the code: its tries count apart from others'. */
+  asker: Asker;
 }
 
 function customerByPhone(db: Kysely<DB>, phone: string): Promise<Customer | undefined> {
@@ -33,7 +36,22 @@ function customerByPhone(db: Kysely<DB>, phone: string): Promise<Customer | unde
     .executeTakeFirst();
 }
 
-export type SendCodeResult = IssueResult | { ok: false; reason: 'not_registered' };
+/** Said instead of whether an account exists, once the asker has asked too often. */
+export type LookupsBusy = { ok: false; reason: 'lookups_busy' };
+
+/** `result` as it is, or LookupsBusy when it tells about an account and the asker's budget is spent. */
+async function withinLookups<R extends { ok: boolean; reason?: string }>(
+  db: Kysely<DB>,
+  asker: Asker,
+  now: Date,
+  result: R,
+  tells: (r: R) => boolean,
+): Promise<R | LookupsBusy> {
+  if (!tells(result) || (await spendLookup(db, asker, now))) return result;
+  return { ok: false, reason: 'lookups_busy' };
+}
+
+export type SendCodeResult = IssueResult | { ok: false; reason: 'not_registered' } | LookupsBusy;
 
 /** A new sign-in code for a registered phone; the caller hands it to the SMS sender. */
 export async function signInCode(
@@ -43,13 +61,21 @@ export async function signInCode(
   codeKey: string,
   requester: CodeRequester,
 ): Promise<SendCodeResult> {
-  if (!(await customerByPhone(db, phone))) return { ok: false, reason: 'not_registered' };
-  return issueCode(db, phone, now, codeKey, requester);
+  const customer = await db
+    .selectFrom('customers')
+    .select('phone_verified')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  if (!customer) {
+    return withinLookups(db, requester, now, { ok: false, reason: 'not_registered' }, () => true);
+  }
+  return issueCode(db, { phone, known: customer.phone_verified === 1 }, now, codeKey, requester);
 }
 
 export type SignInResult =
   | { ok: true; customer: Customer; sessionId: string }
   | { ok: false; reason: 'not_registered' }
+  | LookupsBusy
   | ({ ok: false } & CodeRefusal);
 
 /** Uses the phone's code and opens a session; the phone counts as verified from now on. */
@@ -61,8 +87,11 @@ export async function signIn(
   settings: SignInSettings,
 ): Promise<SignInResult> {
   const customer = await customerByPhone(db, phone);
-  if (!customer) return { ok: false, reason: 'not_registered' };
-  const used = await useCode(db, phone, code, now, settings.codeKey);
+  if (!customer) {
+    const unknown = { ok: false, reason: 'not_registered' } as const;
+    return withinLookups(db, settings.asker, now, unknown, () => true);
+  }
+  const used = await useCode(db, phone, code, now, settings.codeKey, settings.asker.client);
   if (!used.ok) return used;
   await db
     .updateTable('customers')
@@ -88,7 +117,11 @@ export interface Registration {
 const UNCONFIRMED_HOLD_MS = HOUR;
 
 export type RegisterResult =
-  IssueResult | { ok: false; reason: 'phone_taken' | 'email_taken' | 'held_by_other_details' };
+  | IssueResult
+  | { ok: false; reason: 'phone_taken' | 'email_taken' | 'held_by_other_details' }
+  | LookupsBusy;
+
+const TAKEN = new Set(['phone_taken', 'email_taken', 'held_by_other_details']);
 
 /**
  * Registers a customer and makes the sign-in code that confirms the phone, in one transaction:
@@ -98,6 +131,17 @@ export type RegisterResult =
  * on its way. A confirmed phone, or an e-mail of another account, is taken.
  */
 export async function register(
+  db: Kysely<DB>,
+  who: Registration,
+  now: Date,
+  codeKey: string,
+  requester: CodeRequester,
+): Promise<RegisterResult> {
+  const result = await registerOnce(db, who, now, codeKey, requester);
+  return withinLookups(db, requester, now, result, (r) => !r.ok && TAKEN.has(r.reason));
+}
+
+async function registerOnce(
   db: Kysely<DB>,
   who: Registration,
   now: Date,
@@ -141,7 +185,13 @@ export async function register(
           })
           .execute();
       }
-      const issued = await issueCodeIn(trx, who.phone, now, codeKey, requester);
+      const issued = await issueCodeIn(
+        trx,
+        { phone: who.phone, known: false },
+        now,
+        codeKey,
+        requester,
+      );
       // No code, no registration: the customer tries again later with the same details.
       if (!issued.ok) throw new Rollback(issued);
       return issued;
@@ -167,6 +217,8 @@ export async function changePassword(
   customerId: number,
   current: string,
   next: string,
+  /** The session asking, which stays open; every other session of the customer ends. */
+  keepSession: string,
 ): Promise<ChangePasswordResult> {
   const row = await db
     .selectFrom('customers')
@@ -186,24 +238,34 @@ export async function changePassword(
     .where('password_hash', '=', row.password_hash)
     .executeTakeFirst();
   if (touched(changed) === 0) return { ok: false, reason: 'wrong_password' };
+  // Whoever else was signed in (perhaps with the old password's help) is signed out.
+  await db
+    .deleteFrom('sessions')
+    .where('customer_id', '=', customerId)
+    .where('token_hash', '!=', sha256(keepSession))
+    .execute();
   return { ok: true };
 }
 
 export type ResetStart =
   | { ok: true; customer: { name: string; email: string }; token: string }
-  | { ok: false; reason: 'unknown_email' | 'too_many' };
+  | { ok: false; reason: 'unknown_email' | 'too_many' }
+  | LookupsBusy;
 
 /** A reset token for the account of `email`, valid for an hour; only its hash is kept. */
 export async function startPasswordReset(
   db: Kysely<DB>,
   email: string,
   now: Date,
+  asker: Asker,
 ): Promise<ResetStart> {
   const customer = await db
     .selectFrom('customers')
     .select(['id', 'name', 'email'])
     .where('email', '=', email)
     .executeTakeFirst();
+  // Every answer here tells whether the address has an account.
+  if (!(await spendLookup(db, asker, now))) return { ok: false, reason: 'lookups_busy' };
   if (!customer) return { ok: false, reason: 'unknown_email' };
   const recent = await db
     .selectFrom('password_resets')

@@ -73,6 +73,7 @@ export async function insertOrder(db: Kysely<DB>, o: NewOrder, now: Date): Promi
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await recordStatus(db, order.id, 'Pending', stamp);
   await db
     .insertInto('order_lines')
     .values(
@@ -148,6 +149,24 @@ export async function orderDetail(db: Kysely<DB>, customerId: number, orderId: n
   return { order, lines, paymentStatus: payment?.status };
 }
 
+/** Notes a status the order took; always inside the transaction that made the change. */
+function recordStatus(db: Kysely<DB>, orderId: number, status: string, stamp: string) {
+  return db
+    .insertInto('order_status_history')
+    .values({ order_id: orderId, status, changed_at: stamp })
+    .execute();
+}
+
+/** The statuses an order took, oldest first; empty for orders placed before they were kept. */
+export function statusHistory(db: Kysely<DB>, orderId: number) {
+  return db
+    .selectFrom('order_status_history')
+    .select(['status', 'changed_at'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+}
+
 export type StatusChange =
   | { ok: true; from: string; to: OrderStatus; pointsEarned: number; refunded: boolean }
   | { ok: false; reason: 'unknown_order' | 'final' | 'changed_meanwhile' };
@@ -198,6 +217,7 @@ export async function changeOrderStatus(
     .where('status', '=', order.status)
     .executeTakeFirst();
   if (touched(moved) === 0) return { ok: false, reason: 'changed_meanwhile' };
+  await recordStatus(trx, orderId, to, stamp);
 
   let earned = 0;
   let refunded = false;

@@ -59,7 +59,8 @@ export async function markCardPaid(
     .set({
       status: 'paid',
       gateway_ref: `card ****${lastFour}`,
-      token_hash: null,
+      // The token stays as the payer's receipt (cardPaymentReceived); it pays nothing more, since
+      // only a pending payment takes a card.
       updated_at: now.toISOString(),
     })
     .where('id', '=', payment.paymentId)
@@ -79,15 +80,24 @@ export async function markCardPaid(
 }
 
 /** Whether the order's card payment has been received. */
-export async function cardPaymentReceived(db: Kysely<DB>, orderId: number): Promise<boolean> {
-  const row = await db
+async function cardPaid(db: Kysely<DB>, orderId: number, receipt?: string): Promise<boolean> {
+  let q = db
     .selectFrom('payments')
     .select('id')
     .where('order_id', '=', orderId)
     .where('method', '=', 'mada')
-    .where('status', '=', 'paid')
-    .executeTakeFirst();
-  return row !== undefined;
+    .where('status', '=', 'paid');
+  if (receipt !== undefined) q = q.where('token_hash', '=', sha256(receipt));
+  return (await q.executeTakeFirst()) !== undefined;
+}
+
+/** The same for the page after paying: only the payer, who holds the payment's token, learns it. */
+export function cardPaymentReceived(
+  db: Kysely<DB>,
+  orderId: number,
+  receipt: string,
+): Promise<boolean> {
+  return /^[0-9a-f]{32}$/.test(receipt) ? cardPaid(db, orderId, receipt) : Promise.resolve(false);
 }
 
 export type RenewedPayment =
@@ -117,7 +127,7 @@ export async function renewCardPayment(
   if (order.payment_mode !== 'mada') return { ok: false, reason: 'not_card' };
   const token = await newPaymentToken(db, order.id, now);
   if (token) return { ok: true, orderId: order.id, amount: order.total, token };
-  return (await cardPaymentReceived(db, order.id))
+  return (await cardPaid(db, order.id))
     ? { ok: false, reason: 'paid' }
     : { ok: false, reason: 'cancelled' };
 }

@@ -20,7 +20,7 @@ import { type CartLine, cartItemsTotal, lineRemark, loadCart, lockCart } from '.
 import { takeWindowPlace, type WindowRefusal } from './delivery-windows.js';
 import { insertOrder } from './orders.js';
 import { newPaymentToken } from './payments.js';
-import { findPromo, promoDiscount, type PromoRow } from './promotions.js';
+import { findPromo, promoDiscount, promoWasApplied, type PromoRow } from './promotions.js';
 import { recordPoints, rewardBalance, rewardRules } from './rewards.js';
 
 /** A repeated order request within this time, for a cart already ordered, gets that order back. */
@@ -102,6 +102,9 @@ export async function placeOrder(
     let discount = 0;
     let promo: PromoRow | undefined;
     if (request.promoId > 0) {
+      // Only the code this customer typed for this cart; any other id is told nothing about.
+      if (!promoWasApplied(cart, request.promoId, now))
+        return { ok: false, reason: 'unknown_promo' };
       promo = await findPromo(trx, { id: request.promoId });
       if (!promo) return { ok: false, reason: 'unknown_promo' };
       const given = await promoDiscount(trx, promo, customerId, items, now);
@@ -217,7 +220,7 @@ export async function placeOrder(
     await trx.deleteFrom('cart_lines').where('customer_id', '=', customerId).execute();
     await trx
       .updateTable('carts')
-      .set({ last_order_id: orderId })
+      .set({ last_order_id: orderId, applied_promo_id: null, applied_promo_at: null })
       .where('customer_id', '=', customerId)
       .execute();
     return { ok: true, orderId, total: figures.payable, paymentToken: token };

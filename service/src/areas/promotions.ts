@@ -9,9 +9,11 @@ import {
   type PromoRefusal,
   type Promotion,
 } from '../domain/promotions.js';
-import { cartItemsTotal, loadCart } from './cart.js';
+import { cartItemsTotal, loadCart, lockCart } from './cart.js';
 
 const DAY_MS = 24 * 3600_000;
+/** How long a code applied at checkout stays good for the order. */
+export const APPLIED_PROMO_TTL_MS = 60 * 60_000;
 
 export interface PromoRow {
   id: number;
@@ -101,4 +103,36 @@ export async function quotePromoCode(
   const d = await promoDiscount(db, row, customerId, items, now);
   if (!d.ok) return d;
   return { ok: true, promoId: row.id, discount: d.discount, totalPayable: items - d.discount };
+}
+
+/**
+ * quotePromoCode, and on success a record that this customer applied the code to their cart:
+ * an order names a promotion by id, and only the one applied here is accepted.
+ */
+export async function applyPromoCode(
+  db: Kysely<DB>,
+  customerId: number,
+  typed: string,
+  now: Date,
+): Promise<PromoQuote> {
+  const q = await quotePromoCode(db, customerId, typed, now);
+  if (!q.ok) return q;
+  await lockCart(db, customerId, false);
+  await db
+    .updateTable('carts')
+    .set({ applied_promo_id: q.promoId, applied_promo_at: now.toISOString() })
+    .where('customer_id', '=', customerId)
+    .execute();
+  return q;
+}
+
+/** Whether `promoId` is the code this customer applied to the cart row `cart` lately. */
+export function promoWasApplied(
+  cart: { applied_promo_id: number | null; applied_promo_at: string | null },
+  promoId: number,
+  now: Date,
+): boolean {
+  if (cart.applied_promo_id !== promoId || cart.applied_promo_at === null) return false;
+  const age = now.getTime() - new Date(cart.applied_promo_at).getTime();
+  return age >= 0 && age < APPLIED_PROMO_TTL_MS;
 }

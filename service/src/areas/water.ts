@@ -2,7 +2,7 @@
 // A booking is an order of its own kind, written by the same code as any other order.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { inTransaction, Rollback } from '../db/helpers.js';
+import { inTransaction, Rollback, takeTurn } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import type { AddressInfo } from './addresses.js';
 import { takeWindowPlace, type WindowRefusal } from './delivery-windows.js';
@@ -46,8 +46,11 @@ export interface Booking {
   windowId?: number;
 }
 
+/** The same booking again within this time is most likely a double tap or a retry. */
+const REPEAT_WINDOW_MS = 2 * 60_000;
+
 export type BookingResult =
-  | { ok: true; orderId: number; creditsLeft: number }
+  | { ok: true; orderId: number; creditsLeft: number; alreadyBooked?: true }
   | { ok: false; reason: 'not_bookable' | 'not_enough_credits' | WindowRefusal };
 
 /**
@@ -99,6 +102,25 @@ export async function bookWater(db: Kysely<DB>, b: Booking, now: Date): Promise<
     return { ok: false, reason: 'not_bookable' };
   }
   const booked = await inTransaction(db, async (trx): Promise<BookingResult> => {
+    // One booking of a customer at a time, so a repeat sees the booking it repeats.
+    await takeTurn(trx, `water:${b.customerId}`);
+    let repeat = trx
+      .selectFrom('orders as o')
+      .innerJoin('order_lines as l', 'l.order_id', 'o.id')
+      .select('o.id')
+      .where('o.customer_id', '=', b.customerId)
+      .where('o.kind', '=', 'water')
+      .where('o.status', 'not in', ['Cancelled', 'Rejected'])
+      .where('o.ordered_at', '>', new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString())
+      .where('o.address_id', '=', b.address.id)
+      .where('o.water_credits_used', '=', b.qty)
+      .where('l.variant_id', '=', b.variantId);
+    repeat =
+      b.windowId === undefined
+        ? repeat.where('o.window_id', 'is', null)
+        : repeat.where('o.window_id', '=', b.windowId);
+    const repeated = await repeat.orderBy('o.id', 'desc').executeTakeFirst();
+    if (repeated) return { ok: true, orderId: repeated.id, creditsLeft: 0, alreadyBooked: true };
     const orderId = await bookWithCredits(trx, b, variant, now);
     return orderId === null
       ? { ok: false, reason: 'not_enough_credits' }

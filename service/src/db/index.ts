@@ -67,6 +67,41 @@ export interface OpenOptions {
    * for the next query; requests in between fail like any other database error.
    */
   onConnectionLost?: (err: Error) => void;
+  /**
+   * PostgreSQL only: the longest a statement may take, on the server and, should the server not
+   * answer at all (stopped, a network black-hole), on this side too. Default the setting
+   * DATABASE_STATEMENT_TIMEOUT_MS, else 5 s.
+   */
+  statementTimeoutMs?: number;
+}
+
+function envMs(name: string, fallback: number): number {
+  const n = Number(process.env[name]);
+  return process.env[name] && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/**
+ * Wraps each new connection's queries: one that gets no answer in time leaves the connection
+ * waiting for it, so the connection is cut (the server rolls back whatever it held) and the
+ * pool opens a new one, instead of handing on a connection stuck mid-transaction.
+ */
+function cutSilentConnections(pool: pg.Pool): void {
+  pool.on('connect', (client) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    (client as { query: unknown }).query = (...args: unknown[]) => {
+      const result = query(...args);
+      if (result instanceof Promise) {
+        result.catch((err: unknown) => {
+          if (err instanceof Error && err.message === 'Query read timeout') {
+            (
+              client as unknown as { connection?: { stream?: { destroy(): void } } }
+            ).connection?.stream?.destroy();
+          }
+        });
+      }
+      return result;
+    };
+  });
 }
 
 /** A database that cannot be opened, in one line for the operator (no stack). */
@@ -81,8 +116,12 @@ export async function openStore(
     if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
       throw new StoreOpenError(`invalid schema name: ${schema} (lower-case letters, digits, _)`);
     }
+    const statementMs = options.statementTimeoutMs ?? envMs('DATABASE_STATEMENT_TIMEOUT_MS', 5_000);
     const connection = {
       connectionString: url,
+      // Found dead by the kernel when the other end vanishes without a word.
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
       // Names the store's connections in pg_stat_activity (and lets tests find their own).
       application_name: schema ? `kelvora:${schema}` : 'kelvora',
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
@@ -91,8 +130,14 @@ export async function openStore(
       ...connection,
       max: 10,
       // A server that does not answer at all fails the request rather than holding it forever.
-      connectionTimeoutMillis: 10_000,
+      connectionTimeoutMillis: statementMs,
+      statement_timeout: statementMs,
+      // The server's own clock stops a slow statement; this one a server that does not answer.
+      query_timeout: statementMs + 1_000,
+      // Locks of a transaction whose process vanished are given back.
+      idle_in_transaction_session_timeout: statementMs * 4,
     });
+    cutSilentConnections(pool);
     watchConnections(pool, options.onConnectionLost ?? (() => {}));
     if (schema) {
       const client = await pool.connect();

@@ -36,7 +36,12 @@ export interface OtpCodesTable {
   used_at: string | null;
   /** Set when a newer code replaces this one. */
   superseded_at: string | null;
+  /** Wrong tries from the address that asked for the code. */
   failed_attempts: number;
+  /** The address that asked for the code; '' for codes from before it was kept. */
+  client: Generated<string>;
+  /** Wrong tries from every other address together. */
+  foreign_failures: Generated<number>;
 }
 
 export interface OtpSendLogTable {
@@ -45,6 +50,18 @@ export interface OtpSendLogTable {
   sent_at: string;
   /** The address the request came from; '' for sends recorded before it was kept. */
   client: Generated<string>;
+  /** The client's network (/24 for IPv4, /64 for IPv6). */
+  network: Generated<string>;
+  /** 1: the number belonged to a customer who had confirmed it before. */
+  known: Generated<number>;
+}
+
+/** One answer that told whether an account exists (areas/lookups.ts). */
+export interface AccountLookupsTable {
+  id: Generated<number>;
+  client: string;
+  network: string;
+  at: string;
 }
 
 /** Rows that transactions lock to take turns (see takeTurn in db/helpers.ts). */
@@ -355,6 +372,14 @@ export interface OrderLinesTable {
   line_total: number;
 }
 
+/** One row per status an order took (its placing included), written with the change. */
+export interface OrderStatusHistoryTable {
+  id: Generated<number>;
+  order_id: number;
+  status: string;
+  changed_at: string;
+}
+
 export interface PaymentsTable {
   id: Generated<number>;
   order_id: number;
@@ -378,6 +403,12 @@ export interface CartsTable {
   version: number;
   last_order_id: number | null;
   last_order_at: string | null;
+  /** The promotion last applied with its code (order/apply_promo_code), and when. */
+  applied_promo_id: number | null;
+  applied_promo_at: string | null;
+  /** The order "Buy again" last put into the cart, and the cart's version right after. */
+  repeated_order_id: Generated<number | null>;
+  repeated_version: Generated<number | null>;
 }
 
 /** The spendable water credits beside the ledger; a check keeps them from going below zero. */
@@ -498,6 +529,7 @@ export interface DB {
   otp_codes: OtpCodesTable;
   otp_send_log: OtpSendLogTable;
   turn_locks: TurnLocksTable;
+  account_lookups: AccountLookupsTable;
   password_resets: PasswordResetsTable;
   categories: CategoriesTable;
   subcategories: SubcategoriesTable;
@@ -525,6 +557,7 @@ export interface DB {
   addresses: AddressesTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
+  order_status_history: OrderStatusHistoryTable;
   payments: PaymentsTable;
   promo_codes: PromoCodesTable;
   promo_uses: PromoUsesTable;

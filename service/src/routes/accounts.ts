@@ -11,6 +11,7 @@ import {
 import { defaultAddress } from '../areas/addresses.js';
 import type { CodeRefusal, CodeRequester } from '../areas/otp.js';
 import { endSession } from '../areas/sessions.js';
+import { clientNetwork } from '../http/client-network.js';
 import { nationalNumber, PASSWORD_PATTERN, phoneFromTyped } from '../domain/identity.js';
 import type { Ctx, PathReading } from '../http/context.js';
 import { refuse } from '../http/envelope.js';
@@ -34,8 +35,17 @@ const notRegistered = (ctx: Ctx) =>
 /** Who asks for a code, for the limits on sends. */
 const requester = (ctx: Ctx): CodeRequester => ({
   client: ctx.client,
+  network: clientNetwork(ctx.client),
   limits: ctx.config.codeSends,
+  lookups: ctx.config.lookups,
 });
+
+/** Said instead of whether an account exists, to a client that asked too often. */
+const lookupsBusy = (ctx: Ctx) =>
+  ctx.msg(
+    'Too many requests came from your network. Please try again in an hour.',
+    'وصلت طلبات كثيرة من شبكتك. يرجى المحاولة بعد ساعة.',
+  );
 
 /** Hands a new code to the SMS sender; refuses when none may be sent or sending fails. */
 async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promise<void> {
@@ -43,6 +53,8 @@ async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promis
     switch (issued.reason) {
       case 'not_registered':
         return refuse(notRegistered(ctx));
+      case 'lookups_busy':
+        return refuse(lookupsBusy(ctx));
       case 'client_busy':
         return refuse(
           ctx.msg(
@@ -69,6 +81,13 @@ async function sendCode(ctx: Ctx, phone: string, issued: SendCodeResult): Promis
           ctx.msg(
             'Too many codes were requested for this number. Please wait 10 minutes and try again.',
             'تم طلب رموز كثيرة لهذا الرقم. يرجى الانتظار 10 دقائق ثم المحاولة مرة أخرى.',
+          ),
+        );
+      case 'slow_down':
+        return refuse(
+          ctx.msg(
+            `Many codes were sent to this number today. Please try again in ${issued.waitMinutes} minutes.`,
+            `أُرسلت رموز كثيرة إلى هذا الرقم اليوم. يرجى المحاولة بعد ${issued.waitMinutes} دقيقة.`,
           ),
         );
       case 'too_many_in_an_hour':
@@ -147,10 +166,15 @@ definePath('user/login', async (ctx) => {
   const signedIn = await signIn(ctx.db, phone, code, ctx.now(), {
     codeKey: ctx.config.otpKey,
     sessionDays: ctx.config.sessionDays,
+    asker: requester(ctx),
   });
   if (!signedIn.ok) {
     return ctx.refuse(
-      signedIn.reason === 'not_registered' ? notRegistered(ctx) : codeRefusal(ctx, signedIn),
+      signedIn.reason === 'not_registered'
+        ? notRegistered(ctx)
+        : signedIn.reason === 'lookups_busy'
+          ? lookupsBusy(ctx)
+          : codeRefusal(ctx, signedIn),
     );
   }
   const { customer } = signedIn;
@@ -175,6 +199,8 @@ definePath('user/register', async (ctx) => {
   );
   if (!registered.ok) {
     switch (registered.reason) {
+      case 'lookups_busy':
+        return ctx.refuse(lookupsBusy(ctx));
       case 'phone_taken':
         return ctx.refuse(
           ctx.msg(
@@ -209,8 +235,9 @@ definePath('user/register', async (ctx) => {
 
 definePath('user/forgot_password', async (ctx) => {
   const email = readEmail(ctx);
-  const reset = await startPasswordReset(ctx.db, email, ctx.now());
+  const reset = await startPasswordReset(ctx.db, email, ctx.now(), requester(ctx));
   if (!reset.ok) {
+    if (reset.reason === 'lookups_busy') return ctx.refuse(lookupsBusy(ctx));
     return ctx.refuse(
       reset.reason === 'unknown_email'
         ? ctx.msg('No account uses this email address.', 'لا يوجد حساب بهذا البريد الإلكتروني.')
@@ -256,7 +283,13 @@ definePath('user/change_password', async (ctx) => {
       ),
     );
   }
-  const changed = await changePassword(ctx.db, customer.id, current, next);
+  const changed = await changePassword(
+    ctx.db,
+    customer.id,
+    current,
+    next,
+    String(ctx.value('s_id')).trim(),
+  );
   if (!changed.ok) {
     return ctx.refuse(
       changed.reason === 'no_password'

@@ -5,7 +5,7 @@ import { amountOut, type Halalas } from '../domain/money.js';
 import type { PromoRefusal, Promotion } from '../domain/promotions.js';
 import { cartStockRemark, STOCK_LESS_THAN_ASKED } from '../domain/stock.js';
 import { placeOrder, type PlaceOrderResult } from '../areas/place-order.js';
-import { quotePromoCode } from '../areas/promotions.js';
+import { applyPromoCode } from '../areas/promotions.js';
 import type { Ctx } from '../http/context.js';
 import {
   notInAddressBook,
@@ -66,7 +66,7 @@ definePath('order/delivery_charge', async (ctx) => {
 definePath('order/apply_promo_code', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const typed = ctx.text('promocode', { min: 1, max: 32 });
-  const q = await quotePromoCode(ctx.db, customer.id, typed, ctx.now());
+  const q = await applyPromoCode(ctx.db, customer.id, typed, ctx.now());
   if (!q.ok) {
     if (q.reason === 'unknown_code') return ctx.refuse(invalidCode(ctx));
     if (q.reason === 'empty_cart') return ctx.refuse(emptyCart(ctx));

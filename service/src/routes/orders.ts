@@ -1,6 +1,7 @@
 // The customer's order history and the details of one order.
+import { buyAgain } from '../areas/buy-again.js';
 import { counters } from '../areas/counters.js';
-import { customerOrders, orderDetail } from '../areas/orders.js';
+import { customerOrders, orderDetail, statusHistory } from '../areas/orders.js';
 import { expireUnpaidOrders } from '../areas/payments.js';
 import { storeDate } from '../domain/dates.js';
 import { amountOut } from '../domain/money.js';
@@ -73,7 +74,10 @@ definePath('order/order_products', async (ctx) => {
   const found = await orderDetail(ctx.db, customer.id, orderId);
   if (!found) return ctx.refuse(ctx.msg('Order not found.', 'الطلب غير موجود.'));
   const { order, lines, paymentStatus } = found;
-  const counts = await counters(ctx.db, customer, ctx.today());
+  const [counts, history] = await Promise.all([
+    counters(ctx.db, customer, ctx.today()),
+    statusHistory(ctx.db, order.id),
+  ]);
   // "Selling price" is what the goods cost after the coupon and reward points, so that it plus
   // the delivery charge is the total.
   const goods = order.item_total - order.promo_discount - order.reward_deduction;
@@ -109,7 +113,76 @@ definePath('order/order_products', async (ctx) => {
         total: amountOut(order.total),
         mode: paymentModeText(ctx, order.payment_mode, paymentStatus),
       },
+      status_history: history.map((h) => ({ status: h.status, changed_at: h.changed_at })),
     },
+    ...counts,
+  });
+});
+
+definePath('order/buy_again', async (ctx) => {
+  const customer = await requireCustomer(ctx);
+  const orderId = ctx.id('order_id');
+  const r = await buyAgain(ctx.db, customer.id, orderId, ctx.lang, ctx.now());
+  if (!r.ok) {
+    if (r.reason === 'unknown_order') {
+      return ctx.refuse(ctx.msg('Order not found.', 'الطلب غير موجود.'));
+    }
+    if (r.reason === 'water') {
+      return ctx.refuse(
+        ctx.msg(
+          'Water bookings are booked again from Order Water.',
+          'تُحجز المياه مرة أخرى من طلب المياه.',
+        ),
+      );
+    }
+    return ctx.refuse(
+      ctx.msg(
+        'This order can be bought again once it is delivered or cancelled.',
+        'يمكن إعادة شراء هذا الطلب بعد توصيله أو إلغائه.',
+      ),
+    );
+  }
+  const counts = await counters(ctx.db, customer, ctx.today());
+  const added = r.added.map((l) => ({
+    product_name: l.name,
+    quantity: l.qty,
+    note: ctx.msg(`${l.qty} in your cart`, `${l.qty} في سلتك`),
+  }));
+  const changed = r.lowered.map((l) => ({
+    product_name: l.name,
+    quantity: l.qty,
+    note:
+      l.why === 'stock'
+        ? ctx.msg(
+            `only ${l.qty} in stock: ${l.qty} in your cart`,
+            `المتوفر ${l.qty} فقط: ${l.qty} في سلتك`,
+          )
+        : ctx.msg(
+            `a cart holds at most 10: ${l.qty} in your cart`,
+            `الحد الأقصى في السلة 10: ${l.qty} في سلتك`,
+          ),
+  }));
+  const leftOut = r.leftOut.map((l) => ({
+    product_name: l.name,
+    quantity: 0,
+    note:
+      l.why === 'out_of_stock'
+        ? ctx.msg('out of stock', 'غير متوفر حالياً')
+        : ctx.msg('no longer sold', 'لم يعد متاحاً للبيع'),
+  }));
+  const message = r.repeated
+    ? ctx.msg('This order is already in your cart.', 'هذا الطلب موجود في سلتك بالفعل.')
+    : added.length + changed.length === 0
+      ? ctx.msg(
+          'Nothing of this order can be bought today.',
+          'لا يمكن شراء أي منتج من هذا الطلب اليوم.',
+        )
+      : ctx.msg('The order is in your cart.', 'الطلب في سلتك.');
+  return ctx.ok(message, {
+    repeated: r.repeated ? 1 : 0,
+    added,
+    changed,
+    left_out: leftOut,
     ...counts,
   });
 });

@@ -14,6 +14,7 @@ import { validCardNumber, validExpiry } from '../domain/cards.js';
 import { escapeHtml } from '../http/html.js';
 import { amountOut } from '../domain/money.js';
 import { type Deps } from '../http/context.js';
+import { PAYMENT_PAGE } from '../http/page-headers.js';
 import { definePages } from '../http/registry.js';
 import { toInt } from '../http/body.js';
 
@@ -169,7 +170,7 @@ definePages((app, deps: Deps) => {
     return pendingCardPayment(deps.db, orderId, token, now, minutes);
   };
 
-  app.post(base, async (req, reply) => {
+  app.post(base, PAYMENT_PAGE, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
     const p = await pending(orderId, token);
@@ -177,7 +178,7 @@ definePages((app, deps: Deps) => {
     return reply.type('text/html; charset=utf-8').send(formPage(lang, p, token, ''));
   });
 
-  app.post(`${base}/pay`, async (req, reply) => {
+  app.post(`${base}/pay`, PAYMENT_PAGE, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
     const p = await pending(orderId, token);
@@ -205,20 +206,24 @@ definePages((app, deps: Deps) => {
       return invalidPage(reply, lang);
     }
     deps.log.info({ order_id: p.orderId }, 'card payment received');
-    return reply.redirect(`/all_products?order_id=${p.orderId}&language=${lang}`, 303);
+    return reply.redirect(
+      `/all_products?order_id=${p.orderId}&language=${lang}&receipt=${encodeURIComponent(token)}`,
+      303,
+    );
   });
 
-  app.post(`${base}/cancel`, async (_req, reply) => {
+  app.post(`${base}/cancel`, PAYMENT_PAGE, async (_req, reply) => {
     // The order stays unpaid and the link stays usable, so the customer can still pay later.
     return reply.redirect('/', 303);
   });
 
-  app.get('/all_products', async (req, reply) => {
+  app.get('/all_products', PAYMENT_PAGE, async (req, reply) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
     const lang: Language = q.language === 'ar' ? 'ar' : 'en';
     const orderId = typeof q.order_id === 'string' ? toInt(q.order_id) : undefined;
-    // Only an order whose card payment arrived is shown as paid.
-    if (!orderId || orderId < 1 || !(await cardPaymentReceived(deps.db, orderId))) {
+    const receipt = typeof q.receipt === 'string' ? q.receipt : '';
+    // Only an order whose card payment arrived is shown as paid, and only to its payer.
+    if (!orderId || orderId < 1 || !(await cardPaymentReceived(deps.db, orderId, receipt))) {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

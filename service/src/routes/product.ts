@@ -21,6 +21,7 @@ import type { Ctx, PathReading } from '../http/context.js';
 import { refuse } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
 import { imageUrl, requestOrigin } from '../http/origin.js';
+import { SERVICE_PAGE } from '../http/page-headers.js';
 import { definePages, definePath } from '../http/registry.js';
 import { optionalCustomer } from '../http/sessions.js';
 
@@ -196,7 +197,7 @@ definePath('product/apply_variant', async (ctx) => {
 
 // The page behind the link the app shares: what a friend who opens it sees of the product.
 definePages((app, deps) => {
-  app.get('/product/:id', async (req, reply) => {
+  app.get('/product/:id', SERVICE_PAGE, async (req, reply) => {
     const params = (req.params ?? {}) as Record<string, unknown>;
     const query = (req.query ?? {}) as Record<string, unknown>;
     const lang = query.language === 'ar' ? 'ar' : 'en';

@@ -4,17 +4,13 @@ import type { FastifyReply } from 'fastify';
 import { finishPasswordReset, resetTokenWorks } from '../areas/accounts.js';
 import { PASSWORD_PATTERN } from '../domain/identity.js';
 import { escapeHtml } from '../http/html.js';
+import { SERVICE_PAGE } from '../http/page-headers.js';
 import { definePages } from '../http/registry.js';
 
 function page(reply: FastifyReply, status: number, body: string) {
   return reply
     .code(status)
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    )
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
@@ -39,13 +35,13 @@ const deadLink =
   '<h2>This link no longer works</h2><p>Reset links work once, for an hour. Ask the app for a new one.</p>';
 
 definePages((app, deps) => {
-  app.get('/account/reset-password', async (req, reply) => {
+  app.get('/account/reset-password', SERVICE_PAGE, async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
     if (!(await resetTokenWorks(deps.db, token, deps.now()))) return page(reply, 410, deadLink);
     return page(reply, 200, form(token as string));
   });
 
-  app.post('/account/reset-password', async (req, reply) => {
+  app.post('/account/reset-password', SERVICE_PAGE, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     if (!(await resetTokenWorks(deps.db, body.token, deps.now()))) {
       return page(reply, 410, deadLink);

@@ -80,7 +80,13 @@ definePath('order/water_book_order', async (ctx) => {
           ),
     );
   }
-  return ctx.ok(ctx.msg('Your water delivery is booked.', 'تم حجز توصيل المياه.'), {
+  const message = booked.alreadyBooked
+    ? ctx.msg(
+        `Your water delivery #${booked.orderId} has already been booked.`,
+        `تم حجز توصيل المياه رقم ${booked.orderId} مسبقاً.`,
+      )
+    : ctx.msg('Your water delivery is booked.', 'تم حجز توصيل المياه.');
+  return ctx.ok(message, {
     order_id: booked.orderId,
     available_water_credits: booked.creditsLeft,
   });

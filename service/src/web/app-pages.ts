@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
+import { APP_PAGE } from '../http/page-headers.js';
 
 /** Words and ":name" parameters between slashes; nothing a route pattern would read otherwise. */
 const PATTERN = /^(?:\/(?:[A-Za-z0-9_-]+|:[A-Za-z_][A-Za-z0-9_]*))+$/;
@@ -40,6 +41,6 @@ export async function registerAppPages(
   const page = async (_req: unknown, reply: FastifyReply) => reply.sendFile('index.html');
   for (const url of readAppAddresses(appDist, app.log)) {
     if (url === '/' || app.hasRoute({ method: 'GET', url })) continue;
-    app.get(url, page);
+    app.get(url, APP_PAGE, page);
   }
 }

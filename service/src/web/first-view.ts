@@ -119,7 +119,7 @@ export function firstViewMarkup(answer: unknown, texts: FirstViewTexts): string 
   );
 }
 
-const DROP_UNFITTING =
+export const DROP_UNFITTING =
   '(function(d){if(/(^| )kelvora-app-only( |$)/.test(d.documentElement.className)){' +
   "var v=d.getElementById('kelvora-first');if(v)v.parentNode.removeChild(v);}})(document);";
 

@@ -18,10 +18,11 @@ import {
   scriptSafeJson,
   type FirstViewTexts,
 } from './first-view.js';
+import { APP_PAGE } from '../http/page-headers.js';
 import { CACHE_REVALIDATE } from './static.js';
 
 /** A file read again only when its size or modification time changes. */
-function watchedFile<T>(path: string, parse: (text: string) => T): () => T | null {
+export function watchedFile<T>(path: string, parse: (text: string) => T): () => T | null {
   let seen = '';
   let value: T | null = null;
   return () => {
@@ -148,7 +149,7 @@ export async function registerHomePage(
     return result;
   };
 
-  app.get('/', async (req: FastifyRequest, reply: FastifyReply) => {
+  app.get('/', APP_PAGE, async (req: FastifyRequest, reply: FastifyReply) => {
     let page: MadePage | null = null;
     try {
       page = await pageFor(req);

@@ -113,8 +113,10 @@ test('a guest is sent to sign in, and sees the profile after signing in and comi
   await openAccount({ signedIn: false, sessionId: '' });
   expect(currentRoute()).toBe('SignIn');
   expect(sent(world)).toEqual([]);
-  SessionState.set_var_islogged(1);
-  SessionState.set_var_sessionid('S-7');
+  await act(() => {
+    SessionState.set_var_islogged(1);
+    SessionState.set_var_sessionid('S-7');
+  });
   await act(async () => navigateFrom(undefined, 'Account'));
   await settle();
   expect(currentRoute()).toBe('Account');

@@ -1,5 +1,5 @@
 import { addressLines } from '../../core/deliveryAddress';
-import { addressBookFlags, addressSections, editParams, loadSequence } from '../addressBookRules';
+import { addressBookFlags, addressSections, editParams } from '../addressBookRules';
 
 const entry = (id: number, flag: number | string, extra: object = {}) => ({
   address_id: id,
@@ -56,12 +56,4 @@ test('EDIT hands over the lines, the place by name and id, and the flag', () => 
     set_as_default: '1',
   });
   expect(Object.keys(editParams(entry(5, 0)))).not.toContain('state_id');
-});
-
-test('only the latest of overlapping loads counts', () => {
-  const loads = loadSequence();
-  const focus = loads.next();
-  const afterRemove = loads.next();
-  expect(loads.isLatest(focus)).toBe(false);
-  expect(loads.isLatest(afterRemove)).toBe(true);
 });

@@ -107,11 +107,19 @@ test('code 3 is the empty cart without PLACE ORDER; 0 with no lines keeps the to
   expect(screen.queryByRole('button', { name: 'PLACE ORDER' })).toBeNull();
 });
 
-test('a refused first load shows the failure and the empty view', async () => {
-  world.service.on('user/viewcart', { response_code: 1, message: 'Try later.' });
+test('a refused first load shows the failure with Try again, never "CART EMPTY"', async () => {
+  world.service.on(
+    'user/viewcart',
+    { response_code: 1, message: 'Try later.' },
+    cartAnswer([line(1)]),
+  );
   await openCart();
   expect(alerts().at(-1)).toMatchObject({ title: 'Failed', message: 'Try later.' });
-  expect(screen.getByText('CART EMPTY')).toBeTruthy();
+  expect(screen.queryByText('CART EMPTY')).toBeNull();
+  expect(screen.getByTestId('load-failure')).toHaveTextContent(/^Try later\./);
+  await press('Try again');
+  expect(screen.queryByTestId('load-failure')).toBeNull();
+  expect(world.service.bodies('user/viewcart')).toHaveLength(2);
 });
 
 test("BUY NOW's variant is sent with the load and passed to checkout", async () => {

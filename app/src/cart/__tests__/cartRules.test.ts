@@ -1,7 +1,6 @@
 import {
   cartOutcome,
   guestCartTotal,
-  latestOnly,
   pendingChanges,
   quantityIndex,
   showsPlaceOrder,
@@ -102,11 +101,4 @@ describe('delayed quantity changes', () => {
     expect(sent).toEqual(['2:6']);
     expect(changes).toEqual([true, true, true, false]);
   });
-});
-
-test('only the latest of overlapping loads is applied', () => {
-  const loads = latestOnly();
-  const a = loads.next();
-  const b = loads.next();
-  expect([loads.isLatest(a), loads.isLatest(b)]).toEqual([false, true]);
 });

@@ -99,11 +99,19 @@ describe('loading', () => {
     ]);
   });
 
-  test('a refused first load keeps the loading view; its header still works', async () => {
-    world.service.on('product/details', { response_code: 1, message: 'gone', cart_count: 4 });
+  test("a refused first load shows the service's message, a way home, and a working header", async () => {
+    world.service.on('product/details', {
+      response_code: 1,
+      message: 'This product is no longer available.',
+      cart_count: 4,
+    });
     await openProduct({ answers: false });
-    expect(loadingShown()).toBe(true);
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(
+      /^This product is no longer available\./,
+    );
     expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
     await press('Cart');
     expect(currentRoute()).toBe('GuestCartScreen');
   });

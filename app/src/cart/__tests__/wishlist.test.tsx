@@ -128,12 +128,12 @@ test('moving a line into the cart, then the reload', async () => {
   expect(world.service.bodies('user/viewwishlist')).toHaveLength(2);
 });
 
-test('code 5 signs the customer out, every key removed, and opens the home screen', async () => {
+test('code 5 signs the customer out, every key removed, and opens sign-in', async () => {
   world.platform.values.set('language_key', '1');
   world.service.on('user/viewwishlist', { response_code: 5, message: 'Please sign in again.' });
   await openWishlist();
   expect(toasts()).toEqual(['Please sign in again.']);
   expect(SessionState.get_var_islogged()).toBe(0);
   expect(world.platform.values.size).toBe(0);
-  expect(currentRoute()).toBe('HomeDash');
+  expect(currentRoute()).toBe('SignIn');
 });

@@ -1,11 +1,9 @@
 import { canMoveToCart, moveToCartRequest, wishlistEmpty, wishlistOutcome } from '../wishlistRules';
 
 test('answers, the empty message and which lines may move into the cart', () => {
-  expect([0, '0', 5, '5', 3, 1].map((c) => wishlistOutcome({ response_code: c }))).toEqual([
+  expect([0, '0', 3, 1].map((c) => wishlistOutcome({ response_code: c }))).toEqual([
     'show',
     'show',
-    'signed_out',
-    'signed_out',
     'refused',
     'refused',
   ]);

@@ -1,5 +1,5 @@
 import { productsBody, productsOutcome, subcatOutcome } from '../categoryRules';
-import { listView } from '../listRules';
+import { listEnd } from '../listRules';
 
 test('products of a category or of a subcategory, the id unchanged, never a session', () => {
   expect(JSON.stringify(productsBody('category', '12', 'en'))).toBe(
@@ -64,8 +64,12 @@ describe('productsOutcome: code 3 against refusals', () => {
   });
 });
 
-test('views in order: loading, empty, content', () => {
-  expect(listView(true, true)).toBe('loading');
-  expect(listView(false, true)).toBe('empty');
-  expect(listView(false, false)).toBe('content');
+test.each([
+  ['a list', { api: {}, isEmptyOffers: false }, 'ready'],
+  ['an empty list', { api: {}, isEmptyOffers: true }, 'empty'],
+  ['code 3', { isEmptyOffers: true }, 'empty'],
+  ['a refusal with its alert text', { failure: 'Closed' }, { refused: 'Closed' }],
+  ['a silent refusal', {}, { refused: 'the message' }],
+])('a list answer: %s', (_, patch, end) => {
+  expect(listEnd(patch, 'the message')).toEqual(end);
 });

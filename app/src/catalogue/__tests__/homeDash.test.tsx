@@ -103,13 +103,15 @@ describe('loading', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  test('transport failure on the first load: logged, the loading view stays', async () => {
-    world.service.on('home/home', { transportError: 'Network request failed' });
+  test('transport failure on the first load: logged, the failure view; Try again loads', async () => {
+    world.service.on('home/home', { transportError: 'Network request failed' }, homeAnswer());
     await renderGraph();
     await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alerts()).toHaveLength(0);
     expect(world.logs.some((l) => l.includes('Network request failed'))).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('LATEST PRODUCTS');
   });
 
   test('offline at focus: the no-internet alert and nothing sent', async () => {

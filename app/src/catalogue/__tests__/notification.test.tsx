@@ -150,8 +150,9 @@ test.each([
   expect(screen.queryByTestId('loading-spinner')).toBeNull();
 });
 
-test('offline: the no-internet alert, and the loading view stays', async () => {
+test('offline: the no-internet alert over the failure view, never an endless spinner', async () => {
   await openNotifications(true);
   expect(alerts()).toMatchObject([{ title: 'No Internet Connection' }]);
-  expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+  expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  expect(screen.getByTestId('load-failure')).toBeTruthy();
 });

@@ -138,7 +138,7 @@ describe('notificationPatch', () => {
     ['no code at all is a refusal', { message: 'Odd' }, { failure: 'Odd' }],
   ])('%s', (_, answer, expected) => {
     const patch = notificationPatch(answer as never);
-    expect(patch).toMatchObject({ isLoading: false, ...expected });
+    expect(patch).toMatchObject(expected);
     if (!('failure' in expected)) expect(patch.failure).toBeUndefined();
   });
 });

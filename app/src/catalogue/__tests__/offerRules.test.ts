@@ -16,15 +16,13 @@ describe('offersPatch', () => {
     ],
     ['a refusal: only the cart count', { response_code: 1, cart_count: '0' }, { cart_count: '0' }],
   ])('%s', (_, answer, expected) => {
-    expect(offersPatch(answer as never)).toMatchObject({ isLoading: false, ...expected });
+    expect(offersPatch(answer as never)).toMatchObject(expected);
   });
 
   test('code 3 and refusals without a count leave the held one (no empty badge)', () => {
-    expect(offersPatch({ response_code: 3 })).toEqual({ isLoading: false, isEmptyOffers: true });
-    expect(offersPatch({ response_code: 1 })).toEqual({ isLoading: false });
-    expect(offersPatch({ response_code: 1, cart_count: null as unknown as number })).toEqual({
-      isLoading: false,
-    });
+    expect(offersPatch({ response_code: 3 })).toEqual({ isEmptyOffers: true });
+    expect(offersPatch({ response_code: 1 })).toEqual({});
+    expect(offersPatch({ response_code: 1, cart_count: null as unknown as number })).toEqual({});
   });
 
   test('a refusal keeps the previous list', () => {
@@ -46,14 +44,12 @@ describe('offerProductsPatch', () => {
       { isEmptyOffers: true },
     ],
   ])('%s', (_, answer, expected) => {
-    expect(offerProductsPatch(answer as never)).toMatchObject({ isLoading: false, ...expected });
+    expect(offerProductsPatch(answer as never)).toMatchObject(expected);
   });
 
   test('a refusal without a list changes nothing but the loading view', () => {
-    expect(offerProductsPatch({ response_code: 1, message: 'x' })).toEqual({ isLoading: false });
-    expect(offerProductsPatch({ response_code: 1, offer_product: [{}] } as never)).toEqual({
-      isLoading: false,
-    });
+    expect(offerProductsPatch({ response_code: 1, message: 'x' })).toEqual({});
+    expect(offerProductsPatch({ response_code: 1, offer_product: [{}] } as never)).toEqual({});
   });
 });
 

@@ -127,11 +127,11 @@ describe('Offers', () => {
     expect(currentRoute()).toBe('HomeDash');
   });
 
-  test('offline: the no-internet alert and the loading view', async () => {
+  test('offline: the no-internet alert over the failure view', async () => {
     await openOnTop(world, 'Offers', undefined, { offline: true });
     expect(alerts()).toMatchObject([{ title: 'No Internet Connection' }]);
     expect(world.service.bodies('product/offer')).toEqual([]);
-    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
   });
 
   test.each([

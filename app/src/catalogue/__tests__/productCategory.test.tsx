@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { popFrom } from '../../core/navigation/nav';
+import { pressAlertButton } from '../../core/ui/store';
 import {
   alerts,
   currentRoute,
@@ -156,19 +157,40 @@ describe('loading', () => {
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });
 
-  test('offline at first showing: the no-internet alert, nothing sent, the loading view stays', async () => {
+  test('offline at first showing: the alert over the failure view; "Try again" online loads', async () => {
+    world.service.on('home/category_list', subcats(STRIP));
+    world.service.on('product/products', products(product(1, 'Rawaa')));
     await openCategory({ offline: true });
     expect(alerts()).toMatchObject([{ title: 'No Internet Connection' }]);
     expect(sent(world)).toEqual([]);
-    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    world.platform.online = true;
+    const [alert] = alerts();
+    await act(() => pressAlertButton(alert.id, alert.buttons[0]));
+    await settleAll();
+    expect(sent(world).map((r) => r.path)).toEqual(['home/category_list', 'product/products']);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
-  test('a transport failure leaves the loading view up', async () => {
+  test('a transport failure ends in the failure view, whose "Try again" loads anew', async () => {
     world.service.on('home/category_list', subcats(STRIP));
-    world.service.on('product/products', { transportError: 'network down' });
+    world.service.on(
+      'product/products',
+      { transportError: 'network down' },
+      products(product(1, 'Rawaa')),
+    );
     await openCategory();
-    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(alerts()).toEqual([]);
+    await press('Try again');
+    await settleAll();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(sent(world).map((r) => r.path)).toEqual([
+      'home/category_list',
+      'product/products',
+      'home/category_list',
+      'product/products',
+    ]);
   });
 });
 

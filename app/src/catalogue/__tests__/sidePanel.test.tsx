@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation/nav';
 import { SessionState } from '../../core/SessionState';
+import { uiStore } from '../../core/ui/store';
 import {
   currentRoute,
   endWorld,
@@ -55,6 +56,22 @@ test('signed in: the name and e-mail from the profile answer', async () => {
   expect(panel.getByText('Sara Ahmed')).toBeTruthy();
   expect(panel.getByText('sara@example.com')).toBeTruthy();
   expect(panel.getByRole('button', { name: 'Logout' })).toBeTruthy();
+});
+
+test('a session the service has ended: signed out with a toast, sign-in, the guest menu', async () => {
+  world.service.on('home/home', homeAnswer());
+  world.service.on('user/profile', { response_code: 5, message: 'Your session has expired.' });
+  await renderGraph({ session: signedIn });
+  await settle();
+  await settle();
+  expect(SessionState.isSignedIn()).toBe(false);
+  expect(uiStore.getState().toasts.map((t) => t.text)).toEqual(['Your session has expired.']);
+  expect(currentRoute()).toBe('SignIn');
+  await act(() => navigationRef.navigate('HomeDash'));
+  await settle();
+  const panel = await openPanel();
+  expect(panel.queryByRole('button', { name: 'Logout' })).toBeNull();
+  expect(panel.getByRole('button', { name: 'Login' })).toBeTruthy();
 });
 
 test('the nine entries in order', async () => {

@@ -521,7 +521,7 @@ describe('figures the customer can trust', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
     await settle();
-    expect(alerts()[0]).toMatchObject({ message: 'Your session has expired.' });
+    expect(toasts()).toContain('Your session has expired.');
     expect(currentRoute()).toBe('SignIn');
     expect(takeReturnRoute()).toBe('CheckOut');
   });

@@ -10,9 +10,10 @@ import {
   renderGraph,
   routeParams,
   settle,
+  toasts,
   type TestWorld,
 } from '../../testing';
-import { sentPaths } from './kit';
+import { detail, list, sentPaths, summary } from './kit';
 
 let world: TestWorld;
 beforeEach(() => {
@@ -20,33 +21,6 @@ beforeEach(() => {
   quietHome(world);
 });
 afterEach(endWorld);
-
-const summary = (order_id: number, status: string, total_price: number | string = 90) => ({
-  order_id,
-  status,
-  order_date: '2026-03-01',
-  delivery_date: '2026-03-05',
-  item_count: 3,
-  total_price,
-});
-
-const list = (...orderlist: ReturnType<typeof summary>[]) => ({
-  response_code: 0,
-  message: 'Your orders.',
-  orderlist,
-  wish_count: 2,
-  cart_count: 1,
-  notification_count: 0,
-});
-
-const detail = (payment_details: Record<string, unknown>, product: Record<string, unknown>[]) => ({
-  response_code: 0,
-  message: 'Order details.',
-  orderlist: { product, shipping_address: 'Home, Villa 4, Olaya, Riyadh', payment_details },
-  wish_count: 0,
-  cart_count: 0,
-  notification_count: 0,
-});
 
 const signedIn = { signedIn: true, sessionId: 'sid-1' };
 
@@ -291,5 +265,106 @@ describe('pay now', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
     await settle();
     expect(currentRoute()).toBe('Payment');
+  });
+});
+
+describe('buy again', () => {
+  const bought = (fields: Record<string, unknown>) => ({
+    response_code: 0,
+    message: 'The order is in your cart.',
+    repeated: 0,
+    added: [],
+    changed: [],
+    left_out: [],
+    cart_count: 2,
+    wish_count: 0,
+    notification_count: 0,
+    ...fields,
+  });
+  const note = (product_name: string, quantity: number, text: string) => ({
+    product_name,
+    quantity,
+    note: text,
+  });
+
+  test('only finished orders offer it; one press, one request, then the cart and a note', async () => {
+    world.service
+      .on(
+        'order/my_orderlist',
+        list(summary(13, 'Pending'), summary(12, 'Delivered'), summary(11, 'Cancelled')),
+      )
+      .on(
+        'order/buy_again',
+        bought({
+          added: [note('Nada 600 ml', 2, '2 in your cart')],
+          changed: [note('Rawaa 1.5 L', 3, 'only 3 in stock: 3 in your cart')],
+          left_out: [note('Cups', 0, 'no longer sold')],
+        }),
+      )
+      .on('user/viewcart', { response_code: 3, message: 'Your cart is empty.' })
+      .hold('order/buy_again');
+    await openOrders();
+    expect(
+      screen.getAllByRole('button', { name: /^Buy again/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Buy again Order id: 12', 'Buy again Order id: 11']);
+    const button = screen.getByRole('button', { name: 'Buy again Order id: 12' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    world.service.release('order/buy_again');
+    await settle();
+    expect(world.service.bodies('order/buy_again')).toEqual([
+      '{"s_id":"sid-1","order_id":12,"language":"en"}',
+    ]);
+    expect(currentRoute()).toBe('Cart');
+    expect(alerts()).toEqual([
+      expect.objectContaining({
+        title: 'Success',
+        message: [
+          'The order is in your cart.',
+          'Changed:',
+          '• Rawaa 1.5 L: only 3 in stock: 3 in your cart',
+          'Left out:',
+          '• Cups: no longer sold',
+        ].join('\n'),
+      }),
+    ]);
+  });
+
+  test.each([
+    [
+      'all added: the cart and a toast',
+      bought({ added: [note('Nada', 1, '1 in your cart')] }),
+      'Cart',
+      [],
+      ['The order is in your cart.'],
+    ],
+    [
+      'nothing can be bought: the note, and the list stays',
+      bought({
+        message: 'Nothing of this order can be bought today.',
+        left_out: [note('Cups', 0, 'out of stock')],
+      }),
+      'Orders',
+      ['Nothing of this order can be bought today.\nLeft out:\n• Cups: out of stock'],
+      [],
+    ],
+    [
+      'refused: the failure alert',
+      { response_code: 1, message: 'Order not found.' },
+      'Orders',
+      ['Order not found.'],
+      [],
+    ],
+  ])('%s', async (_name, answer, route, alertTexts, toastTexts) => {
+    world.service
+      .on('order/my_orderlist', list(summary(12, 'Delivered')))
+      .on('order/buy_again', answer)
+      .on('user/viewcart', { response_code: 3, message: 'Your cart is empty.' });
+    await openOrders();
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy again Order id: 12' }));
+    await settle();
+    expect(currentRoute()).toBe(route);
+    expect(alerts().map((a) => a.message)).toEqual(alertTexts);
+    expect(toasts()).toEqual(toastTexts);
   });
 });

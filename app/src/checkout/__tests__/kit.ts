@@ -63,3 +63,35 @@ export async function pressAlert(text: string): Promise<void> {
   if (!top || !button) throw new Error(`No alert button "${text}" in ${JSON.stringify(alerts())}`);
   await act(async () => pressAlertButton(top.id, button));
 }
+
+// The order screens' answers.
+/** An order as the list gives it. */
+export const summary = (order_id: number, status: string, total_price: number | string = 90) => ({
+  order_id,
+  status,
+  order_date: '2026-03-01',
+  delivery_date: '2026-03-05',
+  item_count: 3,
+  total_price,
+});
+
+export const list = (...orderlist: ReturnType<typeof summary>[]) => ({
+  response_code: 0,
+  message: 'Your orders.',
+  orderlist,
+  wish_count: 2,
+  cart_count: 1,
+  notification_count: 0,
+});
+
+export const detail = (
+  payment_details: Record<string, unknown>,
+  product: Record<string, unknown>[],
+) => ({
+  response_code: 0,
+  message: 'Order details.',
+  orderlist: { product, shipping_address: 'Home, Villa 4, Olaya, Riyadh', payment_details },
+  wish_count: 0,
+  cart_count: 0,
+  notification_count: 0,
+});

@@ -134,6 +134,17 @@ test('an address the graph does not know opens nothing (the graph starts at home
   }
 });
 
+test.each([
+  ['/category/abc', [...home, 'HomeDash']],
+  ['/category/5.5?category_name=Water', [...home, 'HomeDash']],
+  ['/products/x1', [...home, 'HomeDash']],
+  ['/offer/-3', [...home, 'HomeDash']],
+  ['/orders/12abc', ['LandDrawer', 'Orders', 'Orders']],
+  ['/category/7', [...home, 'ProductCategory']],
+])('%s, naming nothing it could show, opens the nearest screen that can', (path, chain) => {
+  expect(chainOf(parse(path))).toEqual(chain);
+});
+
 test('a repeated parameter keeps its last value; one without a value is left out', () => {
   const route = findFocusedRoute(parse('/category/5?category_name=A&category_name=B&x')!);
   expect(route?.params).toEqual({ category_id: '5', category_name: 'B' });

@@ -1,4 +1,4 @@
-import { formatMediumDate } from '../format';
+import { formatMediumDate, formatStoreTime } from '../format';
 
 describe('formatMediumDate', () => {
   it.each([
@@ -21,4 +21,20 @@ test('in Arabic the month has its Arabic name, day first; a non-date stays as it
   expect(formatMediumDate('2027-01-02', 'ar')).toBe('2 يناير 2027');
   expect(formatMediumDate('2026-12-31 23:59:59', 'ar')).toBe('31 ديسمبر 2026');
   expect(formatMediumDate('tomorrow', 'ar')).toBe('tomorrow');
+});
+
+test.each([
+  ['2026-03-01T09:05:00.000Z', 'Mar 1, 2026, 12:05'],
+  // Past midnight in Riyadh while still the day before in UTC.
+  ['2026-12-31T22:30:00.000Z', 'Jan 1, 2027, 01:30'],
+  ['yesterday', 'yesterday'],
+  ['2026-13-45T00:00:00Z', '2026-13-45T00:00:00Z'],
+  [null, ''],
+  [42, ''],
+])('formatStoreTime(%p) is %p', (value, shown) => {
+  expect(formatStoreTime(value)).toBe(shown);
+});
+
+test('a store time in Arabic', () => {
+  expect(formatStoreTime('2026-12-31T22:30:00.000Z', 'ar')).toBe('1 يناير 2027، 01:30');
 });

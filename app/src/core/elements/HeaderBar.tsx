@@ -8,7 +8,7 @@ import { AppSettings } from '../AppSettings';
 import { useStrings } from '../i18n';
 import { asText } from '../loose';
 import { Icon } from '../Icon';
-import { isBlank, isZero, looseEquals } from '../loose';
+import { isBlank, isZero } from '../loose';
 import { useNav } from '../navigation/nav';
 import { SessionState } from '../SessionState';
 import { Colors, MAX_CONTENT_WIDTH, radius, spacing } from '../theme';
@@ -229,7 +229,7 @@ type CounterButtonProps = {
   onPress?: () => void;
 };
 
-const isSignedIn = () => looseEquals(SessionState.get_var_islogged(), 1);
+const isSignedIn = () => SessionState.isSignedIn();
 
 const WishlistGlyph = () => <Icon name="hearto" size={GLYPH} color={Colors.colorbgdark} />;
 

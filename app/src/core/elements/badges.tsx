@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { GuestCart } from '../GuestCart';
-import { asText, isBlank, isZero, looseEquals } from '../loose';
+import { asText, isBlank, isZero } from '../loose';
 import { SessionState } from '../SessionState';
 import { Colors } from '../theme';
 
@@ -20,9 +20,7 @@ export function showsCounter(count: unknown): boolean {
  * lines the service does not know, the lines of the guest cart.
  */
 export function shownCartCount(serviceCount: unknown): unknown {
-  return looseEquals(SessionState.get_var_islogged(), 1)
-    ? serviceCount
-    : GuestCart.products_array.length;
+  return SessionState.isSignedIn() ? serviceCount : GuestCart.products_array.length;
 }
 
 /**

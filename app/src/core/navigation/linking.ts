@@ -37,12 +37,53 @@ function cleanState(state: ParsedState): ParsedState {
   } as ParsedState;
 }
 
+/** The id each address-borne screen needs, read from its parameters. */
+const addressIds: Record<string, (params: Record<string, unknown>) => unknown> = {
+  ProductCategory: (p) => p.category_id,
+  ProductDetail: (p) => p.product_id,
+  ProductList: (p) => p.ID,
+  OrdersDetails: (p) => (p.data as { order_id?: unknown } | undefined)?.order_id,
+};
+
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
+/** A route whose address names no thing it could show ("/category/abc"). */
+function namesNothing(route: { name: string; params?: object }): boolean {
+  const idOf = addressIds[route.name];
+  if (!idOf) return false;
+  const id = idOf((route.params ?? {}) as Record<string, unknown>);
+  return !(typeof id === 'string' && WHOLE_NUMBER.test(id));
+}
+
+/**
+ * Drops from the state every route whose address cannot name what it shows, with what stands
+ * above it in its stack, and a navigator left empty by it: the customer lands on the nearest
+ * screen that can show something (the list below the missing detail, else home), rather than on
+ * the service's complaint about a field.
+ */
+function withoutBadIds(state: ParsedState): ParsedState | undefined {
+  const routes: ParsedRoute[] = [];
+  for (const route of state.routes as (ParsedRoute & { name: string })[]) {
+    if (route.state) {
+      const inner = withoutBadIds(route.state);
+      if (!inner) break;
+      routes.push({ ...route, state: inner });
+    } else {
+      // Only a screen's own route has its parameters (a navigator's passes them down).
+      if (namesNothing(route)) break;
+      routes.push(route);
+    }
+  }
+  if (routes.length === 0) return undefined;
+  return { ...state, routes, index: routes.length - 1 } as ParsedState;
+}
+
 export const linking: LinkingOptions<ParamListBase> = {
   // The browser's own address is read; there are no other prefixes to strip.
   prefixes: [],
   config: linkingConfig as LinkingOptions<ParamListBase>['config'],
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
-    return state ? cleanState(state) : undefined;
+    return state ? withoutBadIds(cleanState(state)) : undefined;
   },
 };

@@ -487,3 +487,32 @@ export function useOnFocus(callback: () => void): void {
     };
   }, [navigation]);
 }
+
+/**
+ * Runs the callback each time the screen comes into view and then every `everyMs` while it stays
+ * in view (a light poll of something that changes elsewhere); nothing runs while it is hidden.
+ */
+export function useWhileFocused(callback: () => void, everyMs: number): void {
+  const navigation = useNavigation();
+  const tick = useEffectEvent(callback);
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      if (timer !== undefined) return;
+      tick();
+      timer = setInterval(() => tick(), everyMs);
+    };
+    const stop = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    if (navigation.isFocused()) start();
+    const offFocus = navigation.addListener('focus', start);
+    const offBlur = navigation.addListener('blur', stop);
+    return () => {
+      stop();
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, everyMs]);
+}
