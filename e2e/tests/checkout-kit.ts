@@ -87,3 +87,24 @@ export async function useLanguage(ctx: AppContext, key: 0 | 1): Promise<void> {
   await ctx.page.evaluate((k) => localStorage.setItem('language_key', String(k)), key);
   await ctx.page.reload();
 }
+
+/**
+ * Two delivery windows tomorrow (Riyadh) in the customer's default area, 08:00-10:00 already full
+ * and 10:00-12:00 open; gives tomorrow's date.
+ */
+export function addWindowsTomorrow(file: string, customer: number): string {
+  const tomorrow = new Date(Date.now() + 3 * 3600_000 + 86400_000).toISOString().slice(0, 10);
+  withDb(file, (db) => {
+    const { area_id } = db
+      .prepare('SELECT area_id FROM addresses WHERE customer_id = ? AND is_default = 1')
+      .get(customer) as { area_id: number };
+    const add = db.prepare(
+      `INSERT INTO delivery_windows (area_id, day, starts, ends, starts_at, capacity, taken, closed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    );
+    const at = (hh: string) => new Date(`${tomorrow}T${hh}:00+03:00`).toISOString();
+    add.run(area_id, tomorrow, '08:00', '10:00', at('08:00'), 1, 1, new Date().toISOString());
+    add.run(area_id, tomorrow, '10:00', '12:00', at('10:00'), 3, 0, new Date().toISOString());
+  });
+  return tomorrow;
+}

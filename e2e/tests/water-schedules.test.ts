@@ -2,7 +2,7 @@
 // recurring deliveries screen, against the real service; in English and Arabic.
 import assert from 'node:assert/strict';
 import { appTest, screenshotBothSizes, signInThroughApp } from '../harness.js';
-import { DEMO, customerId, useLanguage, withDb } from './checkout-kit.js';
+import { DEMO, addWindowsTomorrow, customerId, useLanguage, withDb } from './checkout-kit.js';
 
 interface ScheduleRow {
   id: number;
@@ -68,20 +68,8 @@ appTest('a water booking in a delivery window shows the window on the order', as
   const { page, store, pageErrors } = ctx;
   await signInThroughApp(page, store, DEMO);
   const customer = customerId(store.databaseFile);
-  // Two windows tomorrow (Riyadh) in the demo customer's area, the first already full.
-  const tomorrow = new Date(Date.now() + 3 * 3600_000 + 86400_000).toISOString().slice(0, 10);
-  withDb(store.databaseFile, (db) => {
-    const { area_id } = db
-      .prepare('SELECT area_id FROM addresses WHERE customer_id = ? AND is_default = 1')
-      .get(customer) as { area_id: number };
-    const add = db.prepare(
-      `INSERT INTO delivery_windows (area_id, day, starts, ends, starts_at, capacity, taken, closed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-    );
-    const at = (hh: string) => new Date(`${tomorrow}T${hh}:00+03:00`).toISOString();
-    add.run(area_id, tomorrow, '08:00', '10:00', at('08:00'), 1, 1, new Date().toISOString());
-    add.run(area_id, tomorrow, '10:00', '12:00', at('10:00'), 3, 0, new Date().toISOString());
-  });
+  // Two windows tomorrow in the demo customer's area, the first already full.
+  const tomorrow = addWindowsTomorrow(store.databaseFile, customer);
   await page.goto(`${store.url}/book-water`);
   await page.getByText('Delivery time').waitFor({ timeout: 20_000 });
   const full = page.getByRole('radio', { name: /08:00-10:00 \(full\)$/ });

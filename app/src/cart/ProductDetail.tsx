@@ -404,7 +404,12 @@ export function ProductDetail() {
   const run = (action: ProductAction) => {
     switch (action) {
       case 'quotation':
-        setModalVisible(quotationPatch, true, read().product_variant_id);
+        setModalVisible(
+          quotationPatch,
+          true,
+          read().product_variant_id,
+          productOf(read().api)?.product_name,
+        );
         break;
       case 'open_cart':
         nav.push('Cart');

@@ -182,7 +182,7 @@ export function HomeDash() {
 
   const onCardButton = (button: ActiveCardButton, product: ProductLike) => {
     if (button === 'quotation') {
-      setModalVisible(patch, true, variantId(product));
+      setModalVisible(patch, true, variantId(product), product.product_name);
     } else if (button === 'goto_cart') {
       nav.push(signedIn() ? 'Cart' : 'Login');
     } else if (signedIn()) {

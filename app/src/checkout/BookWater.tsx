@@ -19,6 +19,7 @@ import {
   loadDeliveryAddress,
   sessionRequest,
 } from './defaultAddress';
+import { Choice, ChoiceRow, DeliveryWindowCard, loadDeliveryWindows } from './DeliveryWindows';
 import { ACTION_BLUE, ActionButton, BandHeader, Card, Column, partStyles } from './parts';
 import {
   bookingRequest,
@@ -33,8 +34,6 @@ import {
   waterView,
   keptWindow,
   WEEKDAY_LABELS,
-  windowOpen,
-  windowsOf,
   withinCredits,
   type BookWaterState,
   type RepeatChoice,
@@ -69,15 +68,9 @@ export function BookWater() {
     else await callApiWindows();
   };
 
-  // The windows of the default address's area; without any (or on a refusal) the booking goes
-  // as soon as possible, as it always did.
   const callApiWindows = async () => {
-    const outcome = await ApiClient.post('order/delivery_windows', sessionRequest());
-    if (!outcome.ok) return;
-    const windows = ApiClient.isSuccess(outcome.answer)
-      ? windowsOf(outcome.answer.delivery_windows)
-      : [];
-    patch((prev) => ({ windows, windowId: keptWindow(prev.windowId, windows) }));
+    const windows = await loadDeliveryWindows();
+    if (windows) patch((prev) => ({ windows, windowId: keptWindow(prev.windowId, windows) }));
   };
 
   const callApiLoadData = async () => {
@@ -242,7 +235,7 @@ export function BookWater() {
           </View>
         </Card>
         <Card heading={strings.repeat_}>
-          <View style={styles.choices} accessibilityRole="radiogroup">
+          <ChoiceRow>
             {(Object.keys(REPEAT_LABELS) as RepeatChoice[]).map((every) => (
               <Choice
                 key={every || 'once'}
@@ -251,11 +244,11 @@ export function BookWater() {
                 onPress={() => patch({ repeatEvery: every })}
               />
             ))}
-          </View>
+          </ChoiceRow>
           {state.repeatEvery !== '' ? (
             <>
               <Text style={styles.choiceHeading}>{strings.delivery_day}</Text>
-              <View style={styles.choices} accessibilityRole="radiogroup">
+              <ChoiceRow>
                 {WEEKDAY_LABELS.map((key, day) => (
                   <Choice
                     key={key}
@@ -264,7 +257,7 @@ export function BookWater() {
                     onPress={() => patch({ repeatDay: day })}
                   />
                 ))}
-              </View>
+              </ChoiceRow>
             </>
           ) : null}
           <Pressable
@@ -276,28 +269,12 @@ export function BookWater() {
             <Text style={styles.changeText}>{strings.water_schedules}</Text>
           </Pressable>
         </Card>
-        {state.repeatEvery === '' && state.windows.length > 0 ? (
-          <Card heading={strings.delivery_time}>
-            <View style={styles.choices} accessibilityRole="radiogroup">
-              <Choice
-                label={strings.as_soon_as_possible}
-                chosen={asText(state.windowId) === ''}
-                onPress={() => patch({ windowId: '' })}
-              />
-              {state.windows.map((w) => {
-                const open = windowOpen(w);
-                return (
-                  <Choice
-                    key={asText(w.window_id)}
-                    label={open ? asText(w.label) : `${asText(w.label)} (${strings.window_full})`}
-                    chosen={asText(state.windowId) === asText(w.window_id)}
-                    disabled={!open}
-                    onPress={() => patch({ windowId: w.window_id })}
-                  />
-                );
-              })}
-            </View>
-          </Card>
+        {state.repeatEvery === '' ? (
+          <DeliveryWindowCard
+            windows={state.windows}
+            windowId={state.windowId}
+            onChoose={(windowId) => patch({ windowId })}
+          />
         ) : null}
         <Card heading={strings.customer_available_credits}>
           <Text style={styles.credits} testID="water-credits">
@@ -327,34 +304,6 @@ export function BookWater() {
         <ActionButton title={strings.book_now} enabled={canBook(state)} onPress={onBookNow} />
       </View>
     </View>
-  );
-}
-
-function Choice({
-  label,
-  chosen,
-  disabled = false,
-  onPress,
-}: {
-  label: string;
-  chosen: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={disabled ? { checked: chosen, disabled } : { checked: chosen }}
-      // The browser reads the ARIA props; a radio without aria-checked is no radio to it.
-      aria-checked={chosen}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.choice, chosen && styles.choiceOn, disabled && styles.choiceOff]}
-    >
-      <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -435,20 +384,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: palette.text,
   },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   choiceHeading: { marginTop: spacing.sm, fontSize: 13, fontWeight: '800', color: palette.text },
-  choice: {
-    minHeight: 44,
-    paddingHorizontal: spacing.sm,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceOn: { borderColor: ACTION_BLUE, backgroundColor: ACTION_BLUE },
-  choiceOff: { opacity: 0.45 },
-  choiceText: { color: palette.text, fontWeight: '700' },
-  choiceTextOn: { color: palette.surface },
   bookBar: { padding: spacing.sm, backgroundColor: palette.surface, alignItems: 'stretch' },
 });

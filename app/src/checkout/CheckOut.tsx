@@ -33,6 +33,8 @@ import {
   type CheckOutState,
 } from './checkoutRules';
 import { BillCard, CouponCard, PaymentModeCard, PromoDialog, ShippingCard } from './CheckOutParts';
+import { DeliveryWindowCard, loadDeliveryWindows } from './DeliveryWindows';
+import { keptWindow } from './waterRules';
 import { addressById, askForAddress, loadDeliveryAddress, sessionRequest } from './defaultAddress';
 import { ActionButton, BottomBar, Column, partStyles } from './parts';
 
@@ -93,6 +95,13 @@ export function CheckOut() {
     if (settled.kind !== 'default') return askForAddress(settled.kind, nav.push);
     patch({ api: answer, defaultAddressId: settled.addressId, isOrderReady: true });
     await callApiDeliveryCharge(settled.addressId);
+    await callApiWindows();
+  };
+
+  // The windows of the default address's area, asked for at every visit: one may have filled.
+  const callApiWindows = async () => {
+    const windows = await loadDeliveryWindows();
+    if (windows) patch((prev) => ({ windows, windowId: keptWindow(prev.windowId, windows) }));
   };
 
   const callApiDeliveryCharge = async (addressId: CheckOutState['defaultAddressId']) => {
@@ -325,6 +334,11 @@ export function CheckOut() {
         {shipping ? (
           <ShippingCard address={shipping} onChange={() => nav.push('AddressList')} />
         ) : null}
+        <DeliveryWindowCard
+          windows={state.windows}
+          windowId={state.windowId}
+          onChoose={(windowId) => patch({ windowId })}
+        />
         <BillCard
           itemTotal={state.item_total}
           discount={state.isCouponapplied ? state.promo_amount : undefined}

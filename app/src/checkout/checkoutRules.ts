@@ -1,7 +1,7 @@
 // The checkout's rules, apart from its drawing: the state record and how each answer changes it,
 // the delivery charge, the reward deduction and its caps, the payable total, and the bodies of the
 // requests. All amounts are numbers rounded to two places (see amounts.ts).
-import type { Language, Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
+import type { DeliveryWindow, Language, Loose, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { asNumber, asText } from '../core/loose';
 import { amount, toHalalas } from './amounts';
 
@@ -12,6 +12,10 @@ type PlaceOrderAnswer = ReceivedAnswer<'order/place_order'>;
 
 export type CheckOutState = {
   isLoading: boolean;
+  /** The delivery windows offered for the default address's area. */
+  windows: DeliveryWindow[];
+  /** The chosen window's `window_id`; empty: as soon as possible. */
+  windowId: Loose;
   /** The service's cart has been read this visit; ordering waits for it. */
   cartKnown: boolean;
   /** A default address has been found; enables the order button for the rest of the visit. */
@@ -59,6 +63,8 @@ export function initialCheckOutState(cartTotal: unknown, productId: unknown): Ch
   return {
     cartKnown: false,
     isLoading: true,
+    windows: [],
+    windowId: '',
     isOrderReady: false,
     defaultAddressId: '',
     api: {},
@@ -187,6 +193,8 @@ export function placeOrderRequest(
     product_id: s.product_variant_id,
     offer_total: payableTotal(s),
     language,
+    // Only a chosen window is named: without one the order goes as soon as possible.
+    ...(asText(s.windowId) !== '' ? { window_id: s.windowId } : {}),
   };
 }
 

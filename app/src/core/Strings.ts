@@ -8,6 +8,7 @@ export type StringTable = {
   readonly api_key: Language;
   readonly category: string;
   readonly quotation: string;
+  readonly quotation_product: string;
   readonly add_to_cart: string;
   readonly out_of_stock: string;
   readonly latest_pdt: string;
@@ -312,6 +313,7 @@ const firstEnglish = {
   api_key: 'en',
   category: 'CATEGORIES',
   quotation: 'GET A QUOTATION',
+  quotation_product: 'Product:',
   add_to_cart: 'ADD TO CART',
   out_of_stock: 'Out of Stock',
   latest_pdt: 'LATEST PRODUCTS',

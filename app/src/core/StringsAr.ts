@@ -6,6 +6,7 @@ export const ar: StringTable = {
   api_key: 'ar',
   category: 'الأقسام',
   quotation: 'طلب عرض سعر',
+  quotation_product: 'المنتج:',
   add_to_cart: 'أضف إلى السلة',
   out_of_stock: 'غير متوفر',
   latest_pdt: 'أحدث المنتجات',

@@ -51,7 +51,10 @@ describe('the settling chain', () => {
       'user/all_delivery_address',
       'order/delivery_charge',
       'order/my_rewards',
+      'order/delivery_windows',
     ]);
+    // Without windows to offer, none show: the order goes as soon as possible.
+    expect(screen.queryByText('Delivery time')).toBeNull();
     expect(world.service.bodies('user/all_delivery_address')).toEqual([
       '{"s_id":"sid-1","language":"en"}',
     ]);
@@ -287,6 +290,47 @@ describe('placing the order', () => {
     expect(currentRoute()).toBe('OrderSuccess');
     await fireEvent.press(screen.getByRole('button', { name: 'Continue Shopping' }));
     expect(currentRoute()).toBe('HomeDash');
+  });
+
+  test('a chosen delivery window travels with the order; a full one cannot be chosen', async () => {
+    const slot = (window_id: number, label: string, available: number) => ({
+      window_id,
+      day: '2027-01-03',
+      starts: '08:00',
+      ends: '10:00',
+      label,
+      places_left: available,
+      available,
+    });
+    script();
+    world.service
+      .on('order/delivery_windows', {
+        response_code: 0,
+        message: 'Choose a delivery window.',
+        delivery_windows: [
+          slot(31, 'Sun 3 Jan, 08:00-10:00', 0),
+          slot(32, 'Sun 3 Jan, 10:00-12:00', 1),
+        ],
+      })
+      .on('order/place_order', { response_code: 0, message: 'Placed', order_id: 9 });
+    await openCheckOut();
+    expect(world.service.bodies('order/delivery_windows')).toEqual([
+      '{"s_id":"sid-1","language":"en"}',
+    ]);
+    const asap = screen.getByRole('radio', { name: 'As soon as possible' });
+    expect(asap.props.accessibilityState).toMatchObject({ checked: true });
+    const full = screen.getByRole('radio', { name: 'Sun 3 Jan, 08:00-10:00 (full)' });
+    expect(full.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(full);
+    expect(asap.props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Sun 3 Jan, 10:00-12:00' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await settle();
+    expect(world.service.bodies('order/place_order')).toEqual([
+      '{"s_id":"sid-1","address_id":4,"payment_mode":"cod","promo_id":0,"promo_amount":0,' +
+        '"reward_points":0,"delivery_charge":10,"product_id":"","offer_total":90,"language":"en",' +
+        '"window_id":32}',
+    ]);
   });
 
   test('mada opens the payment page with the body the store prepared', async () => {

@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 295 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(295);
+  it('has the same 296 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(296);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -15,6 +15,7 @@ import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Colors, MAX_FORM_WIDTH, palette, radius, shadow, spacing } from '../theme';
 import { ModalFocus } from '../ui/ModalFocus';
+import { holdFormOpen } from '../ui/store';
 
 type SlideInSheetProps = {
   visible: boolean;
@@ -44,6 +45,8 @@ export function SlideInSheet({
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [visible, slide]);
+
+  useEffect(() => (visible ? holdFormOpen() : undefined), [visible]);
 
   useEffect(() => {
     // Browsers have no back key to catch here.

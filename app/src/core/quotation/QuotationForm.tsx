@@ -84,6 +84,11 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
 
   return (
     <SlideInSheet visible={visible} title={strings.quotation} onClose={close}>
+      {state.quot_product_name ? (
+        <Text style={styles.product}>
+          {strings.quotation_product} {state.quot_product_name}
+        </Text>
+      ) : null}
       <TextInput
         accessibilityLabel={strings.field_quote_mobile}
         placeholder="Enter Registered Mobile no"
@@ -138,6 +143,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
 export default QuotationForm;
 
 const styles = StyleSheet.create({
+  product: { fontSize: 15, fontWeight: '600', color: palette.text, marginBottom: spacing.md },
   field: {
     borderWidth: 1,
     borderColor: palette.border,

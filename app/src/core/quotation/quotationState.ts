@@ -9,6 +9,8 @@ import { asText } from '../loose';
 export type QuotationState = {
   modalVisible: boolean;
   getaquotproductid: Loose;
+  /** The name of the product asked about, shown on the form; not sent. */
+  quot_product_name: string;
   profile_mobile: string;
   profile_name: string;
   profile_email: string;
@@ -19,6 +21,7 @@ export type QuotationState = {
 export const initialQuotationState: QuotationState = {
   modalVisible: false,
   getaquotproductid: '',
+  quot_product_name: '',
   profile_mobile: '',
   profile_name: '',
   profile_email: '',
@@ -29,13 +32,21 @@ export const initialQuotationState: QuotationState = {
 /** The host's state change, restricted to the form's fields (and the host's loading flag). */
 export type QuotationPatch = (change: Partial<QuotationState> & { isLoading?: boolean }) => void;
 
-/** Opens (true, the variant id) or closes (false, "") the form in one state change. */
+/**
+ * Opens (true, the variant id and the product's name) or closes (false, "") the form in one
+ * state change.
+ */
 export function setModalVisible(
   patch: QuotationPatch,
   visible: boolean,
   productVariantId: Loose,
+  productName: unknown = '',
 ): void {
-  patch({ modalVisible: visible, getaquotproductid: productVariantId });
+  patch({
+    modalVisible: visible,
+    getaquotproductid: productVariantId,
+    quot_product_name: asText(productName).trim(),
+  });
 }
 
 /**

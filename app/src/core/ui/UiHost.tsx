@@ -21,7 +21,7 @@ function useUi(): UiState {
 /** Draws alerts, toasts and the action sheet above everything at the root. */
 export function UiHost() {
   const strings = useStrings();
-  const { alerts, toasts, sheet } = useUi();
+  const { alerts, toasts, sheet, formsOpen } = useUi();
   const top = alerts[alerts.length - 1];
   const showing = alerts.length > 0 || toasts.length > 0 || sheet !== null;
 
@@ -45,7 +45,10 @@ export function UiHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {toasts.length > 0 && (
-        <View pointerEvents="box-none" style={styles.toastArea}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.toastArea, formsOpen > 0 ? styles.toastAreaTop : styles.toastAreaBottom]}
+        >
           {toasts.map((toast) => (
             <View key={toast.id} style={styles.toast} accessibilityRole="alert">
               <Text style={styles.toastText}>{toast.text}</Text>
@@ -182,9 +185,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.md,
     right: spacing.md,
-    bottom: spacing.xl,
     alignItems: 'center',
   },
+  toastAreaBottom: { bottom: spacing.xl },
+  // Above a bottom form the toast would cover its send button; the form leaves the top free.
+  toastAreaTop: { top: spacing.xl },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,9 +31,11 @@ export type UiState = {
   alerts: Entry<AlertRequest>[];
   toasts: Entry<ToastRequest>[];
   sheet: Entry<ActionSheetRequest> | null;
+  /** Forms sliding up from the bottom now open: toasts then show at the top, clear of their buttons. */
+  formsOpen: number;
 };
 
-let state: UiState = { alerts: [], toasts: [], sheet: null };
+let state: UiState = { alerts: [], toasts: [], sheet: null, formsOpen: 0 };
 let nextId = 1;
 const listeners = new Set<() => void>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -117,6 +119,17 @@ export function closeToast(id: number): void {
   }
 }
 
+/** A bottom form opens; the function given back closes it again (once, however often called). */
+export function holdFormOpen(): () => void {
+  set({ ...state, formsOpen: state.formsOpen + 1 });
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    set({ ...state, formsOpen: Math.max(0, state.formsOpen - 1) });
+  };
+}
+
 export function showActionSheet(request: ActionSheetRequest): void {
   set({ ...state, sheet: { ...request, id: nextId++ } });
 }
@@ -131,5 +144,5 @@ export function closeActionSheet(index?: number): void {
 export function resetUi(): void {
   timers.forEach((t) => clearTimeout(t));
   timers.clear();
-  set({ alerts: [], toasts: [], sheet: null });
+  set({ alerts: [], toasts: [], sheet: null, formsOpen: 0 });
 }
