@@ -5,7 +5,7 @@ import type { LoadEnd } from '../core/screenLoad';
 
 /**
  * What a list answer's patch came to: a list (the empty view for an empty one), the empty view,
- * or a refusal (the message its Part shows, if any).
+ * or a refusal (the message the screen shows, if any).
  */
 export function listEnd(
   patch: { api?: unknown; isEmptyOffers?: boolean; failure?: string },
