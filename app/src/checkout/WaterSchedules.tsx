@@ -6,10 +6,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
-import { LoadingView } from '../core/elements';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText, looseEquals } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { useNav } from '../core/navigation/nav';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { palette, radius, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
@@ -19,12 +19,11 @@ import { everyLabel, scheduleQtyStep, schedulesOf, weekdayLabel } from './waterR
 type Change = 'skip' | 'pause' | 'resume' | 'cancel' | 'qty';
 
 export type WaterSchedulesState = {
-  isLoading: boolean;
   api: ReceivedAnswer<'order/water_schedules'> | Record<string, never>;
   isEmpty: boolean;
 };
 
-const initialState: WaterSchedulesState = { isLoading: true, api: {}, isEmpty: false };
+const initialState: WaterSchedulesState = { api: {}, isEmpty: false };
 
 export function WaterSchedules() {
   const strings = useStrings();
@@ -34,12 +33,13 @@ export function WaterSchedules() {
   const patch = (change: Partial<WaterSchedulesState>) =>
     setState((prev) => ({ ...prev, ...change }));
 
-  const callApiLoadData = async () => {
+  // The empty list is drawn inside the page, under the credits, so code 3 is a page too.
+  const callApiLoadData = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('order/water_schedules', {
       s_id: SessionState.get_var_sessionid(),
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
     if (ApiClient.isSuccess(answer)) {
       patch({ api: answer, isEmpty: schedulesOf(answer.water_schedules).length === 0 });
@@ -48,15 +48,14 @@ export function WaterSchedules() {
     } else {
       ApiClient.showFailureAlert(answer.message);
     }
-    patch({ isLoading: false });
+    return 'ready';
   };
 
-  useOnFocus(() => {
-    if (!SessionState.isSignedIn()) {
-      nav.navigate('Login');
-      return;
-    }
-    void ApiClient.checkConnection(callApiLoadData);
+  // Each focus, for a signed-in customer; the list shown stays while it loads again.
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    signedIn: true,
+    spinnerOnReload: false,
   });
 
   const callApiChange = async (schedule: WaterSchedule, action: Change, qty?: number) => {
@@ -75,7 +74,7 @@ export function WaterSchedules() {
     if (ApiClient.isSuccess(answer)) ApiClient.showToast(answer.message);
     else ApiClient.showFailureAlert(answer.message);
     // Whatever the answer, the list shows what the service now holds.
-    await callApiLoadData();
+    await load.refresh();
   };
 
   const change = (schedule: WaterSchedule, action: Change, qty?: number) =>
@@ -98,7 +97,8 @@ export function WaterSchedules() {
       }}
     />
   );
-  if (state.isLoading) return <LoadingView header={header} />;
+  const waiting = loadView(load, header);
+  if (waiting) return waiting;
 
   const schedules = state.isEmpty ? [] : schedulesOf(state.api.water_schedules);
   return (

@@ -107,3 +107,18 @@ test('code 3 shows the empty text and the way to book; a guest is sent to sign i
   expect(currentRoute()).toBe('SignIn');
   expect(world.service.bodies('order/water_schedules')).toEqual([]);
 });
+
+test('a lost answer ends in the failure view, and Try again loads the list', async () => {
+  world.service.on(
+    'order/water_schedules',
+    { transportError: 'connection refused' },
+    list(schedule()),
+  );
+  await open();
+  expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  expect(screen.getByTestId('load-failure')).toHaveTextContent(/Could not reach the store/);
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await settle();
+  expect(screen.getByText('Every week · Sunday')).toBeTruthy();
+  expect(world.service.bodies('order/water_schedules')).toHaveLength(2);
+});
