@@ -2,7 +2,7 @@
 // unknown product, an address naming nothing, and a session the service has ended.
 import assert from 'node:assert/strict';
 import { appTest, signInThroughApp } from '../harness.js';
-import { withDb } from './checkout-kit.js';
+import { DEMO, fillCart, ordersOf, withDb } from './checkout-kit.js';
 import { ARABIC, PHONE, home, pathOf, shots, title } from './catalogue-kit.js';
 
 appTest(
@@ -124,3 +124,65 @@ appTest('a session ended on the service signs out everywhere and leads to sign-i
     0,
   );
 });
+
+/** A failure of one path: an HTML error page, or no connection at all. */
+const failures = [
+  ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>Error</h1>' }],
+  ['a refused connection', 'connectionrefused'],
+] as const;
+
+for (const [how, fail] of failures) {
+  appTest(`order details failing with ${how}: the failure view, then Try again`, async (ctx) => {
+    const { page, store } = ctx;
+    await signInThroughApp(page, store, DEMO);
+    const orderId = ordersOf(store.databaseFile)[0]!.id;
+    await page.route('**/api/v1/order/order_products', (route) =>
+      typeof fail === 'string' ? route.abort(fail) : route.fulfill(fail),
+    );
+    await page.goto(`${store.url}/orders/${orderId}`);
+    const failure = page.getByTestId('load-failure');
+    await failure.getByText('Could not reach the store', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
+    if (typeof fail !== 'string') await shots(ctx, 'order-details-failed-en');
+    await page.unroute('**/api/v1/order/order_products');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('SHIPPING DETAILS').waitFor();
+  });
+
+  appTest(`checkout failing with ${how}: the failure view, then Try again`, async (ctx) => {
+    const { page, store } = ctx;
+    await signInThroughApp(page, store, DEMO);
+    const cartTotal = fillCart(store.databaseFile, 50);
+    // The delivery charge, midway through the settling chain.
+    await page.route('**/api/v1/order/delivery_charge', (route) =>
+      typeof fail === 'string' ? route.abort(fail) : route.fulfill(fail),
+    );
+    await page.goto(`${store.url}/cart/checkout?cartTotal=${cartTotal}`);
+    const failure = page.getByTestId('load-failure');
+    await failure.getByText('Could not reach the store', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
+    if (typeof fail !== 'string') await shots(ctx, 'checkout-failed-en');
+    await page.unroute('**/api/v1/order/delivery_charge');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('BILL DETAILS').waitFor();
+    await page.getByRole('button', { name: 'PLACE ORDER' }).waitFor();
+  });
+}
+
+appTest(
+  'a session ended on the service, met at checkout, signs out with the toast',
+  async (ctx) => {
+    const { page, store } = ctx;
+    await signInThroughApp(page, store, DEMO);
+    const cartTotal = fillCart(store.databaseFile, 50);
+    withDb(store.databaseFile, (db) => db.prepare('DELETE FROM sessions').run());
+
+    await page.goto(`${store.url}/cart/checkout?cartTotal=${cartTotal}`);
+    await page.getByText('Your session has expired', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+    assert.match(pathOf(page), /^\/login/);
+    assert.equal(await page.getByText('Failed', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('BILL DETAILS').filter({ visible: true }).count(), 0);
+    await shots(ctx, 'checkout-session-ended-en');
+  },
+);
