@@ -1,10 +1,11 @@
 // What a press sends, decided once for every screen: the connectivity check (the no-internet
 // alert's "Try again" presses again), one request in flight however often it is pressed, the busy
-// flag, the standard failure display, and nothing more for a session that has ended (the service
-// client has signed out and led to sign-in). The screen says what to send and what a success (and,
+// flag, the standard failure display (a toast for no answer at all), and nothing more for a
+// session that has ended (the service client has signed out and led to sign-in). The screen says what to send and what a success (and,
 // where it has one, a refusal) leads to.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiClient, type Outcome } from './ApiClient';
+import { currentStrings } from './i18n';
 import { log } from './log';
 import { platform } from './platform';
 
@@ -42,6 +43,8 @@ export function useScreenAction<A extends unknown[], R extends Answer>(
     const { send: sendNow, steps: now } = latest.current;
     const outcome = await sendNow(...args);
     if (!outcome.ok) {
+      // The form is back for another press; a blank return would leave the customer guessing.
+      if (!outcome.sessionEnded) ApiClient.showToast(currentStrings().service_unreachable);
       now.lost?.(outcome.sessionEnded === true, ...args);
       return;
     }

@@ -81,7 +81,7 @@ test.each([
     1,
   ],
   [
-    'a transport failure: no alert, and the press is free again',
+    'a transport failure: a toast, and the press is free again',
     { transportError: 'refused' },
     'lost',
     0,
@@ -94,6 +94,10 @@ test.each([
   await settle();
   expect(screen.getByText(shown)).toBeTruthy();
   expect(alerts()).toHaveLength(alertCount);
+  // No answer at all is told by a toast; a refusal by its alert alone.
+  expect(toasts()).toEqual(
+    alertCount ? [] : [expect.stringContaining('Could not reach the store')],
+  );
   if (alertCount) expect(alerts()[0]).toMatchObject({ title: 'Failed', message: 'Too many codes' });
   await press();
   await settle();
