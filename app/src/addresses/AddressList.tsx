@@ -39,6 +39,13 @@ const session = () => ({
   s_id: SessionState.get_var_sessionid(),
 });
 
+/** The request of a change to one entry: the session, its `address_id`, the language. */
+const entryRequest = (entry: ReceivedAddress) => ({
+  ...session(),
+  address_id: entry.address_id ?? '',
+  language: apiLanguage() as Language,
+});
+
 export function AddressList() {
   const strings = useStrings();
   const nav = useNav();
@@ -73,12 +80,7 @@ export function AddressList() {
 
   // Refused: no message and no change.
   const remove = useScreenAction(
-    (entry: ReceivedAddress) =>
-      ApiClient.post('user/delete_address', {
-        ...session(),
-        address_id: entry.address_id ?? '',
-        language: apiLanguage() as Language,
-      }),
+    (entry: ReceivedAddress) => ApiClient.post('user/delete_address', entryRequest(entry)),
     {
       failure: 'none',
       done: (answer) => {
@@ -101,12 +103,7 @@ export function AddressList() {
   };
 
   const setDefault = useScreenAction(
-    (entry: ReceivedAddress) =>
-      ApiClient.post('user/set_default_address', {
-        ...session(),
-        address_id: entry.address_id ?? '',
-        language: apiLanguage() as Language,
-      }),
+    (entry: ReceivedAddress) => ApiClient.post('user/set_default_address', entryRequest(entry)),
     {
       failure: 'none',
       done: (answer) => {
