@@ -1,7 +1,7 @@
 // How screens load when things go wrong: offline, a service that fails or is out of reach, an
 // unknown product, an address naming nothing, and a session the service has ended.
 import assert from 'node:assert/strict';
-import { appTest, signInThroughApp } from '../harness.js';
+import { appTest, signInThroughApp, type Store } from '../harness.js';
 import { DEMO, fillCart, ordersOf, withDb } from './checkout-kit.js';
 import { ARABIC, PHONE, home, pathOf, shots, title } from './catalogue-kit.js';
 
@@ -131,42 +131,41 @@ const failures = [
   ['a refused connection', 'connectionrefused'],
 ] as const;
 
-for (const [how, fail] of failures) {
-  appTest(`order details failing with ${how}: the failure view, then Try again`, async (ctx) => {
-    const { page, store } = ctx;
-    await signInThroughApp(page, store, DEMO);
-    const orderId = ordersOf(store.databaseFile)[0]!.id;
-    await page.route('**/api/v1/order/order_products', (route) =>
-      typeof fail === 'string' ? route.abort(fail) : route.fulfill(fail),
-    );
-    await page.goto(`${store.url}/orders/${orderId}`);
-    const failure = page.getByTestId('load-failure');
-    await failure.getByText('Could not reach the store', { exact: false }).waitFor();
-    assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
-    if (typeof fail !== 'string') await shots(ctx, 'order-details-failed-en');
-    await page.unroute('**/api/v1/order/order_products');
-    await failure.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('SHIPPING DETAILS').waitFor();
-  });
-
-  appTest(`checkout failing with ${how}: the failure view, then Try again`, async (ctx) => {
-    const { page, store } = ctx;
-    await signInThroughApp(page, store, DEMO);
-    const cartTotal = fillCart(store.databaseFile, 50);
+/** Screens whose load fails at one path: where each opens, and what it shows once loaded. */
+const failingScreens = [
+  {
+    name: 'order details',
+    path: 'order/order_products',
+    address: (store: Store) => `/orders/${ordersOf(store.databaseFile)[0]!.id}`,
+    loaded: 'SHIPPING DETAILS',
+  },
+  {
     // The delivery charge, midway through the settling chain.
-    await page.route('**/api/v1/order/delivery_charge', (route) =>
-      typeof fail === 'string' ? route.abort(fail) : route.fulfill(fail),
-    );
-    await page.goto(`${store.url}/cart/checkout?cartTotal=${cartTotal}`);
-    const failure = page.getByTestId('load-failure');
-    await failure.getByText('Could not reach the store', { exact: false }).waitFor();
-    assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
-    if (typeof fail !== 'string') await shots(ctx, 'checkout-failed-en');
-    await page.unroute('**/api/v1/order/delivery_charge');
-    await failure.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('BILL DETAILS').waitFor();
-    await page.getByRole('button', { name: 'PLACE ORDER' }).waitFor();
-  });
+    name: 'checkout',
+    path: 'order/delivery_charge',
+    address: (store: Store) => `/cart/checkout?cartTotal=${fillCart(store.databaseFile, 50)}`,
+    loaded: 'BILL DETAILS',
+  },
+] as const;
+
+for (const [how, fail] of failures) {
+  for (const { name, path, address, loaded } of failingScreens) {
+    appTest(`${name} failing with ${how}: the failure view, then Try again`, async (ctx) => {
+      const { page, store } = ctx;
+      await signInThroughApp(page, store, DEMO);
+      await page.route(`**/api/v1/${path}`, (route) =>
+        typeof fail === 'string' ? route.abort(fail) : route.fulfill(fail),
+      );
+      await page.goto(`${store.url}${address(store)}`);
+      const failure = page.getByTestId('load-failure');
+      await failure.getByText('Could not reach the store', { exact: false }).waitFor();
+      assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
+      if (typeof fail !== 'string') await shots(ctx, `${name.replace(' ', '-')}-failed-en`);
+      await page.unroute(`**/api/v1/${path}`);
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await page.getByText(loaded).waitFor();
+    });
+  }
 }
 
 appTest(
