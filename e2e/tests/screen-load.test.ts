@@ -89,6 +89,66 @@ appTest(
 );
 
 appTest(
+  'offline, a search alerts once; "Try again" online searches the field as it stands',
+  async (ctx) => {
+    const { page, context } = ctx;
+    await home(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    const field = page.getByPlaceholder('Search for Products');
+    await field.waitFor({ timeout: 30_000 });
+    await field.fill('cooler');
+    await page
+      .getByRole('button', { name: /cooler/i })
+      .first()
+      .waitFor();
+
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await field.pressSequentially('raw', { delay: 60 });
+    await field.fill('rawaa');
+    const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+    await alert.waitFor();
+    assert.equal(await alert.count(), 1);
+    // What was found before stays under the alert.
+    assert.ok((await page.getByRole('button', { name: /cooler/i }).count()) > 0);
+    await shots(ctx, 'search-offline-en');
+
+    await context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await page
+      .getByRole('button', { name: /^Rawaa/ })
+      .first()
+      .waitFor();
+    assert.equal(await page.getByRole('button', { name: /cooler/i }).count(), 0);
+  },
+  { viewport: PHONE },
+);
+
+appTest(
+  'the feedback form without a profile answer: the failure view, then Try again',
+  async (ctx) => {
+    const { page, pageErrors } = ctx;
+    await page.route('**/api/v1/user/profile', (route) => route.abort('connectionrefused'));
+    const failure = page.getByTestId('load-failure');
+    await failure
+      .getByText('Could not reach the store', { exact: false })
+      .waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
+    await shots(ctx, 'feedback-failed-en');
+    await page.unroute('**/api/v1/user/profile');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    // A guest's profile is refused: the form shows, with sign-in offered.
+    await page.getByPlaceholder('Share your feedback here').waitFor();
+    assert.deepEqual(
+      pageErrors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to fetch/.test(e)),
+      [],
+    );
+  },
+  { path: '/contact-us', viewport: PHONE },
+);
+
+appTest(
   'an address whose id is not a number opens home, never a field name',
   async ({ page, pageErrors }) => {
     await home(page);

@@ -60,9 +60,10 @@ export function ContactUsScreen() {
 
   const callApiProfile = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.profile();
-    if (!outcome.ok) return 'lost';
-    // A guest's profile request is refused: the form shows, locked, with its sign-in hint.
-    if (!ApiClient.isSuccess(outcome.answer)) {
+    if (!outcome.ok && !outcome.sessionEnded) return 'lost';
+    // A guest's profile request is refused (as an ended session): the form shows, locked, with
+    // its sign-in hint.
+    if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) {
       patch({ isLoading: false });
       return 'ready';
     }

@@ -139,20 +139,23 @@ test('a review without an answer brings the form back with its text', async () =
   expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
 });
 
-test('a guest through the drawer: the held session id goes out; refused, the fields stay empty and sign-in is offered', async () => {
-  world.service.on('user/profile', { response_code: 1, message: 'Invalid session' });
-  await renderGraph({ route: 'ContactUS' });
-  await settle();
-  expect(world.service.bodies('user/profile')).toEqual(['{"s_id":"0","language":"en"}']);
-  expect(screen.getByLabelText('Name').props.value).toBe('');
-  await submit('Hello');
-  const needsSignIn =
-    'Please sign in to send us your feedback: your name and number come from your account.';
-  expect(toasts()).toEqual([needsSignIn]);
-  expect(world.service.bodies('user/reviews')).toEqual([]);
-  await fireEvent.press(screen.getAllByRole('button', { name: 'LOGIN' })[0]!);
-  expect(currentRoute()).toBe('SignIn');
-});
+test.each([1, 5])(
+  'a guest through the drawer: the held session id goes out; refused (%s), the fields stay empty and sign-in is offered',
+  async (code) => {
+    world.service.on('user/profile', { response_code: code, message: 'Invalid session' });
+    await renderGraph({ route: 'ContactUS' });
+    await settle();
+    expect(world.service.bodies('user/profile')).toEqual(['{"s_id":"0","language":"en"}']);
+    expect(screen.getByLabelText('Name').props.value).toBe('');
+    await submit('Hello');
+    const needsSignIn =
+      'Please sign in to send us your feedback: your name and number come from your account.';
+    expect(toasts()).toEqual([needsSignIn]);
+    expect(world.service.bodies('user/reviews')).toEqual([]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'LOGIN' })[0]!);
+    expect(currentRoute()).toBe('SignIn');
+  },
+);
 
 test('the drawer entry reloads the profile on each return, keeps the text, and its back arrow goes Home', async () => {
   world.service.on('user/profile', profile(), profile({ name: 'Sara Alia' }));
