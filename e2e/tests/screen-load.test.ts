@@ -1,9 +1,10 @@
 // How screens load when things go wrong: offline, a service that fails or is out of reach, an
-// unknown product, an address naming nothing, and a session the service has ended.
+// unknown product, category or offer, an address naming nothing, and a session the service has
+// ended.
 import assert from 'node:assert/strict';
 import { appTest, signInThroughApp } from '../harness.js';
 import { withDb } from './checkout-kit.js';
-import { ARABIC, PHONE, home, pathOf, shots, title } from './catalogue-kit.js';
+import { ARABIC, DESKTOP, PHONE, home, pathOf, shots, title } from './catalogue-kit.js';
 
 appTest(
   'offline, a category shows the failure under the alert; "Try again" online loads it',
@@ -147,6 +148,36 @@ appTest(
   },
   { path: '/contact-us', viewport: PHONE },
 );
+
+for (const [what, path, message, arabic] of [
+  ['category', '/category/99999', 'This category is not available.', 'هذا القسم غير متوفر.'],
+  ['offer', '/offer/99999', 'This offer does not exist.', 'هذا العرض غير موجود.'],
+] as const) {
+  appTest(
+    `an unknown ${what} shows the service's message with a way home`,
+    async (ctx) => {
+      const { page, pageErrors } = ctx;
+      const failure = page.getByTestId('load-failure');
+      await failure.getByText(message).waitFor({ timeout: 30_000 });
+      assert.equal(await failure.getByRole('button', { name: 'Try again' }).count(), 0);
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      await shots(ctx, `load-missing-${what}-en`);
+      await failure.getByRole('button', { name: 'Home' }).click();
+      await home(page);
+      assert.deepEqual(pageErrors, []);
+    },
+    { path, viewport: PHONE },
+  );
+
+  appTest(
+    `an unknown ${what} in Arabic`,
+    async (ctx) => {
+      await ctx.page.getByTestId('load-failure').getByText(arabic).waitFor({ timeout: 30_000 });
+      await shots(ctx, `load-missing-${what}-ar`);
+    },
+    { path, viewport: DESKTOP, ...ARABIC },
+  );
+}
 
 appTest(
   'an address whose id is not a number opens home, never a field name',
