@@ -357,40 +357,26 @@ export function ProductDetail() {
     }));
   };
 
-  const callApiAddtoCart = async () => {
-    if (!hold('add')) return;
-    const body = toCartRequest(
-      SessionState.get_var_sessionid(),
-      state.product_variant_id,
-      apiLanguage(),
-    );
-    const outcome = await ApiClient.post('user/tocart', body);
-    if (!outcome.ok) return lost();
-    const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
-      ApiClient.showSuccessAlert(answer.message);
-    } else {
-      release();
-      ApiClient.showFailureAlert(answer.message);
-    }
-  };
-
-  const callApiBuyNow = async () => {
-    if (!hold('buy')) return;
+  /** ADD TO CART and BUY NOW send the same request; an added line then shows or opens the cart. */
+  const callApiToCart = async (action: 'add' | 'buy') => {
+    if (!hold(action)) return;
     const item = state.product_variant_id;
     const body = toCartRequest(SessionState.get_var_sessionid(), item, apiLanguage());
     const outcome = await ApiClient.post('user/tocart', body);
     if (!outcome.ok) return lost();
     const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
-      nav.push('Cart', { Product_ID: item });
-    } else {
+    if (!ApiClient.isSuccess(answer)) {
       release();
-      ApiClient.showToast(answer.message);
+      if (action === 'add') ApiClient.showFailureAlert(answer.message);
+      else ApiClient.showToast(answer.message);
+      return;
     }
+    release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
+    if (action === 'add') ApiClient.showSuccessAlert(answer.message);
+    else nav.push('Cart', { Product_ID: item });
   };
+  const callApiAddtoCart = () => callApiToCart('add');
+  const callApiBuyNow = () => callApiToCart('buy');
 
   const callApiAddtowishList = async () => {
     if (!hold('wish')) return;
