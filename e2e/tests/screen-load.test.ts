@@ -1,6 +1,6 @@
 // How screens load when things go wrong: offline, a service that fails or is out of reach, an
-// unknown product, category or offer, an address naming nothing, and a session the service has
-// ended.
+// unknown product, category, offer or order, an address naming nothing, and a session the
+// service has ended.
 import assert from 'node:assert/strict';
 import { appTest, signInThroughApp, type Store } from '../harness.js';
 import { DEMO, fillCart, ordersOf, withDb } from './checkout-kit.js';
@@ -178,6 +178,23 @@ for (const [what, path, message, arabic] of [
     { path, viewport: DESKTOP, ...ARABIC },
   );
 }
+
+appTest(
+  "an unknown order shows the service's message with a way home",
+  async (ctx) => {
+    const { page, store, pageErrors } = ctx;
+    await signInThroughApp(page, store, DEMO);
+    await page.goto(`${store.url}/orders/99999`);
+    const failure = page.getByTestId('load-failure');
+    await failure.getByText('Order not found.').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await shots(ctx, 'load-missing-order-en');
+    await failure.getByRole('button', { name: 'Home' }).click();
+    await home(page);
+    assert.deepEqual(pageErrors, []);
+  },
+  { viewport: PHONE },
+);
 
 appTest(
   'an address whose id is not a number opens home, never a field name',
