@@ -30,7 +30,7 @@ function opsPerSecond(run: () => unknown, ms = 400): number {
 }
 
 let t = performance.now();
-const { checkRequest } = await import('../src/http/request-check.js');
+const { readRequest } = await import('../src/http/request-check.js');
 console.log(
   `request checks of ${paths.length} paths compiled at start: ${(performance.now() - t).toFixed(1)} ms`,
 );
@@ -86,7 +86,7 @@ try {
     const res = await app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: body });
     const answer = JSON.parse(res.body) as unknown;
     const fjs = serialisers.get(path)!;
-    const checks = opsPerSecond(() => checkRequest(path, body, msg));
+    const checks = opsPerSecond(() => readRequest(path, body, msg));
     const plain = opsPerSecond(() => JSON.stringify(answer));
     const bySchema = opsPerSecond(() => fjs(answer));
     const text = fjs(answer);
