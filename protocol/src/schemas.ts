@@ -123,7 +123,10 @@ const ScheduleQty = Int({ min: 1, max: MAX_SCHEDULE_QTY }, Type.Number());
 const envelope = { response_code: Loose, message: Str };
 const counts = { cart_count: Loose, wish_count: Loose, notification_count: Loose };
 
-/** An answer: the envelope, then the path's own fields. */
+/**
+ * An answer: the envelope, then the path's own fields. An answer's fields are listed in the
+ * order the service writes them: its text is written by this schema.
+ */
 const answer = <T extends TProperties>(fields: T) => Type.Object({ ...envelope, ...fields });
 /**
  * An answer that carries all the header counters, of which the app reads those its fields name
@@ -231,12 +234,12 @@ export const VariantEntrySchema = Type.Object({ id: Loose, name: Loose });
 
 export const AllVariantsDataSchema = Type.Object({
   level_one_types: Type.Array(VariantEntrySchema),
-  level_two_types: Type.Array(VariantEntrySchema),
-  level_three_types: Type.Array(VariantEntrySchema),
-  level_four_types: Type.Array(VariantEntrySchema),
   level_one_type_name: Str,
+  level_two_types: Type.Array(VariantEntrySchema),
   level_two_type_name: Str,
+  level_three_types: Type.Array(VariantEntrySchema),
   level_three_type_name: Str,
+  level_four_types: Type.Array(VariantEntrySchema),
   level_four_type_name: Str,
 });
 
@@ -325,10 +328,10 @@ export const OrderSummarySchema = Type.Object({
   delivery_date: Str,
   item_count: Loose,
   total_price: Loose,
-  /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
-  awaiting_payment: Opt(Loose),
   /** The chosen delivery window ("YYYY-MM-DD HH:MM-HH:MM"); "" for as soon as possible. */
   delivery_window: Opt(Str),
+  /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
+  awaiting_payment: Opt(Loose),
 });
 
 /** One line of an order (`order/order_products`). */
@@ -344,14 +347,14 @@ export const OrderLineSchema = Type.Object({
 export const PaymentDetailsSchema = Type.Object({
   /** What the goods cost after the promotion and reward points. */
   total_selling_price: Loose,
-  delivery_charge: Loose,
-  total: Loose,
-  /** The payment mode as a text to show. */
-  mode: Str,
   /** The parts of `total_selling_price`, shown as rows of their own. */
   item_total: Opt(Loose),
   coupon_discount: Opt(Loose),
   reward_deduction: Opt(Loose),
+  delivery_charge: Loose,
+  total: Loose,
+  /** The payment mode as a text to show. */
+  mode: Str,
 });
 
 /**
@@ -637,10 +640,10 @@ export const PATH_SCHEMAS = {
     }),
     answer({
       data: Type.Object({
+        product_variant_id: Loose,
         product_price: Loose,
         product_sp_price: Loose,
         stock_status: Loose,
-        product_variant_id: Loose,
         /** The chosen variant's code and entries; not read by the app. */
         product_code: Opt(Str),
         varient_name: Opt(Str),
@@ -666,11 +669,13 @@ export const PATH_SCHEMAS = {
     /** `product_id`: the variant bought with "BUY NOW", or the empty text. */
     req({ s_id: Sid, product_id: BuyNow, language: L }),
     /** Code 3: the cart is empty. */
-    withCounts({
+    answer({
       product: Type.Array(CartLineSchema),
       cart_total: Loose,
       cart_count: Loose,
       wish_count: Loose,
+      /** Not read by the app. */
+      notification_count: Opt(Loose),
     }),
     { readOnly: true, signedIn: true },
   ),
@@ -765,22 +770,22 @@ export const PATH_SCHEMAS = {
   'order/buy_again': path(
     req({ s_id: Sid, order_id: Id(), language: L }),
     answer({
-      ...counts,
       repeated: Loose,
       added: Type.Array(BuyAgainNoteSchema),
       changed: Type.Array(BuyAgainNoteSchema),
       left_out: Type.Array(BuyAgainNoteSchema),
+      ...counts,
     }),
     signedIn,
   ),
   'order/my_orderlist': path(
     req({ s_id: Sid, language: L }),
-    answer({ ...counts, orderlist: Type.Array(OrderSummarySchema) }),
+    answer({ orderlist: Type.Array(OrderSummarySchema), ...counts }),
     signedIn,
   ),
   'order/order_products': path(
     req({ s_id: Sid, order_id: Id(), language: L }),
-    answer({ ...counts, orderlist: OrderDetailSchema }),
+    answer({ orderlist: OrderDetailSchema, ...counts }),
     signedIn,
   ),
 
@@ -874,9 +879,9 @@ export const PATH_SCHEMAS = {
     answer({
       all_address: Type.Array(DeliveryAddressSchema),
       cart_count: Loose,
-      notification_count: Loose,
       /** Not read by the app. */
       wish_count: Opt(Loose),
+      notification_count: Loose,
     }),
     signedIn,
   ),

@@ -12,6 +12,7 @@ import {
   Type,
   TypeCompiler,
 } from '@kelvora/protocol/schemas';
+import { answerText } from '../src/http/answer-text.js';
 import { registeredPaths } from '../src/http/registry.js';
 import { type Json, type TestStore, makeStore } from './helpers.js';
 
@@ -345,6 +346,12 @@ test('every handler reads exactly the request keys the protocol lists', async ()
       const schema = PATH_SCHEMAS[path].answer;
       const faults = whole ? fits(schema, answer) : fits(Type.Partial(schema), answer);
       if (faults.length) differences.push(`${path}: answer (${code}) ${faults.join('; ')}`);
+      // Written by its schema, the answer is the text JSON.stringify gives: same fields, same order.
+      if (!faults.length && answerText(path, answer) !== JSON.stringify(answer)) {
+        differences.push(
+          `${path}: answer text ${answerText(path, answer)} ≠ ${JSON.stringify(answer)}`,
+        );
+      }
     }
     // Every request's language is read by the context itself.
     const listed = new Set<string>(REQUEST_KEYS[path].filter((k) => k !== 'language'));

@@ -12,6 +12,7 @@ import { type ReadLog, requestReads } from '../db/request-scope.js';
 import type { WatchedTable } from '../db/watched.js';
 import { customerFacts } from '../areas/sessions.js';
 import type { Ctx, PathReading } from './context.js';
+import { answerJson } from './answer-text.js';
 import type { Answer } from './envelope.js';
 import { optionalCustomer } from './sessions.js';
 
@@ -90,7 +91,7 @@ export async function answerOrKept(
   for (const t of tables) generation += before.get(t) ?? 0;
   // Kept only when none of its tables moved while it was being made.
   if (watch.generation(tables) !== generation) return answer;
-  const made = new KeptAnswer(JSON.stringify(answer), code, tables, generation);
+  const made = new KeptAnswer(answerJson(ctx.path, answer), code, tables, generation);
   let memo = memos.get(watch);
   if (!memo) memos.set(watch, (memo = new Map()));
   memo.delete(key);
