@@ -44,15 +44,22 @@ function isGuest(ctx: Ctx): boolean {
 const baseKey = (ctx: Ctx) =>
   `${ctx.path}\n${ctx.origin}\n${ctx.today()}\n${ctx.lang}\n${ctx.bodyText()}`;
 
+// The session's customer and facts are kept reads, shared and never changed: their texts are
+// written once per read rather than once per request.
+const texts = new WeakMap<object, string>();
+function textOf(read: object): string {
+  let text = texts.get(read);
+  if (text === undefined) texts.set(read, (text = JSON.stringify(read)));
+  return text;
+}
+
 /** The key of this request's answer, or undefined when it may not be kept. */
 async function answerKey(ctx: Ctx): Promise<string | undefined> {
   if (isGuest(ctx)) return baseKey(ctx);
   // The session check every signed-in request makes anyway; the handler reuses it.
   const customer = await optionalCustomer(ctx as Ctx<PathReading<'s_id'>>);
   const facts = customer && customerFacts(customer.id);
-  return facts
-    ? `${baseKey(ctx)}\n${JSON.stringify(customer)}\n${JSON.stringify(facts)}`
-    : undefined;
+  return facts ? `${baseKey(ctx)}\n${textOf(customer)}\n${textOf(facts)}` : undefined;
 }
 
 function kept(watch: ChangeWatch, key: string): KeptAnswer | undefined {
