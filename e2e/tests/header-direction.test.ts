@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { appTest, type AppContext } from '../harness.js';
+import { appTest, appTookOver, type AppContext } from '../harness.js';
 import { ARABIC, DESKTOP } from './catalogue-kit.js';
 
 const PHONE = { width: 412, height: 900 };
@@ -22,13 +22,19 @@ const LANGUAGES = [
   { lang: 'ar', back: 'رجوع', transform: MIRRORED, options: ARABIC },
 ] as const;
 
-/** How the glyph of the back button is turned: "none", or mirrored. */
+/**
+ * How the glyph of the back button is turned: "none", or mirrored. Read in one pass over the page,
+ * as a screen that finishes loading draws its header afresh and a located glyph can go away.
+ */
 async function backGlyphTransform(ctx: AppContext, back: string): Promise<string> {
-  const glyph = ctx.page
-    .getByRole('button', { name: back, exact: true })
-    .first()
-    .locator('[data-testid^="icon-"]');
-  return glyph.evaluate((el) => getComputedStyle(el).transform);
+  const found = await ctx.page.waitForFunction((name) => {
+    const button = [...document.querySelectorAll('[role="button"]')].find(
+      (el) => el.getAttribute('aria-label') === name,
+    );
+    const glyph = button?.querySelector('[data-testid^="icon-"]');
+    return glyph ? getComputedStyle(glyph).transform : null;
+  }, back);
+  return (await found.jsonValue()) as string;
 }
 
 for (const { lang, back, transform, options } of LANGUAGES) {
@@ -39,6 +45,8 @@ for (const { lang, back, transform, options } of LANGUAGES) {
         const { page, pageErrors } = ctx;
         const button = page.getByRole('button', { name: back, exact: true }).first();
         await button.waitFor({ timeout: 30_000 });
+        // The page's first view is drawn by the service; the glyphs to check are the app's.
+        await appTookOver(page);
         if (shows) await page.getByText(shows[lang], { exact: true }).first().waitFor();
         for (const [size, viewport] of [
           ['phone', PHONE],
