@@ -33,6 +33,9 @@ export const CODE_NOTHING = 3;
 /** `response_code` of a session the service no longer accepts (the wishlist signs out). */
 export const CODE_SESSION_ENDED = 5;
 
+/** The most variants one `product/cart_lines` request may ask about. */
+export const MAX_CART_LINES_ASKED = 100;
+
 /** Codes the app tells apart; every other code is a refusal. */
 export type KnownResponseCode = typeof CODE_OK | typeof CODE_NOTHING | typeof CODE_SESSION_ENDED;
 
@@ -54,6 +57,7 @@ export type ProductDetailRecord = Static<typeof s.ProductDetailRecordSchema>;
 export type VariantEntry = Static<typeof s.VariantEntrySchema>;
 export type AllVariantsData = Static<typeof s.AllVariantsDataSchema>;
 export type CartLine = Static<typeof s.CartLineSchema>;
+export type CartLineToday = Static<typeof s.CartLineTodaySchema>;
 export type WishlistLine = Static<typeof s.WishlistLineSchema>;
 export type DeliveryAddress = Static<typeof s.DeliveryAddressSchema>;
 export type ProfileAddress = Static<typeof s.ProfileAddressSchema>;

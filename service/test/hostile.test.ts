@@ -61,6 +61,15 @@ const OPEN = new Set([
 
 const SCALAR_OK = new Set(['product/search_products', 'version/version']);
 
+// Paths with a list key, to which a list of numbers is a fitting value.
+const LIST_OK = new Set(
+  PATH_NAMES.filter((p) =>
+    requestForms(PATH_SCHEMAS[p].request).some((form) =>
+      Object.values(form.properties).some((schema) => (schema as TSchema)[Kind] === 'Array'),
+    ),
+  ),
+);
+
 test('bodies that are not objects are refused on every path', async () => {
   // The sweeps below walk the registry: it must hold every path of the protocol.
   assert.deepEqual(registeredPaths(), [...PATH_NAMES].sort());
@@ -82,7 +91,8 @@ test('missing keys, wrong types, huge and SQL-ish texts and unknown ids never br
     for (const [label, value] of values) {
       // A search term or a version may well be any text or number.
       const scalar = typeof value === 'string' || typeof value === 'number';
-      cases.push([label, bodyWith(value, false), scalar && SCALAR_OK.has(path)]);
+      const list = Array.isArray(value) && LIST_OK.has(path);
+      cases.push([label, bodyWith(value, false), (scalar && SCALAR_OK.has(path)) || list]);
       // With a live session many paths need nothing more than it, so only the shape is checked.
       cases.push([`${label} signed in`, bodyWith(value, true), true]);
     }
@@ -111,6 +121,7 @@ function fitting(key: string, schema: TSchema, session: string): unknown {
   if (key === 'language') return 'en';
   if (schema.const !== undefined) return schema.const;
   if (Array.isArray(schema.anyOf)) return fitting(key, schema.anyOf[0] as TSchema, session);
+  if (schema[Kind] === 'Array') return [fitting(key, schema.items as TSchema, session)];
   return schema[Kind] === 'String' ? 'x' : 1;
 }
 
@@ -125,11 +136,19 @@ test('each request key is held to its schema, the refusal naming it in both lang
       for (const [key, schema] of props) {
         if (key === 's_id' || key === 'language') continue;
         const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
+        const list = schema[Kind] === 'Array';
         const spoilt: [string, unknown, RegExp][] = [
           ['an object', { $gt: '' }, new RegExp(`The field ${key} must be`)],
-          ['a list', ['1'], new RegExp(`The field ${key} must be`)],
+          // A list key is spoilt by what its entries hold, and by holding more than it may.
+          list
+            ? ['a list of objects', [{ $gt: '' }], new RegExp(`The field ${key} must be`)]
+            : ['a list', ['1'], new RegExp(`The field ${key} must be`)],
           ['true', true, new RegExp(`The field ${key} must be`)],
         ];
+        if (list && typeof schema.maxItems === 'number') {
+          const tooMany = Array.from({ length: schema.maxItems + 1 }, (_, i) => i + 1);
+          spoilt.push(['too many entries', tooMany, new RegExp(`The field ${key} holds too many`)]);
+        }
         // Of two forms, a body without its key may be read as meaning the other.
         if (required) spoilt.push(['missing', undefined, /^Missing field: /]);
         for (const [label, value, expected] of spoilt) {

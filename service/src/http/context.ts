@@ -94,7 +94,13 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
    * keys through the readers, which judge what a value means and note what was read.
    */
   get request(): RequestOf<P> {
-    return this.body as RequestOf<P>;
+    // Each key a handler takes from here counts as read, as the readers note theirs.
+    return new Proxy(this.body, {
+      get: (body, key) => {
+        if (typeof key === 'string') this.keysRead.add(key);
+        return body[key as string];
+      },
+    }) as RequestOf<P>;
   }
 
   /** Picks between `name_en` / `name_ar` style columns; an empty one falls back to the other. */

@@ -1,9 +1,10 @@
 // The signed-in customer's cart: add or set a line, list it with stock remarks and the total,
-// change a quantity, remove a line.
+// change a quantity, remove a line. And for a guest's kept cart, today's price and stock.
 import {
   addToCart,
   cartItemsTotal,
   lineRemark,
+  linesToday,
   loadCart,
   ownsLine,
   removeLine,
@@ -12,6 +13,7 @@ import {
 import { counters } from '../areas/counters.js';
 import { amountOut } from '../domain/money.js';
 import type { Ctx, PathReading } from '../http/context.js';
+import { toInt } from '../http/body.js';
 import { refuse } from '../http/envelope.js';
 import { readCartQty, refuseNotSellable } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
@@ -97,4 +99,31 @@ definePath('user/removecart', async (ctx) => {
   await removeLine(ctx.db, customer.id, lineId);
   const counts = await counters(ctx.db, customer, ctx.today());
   return ctx.ok(ctx.msg('Removed from your cart.', 'تمت الإزالة من سلتك.'), { ...counts });
+});
+
+definePath('product/cart_lines', async (ctx) => {
+  // The list's form (texts or numbers, how many) is the schema's; each must also name a variant.
+  const asked = ctx.request.product_variant_ids.map(toInt);
+  const ids = asked.filter((id): id is number => id !== undefined && id > 0);
+  if (ids.length !== asked.length) {
+    return ctx.refuse(
+      ctx.msg(
+        'The field product_variant_ids must hold product ids only',
+        'الحقل product_variant_ids يجب أن يحتوي على معرفات منتجات فقط',
+      ),
+    );
+  }
+  const lines = await linesToday(ctx.db, ids, ctx.lang);
+  return ctx.ok(ctx.msg("Today's prices and stock.", 'الأسعار والمخزون اليوم.'), {
+    cart_lines: lines.map(({ variant: v, maxQty }) => ({
+      product_variant_id: v.variantId,
+      product_id: v.productId,
+      product_name: v.name,
+      product_img: ctx.image(v.imageFile),
+      product_price: amountOut(v.price),
+      product_cut_price: amountOut(v.cutPrice),
+      stock_status: maxQty > 0 ? 1 : 0,
+      max_qty: maxQty,
+    })),
+  });
 });
