@@ -1,7 +1,7 @@
 // In a browser the guest cart outlives a reload, tabs agree on it, and signing in hands it over
 // to the service cart once, leaving it empty.
 import assert from 'node:assert/strict';
-import { appTest, signInHere } from '../harness.js';
+import { appTest, screenshotBothSizes, signInHere } from '../harness.js';
 import { customerId, withDb } from './checkout-kit.js';
 
 appTest(
@@ -62,7 +62,7 @@ appTest(
 appTest(
   'a kept guest cart shows today: a new price, a lowered quantity, a line out of stock',
   async (ctx) => {
-    const { page, store, pageErrors, screenshot } = ctx;
+    const { page, store, pageErrors } = ctx;
     const product = async (term: string) => {
       const found = await store.post('product/search_products', {
         s_id: '',
@@ -116,7 +116,7 @@ appTest(
     await page.getByText('Out of Stock', { exact: true }).waitFor();
     await page.getByRole('button', { name: new RegExp(`^Qty ${rawaa.name}: 2`) }).waitFor();
     await page.getByText(sr((rawaaWas + 250) * 2 + nadaPrice), { exact: true }).waitFor();
-    await screenshot('guest-cart-today-en');
+    await screenshotBothSizes(ctx, 'guest-cart-today-en');
 
     // Another change, seen in Arabic; then a store that cannot be reached leaves the kept lines.
     withDb(store.databaseFile, (db) =>
@@ -128,7 +128,7 @@ appTest(
       .getByText(`السعر الآن ${sr(rawaaWas)} (كان ${sr(rawaaWas + 250)})`, { exact: false })
       .waitFor({ timeout: 30_000 });
     await page.getByText(sr(rawaaWas * 2 + nadaPrice), { exact: true }).waitFor();
-    await screenshot('guest-cart-today-ar');
+    await screenshotBothSizes(ctx, 'guest-cart-today-ar');
     // The aborted request below is logged as a failed fetch, as every transport failure is.
     assert.deepEqual(pageErrors, []);
     await page.route('**/api/v1/product/cart_lines', (route) => route.abort());
@@ -138,6 +138,6 @@ appTest(
     });
     await page.getByText(sr(rawaaWas * 2 + nadaPrice), { exact: true }).waitFor();
     await page.getByRole('button', { name: 'تسجيل الدخول', exact: false }).first().waitFor();
-    await screenshot('guest-cart-unchecked-ar');
+    await screenshotBothSizes(ctx, 'guest-cart-unchecked-ar');
   },
 );
