@@ -47,7 +47,8 @@ export const CountsSchema = Type.Object(counts);
 // ---------------------------------------------------------------------------------------------
 // Shared records
 
-export const ProductRecordSchema = Type.Object({
+/** What the list answers, and a guest cart's lines today, tell of a product. */
+const productFields = {
   product_variant_id: Loose,
   product_id: Loose,
   product_name: Str,
@@ -56,6 +57,10 @@ export const ProductRecordSchema = Type.Object({
   product_cut_price: Loose,
   /** 0 out of stock, 1 in stock. */
   stock_status: Loose,
+};
+
+export const ProductRecordSchema = Type.Object({
+  ...productFields,
   /** 1 when this variant is already in the signed-in customer's cart (home answer only). */
   cart_stock: Opt(Loose),
 });
@@ -169,14 +174,7 @@ export const CartLineSchema = Type.Object({
  * name and picture in the answer's language, and stock.
  */
 export const CartLineTodaySchema = Type.Object({
-  product_variant_id: Loose,
-  product_id: Loose,
-  product_name: Str,
-  product_img: Str,
-  product_price: Loose,
-  product_cut_price: Loose,
-  /** 0 out of stock, 1 in stock. */
-  stock_status: Loose,
+  ...productFields,
   /** The most one cart line of it may hold today: its stock up to the cart's limit of 10. */
   max_qty: Loose,
 });

@@ -218,21 +218,24 @@ describe("a guest cart's lines today", () => {
     assert.ok(String(plenty.product_img).includes('png'));
 
     // Today's figures, not yesterday's kept answer: a price, a stock level and a withdrawal.
-    await db
-      .updateTable('product_variants')
-      .set({ price: f.plenty.price + 250 })
-      .where('id', '=', f.plenty.id)
-      .execute();
-    await db
-      .updateTable('stock')
-      .set({ quantity: 0 })
-      .where('variant_id', '=', f.limited.id)
-      .execute();
-    await db
-      .updateTable('product_variants')
-      .set({ active: 0 })
-      .where('id', '=', f.other.id)
-      .execute();
+    const figures = async (plentyPrice: number, limitedStock: number, otherActive: number) => {
+      await db
+        .updateTable('product_variants')
+        .set({ price: plentyPrice })
+        .where('id', '=', f.plenty.id)
+        .execute();
+      await db
+        .updateTable('stock')
+        .set({ quantity: limitedStock })
+        .where('variant_id', '=', f.limited.id)
+        .execute();
+      await db
+        .updateTable('product_variants')
+        .set({ active: otherActive })
+        .where('id', '=', f.other.id)
+        .execute();
+    };
+    await figures(f.plenty.price + 250, 0, 0);
     try {
       const later = await ask([f.plenty.id, f.limited.id, f.other.id], 'ar');
       assert.deepEqual(
@@ -248,21 +251,7 @@ describe("a guest cart's lines today", () => {
       );
       assert.match(later.cart_lines[0].product_name, /[\u0600-\u06FF]/);
     } finally {
-      await db
-        .updateTable('product_variants')
-        .set({ price: f.plenty.price })
-        .where('id', '=', f.plenty.id)
-        .execute();
-      await db
-        .updateTable('stock')
-        .set({ quantity: f.limited.quantity })
-        .where('variant_id', '=', f.limited.id)
-        .execute();
-      await db
-        .updateTable('product_variants')
-        .set({ active: 1 })
-        .where('id', '=', f.other.id)
-        .execute();
+      await figures(f.plenty.price, f.limited.quantity, 1);
     }
   });
 
