@@ -33,8 +33,7 @@ export const CODE_NOTHING = 3;
 /** `response_code` of a session the service no longer accepts (the wishlist signs out). */
 export const CODE_SESSION_ENDED = 5;
 
-/** The most variants one `product/cart_lines` request may ask about. */
-export const MAX_CART_LINES_ASKED = 100;
+export { MAX_CART_LINES_ASKED } from './limits';
 
 /** Codes the app tells apart; every other code is a refusal. */
 export type KnownResponseCode = typeof CODE_OK | typeof CODE_NOTHING | typeof CODE_SESSION_ENDED;

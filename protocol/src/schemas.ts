@@ -5,7 +5,7 @@
 // The schemas are JSON Schema (TypeBox), so the service checks bodies against them at run time.
 // The app imports only their types: nothing of this module reaches its bundle.
 import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
-import { MAX_CART_LINES_ASKED } from './index';
+import { MAX_CART_LINES_ASKED } from './limits';
 
 /** A value the service may send (or the app may pass on) as a number or as a text. */
 export const Loose = Type.Union([Type.Number(), Type.String()]);
