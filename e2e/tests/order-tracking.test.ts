@@ -120,7 +120,7 @@ async function sides(page: Page, orderId: number): Promise<string[]> {
   const step = page.getByRole('listitem').first();
   const card = page.getByTestId(`order-${orderId}`);
   return [
-    await side(step.getByTestId('step-rail'), step),
+    await side(step.getByTestId('timeline-rail'), step),
     await side(card.locator('[role="progressbar"]'), card),
   ];
 }

@@ -44,7 +44,7 @@ export function OrderTimeline({ steps }: { steps: TrackStep[] }) {
               testID={`step-${step.key}`}
               style={[styles.row, { flexDirection: direction }]}
             >
-              <View style={[styles.rail, railSide]} testID="step-rail">
+              <View style={[styles.rail, railSide]} testID="timeline-rail">
                 <View
                   style={[
                     styles.dot,

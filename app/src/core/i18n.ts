@@ -28,7 +28,7 @@ export function useStrings(): StringTable {
 }
 
 /**
- * The row direction of a piece drawn beside its texts (a timeline's rail, a progress bar): in
+ * The row direction of a piece drawn beside its texts (a timeline's rail, a bar of steps): in
  * Arabic it stands on the right, where the texts begin. The page itself stays left to right.
  */
 export function sideFirst(strings: StringTable): 'row' | 'row-reverse' {
