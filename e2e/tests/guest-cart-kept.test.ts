@@ -2,6 +2,7 @@
 // to the service cart once, leaving it empty.
 import assert from 'node:assert/strict';
 import { appTest, screenshotBothSizes, signInHere } from '../harness.js';
+import { variantOf } from './catalogue-kit.js';
 import { customerId, withDb } from './checkout-kit.js';
 
 appTest(
@@ -63,20 +64,8 @@ appTest(
   'a kept guest cart shows today: a new price, a lowered quantity, a line out of stock',
   async (ctx) => {
     const { page, store, pageErrors } = ctx;
-    const product = async (term: string) => {
-      const found = await store.post('product/search_products', {
-        s_id: '',
-        search_term: term,
-        language: 'en',
-      });
-      const hit = (found.search_product as { product_variant_id: number; product_name: string }[])
-        .filter((p) => p.product_name.startsWith(term))
-        .at(0);
-      assert.ok(hit, `${term} is in the demo store`);
-      return { id: Number(hit.product_variant_id), name: hit.product_name };
-    };
-    const rawaa = await product('Rawaa Drinking Water');
-    const nada = await product('Nada Pure Water');
+    const rawaa = await variantOf(store, 'Rawaa Drinking Water');
+    const nada = await variantOf(store, 'Nada Pure Water');
     for (const p of [rawaa, nada]) {
       await page.goto(`${store.url}/products/${p.id}`);
       const add = page.getByRole('button', { name: 'ADD TO CART', exact: true });
