@@ -257,9 +257,9 @@ describe("a guest cart's lines today", () => {
 
   it('refuses, in both languages, ids that are not ids and more ids than one request may carry', async () => {
     const cases: [string, unknown[], RegExp, RegExp][] = [
-      ['a word', [f.plenty.id, 'abc'], /product ids only/, /معرفات منتجات/],
-      ['a negative id', [-1], /product ids only/, /معرفات منتجات/],
-      ['a fraction', [1.5], /product ids only/, /معرفات منتجات/],
+      ['a word', [f.plenty.id, 'abc'], /\(entry 2\) must be a whole number/, /العنصر 2/],
+      ['a negative id', [-1], /\(entry 1\) must be at least 1/, /يجب ألا يقل عن 1/],
+      ['a fraction', [1.5], /\(entry 1\) must be a whole number/, /عدداً صحيحاً/],
       ['a list in the list', [[f.plenty.id]], /must be a list of texts or numbers/, /قائمة/],
       ['101 ids', Array.from({ length: 101 }, (_, i) => i + 1), /at most 100/, /الحد 100/],
     ];

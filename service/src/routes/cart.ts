@@ -13,7 +13,6 @@ import {
 import { counters } from '../areas/counters.js';
 import { amountOut } from '../domain/money.js';
 import type { Ctx, PathReading } from '../http/context.js';
-import { toInt } from '../http/body.js';
 import { refuse } from '../http/envelope.js';
 import { readCartQty, refuseNotSellable } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
@@ -27,14 +26,14 @@ async function readOwnLine(
   ctx: Ctx<PathReading<'cart_details_id'>>,
   customerId: number,
 ): Promise<number> {
-  const lineId = ctx.id('cart_details_id');
+  const lineId = ctx.request.cart_details_id;
   if (!(await ownsLine(ctx.db, customerId, lineId))) refuse(notInCart(ctx));
   return lineId;
 }
 
 definePath('user/tocart', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const variantId = ctx.id('item');
+  const variantId = ctx.request.item;
   const qty = readCartQty(ctx);
   const added = await addToCart(ctx.db, customer.id, variantId, qty, ctx.now());
   if (!added.ok) return refuseNotSellable(ctx, added.reason);
@@ -50,7 +49,7 @@ definePath('user/tocart', async (ctx) => {
 definePath('user/viewcart', async (ctx) => {
   const customer = await requireCustomer(ctx);
   // The buy-now variant only tells which product sent the customer here; the cart is shown whole.
-  ctx.optionalTextOrNumber('product_id', { max: 20 });
+  ctx.ignored('product_id');
   const [lines, counts] = await Promise.all([
     loadCart(ctx.db, customer.id, ctx.lang),
     counters(ctx.db, customer, ctx.today()),
@@ -102,17 +101,8 @@ definePath('user/removecart', async (ctx) => {
 });
 
 definePath('product/cart_lines', async (ctx) => {
-  // The list's form (texts or numbers, how many) is the schema's; each must also name a variant.
-  const asked = ctx.request.product_variant_ids.map(toInt);
-  const ids = asked.filter((id): id is number => id !== undefined && id > 0);
-  if (ids.length !== asked.length) {
-    return ctx.refuse(
-      ctx.msg(
-        'The field product_variant_ids must hold product ids only',
-        'الحقل product_variant_ids يجب أن يحتوي على معرفات منتجات فقط',
-      ),
-    );
-  }
+  // Each entry already read as a variant id, the list no longer than one request may carry.
+  const ids = ctx.request.product_variant_ids;
   const lines = await linesToday(ctx.db, ids, ctx.lang);
   return ctx.ok(ctx.msg("Today's prices and stock.", 'الأسعار والمخزون اليوم.'), {
     cart_lines: lines.map(({ variant: v, maxQty }) => ({
