@@ -100,6 +100,7 @@ export function GuestCartScreen() {
     when: 'focus',
     answers: 'latest',
     spinnerOnReload: false,
+    nothingToAsk: () => askedVariants(GuestCart.products_array).length === 0,
   });
 
   const updateCartItemQuatity = (vid: GuestCartLine['vid'], qty: string) => {

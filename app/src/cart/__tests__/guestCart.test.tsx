@@ -54,13 +54,25 @@ async function openGuestCart() {
 
 const loading = () => screen.queryByTestId('loading-spinner') !== null;
 
-test('an empty guest cart: CART EMPTY, the count 0, no LOGIN; no request at all', async () => {
-  await openGuestCart();
-  expect(screen.getByText('CART EMPTY')).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'CART  0 Items ' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
-  expect(world.service.requests.filter((r) => r.path !== 'home/home')).toEqual([]);
-});
+test.each([
+  ['online', true],
+  ['offline', false],
+])(
+  'an empty guest cart %s: CART EMPTY, the count 0, no LOGIN, no alert; no request',
+  async (_, online) => {
+    await openGuestCart();
+    // Coming back to it, with or without a connection.
+    world.platform.online = online;
+    await act(async () => rootNav.push('Search'));
+    await act(async () => rootNav.pop());
+    await settle();
+    expect(screen.getByText('CART EMPTY')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'CART  0 Items ' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+    expect(alerts()).toEqual([]);
+    expect(world.service.requests.filter((r) => r.path !== 'home/home')).toEqual([]);
+  },
+);
 
 test('lines, stock remarks and the total added up here, as kept when the store cannot say', async () => {
   world.service.on('product/cart_lines', { transportError: 'Network request failed' });
