@@ -202,19 +202,16 @@ const styles = StyleSheet.create({
   },
 });
 
-/** How long after the first screen shows the browser starts fetching the other screens. */
-export const PRELOAD_DELAY_MS = 3000;
-
 /**
- * Fetches the on-demand screens ahead of their first use: in the browser a while after start-up,
- * once the first screen has had the network and the processor to itself; on the phone at once,
- * since its modules are in the bundle already. Gives a function that calls it off.
+ * Fetches the on-demand screens ahead of their first use, at start-up: in the browser their file
+ * is asked for as soon as the first script runs, so it arrives while the app draws its first
+ * screen (ahead of the pictures) and the first press on the home screen opens its screen at once;
+ * on the phone their modules are in the bundle already. Gives a function that calls it off.
  */
 export function preloadLater(registry: Partial<ScreenRegistry>): () => void {
-  if (Platform.OS !== 'web') {
-    void preloadScreens(registry);
-    return () => undefined;
-  }
-  const timer = setTimeout(() => void preloadScreens(registry), PRELOAD_DELAY_MS);
-  return () => clearTimeout(timer);
+  let live = true;
+  void Promise.resolve().then(() => (live ? preloadScreens(registry) : undefined));
+  return () => {
+    live = false;
+  };
 }
