@@ -60,9 +60,15 @@ function useLoaded<C>(module: Once<C>, wanted: boolean) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const drawn = module.loaded();
 
   useEffect(() => {
-    if (!wanted || module.loaded()) return;
+    if (!wanted) return;
+    // In between the drawing and now (asked for at start-up, it can arrive at any moment).
+    if (module.loaded()) {
+      if (!drawn) arrived();
+      return;
+    }
     let live = true;
     module.start().then(
       () => live && arrived(),
@@ -74,13 +80,13 @@ function useLoaded<C>(module: Once<C>, wanted: boolean) {
     return () => {
       live = false;
     };
-  }, [module, wanted, attempt]);
+  }, [module, wanted, attempt, drawn]);
 
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
   };
-  return { Loaded: module.loaded(), failed, attempt, retry, forget: () => setFailed(false) };
+  return { Loaded: drawn, failed, attempt, retry, forget: () => setFailed(false) };
 }
 
 /**
