@@ -61,6 +61,8 @@ const BannerPage = memo(function BannerPage({
           testID="carousel-picture"
           source={pictureOf(banner.banner_image)}
           shownWidth={width}
+          // The carousel draws a page's picture only once the page is near the front.
+          eager
           style={styles.picture}
           resizeMode="cover"
         />

@@ -8,6 +8,8 @@ export type RemotePictureProps = {
   style?: StyleProp<ImageStyle>;
   onError?: () => void;
   testID?: string;
+  /** Asked for at once, not when near the screen: its host already draws it only when due. */
+  eager?: boolean;
 };
 
 /** A picture from the service (or the app's own fallback); on the phone, the picture as stored. */

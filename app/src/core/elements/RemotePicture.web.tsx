@@ -21,11 +21,12 @@ export function RemotePicture({
   style,
   onError,
   testID,
+  eager = false,
 }: RemotePictureProps) {
   const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
   const sized = uri ? sizedPicture(uri, SITE, shownWidth, PixelRatio.get()) : null;
   const box = useRef<View>(null);
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [near, setNear] = useState(() => eager || typeof IntersectionObserver === 'undefined');
 
   useEffect(() => {
     const node = box.current as unknown as Element | null;
@@ -63,7 +64,7 @@ export function RemotePicture({
           src={sized.src}
           srcSet={sized.srcSet}
           sizes={sized.sizes}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           alt=""
           draggable={false}
