@@ -651,9 +651,22 @@ async function main() {
   say('');
   say('━━━ browser figures (medians; ratios against the drawer + stack baseline)');
   const jsRatio = appJs / navJs;
+  // The later screens' file is asked for beside the first script and often in before the home
+  // screen is drawn, which does not wait for it: said apart, so the first load's own is seen.
+  const laterJs = median(
+    homes
+      .filter((h) => h.target === 'app')
+      .map((h) =>
+        scriptsGzip(
+          h.scripts.filter((s) => /\/laterScreens-/.test(s)),
+          join(rootDir, 'app/dist'),
+        ),
+      ),
+  );
   say(
     `first-load JS, gzip -9:  app ${(appJs / 1024).toFixed(1)} KiB, baseline ${(navJs / 1024).toFixed(1)} KiB: ` +
-      `${jsRatio.toFixed(2)}x (target <= 1.15x: ${verdict(jsRatio <= 1.15)})`,
+      `${jsRatio.toFixed(2)}x (target <= 1.15x: ${verdict(jsRatio <= 1.15)}); of it the later screens' ` +
+      `file ${(laterJs / 1024).toFixed(1)} KiB, without it ${((appJs - laterJs) / navJs).toFixed(2)}x`,
   );
   for (const [profile, target] of [
     ['fast', 1.5],
