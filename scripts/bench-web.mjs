@@ -225,6 +225,29 @@ const handoffWatch = (text) =>
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
 })();`.replace('"TEXT"', JSON.stringify(text));
 
+/** Every round, each target on each profile; the targets' order turns every round. */
+function* interleaved(targets) {
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const target of round % 2 ? targets : [...targets].reverse())
+      for (const profile of PROFILES.split(',')) {
+        const settings = PROFILE_SETTINGS[profile];
+        if (settings) yield { round, profile, settings, target };
+      }
+  }
+}
+
+/** A new context (an empty cache) with the script put in first, on the profile's CPU and link. */
+async function profiledPage(browser, settings, initScript) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (settings.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
+  if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
+  return { context, page };
+}
+
 /**
  * Cold loads of the app and the drawer baseline per profile, interleaved: when the app drew its
  * home screen (the baseline its text), and the scripts loaded by then.
@@ -243,36 +266,28 @@ async function appHomeLoads(url) {
     ['nav', nav.url, 'Hello'],
   ];
   try {
-    for (let round = 0; round <= ROUNDS; round++) {
-      for (const [target, address, text] of round % 2 ? targets : [...targets].reverse())
-        for (const profile of PROFILES.split(',')) {
-          const settings = PROFILE_SETTINGS[profile];
-          if (!settings) continue;
-          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-          await context.addInitScript({ content: handoffWatch(text) });
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Network.enable');
-          if (settings.cpu !== 1) {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
-          }
-          if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
-          await page.goto(address, { waitUntil: 'commit' });
-          await page.waitForFunction(() => window.__handoff && window.__handoff.at !== null, null, {
-            timeout: 120_000,
-            polling: 100,
-          });
-          const seen = await page.evaluate(() => ({
-            ...window.__handoff,
-            scripts: performance
-              .getEntriesByType('resource')
-              .filter((e) => e.responseEnd <= window.__handoff.at && /\.js(\?|$)/.test(e.name))
-              .map((e) => new URL(e.name).pathname),
-          }));
-          await context.close();
-          // Round 0 warms the machine up, as in the cold loads.
-          if (round > 0) loads.push({ target, profile, ...seen });
-        }
+    for (const {
+      round,
+      profile,
+      settings,
+      target: [target, address, text],
+    } of interleaved(targets)) {
+      const { context, page } = await profiledPage(browser, settings, handoffWatch(text));
+      await page.goto(address, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__handoff && window.__handoff.at !== null, null, {
+        timeout: 120_000,
+        polling: 100,
+      });
+      const seen = await page.evaluate(() => ({
+        ...window.__handoff,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= window.__handoff.at && /\.js(\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname),
+      }));
+      await context.close();
+      // Round 0 warms the machine up, as in the cold loads.
+      if (round > 0) loads.push({ target, profile, ...seen });
     }
   } finally {
     await browser.close();
@@ -375,43 +390,31 @@ async function firstPressLoads(url) {
     ['nav', nav.url, { kind: 'nav', press: 'B', text: 'B' }],
   ];
   try {
-    for (let round = 0; round <= ROUNDS; round++) {
-      for (const [target, address, want] of round % 2 ? targets : [...targets].reverse())
-        for (const profile of PROFILES.split(',')) {
-          const settings = PROFILE_SETTINGS[profile];
-          if (!settings) continue;
-          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-          await context.addInitScript({ content: pressWatch(want) });
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Network.enable');
-          if (settings.cpu !== 1) {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
-          }
-          if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
-          await page.goto(address, { waitUntil: 'commit' });
-          const until = Date.now() + 120_000;
-          let seen = null;
-          while (Date.now() < until) {
-            seen = await page.evaluate(() => window.__press ?? null);
-            if (seen && seen.leftAt !== null) break;
-            const point = await page.evaluate(PRESS_POINT, want).catch(() => null);
-            if (point) await page.mouse.click(point.x, point.y);
-            await page.waitForTimeout(100);
-          }
-          await page.waitForFunction(
-            () => window.__press && window.__press.shownAt !== null,
-            null,
-            {
-              timeout: Math.max(1000, until - Date.now()),
-              polling: 100,
-            },
-          );
-          seen = await page.evaluate(() => window.__press);
-          await context.close();
-          const taken = seen.downs.filter((t) => t <= seen.leftAt).pop() ?? seen.leftAt;
-          if (round > 0) loads.push({ target, profile, shownAt: seen.shownAt, pressAt: taken });
-        }
+    for (const {
+      round,
+      profile,
+      settings,
+      target: [target, address, want],
+    } of interleaved(targets)) {
+      const { context, page } = await profiledPage(browser, settings, pressWatch(want));
+      await page.goto(address, { waitUntil: 'commit' });
+      const until = Date.now() + 120_000;
+      let seen = null;
+      while (Date.now() < until) {
+        seen = await page.evaluate(() => window.__press ?? null);
+        if (seen && seen.leftAt !== null) break;
+        const point = await page.evaluate(PRESS_POINT, want).catch(() => null);
+        if (point) await page.mouse.click(point.x, point.y);
+        await page.waitForTimeout(100);
+      }
+      await page.waitForFunction(() => window.__press && window.__press.shownAt !== null, null, {
+        timeout: Math.max(1000, until - Date.now()),
+        polling: 100,
+      });
+      seen = await page.evaluate(() => window.__press);
+      await context.close();
+      const taken = seen.downs.filter((t) => t <= seen.leftAt).pop() ?? seen.leftAt;
+      if (round > 0) loads.push({ target, profile, shownAt: seen.shownAt, pressAt: taken });
     }
   } finally {
     await browser.close();
