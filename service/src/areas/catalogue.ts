@@ -402,7 +402,7 @@ export async function productsOf(
 }
 
 /** Rows read at a time while the search index is built: each page is a short piece of work. */
-const INDEX_PAGE = 500;
+const INDEX_PAGE = 200;
 /** An index built slower than this is rebuilt in the background while the old one answers. */
 const SLOW_INDEX_MS = 50;
 
