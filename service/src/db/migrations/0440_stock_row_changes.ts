@@ -50,10 +50,15 @@ export async function up(db: MigrationDb, dialect: Dialect): Promise<void> {
   }
   // The rows a statement touched come from its transition tables; each event needs a trigger
   // of its own for them. TRUNCATE keeps the plain notice.
-  for (const [done, rows] of [
-    ['inserted', 'select variant_id from new_rows'],
-    ['updated', 'select variant_id from new_rows union select variant_id from old_rows'],
-    ['deleted', 'select variant_id from old_rows'],
+  for (const [event, done, tables, rows] of [
+    ['insert', 'inserted', 'new table as new_rows', 'select variant_id from new_rows'],
+    [
+      'update',
+      'updated',
+      'old table as old_rows new table as new_rows',
+      'select variant_id from new_rows union select variant_id from old_rows',
+    ],
+    ['delete', 'deleted', 'old table as old_rows', 'select variant_id from old_rows'],
   ] as const) {
     await sql
       .raw(
@@ -72,31 +77,18 @@ begin
 end $$`,
       )
       .execute(db);
+    await sql
+      .raw(
+        `create trigger stock_rows_${done} after ${event} on stock referencing ${tables} ` +
+          `for each statement execute function kelvora_stock_${done}()`,
+      )
+      .execute(db);
   }
   await sql.raw(`drop trigger stock_changed on stock`).execute(db);
   await sql
     .raw(
       `create trigger stock_changed after truncate on stock ` +
         `for each statement execute function kelvora_changed()`,
-    )
-    .execute(db);
-  await sql
-    .raw(
-      `create trigger stock_rows_inserted after insert on stock referencing new table as new_rows ` +
-        `for each statement execute function kelvora_stock_inserted()`,
-    )
-    .execute(db);
-  await sql
-    .raw(
-      `create trigger stock_rows_updated after update on stock ` +
-        `referencing old table as old_rows new table as new_rows ` +
-        `for each statement execute function kelvora_stock_updated()`,
-    )
-    .execute(db);
-  await sql
-    .raw(
-      `create trigger stock_rows_deleted after delete on stock referencing old table as old_rows ` +
-        `for each statement execute function kelvora_stock_deleted()`,
     )
     .execute(db);
 }
