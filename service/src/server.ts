@@ -33,6 +33,7 @@ import { compressAnswers, sendsKept } from './http/compress.js';
 import { requestOrigin } from './http/origin.js';
 import { answerOrKept, KeptAnswer, keptGuestAnswer, readLog } from './http/answer-memo.js';
 import { inRequestScope } from './db/request-scope.js';
+import { answerJson } from './http/answer-text.js';
 import { handlerFor, loadRoutes, registeredPages } from './http/registry.js';
 import {
   ConsoleMailSender,
@@ -245,7 +246,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       sendsKept(reply, answer);
       return reply.type('application/json; charset=utf-8').send(answer.json);
     }
-    return reply.send(answer);
+    return reply.type('application/json; charset=utf-8').send(answerJson(path as PathName, answer));
   };
   compressAnswers(app, '/api/');
   // JSON only: a form post or plain text needs no CORS preflight, so any web page could make
@@ -283,7 +284,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // The home page carries an English guest's home answer, as the app would ask for it.
     await registerHomePage(app, appDist, async (req) => {
       const answer = await answerFor('home/home', homeHandler, { language: 'en' }, req);
-      return answer instanceof KeptAnswer ? answer.json : JSON.stringify(answer);
+      return answer instanceof KeptAnswer ? answer.json : answerJson('home/home', answer);
     });
   }
 
