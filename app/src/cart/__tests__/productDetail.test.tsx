@@ -298,7 +298,7 @@ describe('actions', () => {
     expect(alerts().at(-1)?.title).toBe('No Internet Connection');
   });
 
-  test.each([
+  test.each<[string, 'user/tocart' | 'product/apply_variant']>([
     ['ADD TO CART', 'user/tocart'],
     ['BUY NOW', 'user/tocart'],
     ['SELECT', 'product/apply_variant'],
