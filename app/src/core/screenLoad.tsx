@@ -66,6 +66,8 @@ export type LoadOptions = {
   failure?: FailureDisplay;
   /** Whether a reload shows the spinner again (the default) or keeps what is shown meanwhile. */
   spinnerOnReload?: boolean;
+  /** True when there is nothing to ask the service for (an empty guest cart): empty, no check. */
+  nothingToAsk?: () => boolean;
 };
 
 /** What the load function is given: whether its answer still counts when it arrives. */
@@ -175,6 +177,10 @@ export function useScreenLoad(
 
   const reload = useCallback(() => {
     const attempt = async (): Promise<void> => {
+      if (optionsRef.current.nothingToAsk?.()) {
+        settle({ status: 'empty', message: '' });
+        return;
+      }
       if (!(await platform.connectivity.isConnected())) {
         failed(currentStrings().no_internet_head);
         // Its "Try again" loads again, for whatever the screen holds by then.
