@@ -13,6 +13,7 @@ import { renderWishlistDot } from '../core/elements/badges';
 import { EmptyView } from '../core/elements/EmptyView';
 import { HeaderBar, WishlistButton } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
+import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
@@ -36,8 +37,6 @@ import {
 type ViewCartAnswer = ReceivedAnswer<'user/viewcart'>;
 
 export type CartState = {
-  /** A change (quantity, removal) is on its way; the load's own state is the hook's. */
-  isLoading: boolean;
   isEmpty: boolean;
   /** The last successful `user/viewcart` answer, kept whole. */
   api: ViewCartAnswer | Record<string, never>;
@@ -53,7 +52,6 @@ export type CartState = {
 
 function initialState(productVariantId: Loose): CartState {
   return {
-    isLoading: false,
     isEmpty: true,
     api: {},
     product_variant_id: productVariantId,
@@ -97,22 +95,19 @@ export function Cart() {
     if (!outcome.ok) return 'lost';
     if (!run.current()) return 'stale';
     const answer = outcome.answer;
-    // Any answer ends the spinner of a change that reloaded the cart.
     switch (cartOutcome(answer)) {
       case 'list':
         patch({
           isEmpty: false,
-          isLoading: false,
           api: answer,
           wishlist_count: answer.wish_count,
           cart_length: cartLines(answer).length,
         });
         return 'ready';
       case 'empty':
-        patch({ isEmpty: true, isLoading: false });
+        patch({ isEmpty: true });
         return 'empty';
       case 'refused':
-        patch({ isLoading: false });
         return { refused: answer.message };
     }
   };
@@ -122,31 +117,30 @@ export function Cart() {
 
   // -- changes -------------------------------------------------------------------------------
 
-  const callApiUpdatecart = async (cartDetailsId: Loose, qty: string) => {
-    patch({ isLoading: true });
-    const body = updateCartRequest(
-      SessionState.get_var_sessionid(),
-      cartDetailsId,
-      qty,
-      apiLanguage(),
-    );
-    const outcome = await track(ApiClient.post('user/update_cart', body));
-    if (!outcome.ok) return;
-    if (ApiClient.isSuccess(outcome.answer)) {
-      ApiClient.showSuccessAlert(outcome.answer.message);
-      void load.refresh();
-    } else {
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
+  // A success reloads the cart at once, without waiting for its alert.
+  const reloadAfter = (answer: { message?: unknown }) => {
+    ApiClient.showSuccessAlert(answer.message);
+    void load.refresh();
   };
+
+  // Each line's change goes out when its second is up, also while another one is on its way.
+  const update = useScreenAction(
+    (cartDetailsId: Loose, qty: string) =>
+      track(
+        ApiClient.post(
+          'user/update_cart',
+          updateCartRequest(SessionState.get_var_sessionid(), cartDetailsId, qty, apiLanguage()),
+        ),
+      ),
+    { done: reloadAfter, overlapping: true },
+  );
 
   // The waits outlive the render that started them (and the screen: a change picked just before
   // leaving is still sent); made on the first pick, from a press.
   const pending = useRef<PendingChanges<Loose> | null>(null);
   const changes = () =>
     (pending.current ??= pendingChanges<Loose>(
-      (id, qty) => void callApiUpdatecart(id, qty),
+      (id, qty) => update.run(id, qty),
       () => patch({ changes_waiting: pending.current?.waiting() ?? false }),
     ));
 
@@ -158,20 +152,20 @@ export function Cart() {
   const updateCartItemQuatity = (cartDetailsId: Loose, qty: string) =>
     changes().schedule(cartDetailsId, qty);
 
-  const callApiRemFromcart = async (line: Partial<CartLine>) => {
+  const remove = useScreenAction(
+    (id: Loose) =>
+      track(
+        ApiClient.post(
+          'user/removecart',
+          removeCartRequest(SessionState.get_var_sessionid(), id, apiLanguage()),
+        ),
+      ),
+    { done: reloadAfter },
+  );
+  const onRemove = (line: Partial<CartLine>) => {
     const id = line.cart_details_id ?? '';
     pending.current?.cancel(id);
-    patch({ isLoading: true });
-    const body = removeCartRequest(SessionState.get_var_sessionid(), id, apiLanguage());
-    const outcome = await track(ApiClient.post('user/removecart', body));
-    if (!outcome.ok) return;
-    if (ApiClient.isSuccess(outcome.answer)) {
-      void load.refresh();
-      ApiClient.showSuccessAlert(outcome.answer.message);
-    } else {
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
+    remove.run(id);
   };
 
   const placeOrder = () => {
@@ -198,7 +192,7 @@ export function Cart() {
 
   const loadingHeader = header(`${state.cart_length} ${strings.items}`, false);
   const waiting = loadView(load, loadingHeader);
-  if (waiting || state.isLoading) {
+  if (waiting || update.busy || remove.busy) {
     return <View style={styles.page}>{waiting ?? <LoadingView header={loadingHeader} />}</View>;
   }
 
@@ -244,7 +238,7 @@ export function Cart() {
               })
             }
             onQuantity={(qty) => onValueChangePicker(line, qty)}
-            onRemove={() => void callApiRemFromcart(line)}
+            onRemove={() => onRemove(line)}
           />
         )}
       />

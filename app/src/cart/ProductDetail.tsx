@@ -3,10 +3,9 @@
 // actions: add to cart, buy now, add to the wishlist, ask for a quotation and share. A guest's add
 // goes into the cart kept on the phone.
 //
-// The loading view is raised by the first load and by each action while its call runs; only that
-// call lowers it again, so answers arriving in the background (a reload, the variant lists, the
-// profile) never bring the buttons back in the middle of an action, and an action ignores presses
-// while one is running.
+// The loading view shows for the first load and while an action's call runs; answers arriving in
+// the background (a reload, the variant lists, the profile) never bring the buttons back in the
+// middle of an action.
 import type {
   AllVariantsData,
   AnswerOf,
@@ -23,6 +22,7 @@ import { AppSettings } from '../core/AppSettings';
 import { renderCartDot, renderWishlistDot } from '../core/elements/badges';
 import { CartButton, HeaderBar, ShareButton, WishlistButton } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
+import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { renderoffer } from '../core/elements/price';
 import { StockLine } from '../core/elements/stock';
@@ -95,9 +95,6 @@ type Change =
   Partial<ProductDetailState> | ((latest: ProductDetailState) => Partial<ProductDetailState>);
 type AppliedVariant = AnswerOf<'product/apply_variant'>['data'];
 
-/** The actions that hold the loading view up while their call runs. */
-type PageAction = 'add' | 'buy' | 'wish' | 'apply' | 'guest';
-
 export type ProductDetailState = QuotationState &
   VariantFields & {
     isLoading: boolean;
@@ -120,8 +117,8 @@ export type ProductDetailState = QuotationState &
     product_image: string;
     /** False after a postcode check that found no delivery for the variant shown. */
     deliveryStatus: boolean;
-    /** The action whose call holds the loading view up; null while none does. */
-    loadingFor: PageAction | null;
+    /** A guest's add holds the loading view until its alert is answered. */
+    guestAdding: boolean;
     /** The postcode as typed, and what the last check said for the variant shown. */
     pincode: string;
     delivery_check: DeliveryCheck;
@@ -145,7 +142,7 @@ function initialState(productId: Loose, productName: string): ProductDetailState
     cart_stock: '',
     product_image: '',
     deliveryStatus: true,
-    loadingFor: null,
+    guestAdding: false,
     pincode: '',
     delivery_check: 'unchecked',
   };
@@ -171,9 +168,6 @@ export function ProductDetail() {
   // from the latest state, in the update.
   const patch = (change: Change) =>
     setState((prev) => ({ ...prev, ...(typeof change === 'function' ? change(prev) : change) }));
-  // The action whose call is out, and whether a postcode check is: presses meanwhile are ignored.
-  const busy = useRef<PageAction | null>(null);
-  const checking = useRef(false);
   // The variant the page shows, for a postcode answer that comes after another one was applied.
   const shownVariant = useRef<Loose>('');
   // The variant box's calls are numbered here, so an answer knows the number it was sent with.
@@ -235,7 +229,7 @@ export function ProductDetail() {
       product_cut_price: product.product_cut_price ?? '',
       stock_status: product.stock_status ?? '',
       cart_stock: product.cart_stock ?? '',
-      ...(latest.loadingFor === null ? { isLoading: false } : {}),
+      isLoading: false,
       ...(sameVariant(product.product_variant_id, latest.product_variant_id) ? {} : UNCHECKED),
       ...(image !== '' ? { product_image: image } : {}),
     }));
@@ -296,111 +290,85 @@ export function ProductDetail() {
 
   // -- actions that hold the loading view ----------------------------------------------------
 
-  /** Raises the loading view for an action; false when another action is running. */
-  const hold = (action: PageAction): boolean => {
-    if (busy.current !== null) return false;
-    busy.current = action;
-    patch({ isLoading: true, loadingFor: action });
-    return true;
-  };
-
-  /** The action's answer came: the content shows again, with the answer's changes. */
-  const release = (change: Change = {}) => {
-    busy.current = null;
-    patch((latest) => ({
-      ...(typeof change === 'function' ? change(latest) : change),
-      isLoading: false,
-      loadingFor: null,
-    }));
-  };
-
-  /** No answer came: the loading view stays until the next load brings the page back. */
-  const lost = () => {
-    busy.current = null;
-    patch({ loadingFor: null });
-  };
-
-  const callApiapplyvarient = async () => {
-    if (!hold('apply')) return;
-    const token = nextCall();
-    patch((latest) => startApply(latest, token)[0]);
-    const s = state;
-    const outcome = await ApiClient.post(
-      'product/apply_variant',
-      applyRequest(s, s.product_id, s.product_variant_id_, apiLanguage()),
-    );
-    if (!outcome.ok) {
-      patch((latest) => applyAnswered(latest, token, null) ?? {});
-      lost();
-      return;
-    }
-    const answer = outcome.answer;
-    const data = recordOf<AppliedVariant>(answer.data);
-    if (!ApiClient.isSuccess(answer) || !data) {
-      release((latest) => applyAnswered(latest, token, null) ?? {});
-      ApiClient.showToast(answer.message);
-      return;
-    }
-    const applied = data.product_variant_id ?? '';
-    shownVariant.current = applied;
-    release((latest) => ({
-      ...(applyAnswered(latest, token, data) ?? {}),
-      product_price: data.product_price ?? '',
-      product_cut_price: data.product_sp_price ?? '',
-      stock_status: data.stock_status ?? '',
-      product_variant_id: applied,
-      cart_stock: cartStockAfterApply(applied, latest, {
-        product_variant_id: latest.product_variant_id_,
-        cart_stock: productOf(latest.api)?.cart_stock,
-      }),
-      ...(sameVariant(applied, latest.product_variant_id) ? {} : UNCHECKED),
-    }));
-  };
+  const applyVariant = useScreenAction(
+    (token: number) => {
+      patch((latest) => startApply(latest, token)[0]);
+      const s = state;
+      return ApiClient.post(
+        'product/apply_variant',
+        applyRequest(s, s.product_id, s.product_variant_id_, apiLanguage()),
+      );
+    },
+    {
+      done: (answer, token) => {
+        const data = recordOf<AppliedVariant>(answer.data);
+        if (!data) {
+          patch((latest) => applyAnswered(latest, token, null) ?? {});
+          ApiClient.showToast(answer.message);
+          return;
+        }
+        const applied = data.product_variant_id ?? '';
+        shownVariant.current = applied;
+        patch((latest) => ({
+          ...(applyAnswered(latest, token, data) ?? {}),
+          product_price: data.product_price ?? '',
+          product_cut_price: data.product_sp_price ?? '',
+          stock_status: data.stock_status ?? '',
+          product_variant_id: applied,
+          cart_stock: cartStockAfterApply(applied, latest, {
+            product_variant_id: latest.product_variant_id_,
+            cart_stock: productOf(latest.api)?.cart_stock,
+          }),
+          ...(sameVariant(applied, latest.product_variant_id) ? {} : UNCHECKED),
+        }));
+      },
+      refused: (_answer, token) => patch((latest) => applyAnswered(latest, token, null) ?? {}),
+      lost: (_ended, token) => patch((latest) => applyAnswered(latest, token, null) ?? {}),
+      failure: 'toast',
+    },
+  );
 
   /** ADD TO CART and BUY NOW send the same request; an added line then shows or opens the cart. */
-  const callApiToCart = async (action: 'add' | 'buy') => {
-    if (!hold(action)) return;
-    const item = state.product_variant_id;
-    const body = toCartRequest(SessionState.get_var_sessionid(), item, apiLanguage());
-    const outcome = await ApiClient.post('user/tocart', body);
-    if (!outcome.ok) return lost();
-    const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
-      release();
-      if (action === 'add') ApiClient.showFailureAlert(answer.message);
-      else ApiClient.showToast(answer.message);
-      return;
-    }
-    release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
-    if (action === 'add') ApiClient.showSuccessAlert(answer.message);
-    else nav.push('Cart', { Product_ID: item });
-  };
-  const callApiAddtoCart = () => callApiToCart('add');
-  const callApiBuyNow = () => callApiToCart('buy');
-
-  const callApiAddtowishList = async () => {
-    if (!hold('wish')) return;
-    const body = toWishlistRequest(
-      SessionState.get_var_sessionid(),
-      state.product_id,
-      apiLanguage(),
+  const toCart = (item: Loose) =>
+    ApiClient.post(
+      'user/tocart',
+      toCartRequest(SessionState.get_var_sessionid(), item, apiLanguage()),
     );
-    const outcome = await ApiClient.post('user/towishlist', body);
-    if (!outcome.ok) return lost();
-    const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      release({ wishlist_count: answer.wish_count });
+  const added = (answer: ReceivedAnswer<'user/tocart'>) =>
+    patch({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
+  const addToCart = useScreenAction(toCart, {
+    done: (answer) => {
+      added(answer);
       ApiClient.showSuccessAlert(answer.message);
-    } else {
-      release();
-      ApiClient.showFailureAlert(answer.message);
-    }
-  };
+    },
+  });
+  const buyNow = useScreenAction(toCart, {
+    done: (answer, item) => {
+      added(answer);
+      nav.push('Cart', { Product_ID: item });
+    },
+    failure: 'toast',
+  });
+
+  const addToWishlist = useScreenAction(
+    () =>
+      ApiClient.post(
+        'user/towishlist',
+        toWishlistRequest(SessionState.get_var_sessionid(), state.product_id, apiLanguage()),
+      ),
+    {
+      done: (answer) => {
+        patch({ wishlist_count: answer.wish_count });
+        ApiClient.showSuccessAlert(answer.message);
+      },
+    },
+  );
 
   /** A guest's line goes into the cart on the phone, named by the product, not the page title. */
   const addtocartguest = () => {
-    if (!hold('guest')) return;
+    if (state.guestAdding) return;
     const s = state;
+    patch({ guestAdding: true });
     GuestCart.updateCart(
       s.product_variant_id,
       s.product_id,
@@ -411,7 +379,11 @@ export function ProductDetail() {
       s.stock_status,
       '1',
     );
-    ApiClient.showSuccessAlert(currentStrings().added_successfully, () => release(), false);
+    ApiClient.showSuccessAlert(
+      currentStrings().added_successfully,
+      () => patch({ guestAdding: false }),
+      false,
+    );
   };
 
   // -- presses -------------------------------------------------------------------------------
@@ -433,13 +405,13 @@ export function ProductDetail() {
         nav.push('Login');
         break;
       case 'add_to_cart':
-        void ApiClient.checkConnection(callApiAddtoCart);
+        addToCart.run(state.product_variant_id);
         break;
       case 'add_guest':
         addtocartguest();
         break;
       case 'buy_now':
-        void ApiClient.checkConnection(callApiBuyNow);
+        buyNow.run(state.product_variant_id);
         break;
       case 'unavailable_toast': {
         // In stock but not delivered to the postcode checked: say that, not "Out of Stock".
@@ -454,29 +426,32 @@ export function ProductDetail() {
   const currentButton = () => actionButton(state);
 
   const onWishlistHeart = () => {
-    if (signedIn()) void ApiClient.checkConnection(callApiAddtowishList);
+    if (signedIn()) addToWishlist.run();
     else nav.push('Login');
   };
 
-  const callApiCheckDelivery = async () => {
-    const pincode = postcodeToSend(state.pincode);
-    if (pincode === null) {
-      ApiClient.showToast(currentStrings().check_pincode_hint);
-      return;
-    }
-    if (checking.current) return;
-    checking.current = true;
-    const variant = state.product_variant_id;
-    const outcome = await ApiClient.post(
-      'product/check_delivery',
-      checkDeliveryRequest(variant, pincode, apiLanguage()),
-    );
-    checking.current = false;
-    // The answer speaks of the variant asked about; another one shown meanwhile is not checked.
-    if (!outcome.ok || !sameVariant(shownVariant.current, variant)) return;
-    const delivered = ApiClient.isSuccess(outcome.answer);
+  // The answer speaks of the variant asked about; another one shown meanwhile is not checked.
+  const deliveryAnswered = (delivered: boolean, message: unknown, variant: Loose) => {
+    if (!sameVariant(shownVariant.current, variant)) return;
     patch({ deliveryStatus: delivered, delivery_check: delivered ? 'available' : 'unavailable' });
-    ApiClient.showToast(outcome.answer.message, currentStrings().okay);
+    ApiClient.showToast(message, currentStrings().okay);
+  };
+  const checkDelivery = useScreenAction(
+    (variant: Loose, pincode: string) =>
+      ApiClient.post(
+        'product/check_delivery',
+        checkDeliveryRequest(variant, pincode, apiLanguage()),
+      ),
+    {
+      done: (answer, variant) => deliveryAnswered(true, answer.message, variant),
+      refused: (answer, variant) => deliveryAnswered(false, answer.message, variant),
+      failure: 'none',
+    },
+  );
+  const onCheckDelivery = () => {
+    const pincode = postcodeToSend(state.pincode);
+    if (pincode === null) ApiClient.showToast(currentStrings().check_pincode_hint);
+    else checkDelivery.run(state.product_variant_id, pincode);
   };
 
   const onShare = async () => {
@@ -507,7 +482,9 @@ export function ProductDetail() {
   );
   const waiting =
     load.status === 'loading' || load.status === 'ready' ? null : loadView(load, loadingHeader);
-  if (waiting || state.isLoading) {
+  const acting =
+    state.guestAdding || addToCart.busy || buyNow.busy || addToWishlist.busy || applyVariant.busy;
+  if (waiting || state.isLoading || acting) {
     return <View style={styles.page}>{waiting ?? <LoadingView header={loadingHeader} />}</View>;
   }
 
@@ -555,12 +532,12 @@ export function ProductDetail() {
               value={state.pincode}
               check={state.delivery_check}
               onChange={(typed) => patch({ pincode: numberFieldText(typed) })}
-              onCheck={() => void ApiClient.checkConnection(callApiCheckDelivery)}
+              onCheck={onCheckDelivery}
             />
             <VariantBox
               fields={state}
               onPick={pickerChanged}
-              onSelect={() => void callApiapplyvarient()}
+              onSelect={() => applyVariant.run(nextCall())}
             />
             <KeyValueSection
               heading={strings.specification}

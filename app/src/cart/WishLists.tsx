@@ -5,11 +5,12 @@ import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose, ReceivedAnswer, WishlistLine } from '@kelvora/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ApiClient, type PathOutcome } from '../core/ApiClient';
+import { ApiClient } from '../core/ApiClient';
 import { renderCartDot } from '../core/elements/badges';
 import type { ProductLike } from '../core/elements/cardRules';
 import { CartButton, HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
+import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { ProductGrid } from '../core/elements/ProductTile';
 import { apiLanguage, useStrings } from '../core/i18n';
@@ -32,14 +33,12 @@ import {
 type WishlistAnswer = ReceivedAnswer<'user/viewwishlist'>;
 
 export type WishListsState = {
-  /** A removal or a move is on its way; the load's own state is the hook's. */
-  isLoading: boolean;
   /** The last `user/viewwishlist` answer that had a list to show, kept whole. */
   api: WishlistAnswer | Record<string, never>;
   cart_count: Loose | undefined;
 };
 
-const initialState = (): WishListsState => ({ isLoading: false, api: {}, cart_count: '' });
+const initialState = (): WishListsState => ({ api: {}, cart_count: '' });
 
 /** A wishlist line as a product card shows it. */
 const cardOf = (line: Partial<WishlistLine>): ProductLike => ({
@@ -68,8 +67,6 @@ export function WishLists() {
     if (!outcome.ok) return 'lost';
     if (!run.current()) return 'stale';
     const answer = outcome.answer;
-    // Any answer ends the spinner of a change that reloaded the list.
-    patch({ isLoading: false });
     if (wishlistOutcome(answer) === 'refused') return { refused: answer.message };
     patch({ api: answer, cart_count: answer.cart_count });
     return 'ready';
@@ -86,25 +83,14 @@ export function WishLists() {
   // -- changes -------------------------------------------------------------------------------
 
   /** A removal or a move: the loading view, then the service's message and a reload. */
-  const callApiChange = async (
-    send: () => Promise<PathOutcome<'user/removewishlist' | 'user/addtocart_from_wishlist'>>,
-  ) => {
-    patch({ isLoading: true });
-    const outcome = await send();
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      patch({ cart_count: answer.cart_count });
-      ApiClient.showSuccessAlert(answer.message);
-      void load.refresh();
-    } else {
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
-    }
+  const changed = (answer: { cart_count?: Loose; message?: unknown }) => {
+    patch({ cart_count: answer.cart_count });
+    ApiClient.showSuccessAlert(answer.message);
+    void load.refresh();
   };
 
-  const remvefmwishlist = (line: Partial<WishlistLine>) =>
-    callApiChange(() =>
+  const remove = useScreenAction(
+    (line: Partial<WishlistLine>) =>
       ApiClient.post(
         'user/removewishlist',
         removeWishlistRequest(
@@ -113,15 +99,17 @@ export function WishLists() {
           apiLanguage(),
         ),
       ),
-    );
+    { done: changed },
+  );
 
-  const callApiMoveToCart = (line: Partial<WishlistLine>) =>
-    callApiChange(() =>
+  const moveToCart = useScreenAction(
+    (line: Partial<WishlistLine>) =>
       ApiClient.post(
         'user/addtocart_from_wishlist',
         moveToCartRequest(SessionState.get_var_sessionid(), line, apiLanguage()),
       ),
-    );
+    { done: changed },
+  );
 
   // -- drawing -------------------------------------------------------------------------------
 
@@ -144,7 +132,7 @@ export function WishLists() {
   );
 
   const waiting = loadView(load, header(false));
-  if (waiting || state.isLoading) {
+  if (waiting || remove.busy || moveToCart.busy) {
     return <View style={styles.page}>{waiting ?? <LoadingView header={header(false)} />}</View>;
   }
 
@@ -176,7 +164,7 @@ export function WishLists() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${strings.remove} ${name}`.trim()}
-                onPress={() => void remvefmwishlist(line)}
+                onPress={() => remove.run(line)}
                 style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
               >
                 <Icon name="closecircleo" size={24} color={Colors.colorbgdark} />
@@ -186,7 +174,7 @@ export function WishLists() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${strings.add_to_cart} ${name}`.trim()}
-                onPress={() => void ApiClient.checkConnection(() => callApiMoveToCart(line))}
+                onPress={() => moveToCart.run(line)}
                 style={({ pressed }) => [styles.move, pressed && styles.pressed]}
               >
                 <Text style={styles.moveText}>{strings.add_to_cart}</Text>

@@ -20,10 +20,15 @@ export type ActionSteps<A extends unknown[], R extends Answer> = {
   lost?: (sessionEnded: boolean, ...args: A) => void;
   /** How a refusal is told: the failure alert unless named. */
   failure?: 'alert' | 'toast' | 'none';
+  /**
+   * Each run sends, even while an earlier one is on its way (changes that a timer sends, each of
+   * its own); `busy` holds while any is out, and answers are taken as they arrive.
+   */
+  overlapping?: boolean;
 };
 
 export type ScreenAction<A extends unknown[]> = {
-  /** The press: ignored while the same action is on its way. */
+  /** The press: ignored while the same action is on its way, unless it overlaps. */
   run: (...args: A) => void;
   busy: boolean;
 };
@@ -33,7 +38,7 @@ export function useScreenAction<A extends unknown[], R extends Answer>(
   steps: ActionSteps<A, R>,
 ): ScreenAction<A> {
   const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const inFlight = useRef(0);
   const latest = useRef({ send, steps });
   useLayoutEffect(() => {
     latest.current = { send, steps };
@@ -61,12 +66,12 @@ export function useScreenAction<A extends unknown[], R extends Answer>(
 
   const run = useCallback(
     function press(...args: A) {
-      if (inFlight.current) return;
-      inFlight.current = true;
+      if (inFlight.current > 0 && !latest.current.steps.overlapping) return;
+      inFlight.current += 1;
       setBusy(true);
       const release = () => {
-        inFlight.current = false;
-        setBusy(false);
+        inFlight.current -= 1;
+        if (inFlight.current === 0) setBusy(false);
       };
       void (async () => {
         try {

@@ -16,6 +16,7 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { Colors, palette, radius, spacing } from '../core/theme';
@@ -94,36 +95,29 @@ export function ContactUsScreen() {
       ApiClient.showToast(strings[problem]);
       return;
     }
-    const form = { ...state };
-    void ApiClient.checkConnection(() => callApiSendReview(form));
+    sendReview.run({ ...state });
   };
 
-  const callApiSendReview = async (form: ContactUsScreenState) => {
-    patch({ isLoading: true });
-    const body: RequestOf<'user/reviews'> = {
-      s_id: SessionState.get_var_sessionid(),
-      language: apiLanguage(),
-      name: form.nameText,
-      country_code: form.countryCode,
-      phone: form.phoneText,
-      email: form.emailText,
-      review: form.reviewText,
-    };
-    const outcome = await ApiClient.post('user/reviews', body);
-    // No answer: the form comes back with its text, to send again.
-    if (!outcome.ok) {
-      patch({ isLoading: false });
-      return;
-    }
-    if (ApiClient.isSuccess(outcome.answer)) {
+  // No answer, or a refusal: the form comes back with its text, to send again.
+  const sendReview = useScreenAction(
+    (form: ContactUsScreenState) => {
+      const body: RequestOf<'user/reviews'> = {
+        s_id: SessionState.get_var_sessionid(),
+        language: apiLanguage(),
+        name: form.nameText,
+        country_code: form.countryCode,
+        phone: form.phoneText,
+        email: form.emailText,
+        review: form.reviewText,
+      };
+      return ApiClient.post('user/reviews', body);
+    },
+    {
       // The text is kept: the drawer's copy of this screen shows it again on the next visit.
-      patch({ isLoading: false });
-      ApiClient.showSuccessAlert(outcome.answer.message, goBack, false);
-    } else {
-      patch({ isLoading: false });
-      ApiClient.showToast(outcome.answer.message);
-    }
-  };
+      done: (answer) => ApiClient.showSuccessAlert(answer.message, goBack, false),
+      failure: 'toast',
+    },
+  );
 
   const header = (
     <ScreenHeader
@@ -136,7 +130,7 @@ export function ContactUsScreen() {
   const waiting = loadView(load, header);
   if (waiting) return waiting;
   // Sending the review.
-  if (state.isLoading) {
+  if (state.isLoading || sendReview.busy) {
     return (
       <View style={formStyles.page}>
         {header}

@@ -8,6 +8,7 @@ import {
   quietHome,
   renderGraph,
   routeParams,
+  toasts,
   type ScriptedFields,
   type TestWorld,
 } from '../../testing';
@@ -165,6 +166,21 @@ describe('quantities', () => {
     expect(currentRoute()).toBe('CheckOut');
   });
 
+  test('a change due while another is on its way still goes out', async () => {
+    await openCart();
+    world.service.hold('user/update_cart');
+    await choose('cart-qty-1', '3');
+    await advance(500);
+    await choose('cart-qty-2', '5');
+    await advance(500);
+    expect(world.service.bodies('user/update_cart')).toHaveLength(1);
+    await advance(500);
+    expect(world.service.bodies('user/update_cart')).toHaveLength(2);
+    world.service.release('user/update_cart');
+    await settle();
+    expect(alerts().map((a) => a.message)).toEqual(['Cart updated.', 'Cart updated.']);
+  });
+
   test('removing a line drops its waiting change; the change still goes out after leaving', async () => {
     await openCart();
     await choose('cart-qty-1', '3');
@@ -191,6 +207,21 @@ describe('quantities', () => {
     expect(alerts().at(-1)?.message).toBe('Already gone.');
     expect(screen.getByText('Water 2')).toBeTruthy();
     expect(world.service.bodies('user/viewcart')).toHaveLength(1);
+  });
+
+  test.each<[string, 'user/update_cart' | 'user/removecart', () => Promise<void>]>([
+    ['a change', 'user/update_cart', () => choose('cart-qty-1', '3').then(() => advance(1000))],
+    ['a removal', 'user/removecart', () => press('REMOVE Water 1')],
+  ])('no answer to %s: a toast, and the list is back', async (_, path, start) => {
+    world.service.on(path, { transportError: 'refused' });
+    await openCart();
+    await start();
+    expect(toasts()).toEqual([
+      'Could not reach the store. Please check your connection and try again.',
+    ]);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('Water 1')).toBeTruthy();
+    expect(world.service.bodies(path)).toHaveLength(1);
   });
 });
 

@@ -298,6 +298,24 @@ describe('actions', () => {
     expect(alerts().at(-1)?.title).toBe('No Internet Connection');
   });
 
+  test.each<[string, 'user/tocart' | 'product/apply_variant']>([
+    ['ADD TO CART', 'user/tocart'],
+    ['BUY NOW', 'user/tocart'],
+    ['SELECT', 'product/apply_variant'],
+  ])('no answer to %s: a toast, and the page is back for another press', async (label, path) => {
+    world.service.on('product/all_variants', variantsAnswer([[1, 2]]));
+    world.service.on(path, { transportError: 'refused' });
+    await openProduct({ session: signedIn });
+    await press(label);
+    expect(toasts()).toEqual([
+      'Could not reach the store. Please check your connection and try again.',
+    ]);
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByText('Selling Price: SR 14')).toBeTruthy();
+    await press(label);
+    expect(world.service.bodies(path)).toHaveLength(2);
+  });
+
   test('answers landing in the background keep the loading view of a running add: one request', async () => {
     world.service.on('product/all_variants', variantsAnswer([[1, 2]]));
     world.service.on('user/tocart', { response_code: 0, message: 'Added', cart_count: 1 });

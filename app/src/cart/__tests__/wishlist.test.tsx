@@ -112,6 +112,21 @@ test('a refused removal keeps the list; a refused load keeps the previous list s
   expect(alerts()).toHaveLength(1);
 });
 
+test.each<[string, 'user/removewishlist' | 'user/addtocart_from_wishlist']>([
+  ['REMOVE Water 1', 'user/removewishlist'],
+  ['ADD TO CART Water 1', 'user/addtocart_from_wishlist'],
+])('no answer to %s: a toast, and the list is back', async (label, path) => {
+  world.service.on('user/viewwishlist', wishlist([line(1)]));
+  world.service.on(path, { transportError: 'refused' });
+  await openWishlist();
+  await press(label);
+  expect(toasts()).toEqual([
+    'Could not reach the store. Please check your connection and try again.',
+  ]);
+  expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  expect(screen.getByText('Water 1')).toBeTruthy();
+});
+
 test('moving a line into the cart, then the reload', async () => {
   world.service.on('user/viewwishlist', wishlist([line(1)]), wishlist([]));
   world.service.on('user/addtocart_from_wishlist', {

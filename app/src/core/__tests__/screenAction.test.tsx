@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(endWorld);
 
 /** A screen with one press that orders again and says what came of it. */
-function Host() {
+function Host({ overlapping = false }: { overlapping?: boolean }) {
   const [said, say] = useState('');
   const send = useScreenAction(
     (orderId: number) =>
@@ -40,6 +40,7 @@ function Host() {
       done: (answer) => say(`sent: ${String(answer.message)}`),
       refused: () => say('refused'),
       lost: (ended) => say(ended ? 'ended' : 'lost'),
+      overlapping,
     },
   );
   return (
@@ -51,8 +52,8 @@ function Host() {
 }
 
 const signedIn = { signedIn: true, sessionId: 'sid-1' };
-const open = (session = {}) =>
-  renderGraph({ session, route: 'ProductCategory', screens: { ProductCategory: () => Host } });
+const open = (session = {}, host = Host) =>
+  renderGraph({ session, route: 'ProductCategory', screens: { ProductCategory: () => host } });
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
 test('a double press sends once and is busy until the answer, then runs the success step', async () => {
@@ -71,6 +72,25 @@ test('a double press sends once and is busy until the answer, then runs the succ
   await press();
   await settle();
   expect(world.service.bodies('order/buy_again')).toHaveLength(2);
+});
+
+test('overlapping: each press sends, busy while any is out, answers taken as they arrive', async () => {
+  world.service
+    .on(
+      'order/buy_again',
+      { response_code: 0, message: 'First' },
+      { response_code: 0, message: 'Second' },
+    )
+    .hold('order/buy_again');
+  await open(signedIn, () => <Host overlapping />);
+  await press();
+  await press();
+  await settle();
+  expect(world.service.bodies('order/buy_again')).toHaveLength(2);
+  expect(screen.getByText('busy')).toBeTruthy();
+  await act(async () => world.service.release('order/buy_again'));
+  await settle();
+  expect(screen.getByText('sent: Second')).toBeTruthy();
 });
 
 test.each([

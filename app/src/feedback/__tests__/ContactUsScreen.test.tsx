@@ -131,10 +131,13 @@ test.each([
   expect(screen.getByLabelText('Name').props.value).toBe('Sara Ali');
 });
 
-test('a review without an answer brings the form back with its text', async () => {
+test('a review without an answer says so and brings the form back with its text', async () => {
   world.service.on('user/profile', profile()).on('user/reviews', { transportError: 'reset' });
   await openReview();
   await submit('Great water');
+  expect(toasts()).toEqual([
+    'Could not reach the store. Please check your connection and try again.',
+  ]);
   expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Great water');
   expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
 });
