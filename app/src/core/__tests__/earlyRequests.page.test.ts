@@ -2,6 +2,7 @@
 // view (drawn by the service for an English guest) stays for the customer who opened it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { versionRequest } from '../versionCheck';
 
 const source = readFileSync(join(__dirname, '..', 'platform', 'earlyRequests.page.js'), 'utf8');
 
@@ -32,7 +33,10 @@ function open({ stored = {}, path = '/', carried, base }: Visit) {
     },
     __kelvoraEarly: [] as Early[],
   };
-  const script = base ? source.replace("'__KELVORA_BASE_API_URL__'", JSON.stringify(base)) : source;
+  // As the build writes it in: the service address when set, start-up's own version body.
+  const script = (
+    base ? source.replace("'__KELVORA_BASE_API_URL__'", JSON.stringify(base)) : source
+  ).replace("'__KELVORA_VERSION_BODY__'", JSON.stringify(JSON.stringify(versionRequest('en'))));
   new Function('window', script)(page);
   return {
     fetched,

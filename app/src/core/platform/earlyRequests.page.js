@@ -28,11 +28,9 @@
       early.push({ url: url, body: body, text: text, at: Date.now() });
     };
     var stored = page.localStorage;
-    // Start-up checks the version before the stored language is read, so in English.
-    send(
-      'version/version',
-      JSON.stringify({ version: '1', fcmtoken: 'fcmtokenempty', language: 'en' }),
-    );
+    // Start-up checks the version before the stored language is read, so in English; the build
+    // writes in the app's own body.
+    send('version/version', '__KELVORA_VERSION_BODY__');
     // The home screen's load, for a guest who opens the home address (a deep link shows another).
     var guestHome = stored.getItem('isLogged') !== '1' && page.location.pathname === '/';
     var language = stored.getItem('language_key') === '1' ? 'ar' : 'en';
