@@ -79,11 +79,13 @@ function initialState(handed: unknown): HomeDashState {
     language: languageLabel(SessionState.get_var_language_key()),
     panelOpen: false,
   };
-  if (!ApiClient.isSuccess(handed)) return base;
   // Drawn on the server from the page's answer: the loaded screen, as a load would leave it.
-  const answer = handed as HomeAnswer;
+  return ApiClient.isSuccess(handed) ? { ...base, ...loadedFrom(handed as HomeAnswer) } : base;
+}
+
+/** What a successful home answer puts in the state. */
+function loadedFrom(answer: HomeAnswer): Partial<HomeDashState> {
   return {
-    ...base,
     api: answer,
     cart_count: answer.cart_count,
     wishlist_count: answer.wish_count,
@@ -126,14 +128,7 @@ export function HomeDash() {
       patch({ isLoading: false });
       return { refused: answer.message };
     }
-    patch({
-      api: answer,
-      cart_count: answer.cart_count,
-      wishlist_count: answer.wish_count,
-      notification_count: answer.notification_count,
-      bannertext: firstBannerText(answer.banners),
-      isLoading: false,
-    });
+    patch(loadedFrom(answer));
     if (signedIn()) await callApiProfile(patch);
     return 'ready';
   };
