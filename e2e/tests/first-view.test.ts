@@ -118,34 +118,52 @@ appTest(
   },
 );
 
-appTest('a signed-in or Arabic customer never sees the first view', async ({ page, store }) => {
-  // Whether the view was ever drawn: its display as the page's own script found it.
-  const watch = `(() => {
+appTest(
+  "an Arabic customer gets the view in Arabic, a signed-in one the guest's until their own",
+  async ({ page, store }) => {
+    // Whether the view was ever drawn: its display as the page's own script found it.
+    const watch = `(() => {
     window.__firstViewShown = false;
     new MutationObserver(() => {
       const el = document.getElementById('kelvora-first');
       if (el && getComputedStyle(el).display !== 'none') window.__firstViewShown = true;
     }).observe(document, { subtree: true, childList: true });
   })();`;
-  await page.addInitScript({ content: watch });
-  const seen = () =>
-    page.evaluate(() => (window as unknown as { __firstViewShown: boolean }).__firstViewShown);
+    await page.addInitScript({ content: watch });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __firstViewShown: boolean }).__firstViewShown);
 
-  // An English guest does see it: the watch would tell.
-  await page.reload();
-  assert.equal(await seen(), true, 'English guest');
+    // An English guest does see it: the watch would tell.
+    await page.reload();
+    assert.equal(await seen(), true, 'English guest');
 
-  await page.evaluate(() => localStorage.setItem('language_key', '1'));
-  await page.reload();
-  await page.getByText('أحدث المنتجات').waitFor({ timeout: 30_000 });
-  assert.equal(await seen(), false, 'Arabic');
+    // Arabic stored behind the page's back: this page was drawn in English, so it is not shown,
+    await page.evaluate(() => localStorage.setItem('language_key', '1'));
+    await page.reload();
+    await page.getByText('أحدث المنتجات').waitFor({ timeout: 30_000 });
+    assert.equal(await seen(), false, 'an English page for an Arabic customer');
+    // but from the next page on it is drawn in Arabic, with the Arabic answer the app uses.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/')) asked.push(`${new URL(r.url()).pathname} ${r.postData()}`);
+    });
+    await page.reload();
+    assert.equal(await seen(), true, 'Arabic');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    await appTookOver(page);
+    await page.getByText('أحدث المنتجات').waitFor();
+    assert.ok(!asked.some((a) => a.startsWith('/api/v1/home/home')), asked.join());
 
-  await page.evaluate(() => localStorage.removeItem('language_key'));
-  await page.reload();
-  await appTookOver(page);
-  await signInThroughApp(page, store);
-  await page.reload();
-  await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-  assert.equal(await seen(), false, 'signed in');
-  assert.equal(await page.locator('#kelvora-first').count(), 0);
-});
+    // Signed in: the guest's view, until the app has drawn the customer's own screen.
+    await page.evaluate(() => localStorage.removeItem('language_key'));
+    await page.reload();
+    await appTookOver(page);
+    await signInThroughApp(page, store);
+    await page.reload();
+    await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+    assert.equal(await seen(), true, 'signed in');
+    await appTookOver(page);
+    const own = asked.filter((a) => a.startsWith('/api/v1/home/home')).at(-1) ?? '';
+    assert.match(own, /"s_id":"[^"]+"/);
+  },
+);

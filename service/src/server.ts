@@ -280,9 +280,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerAppPages(app, hasApp ? appDist : null);
   const homeHandler = handlerFor('home/home');
   if (hasApp && appDist && homeHandler) {
-    // The home page carries an English guest's home answer, as the app would ask for it.
-    await registerHomePage(app, appDist, async (req) => {
-      const answer = await answerFor('home/home', homeHandler, { language: 'en' }, req);
+    // The home page carries a guest's home answer in the page's language, as the app would ask
+    // for it: never a customer's own, whoever asks.
+    await registerHomePage(app, appDist, async (req, language) => {
+      const answer = await answerFor('home/home', homeHandler, { language }, req);
       return answer instanceof KeptAnswer ? answer.json : JSON.stringify(answer);
     });
   }

@@ -39,7 +39,7 @@ const drawings = () => (globalThis as { __drawings?: number }).__drawings ?? 0;
 
 /** The answer inside the page's script element, read back as a browser would. */
 function carried(html: string): unknown {
-  const found = /<script type="application\/json" id="kelvora-home">([\s\S]*?)<\/script>/.exec(
+  const found = /<script type="application\/json" id="kelvora-home"[^>]*>([\s\S]*?)<\/script>/.exec(
     html,
   );
   assert.ok(found, 'the page carries the answer');
@@ -221,10 +221,41 @@ describe('GET /', () => {
     assert.equal(other.body, INDEX);
   });
 
+  test("a customer who chose Arabic gets the guest's Arabic answer and view", async () => {
+    const arabic = { 'accept-encoding': 'identity', cookie: 'x=1; kelvora_language=ar' };
+    const res = await get('/', arabic);
+    const api = await app.inject({
+      method: 'POST',
+      url: '/api/v1/home/home',
+      headers: { host: 'shop.test' },
+      payload: { language: 'ar' },
+    });
+    assert.deepEqual(carried(res.body), api.json());
+    assert.ok(res.body.startsWith('<!DOCTYPE html><html lang="ar" dir="ltr"><head>'));
+    assert.ok(res.body.includes('id="kelvora-home" data-language="ar"'));
+    assert.ok(res.body.includes('<i>phone 1</i>'));
+    assert.match(String(res.headers.vary), /Cookie/);
+    // Each language is a page of its own, and the English one is the default.
+    const english = await get('/', {
+      'accept-encoding': 'identity',
+      cookie: 'kelvora_language=en',
+    });
+    assert.ok(english.body.includes('<html lang="en" dir="ltr">'));
+    assert.equal((await get('/', { 'accept-encoding': 'identity' })).body, english.body);
+    assert.equal((await get('/', arabic)).body, res.body);
+    // A session cookie or header changes nothing: the page is the guest's.
+    const signedIn = await get('/', {
+      ...arabic,
+      authorization: 'Bearer x',
+      cookie: 'kelvora_language=ar; s_id=abc',
+    });
+    assert.equal(signedIn.body, res.body);
+  });
+
   test('is compressed as the browser accepts, and revalidated by its tag', async () => {
     const br = await get('/', { 'accept-encoding': 'gzip, deflate, br' });
     assert.equal(br.headers['content-encoding'], 'br');
-    assert.equal(br.headers.vary, 'Accept-Encoding');
+    assert.equal(br.headers.vary, 'Accept-Encoding, Cookie');
     const plain = brotliDecompressSync(br.rawPayload).toString();
     const gz = await get('/', { 'accept-encoding': 'gzip;q=1, br;q=0' });
     assert.equal(gz.headers['content-encoding'], 'gzip');

@@ -110,6 +110,7 @@ export function pageWithFirstView(
   indexHtml: string,
   answerJson: string,
   bundle: FirstViewBundle,
+  language: PageLanguage = 'en',
 ): string | null {
   let answer: unknown;
   try {
@@ -126,23 +127,40 @@ export function pageWithFirstView(
   }
   const head = /<meta charset="[^"]*"\s*\/?>/i.exec(indexHtml) ?? /<head[^>]*>/i.exec(indexHtml);
   const body = /<body[^>]*>/i.exec(indexHtml);
-  if (!head || !body || body.index < head.index) return null;
-  const { views, sheets } = bundle.drawHome(answer, 0);
+  const root = /<html[^>]*>/i.exec(indexHtml);
+  if (!head || !body || !root || body.index < head.index || head.index < root.index) return null;
+  const { views, sheets } = bundle.drawHome(answer, language === 'ar' ? 1 : 0);
   const [phone, wide] = views;
   if (typeof phone !== 'string' || typeof wide !== 'string') return null;
   const headEnd = head.index + head[0].length;
   const bodyEnd = body.index + body[0].length;
+  const rootEnd = root.index + root[0].length;
   return (
-    indexHtml.slice(0, headEnd) +
+    indexHtml.slice(0, root.index) +
+    // As the app sets it: the language's own, the layout left to right in both.
+    `<html lang="${language}" dir="ltr">` +
+    indexHtml.slice(rootEnd, headEnd) +
     sheets.map(([id, css]) => styleElement(id, css)).join('') +
     styleElement(`${VIEW_ID}-style`, VIEW_STYLE) +
-    `<script type="application/json" id="kelvora-home">${scriptSafeJson(answerJson)}</script>` +
+    `<script type="application/json" id="kelvora-home" data-language="${language}">` +
+    `${scriptSafeJson(answerJson)}</script>` +
     indexHtml.slice(headEnd, bodyEnd) +
     `<div id="${VIEW_ID}" aria-hidden="true" inert>` +
     `<div class="kf-phone">${phone}</div><div class="kf-wide">${wide}</div></div>` +
     `<script>${DROP_UNFITTING}</script>` +
     indexHtml.slice(bodyEnd)
   );
+}
+
+export type PageLanguage = 'en' | 'ar';
+
+/**
+ * The language the app will start in: the customer's stored choice, which the page mirrors in a
+ * cookie. Without one the app starts in English, so the page does too.
+ */
+export function pageLanguage(req: FastifyRequest): PageLanguage {
+  const cookie = req.headers.cookie ?? '';
+  return /(?:^|;\s*)kelvora_language=ar(?:;|$)/.test(cookie) ? 'ar' : 'en';
 }
 
 /** One warning per cause while it lasts, not one per request. */
@@ -175,7 +193,7 @@ function accepts(req: FastifyRequest, encoding: string): boolean {
 export async function registerHomePage(
   app: FastifyInstance,
   appDist: string,
-  homeAnswer: (req: FastifyRequest) => Promise<string>,
+  homeAnswer: (req: FastifyRequest, language: PageLanguage) => Promise<string>,
 ): Promise<void> {
   const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
   const bundlePath = firstViewBundlePath(appDist);
@@ -217,10 +235,12 @@ export async function registerHomePage(
       made.clear();
       madeWith = [html, drawer];
     }
-    const answer = await homeAnswer(req);
-    const known = made.get(answer);
+    const language = pageLanguage(req);
+    const answer = await homeAnswer(req, language);
+    const key = `${language}:${answer}`;
+    const known = made.get(key);
     if (known) return known;
-    const page = pageWithFirstView(html, answer, drawer);
+    const page = pageWithFirstView(html, answer, drawer, language);
     if (page === null) {
       warn('no home answer to draw from', answer.slice(0, 200));
       return null;
@@ -239,7 +259,7 @@ export async function registerHomePage(
       gzip: gzipSync(body, { level: 9 }),
     };
     if (made.size >= MAX_PAGES) made.delete(made.keys().next().value as string);
-    made.set(answer, result);
+    made.set(key, result);
     return result;
   };
 
@@ -253,7 +273,7 @@ export async function registerHomePage(
     if (!page) return reply.sendFile('index.html');
     reply
       .header('cache-control', CACHE_REVALIDATE)
-      .header('vary', 'Accept-Encoding')
+      .header('vary', 'Accept-Encoding, Cookie')
       .header('etag', page.etag)
       .type('text/html; charset=utf-8');
     const match = req.headers['if-none-match'];
