@@ -10,7 +10,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeDash } from './catalogue/HomeDash';
+import { laterScreens } from './later';
 import { arabicTable, loadArabic } from './core/arabicStrings';
+import { en } from './core/Strings';
 import { installFontRule } from './core/fontRule';
 import { HandedAnswer } from './core/handedAnswer';
 import { pageStyles } from './core/platform/pageStyle';
@@ -67,10 +69,10 @@ registry.registerComponent(NAME, () => FirstView as ComponentType<never>);
 /** The body of start-up's first request, which the page's early script sends for the app. */
 export const earlyVersionBody = JSON.stringify(versionRequest('en'));
 
-/** Start-up's font rule and the Arabic texts, once, before the first drawing. */
+/** Start-up's font rule, the Arabic texts and the later screens' texts, once, before drawing. */
 export async function prepare(): Promise<void> {
   installFontRule('Roboto');
-  await loadArabic();
+  await Promise.all([loadArabic(), laterScreens()]);
 }
 
 const STYLE = /^<style id="([^"]*)"[^>]*>([\s\S]*)<\/style>$/;
@@ -91,4 +93,10 @@ export function drawHome(answer: unknown, language: LanguageKey): DrawnView {
   const sheet = STYLE.exec(style ? renderToString(style) : '');
   const sheets: [string, string][] = sheet ? [[sheet[1]!, sheet[2]!]] : [];
   return { views, sheets: [...sheets, ...pageStyles()] };
+}
+
+/** The app's own words a landing page's head needs, in that language. */
+export function pageWords(language: LanguageKey): { offers: string } {
+  const strings = language === 1 ? (arabicTable() ?? en) : en;
+  return { offers: strings.offers_ };
 }

@@ -27,6 +27,7 @@ const BUNDLE = `
 const esc = (t) => String(t).replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
 globalThis.__drawings = 0;
 exports.prepare = async () => {};
+exports.pageWords = (language) => ({ offers: language ? 'العروض' : 'Offers' });
 exports.drawHome = (answer, language) => {
   globalThis.__drawings += 1;
   const names = (answer.latest_product || []).map((p) => '<b class="name">' + esc(p.product_name) + '</b>');
@@ -55,6 +56,7 @@ describe('the page with its first view', () => {
   };
   const drawn: FirstViewBundle = {
     prepare: async () => undefined,
+    pageWords: () => ({ offers: 'Offers' }),
     drawHome: () => ({
       views: ['<p>phone</p>', '<p>wide</p>'],
       sheets: [
@@ -283,7 +285,7 @@ describe('GET /', () => {
       assert.match(lines()[1] ?? '', /does not load/);
       writeFileSync(
         bundle,
-        'exports.prepare = async () => {}; exports.drawHome = () => { throw new Error("bad"); };',
+        'exports.prepare = async () => {}; exports.pageWords = () => ({}); exports.drawHome = () => { throw new Error("bad"); };',
       );
       assert.equal(await plain(), INDEX);
       assert.match(lines()[2] ?? '', /drawing it failed/);

@@ -48,6 +48,8 @@ export function watchedFile<T>(path: string, parse: (text: string) => T): () => 
 export interface FirstViewBundle {
   prepare(): Promise<void>;
   drawHome(answer: unknown, language: 0 | 1): { views: string[]; sheets: [string, string][] };
+  /** The app's own words a landing page's head needs. */
+  pageWords(language: 0 | 1): { offers: string };
 }
 
 /** Where the browser build writes it, inside the build (a dot-folder, so never served). */
@@ -59,14 +61,18 @@ const requireBundle = createRequire(import.meta.url);
 async function loadBundle(path: string): Promise<FirstViewBundle> {
   delete requireBundle.cache[path];
   const loaded = requireBundle(path) as Partial<FirstViewBundle>;
-  if (typeof loaded.prepare !== 'function' || typeof loaded.drawHome !== 'function') {
+  if (
+    typeof loaded.prepare !== 'function' ||
+    typeof loaded.drawHome !== 'function' ||
+    typeof loaded.pageWords !== 'function'
+  ) {
     throw new Error('it is not a first-view bundle');
   }
   await loaded.prepare();
   return loaded as FirstViewBundle;
 }
 
-interface MadePage {
+export interface MadePage {
   html: Buffer;
   etag: string;
   br: Buffer;
@@ -125,34 +131,41 @@ export function pageWithFirstView(
   ) {
     return null;
   }
-  const head = /<meta charset="[^"]*"\s*\/?>/i.exec(indexHtml) ?? /<head[^>]*>/i.exec(indexHtml);
-  const body = /<body[^>]*>/i.exec(indexHtml);
-  const root = /<html[^>]*>/i.exec(indexHtml);
-  if (!head || !body || !root || body.index < head.index || head.index < root.index) return null;
+  const page = withPageLanguage(indexHtml, language);
+  const head = page && (/<meta charset="[^"]*"\s*\/?>/i.exec(page) ?? /<head[^>]*>/i.exec(page));
+  const body = page && /<body[^>]*>/i.exec(page);
+  if (!page || !head || !body || body.index < head.index) return null;
   const { views, sheets } = bundle.drawHome(answer, language === 'ar' ? 1 : 0);
   const [phone, wide] = views;
   if (typeof phone !== 'string' || typeof wide !== 'string') return null;
   const headEnd = head.index + head[0].length;
   const bodyEnd = body.index + body[0].length;
-  const rootEnd = root.index + root[0].length;
   return (
-    indexHtml.slice(0, root.index) +
-    // As the app sets it: the language's own, the layout left to right in both.
-    `<html lang="${language}" dir="ltr">` +
-    indexHtml.slice(rootEnd, headEnd) +
+    page.slice(0, headEnd) +
     sheets.map(([id, css]) => styleElement(id, css)).join('') +
     styleElement(`${VIEW_ID}-style`, VIEW_STYLE) +
     `<script type="application/json" id="kelvora-home" data-language="${language}">` +
     `${scriptSafeJson(answerJson)}</script>` +
-    indexHtml.slice(headEnd, bodyEnd) +
+    page.slice(headEnd, bodyEnd) +
     `<div id="${VIEW_ID}" aria-hidden="true" inert>` +
     `<div class="kf-phone">${phone}</div><div class="kf-wide">${wide}</div></div>` +
     `<script>${DROP_UNFITTING}</script>` +
-    indexHtml.slice(bodyEnd)
+    page.slice(bodyEnd)
   );
 }
 
 export type PageLanguage = 'en' | 'ar';
+
+/** The page with the language the app will set: its own `lang`, left to right in both. */
+export function withPageLanguage(html: string, language: PageLanguage): string | null {
+  const root = /<html[^>]*>/i.exec(html);
+  if (!root) return null;
+  return (
+    html.slice(0, root.index) +
+    `<html lang="${language}" dir="ltr">` +
+    html.slice(root.index + root[0].length)
+  );
+}
 
 /**
  * The language the app will start in: the customer's stored choice, which the page mirrors in a
@@ -164,7 +177,7 @@ export function pageLanguage(req: FastifyRequest): PageLanguage {
 }
 
 /** One warning per cause while it lasts, not one per request. */
-function onceEach(log: FastifyBaseLogger) {
+export function onceEach(log: FastifyBaseLogger) {
   let last = '';
   return (cause: string, detail?: string) => {
     if (cause === last) return;
@@ -186,22 +199,15 @@ function accepts(req: FastifyRequest, encoding: string): boolean {
     });
 }
 
-/**
- * Registers `GET /` (and HEAD). `homeAnswer` gives the text of the answer the first view is drawn
- * from, asked at the request's own address (its pictures' addresses are that origin's).
- */
-export async function registerHomePage(
-  app: FastifyInstance,
+/** The browser build's first-view bundle, loaded again when a build replaces it; else null. */
+export function bundleOf(
   appDist: string,
-  homeAnswer: (req: FastifyRequest, language: PageLanguage) => Promise<string>,
-): Promise<void> {
-  const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
+  warn: (cause: string, detail?: string) => void,
+): () => Promise<FirstViewBundle | null> {
   const bundlePath = firstViewBundlePath(appDist);
-  const warn = onceEach(app.log);
-  // The bundle as last loaded, by the file's size and time; loaded again when a build replaces it.
   let loadedStamp = '';
   let loading: Promise<FirstViewBundle> | null = null;
-  const bundle = async (): Promise<FirstViewBundle | null> => {
+  return async () => {
     let stamp: string;
     try {
       const st = statSync(bundlePath);
@@ -223,22 +229,83 @@ export async function registerHomePage(
       return null;
     }
   };
+}
+
+/** A page ready to send: compressed once each way, with an ETag of its content. */
+export function madePage(page: string): MadePage {
+  const body = Buffer.from(page, 'utf8');
+  return {
+    html: body,
+    etag: `"kf-${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`,
+    br: brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzip: gzipSync(body, { level: 9 }),
+  };
+}
+
+/** Pages by what they were made from, the oldest dropped beyond a few. */
+export class MadePages {
+  private readonly pages = new Map<string, MadePage>();
+  private madeWith: unknown[] = [];
+
+  /** The page kept under `key`, if it was made from these same sources. */
+  get(key: string, sources: unknown[]): MadePage | undefined {
+    if (sources.length !== this.madeWith.length || sources.some((s, i) => s !== this.madeWith[i])) {
+      this.pages.clear();
+      this.madeWith = sources;
+    }
+    return this.pages.get(key);
+  }
+
+  set(key: string, page: MadePage): void {
+    if (this.pages.size >= MAX_PAGES) this.pages.delete(this.pages.keys().next().value as string);
+    this.pages.set(key, page);
+  }
+}
+
+/** Sends a made page as the browser accepts it, revalidated by its tag like index.html. */
+export function sendPage(req: FastifyRequest, reply: FastifyReply, page: MadePage) {
+  reply
+    .header('cache-control', CACHE_REVALIDATE)
+    .header('vary', 'Accept-Encoding, Cookie')
+    .header('etag', page.etag)
+    .type('text/html; charset=utf-8');
+  const match = req.headers['if-none-match'];
+  if (typeof match === 'string' && match.split(',').some((tag) => tag.trim() === page.etag)) {
+    return reply.code(304).send();
+  }
+  if (accepts(req, 'br')) return reply.header('content-encoding', 'br').send(page.br);
+  if (accepts(req, 'gzip')) return reply.header('content-encoding', 'gzip').send(page.gzip);
+  return reply.send(page.html);
+}
+
+/**
+ * Registers `GET /` (and HEAD). `homeAnswer` gives the text of the answer the first view is drawn
+ * from, asked at the request's own address (its pictures' addresses are that origin's).
+ */
+export async function registerHomePage(
+  app: FastifyInstance,
+  appDist: string,
+  homeAnswer: (req: FastifyRequest, language: PageLanguage) => Promise<string>,
+): Promise<void> {
+  const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
+  const warn = onceEach(app.log);
+  const bundle = bundleOf(appDist, warn);
   // Pages by the answer they carry, for the index.html and bundle they were made with.
-  const made = new Map<string, MadePage>();
-  let madeWith: [string, FirstViewBundle] | null = null;
+  const made = new MadePages();
 
   const pageFor = async (req: FastifyRequest): Promise<MadePage | null> => {
     const html = indexHtml();
     const drawer = await bundle();
     if (html === null || drawer === null) return null;
-    if (!madeWith || madeWith[0] !== html || madeWith[1] !== drawer) {
-      made.clear();
-      madeWith = [html, drawer];
-    }
     const language = pageLanguage(req);
     const answer = await homeAnswer(req, language);
     const key = `${language}:${answer}`;
-    const known = made.get(key);
+    const known = made.get(key, [html, drawer]);
     if (known) return known;
     const page = pageWithFirstView(html, answer, drawer, language);
     if (page === null) {
@@ -246,19 +313,7 @@ export async function registerHomePage(
       return null;
     }
     warn('');
-    const body = Buffer.from(page, 'utf8');
-    const result: MadePage = {
-      html: body,
-      etag: `"kf-${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`,
-      br: brotliCompressSync(body, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: 9,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-      gzip: gzipSync(body, { level: 9 }),
-    };
-    if (made.size >= MAX_PAGES) made.delete(made.keys().next().value as string);
+    const result = madePage(page);
     made.set(key, result);
     return result;
   };
@@ -271,17 +326,6 @@ export async function registerHomePage(
       warn('drawing it failed', err instanceof Error ? err.message : String(err));
     }
     if (!page) return reply.sendFile('index.html');
-    reply
-      .header('cache-control', CACHE_REVALIDATE)
-      .header('vary', 'Accept-Encoding, Cookie')
-      .header('etag', page.etag)
-      .type('text/html; charset=utf-8');
-    const match = req.headers['if-none-match'];
-    if (typeof match === 'string' && match.split(',').some((tag) => tag.trim() === page.etag)) {
-      return reply.code(304).send();
-    }
-    if (accepts(req, 'br')) return reply.header('content-encoding', 'br').send(page.br);
-    if (accepts(req, 'gzip')) return reply.header('content-encoding', 'gzip').send(page.gzip);
-    return reply.send(page.html);
+    return sendPage(req, reply, page);
   });
 }
