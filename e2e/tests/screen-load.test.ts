@@ -1,8 +1,8 @@
 // How screens load when things go wrong: offline, a service that fails or is out of reach, an
 // unknown product, an address naming nothing, and a session the service has ended.
 import assert from 'node:assert/strict';
-import { appTest, signInThroughApp } from '../harness.js';
-import { withDb } from './checkout-kit.js';
+import { appTest, signInThroughApp, type Store } from '../harness.js';
+import { DEMO, fillCart, ordersOf, withDb } from './checkout-kit.js';
 import { ARABIC, PHONE, home, pathOf, shots, title } from './catalogue-kit.js';
 
 appTest(
@@ -124,3 +124,64 @@ appTest('a session ended on the service signs out everywhere and leads to sign-i
     0,
   );
 });
+
+/** A failure of one path: an HTML error page, or no connection at all. */
+const failures = [
+  ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>Error</h1>' }],
+  ['a refused connection', 'connectionrefused'],
+] as const;
+
+/** Screens whose load fails at one path: where each opens, and what it shows once loaded. */
+const failingScreens = [
+  {
+    name: 'order details',
+    path: 'order/order_products',
+    address: (store: Store) => `/orders/${ordersOf(store.databaseFile)[0]!.id}`,
+    loaded: 'SHIPPING DETAILS',
+  },
+  {
+    // The delivery charge, midway through the settling chain.
+    name: 'checkout',
+    path: 'order/delivery_charge',
+    address: (store: Store) => `/cart/checkout?cartTotal=${fillCart(store.databaseFile, 50)}`,
+    loaded: 'BILL DETAILS',
+  },
+] as const;
+
+for (const [how, fail] of failures) {
+  for (const { name, path, address, loaded } of failingScreens) {
+    appTest(`${name} failing with ${how}: the failure view, then Try again`, async (ctx) => {
+      const { page, store } = ctx;
+      await signInThroughApp(page, store, DEMO);
+      await page.route(`**/api/v1/${path}`, (route) =>
+        typeof fail === 'string' ? route.abort(fail) : route.fulfill(fail),
+      );
+      await page.goto(`${store.url}${address(store)}`);
+      const failure = page.getByTestId('load-failure');
+      await failure.getByText('Could not reach the store', { exact: false }).waitFor();
+      assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
+      if (typeof fail !== 'string') await shots(ctx, `${name.replace(' ', '-')}-failed-en`);
+      await page.unroute(`**/api/v1/${path}`);
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await page.getByText(loaded).waitFor();
+    });
+  }
+}
+
+appTest(
+  'a session ended on the service, met at checkout, signs out with the toast',
+  async (ctx) => {
+    const { page, store } = ctx;
+    await signInThroughApp(page, store, DEMO);
+    const cartTotal = fillCart(store.databaseFile, 50);
+    withDb(store.databaseFile, (db) => db.prepare('DELETE FROM sessions').run());
+
+    await page.goto(`${store.url}/cart/checkout?cartTotal=${cartTotal}`);
+    await page.getByText('Your session has expired', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+    assert.match(pathOf(page), /^\/login/);
+    assert.equal(await page.getByText('Failed', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('BILL DETAILS').filter({ visible: true }).count(), 0);
+    await shots(ctx, 'checkout-session-ended-en');
+  },
+);

@@ -4,7 +4,14 @@
 //
 // The schemas are JSON Schema (TypeBox), so the service checks bodies against them at run time.
 // The app imports only their types: nothing of this module reaches its bundle.
-import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
+import {
+  type Static,
+  type StaticDecode,
+  type TObject,
+  type TProperties,
+  type TSchema,
+  Type,
+} from '@sinclair/typebox';
 
 /** A value the service may send (or the app may pass on) as a number or as a text. */
 export const Loose = Type.Union([Type.Number(), Type.String()]);
@@ -23,10 +30,103 @@ const TextOrEmpty = Type.String({ default: '' });
 const LooseOrEmpty = Type.Union([Type.Number(), Type.String()], { default: '' });
 const NullableText = Opt(Type.Union([Type.String(), Type.Null()]));
 
+// ---------------------------------------------------------------------------------------------
+// What a request value means, beyond its kind
+
+/**
+ * A request key's value rule: what the service holds a value of the right kind to, after the
+ * shape, and what the handler is given for it. `id`: a positive whole number (a number or its
+ * digit text) that fits a row id. `int`: a whole number within `min`..`max`. `text`: at most
+ * `max` characters as sent, at least `min` once trimmed, trimmed unless `trim` is false, never
+ * holding a NUL; a number where a number may come is read as its text; `asSent`: given as sent.
+ * `none`: absent, null and the empty text are given as undefined (and 0 too with `zeroIsNone`).
+ */
+export type ValueRule =
+  | { kind: 'id'; none?: boolean; zeroIsNone?: boolean }
+  | { kind: 'int'; min?: number; max?: number; none?: boolean }
+  | { kind: 'text'; max: number; min?: number; trim?: boolean; asSent?: boolean };
+
+export const LARGEST_ID = 2_147_483_647;
+
+/** A whole number given as a number or as its decimal text; anything else is undefined. */
+export function toInt(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v.trim());
+  return undefined;
+}
+
+/** The rule a request key's schema carries, if any. */
+export const valueRule = (schema: TSchema): ValueRule | undefined =>
+  (schema as { valueRule?: ValueRule }).valueRule;
+
+const ruled = <S extends TSchema>(base: S, rule: ValueRule): S => ({ ...base, valueRule: rule });
+
+const noneOf = (v: unknown) => v === undefined || v === null || v === '';
+
+/** A row id: the app sends a number or a digit text, the handler gets the number. */
+const Id = <S extends TSchema = typeof Loose>(base: S = Loose as unknown as S) =>
+  Type.Transform(ruled(base, { kind: 'id' }))
+    .Decode((v) => toInt(v) as number)
+    .Encode((n) => n as StaticDecode<S>);
+/** A row id that may be left out, null or the empty text: the handler gets undefined then. */
+const IdOrNone = <S extends TSchema = typeof Loose>(
+  base: S = Loose as unknown as S,
+  zeroIsNone = false,
+) =>
+  Type.Transform(ruled(base, { kind: 'id', none: true, zeroIsNone }))
+    .Decode((v) => (noneOf(v) || (zeroIsNone && toInt(v) === 0) ? undefined : (toInt(v) as number)))
+    .Encode((n) => (n ?? '') as StaticDecode<S>);
+/** A whole number from `min` to `max`, as a number or its digit text. */
+const Int = <S extends TSchema = typeof Loose>(
+  range: { min?: number; max?: number },
+  base: S = Loose as unknown as S,
+) =>
+  Type.Transform(ruled(base, { kind: 'int', ...range }))
+    .Decode((v) => toInt(v) as number)
+    .Encode((n) => n as StaticDecode<S>);
+/**
+ * A text of at most `max` characters (at least `min` once trimmed), trimmed unless `trim` is
+ * false; on a `Loose` base, a number is read as its text.
+ */
+const Text = <S extends TSchema = typeof Str>(
+  o: { max: number; min?: number; trim?: boolean },
+  base: S = Str as unknown as S,
+) =>
+  Type.Transform(ruled(base, { kind: 'text', ...o }))
+    .Decode((v) => {
+      const text = noneOf(v) && v !== '' ? undefined : String(v);
+      return (o.trim === false ? text : text?.trim()) as string;
+    })
+    .Encode((t) => t as StaticDecode<S>);
+/** A number or a text held to a text's length, given to the handler as sent (amounts). */
+const Bounded = <S extends TSchema>(max: number, base: S) =>
+  ruled(base, { kind: 'text', max, trim: false, asSent: true });
+
+/** The most water bottles one recurring delivery brings. */
+export const MAX_SCHEDULE_QTY = 100;
+
+const Phone = Text({ max: 20 });
+const Email = Text({ max: 254 });
+const Password = Text({ max: 64, trim: false });
+/** An amount the app computed or received, checked against the service's own figures. */
+const Amount = Bounded(20, Loose);
+/** A variant level's entry, the empty text where the level has none. */
+const Level = IdOrNone(LooseOrEmpty);
+/** The buy-now variant, or the empty text: it only says which product led here. */
+const BuyNow = Text({ max: 20 }, LooseOrEmpty);
+/** One of the customer's addresses; the empty text is "none chosen". */
+const AddressId = IdOrNone();
+/** Absent, null, "" or 0: as soon as possible. */
+const WindowId = Opt(IdOrNone(Loose, true));
+const ScheduleQty = Int({ min: 1, max: MAX_SCHEDULE_QTY }, Type.Number());
+
 const envelope = { response_code: Loose, message: Str };
 const counts = { cart_count: Loose, wish_count: Loose, notification_count: Loose };
 
-/** An answer: the envelope, then the path's own fields. */
+/**
+ * An answer: the envelope, then the path's own fields. An answer's fields are listed in the
+ * order the service writes them: its text is written by this schema.
+ */
 const answer = <T extends TProperties>(fields: T) => Type.Object({ ...envelope, ...fields });
 /**
  * An answer that carries all the header counters, of which the app reads those its fields name
@@ -134,12 +234,12 @@ export const VariantEntrySchema = Type.Object({ id: Loose, name: Loose });
 
 export const AllVariantsDataSchema = Type.Object({
   level_one_types: Type.Array(VariantEntrySchema),
-  level_two_types: Type.Array(VariantEntrySchema),
-  level_three_types: Type.Array(VariantEntrySchema),
-  level_four_types: Type.Array(VariantEntrySchema),
   level_one_type_name: Str,
+  level_two_types: Type.Array(VariantEntrySchema),
   level_two_type_name: Str,
+  level_three_types: Type.Array(VariantEntrySchema),
   level_three_type_name: Str,
+  level_four_types: Type.Array(VariantEntrySchema),
   level_four_type_name: Str,
 });
 
@@ -228,10 +328,10 @@ export const OrderSummarySchema = Type.Object({
   delivery_date: Str,
   item_count: Loose,
   total_price: Loose,
-  /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
-  awaiting_payment: Opt(Loose),
   /** The chosen delivery window ("YYYY-MM-DD HH:MM-HH:MM"); "" for as soon as possible. */
   delivery_window: Opt(Str),
+  /** 1 while a card order waits for its payment (the card offers "Pay now"), else 0. */
+  awaiting_payment: Opt(Loose),
 });
 
 /** One line of an order (`order/order_products`). */
@@ -247,14 +347,14 @@ export const OrderLineSchema = Type.Object({
 export const PaymentDetailsSchema = Type.Object({
   /** What the goods cost after the promotion and reward points. */
   total_selling_price: Loose,
-  delivery_charge: Loose,
-  total: Loose,
-  /** The payment mode as a text to show. */
-  mode: Str,
   /** The parts of `total_selling_price`, shown as rows of their own. */
   item_total: Opt(Loose),
   coupon_discount: Opt(Loose),
   reward_deduction: Opt(Loose),
+  delivery_charge: Loose,
+  total: Loose,
+  /** The payment mode as a text to show. */
+  mode: Str,
 });
 
 /**
@@ -387,21 +487,24 @@ const L = LanguageSchema;
 /** Every path the app posts to, in the order of the app's areas. */
 export const PATH_SCHEMAS = {
   'version/version': path(
-    req({ version: Str, fcmtoken: TextOrEmpty, language: L }),
+    req({ version: Text({ max: 20 }), fcmtoken: TextOrEmpty, language: L }),
     /** `version`: the version asked about, as sent; not read by the app. */
     answer({ version: Opt(Str) }),
   ),
 
   // Sign-in and account
-  'user/send_otp': path(req({ phone: Str, language: L }), answer({})),
+  'user/send_otp': path(req({ phone: Phone, language: L }), answer({})),
   'user/login': path(
-    req({ phone: Str, password: Str, fcmtoken: TextOrEmpty, language: L }),
+    req({ phone: Phone, password: Text({ max: 20 }), fcmtoken: TextOrEmpty, language: L }),
     answer({ uid: Loose, name: Str, sessionid: Str, email: Str }),
   ),
-  'user/register': path(req({ name: Str, phone: Str, email: Str, language: L }), answer({})),
-  'user/forgot_password': path(req({ email: Str }), answer({})),
+  'user/register': path(
+    req({ name: Text({ max: 60 }), phone: Phone, email: Email, language: L }),
+    answer({}),
+  ),
+  'user/forgot_password': path(req({ email: Email }), answer({})),
   'user/change_password': path(
-    req({ s_id: Sid, current_password: Str, new_password: Str }),
+    req({ s_id: Sid, current_password: Password, new_password: Password }),
     answer({}),
     signedIn,
   ),
@@ -414,7 +517,7 @@ export const PATH_SCHEMAS = {
    * Ends the session on the service when the app signs out. The app does not wait for the answer
    * nor read it, so a service without this path changes nothing for it.
    */
-  'user/logout': path(req({ s_id: Sid }), answer({})),
+  'user/logout': path(req({ s_id: Text({ max: 64 }, Sid) }), answer({})),
 
   // Home and catalogue
   'home/home': path(
@@ -431,30 +534,30 @@ export const PATH_SCHEMAS = {
   ),
   'order/send_quote': path(
     req({
-      product_varient_id: Loose,
-      mobile_no: Str,
-      name: Str,
-      email: Str,
-      message: Str,
+      product_varient_id: Id(),
+      mobile_no: Text({ max: 20 }),
+      name: Text({ max: 60 }),
+      email: Email,
+      message: Text({ min: 1, max: 1000, trim: false }),
       language: L,
     }),
     answer({}),
   ),
   'home/category_list': path(
-    req({ s_id: Opt(Sid), category_id: Loose, language: L }),
+    req({ s_id: Opt(Sid), category_id: Id(), language: L }),
     answer({ ...counts, subcategory_list: Type.Array(SubcategoryRecordSchema) }),
     readOnly,
   ),
   'product/products': path(
     /** Either `category_id` (kind "category") or `sub_cat_id` (kind "subcategory"). */
-    Type.Union([req({ category_id: Loose, language: L }), req({ sub_cat_id: Loose, language: L })]),
+    Type.Union([req({ category_id: Id(), language: L }), req({ sub_cat_id: Id(), language: L })]),
     /** Code 3: no products. */
     withCounts({ notification_count: Loose, category_product: Type.Array(ProductRecordSchema) }),
     readOnly,
   ),
   'product/search_products': path(
     /** `s_id` is always present: the empty text for a guest. */
-    req({ s_id: Sid, search_term: Str, language: L }),
+    req({ s_id: Sid, search_term: Text({ max: 100 }), language: L }),
     withCounts({ search_product: Type.Array(ProductRecordSchema) }),
     readOnly,
   ),
@@ -465,7 +568,7 @@ export const PATH_SCHEMAS = {
     readOnly,
   ),
   'offer/view_offer_product': path(
-    req({ s_id: Opt(Sid), offer_id: Loose, language: L }),
+    req({ s_id: Opt(Sid), offer_id: Id(), language: L }),
     answer({ ...counts, offer_product: Type.Array(ProductRecordSchema) }),
     readOnly,
   ),
@@ -483,30 +586,30 @@ export const PATH_SCHEMAS = {
      * `product_variant_id` is always a variant id, on reloads too: product ids and variant ids
      * are separate numbers, so a product id sent here names some other product's variant.
      */
-    req({ s_id: Opt(Sid), product_variant_id: Loose, language: L }),
+    req({ s_id: Opt(Sid), product_variant_id: Id(), language: L }),
     withCounts({ cart_count: Loose, wish_count: Loose, product: ProductDetailRecordSchema }),
     readOnly,
   ),
   'product/check_delivery': path(
-    req({ product_id: Loose, pincode: Str, language: L }),
+    req({ product_id: Id(), pincode: Text({ max: 10 }), language: L }),
     answer({}),
     readOnly,
   ),
   'product/all_variants': path(
-    req({ product_variant_id: LooseOrEmpty, product_id: Loose, language: L }),
+    req({ product_variant_id: Level, product_id: Id(), language: L }),
     answer({ data: AllVariantsDataSchema }),
     readOnly,
   ),
   'product/varients_level1_change': path(
-    req({ level_one_variant_id: LooseOrEmpty, product_id: Loose, language: L }),
+    req({ level_one_variant_id: Level, product_id: Id(), language: L }),
     answer(TypesData.properties),
     readOnly,
   ),
   'product/varients_level2_change': path(
     req({
-      level_one_variant_id: LooseOrEmpty,
-      level_two_variant_id: LooseOrEmpty,
-      product_id: Loose,
+      level_one_variant_id: Level,
+      level_two_variant_id: Level,
+      product_id: Id(),
       language: L,
     }),
     answer(TypesData.properties),
@@ -514,10 +617,10 @@ export const PATH_SCHEMAS = {
   ),
   'product/varients_level3_change': path(
     req({
-      level_one_variant_id: LooseOrEmpty,
-      level_two_variant_id: LooseOrEmpty,
-      level_three_variant_id: LooseOrEmpty,
-      product_id: Loose,
+      level_one_variant_id: Level,
+      level_two_variant_id: Level,
+      level_three_variant_id: Level,
+      product_id: Id(),
       language: L,
     }),
     answer(TypesData.properties),
@@ -526,20 +629,21 @@ export const PATH_SCHEMAS = {
   'product/apply_variant': path(
     /** A level without entries sends the empty text. */
     req({
-      level_one_variant_id: LooseOrEmpty,
-      level_two_variant_id: LooseOrEmpty,
-      level_three_variant_id: LooseOrEmpty,
-      level_four_variant_id: LooseOrEmpty,
-      product_id: Loose,
+      level_one_variant_id: Level,
+      level_two_variant_id: Level,
+      level_three_variant_id: Level,
+      level_four_variant_id: Level,
+      product_id: Id(),
+      /** The variant the page loaded; the chosen entries alone name the variant. */
       product_variant_id: LooseOrEmpty,
       language: L,
     }),
     answer({
       data: Type.Object({
+        product_variant_id: Loose,
         product_price: Loose,
         product_sp_price: Loose,
         stock_status: Loose,
-        product_variant_id: Loose,
         /** The chosen variant's code and entries; not read by the app. */
         product_code: Opt(Str),
         varient_name: Opt(Str),
@@ -551,35 +655,37 @@ export const PATH_SCHEMAS = {
   // Cart and wishlist
   'user/tocart': path(
     /** `qty` is a text "1" to "10". The sign-in hand-over sends no `language`. */
-    req({ s_id: Sid, item: Loose, qty: Str, language: Opt(L) }),
+    req({ s_id: Sid, item: Id(), qty: Str, language: Opt(L) }),
     withCounts({ cart_count: Loose, wish_count: Loose }),
     signedIn,
   ),
   'user/towishlist': path(
     /** `item` is the product id (not a variant id). */
-    req({ s_id: Sid, item: Loose, language: L }),
+    req({ s_id: Sid, item: Id(), language: L }),
     withCounts({ wish_count: Loose }),
     signedIn,
   ),
   'user/viewcart': path(
     /** `product_id`: the variant bought with "BUY NOW", or the empty text. */
-    req({ s_id: Sid, product_id: LooseOrEmpty, language: L }),
+    req({ s_id: Sid, product_id: BuyNow, language: L }),
     /** Code 3: the cart is empty. */
-    withCounts({
+    answer({
       product: Type.Array(CartLineSchema),
       cart_total: Loose,
       cart_count: Loose,
       wish_count: Loose,
+      /** Not read by the app. */
+      notification_count: Opt(Loose),
     }),
     { readOnly: true, signedIn: true },
   ),
   'user/update_cart': path(
-    req({ s_id: Sid, cart_details_id: Loose, qty: Str, language: L }),
+    req({ s_id: Sid, cart_details_id: Id(), qty: Str, language: L }),
     withCounts({ cart_count: Loose }),
     signedIn,
   ),
   'user/removecart': path(
-    req({ s_id: Sid, cart_details_id: Loose, language: L }),
+    req({ s_id: Sid, cart_details_id: Id(), language: L }),
     withCounts({ cart_count: Loose }),
     signedIn,
   ),
@@ -590,47 +696,48 @@ export const PATH_SCHEMAS = {
     signedIn,
   ),
   'user/removewishlist': path(
-    req({ s_id: Sid, wish_details_id: Loose, language: L }),
+    req({ s_id: Sid, wish_details_id: Id(), language: L }),
     withCounts({ cart_count: Loose, wish_count: Loose }),
     signedIn,
   ),
   'user/addtocart_from_wishlist': path(
-    req({ s_id: Sid, wish_details_id: Loose, item: Loose, qty: Str, language: L }),
+    req({ s_id: Sid, wish_details_id: Id(), item: Id(), qty: Str, language: L }),
     withCounts({ cart_count: Loose, wish_count: Loose }),
     signedIn,
   ),
 
   // Checkout
   'order/delivery_charge': path(
-    req({ s_id: Sid, address_id: Loose, language: L }),
+    req({ s_id: Sid, address_id: AddressId, language: L }),
     /** `delivery_charge` null: no charge at this address. */
     answer({ delivery_charge: Type.Union([DeliveryChargeRuleSchema, Type.Null()]) }),
     signedIn,
   ),
   'order/apply_promo_code': path(
-    req({ s_id: Sid, promocode: Str, language: L }),
+    req({ s_id: Sid, promocode: Text({ min: 1, max: 32 }), language: L }),
     answer({ total_payable: Loose, promo_id: Loose, discount: Loose }),
     signedIn,
   ),
   'order/place_order': path(
     req({
       s_id: Sid,
-      address_id: Loose,
-      payment_mode: Type.Union([Type.Literal('cod'), Type.Literal('mada')]),
+      address_id: Id(),
+      payment_mode: Text({ max: 10 }, Type.Union([Type.Literal('cod'), Type.Literal('mada')])),
       /** 0 without a promotion. */
-      promo_id: Loose,
+      promo_id: Int({ min: 0, max: LARGEST_ID }),
+      // The amounts are compared with the service's own; here they need only be short.
       /** 0 without a promotion, else the accepted `discount`. */
-      promo_amount: Loose,
+      promo_amount: Amount,
       /** The amount deducted for reward points, 0 when none. */
-      reward_points: Loose,
-      delivery_charge: Loose,
+      reward_points: Amount,
+      delivery_charge: Amount,
       /** The buy-now variant, or the empty text. */
-      product_id: LooseOrEmpty,
+      product_id: BuyNow,
       /** cart total (after promotion) + delivery charge - reward deduction. */
-      offer_total: Loose,
+      offer_total: Amount,
       language: L,
       /** A window of `order/delivery_windows`; absent (or 0): as soon as possible. */
-      window_id: Opt(Loose),
+      window_id: WindowId,
     }),
     /**
      * For a "mada" order with something to pay, `payment_body`: the form body that opens the
@@ -649,7 +756,7 @@ export const PATH_SCHEMAS = {
    * refused for a paid, cancelled or another customer's order.
    */
   'order/pay_order': path(
-    req({ s_id: Sid, order_id: Loose, language: L }),
+    req({ s_id: Sid, order_id: Id(), language: L }),
     /** `order_id` and `total` (the amount to pay) come along for the confirmation screen. */
     answer(cardPayment),
     signedIn,
@@ -661,24 +768,24 @@ export const PATH_SCHEMAS = {
    * 1, empty lists).
    */
   'order/buy_again': path(
-    req({ s_id: Sid, order_id: Loose, language: L }),
+    req({ s_id: Sid, order_id: Id(), language: L }),
     answer({
-      ...counts,
       repeated: Loose,
       added: Type.Array(BuyAgainNoteSchema),
       changed: Type.Array(BuyAgainNoteSchema),
       left_out: Type.Array(BuyAgainNoteSchema),
+      ...counts,
     }),
     signedIn,
   ),
   'order/my_orderlist': path(
     req({ s_id: Sid, language: L }),
-    answer({ ...counts, orderlist: Type.Array(OrderSummarySchema) }),
+    answer({ orderlist: Type.Array(OrderSummarySchema), ...counts }),
     signedIn,
   ),
   'order/order_products': path(
-    req({ s_id: Sid, order_id: Loose, language: L }),
-    answer({ ...counts, orderlist: OrderDetailSchema }),
+    req({ s_id: Sid, order_id: Id(), language: L }),
+    answer({ orderlist: OrderDetailSchema, ...counts }),
     signedIn,
   ),
 
@@ -699,13 +806,13 @@ export const PATH_SCHEMAS = {
     /** `qty` is a number, 1 to the available credits. */
     req({
       s_id: Sid,
-      user_id: Loose,
-      qty: Type.Number(),
-      address_id: Loose,
-      product_variant_id: Loose,
+      user_id: Id(),
+      qty: Int({ min: 1, max: 1000 }, Type.Number()),
+      address_id: AddressId,
+      product_variant_id: Id(),
       language: L,
       /** A window of `order/delivery_windows`; absent (or 0): as soon as possible. */
-      window_id: Opt(Loose),
+      window_id: WindowId,
     }),
     answer({ order_id: Opt(Loose), available_water_credits: Opt(Loose) }),
     signedIn,
@@ -730,11 +837,11 @@ export const PATH_SCHEMAS = {
     /** `every` is "week", "fortnight" or "month"; `weekday` 0 (Sunday) to 6 (Saturday). */
     req({
       s_id: Sid,
-      product_variant_id: Loose,
-      address_id: Loose,
-      qty: Type.Number(),
-      every: Str,
-      weekday: Loose,
+      product_variant_id: Id(),
+      address_id: AddressId,
+      qty: ScheduleQty,
+      every: Text({ max: 20 }),
+      weekday: Int({ min: 0, max: 6 }),
       language: L,
     }),
     answer({ schedule: Opt(WaterScheduleSchema) }),
@@ -742,7 +849,13 @@ export const PATH_SCHEMAS = {
   ),
   'order/water_schedule_change': path(
     /** `action`: "skip", "pause", "resume", "cancel" or "qty" (with `qty`). */
-    req({ s_id: Sid, schedule_id: Loose, action: Str, qty: Opt(Type.Number()), language: L }),
+    req({
+      s_id: Sid,
+      schedule_id: Id(),
+      action: Text({ max: 20 }),
+      qty: Opt(ScheduleQty),
+      language: L,
+    }),
     answer({ schedule: Opt(WaterScheduleSchema) }),
     signedIn,
   ),
@@ -766,38 +879,38 @@ export const PATH_SCHEMAS = {
     answer({
       all_address: Type.Array(DeliveryAddressSchema),
       cart_count: Loose,
-      notification_count: Loose,
       /** Not read by the app. */
       wish_count: Opt(Loose),
+      notification_count: Loose,
     }),
     signedIn,
   ),
   'user/delete_address': path(
-    req({ s_id: Sid, address_id: Loose, language: L }),
+    req({ s_id: Sid, address_id: AddressId, language: L }),
     answer({}),
     signedIn,
   ),
   'user/set_default_address': path(
-    req({ s_id: Sid, address_id: Loose, language: L }),
+    req({ s_id: Sid, address_id: AddressId, language: L }),
     answer({}),
     signedIn,
   ),
   'home/get_state_and_district': path(
     /** The empty object lists the states; `district` lists that district's areas. */
-    req({ district: Opt(Loose) }),
+    req({ district: Opt(IdOrNone()) }),
     answer({ states: Opt(Type.Array(StateEntrySchema)), areas: Opt(Type.Array(AreaEntrySchema)) }),
   ),
   'user/address_add_update': path(
     /** `address_id` only when editing; `set_as_default` the number 1 or 0. */
     req({
       s_id: Sid,
-      address: Str,
-      locality: Str,
-      state: Loose,
-      district: Loose,
-      area: Loose,
-      set_as_default: Type.Union([Type.Literal(0), Type.Literal(1)]),
-      address_id: Opt(Loose),
+      address: Text({ min: 3, max: 200 }),
+      locality: Text({ min: 2, max: 100 }),
+      state: Id(),
+      district: Id(),
+      area: Id(),
+      set_as_default: Int({ min: 0, max: 1 }, Type.Union([Type.Literal(0), Type.Literal(1)])),
+      address_id: Opt(IdOrNone()),
       language: L,
     }),
     answer({ address_id: Opt(Loose) }),
@@ -809,11 +922,12 @@ export const PATH_SCHEMAS = {
     req({
       s_id: Sid,
       language: L,
-      name: Str,
-      country_code: Str,
-      phone: Loose,
-      email: Str,
-      review: Str,
+      name: Text({ max: 100 }),
+      country_code: Text({ max: 8 }),
+      phone: Text({ max: 20 }, Loose),
+      email: Email,
+      /** Feedback of blanks is still feedback: kept as typed. */
+      review: Text({ max: 4000, trim: false }),
     }),
     answer({}),
     signedIn,
@@ -829,6 +943,11 @@ export type PathTypes = {
     request: Static<Schemas[P]['request']>;
     answer: Static<Schemas[P]['answer']>;
   };
+};
+
+/** Each path's request as a handler is given it, once the service has held it to its rules. */
+export type DecodedRequests = {
+  [P in SchemaPathName]: StaticDecode<Schemas[P]['request']>;
 };
 
 /** Every path name, for registries and tests. */

@@ -1,7 +1,8 @@
 // `npm run bench:schemas`: what the path schemas cost. The compile of every request check at
-// start, one check of a good body per request, and, for the busiest answers, fast-json-stringify
-// compiled from the answer's schema against JSON.stringify, and whether it writes the same text
-// (it writes an object's required fields first, so the order of the fields on the wire moves).
+// start, one check (and reading) of a good body per request, and, for the busiest answers, the
+// service's own writer compiled from the answer's schema (http/answer-text.ts) and
+// fast-json-stringify against JSON.stringify, and whether each writes the same text
+// (fast-json-stringify writes an object's required fields first, so the order on the wire moves).
 import { isDeepStrictEqual } from 'node:util';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +31,8 @@ function opsPerSecond(run: () => unknown, ms = 400): number {
 }
 
 let t = performance.now();
-const { checkRequest } = await import('../src/http/request-check.js');
+const { readRequest } = await import('../src/http/request-check.js');
+const { answerText } = await import('../src/http/answer-text.js');
 console.log(
   `request checks of ${paths.length} paths compiled at start: ${(performance.now() - t).toFixed(1)} ms`,
 );
@@ -80,24 +82,26 @@ try {
   ];
   const msg = (en: string) => en;
   console.log(
-    `\n${'answer'.padEnd(22)} ${'check/s'.padStart(10)} ${'JSON/s'.padStart(9)} ${'fjs/s'.padStart(9)} ${'fjs÷JSON'.padStart(9)}  same text`,
+    `\n${'answer'.padEnd(22)} ${'check/s'.padStart(10)} ${'JSON/s'.padStart(9)} ${'own/s'.padStart(9)} ${'own÷JSON'.padStart(9)} ${'fjs/s'.padStart(9)} ${'fjs÷JSON'.padStart(9)}  same text (own, fjs)`,
   );
   for (const [name, path, body] of hot) {
     const res = await app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: body });
     const answer = JSON.parse(res.body) as unknown;
     const fjs = serialisers.get(path)!;
-    const checks = opsPerSecond(() => checkRequest(path, body, msg));
+    const checks = opsPerSecond(() => readRequest(path, body, msg));
     const plain = opsPerSecond(() => JSON.stringify(answer));
+    const own = opsPerSecond(() => answerText(path, answer as object));
     const bySchema = opsPerSecond(() => fjs(answer));
-    const text = fjs(answer);
-    const same =
+    const same = (text: string) =>
       text === JSON.stringify(answer)
         ? 'yes'
         : isDeepStrictEqual(JSON.parse(text), answer)
           ? 'same fields, other order'
           : 'no';
+    const col = (n: number) => n.toFixed(0).padStart(9);
+    const ratio = (n: number) => (n / plain).toFixed(2).padStart(9);
     console.log(
-      `${name.padEnd(22)} ${checks.toFixed(0).padStart(10)} ${plain.toFixed(0).padStart(9)} ${bySchema.toFixed(0).padStart(9)} ${(bySchema / plain).toFixed(2).padStart(9)}  ${same}`,
+      `${name.padEnd(22)} ${checks.toFixed(0).padStart(10)} ${col(plain)} ${col(own)} ${ratio(own)} ${col(bySchema)} ${ratio(bySchema)}  ${same(answerText(path, answer as object))}, ${same(fjs(answer))}`,
     );
   }
   await app.close();

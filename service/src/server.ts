@@ -34,6 +34,7 @@ import { compressAnswers, sendsKept } from './http/compress.js';
 import { requestOrigin } from './http/origin.js';
 import { answerOrKept, KeptAnswer, keptGuestAnswer, readLog } from './http/answer-memo.js';
 import { inRequestScope } from './db/request-scope.js';
+import { answerJson } from './http/answer-text.js';
 import { handlerFor, loadRoutes, registeredPages } from './http/registry.js';
 import {
   ConsoleMailSender,
@@ -246,7 +247,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       sendsKept(reply, answer);
       return reply.type('application/json; charset=utf-8').send(answer.json);
     }
-    return reply.send(answer);
+    return reply.type('application/json; charset=utf-8').send(answerJson(path as PathName, answer));
   };
   compressAnswers(app, '/api/');
   // JSON only: a form post or plain text needs no CORS preflight, so any web page could make
@@ -299,7 +300,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // for it: never a customer's own, whoever asks.
     await registerHomePage(app, appDist, async (req, language) => {
       const answer = await answerFor('home/home', homeHandler, { language }, req);
-      return answer instanceof KeptAnswer ? answer.json : JSON.stringify(answer);
+      return answer instanceof KeptAnswer ? answer.json : answerJson('home/home', answer);
     });
   }
 

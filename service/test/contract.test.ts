@@ -12,6 +12,7 @@ import {
   Type,
   TypeCompiler,
 } from '@kelvora/protocol/schemas';
+import { answerText } from '../src/http/answer-text.js';
 import { registeredPaths } from '../src/http/registry.js';
 import { type Json, type TestStore, makeStore } from './helpers.js';
 
@@ -345,6 +346,12 @@ test('every handler reads exactly the request keys the protocol lists', async ()
       const schema = PATH_SCHEMAS[path].answer;
       const faults = whole ? fits(schema, answer) : fits(Type.Partial(schema), answer);
       if (faults.length) differences.push(`${path}: answer (${code}) ${faults.join('; ')}`);
+      // Written by its schema, the answer is the text JSON.stringify gives: same fields, same order.
+      if (!faults.length && answerText(path, answer) !== JSON.stringify(answer)) {
+        differences.push(
+          `${path}: answer text ${answerText(path, answer)} ≠ ${JSON.stringify(answer)}`,
+        );
+      }
     }
     // Every request's language is read by the context itself.
     const listed = new Set<string>(REQUEST_KEYS[path].filter((k) => k !== 'language'));
@@ -355,4 +362,71 @@ test('every handler reads exactly the request keys the protocol lists', async ()
     if (unlisted.length) differences.push(`${path}: reads unlisted ${unlisted.join(', ')}`);
   }
   assert.deepEqual(differences, []);
+});
+
+test('a handler is given the body as its schema makes it', async () => {
+  const { readRequest } = await import('../src/http/request-check.js');
+  const read = (path: PathName, body: Record<string, unknown>) =>
+    readRequest(path, body, (en) => en);
+  // Digit texts become numbers, texts are trimmed unless kept as typed, amounts stay as sent,
+  // and "none" is undefined: absent, null, the empty text, and 0 for a delivery window.
+  assert.deepEqual(
+    read('order/place_order', {
+      s_id: ' x ',
+      address_id: ' 7 ',
+      payment_mode: ' COD ',
+      promo_id: '0',
+      promo_amount: '0',
+      reward_points: 0,
+      delivery_charge: '5.50',
+      product_id: ' 12 ',
+      offer_total: 20.5,
+      language: 'en',
+      window_id: '0',
+      unlisted: 1,
+    }),
+    {
+      s_id: ' x ',
+      address_id: 7,
+      payment_mode: 'COD',
+      promo_id: 0,
+      promo_amount: '0',
+      reward_points: 0,
+      delivery_charge: '5.50',
+      product_id: '12',
+      offer_total: 20.5,
+      language: 'en',
+    },
+  );
+  assert.deepEqual(
+    read('user/reviews', {
+      s_id: 'x',
+      language: 'en',
+      name: ' Huda ',
+      country_code: '+966',
+      phone: 500000002,
+      email: 'h@x.sa',
+      review: '  as typed ',
+    }),
+    {
+      s_id: 'x',
+      language: 'en',
+      name: 'Huda',
+      country_code: '+966',
+      phone: '500000002',
+      email: 'h@x.sa',
+      review: '  as typed ',
+    },
+  );
+  const levels = read('product/varients_level1_change', {
+    level_one_variant_id: '',
+    product_id: 3,
+  });
+  assert.deepEqual(levels, { product_id: 3 });
+  assert.deepEqual(read('home/get_state_and_district', { district: null }), {});
+  // Of two forms, the first the body fits is the one it is read by.
+  assert.deepEqual(read('product/products', { sub_cat_id: '4', language: 'ar' }), {
+    sub_cat_id: 4,
+    language: 'ar',
+  });
 });

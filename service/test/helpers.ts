@@ -179,13 +179,14 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
       const handler = handlerFor(path);
       if (!handler) throw new Error(`no handler for ${path}`);
       const ctx = new Ctx(deps, path, body as Record<string, unknown>, 'http://shop.test:8080');
+      const keysRead = ctx.recordReads();
       try {
-        return { answer: await handler(ctx), keysRead: ctx.keysRead };
+        return { answer: await handler(ctx), keysRead };
       } catch (err) {
         if (!(err instanceof Refusal)) throw err;
         return {
           answer: { response_code: err.code, message: err.message },
-          keysRead: ctx.keysRead,
+          keysRead,
         };
       }
     },

@@ -10,8 +10,11 @@ import {
   REQUEST_KEYS,
   SIGNED_IN_PATHS,
   type TSchema,
+  type ValueRule,
   requestForms,
+  valueRule,
 } from '@kelvora/protocol/schemas';
+import type { PathName } from '@kelvora/protocol';
 import { registeredPaths } from '../src/http/registry.js';
 import { type TestStore, makeStore } from './helpers.js';
 
@@ -109,54 +112,118 @@ test('missing keys, wrong types, huge and SQL-ish texts and unknown ids never br
 function fitting(key: string, schema: TSchema, session: string): unknown {
   if (key === 's_id') return session;
   if (key === 'language') return 'en';
+  const rule = valueRule(schema);
+  if (rule?.kind === 'int') return rule.min ?? 1;
+  if (rule?.kind === 'text' && !Array.isArray(schema.anyOf)) return 'x'.repeat(rule.min ?? 1);
   if (schema.const !== undefined) return schema.const;
   if (Array.isArray(schema.anyOf)) return fitting(key, schema.anyOf[0] as TSchema, session);
   return schema[Kind] === 'String' ? 'x' : 1;
 }
 
-test('each request key is held to its schema, the refusal naming it in both languages', async () => {
+/** Visits every key of every form of every path, with a body whose other keys all fit. */
+async function eachKey(
+  visit: (
+    path: PathName,
+    key: string,
+    schema: TSchema,
+    good: Record<string, unknown>,
+  ) => Promise<void>,
+): Promise<void> {
   // The sweep above signs out on the way.
   const session = await t.signIn();
-  const faults: string[] = [];
   for (const path of PATH_NAMES) {
     for (const form of requestForms(PATH_SCHEMAS[path].request)) {
       const props = Object.entries(form.properties) as [string, TSchema][];
       const good = Object.fromEntries(props.map(([k, s]) => [k, fitting(k, s, session)]));
-      for (const [key, schema] of props) {
-        if (key === 's_id' || key === 'language') continue;
-        const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
-        const spoilt: [string, unknown, RegExp][] = [
-          ['an object', { $gt: '' }, new RegExp(`The field ${key} must be`)],
-          ['a list', ['1'], new RegExp(`The field ${key} must be`)],
-          ['true', true, new RegExp(`The field ${key} must be`)],
-        ];
-        // Of two forms, a body without its key may be read as meaning the other.
-        if (required) spoilt.push(['missing', undefined, /^Missing field: /]);
-        for (const [label, value, expected] of spoilt) {
-          const body = { ...good, [key]: value };
-          const en = await t.post(path, body);
-          const ar = await t.post(path, { ...body, language: 'ar' });
-          if (en.response_code !== 1 || !expected.test(String(en.message))) {
-            faults.push(`${path} ${key} ${label}: ${en.response_code} ${en.message}`);
-          }
-          if (
-            ar.response_code !== 1 ||
-            !REQUEST_KEYS[path].some((k) => ar.message.includes(k)) ||
-            !/[\u0600-\u06FF]/.test(ar.message)
-          ) {
-            faults.push(`${path} ${key} ${label} (ar): ${ar.response_code} ${ar.message}`);
-          }
-        }
-        // A key the service can do without is not asked for.
-        if (schema.default !== undefined) {
-          const without = { ...good };
-          delete without[key];
-          const r = await t.post(path, without);
-          if (/Missing field/.test(r.message)) faults.push(`${path} without ${key}: ${r.message}`);
-        }
-      }
+      for (const [key, schema] of props) await visit(path, key, schema, good);
     }
   }
+}
+
+test('each request key is held to its schema, the refusal naming it in both languages', async () => {
+  const faults: string[] = [];
+  await eachKey(async (path, key, schema, good) => {
+    if (key === 's_id' || key === 'language') return;
+    const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
+    const spoilt: [string, unknown, RegExp][] = [
+      ['an object', { $gt: '' }, new RegExp(`The field ${key} must be`)],
+      ['a list', ['1'], new RegExp(`The field ${key} must be`)],
+      ['true', true, new RegExp(`The field ${key} must be`)],
+    ];
+    // Of two forms, a body without its key may be read as meaning the other.
+    if (required) spoilt.push(['missing', undefined, /^Missing field: /]);
+    for (const [label, value, expected] of spoilt) {
+      const body = { ...good, [key]: value };
+      const en = await t.post(path, body);
+      const ar = await t.post(path, { ...body, language: 'ar' });
+      if (en.response_code !== 1 || !expected.test(String(en.message))) {
+        faults.push(`${path} ${key} ${label}: ${en.response_code} ${en.message}`);
+      }
+      if (
+        ar.response_code !== 1 ||
+        !REQUEST_KEYS[path].some((k) => ar.message.includes(k)) ||
+        !/[\u0600-\u06FF]/.test(ar.message)
+      ) {
+        faults.push(`${path} ${key} ${label} (ar): ${ar.response_code} ${ar.message}`);
+      }
+    }
+    // A key the service can do without is not asked for.
+    if (schema.default !== undefined) {
+      const without = { ...good };
+      delete without[key];
+      const r = await t.post(path, without);
+      if (/Missing field/.test(r.message)) faults.push(`${path} without ${key}: ${r.message}`);
+    }
+  });
+  assert.deepEqual(faults, []);
+});
+
+/** Values of the right kind that break a key's rule, and the words of each refusal. */
+function breaking(rule: ValueRule): [string, unknown, string][] {
+  if (rule.kind === 'text') {
+    const cases: [string, unknown, string][] = [
+      ['too long', 'x'.repeat(rule.max + 1), `is too long (at most ${rule.max} characters)`],
+      ['a NUL', 'a\u0000b', 'holds a character that is not allowed'],
+    ];
+    if (rule.min && rule.trim !== false) cases.push(['blanks', '   ', 'must not be empty']);
+    if (rule.min && rule.min > 1) {
+      cases.push([
+        'too short',
+        'x'.repeat(rule.min - 1),
+        `is too short (at least ${rule.min} characters)`,
+      ]);
+    }
+    return cases;
+  }
+  const [min, max] = rule.kind === 'id' ? [1, 2_147_483_647] : [rule.min, rule.max];
+  const cases: [string, unknown, string][] = [
+    ['a word', 'ten', 'must be a whole number'],
+    ['a fraction', 1.5, 'must be a whole number'],
+  ];
+  if (min !== undefined && !(rule.kind === 'id' && rule.zeroIsNone)) {
+    cases.push(['below', min - 1, `must be at least ${min}`]);
+  }
+  if (max !== undefined) cases.push(['above', String(max + 1), `must be at most ${max}`]);
+  return cases;
+}
+
+test('each key is held to its value rule, the refusal naming it in both languages', async () => {
+  const faults: string[] = [];
+  await eachKey(async (path, key, schema, good) => {
+    const rule = valueRule(schema);
+    if (!rule) return;
+    for (const [label, value, words] of breaking(rule)) {
+      const body = { ...good, [key]: value };
+      const en = await t.post(path, body);
+      if (en.response_code !== 1 || en.message !== `The field ${key} ${words}`) {
+        faults.push(`${path} ${key} ${label}: ${en.response_code} ${en.message}`);
+      }
+      const ar = await t.post(path, { ...body, language: 'ar' });
+      if (!String(ar.message).startsWith(`الحقل ${key} `)) {
+        faults.push(`${path} ${key} ${label} (ar): ${ar.response_code} ${ar.message}`);
+      }
+    }
+  });
   assert.deepEqual(faults, []);
 });
 

@@ -1,21 +1,21 @@
 // Changing the customer's password with the service: the current one, the new one twice.
 import { useStrings } from '../core/i18n';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '../core/elements/forms';
 import { HeaderBar } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
 import { ApiClient } from '../core/ApiClient';
 import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { SessionState } from '../core/SessionState';
 import { Text, TextInput } from '../core/Text';
 import { Colors, MAX_FORM_WIDTH, palette, radius, spacing } from '../core/theme';
 import { changePasswordBody, changePasswordProblem, type PasswordForm } from './accountRules';
 
-export type ChangePasswordState = PasswordForm & { isLoading: boolean };
+export type ChangePasswordState = PasswordForm;
 
 const initialState: ChangePasswordState = {
-  isLoading: false,
   passwordTextOld: '',
   passwordTextNew: '',
   passwordTextCnfm: '',
@@ -30,44 +30,30 @@ export function ChangePassword() {
   const [state, setState] = useState<ChangePasswordState>(initialState);
   const patch = (change: Partial<ChangePasswordState>) =>
     setState((prev) => ({ ...prev, ...change }));
-  const sending = useRef(false);
+  const change = useScreenAction(
+    (form: PasswordForm) =>
+      ApiClient.post(
+        'user/change_password',
+        changePasswordBody(SessionState.get_var_sessionid(), form),
+      ),
+    { done: (answer) => ApiClient.showSuccessAlert(answer.message, () => nav.pop(), false) },
+  );
 
-  const callApiChangePass = async (form: PasswordForm) => {
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post(
-      'user/change_password',
-      changePasswordBody(SessionState.get_var_sessionid(), form),
-    );
-    if (!outcome.ok) return;
-    patch({ isLoading: false });
-    if (ApiClient.isSuccess(outcome.answer)) {
-      ApiClient.showSuccessAlert(outcome.answer.message, () => nav.pop(), false);
-    } else {
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
-  };
-
-  const validate = async () => {
-    if (sending.current) return;
+  const validate = () => {
+    if (change.busy) return;
     const problem = changePasswordProblem(state);
     if (problem) {
       ApiClient.showToast(problem);
       return;
     }
-    const form: PasswordForm = {
+    change.run({
       passwordTextOld: state.passwordTextOld,
       passwordTextNew: state.passwordTextNew,
       passwordTextCnfm: state.passwordTextCnfm,
-    };
-    sending.current = true;
-    try {
-      await ApiClient.checkConnection(() => callApiChangePass(form));
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
-  if (state.isLoading) {
+  if (change.busy) {
     return (
       <LoadingView
         header={
@@ -105,7 +91,7 @@ export function ChangePassword() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={TITLE}
-            onPress={() => void validate()}
+            onPress={validate}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>{TITLE}</Text>

@@ -1,7 +1,7 @@
 // The address form: a new address, or changes to one from the address book. The customer types
 // the address line and locality and picks country, city and area from the service's lists.
 import type { Language, Loose } from '@kelvora/protocol';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CheckBox } from '../core/elements/CheckBox';
 import { DropDown, type DropDownItem } from '../core/elements/DropDown';
@@ -12,6 +12,8 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useParam } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_FORM_WIDTH, palette, radius, spacing } from '../core/theme';
@@ -65,13 +67,14 @@ export function AddressAdd() {
     latest.current = change(latest.current);
     setState(latest.current);
   };
-  const saving = useRef(false);
 
-  const callApiLoadAreas = async (district: Loose, request: number) => {
+  const callApiLoadAreas = async (district: Loose, request: number): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('home/get_state_and_district', { district });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const success = ApiClient.isSuccess(outcome.answer);
     update((prev) => applyAreas(prev, request, success ? outcome.answer : null));
+    // Refused in the first load, the form would have no areas to offer: the failure view.
+    return success ? 'ready' : { refused: outcome.answer.message };
   };
 
   const run = (step: Step) => {
@@ -81,52 +84,48 @@ export function AddressAdd() {
     }
   };
 
-  const callApiLoadStates = async () => {
+  // The lists are loaded once per visit, when the form is first shown; an edited address's
+  // district brings its areas as part of that load.
+  const callApiLoadStates = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('home/get_state_and_district', {});
-    if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) return;
-    run(applyStates(latest.current, outcome.answer));
+    if (!outcome.ok) return 'lost';
+    if (!ApiClient.isSuccess(outcome.answer)) return { refused: outcome.answer.message };
+    const step = applyStates(latest.current, outcome.answer);
+    update(() => step.state);
+    if (step.loadAreasOf === undefined || step.request === undefined) return 'ready';
+    return callApiLoadAreas(step.loadAreasOf, step.request);
   };
+  // A refusal has no text of its own for the customer: the failure view alone tells it.
+  const load = useScreenLoad(callApiLoadStates, { when: 'once', failure: 'none' });
 
-  // The lists are loaded once per visit, when the form is first shown.
-  useEffect(() => {
-    void ApiClient.checkConnection(callApiLoadStates);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on first display
-  }, []);
+  const save = useScreenAction(
+    (body: ReturnType<typeof saveBody>) => ApiClient.post('user/address_add_update', body),
+    {
+      done: (answer) => {
+        ApiClient.showSuccessAlert(answer.message);
+        nav.pop();
+      },
+    },
+  );
 
-  const callApiSave = async (body: ReturnType<typeof saveBody>) => {
-    update((prev) => ({ ...prev, isLoading: true }));
-    const outcome = await ApiClient.post('user/address_add_update', body);
-    if (!outcome.ok) return;
-    update((prev) => ({ ...prev, isLoading: false }));
-    if (ApiClient.isSuccess(outcome.answer)) {
-      ApiClient.showSuccessAlert(outcome.answer.message);
-      nav.pop();
-    } else {
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
-  };
-
-  const validate = async () => {
+  const validate = () => {
     // A second press while the save is on its way is ignored.
-    if (saving.current) return;
+    if (save.busy) return;
     const form = latest.current;
     const problem = saveProblem(form);
     if (problem) {
       ApiClient.showToast(strings[problem]);
       return;
     }
-    const body = saveBody(form, SessionState.get_var_sessionid(), apiLanguage() as Language);
-    saving.current = true;
-    try {
-      await ApiClient.checkConnection(() => callApiSave(body));
-    } finally {
-      saving.current = false;
-    }
+    save.run(saveBody(form, SessionState.get_var_sessionid(), apiLanguage() as Language));
   };
 
   const title = formTitle(params.Name);
   const header = <HeaderBar left="arrowBack" onLeft="pop" title={title} />;
-  if (state.isLoading) return <LoadingView header={header} />;
+  const waiting =
+    loadView(load, header) ??
+    (state.isLoading || save.busy ? <LoadingView header={header} /> : null);
+  if (waiting) return waiting;
 
   const stateItems: DropDownItem<number>[] = statesOf(state).map((s, i) => ({
     label: asText(s.state_name),
@@ -206,7 +205,7 @@ export function AddressAdd() {
       <View style={formStyles.bottomBar}>
         <View style={[styles.column, styles.buttons]}>
           <FooterButton title={strings.cancel} onPress={nav.pop} tone="plain" />
-          <FooterButton title={strings.save} onPress={() => void validate()} tone="primary" />
+          <FooterButton title={strings.save} onPress={validate} tone="primary" />
         </View>
       </View>
     </View>

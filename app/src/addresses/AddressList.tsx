@@ -12,6 +12,7 @@ import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/scr
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
@@ -38,13 +39,20 @@ const session = () => ({
   s_id: SessionState.get_var_sessionid(),
 });
 
+/** The request of a change to one entry: the session, its `address_id`, the language. */
+const entryRequest = (entry: ReceivedAddress) => ({
+  ...session(),
+  address_id: entry.address_id ?? '',
+  language: apiLanguage() as Language,
+});
+
 export function AddressList() {
   const strings = useStrings();
   const nav = useNav();
   const [state, setState] = useState<AddressListState>(initialState);
   const patch = (change: Partial<AddressListState>) => setState((prev) => ({ ...prev, ...change }));
-  // Making an address the default closes the screen: a second press must not close another one.
-  const settingDefault = useRef(false);
+  // Making an address the default closes the screen: a later press must not close another one.
+  const closing = useRef(false);
 
   const callApiLoadData = async (run: LoadRun): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('user/all_delivery_address', {
@@ -70,16 +78,17 @@ export function AddressList() {
     spinnerOnReload: false,
   });
 
-  const callApiRemoveAddress = async (entry: ReceivedAddress) => {
-    const outcome = await ApiClient.post('user/delete_address', {
-      ...session(),
-      address_id: entry.address_id ?? '',
-      language: apiLanguage() as Language,
-    });
-    if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) return;
-    void load.refresh();
-    ApiClient.showSuccessAlert(outcome.answer.message);
-  };
+  // Refused: no message and no change.
+  const remove = useScreenAction(
+    (entry: ReceivedAddress) => ApiClient.post('user/delete_address', entryRequest(entry)),
+    {
+      failure: 'none',
+      done: (answer) => {
+        void load.refresh();
+        ApiClient.showSuccessAlert(answer.message);
+      },
+    },
+  );
 
   const confirmRemove = (entry: ReceivedAddress) => {
     const s = currentStrings();
@@ -88,31 +97,24 @@ export function AddressList() {
       addressLines(entry)
         .filter((line) => line.trim() !== '')
         .join(', '),
-      [
-        { text: s.no },
-        {
-          text: s.yes,
-          onPress: () => void ApiClient.checkConnection(() => callApiRemoveAddress(entry)),
-        },
-      ],
+      [{ text: s.no }, { text: s.yes, onPress: () => remove.run(entry) }],
       { cancelable: true },
     );
   };
 
-  const callApiSetDefault = async (entry: ReceivedAddress) => {
-    if (settingDefault.current) return;
-    settingDefault.current = true;
-    const outcome = await ApiClient.post('user/set_default_address', {
-      ...session(),
-      address_id: entry.address_id ?? '',
-      language: apiLanguage() as Language,
-    });
-    if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) {
-      settingDefault.current = false;
-      return;
-    }
-    ApiClient.showSuccessAlert(outcome.answer.message);
-    nav.pop();
+  const setDefault = useScreenAction(
+    (entry: ReceivedAddress) => ApiClient.post('user/set_default_address', entryRequest(entry)),
+    {
+      failure: 'none',
+      done: (answer) => {
+        closing.current = true;
+        ApiClient.showSuccessAlert(answer.message);
+        nav.pop();
+      },
+    },
+  );
+  const onSetDefault = (entry: ReceivedAddress) => {
+    if (!closing.current) setDefault.run(entry);
   };
 
   const header = <HeaderBar left="arrowBack" onLeft="pop" title={strings.address} />;
@@ -177,7 +179,7 @@ export function AddressList() {
                   <LinkButton
                     title={strings.make_as_default}
                     hint={addressLines(entry)[0]}
-                    onPress={() => void ApiClient.checkConnection(() => callApiSetDefault(entry))}
+                    onPress={() => onSetDefault(entry)}
                   />
                   {rowOf(entry)}
                 </View>

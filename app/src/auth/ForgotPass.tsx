@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
 import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { palette, spacing } from '../core/theme';
 import {
   Card,
@@ -17,9 +18,9 @@ import {
 } from '../core/elements/forms';
 import { isValidEmail } from '../core/validation';
 
-export type ForgotPassState = { isLoading: boolean; emailText: string };
+export type ForgotPassState = { emailText: string };
 
-const initialState: ForgotPassState = { isLoading: false, emailText: '' };
+const initialState: ForgotPassState = { emailText: '' };
 
 // This screen's texts are English in both languages.
 export const FORGOT_TEXTS = {
@@ -42,24 +43,22 @@ export function ForgotPass() {
       ApiClient.showToast(FORGOT_TEXTS.invalid);
       return;
     }
-    void ApiClient.checkConnection(() => callApiForgotPassword(state.emailText));
+    sendLink.run(state.emailText);
   };
 
-  const callApiForgotPassword = async (emailText: string) => {
-    patch({ isLoading: true });
-    const body: RequestOf<'user/forgot_password'> = { email: emailText };
-    const outcome = await ApiClient.post('user/forgot_password', body);
-    if (!outcome.ok) return;
-    patch({ isLoading: false });
-    if (ApiClient.isSuccess(outcome.answer)) {
+  const sendLink = useScreenAction(
+    (emailText: string) => {
+      const body: RequestOf<'user/forgot_password'> = { email: emailText };
+      return ApiClient.post('user/forgot_password', body);
+    },
+    {
       // The alert's button is the only way on.
-      ApiClient.showSuccessAlert(outcome.answer.message, () => nav.navigate('SignIn'), false);
-    } else {
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
-  };
+      done: (answer) =>
+        ApiClient.showSuccessAlert(answer.message, () => nav.navigate('SignIn'), false),
+    },
+  );
 
-  if (state.isLoading) {
+  if (sendLink.busy) {
     return (
       <View style={formStyles.page}>
         <Spinner />

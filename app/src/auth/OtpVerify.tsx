@@ -9,6 +9,7 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav, useParam } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { SessionState, storeSignIn } from '../core/SessionState';
 import { Colors, MIN_TOUCH, palette, spacing } from '../core/theme';
 import { OtpCells } from './OtpCells';
@@ -24,7 +25,6 @@ import {
 } from './rules';
 
 export type OtpVerifyState = {
-  isLoading: boolean;
   user_id: string;
   user_name: string;
   session: string;
@@ -37,7 +37,6 @@ export type OtpVerifyState = {
 };
 
 const initialState: OtpVerifyState = {
-  isLoading: false,
   user_id: '',
   user_name: '',
   session: '',
@@ -61,9 +60,6 @@ export function OtpVerify() {
   });
   const patch = (change: Partial<OtpVerifyState>) => setState((prev) => ({ ...prev, ...change }));
 
-  // The hand-over walks the lines as they were at sign-in; `handOverPosition` is the line in flight.
-  const handOverLines = useRef<GuestCartLine[]>([]);
-  const handOverPosition = useRef(0);
   // The last code taken from the clipboard this visit, so a wrong one is sent only once.
   const clipboardFilled = useRef('');
 
@@ -80,114 +76,102 @@ export function OtpVerify() {
     return () => clearTimeout(timer);
   }, [countdown, state.now]);
 
-  const callApiResend = async () => {
-    patch({ isLoading: true });
-    const body: RequestOf<'user/send_otp'> = { phone, language: apiLanguage() };
-    const outcome = await ApiClient.post('user/send_otp', body);
-    if (!outcome.ok) {
-      patch({ isLoading: false });
-      return;
-    }
-    const now = Date.now();
-    if (ApiClient.isSuccess(outcome.answer)) {
-      // A fresh code: fresh cells, and the clipboard may fill them again.
-      clipboardFilled.current = '';
-      setState((prev) => ({
-        ...prev,
-        isLoading: false,
-        attempt: prev.attempt + 1,
-        now,
-        resendAt: now + RESEND_WAIT_S * 1000,
-      }));
-      ApiClient.showSuccessAlert(outcome.answer.message);
-    } else {
+  const resend = useScreenAction(
+    () => {
+      const body: RequestOf<'user/send_otp'> = { phone, language: apiLanguage() };
+      return ApiClient.post('user/send_otp', body);
+    },
+    {
+      done: (answer) => {
+        // A fresh code: fresh cells, and the clipboard may fill them again.
+        clipboardFilled.current = '';
+        const now = Date.now();
+        setState((prev) => ({
+          ...prev,
+          attempt: prev.attempt + 1,
+          now,
+          resendAt: now + RESEND_WAIT_S * 1000,
+        }));
+        ApiClient.showSuccessAlert(answer.message);
+      },
       // The service's refusal says when the next code may be asked for.
-      patch({ isLoading: false, now });
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
-  };
+      refused: () => patch({ now: Date.now() }),
+    },
+  );
 
   const onCodeChanged = (code: string) => {
     if (Array.from(code).length !== OTP_LENGTH) return;
-    void ApiClient.checkConnection(() => callApiSubmitOTP(code));
+    submit.run(code);
   };
 
-  const callApiSubmitOTP = async (code: string) => {
-    // A new control afterwards, however fast the answer comes: its cells are empty again.
-    setState((prev) => ({ ...prev, isLoading: true, attempt: prev.attempt + 1 }));
-    const body: RequestOf<'user/login'> = {
-      phone,
-      password: code,
-      fcmtoken: LOGIN_FCM_TOKEN,
-      language: apiLanguage(),
-    };
-    const outcome = await ApiClient.post('user/login', body);
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    // Without a session id nothing that follows could work: treat it as a refusal.
-    if (!ApiClient.isSuccess(answer) || !hasSessionId(answer.sessionid)) {
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
-      return;
+  const submit = useScreenAction(
+    (code: string) => {
+      // A new control afterwards, however fast the answer comes: its cells are empty again.
+      setState((prev) => ({ ...prev, attempt: prev.attempt + 1 }));
+      const body: RequestOf<'user/login'> = {
+        phone,
+        password: code,
+        fcmtoken: LOGIN_FCM_TOKEN,
+        language: apiLanguage(),
+      };
+      return ApiClient.post('user/login', body);
+    },
+    {
+      done: async (answer) => {
+        // Without a session id nothing that follows could work: treat it as a refusal.
+        if (!hasSessionId(answer.sessionid)) {
+          ApiClient.showFailureAlert(answer.message);
+          return;
+        }
+        patch({
+          user_id: asText(answer.uid),
+          user_name: asText(answer.name),
+          session: asText(answer.sessionid),
+          email: asText(answer.email),
+        });
+        // Sets the session at once; the stored keys are written in the background.
+        void storeSignIn({
+          user_id: answer.uid,
+          session_id: answer.sessionid,
+          email: answer.email,
+          user_name: answer.name,
+        });
+        ApiClient.showSuccessAlert(answer.message);
+        // The loading view stays while the guest cart goes over.
+        if (await handOver([...GuestCart.products_array])) {
+          nav.navigate(takeReturnRoute() ?? 'HomeDash');
+        } else nav.pop();
+      },
+    },
+  );
+
+  /**
+   * Posts the guest cart's lines one after another, as held. A line that goes over leaves the
+   * guest cart (leaving it would post it again at the next sign-in); at the first that does not,
+   * the hand-over stops with a toast and the rest stay. Whether every line went over.
+   */
+  const handOver = async (lines: GuestCartLine[]): Promise<boolean> => {
+    for (const line of lines) {
+      const outcome = await ApiClient.post(
+        'user/tocart',
+        handOverBody(SessionState.get_var_sessionid(), line),
+      );
+      if (!outcome.ok) {
+        // The line's fate is unknown, so it stays in the guest cart. The error's own text (a
+        // parser's or the network library's) is only logged.
+        ApiClient.showToast(currentStrings().cart_handover_failed);
+        return false;
+      }
+      if (!ApiClient.isSuccess(outcome.answer)) {
+        ApiClient.showToast(outcome.answer.message);
+        return false;
+      }
+      GuestCart.removeCart(line.vid);
     }
-    patch({
-      isLoading: false,
-      user_id: asText(answer.uid),
-      user_name: asText(answer.name),
-      session: asText(answer.sessionid),
-      email: asText(answer.email),
-    });
-    // Sets the session at once; the stored keys are written in the background.
-    void storeSignIn({
-      user_id: answer.uid,
-      session_id: answer.sessionid,
-      email: answer.email,
-      user_name: answer.name,
-    });
-    if (GuestCart.products_array.length > 0) {
-      handOverLines.current = [...GuestCart.products_array];
-      handOverPosition.current = 0;
-      void callApiHandOverLine();
-    } else {
-      nav.navigate(takeReturnRoute() ?? 'HomeDash');
-    }
-    ApiClient.showSuccessAlert(answer.message);
+    return true;
   };
 
-  /** One step of the hand-over: posts the line at the current position, then the next. */
-  const callApiHandOverLine = async () => {
-    const line = handOverLines.current[handOverPosition.current];
-    if (!line) {
-      nav.navigate(takeReturnRoute() ?? 'HomeDash');
-      return;
-    }
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post(
-      'user/tocart',
-      handOverBody(SessionState.get_var_sessionid(), line),
-    );
-    if (!outcome.ok) {
-      // The line's fate is unknown, so it stays in the guest cart; the hand-over stops here. The
-      // error's own text (a parser's or the network library's) is only logged.
-      ApiClient.showToast(currentStrings().cart_handover_failed);
-      return;
-    }
-    const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
-      patch({ isLoading: false });
-      ApiClient.showToast(answer.message);
-      nav.pop();
-      return;
-    }
-    patch({ isLoading: false });
-    // Now in the service cart: leaving it here would post it again at the next sign-in.
-    GuestCart.removeCart(line.vid);
-    handOverPosition.current += 1;
-    if (handOverPosition.current < handOverLines.current.length) void callApiHandOverLine();
-    else nav.navigate(takeReturnRoute() ?? 'HomeDash');
-  };
-
-  if (state.isLoading || noPhone) {
+  if (submit.busy || resend.busy || noPhone) {
     return (
       <View style={styles.page}>
         <Spinner />
@@ -222,10 +206,7 @@ export function OtpVerify() {
         </Text>
         <TextLink title={strings.change_number} onPress={() => nav.navigate('SignIn')} />
         {countdown === null ? (
-          <TextLink
-            title={strings.resend_code}
-            onPress={() => void ApiClient.checkConnection(callApiResend)}
-          />
+          <TextLink title={strings.resend_code} onPress={() => resend.run()} />
         ) : (
           <Text style={styles.wait} accessibilityLiveRegion="polite">
             {`${strings.resend_code_in} ${countdown}`}

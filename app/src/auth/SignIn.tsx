@@ -7,6 +7,7 @@ import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import {
   CountryCodePicker,
@@ -27,12 +28,11 @@ import {
 import { COUNTRY_CODES } from './rules';
 
 export type SignInState = {
-  isLoading: boolean;
   phoneText: string;
   countryCode: string;
 };
 
-const initialState: SignInState = { isLoading: false, phoneText: '', countryCode: '+966' };
+const initialState: SignInState = { phoneText: '', countryCode: '+966' };
 
 export const countryChoices = COUNTRY_CODES.map((code) => ({ label: code, value: code }));
 
@@ -51,28 +51,24 @@ export function SignIn() {
       ApiClient.showToast(strings.please_enter_valid_phone);
       return;
     }
-    void ApiClient.checkConnection(() => callApiSendOtp(phoneText));
+    sendOtp.run(phoneText);
   };
 
-  const callApiSendOtp = async (phoneText: string) => {
-    patch({ isLoading: true });
-    // The country code is only shown: the service takes the number as typed.
-    const body: RequestOf<'user/send_otp'> = {
-      phone: phoneText,
-      language: apiLanguage(),
-    };
-    const outcome = await ApiClient.post('user/send_otp', body);
-    if (!outcome.ok) return;
-    patch({ isLoading: false });
-    if (ApiClient.isSuccess(outcome.answer)) {
-      ApiClient.showSuccessAlert(outcome.answer.message);
-      nav.navigate('OtpVerify', { email: phoneText });
-    } else {
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
-  };
+  // The country code is only shown: the service takes the number as typed.
+  const sendOtp = useScreenAction(
+    (phoneText: string) => {
+      const body: RequestOf<'user/send_otp'> = { phone: phoneText, language: apiLanguage() };
+      return ApiClient.post('user/send_otp', body);
+    },
+    {
+      done: (answer, phoneText) => {
+        ApiClient.showSuccessAlert(answer.message);
+        nav.navigate('OtpVerify', { email: phoneText });
+      },
+    },
+  );
 
-  if (state.isLoading) {
+  if (sendOtp.busy) {
     return (
       <View style={formStyles.page}>
         <ScreenHeader />

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { Colors, spacing } from '../core/theme';
 import {
   Card,
@@ -22,7 +23,6 @@ import { signUpProblem } from './rules';
 import { countryChoices } from './SignIn';
 
 export type SignUpState = {
-  isLoading: boolean;
   nameText: string;
   emailText: string;
   phoneText: string;
@@ -30,7 +30,6 @@ export type SignUpState = {
 };
 
 const initialState: SignUpState = {
-  isLoading: false,
   nameText: '',
   emailText: '',
   phoneText: '',
@@ -57,25 +56,24 @@ export function SignUp() {
       return;
     }
     const form = { name: state.nameText, phone: phoneText, email: state.emailText };
-    void ApiClient.checkConnection(() => callApiSignup(form));
+    register.run(form);
   };
 
-  const callApiSignup = async (form: { name: string; phone: string; email: string }) => {
-    patch({ isLoading: true });
-    // Sent as typed, untrimmed; the country code is only shown.
-    const body: RequestOf<'user/register'> = { ...form, language: apiLanguage() };
-    const outcome = await ApiClient.post('user/register', body);
-    if (!outcome.ok) return;
-    patch({ isLoading: false });
-    if (ApiClient.isSuccess(outcome.answer)) {
-      nav.navigate('OtpVerify', { email: form.phone });
-      ApiClient.showSuccessAlert(outcome.answer.message);
-    } else {
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
-  };
+  const register = useScreenAction(
+    (form: { name: string; phone: string; email: string }) => {
+      // Sent as typed, untrimmed; the country code is only shown.
+      const body: RequestOf<'user/register'> = { ...form, language: apiLanguage() };
+      return ApiClient.post('user/register', body);
+    },
+    {
+      done: (answer, form) => {
+        nav.navigate('OtpVerify', { email: form.phone });
+        ApiClient.showSuccessAlert(answer.message);
+      },
+    },
+  );
 
-  if (state.isLoading) {
+  if (register.busy) {
     return (
       <View style={formStyles.page}>
         <ScreenHeader

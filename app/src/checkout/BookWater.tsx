@@ -1,6 +1,6 @@
 // Water booking: spends prepaid water credits on a delivery of the store's water product to the
 // default address, after a confirmation.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
@@ -8,7 +8,9 @@ import { ApiClient } from '../core/ApiClient';
 import { EmptyView, LoadingView } from '../core/elements';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { palette, radius, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
@@ -46,26 +48,22 @@ export function BookWater() {
   const strings = useStrings();
   const nav = useNav();
   const [state, setState] = useState<BookWaterState>(initialBookWaterState);
-  const booking = useRef(false);
   const patch = (change: Patch) =>
     setState((prev) => ({ ...prev, ...(typeof change === 'function' ? change(prev) : change) }));
 
-  const callApiAddressList = async () => {
-    patch({ isLoading: true });
+  const callApiAddressList = async (): Promise<LoadEnd> => {
     const loaded = await loadDeliveryAddress();
-    if (loaded.kind === 'lost') return;
-    if (loaded.kind === 'refused') {
-      patch({ isLoading: false });
-      return;
-    }
+    if (loaded.kind === 'lost') return 'lost';
+    // Refused (its alert is shown): the booking view, with the address it had.
+    if (loaded.kind === 'refused') return 'ready';
     const { answer, settled } = loaded;
     patch({
       apiaddress: answer,
-      isLoading: false,
       defaultAddressId: settled.kind === 'default' ? settled.addressId : '',
     });
     if (settled.kind !== 'default') askForAddress(settled.kind, nav.push);
     else await callApiWindows();
+    return 'ready';
   };
 
   const callApiWindows = async () => {
@@ -73,78 +71,64 @@ export function BookWater() {
     if (windows) patch((prev) => ({ windows, windowId: keptWindow(prev.windowId, windows) }));
   };
 
-  const callApiLoadData = async () => {
-    patch({ isLoading: true });
+  const callApiLoadData = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('order/water_book_form', sessionRequest());
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      const product = firstWaterProduct(answer);
-      const credits = creditsOf(answer);
-      patch((prev) => ({
-        api: answer,
-        noCredits: false,
-        user_id: answer.customer_details?.id ?? '',
-        pdt_variant_id: product?.product_variant_id ?? '',
-        water_image: asText(product?.app_image_path),
-        pdtqty: withinCredits(prev.pdtqty, credits),
-      }));
-      if (credits === 0 || !product) patch({ isLoading: false });
-      else await callApiAddressList();
-    } else if (ApiClient.responseCode(answer) === 3) {
-      patch({ noCredits: true, isLoading: false });
-    } else {
-      patch({ isLoading: false });
+    if (ApiClient.responseCode(answer) === 3) {
+      patch({ noCredits: true });
+      return 'ready';
     }
+    // Refused: what the last answer held stays; with none, the failure view offers a new try.
+    if (!ApiClient.isSuccess(answer)) return { refused: answer.message };
+    const product = firstWaterProduct(answer);
+    const credits = creditsOf(answer);
+    patch((prev) => ({
+      api: answer,
+      noCredits: false,
+      user_id: answer.customer_details?.id ?? '',
+      pdt_variant_id: product?.product_variant_id ?? '',
+      water_image: asText(product?.app_image_path),
+      pdtqty: withinCredits(prev.pdtqty, credits),
+    }));
+    return credits === 0 || !product ? 'ready' : callApiAddressList();
   };
 
-  useOnFocus(() => {
-    if (!SessionState.isSignedIn()) {
-      nav.navigate('Login');
-      return;
-    }
-    void ApiClient.checkConnection(callApiLoadData);
-  });
+  // Each focus, the form and then the address book: a return from the address screens shows the
+  // new default address.
+  const load = useScreenLoad(callApiLoadData, { when: 'focus', signedIn: true, failure: 'none' });
 
-  const callApiAddSchedule = async (s: BookWaterState, every: ScheduleEvery) => {
-    booking.current = true;
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post(
-      'order/water_schedule_add',
-      scheduleRequest(s, every, SessionState.get_var_sessionid(), apiLanguage()),
-    );
-    booking.current = false;
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    patch({ isLoading: false });
-    if (ApiClient.isSuccess(answer)) {
-      ApiClient.showToast(answer.message);
-      nav.navigate('WaterSchedules');
-    } else ApiClient.showFailureAlert(answer.message);
-  };
+  const addSchedule = useScreenAction(
+    (s: BookWaterState, every: ScheduleEvery) =>
+      ApiClient.post(
+        'order/water_schedule_add',
+        scheduleRequest(s, every, SessionState.get_var_sessionid(), apiLanguage()),
+      ),
+    {
+      done: (answer) => {
+        ApiClient.showToast(answer.message);
+        nav.navigate('WaterSchedules');
+      },
+    },
+  );
 
-  const callApiBookWater = async (s: BookWaterState) => {
-    booking.current = true;
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post(
-      'order/water_book_order',
-      bookingRequest(s, SessionState.get_var_sessionid(), apiLanguage()),
-    );
-    booking.current = false;
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    patch({ isLoading: false });
-    if (ApiClient.isSuccess(answer)) {
-      nav.navigate('OrderSuccess');
-      return;
-    }
-    ApiClient.showFailureAlert(answer.message);
-    // A refusal means the credits or the product moved: show them as they are now.
-    void ApiClient.checkConnection(callApiLoadData);
-  };
+  const bookOnce = useScreenAction(
+    (s: BookWaterState) =>
+      ApiClient.post(
+        'order/water_book_order',
+        bookingRequest(s, SessionState.get_var_sessionid(), apiLanguage()),
+      ),
+    {
+      done: () => nav.navigate('OrderSuccess'),
+      // A refusal means the credits or the product moved: show them as they are now.
+      refused: () => void load.refresh(),
+    },
+  );
+
+  const booking = addSchedule.busy || bookOnce.busy;
 
   const onBookNow = () => {
-    if (!canBook(state) || booking.current) return;
+    if (!canBook(state) || booking) return;
     const s = currentStrings();
     const booked = state;
     showAlert(
@@ -155,11 +139,9 @@ export function BookWater() {
         {
           text: s.confirm,
           onPress: () =>
-            void ApiClient.checkConnection(() =>
-              booked.repeatEvery === ''
-                ? callApiBookWater(booked)
-                : callApiAddSchedule(booked, booked.repeatEvery),
-            ),
+            booked.repeatEvery === ''
+              ? bookOnce.run(booked)
+              : addSchedule.run(booked, booked.repeatEvery),
         },
       ],
       { cancelable: false },
@@ -174,8 +156,9 @@ export function BookWater() {
 
   const header = <BandHeader title={strings.book_water} onBack={goBack} />;
 
+  const waiting = loadView(load, header) ?? (booking ? <LoadingView header={header} /> : null);
+  if (waiting) return waiting;
   const view = waterView(state);
-  if (view === 'loading') return <LoadingView header={header} />;
   if (view === 'noCredits' || view === 'notAvailable') {
     return (
       <View style={partStyles.page}>

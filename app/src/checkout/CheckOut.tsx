@@ -1,14 +1,17 @@
 // The checkout: settles the default address, its delivery charge and the reward points one call
 // after the other, takes one promotion code and the payment mode, shows the bill and places the
 // order. A card order goes on to the payment page; a cash order ends on the thank-you screen.
-import { useRef, useState } from 'react';
+import type { ReceivedAnswer } from '@kelvora/protocol';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { HeaderBar, LoadingView } from '../core/elements';
-import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
+import { useNav, useParam } from '../core/navigation/nav';
 import { returnAfterSignIn } from '../core/navigation/afterSignIn';
+import { useScreenAction } from '../core/screenAction';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { palette, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
@@ -39,10 +42,18 @@ import { addressById, askForAddress, loadDeliveryAddress, sessionRequest } from 
 import { ActionButton, BottomBar, Column, partStyles } from './parts';
 
 type Patch = Partial<CheckOutState> | ((prev: CheckOutState) => Partial<CheckOutState>);
+type RewardsAnswer = ReceivedAnswer<'order/my_rewards'>;
+type ChargeAnswer = ReceivedAnswer<'order/delivery_charge'>;
 
-const signedIn = () => SessionState.isSignedIn();
+const postCharge = (addressId: CheckOutState['defaultAddressId']) =>
+  ApiClient.post('order/delivery_charge', {
+    s_id: SessionState.get_var_sessionid(),
+    address_id: addressId,
+    language: apiLanguage(),
+  });
 
-/** The service no longer knows the session (signed out in another tab, say). */
+const postRewards = () => ApiClient.post('order/my_rewards', sessionRequest());
+
 export function CheckOut() {
   const strings = useStrings();
   const nav = useNav();
@@ -51,8 +62,6 @@ export function CheckOut() {
   const [state, setState] = useState<CheckOutState>(() =>
     initialCheckOutState(cartTotalParam, productIdParam),
   );
-  // A second press of PLACE ORDER while the first is on its way is ignored.
-  const placing = useRef(false);
 
   const patch = (change: Patch) =>
     setState((prev) => {
@@ -60,42 +69,61 @@ export function CheckOut() {
       return keepRewardsHonest(prev, next);
     });
 
+  // Judged against the cart total as it stands when the answer arrives (after a coupon, the new one).
+  const applyCharge = (answer: ChargeAnswer) =>
+    patch((prev) => ({
+      delivery_charge: deliveryChargeFor(answer.delivery_charge, prev.cartTotal),
+    }));
+
+  // Codes 0 and 3 both tick the box; any other leaves it as it is.
+  const applyRedeem = (answer: RewardsAnswer) =>
+    patch((prev) => {
+      if (!showsRewardBox(prev)) return {};
+      const deduction = rewardDeductionFor(
+        answer,
+        sumAmounts(prev.cartTotal, prev.delivery_charge),
+      );
+      return deduction === null ? {} : { isrewardChecked: true, rewards_total: deduction };
+    });
+
   // -- the settling chain ----------------------------------------------------------------------
 
   // The bill's figures are the service's cart, read first at every focus.
-  const callApiCart = async () => {
-    patch({ isLoading: true });
+  const callApiCart = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('user/viewcart', {
       s_id: SessionState.get_var_sessionid(),
       product_id: state.product_variant_id,
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
       // An empty cart (ordered in another tab, say) has nothing to order.
-      patch({ isLoading: false, cartKnown: false });
+      patch({ cartKnown: false });
       ApiClient.showFailureAlert(answer.message);
-      return;
+      return 'ready';
     }
     patch((prev) => cartFigures(prev, answer.cart_total));
-    await callApiAddressList();
+    return callApiAddressList();
   };
 
-  const callApiAddressList = async () => {
-    patch({ isLoading: true });
+  const callApiAddressList = async (): Promise<LoadEnd> => {
     const loaded = await loadDeliveryAddress();
-    if (loaded.kind === 'lost') return;
-    if (loaded.kind === 'refused') {
-      patch({ isLoading: false });
-      return;
-    }
+    if (loaded.kind === 'lost') return 'lost';
+    // Refused (its alert is shown): the content without an address, the order greyed.
+    if (loaded.kind === 'refused') return 'ready';
     const { answer, settled } = loaded;
-    // The loading view stays behind these alerts: their one button leads to the address book.
-    if (settled.kind !== 'default') return askForAddress(settled.kind, nav.push);
+    if (settled.kind !== 'default') {
+      // The loading view stays behind these alerts: their one button leads to the address book,
+      // and coming back settles again.
+      askForAddress(settled.kind, nav.push);
+      return 'stale';
+    }
     patch({ api: answer, defaultAddressId: settled.addressId, isOrderReady: true });
-    await callApiDeliveryCharge(settled.addressId);
+    const charged = await callApiDeliveryCharge(settled.addressId);
+    if (charged !== 'ready') return charged;
     await callApiWindows();
+    return 'ready';
   };
 
   // The windows of the default address's area, asked for at every visit: one may have filled.
@@ -104,194 +132,159 @@ export function CheckOut() {
     if (windows) patch((prev) => ({ windows, windowId: keptWindow(prev.windowId, windows) }));
   };
 
-  const callApiDeliveryCharge = async (addressId: CheckOutState['defaultAddressId']) => {
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post('order/delivery_charge', {
-      s_id: SessionState.get_var_sessionid(),
-      address_id: addressId,
-      language: apiLanguage(),
-    });
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
-      // The loading view stays until the customer leaves or comes back.
-      ApiClient.showFailureAlert(answer.message);
-      return;
-    }
-    // Judged against the cart total as it stands now (after a coupon, the new one).
-    patch((prev) => ({
-      delivery_charge: deliveryChargeFor(answer.delivery_charge, prev.cartTotal),
-    }));
+  const callApiDeliveryCharge = async (
+    addressId: CheckOutState['defaultAddressId'],
+  ): Promise<LoadEnd> => {
+    const outcome = await postCharge(addressId);
+    if (!outcome.ok) return 'lost';
+    // Refused: without its charge the bill cannot be shown; the failure view offers a new try.
+    if (!ApiClient.isSuccess(outcome.answer)) return { refused: outcome.answer.message };
+    applyCharge(outcome.answer);
     await callApiRewards();
+    return 'ready';
   };
 
+  // Refused or lost: no message; the box stays hidden.
   const callApiRewards = async () => {
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post('order/my_rewards', sessionRequest());
-    if (!outcome.ok) return;
+    const outcome = await postRewards();
+    if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) return;
     const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
-      patch({ isLoading: false });
-      return;
-    }
     // Fresh points untick the box: nothing is taken that the customer has not just seen.
     patch({
       available_rewards_point: Math.max(0, amount(answer.total_reward_point)),
       min_rewards: answer.min_purchase ?? '',
       isrewardChecked: false,
       rewards_total: 0,
-      isLoading: false,
     });
   };
 
-  /** To sign-in, and back to this checkout afterwards. */
-  const signInAndReturn = () => {
-    returnAfterSignIn('CheckOut');
-    nav.navigate('Login');
-  };
-
-  useOnFocus(() => {
-    if (!signedIn()) {
-      signInAndReturn();
-      return;
-    }
-    void ApiClient.checkConnection(callApiCart);
+  // Each focus, from the cart on; a guest is sent to sign in and comes back here.
+  const load = useScreenLoad(callApiCart, {
+    when: 'focus',
+    signedIn: true,
+    afterSignIn: 'CheckOut',
   });
 
   // -- reward points ---------------------------------------------------------------------------
 
-  const callApiRedeemRewards = async () => {
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post('order/my_rewards', sessionRequest());
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    patch((prev) => {
-      if (!showsRewardBox(prev)) return { isLoading: false };
-      const deduction = rewardDeductionFor(
-        answer,
-        sumAmounts(prev.cartTotal, prev.delivery_charge),
-      );
-      return deduction === null
-        ? { isLoading: false }
-        : { isrewardChecked: true, rewards_total: deduction, isLoading: false };
-    });
-  };
+  const redeem = useScreenAction(postRewards, {
+    failure: 'none',
+    done: applyRedeem,
+    refused: applyRedeem,
+  });
 
   const onRewardsToggle = () => {
     if (state.isrewardChecked) patch({ isrewardChecked: false, rewards_total: 0 });
-    else void ApiClient.checkConnection(callApiRedeemRewards);
+    else redeem.run();
   };
 
   // -- promotion code --------------------------------------------------------------------------
 
-  const callApiApplyPromo = async (code: string) => {
-    patch({ isLoading: true });
-    const outcome = await ApiClient.post(
-      'order/apply_promo_code',
-      promoRequest({ promocodeText: code }, SessionState.get_var_sessionid(), apiLanguage()),
-    );
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    const accepted = ApiClient.isSuccess(answer) ? acceptedPromo(answer) : null;
-    if (!accepted) {
-      patch({ isLoading: false, promocodeText: '' });
-      ApiClient.showFailureAlert(answer.message);
-      return;
-    }
-    const withCoupon = accepted.cartTotal ?? state.cartTotal;
-    if (couponDropsRewards(state, withCoupon)) {
-      // Never silently: the customer keeps whichever saves more.
-      patch({ isLoading: false });
-      const s = currentStrings();
-      const figures = `${s.cupon_discount}: SR ${amountText(accepted.promo_amount)}\n${s.reward_points_row}: SR ${amountText(state.rewards_total)}`;
-      showAlert(
-        s.coupon_or_rewards,
-        `${s.coupon_or_rewards_msg}\n\n${figures}`,
-        [
-          { text: s.keep_rewards, onPress: () => patch({ promocodeText: '' }) },
-          { text: s.use_coupon, onPress: () => void takeCoupon(accepted, answer.message, false) },
-        ],
-        { cancelable: false },
-      );
-      return;
-    }
-    await takeCoupon(accepted, answer.message, state.isrewardChecked);
-  };
-
-  const takeCoupon = async (
-    accepted: Partial<CheckOutState>,
-    message: unknown,
-    keepRewards: boolean,
-  ) => {
-    patch({ ...accepted, isLoading: true });
-    ApiClient.showSuccessAlert(message);
-    await settleAgain(keepRewards);
-  };
-
   /** The delivery charge and the points settled again against a new total. */
-  const settleAgain = async (keepRewards: boolean) => {
-    if (state.defaultAddressId === '') {
-      patch({ isLoading: false });
-      return;
-    }
-    await callApiDeliveryCharge(state.defaultAddressId);
-    // Points the customer had ticked stay in use while the cart still allows them.
-    if (keepRewards) await callApiRedeemRewards();
+  const settleAgain = useScreenAction<[keepRewards: boolean], ChargeAnswer>(
+    () => postCharge(state.defaultAddressId),
+    {
+      done: async (answer, keepRewards) => {
+        applyCharge(answer);
+        await callApiRewards();
+        // Points the customer had ticked stay in use while the cart still allows them.
+        if (!keepRewards) return;
+        const outcome = await postRewards();
+        if (outcome.ok) applyRedeem(outcome.answer);
+      },
+    },
+  );
+  const settle = (keepRewards: boolean) => {
+    if (state.defaultAddressId !== '') settleAgain.run(keepRewards);
   };
+
+  const takeCoupon = (accepted: Partial<CheckOutState>, message: unknown, keepRewards: boolean) => {
+    patch(accepted);
+    ApiClient.showSuccessAlert(message);
+    settle(keepRewards);
+  };
+
+  const promo = useScreenAction(
+    (code: string) =>
+      ApiClient.post(
+        'order/apply_promo_code',
+        promoRequest({ promocodeText: code }, SessionState.get_var_sessionid(), apiLanguage()),
+      ),
+    {
+      done: (answer) => {
+        const accepted = acceptedPromo(answer);
+        if (!accepted) {
+          patch({ promocodeText: '' });
+          ApiClient.showFailureAlert(answer.message);
+          return;
+        }
+        const withCoupon = accepted.cartTotal ?? state.cartTotal;
+        if (!couponDropsRewards(state, withCoupon)) {
+          takeCoupon(accepted, answer.message, state.isrewardChecked);
+          return;
+        }
+        // Never silently: the customer keeps whichever saves more.
+        const s = currentStrings();
+        const figures = `${s.cupon_discount}: SR ${amountText(accepted.promo_amount)}\n${s.reward_points_row}: SR ${amountText(state.rewards_total)}`;
+        showAlert(
+          s.coupon_or_rewards,
+          `${s.coupon_or_rewards_msg}\n\n${figures}`,
+          [
+            { text: s.keep_rewards, onPress: () => patch({ promocodeText: '' }) },
+            { text: s.use_coupon, onPress: () => takeCoupon(accepted, answer.message, false) },
+          ],
+          { cancelable: false },
+        );
+      },
+      refused: () => patch({ promocodeText: '' }),
+    },
+  );
 
   const onRemoveCoupon = () => {
-    patch((prev) => ({ ...withoutCoupon(prev), isLoading: true }));
-    void settleAgain(state.isrewardChecked);
+    const keepRewards = state.isrewardChecked;
+    patch(withoutCoupon);
+    settle(keepRewards);
   };
 
   const onPromoSubmit = () => {
     const code = state.promocodeText;
-    const next = promoSubmit(code, signedIn());
+    const next = promoSubmit(code, SessionState.isSignedIn());
     if (next === 'toast') {
       ApiClient.showToast(currentStrings().please_enter_promocode);
       return;
     }
     if (next === 'ignore') return;
     patch({ modalVisible: false });
-    void ApiClient.checkConnection(() => callApiApplyPromo(code));
+    promo.run(code);
   };
 
   // -- placing the order -----------------------------------------------------------------------
 
-  const callApiPlaceOrder = async (order: CheckOutState) => {
-    patch({ isLoading: true });
-    const body = placeOrderRequest(order, SessionState.get_var_sessionid(), apiLanguage());
-    const outcome = await ApiClient.post('order/place_order', body);
-    if (!outcome.ok) {
-      // Signed out elsewhere: the service client has signed out and opened sign-in; once signed
-      // in again, the customer comes back here.
-      if (outcome.sessionEnded) {
-        patch({ isLoading: false });
-        returnAfterSignIn('CheckOut');
-      }
-      return;
-    }
-    const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
+  const place = useScreenAction(
+    (body: ReturnType<typeof placeOrderRequest>) => ApiClient.post('order/place_order', body),
+    {
+      done: (answer, body) => {
+        const next = afterPlaceOrder(body.payment_mode, answer);
+        if (next.kind === 'payment') {
+          nav.navigate('Payment', {
+            body: next.body,
+            order_id: answer.order_id,
+            amount: answer.total,
+          });
+        } else nav.navigate('OrderSuccess', { order_id: answer.order_id });
+      },
       // A refusal means the cart, stock or amounts moved: show the figures as they are now.
-      void ApiClient.checkConnection(callApiCart);
-      return;
-    }
-    const next = afterPlaceOrder(body.payment_mode, answer);
-    if (next.kind === 'payment') {
-      nav.navigate('Payment', { body: next.body, order_id: answer.order_id, amount: answer.total });
-    } else nav.navigate('OrderSuccess', { order_id: answer.order_id });
-    patch({ isLoading: false });
-  };
+      refused: () => void load.refresh(),
+      // Signed out elsewhere: once signed in again, the customer comes back here.
+      lost: (sessionEnded) => {
+        if (sessionEnded) returnAfterSignIn('CheckOut');
+      },
+    },
+  );
 
-  const onPlaceOrder = async () => {
-    if (!mayPlaceOrder(state) || placing.current) return;
-    placing.current = true;
-    const order = state;
-    await ApiClient.checkConnection(() => callApiPlaceOrder(order));
-    placing.current = false;
+  const onPlaceOrder = () => {
+    if (!mayPlaceOrder(state)) return;
+    place.run(placeOrderRequest(state, SessionState.get_var_sessionid(), apiLanguage()));
   };
 
   // -- drawing ---------------------------------------------------------------------------------
@@ -307,13 +300,9 @@ export function CheckOut() {
     />
   );
 
-  if (state.isLoading) {
-    return (
-      <View style={partStyles.page}>
-        <LoadingView header={header} />
-      </View>
-    );
-  }
+  const busy = redeem.busy || settleAgain.busy || promo.busy || place.busy;
+  const waiting = loadView(load, header) ?? (busy ? <LoadingView header={header} /> : null);
+  if (waiting) return <View style={partStyles.page}>{waiting}</View>;
 
   const total = amountText(payableTotal(state));
   const shipping = addressById(state.api.all_address, state.defaultAddressId);
@@ -360,7 +349,7 @@ export function CheckOut() {
         <ActionButton
           title={strings.place_order}
           enabled={mayPlaceOrder(state)}
-          onPress={() => void onPlaceOrder()}
+          onPress={onPlaceOrder}
         />
       </BottomBar>
       {dialog}

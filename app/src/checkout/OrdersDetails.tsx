@@ -5,10 +5,11 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
-import { LoadingView, ProductImage } from '../core/elements';
+import { ProductImage } from '../core/elements';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useParam, useWhileFocused } from '../core/navigation/nav';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { OrderCard, OrdersHeader } from './OrderCard';
@@ -36,7 +37,6 @@ export const TRACKING_POLL_MS = 10_000;
 type DetailAnswer = ReceivedAnswer<'order/order_products'>;
 
 export type OrdersDetailsState = {
-  isLoading: boolean;
   orderdtails: Partial<OrderSummary>;
   api: DetailAnswer | Record<string, never>;
   wishlist_count: Loose | undefined;
@@ -47,55 +47,50 @@ export function OrdersDetails() {
   const { width } = useWindowDimensions();
   const data = useParam('OrdersDetails', 'data', {});
   const [state, setState] = useState<OrdersDetailsState>(() => ({
-    isLoading: true,
     orderdtails: data && typeof data === 'object' ? data : {},
     api: {},
     wishlist_count: '',
   }));
-  const patch = (change: Partial<OrdersDetailsState>) =>
-    setState((prev) => ({ ...prev, ...change }));
-  const started = useRef(false);
 
-  const refreshing = useRef(false);
-
-  /** `quiet`: a refresh while shown, which shows nothing when it fails (the page stays as it is). */
-  const callApiLoadData = async (quiet = false) => {
+  /** `quiet`: a refresh while shown, which shows nothing when refused (the page stays as it is). */
+  const callApiLoadData = async (quiet: boolean): Promise<LoadEnd> => {
     const outcome = await ApiClient.post('order/order_products', {
       s_id: SessionState.get_var_sessionid(),
       order_id: state.orderdtails.order_id ?? '',
       language: apiLanguage(),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
-      if (quiet) return;
-      patch({ isLoading: false });
-      ApiClient.showFailureAlert(answer.message);
-      return;
+      // Refused: the order's card alone, under the failure alert.
+      if (!quiet) ApiClient.showFailureAlert(answer.message);
+      return 'ready';
     }
     setState((prev) => ({
       ...prev,
       api: answer,
       orderdtails: completeSummary(prev.orderdtails, answer.orderlist),
       wishlist_count: answer.wish_count,
-      isLoading: false,
     }));
+    return 'ready';
   };
 
+  // Once per visit; a reload after a refused "Pay now" keeps the page meanwhile.
+  const load = useScreenLoad(() => callApiLoadData(false), {
+    when: 'once',
+    signedIn: true,
+    spinnerOnReload: false,
+  });
+
   // A refused "Pay now" means the order changed: its details are loaded again.
-  const payNow = usePayNow(() => void callApiLoadData());
+  const payNow = usePayNow(() => void load.refresh());
 
   const buyAgain = useBuyAgain(strings);
 
-  // The first view loads as any screen does; later focuses and ticks refresh it quietly, one
-  // request at a time.
+  // Once shown, each focus and tick refreshes it quietly, one request at a time.
+  const refreshing = useRef(false);
   useWhileFocused(() => {
-    if (!started.current) {
-      started.current = true;
-      void ApiClient.checkConnection(() => callApiLoadData());
-      return;
-    }
-    if (refreshing.current) return;
+    if (load.status !== 'ready' || refreshing.current) return;
     refreshing.current = true;
     void callApiLoadData(true).finally(() => {
       refreshing.current = false;
@@ -103,10 +98,14 @@ export function OrdersDetails() {
   }, TRACKING_POLL_MS);
 
   const header = (
-    <OrdersHeader back="pop" wishlistCount={state.isLoading ? null : state.wishlist_count} />
+    <OrdersHeader
+      back="pop"
+      wishlistCount={load.status === 'loading' ? null : state.wishlist_count}
+    />
   );
 
-  if (state.isLoading) return <LoadingView header={header} />;
+  const waiting = loadView(load, header);
+  if (waiting) return waiting;
 
   const detail = state.api.orderlist;
   const lines = linesOf(detail);

@@ -2,16 +2,17 @@
 // order. The first success or failure page it reaches ends the payment; it follows no address
 // outside the store (and a configured gateway). Opened without a body (a reload, Back to it) it
 // asks the service for a fresh one for the same order.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { AppSettings } from '../core/AppSettings';
-import { HeaderBar, HeaderIconButton, LoadingView } from '../core/elements';
+import { HeaderBar, HeaderIconButton } from '../core/elements';
 import { currentStrings, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { log } from '../core/log';
 import { useNav, useParam } from '../core/navigation/nav';
 import { PostWebView } from '../core/platform/webview';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { Colors, palette, spacing } from '../core/theme';
 import { showAlert } from '../core/ui/store';
 import {
@@ -54,14 +55,12 @@ export function Payment() {
   useIgnoreBackKey();
   const leaveFor = useLeaveStackFor();
 
-  /** A fresh payment body for the order, and a new page (and counter) for it. */
-  const open = () => {
-    patch({ phase: 'opening' });
-    void fetchBody();
-  };
-
-  const fetchBody = async () => {
-    if (state.order_id === undefined) return;
+  /**
+   * A fresh payment body for the order, and a new page (and counter) for it; a page opened with
+   * its body has nothing to load. What stops a payment is told by the unavailable view.
+   */
+  const fetchBody = async (): Promise<LoadEnd> => {
+    if (state.phase === 'paying' || state.order_id === undefined) return 'ready';
     const asked = await requestPayment(state.order_id);
     if (asked.kind === 'ready') {
       counter.current = createMatchCounter();
@@ -80,12 +79,9 @@ export function Payment() {
         retry: asked.kind === 'lost',
       });
     }
+    return 'ready';
   };
-
-  useEffect(() => {
-    if (state.phase === 'opening') void fetchBody();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first shown
-  }, []);
+  const load = useScreenLoad(fetchBody, { when: 'once' });
 
   const onAddress = (address: string) => {
     log.info(address);
@@ -128,13 +124,10 @@ export function Payment() {
     />
   );
 
-  if (state.phase === 'opening') {
-    return (
-      <View style={partStyles.page}>
-        <LoadingView header={header} />
-      </View>
-    );
-  }
+  // The page's own body needs no load; a fresh one is fetched through it.
+  const waiting =
+    state.phase === 'paying' || state.phase === 'paid' ? null : loadView(load, header);
+  if (waiting) return <View style={partStyles.page}>{waiting}</View>;
 
   if (state.phase === 'unavailable') {
     return (
@@ -145,7 +138,7 @@ export function Payment() {
             {state.message || strings.payment_unavailable}
           </Text>
           {state.retry && state.order_id !== undefined ? (
-            <ActionButton title={strings.pay_now} onPress={open} style={styles.gap} />
+            <ActionButton title={strings.pay_now} onPress={load.reload} style={styles.gap} />
           ) : null}
           <ActionButton
             title={strings.my_orders}

@@ -2,13 +2,14 @@
 // makes to a standing order (skip the next, pause, resume, quantity, cancel). New ones are made
 // on the water booking screen, which this screen opens.
 import type { ReceivedAnswer, WaterSchedule } from '@kelvora/protocol';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText, looseEquals } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
+import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { palette, radius, spacing } from '../core/theme';
@@ -29,7 +30,6 @@ export function WaterSchedules() {
   const strings = useStrings();
   const nav = useNav();
   const [state, setState] = useState<WaterSchedulesState>(initialState);
-  const busy = useRef(false);
   const patch = (change: Partial<WaterSchedulesState>) =>
     setState((prev) => ({ ...prev, ...change }));
 
@@ -58,27 +58,25 @@ export function WaterSchedules() {
     spinnerOnReload: false,
   });
 
-  const callApiChange = async (schedule: WaterSchedule, action: Change, qty?: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    const outcome = await ApiClient.post('order/water_schedule_change', {
-      s_id: SessionState.get_var_sessionid(),
-      schedule_id: schedule.schedule_id,
-      action,
-      ...(qty === undefined ? {} : { qty }),
-      language: apiLanguage(),
-    });
-    busy.current = false;
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) ApiClient.showToast(answer.message);
-    else ApiClient.showFailureAlert(answer.message);
-    // Whatever the answer, the list shows what the service now holds.
-    await load.refresh();
-  };
-
-  const change = (schedule: WaterSchedule, action: Change, qty?: number) =>
-    void ApiClient.checkConnection(() => callApiChange(schedule, action, qty));
+  // Whatever the answer, the list shows what the service now holds.
+  const changeAction = useScreenAction(
+    (schedule: WaterSchedule, action: Change, qty?: number) =>
+      ApiClient.post('order/water_schedule_change', {
+        s_id: SessionState.get_var_sessionid(),
+        schedule_id: schedule.schedule_id,
+        action,
+        ...(qty === undefined ? {} : { qty }),
+        language: apiLanguage(),
+      }),
+    {
+      done: async (answer) => {
+        ApiClient.showToast(answer.message);
+        await load.refresh();
+      },
+      refused: () => load.refresh(),
+    },
+  );
+  const change = changeAction.run;
 
   const askCancel = (schedule: WaterSchedule) => {
     const s = currentStrings();

@@ -7,7 +7,7 @@ import { asText, looseEquals } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import type { StringTable } from '../core/Strings';
-import { useSinglePress } from './singlePress';
+import { useScreenAction } from '../core/screenAction';
 
 type BuyAgainAnswer = ReceivedAnswer<'order/buy_again'>;
 
@@ -44,21 +44,20 @@ export function buyAgainOutcome(answer: BuyAgainAnswer, strings: StringTable): B
 /** The press: one request at a time, however often it is pressed. */
 export function useBuyAgain(strings: StringTable): (orderId: Loose) => void {
   const nav = useNav();
-  return useSinglePress(async (orderId: Loose) => {
-    const outcome = await ApiClient.post('order/buy_again', {
-      s_id: SessionState.get_var_sessionid(),
-      order_id: orderId,
-      language: apiLanguage(),
-    });
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!ApiClient.isSuccess(answer)) {
-      ApiClient.showFailureAlert(answer.message);
-      return;
-    }
-    const result = buyAgainOutcome(answer, strings);
-    if (result.opensCart) nav.push('Cart');
-    if (result.listed || !result.opensCart) ApiClient.showSuccessAlert(result.text);
-    else ApiClient.showToast(result.text);
-  });
+  return useScreenAction(
+    (orderId: Loose) =>
+      ApiClient.post('order/buy_again', {
+        s_id: SessionState.get_var_sessionid(),
+        order_id: orderId,
+        language: apiLanguage(),
+      }),
+    {
+      done: (answer) => {
+        const result = buyAgainOutcome(answer, strings);
+        if (result.opensCart) nav.push('Cart');
+        if (result.listed || !result.opensCart) ApiClient.showSuccessAlert(result.text);
+        else ApiClient.showToast(result.text);
+      },
+    },
+  ).run;
 }

@@ -11,7 +11,6 @@ type RewardsAnswer = ReceivedAnswer<'order/my_rewards'>;
 type PlaceOrderAnswer = ReceivedAnswer<'order/place_order'>;
 
 export type CheckOutState = {
-  isLoading: boolean;
   /** The delivery windows offered for the default address's area. */
   windows: DeliveryWindow[];
   /** The chosen window's `window_id`; empty: as soon as possible. */
@@ -62,7 +61,6 @@ export function initialCheckOutState(cartTotal: unknown, productId: unknown): Ch
   const total = amount(cartTotal);
   return {
     cartKnown: false,
-    isLoading: true,
     windows: [],
     windowId: '',
     isOrderReady: false,

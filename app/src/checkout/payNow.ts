@@ -1,12 +1,12 @@
 // "Pay now" for an order that waits for its card payment: the service hands out a fresh payment
 // body for it (the one of the placed order may be spent or lost), and the payment page opens.
-import type { Loose } from '@kelvora/protocol';
+import type { Loose, ReceivedAnswer } from '@kelvora/protocol';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage } from '../core/i18n';
 import { asText, looseEquals } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
-import { useSinglePress } from './singlePress';
+import { useScreenAction } from '../core/screenAction';
 
 /** The Payment screen's parameters. */
 export type PaymentStart = { body: string; order_id: Loose; amount: Loose | undefined };
@@ -22,22 +22,27 @@ export function offersPayNow(order: { awaiting_payment?: unknown } | undefined):
   return looseEquals(order?.awaiting_payment, 1);
 }
 
-export async function requestPayment(orderId: Loose): Promise<PaymentRequest> {
-  const outcome = await ApiClient.post('order/pay_order', {
+const postPayOrder = (orderId: Loose) =>
+  ApiClient.post('order/pay_order', {
     s_id: SessionState.get_var_sessionid(),
     order_id: orderId,
     language: apiLanguage(),
   });
+
+/** The payment page's start from a successful answer; null when it brought no body. */
+function paymentStart(answer: ReceivedAnswer<'order/pay_order'>, orderId: Loose) {
+  const body = asText(answer.payment_body);
+  if (body === '') return null;
+  return { body, order_id: answer.order_id ?? orderId, amount: answer.total };
+}
+
+export async function requestPayment(orderId: Loose): Promise<PaymentRequest> {
+  const outcome = await postPayOrder(orderId);
   if (!outcome.ok) return { kind: 'lost' };
   const answer = outcome.answer;
-  const body = asText(answer.payment_body);
-  if (!ApiClient.isSuccess(answer) || body === '') {
-    return { kind: 'refused', message: asText(answer.message) };
-  }
-  return {
-    kind: 'ready',
-    start: { body, order_id: answer.order_id ?? orderId, amount: answer.total },
-  };
+  const start = ApiClient.isSuccess(answer) ? paymentStart(answer, orderId) : null;
+  if (!start) return { kind: 'refused', message: asText(answer.message) };
+  return { kind: 'ready', start };
 }
 
 /**
@@ -46,12 +51,16 @@ export async function requestPayment(orderId: Loose): Promise<PaymentRequest> {
  */
 export function usePayNow(onRefused: () => void): (orderId: Loose) => void {
   const nav = useNav();
-  return useSinglePress(async (orderId: Loose) => {
-    const asked = await requestPayment(orderId);
-    if (asked.kind === 'ready') nav.navigate('Payment', asked.start);
-    else if (asked.kind === 'refused') {
-      ApiClient.showFailureAlert(asked.message);
+  return useScreenAction(postPayOrder, {
+    done: (answer, orderId) => {
+      const start = paymentStart(answer, orderId);
+      if (start) {
+        nav.navigate('Payment', start);
+        return;
+      }
+      ApiClient.showFailureAlert(answer.message);
       onRefused();
-    }
-  });
+    },
+    refused: onRefused,
+  }).run;
 }

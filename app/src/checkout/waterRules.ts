@@ -14,7 +14,6 @@ import { asNumber, asText, looseEquals } from '../core/loose';
 type FormAnswer = ReceivedAnswer<'order/water_book_form'>;
 
 export type BookWaterState = {
-  isLoading: boolean;
   /** The last successful booking-form answer. */
   api: FormAnswer | Record<string, never>;
   /** The last successful address-list answer. */
@@ -39,7 +38,6 @@ export type BookWaterState = {
 
 export function initialBookWaterState(): BookWaterState {
   return {
-    isLoading: true,
     api: {},
     apiaddress: {},
     pdtqty: 1,
@@ -69,14 +67,13 @@ export function firstWaterProduct(api: Partial<FormAnswer>): Partial<WaterProduc
     : undefined;
 }
 
-export type WaterView = 'loading' | 'noCredits' | 'notAvailable' | 'booking' | 'nothing';
+export type WaterView = 'noCredits' | 'notAvailable' | 'booking' | 'nothing';
 
 /**
  * What the screen shows. Without any successful answer (a failed first load) there is nothing to
  * book with, so only the header shows; without a water product, a not-available view.
  */
 export function waterView(s: BookWaterState): WaterView {
-  if (s.isLoading) return 'loading';
   if (s.noCredits) return 'noCredits';
   if (!('response_code' in s.api)) return 'nothing';
   if (looseEquals(s.api.available_water_credits, 0) || creditsOf(s.api) === 0) return 'noCredits';

@@ -20,6 +20,8 @@ import { currentStrings, useStrings } from './i18n';
 import { latestOnly } from './latest';
 import { log } from './log';
 import { asText } from './loose';
+import { returnAfterSignIn } from './navigation/afterSignIn';
+import type { RouteName } from './navigation/graph';
 import { rootNav, useNav, useOnFocus } from './navigation/nav';
 import { SessionState } from './SessionState';
 import { Text } from './Text';
@@ -54,6 +56,8 @@ export type LoadOptions = {
   answers?: 'latest' | 'arrival';
   /** Only a signed-in customer has anything here; a guest is offered sign-in. */
   signedIn?: boolean;
+  /** The screen that sign-in leads back to, when this one sent the customer there. */
+  afterSignIn?: RouteName;
   /** How a refused load is told, besides the failure view: the failure alert unless named. */
   failure?: FailureDisplay;
   /** Whether a reload shows the spinner again (the default) or keeps what is shown meanwhile. */
@@ -150,6 +154,7 @@ export function useScreenLoad(
     if (end === 'stale' || !current()) return;
     const strings = currentStrings();
     if (signedInBefore && !SessionState.isSignedIn() && opts.signedIn) {
+      if (opts.afterSignIn) returnAfterSignIn(opts.afterSignIn);
       settle({ status: 'signedOut', message: strings.sign_in_to_see });
     } else if (end === 'ready' || end === 'empty') {
       settle({ status: end, message: '' });
@@ -170,6 +175,7 @@ export function useScreenLoad(
         // A guest is taken to sign-in; coming back without signing in, the screen says why.
         if (optionsRef.current.signedIn && !SessionState.isSignedIn()) {
           settle({ status: 'signedOut', message: currentStrings().sign_in_to_see });
+          if (optionsRef.current.afterSignIn) returnAfterSignIn(optionsRef.current.afterSignIn);
           nav.navigate('Login');
           return;
         }

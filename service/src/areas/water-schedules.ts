@@ -21,7 +21,8 @@ import { bookWithCredits } from './water.js';
 
 /** A customer keeps at most this many schedules that are not cancelled. */
 export const MAX_OPEN_SCHEDULES = 10;
-export const MAX_SCHEDULE_QTY = 100;
+// The request schema holds `qty` to it; the area's own checks use the same number.
+export { MAX_SCHEDULE_QTY } from '@kelvora/protocol/schemas';
 
 type ScheduleRow = Omit<WaterSchedulesTable, 'id'> & { id: number };
 

@@ -12,6 +12,7 @@ import { type ReadLog, requestReads } from '../db/request-scope.js';
 import type { WatchedTable } from '../db/watched.js';
 import { customerFacts } from '../areas/sessions.js';
 import type { Ctx, PathReading } from './context.js';
+import { answerJson } from './answer-text.js';
 import type { Answer } from './envelope.js';
 import { optionalCustomer } from './sessions.js';
 
@@ -43,15 +44,22 @@ function isGuest(ctx: Ctx): boolean {
 const baseKey = (ctx: Ctx) =>
   `${ctx.path}\n${ctx.origin}\n${ctx.today()}\n${ctx.lang}\n${ctx.bodyText()}`;
 
+// The session's customer and facts are kept reads, shared and never changed: their texts are
+// written once per read rather than once per request.
+const texts = new WeakMap<object, string>();
+function textOf(read: object): string {
+  let text = texts.get(read);
+  if (text === undefined) texts.set(read, (text = JSON.stringify(read)));
+  return text;
+}
+
 /** The key of this request's answer, or undefined when it may not be kept. */
 async function answerKey(ctx: Ctx): Promise<string | undefined> {
   if (isGuest(ctx)) return baseKey(ctx);
   // The session check every signed-in request makes anyway; the handler reuses it.
   const customer = await optionalCustomer(ctx as Ctx<PathReading<'s_id'>>);
   const facts = customer && customerFacts(customer.id);
-  return facts
-    ? `${baseKey(ctx)}\n${JSON.stringify(customer)}\n${JSON.stringify(facts)}`
-    : undefined;
+  return facts ? `${baseKey(ctx)}\n${textOf(customer)}\n${textOf(facts)}` : undefined;
 }
 
 function kept(watch: ChangeWatch, key: string): KeptAnswer | undefined {
@@ -90,7 +98,7 @@ export async function answerOrKept(
   for (const t of tables) generation += before.get(t) ?? 0;
   // Kept only when none of its tables moved while it was being made.
   if (watch.generation(tables) !== generation) return answer;
-  const made = new KeptAnswer(JSON.stringify(answer), code, tables, generation);
+  const made = new KeptAnswer(answerJson(ctx.path, answer), code, tables, generation);
   let memo = memos.get(watch);
   if (!memo) memos.set(watch, (memo = new Map()));
   memo.delete(key);

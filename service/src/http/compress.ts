@@ -22,6 +22,18 @@ const gzipAsync = promisify(gzip);
  */
 export function acceptedCoding(header: string | string[] | undefined): Coding | undefined {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  // Clients send a handful of different headers: each is read once.
+  const known = codings.get(text);
+  if (known !== undefined) return known || undefined;
+  const coding = codingOf(text);
+  if (codings.size >= 64) codings.clear();
+  codings.set(text, coding ?? '');
+  return coding;
+}
+
+const codings = new Map<string, Coding | ''>();
+
+function codingOf(text: string): Coding | undefined {
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.split(';');

@@ -1,14 +1,8 @@
-// What a path's handler is given: the request body behind typed readers, the request's
+// What a path's handler is given: the request body as its schema makes it, the request's
 // language, the service's parts (database, senders, settings, clock), and the answer
 // builders, all typed by the path's entry in the protocol.
-import type {
-  AnswerOf,
-  Envelope,
-  Language,
-  PathName,
-  RequestKey,
-  RequestOf,
-} from '@kelvora/protocol';
+import type { AnswerOf, Envelope, Language, PathName, RequestKey } from '@kelvora/protocol';
+import type { DecodedRequests } from '@kelvora/protocol/schemas';
 import type { Kysely } from 'kysely';
 import type { ServiceConfig } from '../config.js';
 import type { Dialect } from '../db/index.js';
@@ -17,7 +11,7 @@ import { storeDate } from '../domain/dates.js';
 import { pickIn } from '../domain/texts.js';
 import type { Logger } from '../log.js';
 import type { MailSender, SmsSender } from '../platform/senders.js';
-import { BodyReader } from './body.js';
+import type { Customer } from '../areas/sessions.js';
 import { CODE_NOTHING, CODE_OK, CODE_REFUSED, refuse } from './envelope.js';
 import { imageUrl } from './origin.js';
 
@@ -58,7 +52,8 @@ export function requestLanguage(body: Record<string, unknown>, acceptLanguage?: 
   return first === 'ar' || first.startsWith('ar-') ? 'ar' : 'en';
 }
 
-export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>> {
+export class Ctx<P extends PathName = PathName> {
+  readonly lang: Language;
   readonly db: Kysely<DB>;
   readonly dialect: Dialect;
   readonly sms: SmsSender;
@@ -70,7 +65,7 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
   constructor(
     deps: Deps,
     readonly path: P,
-    body: Record<string, unknown>,
+    private readonly body: Record<string, unknown>,
     /** Scheme and host for absolute links, without a trailing "/". */
     readonly origin: string,
     /** The address the request came from (limits on sign-in codes count per address). */
@@ -78,7 +73,7 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
     /** The request's Accept-Language header: the language of a body without `language`. */
     acceptLanguage?: string,
   ) {
-    super(body, requestLanguage(body, acceptLanguage));
+    this.lang = requestLanguage(body, acceptLanguage);
     this.db = deps.db;
     this.dialect = deps.dialect;
     this.sms = deps.sms;
@@ -88,13 +83,67 @@ export class Ctx<P extends PathName = PathName> extends BodyReader<RequestKey<P>
     this.now = deps.now;
   }
 
+  private decoded: DecodedRequests[P] | undefined;
+  /** The keys a handler looked at, when a test asks (`recordReads`). */
+  keysRead: Set<string> | undefined;
+  /** The session `s_id` names, looked up once per request (sessions.ts). */
+  session: Promise<Customer | undefined> | undefined;
+
   /**
-   * The body as its path's schema types it, once the registry has checked it (`s_id` and
-   * `language` excepted: the session check and the language fallback judge those). Handlers read
-   * keys through the readers, which judge what a value means and note what was read.
+   * The body as its path's schema makes it, once the registry has held it to the schema: ids and
+   * numbers as numbers, texts trimmed and within their lengths. `s_id` and `language` are as
+   * sent: the session check and the language fallback judge those.
    */
-  get request(): RequestOf<P> {
-    return this.body as RequestOf<P>;
+  get request(): DecodedRequests[P] {
+    const decoded = this.decoded;
+    if (decoded === undefined) throw new Error(`${this.path}: the request was not checked`);
+    if (!this.keysRead) return decoded;
+    const seen = this.keysRead;
+    return new Proxy(decoded, {
+      get(target, key, receiver) {
+        if (typeof key === 'string') seen.add(key);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+      has(target, key) {
+        if (typeof key === 'string') seen.add(key);
+        return Reflect.has(target, key);
+      },
+    });
+  }
+
+  /** The registry's check of the body: what `read` makes of it is what the handler reads. */
+  check(read: (body: Record<string, unknown>) => Record<string, unknown>): void {
+    this.decoded = read(this.body) as DecodedRequests[P];
+  }
+
+  /** Notes from now on which request keys are read, for the contract test. */
+  recordReads(): Set<string> {
+    return (this.keysRead = new Set());
+  }
+
+  /** Notes a key as read by the service's own machinery (the session check). */
+  noteRead(key: string): void {
+    this.keysRead?.add(key);
+  }
+
+  /** A value as sent, for the server's own look (it does not count as read by the handler). */
+  peek(key: string): unknown {
+    return this.body[key];
+  }
+
+  /** The whole body as JSON text: the request, as a key of the answer kept for it. */
+  bodyText(): string {
+    return JSON.stringify(this.body);
+  }
+
+  /** A key the app sends that the service has no use for; said so for the contract test. */
+  ignored(key: RequestKey<P>): void {
+    this.noteRead(key);
+  }
+
+  /** The text in the request's language. */
+  msg(en: string, ar: string): string {
+    return this.lang === 'ar' ? ar : en;
   }
 
   /** Picks between `name_en` / `name_ar` style columns; an empty one falls back to the other. */

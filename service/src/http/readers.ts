@@ -15,11 +15,11 @@ export async function requireAddress(
   customerId: number,
   db: Kysely<DB> = ctx.db,
 ): Promise<AddressInfo> {
-  const raw = ctx.value('address_id');
-  if (raw === '' || raw === undefined) {
+  const id = ctx.request.address_id;
+  if (id === undefined) {
     refuse(ctx.msg('Please choose a delivery address.', 'يرجى اختيار عنوان التوصيل.'));
   }
-  const address = await findAddress(db, customerId, ctx.id('address_id'), ctx.lang);
+  const address = await findAddress(db, customerId, id, ctx.lang);
   if (!address) refuse(notInAddressBook(ctx));
   return address;
 }
@@ -33,7 +33,7 @@ export function notInAddressBook(ctx: Ctx): string {
 
 /** `qty`: a cart quantity from 1 to 10, as the text the app sends (or a number). */
 export function readCartQty(ctx: Ctx<PathReading<'qty'>>): number {
-  const qty = parseCartQty(ctx.value('qty'));
+  const qty = parseCartQty(ctx.request.qty);
   if (qty === null) {
     refuse(
       ctx.msg(
@@ -46,15 +46,15 @@ export function readCartQty(ctx: Ctx<PathReading<'qty'>>): number {
 }
 
 /** `name`, trimmed, inner blanks made single; refused unless it is a person's name. */
-export function readName(ctx: Ctx<PathReading<'name'>>, max: number): string {
-  const name = ctx.text('name', { max }).replace(/\s+/g, ' ');
+export function readName(ctx: Ctx<PathReading<'name'>>): string {
+  const name = ctx.request.name.replace(/\s+/g, ' ');
   if (!isPersonName(name)) refuse(ctx.msg('Please enter a valid name.', 'يرجى إدخال اسم صحيح.'));
   return name;
 }
 
 /** `email`, lower-cased and refused unless it looks like an address. */
 export function readEmail(ctx: Ctx<PathReading<'email'>>): string {
-  const email = ctx.text('email', { max: 254 }).toLowerCase();
+  const email = ctx.request.email.toLowerCase();
   if (!EMAIL_PATTERN.test(email)) {
     refuse(ctx.msg('Please enter a valid email.', 'يرجى إدخال بريد إلكتروني صحيح.'));
   }
@@ -97,11 +97,4 @@ export function windowRefusal(ctx: Ctx, reason: WindowRefusal): string {
         'This delivery window is no longer available. Please choose another.',
         'فترة التوصيل هذه لم تعد متاحة. يرجى اختيار فترة أخرى.',
       );
-}
-
-/** `window_id`: absent, null, "" or 0 is as soon as possible. */
-export function optionalWindowId(ctx: Ctx<PathReading<'window_id'>>): number | undefined {
-  const raw = ctx.value('window_id');
-  if (raw === 0 || raw === '0') return undefined;
-  return ctx.optionalId('window_id');
 }

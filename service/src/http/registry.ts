@@ -2,7 +2,7 @@
 // and registers its paths with definePath(); there is no list to edit. A path is one of the
 // protocol's, and its handler answers with that path's answer type. Before a handler runs, the
 // registry checks the session of a signed-in path (code 5) and then the body against the path's
-// request schema, so a handler starts from a body of the right shape.
+// request schema and its value rules, and hands the handler the body as `ctx.request`, typed.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,7 +10,7 @@ import type { AnswerOf, PathName } from '@kelvora/protocol';
 import { SIGNED_IN_PATHS } from '@kelvora/protocol/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Deps, PathReading } from './context.js';
-import { checkRequest } from './request-check.js';
+import { readRequest } from './request-check.js';
 import { requireCustomer } from './sessions.js';
 
 export type Handler<P extends PathName> = (ctx: Ctx<P>) => Promise<AnswerOf<P>>;
@@ -23,9 +23,9 @@ export function definePath<P extends PathName>(path: P, handler: Handler<P>): vo
   if (handlers.has(path)) throw new Error(`path defined twice: ${path}`);
   const signedIn = SIGNED_IN_PATHS.has(path);
   handlers.set(path, async (ctx: Ctx<P>) => {
-    // The handler asks for the customer again and gets the same, read once per request.
+    // The handler asks for the customer again and gets the same promise: one lookup a request.
     if (signedIn) await requireCustomer(ctx as unknown as Ctx<PathReading<'s_id'>>);
-    checkRequest(path, ctx.request as Record<string, unknown>, (en, ar) => ctx.msg(en, ar));
+    ctx.check((body) => readRequest(path, body, (en, ar) => ctx.msg(en, ar)));
     return handler(ctx);
   });
 }

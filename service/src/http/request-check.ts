@@ -1,13 +1,13 @@
-// Every request body is held to its path's schema before the handler runs: a required key that
-// is missing (or null) and a key of the wrong kind are refused here, in the request's language,
-// naming the key, as the body readers word it. What a value means (a positive id, a length, a
-// digit text, a payment mode) is still the readers' and the areas' to judge, with their own
-// refusals; so the check takes a number or a text wherever the schema asks for either, which the
-// readers have always read alike.
+// Every request body is held to its path's schema before the handler runs, and the handler is
+// given what the schema makes of it. First the shape: a required key that is missing (or null)
+// and a key of the wrong kind are refused, naming the first faulty key in wire order. Then each
+// key's value rule (a positive id, a length, a whole number in a range; see `ValueRule`): a
+// value that breaks it is refused in the same words the service has always used, and a good one
+// is handed over converted (ids and numbers as numbers, texts trimmed).
 //
 // Two keys are not the schema's to refuse: `s_id`, whose absence or fault is the session check's
 // code 5 (the app signs out on it), and `language`, which falls back to English so a refusal can
-// still be read.
+// still be read. Both reach the handler as sent, unless the path gives `s_id` a rule.
 import type { PathName } from '@kelvora/protocol';
 import {
   Kind,
@@ -15,9 +15,13 @@ import {
   PATH_SCHEMAS,
   type TObject,
   type TSchema,
+  LARGEST_ID,
   Type,
   TypeCompiler,
+  type ValueRule,
   requestForms,
+  toInt,
+  valueRule,
 } from '@kelvora/protocol/schemas';
 import { refuse } from './envelope.js';
 
@@ -28,6 +32,10 @@ interface KeyRule {
   required: boolean;
   /** How a value of the wrong kind is refused. */
   wrong: Wording;
+  rule: ValueRule | undefined;
+  /** What an absent key is taken as (JSON Schema's `default`). */
+  fallback: unknown;
+  lenient: boolean;
 }
 
 interface Form {
@@ -53,8 +61,18 @@ function compileForm(form: TObject): Form {
   for (const [key, schema] of Object.entries(form.properties) as [string, TSchema][]) {
     // A key with a default is one the service can do without.
     const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
-    keys.push({ key, required, wrong: textOnly(schema) ? AS_TEXT : AS_TEXT_OR_NUMBER });
-    if (LENIENT_KEYS.has(key)) continue;
+    const rule = valueRule(schema);
+    // A path that holds `s_id` to a rule of its own (signing out) judges it like any key.
+    const lenient = LENIENT_KEYS.has(key) && rule === undefined;
+    keys.push({
+      key,
+      required,
+      wrong: textOnly(schema) ? AS_TEXT : AS_TEXT_OR_NUMBER,
+      rule,
+      fallback: schema.default,
+      lenient,
+    });
+    if (lenient) continue;
     // Null stands for "not given", as the readers have it.
     checked[key] = required ? SCALAR : Type.Optional(Type.Union([SCALAR, Type.Null()]));
   }
@@ -73,8 +91,8 @@ type Msg = (en: string, ar: string) => string;
 
 /** The first key of a form, in wire order, that the body gets wrong: its refusal's words. */
 function firstFault(form: Form, body: Record<string, unknown>, msg: Msg): string | undefined {
-  for (const { key, required, wrong } of form.keys) {
-    if (LENIENT_KEYS.has(key)) continue;
+  for (const { key, required, wrong, lenient } of form.keys) {
+    if (lenient) continue;
     const v = body[key];
     if (v === undefined || v === null) {
       if (required) return msg(`Missing field: ${key}`, `حقل مطلوب غير موجود: ${key}`);
@@ -86,10 +104,78 @@ function firstFault(form: Form, body: Record<string, unknown>, msg: Msg): string
   return undefined;
 }
 
-/** Refuses (code 1) a body that does not fit its path's request schema. */
-export function checkRequest(path: PathName, body: Record<string, unknown>, msg: Msg): void {
+class Fault {
+  constructor(readonly words: Wording) {}
+}
+
+const fault = (en: string, ar: string) => new Fault([en, ar]);
+
+/** What a rule makes of a value of the right kind; throws a Fault for one it refuses. */
+function byRule(rule: ValueRule, v: unknown): unknown {
+  if (rule.kind === 'text') {
+    if (v === undefined || v === null) return undefined;
+    const raw = typeof v === 'number' ? String(v) : (v as string);
+    // PostgreSQL cannot store a NUL in a text, and no form field holds one.
+    if (raw.includes('\u0000')) {
+      throw fault('holds a character that is not allowed', 'يحتوي على حرف غير مسموح به');
+    }
+    if (raw.length > rule.max) {
+      throw fault(
+        `is too long (at most ${rule.max} characters)`,
+        `طويل جداً (الحد ${rule.max} حرفاً)`,
+      );
+    }
+    const text = rule.trim === false ? raw : raw.trim();
+    const min = rule.min ?? 0;
+    if (text.length < min) {
+      if (text.length === 0) throw fault('must not be empty', 'يجب ألا يكون فارغاً');
+      throw fault(`is too short (at least ${min} characters)`, `قصير جداً (على الأقل ${min})`);
+    }
+    return rule.asSent ? v : text;
+  }
+  if (v === undefined || v === null || (rule.none && v === '')) return undefined;
+  const n = toInt(v);
+  if (rule.kind === 'id' && rule.zeroIsNone && n === 0) return undefined;
+  if (n === undefined) throw fault('must be a whole number', 'يجب أن يكون عدداً صحيحاً');
+  const [min, max] = rule.kind === 'id' ? [1, LARGEST_ID] : [rule.min, rule.max];
+  if (min !== undefined && n < min) throw fault(`must be at least ${min}`, `يجب ألا يقل عن ${min}`);
+  if (max !== undefined && n > max) throw fault(`must be at most ${max}`, `يجب ألا يزيد عن ${max}`);
+  return n;
+}
+
+/** The body as the form's rules make it, keys in wire order; refuses the first bad value. */
+function decode(form: Form, body: Record<string, unknown>, msg: Msg): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const { key, rule, fallback, lenient } of form.keys) {
+    let v = body[key];
+    if (v === undefined && !lenient) v = fallback;
+    if (rule === undefined || lenient) {
+      if (v !== undefined) out[key] = v;
+      continue;
+    }
+    try {
+      const value = byRule(rule, v);
+      if (value !== undefined) out[key] = value;
+    } catch (err) {
+      if (!(err instanceof Fault)) throw err;
+      refuse(msg(`The field ${key} ${err.words[0]}`, `الحقل ${key} ${err.words[1]}`));
+    }
+  }
+  return out;
+}
+
+/**
+ * The body as its path's handler is given it: refused (code 1) when it does not fit the path's
+ * request schema or a value breaks its key's rule.
+ */
+export function readRequest(
+  path: PathName,
+  body: Record<string, unknown>,
+  msg: Msg,
+): Record<string, unknown> {
   const pathForms = forms.get(path);
-  if (!pathForms || pathForms.some((f) => f.passes(body))) return;
+  if (!pathForms) return body;
+  for (const f of pathForms) if (f.passes(body)) return decode(f, body, msg);
   // Of several forms, the one the body has most keys of is the one it meant.
   let meant = pathForms[0]!;
   let most = -1;

@@ -5,14 +5,21 @@ import type { Ctx, PathReading } from './context.js';
 import { CODE_SESSION_ENDED, refuse } from './envelope.js';
 
 function sessionId(ctx: Ctx<PathReading<'s_id'>>): string {
-  const raw = ctx.value('s_id');
+  ctx.noteRead('s_id');
+  const raw = ctx.peek('s_id');
   return typeof raw === 'string' ? raw.trim() : '';
+}
+
+/** The customer of the request's session, looked up once however often it is asked. */
+function lookUp(ctx: Ctx<PathReading<'s_id'>>): Promise<Customer | undefined> {
+  const sid = sessionId(ctx);
+  ctx.session ??= sid ? sessionCustomer(ctx.db, sid, ctx.now()) : Promise.resolve(undefined);
+  return ctx.session;
 }
 
 /** The signed-in customer named by `s_id`; refuses (code 5) a missing, unknown or expired session. */
 export async function requireCustomer(ctx: Ctx<PathReading<'s_id'>>): Promise<Customer> {
-  const sid = sessionId(ctx);
-  const customer = sid ? await sessionCustomer(ctx.db, sid, ctx.now()) : undefined;
+  const customer = await lookUp(ctx);
   if (!customer) {
     refuse(
       ctx.msg(
@@ -27,6 +34,5 @@ export async function requireCustomer(ctx: Ctx<PathReading<'s_id'>>): Promise<Cu
 
 /** For paths guests may use too: the customer when `s_id` names a live session, else null. */
 export async function optionalCustomer(ctx: Ctx<PathReading<'s_id'>>): Promise<Customer | null> {
-  const sid = sessionId(ctx);
-  return (sid && (await sessionCustomer(ctx.db, sid, ctx.now()))) || null;
+  return (await lookUp(ctx)) ?? null;
 }

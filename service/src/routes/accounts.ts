@@ -21,7 +21,7 @@ import { requireCustomer } from '../http/sessions.js';
 
 /** `phone`, the digits typed after "+966", in E.164. */
 function readPhone(ctx: Ctx<PathReading<'phone'>>): string {
-  const phone = phoneFromTyped(ctx.textOrNumber('phone', { max: 20 }));
+  const phone = phoneFromTyped(ctx.request.phone);
   if (!phone) refuse(ctx.msg('Please enter a valid phone number.', 'يرجى إدخال رقم جوال صحيح.'));
   return phone;
 }
@@ -161,7 +161,7 @@ definePath('user/send_otp', async (ctx) => {
 
 definePath('user/login', async (ctx) => {
   const phone = readPhone(ctx);
-  const code = ctx.textOrNumber('password', { max: 20 });
+  const code = ctx.request.password;
   ctx.ignored('fcmtoken');
   const signedIn = await signIn(ctx.db, phone, code, ctx.now(), {
     codeKey: ctx.config.otpKey,
@@ -187,7 +187,7 @@ definePath('user/login', async (ctx) => {
 });
 
 definePath('user/register', async (ctx) => {
-  const name = readName(ctx, 60);
+  const name = readName(ctx);
   const phone = readPhone(ctx);
   const email = readEmail(ctx);
   const registered = await register(
@@ -273,8 +273,7 @@ definePath('user/forgot_password', async (ctx) => {
 
 definePath('user/change_password', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const current = ctx.text('current_password', { max: 64, trim: false });
-  const next = ctx.text('new_password', { max: 64, trim: false });
+  const { current_password: current, new_password: next } = ctx.request;
   if (!PASSWORD_PATTERN.test(next)) {
     return ctx.refuse(
       ctx.msg(
@@ -283,13 +282,7 @@ definePath('user/change_password', async (ctx) => {
       ),
     );
   }
-  const changed = await changePassword(
-    ctx.db,
-    customer.id,
-    current,
-    next,
-    String(ctx.value('s_id')).trim(),
-  );
+  const changed = await changePassword(ctx.db, customer.id, current, next, ctx.request.s_id.trim());
   if (!changed.ok) {
     return ctx.refuse(
       changed.reason === 'no_password'
@@ -305,7 +298,7 @@ definePath('user/change_password', async (ctx) => {
 
 definePath('user/logout', async (ctx) => {
   // An unknown or expired session signs out just as well: the app has forgotten it either way.
-  await endSession(ctx.db, ctx.text('s_id', { max: 64 }));
+  await endSession(ctx.db, ctx.request.s_id);
   return ctx.ok(ctx.msg('You have signed out.', 'تم تسجيل خروجك.'));
 });
 

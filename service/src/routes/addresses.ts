@@ -59,8 +59,9 @@ definePath('user/set_default_address', async (ctx) => {
 });
 
 definePath('home/get_state_and_district', async (ctx) => {
-  if (ctx.has('district') && ctx.value('district') !== '') {
-    const areas = await districtAreas(ctx.db, ctx.id('district'), ctx.lang);
+  const district = ctx.request.district;
+  if (district !== undefined) {
+    const areas = await districtAreas(ctx.db, district, ctx.lang);
     if (!areas) return ctx.refuse(ctx.msg('Unknown city.', 'مدينة غير معروفة.'));
     return ctx.ok(ctx.msg('Areas.', 'المناطق.'), {
       areas: areas.map((a) => ({ area_id: a.id, area_name: a.name })),
@@ -78,14 +79,15 @@ definePath('home/get_state_and_district', async (ctx) => {
 
 definePath('user/address_add_update', async (ctx) => {
   const customer = await requireCustomer(ctx);
+  const asked = ctx.request;
   const input = {
-    address: ctx.text('address', { min: 3, max: 200 }),
-    locality: ctx.text('locality', { min: 2, max: 100 }),
-    stateId: ctx.id('state'),
-    districtId: ctx.id('district'),
-    areaId: ctx.id('area'),
-    makeDefault: ctx.int('set_as_default', { min: 0, max: 1 }) === 1,
-    editId: ctx.optionalId('address_id'),
+    address: asked.address,
+    locality: asked.locality,
+    stateId: asked.state,
+    districtId: asked.district,
+    areaId: asked.area,
+    makeDefault: asked.set_as_default === 1,
+    editId: asked.address_id,
   };
   const saved = await saveAddress(ctx.db, customer, input, ctx.now());
   if (!saved.ok) {

@@ -25,14 +25,14 @@ async function readOwnLine(
   ctx: Ctx<PathReading<'cart_details_id'>>,
   customerId: number,
 ): Promise<number> {
-  const lineId = ctx.id('cart_details_id');
+  const lineId = ctx.request.cart_details_id;
   if (!(await ownsLine(ctx.db, customerId, lineId))) refuse(notInCart(ctx));
   return lineId;
 }
 
 definePath('user/tocart', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const variantId = ctx.id('item');
+  const variantId = ctx.request.item;
   const qty = readCartQty(ctx);
   const added = await addToCart(ctx.db, customer.id, variantId, qty, ctx.now());
   if (!added.ok) return refuseNotSellable(ctx, added.reason);
@@ -48,7 +48,7 @@ definePath('user/tocart', async (ctx) => {
 definePath('user/viewcart', async (ctx) => {
   const customer = await requireCustomer(ctx);
   // The buy-now variant only tells which product sent the customer here; the cart is shown whole.
-  ctx.optionalTextOrNumber('product_id', { max: 20 });
+  ctx.ignored('product_id');
   const [lines, counts] = await Promise.all([
     loadCart(ctx.db, customer.id, ctx.lang),
     counters(ctx.db, customer, ctx.today()),

@@ -22,7 +22,7 @@ import { waterCredits } from '../areas/water-credits.js';
 import { customerNotices } from '../areas/water-schedules.js';
 import { amountOut } from '../domain/money.js';
 import { checkNotificationLink, WEB_LINK } from '../domain/notification-links.js';
-import { toInt } from '../http/body.js';
+import { toInt } from '@kelvora/protocol/schemas';
 import type { Ctx } from '../http/context.js';
 import { contactMobile, readEmail, readName } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
@@ -80,7 +80,7 @@ definePath('home/home', async (ctx) => {
 
 definePath('home/category_list', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const category = await activeCategory(ctx.db, ctx.id('category_id'));
+  const category = await activeCategory(ctx.db, ctx.request.category_id);
   if (!category) return ctx.refuse(categoryGone(ctx));
   const [subs, counts] = await Promise.all([
     subcategories(ctx.db, category.id),
@@ -97,24 +97,19 @@ definePath('home/category_list', async (ctx) => {
 
 definePath('product/products', async (ctx) => {
   // The app never names a customer here: the list is the same for everybody.
+  // The request is one of its two forms: a category or a subcategory.
+  const asked = ctx.request;
   let rows;
-  if (ctx.has('category_id')) {
-    rows = await productsOf(ctx.db, { kind: 'category', id: ctx.id('category_id') });
+  if ('category_id' in asked) {
+    rows = await productsOf(ctx.db, { kind: 'category', id: asked.category_id });
     if (!rows) return ctx.refuse(categoryGone(ctx));
-  } else if (ctx.has('sub_cat_id')) {
-    rows = await productsOf(ctx.db, { kind: 'subcategory', id: ctx.id('sub_cat_id') });
+  } else {
+    rows = await productsOf(ctx.db, { kind: 'subcategory', id: asked.sub_cat_id });
     if (!rows) {
       return ctx.refuse(
         ctx.msg('This subcategory is not available.', 'هذا القسم الفرعي غير متوفر.'),
       );
     }
-  } else {
-    return ctx.refuse(
-      ctx.msg(
-        'Missing field: category_id or sub_cat_id',
-        'حقل مطلوب غير موجود: category_id أو sub_cat_id',
-      ),
-    );
   }
   const counts = await counters(ctx.db, null, ctx.today());
   if (rows.length === 0) {
@@ -132,7 +127,7 @@ definePath('product/products', async (ctx) => {
 
 definePath('product/search_products', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const rows = await searchProducts(ctx.db, ctx.textOrNumber('search_term', { max: 100 }));
+  const rows = await searchProducts(ctx.db, ctx.request.search_term);
   const [products, counts] = await Promise.all([
     listedProducts(ctx.db, rows, { customerId: customer?.id ?? null, lang: ctx.lang }),
     counters(ctx.db, customer, ctx.today()),
@@ -171,7 +166,7 @@ definePath('product/offer', async (ctx) => {
 
 definePath('offer/view_offer_product', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const offerId = ctx.id('offer_id');
+  const offerId = ctx.request.offer_id;
   const counts = await counters(ctx.db, customer, ctx.today());
   const found = await offerProducts(ctx.db, offerId, ctx.today());
   if (!found.ok && found.reason === 'unknown_offer') {
@@ -254,11 +249,10 @@ definePath('offer/viewnotificationlist', async (ctx) => {
 });
 
 definePath('order/send_quote', async (ctx) => {
-  const variantId = ctx.id('product_varient_id');
-  const mobile = contactMobile(ctx, ctx.textOrNumber('mobile_no', { max: 20 }));
-  const name = readName(ctx, 60);
+  const { product_varient_id: variantId, message } = ctx.request;
+  const mobile = contactMobile(ctx, ctx.request.mobile_no);
+  const name = readName(ctx);
   const email = readEmail(ctx);
-  const message = ctx.text('message', { min: 1, max: 1000, trim: false });
   const saved = await saveQuote(
     ctx.db,
     { variantId, mobile, name, email, message, language: ctx.lang },

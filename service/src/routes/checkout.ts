@@ -7,12 +7,7 @@ import { cartStockRemark, STOCK_LESS_THAN_ASKED } from '../domain/stock.js';
 import { placeOrder, type PlaceOrderResult } from '../areas/place-order.js';
 import { applyPromoCode } from '../areas/promotions.js';
 import type { Ctx } from '../http/context.js';
-import {
-  notInAddressBook,
-  optionalWindowId,
-  requireAddress,
-  windowRefusal,
-} from '../http/readers.js';
+import { notInAddressBook, requireAddress, windowRefusal } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
@@ -65,7 +60,7 @@ definePath('order/delivery_charge', async (ctx) => {
 
 definePath('order/apply_promo_code', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const typed = ctx.text('promocode', { min: 1, max: 32 });
+  const typed = ctx.request.promocode;
   const q = await applyPromoCode(ctx.db, customer.id, typed, ctx.now());
   if (!q.ok) {
     if (q.reason === 'unknown_code') return ctx.refuse(invalidCode(ctx));
@@ -156,35 +151,30 @@ function refusalText(ctx: Ctx, r: Exclude<PlaceOrderResult, { ok: true }>): stri
 
 definePath('order/place_order', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const addressId = ctx.id('address_id');
-  const mode = ctx.text('payment_mode', { max: 10 }).toLowerCase();
+  const asked = ctx.request;
+  const addressId = asked.address_id;
+  const mode = asked.payment_mode.toLowerCase();
   if (mode !== 'cod' && mode !== 'mada') {
     return ctx.refuse(
       ctx.msg('Please choose cash on delivery or mada.', 'يرجى اختيار الدفع عند الاستلام أو مدى.'),
     );
   }
-  const promoId = ctx.int('promo_id', { min: 0, max: 2_147_483_647 });
-  // The amounts are compared with the service's own; here they need only be short texts or numbers.
-  for (const key of ['promo_amount', 'reward_points', 'delivery_charge', 'offer_total'] as const) {
-    ctx.textOrNumber(key, { max: 20 });
-  }
   // The buy-now variant names the product that led here; the order takes the whole cart.
-  ctx.optionalTextOrNumber('product_id', { max: 20 });
-  const windowId = optionalWindowId(ctx);
+  ctx.ignored('product_id');
   const placed = await placeOrder(
     ctx.db,
     {
       customerId: customer.id,
       addressId,
       paymentMode: mode,
-      promoId,
+      promoId: asked.promo_id,
       claimed: {
-        offer_total: ctx.value('offer_total'),
-        delivery_charge: ctx.value('delivery_charge'),
-        promo_amount: ctx.value('promo_amount'),
-        reward_points: ctx.value('reward_points'),
+        offer_total: asked.offer_total,
+        delivery_charge: asked.delivery_charge,
+        promo_amount: asked.promo_amount,
+        reward_points: asked.reward_points,
       },
-      windowId,
+      windowId: asked.window_id,
     },
     ctx.now(),
   );

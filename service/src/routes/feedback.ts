@@ -7,12 +7,11 @@ import { requireCustomer } from '../http/sessions.js';
 definePath('user/reviews', async (ctx) => {
   const customer = await requireCustomer(ctx);
   // The quotation form's rules: the app fills both forms from the profile.
-  const name = readName(ctx, 100);
-  const countryCode = ctx.text('country_code', { max: 8 });
-  const phone = contactMobile(ctx, ctx.textOrNumber('phone', { max: 20 }));
+  const name = readName(ctx);
+  const { country_code: countryCode, review } = ctx.request;
+  const phone = contactMobile(ctx, ctx.request.phone);
   const email = readEmail(ctx);
   // Feedback of blanks is still feedback; only the empty text is refused.
-  const review = ctx.text('review', { max: 4000, trim: false });
   if (review.length === 0) {
     return ctx.refuse(ctx.msg('Please enter feedback.', 'يرجى كتابة ملاحظاتك.'));
   }

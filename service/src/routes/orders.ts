@@ -69,7 +69,7 @@ definePath('order/my_orderlist', async (ctx) => {
 
 definePath('order/order_products', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const orderId = ctx.id('order_id');
+  const orderId = ctx.request.order_id;
   await expireUnpaidOrders(ctx.db, ctx.now(), ctx.config.unpaidOrderMinutes, customer.id);
   const found = await orderDetail(ctx.db, customer.id, orderId);
   if (!found) return ctx.refuse(ctx.msg('Order not found.', 'الطلب غير موجود.'));
@@ -121,7 +121,7 @@ definePath('order/order_products', async (ctx) => {
 
 definePath('order/buy_again', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const orderId = ctx.id('order_id');
+  const orderId = ctx.request.order_id;
   const r = await buyAgain(ctx.db, customer.id, orderId, ctx.lang, ctx.now());
   if (!r.ok) {
     if (r.reason === 'unknown_order') {

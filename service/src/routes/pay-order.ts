@@ -6,7 +6,7 @@ import { requireCustomer } from '../http/sessions.js';
 
 definePath('order/pay_order', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const orderId = ctx.id('order_id');
+  const orderId = ctx.request.order_id;
   const renewed = await renewCardPayment(
     ctx.db,
     customer.id,

@@ -16,7 +16,7 @@ import { amountOut } from '../domain/money.js';
 import { type Deps } from '../http/context.js';
 import { PAYMENT_PAGE } from '../http/page-headers.js';
 import { definePages } from '../http/registry.js';
-import { toInt } from '../http/body.js';
+import { toInt } from '@kelvora/protocol/schemas';
 
 const TEXTS = {
   title: ['KELVORA secure payment', 'KELVORA دفع آمن'],

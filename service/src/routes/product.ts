@@ -16,7 +16,7 @@ import {
   variantOf,
 } from '../areas/product.js';
 import { amountOut } from '../domain/money.js';
-import { toInt } from '../http/body.js';
+import { toInt } from '@kelvora/protocol/schemas';
 import type { Ctx, PathReading } from '../http/context.js';
 import { refuse } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
@@ -32,7 +32,7 @@ const gone = (ctx: Ctx) =>
 
 definePath('product/details', async (ctx) => {
   const customer = await optionalCustomer(ctx);
-  const variantId = ctx.id('product_variant_id');
+  const variantId = ctx.request.product_variant_id;
   const counts = await counters(ctx.db, customer, ctx.today());
   const page = await productPage(ctx.db, variantId, customer?.id ?? null);
   if (!page) return ctx.refuse(gone(ctx), { ...counts });
@@ -73,8 +73,7 @@ definePath('product/details', async (ctx) => {
 });
 
 definePath('product/check_delivery', async (ctx) => {
-  const variantId = ctx.id('product_id');
-  const pincode = ctx.textOrNumber('pincode', { max: 10 });
+  const { product_id: variantId, pincode } = ctx.request;
   if (!/^[0-9]{5}$/.test(pincode)) {
     return ctx.refuse(
       ctx.msg('Please enter a 5-digit postcode.', 'يرجى إدخال رمز بريدي من 5 أرقام.'),
@@ -96,9 +95,12 @@ definePath('product/check_delivery', async (ctx) => {
   );
 });
 
+/** The paths of the variant pickers, which name the product by `product_id`. */
+type VariantPath = 'product/all_variants' | PathReading<'level_one_variant_id'>;
+
 /** `product_id`: a sold product, with its variants; refused otherwise. */
-async function readProduct(ctx: Ctx<PathReading<'product_id'>>): Promise<ProductVariants> {
-  const all = await productVariants(ctx.db, ctx.id('product_id'), ctx.lang);
+async function readProduct(ctx: Ctx<VariantPath>): Promise<ProductVariants> {
+  const all = await productVariants(ctx.db, ctx.request.product_id, ctx.lang);
   if (!all) refuse(gone(ctx));
   return all;
 }
@@ -110,7 +112,7 @@ function chosenEntry(
   level: Level,
 ): number | undefined {
   const key = `level_${LEVEL_KEYS[level - 1]!}_variant_id` as const;
-  const id = ctx.optionalId(key);
+  const id = (ctx.request as Partial<Record<typeof key, number>>)[key];
   if (id === undefined) return undefined;
   if (all.options.get(id)?.level !== level) {
     refuse(
@@ -125,7 +127,7 @@ function chosenEntry(
 
 definePath('product/all_variants', async (ctx) => {
   const all = await readProduct(ctx);
-  const variantId = ctx.optionalId('product_variant_id');
+  const variantId = ctx.request.product_variant_id;
   // Lists follow the shown variant, its entry first, so the pickers open on what the page shows.
   const current = all.variants.find((v) => v.variant_id === variantId) ?? all.variants[0];
   const path: (number | undefined)[] = [];

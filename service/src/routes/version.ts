@@ -3,7 +3,7 @@ import { definePath } from '../http/registry.js';
 import { CODE_UPDATE_APP } from '../http/envelope.js';
 
 definePath('version/version', async (ctx) => {
-  const text = ctx.textOrNumber('version', { max: 20 });
+  const text = ctx.request.version;
   // Push tokens are not kept: the store sends to the whole topic.
   ctx.ignored('fcmtoken');
   // "1", 1 and "1.0" are the same version; anything that is not a number is too old to know.

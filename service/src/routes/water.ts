@@ -8,14 +8,12 @@ import {
   changeSchedule,
   customerSchedules,
   MAX_OPEN_SCHEDULES,
-  MAX_SCHEDULE_QTY,
   type ScheduleAction,
   type ScheduleView,
 } from '../areas/water-schedules.js';
 import { isScheduleEvery } from '../domain/schedules.js';
-import type { Ctx, PathReading } from '../http/context.js';
 import { waterCredits } from '../areas/water-credits.js';
-import { optionalWindowId, requireAddress, windowRefusal } from '../http/readers.js';
+import { requireAddress, windowRefusal } from '../http/readers.js';
 import { definePath } from '../http/registry.js';
 import { requireCustomer } from '../http/sessions.js';
 
@@ -52,16 +50,20 @@ definePath('order/water_book_form', async (ctx) => {
 
 definePath('order/water_book_order', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  if (ctx.id('user_id') !== customer.id) {
+  const asked = ctx.request;
+  if (asked.user_id !== customer.id) {
     return ctx.refuse(ctx.msg('This booking is for another account.', 'هذا الحجز لحساب آخر.'));
   }
-  const qty = ctx.int('qty', { min: 1, max: 1000 });
   const address = await requireAddress(ctx, customer.id);
-  const variantId = ctx.id('product_variant_id');
-  const windowId = optionalWindowId(ctx);
   const booked = await bookWater(
     ctx.db,
-    { customerId: customer.id, variantId, qty, address, windowId },
+    {
+      customerId: customer.id,
+      variantId: asked.product_variant_id,
+      qty: asked.qty,
+      address,
+      windowId: asked.window_id,
+    },
     ctx.now(),
   );
   if (!booked.ok) {
@@ -106,10 +108,6 @@ function scheduleOut(s: ScheduleView) {
   };
 }
 
-function readScheduleQty(ctx: Ctx<PathReading<'qty'>>): number {
-  return ctx.int('qty', { min: 1, max: MAX_SCHEDULE_QTY });
-}
-
 definePath('order/water_schedules', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const [schedules, credits] = await Promise.all([
@@ -131,10 +129,8 @@ definePath('order/water_schedules', async (ctx) => {
 
 definePath('order/water_schedule_add', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const variantId = ctx.id('product_variant_id');
+  const { product_variant_id: variantId, qty, every, weekday } = ctx.request;
   const address = await requireAddress(ctx, customer.id);
-  const qty = readScheduleQty(ctx);
-  const every = ctx.text('every', { max: 20 });
   if (!isScheduleEvery(every)) {
     return ctx.refuse(
       ctx.msg(
@@ -143,7 +139,6 @@ definePath('order/water_schedule_add', async (ctx) => {
       ),
     );
   }
-  const weekday = ctx.int('weekday', { min: 0, max: 6 });
   const added = await addSchedule(
     ctx.db,
     { customerId: customer.id, variantId, addressId: address.id, qty, every, weekday },
@@ -174,12 +169,13 @@ definePath('order/water_schedule_add', async (ctx) => {
 
 definePath('order/water_schedule_change', async (ctx) => {
   const customer = await requireCustomer(ctx);
-  const scheduleId = ctx.id('schedule_id');
-  const kind = ctx.text('action', { max: 20 });
+  const { schedule_id: scheduleId, action: kind, qty } = ctx.request;
   let action: ScheduleAction;
-  if (kind === 'qty') action = { kind, qty: readScheduleQty(ctx) };
-  else if (kind === 'skip' || kind === 'pause' || kind === 'resume' || kind === 'cancel') {
-    ctx.ignored('qty');
+  if (kind === 'qty') {
+    if (qty === undefined)
+      return ctx.refuse(ctx.msg('Missing field: qty', 'حقل مطلوب غير موجود: qty'));
+    action = { kind, qty };
+  } else if (kind === 'skip' || kind === 'pause' || kind === 'resume' || kind === 'cancel') {
     action = { kind };
   } else {
     return ctx.refuse(

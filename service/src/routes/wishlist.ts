@@ -18,7 +18,7 @@ import { requireCustomer } from '../http/sessions.js';
 
 /** `wish_details_id`, refused unless it is an entry of the customer's wishlist. */
 async function readOwnWish(ctx: Ctx<PathReading<'wish_details_id'>>, customerId: number) {
-  const wish = await findWish(ctx.db, customerId, ctx.id('wish_details_id'));
+  const wish = await findWish(ctx.db, customerId, ctx.request.wish_details_id);
   if (!wish) {
     refuse(
       ctx.msg('This product is no longer in your wishlist.', 'هذا المنتج لم يعد في قائمة أمنياتك.'),
@@ -30,7 +30,7 @@ async function readOwnWish(ctx: Ctx<PathReading<'wish_details_id'>>, customerId:
 definePath('user/towishlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
   // The product page sends the product's id here, not a variant id.
-  const saved = await addToWishlist(ctx.db, customer.id, ctx.id('item'), ctx.now());
+  const saved = await addToWishlist(ctx.db, customer.id, ctx.request.item, ctx.now());
   if (!saved.ok) return refuseNotSellable(ctx, saved.reason);
   const counts = await counters(ctx.db, customer, ctx.today());
   return ctx.ok(
@@ -79,7 +79,7 @@ definePath('user/removewishlist', async (ctx) => {
 definePath('user/addtocart_from_wishlist', async (ctx) => {
   const customer = await requireCustomer(ctx);
   const wish = await readOwnWish(ctx, customer.id);
-  const variantId = ctx.id('item');
+  const variantId = ctx.request.item;
   const qty = readCartQty(ctx);
   const moved = await moveToCart(ctx.db, customer.id, wish, variantId, qty, ctx.now());
   if (!moved.ok && moved.reason === 'other_product') {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigateFrom } from '../../core/navigation/nav';
 import { en as enTable } from '../../core/Strings';
 import { ar as arTable } from '../../core/StringsAr';
@@ -258,15 +258,28 @@ describe('the picker chain', () => {
   });
 
   test.each([
-    ['a refused states answer', [{ response_code: 1, message: 'No' }]],
-    ['a refused first area answer', [{ response_code: 0, states }, { response_code: 1 }]],
-    ['no connection', []],
-  ])('%s keeps the loading view', async (_, answers) => {
+    ['a refused states answer', [{ response_code: 1, message: 'No' }], /No/],
+    [
+      'a refused first area answer',
+      [{ response_code: 0, states }, { response_code: 1 }],
+      /Something went wrong/,
+    ],
+    ['a states answer out of reach', [{ transportError: 'refused' }], /Could not reach the store/],
+    ['no connection', [], /No Internet Connection/],
+  ])('%s: the failure view; Try again loads the form', async (_, answers, text) => {
     if (answers.length) world.service.on('home/get_state_and_district', ...answers);
     else world.platform.online = false;
     await openForm();
-    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(text);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    world.platform.online = true;
+    servePlaces();
+    await fireEvent.press(
+      within(screen.getByTestId('load-failure')).getByRole('button', { name: 'Try again' }),
+    );
+    await settle();
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeTruthy();
   });
 });
 

@@ -205,7 +205,7 @@ describe('hand-over of the guest cart', () => {
     ['a failed connection', { transportError: 'Network request failed' }],
     ['a server page instead of JSON', { notJson: '<!DOCTYPE html><p>Bad gateway</p>' }],
   ])(
-    '%s: a toast in our words, the hand-over stops, the line stays, the loading view stays',
+    '%s: a toast in our words, the hand-over stops as a refused one does, the line stays',
     async (_, failure) => {
       addGuestLine(5, '1');
       addGuestLine(6, '1');
@@ -215,8 +215,8 @@ describe('hand-over of the guest cart', () => {
       await waitFor(() => expect(toasts()).toEqual([enTable.cart_handover_failed]));
       await settle();
       expect(world.service.bodies('user/tocart')).toHaveLength(1);
-      expect(currentRoute()).toBe('OtpVerify');
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(currentRoute()).toBe('SignIn');
+      expect(SessionState.get_var_islogged()).toBe(1);
       expect(GuestCart.products_array.map((l) => l.vid)).toEqual([5, 6]);
     },
   );

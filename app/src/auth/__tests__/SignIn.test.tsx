@@ -92,12 +92,14 @@ test('offline: the no-internet alert and nothing sent', async () => {
   expect(sent(world)).toHaveLength(0);
 });
 
-test('transport failure: logged only, the loading view stays', async () => {
+test('transport failure: logged, a toast, and the form again for another press', async () => {
   world.service.on('user/send_otp', { transportError: 'Network request failed' });
   await renderGraph({ route: 'SignIn' });
   await typeNumberAndLogin('0501234567');
   expect(alerts()).toHaveLength(0);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(toasts()).toEqual([expect.stringContaining('Could not reach the store')]);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByPlaceholderText('Mobile').props.value).toBe('501234567');
   expect(world.logs.some((l) => l.includes('Network request failed'))).toBe(true);
 });
 

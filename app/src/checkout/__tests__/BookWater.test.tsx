@@ -131,6 +131,62 @@ test('a refused booking shows the failure alert and the credits as they are now'
   expect(screen.queryByText('9')).toBeNull();
 });
 
+test.each([
+  [
+    'a booking form out of reach',
+    'order/water_book_form',
+    { transportError: 'refused' },
+    'Could not reach the store',
+  ],
+  [
+    'a booking form refused',
+    'order/water_book_form',
+    { response_code: 1, message: 'Water is paused' },
+    'Water is paused',
+  ],
+  [
+    'an address list answered with HTML',
+    'user/all_delivery_address',
+    { notJson: '<h1>500</h1>' },
+    'Could not reach the store',
+  ],
+] as const)(
+  '%s: the failure view, no alert; Try again loads it',
+  async (_name, path, first, text) => {
+    world.service
+      .on('order/water_book_form', form(3))
+      .on('user/all_delivery_address', addresses(address(4, 1)))
+      .on(path, first, path === 'order/water_book_form' ? form(3) : addresses(address(4, 1)));
+    await openBooking();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(new RegExp(text));
+    expect(alerts()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'BOOK NOW' })).toBeTruthy();
+  },
+);
+
+test('a booking that gets no answer returns to the booking view, and can be pressed again', async () => {
+  world.service
+    .on('order/water_book_form', form(3))
+    .on('user/all_delivery_address', addresses(address(4, 1)))
+    .on(
+      'order/water_book_order',
+      { transportError: 'reset' },
+      { response_code: 0, message: 'Booked' },
+    );
+  await openBooking();
+  const book = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+    await pressAlert('CONFIRM');
+    await settle();
+  };
+  await book();
+  await book();
+  expect(world.service.bodies('order/water_book_order')).toHaveLength(2);
+  expect(currentRoute()).toBe('OrderSuccess');
+});
+
 test('a guest is sent to sign in', async () => {
   await openBooking({});
   expect(currentRoute()).toBe('SignIn');

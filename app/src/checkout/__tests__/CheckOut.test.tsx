@@ -113,12 +113,56 @@ describe('the settling chain', () => {
     expect(world.service.bodies('order/place_order')).toEqual([]);
   });
 
-  test('a refused delivery charge: failure alert and the loading view stays', async () => {
-    script({ charge: { response_code: 1, message: 'No delivery there' } });
-    await openCheckOut();
-    expect(alerts()).toEqual([expect.objectContaining({ message: 'No delivery there' })]);
-    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+  test.each([
+    [
+      'a refused delivery charge',
+      'order/delivery_charge',
+      { response_code: 1, message: 'No delivery there' },
+      'No delivery there',
+    ],
+    [
+      'an address list out of reach',
+      'user/all_delivery_address',
+      { transportError: 'refused' },
+      'Could not reach the store',
+    ],
+    [
+      'a cart answered with an HTML page',
+      'user/viewcart',
+      { notJson: '<h1>500</h1>' },
+      'Could not reach the store',
+    ],
+  ] as const)('%s: the failure view; Try again settles anew', async (_name, path, first, text) => {
+    script();
+    world.service.on('user/viewcart', cart(80));
+    world.service.on(path, first);
+    await openCheckOut(80, '', false);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(new RegExp(text));
+    if (path === 'order/delivery_charge') {
+      expect(alerts()).toEqual([expect.objectContaining({ message: 'No delivery there' })]);
+      await pressAlert('Ok');
+    }
     expect(sentPaths(world)).not.toContain('order/my_rewards');
+    script();
+    world.service.on('user/viewcart', cart(80));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(barTotal()).toBe('SR 90');
+  });
+
+  test('an ended session signs out once, with its toast, and sign-in leads back', async () => {
+    script();
+    world.service.on('user/all_delivery_address', {
+      response_code: 5,
+      message: 'Your session has expired.',
+    });
+    await openCheckOut();
+    expect(toasts()).toEqual(['Your session has expired.']);
+    expect(alerts()).toEqual([]);
+    expect(currentRoute()).toBe('SignIn');
+    expect(takeReturnRoute()).toBe('CheckOut');
+    expect(sentPaths(world).filter((p) => p === 'user/logout')).toHaveLength(1);
   });
 
   test('a guest is sent to sign in and nothing is asked of the store', async () => {

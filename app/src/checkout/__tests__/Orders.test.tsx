@@ -201,6 +201,19 @@ describe('the order details', () => {
     expect(screen.queryByText('Selling Price')).toBeNull();
   });
 
+  test.each([
+    ['out of reach', { transportError: 'refused' }],
+    ['answered with an HTML page', { notJson: '<h1>500</h1>' }],
+  ])('details %s: the failure view, and Try again loads them', async (_name, first) => {
+    await openDetail(first);
+    world.service.on('order/order_products', detail({ total: 90, mode: 'cod' }, []));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(/Could not reach the store/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('SHIPPING DETAILS')).toBeTruthy();
+  });
+
   test('a refused detail: the failure alert over the card alone', async () => {
     await openDetail({ response_code: 1, message: 'Order not found.' });
     expect(alerts()).toEqual([

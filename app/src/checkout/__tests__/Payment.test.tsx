@@ -133,6 +133,16 @@ describe('opened without a body (a reload, or Back to it)', () => {
     expect(webView().source.body).toBe('order_id=12&token=abc&language=en');
   });
 
+  test('no answer: the offer to try again, which opens the page', async () => {
+    world.service.on('order/pay_order', { transportError: 'refused' }, fresh(12, 'abc'));
+    await renderGraph({ session: signedIn, route: 'Payment', params: { order_id: '12' } });
+    await settle();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+    await settle();
+    expect(webView().source.body).toBe('order_id=12&token=abc&language=en');
+  });
+
   test.each([
     ['a paid order', { order_id: '12' }, 'This order has already been paid.', false],
     ['a cancelled order', { order_id: '12' }, 'This order was cancelled.', false],

@@ -106,9 +106,9 @@ describe('reward points', () => {
       rewards_total: 60,
     });
     const untick = { isrewardChecked: false, rewards_total: 0 };
-    expect(keepRewardsHonest(ticked, { ...ticked, isLoading: true })).toEqual({
+    expect(keepRewardsHonest(ticked, { ...ticked, modalVisible: true })).toEqual({
       ...ticked,
-      isLoading: true,
+      modalVisible: true,
     });
     expect(keepRewardsHonest(ticked, { ...ticked, cartTotal: 70 })).toMatchObject(untick);
     expect(keepRewardsHonest(ticked, { ...ticked, delivery_charge: 10 })).toMatchObject(untick);

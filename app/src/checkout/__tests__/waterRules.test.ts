@@ -22,7 +22,6 @@ const form = (
 });
 const loaded = (change: Partial<BookWaterState>): BookWaterState => ({
   ...initialBookWaterState(),
-  isLoading: false,
   ...change,
 });
 
@@ -39,7 +38,6 @@ test('the stepper runs from 1 to the credits and no further', () => {
 });
 
 test.each([
-  ['loading', { isLoading: true }, 'loading'],
   ['code 3', { noCredits: true }, 'noCredits'],
   ['0 credits', { api: form(0) }, 'noCredits'],
   ['"0" credits', { api: form('0') }, 'noCredits'],

@@ -7,6 +7,7 @@ import { Text, TextInput } from '../Text';
 import { ApiClient } from '../ApiClient';
 import { SlideInSheet } from '../elements/SlideInSheet';
 import { apiLanguage, currentStrings, useStrings } from '../i18n';
+import { useScreenAction } from '../screenAction';
 import { Colors, palette, radius, spacing } from '../theme';
 import { numberFieldText } from '../validation';
 import { PHONE_RULE, quotationProblem } from './rules';
@@ -24,14 +25,11 @@ export {
 const MOBILE_TYPED_MAX = 20;
 
 /**
- * Sends the request for the form as it stands now. The body is built at once, so it names the
- * product of the open form even though the form closes right after.
+ * The request for the form as it stands now. The body is built at once, so it names the product
+ * of the open form even though the form closes right after.
  */
-export async function callApiGetQuotation(
-  state: QuotationState,
-  patch: QuotationPatch,
-): Promise<void> {
-  const body: RequestOf<'order/send_quote'> = {
+function quotationRequest(state: QuotationState): RequestOf<'order/send_quote'> {
+  return {
     product_varient_id: state.getaquotproductid,
     mobile_no: state.profile_mobile,
     name: state.profile_name,
@@ -39,26 +37,6 @@ export async function callApiGetQuotation(
     message: state.quot_message,
     language: apiLanguage(),
   };
-  const outcome = await ApiClient.post('order/send_quote', body);
-  if (!outcome.ok) return;
-  patch({ isLoading: false });
-  if (ApiClient.isSuccess(outcome.answer)) ApiClient.showSuccessAlert(outcome.answer.message);
-  else ApiClient.showFailureAlert(outcome.answer.message);
-}
-
-/** Checks the fields in order; the first failure is a toast, all passed sends and closes. */
-export function validate(
-  state: QuotationState,
-  patch: QuotationPatch,
-  phoneRule: RegExp = PHONE_RULE,
-): void {
-  const problem = quotationProblem(state, phoneRule);
-  if (problem) {
-    ApiClient.showToast(currentStrings()[problem]);
-    return;
-  }
-  void callApiGetQuotation(state, patch);
-  setModalVisible(patch, !state.modalVisible, '');
 }
 
 type QuotationFormProps = {
@@ -74,6 +52,29 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
   const visible = state.modalVisible;
 
   const close = () => setModalVisible(patch, !visible, '');
+
+  // The form closes as it sends; the answer is told over the host.
+  const send = useScreenAction(
+    (body: RequestOf<'order/send_quote'>) => ApiClient.post('order/send_quote', body),
+    {
+      done: (answer) => {
+        patch({ isLoading: false });
+        ApiClient.showSuccessAlert(answer.message);
+      },
+      refused: () => patch({ isLoading: false }),
+    },
+  );
+
+  /** Checks the fields in order; the first failure is a toast, all passed sends and closes. */
+  const validate = () => {
+    const problem = quotationProblem(state, phoneRule);
+    if (problem) {
+      ApiClient.showToast(currentStrings()[problem]);
+      return;
+    }
+    send.run(quotationRequest(state));
+    close();
+  };
 
   const nameTextChangedHandler = (profile_name: string) => patch({ profile_name });
   // Arabic-Indic digits read as 0-9, blanks dropped; the rule then checks the digits.
@@ -131,7 +132,7 @@ export function QuotationForm({ state, patch, phoneRule = PHONE_RULE }: Quotatio
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={strings.send}
-        onPress={() => validate(state, patch, phoneRule)}
+        onPress={validate}
         style={({ pressed }) => [styles.send, pressed && styles.pressed]}
       >
         <Text style={styles.sendText}>{strings.send}</Text>
