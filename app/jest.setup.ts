@@ -16,3 +16,12 @@ jest.mock(
 
 // Jest has every screen at once, as the phone does, so it has their English texts too.
 require('./src/core/StringsLater');
+
+// Jest's native mock reports React Native 1000.0; libraries that choose by version (the drawer
+// takes the deprecated InteractionManager, and warns, before 0.82) should see the version the app
+// runs on.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const { Platform } = require('react-native');
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

@@ -5,6 +5,7 @@
 //   npm run bench:web [-- --rounds 9] [--profiles fast,phone] [--turns 4] [--loads 3] [--out FILE]
 //   npm run bench:web -- --turns-only      only the carousel turns (no baselines, no cold loads)
 //   npm run bench:web -- --homes-only      only the app's own home screen beside the baseline
+//   npm run bench:web -- --presses-only    only the first working press beside the baseline
 //
 // It builds the browser app when stale, builds the baselines once (or reuses them), serves the app
 // from the store service as a customer gets it, runs the cold loads (bench-web/cold-load.mjs), then watches
@@ -14,7 +15,7 @@
 //
 // Settings: KELVORA_BENCH_BASELINES, where the baselines are built (default:
 // kelvora-bench-baselines in the system's temp folder); CHROMIUM_PATH (default /usr/bin/chromium).
-/* global window */
+/* global window, document, NodeFilter */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -36,6 +37,7 @@ const TURNS = Number(arg('turns', '4'));
 const LOADS = Number(arg('loads', '3'));
 const TURNS_ONLY = process.argv.includes('--turns-only');
 const HOMES_ONLY = process.argv.includes('--homes-only');
+const PRESSES_ONLY = process.argv.includes('--presses-only');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 // The baseline apps, the cold-load runner, its page script and its summary.
@@ -223,6 +225,29 @@ const handoffWatch = (text) =>
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
 })();`.replace('"TEXT"', JSON.stringify(text));
 
+/** Every round, each target on each profile; the targets' order turns every round. */
+function* interleaved(targets) {
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const target of round % 2 ? targets : [...targets].reverse())
+      for (const profile of PROFILES.split(',')) {
+        const settings = PROFILE_SETTINGS[profile];
+        if (settings) yield { round, profile, settings, target };
+      }
+  }
+}
+
+/** A new context (an empty cache) with the script put in first, on the profile's CPU and link. */
+async function profiledPage(browser, settings, initScript) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (settings.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
+  if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
+  return { context, page };
+}
+
 /**
  * Cold loads of the app and the drawer baseline per profile, interleaved: when the app drew its
  * home screen (the baseline its text), and the scripts loaded by then.
@@ -241,42 +266,231 @@ async function appHomeLoads(url) {
     ['nav', nav.url, 'Hello'],
   ];
   try {
-    for (let round = 0; round <= ROUNDS; round++) {
-      for (const [target, address, text] of round % 2 ? targets : [...targets].reverse())
-        for (const profile of PROFILES.split(',')) {
-          const settings = PROFILE_SETTINGS[profile];
-          if (!settings) continue;
-          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-          await context.addInitScript({ content: handoffWatch(text) });
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Network.enable');
-          if (settings.cpu !== 1) {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpu });
-          }
-          if (settings.net) await cdp.send('Network.emulateNetworkConditions', settings.net);
-          await page.goto(address, { waitUntil: 'commit' });
-          await page.waitForFunction(() => window.__handoff && window.__handoff.at !== null, null, {
-            timeout: 120_000,
-            polling: 100,
-          });
-          const seen = await page.evaluate(() => ({
-            ...window.__handoff,
-            scripts: performance
-              .getEntriesByType('resource')
-              .filter((e) => e.responseEnd <= window.__handoff.at && /\.js(\?|$)/.test(e.name))
-              .map((e) => new URL(e.name).pathname),
-          }));
-          await context.close();
-          // Round 0 warms the machine up, as in the cold loads.
-          if (round > 0) loads.push({ target, profile, ...seen });
-        }
+    for (const {
+      round,
+      profile,
+      settings,
+      target: [target, address, text],
+    } of interleaved(targets)) {
+      const { context, page } = await profiledPage(browser, settings, handoffWatch(text));
+      await page.goto(address, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__handoff && window.__handoff.at !== null, null, {
+        timeout: 120_000,
+        polling: 100,
+      });
+      const seen = await page.evaluate(() => ({
+        ...window.__handoff,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= window.__handoff.at && /\.js(\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname),
+      }));
+      await context.close();
+      // Round 0 warms the machine up, as in the cold loads.
+      if (round > 0) loads.push({ target, profile, ...seen });
     }
   } finally {
     await browser.close();
     nav.server.close();
   }
   return loads;
+}
+
+// -- the first working press -------------------------------------------------------------------
+
+// Watches, in page time, every press (pointerdown), when the address leaves the home page and when
+// the pressed card's screen has really drawn: the app's category screen with the category's name
+// as its header title (not the waiting view of a screen still on its way), the baseline's screen
+// B (its text outside the button that leads there).
+const pressWatch = (want) =>
+  `(() => {
+  const want = ${JSON.stringify(want)};
+  const start = location.pathname;
+  const seen = (window.__press = { downs: [], leftAt: null, shownAt: null });
+  addEventListener('pointerdown', () => seen.downs.push(performance.now()), true);
+  const shown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() !== want.text) continue;
+      const parent = node.parentElement;
+      if (!parent || parent.closest('#kelvora-first')) continue;
+      if (want.kind === 'nav' && parent.closest('[role="button"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (!(box.width > 0 && box.height > 0) || getComputedStyle(parent).visibility === 'hidden') continue;
+      if (want.kind === 'app' && box.top > 120) continue;
+      return true;
+    }
+    return false;
+  };
+  let scheduled = false;
+  const look = () => {
+    scheduled = false;
+    if (seen.shownAt !== null || !document.body) return;
+    const now = performance.now();
+    if (seen.leftAt === null && location.pathname !== start) seen.leftAt = now;
+    if (want.kind === 'app' && seen.leftAt === null) return;
+    if (shown()) {
+      if (seen.leftAt === null) seen.leftAt = now;
+      seen.shownAt = now;
+    }
+  };
+  new MutationObserver(() => {
+    if (!scheduled) { scheduled = true; requestAnimationFrame(look); }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+
+// Where the card to press is now: the centre of its visible label (the app's first category card,
+// the baseline's button), or null while there is none.
+const PRESS_POINT = (want) => {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.data.trim() !== want.press) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    if (!(box.width > 0 && box.height > 0)) continue;
+    // The app's header holds no card (and, once it has opened, the category's name).
+    if ((want.kind === 'app' && box.top < 120) || box.bottom > window.innerHeight) continue;
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+  return null;
+};
+
+/** The name of the home screen's first category, which the press loads press. */
+async function firstCategoryName(url) {
+  const answer = await fetch(new URL('api/v1/home/home', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ language: 'en' }),
+  }).then((r) => r.json());
+  const name = answer?.category_list?.[0]?.cat_name;
+  if (typeof name !== 'string' || name === '') throw new Error('the demo store has no category');
+  return name;
+}
+
+/**
+ * Cold loads of the app and the drawer baseline per profile, interleaved, that press the card from
+ * the moment it shows (the app's first category card, the baseline's button) every 100 ms until a
+ * press is taken: when that press's screen has really drawn, and when the press was made.
+ */
+async function firstPressLoads(url) {
+  const nav = await serveBaseline(join(baselinesDir, 'nav/dist'));
+  const category = await firstCategoryName(url);
+  const require = createRequire(join(rootDir, 'package.json'));
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  const loads = [];
+  const targets = [
+    ['app', url, { kind: 'app', press: category, text: category }],
+    ['nav', nav.url, { kind: 'nav', press: 'B', text: 'B' }],
+  ];
+  try {
+    for (const {
+      round,
+      profile,
+      settings,
+      target: [target, address, want],
+    } of interleaved(targets)) {
+      const { context, page } = await profiledPage(browser, settings, pressWatch(want));
+      await page.goto(address, { waitUntil: 'commit' });
+      const until = Date.now() + 120_000;
+      let seen = null;
+      while (Date.now() < until) {
+        seen = await page.evaluate(() => window.__press ?? null);
+        if (seen && seen.leftAt !== null) break;
+        const point = await page.evaluate(PRESS_POINT, want).catch(() => null);
+        if (point) await page.mouse.click(point.x, point.y);
+        await page.waitForTimeout(100);
+      }
+      await page.waitForFunction(() => window.__press && window.__press.shownAt !== null, null, {
+        timeout: Math.max(1000, until - Date.now()),
+        polling: 100,
+      });
+      seen = await page.evaluate(() => window.__press);
+      await context.close();
+      const taken = seen.downs.filter((t) => t <= seen.leftAt).pop() ?? seen.leftAt;
+      if (round > 0) loads.push({ target, profile, shownAt: seen.shownAt, pressAt: taken });
+    }
+  } finally {
+    await browser.close();
+    nav.server.close();
+  }
+  return loads;
+}
+
+function sayPresses(presses, say) {
+  for (const profile of PROFILES.split(',')) {
+    const own = presses.filter((p) => p.profile === profile && p.target === 'app');
+    const base = presses.filter((p) => p.profile === profile && p.target === 'nav');
+    if (own.length === 0 || base.length === 0) continue;
+    const at = median(own.map((p) => p.shownAt));
+    const nav = median(base.map((p) => p.shownAt));
+    const ratio = at / nav;
+    const target = profile === 'phone' ? ` (target <= 1.2x: ${verdict(ratio <= 1.2)})` : '';
+    say(
+      `first working press, ${profile.padEnd(5)}: ${Math.round(at)} ms (pressed at ${Math.round(median(own.map((p) => p.pressAt)))} ms), ` +
+        `baseline ${Math.round(nav)} ms: ${ratio.toFixed(2)}x${target}`,
+    );
+  }
+}
+
+async function pressesOnly() {
+  if (
+    (await run(process.execPath, [join(rootDir, 'app/scripts/build-web.mjs'), '--if-stale'])) !== 0
+  ) {
+    throw new Error('the browser build failed');
+  }
+  const url = await startService();
+  sayPresses(await firstPressLoads(url), console.log);
+}
+
+// -- the home page's bytes ------------------------------------------------------------------------
+
+// The kinds a cold load's requests are counted in (cold-load.mjs), as the figures name them.
+const BYTE_KINDS = [
+  ['JS', 'script'],
+  ['CSS', 'stylesheet'],
+  ['pictures', 'image'],
+  ['fonts', 'font'],
+  ['HTML', 'document'],
+  ['API', 'api'],
+];
+
+/** Bytes on the wire of everything a cold load fetched (through the observation after ready). */
+function sayPageBytes(results, say) {
+  for (const profile of PROFILES.split(',')) {
+    const loads = (target) =>
+      results.filter(
+        (r) => r.profile === profile && r.target === target && r.round > 0 && r.bytesAll,
+      );
+    const own = loads('app');
+    const base = loads('nav');
+    if (own.length === 0 || base.length === 0) continue;
+    const kib = (v) => `${(v / 1024).toFixed(1)}`;
+    const total = (r) => BYTE_KINDS.reduce((sum, [, kind]) => sum + (r.bytesAll[kind] ?? 0), 0);
+    const app = median(own.map(total));
+    const nav = median(base.map(total));
+    const parts = BYTE_KINDS.map(([name, kind]) => {
+      const a = median(own.map((r) => r.bytesAll[kind] ?? 0));
+      const b = median(base.map((r) => r.bytesAll[kind] ?? 0));
+      return `${name} ${kib(a)}/${kib(b)}${b > 0 ? ` ${(a / b).toFixed(2)}x` : ''}`;
+    });
+    say(
+      `home page bytes, ${profile.padEnd(5)}: app ${kib(app)} KiB, baseline ${kib(nav)} KiB: ` +
+        `${(app / nav).toFixed(2)}x (target <= 1.5x: ${verdict(app / nav <= 1.5)})`,
+    );
+    say(`  by kind, app/baseline KiB: ${parts.join(', ')}`);
+    const rendered = (r) => r.first5s?.rendered ?? 0;
+    say(
+      `  components rendered in the 5 s after products show: app ${median(own.map(rendered))}, ` +
+        `baseline ${median(base.map(rendered))}`,
+    );
+  }
 }
 
 /** gzip -9 of the build's files at these paths, each counted once. */
@@ -388,6 +602,7 @@ async function homesOnly() {
 async function main() {
   if (TURNS_ONLY) return turnsOnly();
   if (HOMES_ONLY) return homesOnly();
+  if (PRESSES_ONLY) return pressesOnly();
   if (
     !existsSync(join(baselinesDir, 'blank/dist/index.html')) ||
     !existsSync(join(baselinesDir, 'nav/dist/index.html'))
@@ -423,6 +638,10 @@ async function main() {
     `bench:web: ${ROUNDS} cold loads per profile, timing the app's own home screen beside the baseline`,
   );
   const homes = await appHomeLoads(url);
+  console.log(
+    `bench:web: ${ROUNDS} cold loads per profile, pressing a card on the home screen until it opens`,
+  );
+  const presses = await firstPressLoads(url);
 
   const results = JSON.parse(readFileSync(outFile, 'utf8'));
   // The app's first load: the scripts it loaded before it drew its home screen itself (the first
@@ -435,9 +654,22 @@ async function main() {
   say('');
   say('━━━ browser figures (medians; ratios against the drawer + stack baseline)');
   const jsRatio = appJs / navJs;
+  // The later screens' file is asked for beside the first script and often in before the home
+  // screen is drawn, which does not wait for it: said apart, so the first load's own is seen.
+  const laterJs = median(
+    homes
+      .filter((h) => h.target === 'app')
+      .map((h) =>
+        scriptsGzip(
+          h.scripts.filter((s) => /\/laterScreens-/.test(s)),
+          join(rootDir, 'app/dist'),
+        ),
+      ),
+  );
   say(
     `first-load JS, gzip -9:  app ${(appJs / 1024).toFixed(1)} KiB, baseline ${(navJs / 1024).toFixed(1)} KiB: ` +
-      `${jsRatio.toFixed(2)}x (target <= 1.15x: ${verdict(jsRatio <= 1.15)})`,
+      `${jsRatio.toFixed(2)}x (target <= 1.15x: ${verdict(jsRatio <= 1.15)}); of it the later screens' ` +
+      `file ${(laterJs / 1024).toFixed(1)} KiB, without it ${((appJs - laterJs) / navJs).toFixed(2)}x`,
   );
   for (const [profile, target] of [
     ['fast', 1.5],
@@ -453,11 +685,13 @@ async function main() {
     );
   }
   for (const line of homeLines) say(line);
+  sayPresses(presses, say);
+  sayPageBytes(results, say);
   sayTurns(turns, say);
   say(`cold-load summary: ${summaryFile}; raw results: ${outFile}`);
   writeFileSync(
     outFile.replace(/\.json$/, '') + '.turns.json',
-    JSON.stringify({ turns, homes, appJs, navJs }, null, 2),
+    JSON.stringify({ turns, homes, presses, appJs, navJs }, null, 2),
   );
   console.log(lines.join('\n'));
 }

@@ -1,8 +1,8 @@
 // Every screen but the start-up path, for src/screens.ts to load on demand as one file.
 //
 // One file rather than one per screen: the browser build puts what two on-demand files share into
-// a common file that the first load fetches as well, and all of these are fetched a few seconds
-// after start-up anyway. The first screen opened before then waits for this file alone. The home
+// a common file that the first load fetches as well, and all of these are fetched at start-up
+// anyway, right after the first script. A screen opened before it is in waits for this file alone. The home
 // screen's quotation form and side panel, drawn only once opened, come with it too.
 
 // The later screens' English texts first, so the table is whole before any of them draws.

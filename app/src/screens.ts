@@ -2,8 +2,8 @@
 // its component; its entry here gives it.
 //
 // The home screen is the start-up path and comes with the first load. Every other screen loads on
-// demand: in the browser they are a file of their own (laterScreens.ts), fetched when one of them
-// first opens or a few seconds after start-up, whichever comes first.
+// demand: in the browser they are a file of their own (laterScreens.ts), asked for at start-up,
+// right after the first script, so it is in before the first press.
 import { HomeDash } from './catalogue/HomeDash';
 import { onDemand } from './core/navigation/onDemand';
 import type { ScreenRegistry } from './core/navigation/ScreenGraph';

@@ -261,7 +261,8 @@ const addToCart = (page: Page, lang: Lang) =>
   cardButton(page, lang.t('ADD TO CART', 'أضف إلى السلة'));
 /** A product card of a list: named by what it shows, its price among it. */
 const productCard = (page: Page) => shown(page.getByRole('button', { name: /SR \d/ }));
-const picture = (page: Page) => shown(page.getByRole('img'));
+// A drawn picture (a product's is decorative: its card's button names the product).
+const picture = (page: Page) => shown(page.locator('img'));
 
 async function go(v: Visit, path: string): Promise<void> {
   await v.page.goto(v.store.url + path);

@@ -1,6 +1,7 @@
 // What the catalogue's browser tests share: waiting for a screen, the two window sizes its
-// pictures are taken at, and the language stored before the app starts.
-import type { AppContext } from '../harness.js';
+// pictures are taken at, the language stored before the app starts, and a product found by name.
+import assert from 'node:assert/strict';
+import type { AppContext, Store } from '../harness.js';
 
 type Page = AppContext['page'];
 
@@ -40,4 +41,18 @@ export async function shots(ctx: AppContext, name: string) {
     await screenshot(`${name}-${size}`);
   }
   await page.setViewportSize(PHONE);
+}
+
+/** The default variant of the demo store's product whose name starts so. */
+export async function variantOf(store: Store, name: string): Promise<{ id: number; name: string }> {
+  const answer = await store.post('product/search_products', {
+    s_id: '',
+    search_term: name,
+    language: 'en',
+  });
+  const found = (answer.search_product as { product_variant_id: number; product_name: string }[])
+    .filter((p) => p.product_name.startsWith(name))
+    .at(0);
+  assert.ok(found, `no product named ${name} in the demo store`);
+  return { id: found.product_variant_id, name: found.product_name };
 }

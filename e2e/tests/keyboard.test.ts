@@ -80,7 +80,7 @@ appTest(
 );
 
 appTest(
-  'the first load fetches no other screen; one that fails to arrive offers a retry',
+  'the later screens come right after the first script; one that fails to arrive offers a retry',
   async ({ page, context }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
@@ -92,13 +92,18 @@ appTest(
     await context.route(/\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/, (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
+    const laterAsked = page.waitForRequest(/\/laterScreens-[^/]+\.js$/, { timeout: 30_000 });
     await page.reload();
     await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
-    const firstLoad = [...scripts];
-    // Nor the Arabic texts, for an English customer.
+    // Asked for at start-up, after the app's first script; the Arabic texts not at all, for an
+    // English customer.
+    await laterAsked;
+    const later = scripts.findIndex((s) => /laterScreens-/.test(s));
+    const first = scripts.findIndex((s) => /\/index-[^/]+\.js$/.test(s));
+    assert.ok(first >= 0 && later > first, scripts.join('\n'));
     assert.ok(
-      firstLoad.every((s) => !/laterScreens|common|StringsAr/.test(s)),
-      firstLoad.join('\n'),
+      scripts.every((s) => !/common|StringsAr/.test(s)),
+      scripts.join('\n'),
     );
 
     // The side menu comes with that file: its failure offers a retry, Escape closes it.

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 import { appTest, rootDir, screenshotBothSizes, signInThroughApp, type Store } from '../harness.js';
 import { DEMO, DEMO_PHONE, fillCart, ordersOf, useLanguage } from './checkout-kit.js';
 
@@ -98,9 +99,28 @@ appTest('an order followed to the door, then bought again', async (ctx) => {
   assert.equal(ordersOf(store.databaseFile)[0]!.id, orderId);
 
   await page.goto(`${store.url}/orders/${orderId}`);
+  await steps.first().waitFor({ timeout: 30_000 });
+  assert.deepEqual(await sides(page, orderId), ['left', 'left']);
   await useLanguage(ctx, 1);
   await page.getByRole('list', { name: 'تتبع الطلب' }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'اشترِ مرة أخرى' }).waitFor();
+  // In Arabic the rail and the progress bar stand on the right, where the texts begin.
+  assert.deepEqual(await sides(page, orderId), ['right', 'right']);
   await screenshotBothSizes(ctx, 'order-tracking-ar');
   assert.deepEqual(pageErrors, []);
 });
+
+/** On which side of its row the timeline's first rail, and of its card the progress bar, stand. */
+async function sides(page: Page, orderId: number): Promise<string[]> {
+  const side = async (piece: Locator, whole: Locator) => {
+    const [p, w] = [await piece.boundingBox(), await whole.boundingBox()];
+    assert.ok(p && w);
+    return p.x + p.width / 2 > w.x + w.width / 2 ? 'right' : 'left';
+  };
+  const step = page.getByRole('listitem').first();
+  const card = page.getByTestId(`order-${orderId}`);
+  return [
+    await side(step.getByTestId('timeline-rail'), step),
+    await side(card.locator('[role="progressbar"]'), card),
+  ];
+}

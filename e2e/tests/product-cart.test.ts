@@ -1,23 +1,9 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { appTest, signInHere, signInThroughApp, type AppContext, type Store } from '../harness.js';
-import { startsWith } from './catalogue-kit.js';
+import { startsWith, variantOf } from './catalogue-kit.js';
 
 type Page = AppContext['page'];
-
-/** The default variant of the demo store's product whose name starts so. */
-async function variantOf(store: Store, name: string): Promise<{ id: number; name: string }> {
-  const answer = await store.post('product/search_products', {
-    s_id: '',
-    search_term: name,
-    language: 'en',
-  });
-  const found = (answer.search_product as { product_variant_id: number; product_name: string }[])
-    .filter((p) => p.product_name.startsWith(name))
-    .at(0);
-  assert.ok(found, `no product named ${name} in the demo store`);
-  return { id: found.product_variant_id, name: found.product_name };
-}
 
 /** The demo customer's cart lines as the store keeps them: variant id and quantity. */
 function cartOf(store: Store, phone = '+966500000001'): [number, number][] {

@@ -86,7 +86,7 @@ for (const lang of LANGS) {
       await screenshotBothSizes(ctx, `cart-${lang.tag}`);
 
       await page.goto(`${store.url}/wishlist`);
-      await page.getByRole('img').first().waitFor({ timeout: 30_000 });
+      await page.locator('img').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
       await page.waitForTimeout(600);
       await screenshotBothSizes(ctx, `wishlist-${lang.tag}`);
       assert.deepEqual(pageErrors, []);

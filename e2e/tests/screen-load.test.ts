@@ -1,9 +1,10 @@
 // How screens load when things go wrong: offline, a service that fails or is out of reach, an
-// unknown product, an address naming nothing, and a session the service has ended.
+// unknown product, category, offer or order, an address naming nothing, and a session the
+// service has ended.
 import assert from 'node:assert/strict';
 import { appTest, signInThroughApp, type Store } from '../harness.js';
 import { DEMO, fillCart, ordersOf, withDb } from './checkout-kit.js';
-import { ARABIC, PHONE, home, pathOf, shots, title } from './catalogue-kit.js';
+import { ARABIC, DESKTOP, PHONE, home, pathOf, shots, title } from './catalogue-kit.js';
 
 appTest(
   'offline, a category shows the failure under the alert; "Try again" online loads it',
@@ -86,6 +87,113 @@ appTest(
     await shots(ctx, 'load-missing-ar');
   },
   { path: '/products/99999', viewport: PHONE, ...ARABIC },
+);
+
+appTest(
+  'offline, a search alerts once; "Try again" online searches the field as it stands',
+  async (ctx) => {
+    const { page, context } = ctx;
+    await home(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    const field = page.getByPlaceholder('Search for Products');
+    await field.waitFor({ timeout: 30_000 });
+    await field.fill('cooler');
+    await page
+      .getByRole('button', { name: /cooler/i })
+      .first()
+      .waitFor();
+
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await field.pressSequentially('raw', { delay: 60 });
+    await field.fill('rawaa');
+    const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+    await alert.waitFor();
+    assert.equal(await alert.count(), 1);
+    // What was found before stays under the alert.
+    assert.ok((await page.getByRole('button', { name: /cooler/i }).count()) > 0);
+    await shots(ctx, 'search-offline-en');
+
+    await context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await page
+      .getByRole('button', { name: /^Rawaa/ })
+      .first()
+      .waitFor();
+    assert.equal(await page.getByRole('button', { name: /cooler/i }).count(), 0);
+  },
+  { viewport: PHONE },
+);
+
+appTest(
+  'the feedback form without a profile answer: the failure view, then Try again',
+  async (ctx) => {
+    const { page, pageErrors } = ctx;
+    await page.route('**/api/v1/user/profile', (route) => route.abort('connectionrefused'));
+    const failure = page.getByTestId('load-failure');
+    await failure
+      .getByText('Could not reach the store', { exact: false })
+      .waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
+    await shots(ctx, 'feedback-failed-en');
+    await page.unroute('**/api/v1/user/profile');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    // A guest's profile is refused: the form shows, with sign-in offered.
+    await page.getByPlaceholder('Share your feedback here').waitFor();
+    assert.deepEqual(
+      pageErrors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to fetch/.test(e)),
+      [],
+    );
+  },
+  { path: '/contact-us', viewport: PHONE },
+);
+
+for (const [what, path, message, arabic] of [
+  ['category', '/category/99999', 'This category is not available.', 'هذا القسم غير متوفر.'],
+  ['offer', '/offer/99999', 'This offer does not exist.', 'هذا العرض غير موجود.'],
+] as const) {
+  appTest(
+    `an unknown ${what} shows the service's message with a way home`,
+    async (ctx) => {
+      const { page, pageErrors } = ctx;
+      const failure = page.getByTestId('load-failure');
+      await failure.getByText(message).waitFor({ timeout: 30_000 });
+      assert.equal(await failure.getByRole('button', { name: 'Try again' }).count(), 0);
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      await shots(ctx, `load-missing-${what}-en`);
+      await failure.getByRole('button', { name: 'Home' }).click();
+      await home(page);
+      assert.deepEqual(pageErrors, []);
+    },
+    { path, viewport: PHONE },
+  );
+
+  appTest(
+    `an unknown ${what} in Arabic`,
+    async (ctx) => {
+      await ctx.page.getByTestId('load-failure').getByText(arabic).waitFor({ timeout: 30_000 });
+      await shots(ctx, `load-missing-${what}-ar`);
+    },
+    { path, viewport: DESKTOP, ...ARABIC },
+  );
+}
+
+appTest(
+  "an unknown order shows the service's message with a way home",
+  async (ctx) => {
+    const { page, store, pageErrors } = ctx;
+    await signInThroughApp(page, store, DEMO);
+    await page.goto(`${store.url}/orders/99999`);
+    const failure = page.getByTestId('load-failure');
+    await failure.getByText('Order not found.').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await shots(ctx, 'load-missing-order-en');
+    await failure.getByRole('button', { name: 'Home' }).click();
+    await home(page);
+    assert.deepEqual(pageErrors, []);
+  },
+  { viewport: PHONE },
 );
 
 appTest(

@@ -86,7 +86,7 @@ appTest(
   async ({ page }) => {
     const banners: string[] = [];
     page.on('request', (r) => {
-      const name = /\/images\/(banner-[\w-]+)\./.exec(r.url())?.[1];
+      const name = /\/images\/(?:sized\/\d+\/)?(banner-[\w-]+)\./.exec(r.url())?.[1];
       if (name && !banners.includes(name)) banners.push(name);
     });
     await page.reload();
@@ -111,4 +111,34 @@ appTest(
     await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
     await waitForDot(page, 3, 7000);
   },
+);
+
+appTest(
+  'pictures come sized and in WebP as they near the screen; far product rows draw as scrolled to',
+  async ({ page, pageErrors }) => {
+    const pictures = new Map<string, string>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/images/')) pictures.set(path, r.headers()['content-type'] ?? '');
+    });
+    const category = page.waitForResponse(/\/images\/sized\/300\/cat-water\.png$/);
+    await page.reload();
+    await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^Bin Bags/ }).waitFor();
+    // The phone's first screen: its banner and categories, each at the size it is drawn.
+    await category;
+    for (const [path, type] of pictures) {
+      assert.match(path, /^\/images\/sized\/(150|300|450)\//, path);
+      assert.equal(type, 'image/webp', path);
+    }
+    // The last latest product is far below: drawn and its picture fetched once scrolled to.
+    assert.ok(![...pictures.keys()].some((p) => p.endsWith('/cooler-floor.png')));
+    await page.mouse.move(200, 600);
+    const last = page.getByRole('button', { name: /^Floor Water Cooler/ });
+    const farPicture = page.waitForResponse(/\/images\/sized\/150\/cooler-floor\.png$/);
+    for (let i = 0; i < 20 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 600);
+    assert.equal((await farPicture).headers()['content-type'], 'image/webp');
+    assert.deepEqual(pageErrors, []);
+  },
+  { viewport: { width: 412, height: 900 } },
 );

@@ -33,6 +33,8 @@ export const CODE_NOTHING = 3;
 /** `response_code` of a session the service no longer accepts (the wishlist signs out). */
 export const CODE_SESSION_ENDED = 5;
 
+export { MAX_CART_LINES_ASKED } from './limits';
+
 /** Codes the app tells apart; every other code is a refusal. */
 export type KnownResponseCode = typeof CODE_OK | typeof CODE_NOTHING | typeof CODE_SESSION_ENDED;
 
@@ -54,6 +56,7 @@ export type ProductDetailRecord = Static<typeof s.ProductDetailRecordSchema>;
 export type VariantEntry = Static<typeof s.VariantEntrySchema>;
 export type AllVariantsData = Static<typeof s.AllVariantsDataSchema>;
 export type CartLine = Static<typeof s.CartLineSchema>;
+export type CartLineToday = Static<typeof s.CartLineTodaySchema>;
 export type WishlistLine = Static<typeof s.WishlistLineSchema>;
 export type DeliveryAddress = Static<typeof s.DeliveryAddressSchema>;
 export type ProfileAddress = Static<typeof s.ProfileAddressSchema>;

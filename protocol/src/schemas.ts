@@ -12,6 +12,7 @@ import {
   type TSchema,
   Type,
 } from '@sinclair/typebox';
+import { MAX_CART_LINES_ASKED } from './limits';
 
 /** A value the service may send (or the app may pass on) as a number or as a text. */
 export const Loose = Type.Union([Type.Number(), Type.String()]);
@@ -146,7 +147,8 @@ export const CountsSchema = Type.Object(counts);
 // ---------------------------------------------------------------------------------------------
 // Shared records
 
-export const ProductRecordSchema = Type.Object({
+/** What the list answers, and a guest cart's lines today, tell of a product. */
+const productFields = {
   product_variant_id: Loose,
   product_id: Loose,
   product_name: Str,
@@ -155,6 +157,10 @@ export const ProductRecordSchema = Type.Object({
   product_cut_price: Loose,
   /** 0 out of stock, 1 in stock. */
   stock_status: Loose,
+};
+
+export const ProductRecordSchema = Type.Object({
+  ...productFields,
   /** 1 when this variant is already in the signed-in customer's cart (home answer only). */
   cart_stock: Opt(Loose),
 });
@@ -261,6 +267,16 @@ export const CartLineSchema = Type.Object({
   /** The unit price; not read by the app. */
   unit_price: Opt(Loose),
   cut_price: Loose,
+});
+
+/**
+ * A kept guest cart line as the store sells it today (`product/cart_lines`): price, old price,
+ * name and picture in the answer's language, and stock.
+ */
+export const CartLineTodaySchema = Type.Object({
+  ...productFields,
+  /** The most one cart line of it may hold today: its stock up to the cart's limit of 10. */
+  max_qty: Loose,
 });
 
 /** One line of the wishlist (`user/viewwishlist`). */
@@ -653,6 +669,18 @@ export const PATH_SCHEMAS = {
   ),
 
   // Cart and wishlist
+  /**
+   * Today's price and stock of the variants a guest cart keeps, one call for all its lines: a
+   * variant no longer sold (unknown, withdrawn, or sold by quotation) is left out of the list.
+   */
+  'product/cart_lines': path(
+    req({
+      product_variant_ids: Type.Array(Id(), { maxItems: MAX_CART_LINES_ASKED }),
+      language: L,
+    }),
+    answer({ cart_lines: Type.Array(CartLineTodaySchema) }),
+    readOnly,
+  ),
   'user/tocart': path(
     /** `qty` is a text "1" to "10". The sign-in hand-over sends no `language`. */
     req({ s_id: Sid, item: Id(), qty: Str, language: Opt(L) }),

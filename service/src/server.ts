@@ -43,6 +43,7 @@ import {
   type SmsSender,
 } from './platform/senders.js';
 import { registerSecurityHeaders } from './web/security.js';
+import { defaultPicturesCacheDir, registerSizedPictures } from './web/pictures.js';
 import { registerStatic } from './web/static.js';
 import { startScheduleRunner } from './schedule-runner.js';
 import { expireUnpaidOrders } from './areas/payments.js';
@@ -63,6 +64,8 @@ export interface ServerOptions {
   /** The browser build to serve at `/`; null: none. */
   appDist?: string | null;
   imagesDir?: string;
+  /** Where the pictures' sized copies are kept; default `PICTURES_CACHE_DIR` or a temp folder. */
+  picturesCacheDir?: string;
   /** Books due recurring water deliveries this often (ms); unset: never (tests run them by hand). */
   scheduleEveryMs?: number;
   /** Adds `GET /bench/ping`, the bare JSON baseline of the benchmark. */
@@ -273,6 +276,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const imagesDir = opts.imagesDir ?? defaultImagesDir;
   const { hasApp } = await registerStatic(app, { appDist, imagesDir });
+  registerSizedPictures(app, imagesDir, opts.picturesCacheDir ?? defaultPicturesCacheDir());
 
   if (opts.bench) {
     app.get('/bench/ping', async () => ({ response_code: 0, message: 'pong' }));

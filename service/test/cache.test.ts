@@ -7,13 +7,36 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
-import { cachedRead, cachedValues, keptTable, MAX_READS, renewedRead } from '../src/db/cache.js';
+import { cachedRead, cachedValues, MAX_READS, renewedRead } from '../src/db/cache.js';
 import { inRequestScope } from '../src/db/request-scope.js';
-import { readAllStock, stockLevels, VARIANT_TABLES } from '../src/areas/catalogue.js';
-import { ChangeWatch, registerWatch, watchOf } from '../src/db/changes.js';
+import { answerOrKept, KeptAnswer, readLog } from '../src/http/answer-memo.js';
+import { Ctx } from '../src/http/context.js';
+import {
+  activeBanners,
+  readAllStock,
+  stockLevels,
+  VARIANT_TABLES,
+} from '../src/areas/catalogue.js';
+import {
+  ChangeWatch,
+  registerWatch,
+  StockRows,
+  stockRowsWritten,
+  watchOf,
+} from '../src/db/changes.js';
 import type { DB } from '../src/db/schema.js';
 import { SearchIndex } from '../src/domain/search-index.js';
-import { type Kysely, sql } from 'kysely';
+import {
+  type CompiledQuery,
+  DummyDriver,
+  Kysely,
+  PostgresAdapter,
+  PostgresQueryCompiler,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  sql,
+} from 'kysely';
 import {
   dialectName,
   type Json,
@@ -143,89 +166,134 @@ describe('a slow read renewed in the background', () => {
   });
 });
 
-describe('a table kept whole', () => {
-  const db = { isTransaction: false } as unknown as Kysely<DB>;
-  const watch = new ChangeWatch();
-  registerWatch(db, watch);
-  let loads = 0;
-  let during: (() => void) | undefined;
-  let fail = false;
-  const kept = () =>
-    keptTable(db, ['stock'], 'all', async () => {
-      loads++;
-      during?.();
-      // Long enough that the wait for the table to stand still (ten times this) shows.
-      await sleep(5);
-      if (fail) throw new Error('down');
-      return new Map([[1, loads]]);
-    });
-  /** The copy, once one is read (each call may start the read). */
-  const copy = async () => {
-    for (let i = 0; i < 100; i++) {
-      const values = kept();
-      if (values) return values;
-      await sleep(5);
-    }
-    assert.fail('never kept');
-  };
+/** Statements as each database is sent them, compiled without one. */
+const compilers = (
+  [
+    ['sqlite', SqliteAdapter, SqliteQueryCompiler],
+    ['postgres', PostgresAdapter, PostgresQueryCompiler],
+  ] as const
+).map(
+  ([name, Adapter, Compiler]) =>
+    [
+      name,
+      new Kysely<DB>({
+        dialect: {
+          createAdapter: () => new Adapter(),
+          createDriver: () => new DummyDriver(),
+          createIntrospector: (db) => new SqliteIntrospector(db),
+          createQueryCompiler: () => new Compiler(),
+        },
+      }),
+    ] as const,
+);
 
-  /** Calls until a read has been started and has finished. */
-  const oneRead = async () => {
-    const before = loads;
-    for (let i = 0; i < 100 && loads === before; i++) {
-      kept();
-      await sleep(5);
-    }
-    assert.equal(loads, before + 1);
-    await sleep(30);
-  };
+describe('stock kept row by row', () => {
+  const levels = (entries: [number, number | null][]) => new Map(entries);
 
-  it('is read in the background, then answers until its table changes', async () => {
-    assert.equal(kept(), undefined, 'the first call reads for itself');
-    assert.equal((await copy()).get(1), 1);
-    watch.changed('banners');
-    assert.equal(kept()?.get(1), 1);
-    watch.changed('stock');
-    assert.equal(kept(), undefined, 'stale after a change');
-    assert.equal((await copy()).get(1), 2);
-    assert.equal(loads, 2);
+  it('forgets or updates only the rows a change names', () => {
+    const stock = new StockRows();
+    assert.equal(stock.level(1), undefined, 'nothing known before a read');
+    assert.ok(
+      stock.learnAll(
+        stock.seq,
+        new Map([
+          [1, 5],
+          [2, 7],
+        ]),
+      ),
+    );
+    assert.deepEqual([stock.level(1), stock.level(2), stock.level(3)], [5, 7, null]);
+    const seq = stock.seq;
+    stock.changedRows([1]);
+    stock.changedRows([2], levels([[2, 0]]));
+    assert.deepEqual([stock.level(1), stock.level(2), stock.level(3)], [undefined, 0, null]);
+    assert.deepEqual(stock.changedSince(seq), [[1], [2]]);
+    stock.changedAll();
+    assert.equal(stock.changedSince(seq), undefined, 'which rows changed is no longer known');
+    assert.equal(stock.level(3), undefined);
   });
 
-  it('is not read while its table keeps changing', async () => {
-    const before = loads;
-    for (let i = 0; i < 10; i++) {
-      watch.changed('stock');
-      assert.equal(kept(), undefined);
-      await sleep(1);
-    }
-    assert.equal(loads, before);
-    await copy();
-    assert.equal(loads, before + 1);
+  it('keeps no row read across a change of it', () => {
+    const stock = new StockRows();
+    // The whole table read while row 1 changed: row 1 is read again, the rest is kept.
+    let seq = stock.seq;
+    stock.changedRows([1]);
+    assert.ok(
+      stock.learnAll(
+        seq,
+        new Map([
+          [1, 5],
+          [2, 7],
+        ]),
+      ),
+    );
+    assert.deepEqual([stock.level(1), stock.level(2)], [undefined, 7]);
+    // Rows read one by one, the same way.
+    seq = stock.seq;
+    stock.changedRows([2]);
+    stock.learn(
+      seq,
+      levels([
+        [1, 4],
+        [2, 6],
+      ]),
+    );
+    assert.deepEqual([stock.level(1), stock.level(2)], [4, undefined]);
+    // A change of rows not known meanwhile: the read is not kept at all.
+    seq = stock.seq;
+    stock.changedAll();
+    assert.equal(stock.learnAll(seq, new Map([[1, 5]])), false);
+    stock.learn(seq, levels([[1, 5]]));
+    assert.equal(stock.level(1), undefined);
   });
 
-  it('is not kept across a write, a failed read, or while changes could go unheard', async () => {
-    watch.changed('stock');
-    during = () => watch.changed('stock');
-    await oneRead();
-    during = undefined;
-    assert.equal(kept(), undefined, 'the copy read across a write was not kept');
-    await copy();
-
-    watch.changed('stock');
-    fail = true;
-    await oneRead();
-    fail = false;
-    assert.equal(kept(), undefined);
-    await copy();
-
-    watch.setSure(false);
-    const before = loads;
-    assert.equal(kept(), undefined);
-    await sleep(30);
-    assert.equal(kept(), undefined);
-    assert.equal(loads, before, 'nothing read to be kept meanwhile');
-    watch.setSure(true);
-    assert.equal(kept(), undefined);
+  it("knows the rows of the service's own stock writes, and of no others", () => {
+    for (const [dialect, db] of compilers) {
+      const cases: [string, CompiledQuery, number[] | undefined][] = [
+        [
+          'one row, conditions narrowing it',
+          db
+            .updateTable('stock')
+            .set((eb) => ({ quantity: eb('quantity', '-', 2), updated_at: 'now' }))
+            .where('variant_id', '=', 41)
+            .where('quantity', '>=', 2)
+            .compile(),
+          [41],
+        ],
+        [
+          'a list of rows',
+          db.deleteFrom('stock').where('variant_id', 'in', [3, 4]).compile(),
+          [3, 4],
+        ],
+        ['every row', db.updateTable('stock').set({ quantity: 0 }).compile(), undefined],
+        [
+          'either of two conditions',
+          db
+            .updateTable('stock')
+            .set({ quantity: 0 })
+            .where((eb) => eb.or([eb('variant_id', '=', 1), eb('quantity', '<', 3)]))
+            .compile(),
+          undefined,
+        ],
+        [
+          'rows moved to another variant',
+          db.updateTable('stock').set({ variant_id: 9 }).where('variant_id', '=', 1).compile(),
+          undefined,
+        ],
+        [
+          'rows picked by a subquery',
+          db
+            .updateTable('stock')
+            .set({ quantity: 0 })
+            .where('variant_id', 'in', (eb) => eb.selectFrom('product_variants').select('id'))
+            .compile(),
+          undefined,
+        ],
+      ];
+      for (const [what, query, rows] of cases) {
+        assert.deepEqual(stockRowsWritten(query), rows, `${dialect}: ${what}`);
+      }
+    }
   });
 });
 
@@ -447,9 +515,7 @@ describe('answers after writes', () => {
       eventually('all stock kept', async () => {
         // Asked for directly: a search answered before is kept whole and reads no stock.
         await stockLevels(t.store.db, [item.id]);
-        const watch = watchOf(t.store.db)!;
-        const whole = watch.wholeTables.get('stock-all');
-        return !!whole?.values && whole.generation === watch.generation(['stock']);
+        return watchOf(t.store.db)!.stock.whole;
       });
     const setStock = (quantity: number) =>
       sql`update stock set quantity = ${quantity} where variant_id = ${item.id}`.execute(
@@ -489,6 +555,129 @@ describe('answers after writes', () => {
     await allKept();
     await storeCommand(t, 'order-status', String(placed.order_id), 'Cancelled');
     await eventually('the stock given back', async () => (await status()) === 1);
+  });
+
+  it('lay each change of stock over kept listings, row by row', async () => {
+    const item = (await sellableVariants(t.store.db, { defaultOnly: true }))[0]!;
+    const { category_id: category } = await t.store.db
+      .selectFrom('products')
+      .select('category_id')
+      .where('id', '=', item.product_id)
+      .executeTakeFirstOrThrow();
+    const listing = async () =>
+      (
+        await t.post('product/products', {
+          category_id: category,
+          sub_cat_id: '',
+          language: 'en',
+        })
+      ).category_product as Json[];
+    /** What a read of the database itself says of the listed products' stock. */
+    const fresh = async (listed: Json[]) => {
+      const rows = await t.store.db
+        .selectFrom('stock')
+        .select(['variant_id', 'quantity'])
+        .where(
+          'variant_id',
+          'in',
+          listed.map((p) => p.product_variant_id),
+        )
+        .execute();
+      const held = new Map(rows.map((r) => [r.variant_id, r.quantity]));
+      return listed.map((p) => ((held.get(p.product_variant_id) ?? 0) > 0 ? 1 : 0));
+    };
+    const statuses = (listed: Json[]) => listed.map((p) => p.stock_status);
+    const watch = watchOf(t.store.db)!;
+    await eventually('all stock kept', async () => {
+      await listing();
+      return watch.stock.whole;
+    });
+    const listed = new Set((await listing()).map((p) => p.product_variant_id as number));
+    const unlisted = (await t.store.db.selectFrom('stock').select('variant_id').execute()).find(
+      (r) => !listed.has(r.variant_id),
+    )!.variant_id;
+    const byOne = (db: Kysely<DB>, id: number, quantity: number) =>
+      db.updateTable('stock').set({ quantity }).where('variant_id', '=', id).execute();
+    const changes: [string, () => Promise<unknown>, boolean][] = [
+      ['this process, the listed row', () => byOne(t.store.db, item.id, 0), true],
+      ['this process, the listed row back', () => byOne(t.store.db, item.id, 9), true],
+      ['another process, the listed row', () => byOne(other.store.db, item.id, 0), false],
+      ['another process, a row not listed', () => byOne(other.store.db, unlisted, 0), false],
+      [
+        'typed by hand elsewhere, every row',
+        () => sql`update stock set quantity = quantity + 1`.execute(other.store.db),
+        false,
+      ],
+      [
+        'this process, a list of rows',
+        () =>
+          t.store.db
+            .updateTable('stock')
+            .set({ quantity: 3 })
+            .where('variant_id', 'in', [item.id, unlisted])
+            .execute(),
+        true,
+      ],
+    ];
+    for (const [what, change, here] of changes) {
+      const before = await listing();
+      assert.ok(
+        before.some((p) => p.product_variant_id === item.id),
+        'the item is listed',
+      );
+      await change();
+      const expected = await fresh(before);
+      if (here) assert.deepEqual(statuses(await listing()), expected, what);
+      else
+        await eventually(
+          what,
+          async () => JSON.stringify(statuses(await listing())) === JSON.stringify(expected),
+        );
+    }
+    // Only the change that named no rows made all stock be read again.
+    await eventually('all stock kept again', async () => {
+      await listing();
+      return watch.stock.whole;
+    });
+    const kept = watch.stock.seq;
+    await byOne(other.store.db, unlisted, 4);
+    await eventually('the change heard', async () => {
+      await listing();
+      return watch.stock.seq !== kept;
+    });
+    assert.ok(watch.stock.whole, 'a change of one row leaves the rest of stock kept');
+  });
+
+  it('are made once for the requests that ask for the same answer together', async () => {
+    let made = 0;
+    // A handler slow enough that the requests overlap; it answers the first banner's name.
+    const handler = async (ctx: Ctx) => {
+      made++;
+      const banners = await activeBanners(ctx.db);
+      await sleep(30);
+      return ctx.ok(banners[0]!.name_en);
+    };
+    // Bodies of their own: the real home answer is kept under the plain body.
+    const ask = async (phase: number) => {
+      const ctx = new Ctx(t.deps, 'home/home', { language: 'en', phase }, 'http://x');
+      const answer = await inRequestScope(() => answerOrKept(ctx, handler), readLog('home/home'));
+      return JSON.parse(answer instanceof KeptAnswer ? answer.json : JSON.stringify(answer))
+        .message as string;
+    };
+    const name = await firstBanner(t);
+    const together = await Promise.all([ask(1), ask(1), ask(1)]);
+    assert.deepEqual(together, [name, name, name]);
+    assert.equal(made, 1);
+
+    // Changed while the first is being made: the one waiting for it makes its own, fresh.
+    made = 0;
+    const first = ask(2);
+    await sleep(5);
+    const second = ask(2);
+    await t.store.db.updateTable('banners').set({ name_en: 'Changed meanwhile' }).execute();
+    assert.equal(await second, 'Changed meanwhile');
+    await first;
+    assert.equal(made, 2);
   });
 
   it(

@@ -62,6 +62,15 @@ after(() => s.close());
 
 const lang = 'en' as const;
 
+async function price(variantId: number): Promise<number> {
+  const row = await s.store.db
+    .selectFrom('product_variants')
+    .select('price')
+    .where('id', '=', variantId)
+    .executeTakeFirstOrThrow();
+  return row.price;
+}
+
 describe('cart', () => {
   it('adds a line, then sets (not adds to) its quantity, and lists it with the total', async () => {
     const add = await s.post('user/tocart', {
@@ -173,6 +182,98 @@ describe('cart', () => {
     const empty = await s.post('user/viewcart', { s_id: otherSid, product_id: '', language: lang });
     assert.equal(empty.response_code, 3);
     assert.deepEqual(empty.product, []);
+  });
+});
+
+describe("a guest cart's lines today", () => {
+  const ask = (ids: unknown[], language: 'en' | 'ar' = lang) =>
+    s.post('product/cart_lines', { product_variant_ids: ids, language });
+
+  it('answers every kept line at once: price, stock, how many fit; what is not sold is left out', async () => {
+    const db = s.store.db;
+    const r = await ask([
+      f.limited.id,
+      String(f.plenty.id),
+      f.outOfStock,
+      f.quotation,
+      987654,
+      f.plenty.id,
+    ]);
+    assert.equal(r.response_code, 0, r.message);
+    assert.deepEqual(
+      r.cart_lines.map((l: Record<string, unknown>) => [
+        l.product_variant_id,
+        l.stock_status,
+        l.max_qty,
+      ]),
+      [
+        [f.limited.id, 1, f.limited.quantity],
+        [f.plenty.id, 1, 10],
+        [f.outOfStock, 0, 0],
+      ],
+    );
+    const plenty = r.cart_lines[1];
+    assert.equal(plenty.product_price, f.plenty.price / 100);
+    assert.equal(plenty.product_id, f.plenty.productId);
+    assert.ok(String(plenty.product_img).includes('png'));
+
+    // Today's figures, not yesterday's kept answer: a price, a stock level and a withdrawal.
+    const figures = async (plentyPrice: number, limitedStock: number, otherActive: number) => {
+      await db
+        .updateTable('product_variants')
+        .set({ price: plentyPrice })
+        .where('id', '=', f.plenty.id)
+        .execute();
+      await db
+        .updateTable('stock')
+        .set({ quantity: limitedStock })
+        .where('variant_id', '=', f.limited.id)
+        .execute();
+      await db
+        .updateTable('product_variants')
+        .set({ active: otherActive })
+        .where('id', '=', f.other.id)
+        .execute();
+    };
+    await figures(f.plenty.price + 250, 0, 0);
+    try {
+      const later = await ask([f.plenty.id, f.limited.id, f.other.id], 'ar');
+      assert.deepEqual(
+        later.cart_lines.map((l: Record<string, unknown>) => [
+          l.product_variant_id,
+          l.product_price,
+          l.max_qty,
+        ]),
+        [
+          [f.plenty.id, (f.plenty.price + 250) / 100, 10],
+          [f.limited.id, (await price(f.limited.id)) / 100, 0],
+        ],
+      );
+      assert.match(later.cart_lines[0].product_name, /[\u0600-\u06FF]/);
+    } finally {
+      await figures(f.plenty.price, f.limited.quantity, 1);
+    }
+  });
+
+  it('refuses, in both languages, ids that are not ids and more ids than one request may carry', async () => {
+    const cases: [string, unknown[], RegExp, RegExp][] = [
+      ['a word', [f.plenty.id, 'abc'], /\(entry 2\) must be a whole number/, /العنصر 2/],
+      ['a negative id', [-1], /\(entry 1\) must be at least 1/, /يجب ألا يقل عن 1/],
+      ['a fraction', [1.5], /\(entry 1\) must be a whole number/, /عدداً صحيحاً/],
+      ['a list in the list', [[f.plenty.id]], /must be a list of texts or numbers/, /قائمة/],
+      ['101 ids', Array.from({ length: 101 }, (_, i) => i + 1), /at most 100/, /الحد 100/],
+    ];
+    for (const [label, ids, en, ar] of cases) {
+      const a = await ask(ids);
+      assert.equal(a.response_code, 1, label);
+      assert.match(a.message, en, label);
+      const b = await ask(ids, 'ar');
+      assert.equal(b.response_code, 1, label);
+      assert.match(b.message, ar, label);
+    }
+    const all = await ask(Array.from({ length: 100 }, () => f.plenty.id));
+    assert.equal(all.response_code, 0, 'a full request of 100 is taken');
+    assert.equal(all.cart_lines.length, 1);
   });
 });
 

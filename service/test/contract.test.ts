@@ -168,6 +168,9 @@ async function samples(): Promise<Samples> {
         language: en,
       },
     ],
+    'product/cart_lines': async () => [
+      { product_variant_ids: [nada.id, String(nada.id), 987654], language: en },
+    ],
     'user/tocart': async () => [
       { s_id: sid, item: nada.id, qty: '2', language: en },
       { s_id: sid, item: nada.id, qty: '1' },

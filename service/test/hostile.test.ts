@@ -64,6 +64,15 @@ const OPEN = new Set([
 
 const SCALAR_OK = new Set(['product/search_products', 'version/version']);
 
+// Paths with a list key, to which a list of numbers is a fitting value.
+const LIST_OK = new Set(
+  PATH_NAMES.filter((p) =>
+    requestForms(PATH_SCHEMAS[p].request).some((form) =>
+      Object.values(form.properties).some((schema) => (schema as TSchema)[Kind] === 'Array'),
+    ),
+  ),
+);
+
 test('bodies that are not objects are refused on every path', async () => {
   // The sweeps below walk the registry: it must hold every path of the protocol.
   assert.deepEqual(registeredPaths(), [...PATH_NAMES].sort());
@@ -85,7 +94,8 @@ test('missing keys, wrong types, huge and SQL-ish texts and unknown ids never br
     for (const [label, value] of values) {
       // A search term or a version may well be any text or number.
       const scalar = typeof value === 'string' || typeof value === 'number';
-      cases.push([label, bodyWith(value, false), scalar && SCALAR_OK.has(path)]);
+      const list = Array.isArray(value) && LIST_OK.has(path);
+      cases.push([label, bodyWith(value, false), (scalar && SCALAR_OK.has(path)) || list]);
       // With a live session many paths need nothing more than it, so only the shape is checked.
       cases.push([`${label} signed in`, bodyWith(value, true), true]);
     }
@@ -117,6 +127,7 @@ function fitting(key: string, schema: TSchema, session: string): unknown {
   if (rule?.kind === 'text' && !Array.isArray(schema.anyOf)) return 'x'.repeat(rule.min ?? 1);
   if (schema.const !== undefined) return schema.const;
   if (Array.isArray(schema.anyOf)) return fitting(key, schema.anyOf[0] as TSchema, session);
+  if (schema[Kind] === 'Array') return [fitting(key, schema.items as TSchema, session)];
   return schema[Kind] === 'String' ? 'x' : 1;
 }
 
@@ -145,11 +156,19 @@ test('each request key is held to its schema, the refusal naming it in both lang
   await eachKey(async (path, key, schema, good) => {
     if (key === 's_id' || key === 'language') return;
     const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
+    const list = schema[Kind] === 'Array';
     const spoilt: [string, unknown, RegExp][] = [
       ['an object', { $gt: '' }, new RegExp(`The field ${key} must be`)],
-      ['a list', ['1'], new RegExp(`The field ${key} must be`)],
+      // A list key is spoilt by what its entries hold, and by holding more than it may.
+      list
+        ? ['a list of objects', [{ $gt: '' }], new RegExp(`The field ${key} must be`)]
+        : ['a list', ['1'], new RegExp(`The field ${key} must be`)],
       ['true', true, new RegExp(`The field ${key} must be`)],
     ];
+    if (list && typeof schema.maxItems === 'number') {
+      const tooMany = Array.from({ length: schema.maxItems + 1 }, (_, i) => i + 1);
+      spoilt.push(['too many entries', tooMany, new RegExp(`The field ${key} holds too many`)]);
+    }
     // Of two forms, a body without its key may be read as meaning the other.
     if (required) spoilt.push(['missing', undefined, /^Missing field: /]);
     for (const [label, value, expected] of spoilt) {
@@ -210,12 +229,15 @@ function breaking(rule: ValueRule): [string, unknown, string][] {
 test('each key is held to its value rule, the refusal naming it in both languages', async () => {
   const faults: string[] = [];
   await eachKey(async (path, key, schema, good) => {
-    const rule = valueRule(schema);
+    // A list's entries are held to its items' rule, the refusal naming the entry.
+    const list = schema[Kind] === 'Array';
+    const rule = valueRule(list ? (schema.items as TSchema) : schema);
     if (!rule) return;
     for (const [label, value, words] of breaking(rule)) {
-      const body = { ...good, [key]: value };
+      const body = { ...good, [key]: list ? [...(good[key] as unknown[]), value] : value };
       const en = await t.post(path, body);
-      if (en.response_code !== 1 || en.message !== `The field ${key} ${words}`) {
+      const named = list ? `The field ${key} (entry 2) ${words}` : `The field ${key} ${words}`;
+      if (en.response_code !== 1 || en.message !== named) {
         faults.push(`${path} ${key} ${label}: ${en.response_code} ${en.message}`);
       }
       const ar = await t.post(path, { ...body, language: 'ar' });

@@ -6,7 +6,7 @@
 // overlapping loads only the latest answer is shown.
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { CartLine, Loose, ReceivedAnswer } from '@kelvora/protocol';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { renderWishlistDot } from '../core/elements/badges';
@@ -32,7 +32,6 @@ import {
   variantLine,
   viewCartRequest,
 } from './cartRules';
-import { useStateRecord } from './useStateRecord';
 
 type ViewCartAnswer = ReceivedAnswer<'user/viewcart'>;
 
@@ -72,7 +71,8 @@ export function Cart() {
   const boughtNow = useParam('Cart', 'Product_ID', '');
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
-  const [state, patch, read] = useStateRecord(() => initialState(boughtNow));
+  const [state, setState] = useState<CartState>(() => initialState(boughtNow));
+  const patch = (change: Partial<CartState>) => setState((prev) => ({ ...prev, ...change }));
   // Calls whose answers are still to come: PLACE ORDER waits for them.
   const calls = useRef(0);
 
@@ -90,7 +90,7 @@ export function Cart() {
   const callApiLoadData = async (run: LoadRun): Promise<LoadEnd> => {
     const body = viewCartRequest(
       SessionState.get_var_sessionid(),
-      read().product_variant_id,
+      state.product_variant_id,
       apiLanguage(),
     );
     const outcome = await track(ApiClient.post('user/viewcart', body));
@@ -177,9 +177,8 @@ export function Cart() {
   const placeOrder = () => {
     // A quantity still on its way would leave checkout with an old total.
     if (pending.current?.waiting() || calls.current > 0) return;
-    const s = read();
-    const total = 'cart_total' in s.api ? s.api.cart_total : undefined;
-    nav.push('CheckOut', { cartTotal: total ?? '', Product_Id: s.product_variant_id });
+    const total = 'cart_total' in state.api ? state.api.cart_total : undefined;
+    nav.push('CheckOut', { cartTotal: total ?? '', Product_Id: state.product_variant_id });
   };
 
   // -- drawing -------------------------------------------------------------------------------

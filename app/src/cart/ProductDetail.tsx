@@ -16,7 +16,7 @@ import type {
   ReceivedAnswer,
   RelatedProduct,
 } from '@kelvora/protocol';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';
@@ -72,7 +72,6 @@ import {
   type DeliveryCheck,
   type ProductAction,
 } from './productRules';
-import { useStateRecord } from './useStateRecord';
 import { VariantBox } from './VariantBox';
 import {
   allVariantsAnswered,
@@ -80,6 +79,7 @@ import {
   applyAnswered,
   applyRequest,
   changeAnswered,
+  changeCallsOut,
   initialVariantFields,
   pickEntry,
   resetPositions,
@@ -91,6 +91,8 @@ import {
 } from './variantRules';
 
 type DetailsAnswer = ReceivedAnswer<'product/details'>;
+type Change =
+  Partial<ProductDetailState> | ((latest: ProductDetailState) => Partial<ProductDetailState>);
 type AppliedVariant = AnswerOf<'product/apply_variant'>['data'];
 
 /** The actions that hold the loading view up while their call runs. */
@@ -164,10 +166,19 @@ export function ProductDetail() {
   const openedName = asText(useParam('ProductDetail', 'product_name', ''));
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
-  const [state, patch, read] = useStateRecord(() => initialState(openedId, openedName));
+  const [state, setState] = useState<ProductDetailState>(() => initialState(openedId, openedName));
+  // Answers arrive after the render that sent their requests: what they change is worked out
+  // from the latest state, in the update.
+  const patch = (change: Change) =>
+    setState((prev) => ({ ...prev, ...(typeof change === 'function' ? change(prev) : change) }));
   // The action whose call is out, and whether a postcode check is: presses meanwhile are ignored.
   const busy = useRef<PageAction | null>(null);
   const checking = useRef(false);
+  // The variant the page shows, for a postcode answer that comes after another one was applied.
+  const shownVariant = useRef<Loose>('');
+  // The variant box's calls are numbered here, so an answer knows the number it was sent with.
+  const callNumber = useRef(0);
+  const nextCall = () => ++callNumber.current;
 
   // The quotation form never raised the loading view, so it does not lower it either.
   const quotationPatch: QuotationPatch = (change) => {
@@ -178,25 +189,24 @@ export function ProductDetail() {
 
   // -- variant lists, loaded after each load ------------------------------------------------
 
-  const callAllvarient = async () => {
-    const [fields, token] = startAllVariants(read());
-    patch(fields);
-    const s = read();
+  const callAllvarient = async (variantId: Loose, productId: Loose) => {
+    const token = nextCall();
+    patch((latest) => startAllVariants(latest, token)[0]);
     const outcome = await ApiClient.post(
       'product/all_variants',
-      allVariantsRequest(s.product_variant_id, s.product_id, apiLanguage()),
+      allVariantsRequest(variantId, productId, apiLanguage()),
     );
     const data =
       outcome.ok && ApiClient.isSuccess(outcome.answer)
         ? (recordOf<AllVariantsData>(outcome.answer.data) ?? null)
         : null;
-    patch(allVariantsAnswered(read(), token, data));
+    patch((latest) => allVariantsAnswered(latest, token, data));
   };
 
   // -- loading -------------------------------------------------------------------------------
 
   const callApiLoadData = async (run: LoadRun): Promise<LoadEnd> => {
-    const s = read();
+    const s = state;
     const body = detailsRequest(
       signedIn() ? SessionState.get_var_sessionid() : null,
       detailsVariantId(s.product_variant_id_, s.product_id),
@@ -213,6 +223,7 @@ export function ProductDetail() {
       return { missing: answer.message };
     }
     const image = firstImage(product);
+    shownVariant.current = product.product_variant_id ?? '';
     patch((latest) => ({
       api: answer,
       product_id: product.product_id ?? '',
@@ -228,7 +239,7 @@ export function ProductDetail() {
       ...(sameVariant(product.product_variant_id, latest.product_variant_id) ? {} : UNCHECKED),
       ...(image !== '' ? { product_image: image } : {}),
     }));
-    void callAllvarient();
+    void callAllvarient(product.product_variant_id ?? '', product.product_id ?? '');
     if (signedIn()) void callApiProfile(quotationPatch);
     return 'ready';
   };
@@ -236,7 +247,7 @@ export function ProductDetail() {
   // Reloaded on each focus, the page kept meanwhile; of overlapping loads the latest counts.
   const load = useScreenLoad(
     (run) => {
-      patch(resetPositions(read()));
+      patch(resetPositions);
       return callApiLoadData(run);
     },
     { when: 'focus', answers: 'latest', spinnerOnReload: false },
@@ -244,6 +255,9 @@ export function ProductDetail() {
 
   // -- variant choices ---------------------------------------------------------------------
 
+  // A change call goes out once the state that started it is drawn, asking with the entries
+  // chosen there; its answer may start the next one down, which goes out the same way.
+  const sentChanges = useRef(new Set<number>());
   const sendChange = async (call: ChangeCall) => {
     const outcome = await ApiClient.post(call.path, call.body);
     const types =
@@ -251,22 +265,33 @@ export function ProductDetail() {
         ? recordOf<{ types: unknown }>(outcome.answer.data)?.types
         : null;
     const level = (call.changed + 1) as 2 | 3 | 4;
-    const [fields, next] = changeAnswered(
-      read(),
-      level,
-      call.token,
-      types ?? null,
-      read().product_id,
-      apiLanguage(),
+    const token = nextCall();
+    patch(
+      (latest) =>
+        changeAnswered(
+          latest,
+          level,
+          call.token,
+          types ?? null,
+          latest.product_id,
+          apiLanguage(),
+          token,
+        )[0],
     );
-    patch(fields);
-    if (next) void sendChange(next);
   };
+  useEffect(() => {
+    for (const call of changeCallsOut(state, state.product_id, apiLanguage())) {
+      if (sentChanges.current.has(call.token)) continue;
+      sentChanges.current.add(call.token);
+      void sendChange(call);
+    }
+  });
 
   const pickerChanged = (level: Level, position: number) => {
-    const [fields, call] = pickEntry(read(), level, position, read().product_id, apiLanguage());
-    patch(fields);
-    if (call) void sendChange(call);
+    const token = nextCall();
+    patch(
+      (latest) => pickEntry(latest, level, position, latest.product_id, apiLanguage(), token)[0],
+    );
   };
 
   // -- actions that hold the loading view ----------------------------------------------------
@@ -280,9 +305,13 @@ export function ProductDetail() {
   };
 
   /** The action's answer came: the content shows again, with the answer's changes. */
-  const release = (change: Partial<ProductDetailState> = {}) => {
+  const release = (change: Change = {}) => {
     busy.current = null;
-    patch({ ...change, isLoading: false, loadingFor: null });
+    patch((latest) => ({
+      ...(typeof change === 'function' ? change(latest) : change),
+      isLoading: false,
+      loadingFor: null,
+    }));
   };
 
   /** No answer came: the loading view stays until the next load brings the page back. */
@@ -293,28 +322,28 @@ export function ProductDetail() {
 
   const callApiapplyvarient = async () => {
     if (!hold('apply')) return;
-    const [fields, token] = startApply(read());
-    patch(fields);
-    const s = read();
+    const token = nextCall();
+    patch((latest) => startApply(latest, token)[0]);
+    const s = state;
     const outcome = await ApiClient.post(
       'product/apply_variant',
       applyRequest(s, s.product_id, s.product_variant_id_, apiLanguage()),
     );
     if (!outcome.ok) {
-      patch(applyAnswered(read(), token, null) ?? {});
+      patch((latest) => applyAnswered(latest, token, null) ?? {});
       lost();
       return;
     }
     const answer = outcome.answer;
     const data = recordOf<AppliedVariant>(answer.data);
     if (!ApiClient.isSuccess(answer) || !data) {
-      release(applyAnswered(read(), token, null) ?? {});
+      release((latest) => applyAnswered(latest, token, null) ?? {});
       ApiClient.showToast(answer.message);
       return;
     }
-    const latest = read();
     const applied = data.product_variant_id ?? '';
-    release({
+    shownVariant.current = applied;
+    release((latest) => ({
       ...(applyAnswered(latest, token, data) ?? {}),
       product_price: data.product_price ?? '',
       product_cut_price: data.product_sp_price ?? '',
@@ -325,49 +354,35 @@ export function ProductDetail() {
         cart_stock: productOf(latest.api)?.cart_stock,
       }),
       ...(sameVariant(applied, latest.product_variant_id) ? {} : UNCHECKED),
-    });
+    }));
   };
 
-  const callApiAddtoCart = async () => {
-    if (!hold('add')) return;
-    const body = toCartRequest(
-      SessionState.get_var_sessionid(),
-      read().product_variant_id,
-      apiLanguage(),
-    );
-    const outcome = await ApiClient.post('user/tocart', body);
-    if (!outcome.ok) return lost();
-    const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
-      ApiClient.showSuccessAlert(answer.message);
-    } else {
-      release();
-      ApiClient.showFailureAlert(answer.message);
-    }
-  };
-
-  const callApiBuyNow = async () => {
-    if (!hold('buy')) return;
-    const item = read().product_variant_id;
+  /** ADD TO CART and BUY NOW send the same request; an added line then shows or opens the cart. */
+  const callApiToCart = async (action: 'add' | 'buy') => {
+    if (!hold(action)) return;
+    const item = state.product_variant_id;
     const body = toCartRequest(SessionState.get_var_sessionid(), item, apiLanguage());
     const outcome = await ApiClient.post('user/tocart', body);
     if (!outcome.ok) return lost();
     const answer = outcome.answer;
-    if (ApiClient.isSuccess(answer)) {
-      release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
-      nav.push('Cart', { Product_ID: item });
-    } else {
+    if (!ApiClient.isSuccess(answer)) {
       release();
-      ApiClient.showToast(answer.message);
+      if (action === 'add') ApiClient.showFailureAlert(answer.message);
+      else ApiClient.showToast(answer.message);
+      return;
     }
+    release({ cart_count: answer.cart_count, wishlist_count: answer.wish_count, cart_stock: 1 });
+    if (action === 'add') ApiClient.showSuccessAlert(answer.message);
+    else nav.push('Cart', { Product_ID: item });
   };
+  const callApiAddtoCart = () => callApiToCart('add');
+  const callApiBuyNow = () => callApiToCart('buy');
 
   const callApiAddtowishList = async () => {
     if (!hold('wish')) return;
     const body = toWishlistRequest(
       SessionState.get_var_sessionid(),
-      read().product_id,
+      state.product_id,
       apiLanguage(),
     );
     const outcome = await ApiClient.post('user/towishlist', body);
@@ -385,7 +400,7 @@ export function ProductDetail() {
   /** A guest's line goes into the cart on the phone, named by the product, not the page title. */
   const addtocartguest = () => {
     if (!hold('guest')) return;
-    const s = read();
+    const s = state;
     GuestCart.updateCart(
       s.product_variant_id,
       s.product_id,
@@ -407,8 +422,8 @@ export function ProductDetail() {
         setModalVisible(
           quotationPatch,
           true,
-          read().product_variant_id,
-          productOf(read().api)?.product_name,
+          state.product_variant_id,
+          productOf(state.api)?.product_name,
         );
         break;
       case 'open_cart':
@@ -429,14 +444,14 @@ export function ProductDetail() {
       case 'unavailable_toast': {
         // In stock but not delivered to the postcode checked: say that, not "Out of Stock".
         const s = currentStrings();
-        const inStock = looseEquals(read().stock_status, 1);
+        const inStock = looseEquals(state.stock_status, 1);
         ApiClient.showToast(inStock ? s.pincode_not_available : s.out_of_stock);
         break;
       }
     }
   };
 
-  const currentButton = () => actionButton(read());
+  const currentButton = () => actionButton(state);
 
   const onWishlistHeart = () => {
     if (signedIn()) void ApiClient.checkConnection(callApiAddtowishList);
@@ -444,28 +459,28 @@ export function ProductDetail() {
   };
 
   const callApiCheckDelivery = async () => {
-    const pincode = postcodeToSend(read().pincode);
+    const pincode = postcodeToSend(state.pincode);
     if (pincode === null) {
       ApiClient.showToast(currentStrings().check_pincode_hint);
       return;
     }
     if (checking.current) return;
     checking.current = true;
-    const variant = read().product_variant_id;
+    const variant = state.product_variant_id;
     const outcome = await ApiClient.post(
       'product/check_delivery',
       checkDeliveryRequest(variant, pincode, apiLanguage()),
     );
     checking.current = false;
     // The answer speaks of the variant asked about; another one shown meanwhile is not checked.
-    if (!outcome.ok || !sameVariant(read().product_variant_id, variant)) return;
+    if (!outcome.ok || !sameVariant(shownVariant.current, variant)) return;
     const delivered = ApiClient.isSuccess(outcome.answer);
     patch({ deliveryStatus: delivered, delivery_check: delivered ? 'available' : 'unavailable' });
     ApiClient.showToast(outcome.answer.message, currentStrings().okay);
   };
 
   const onShare = async () => {
-    const product = productOf(read().api);
+    const product = productOf(state.api);
     try {
       await platform.share.share({
         message: shareText(product?.product_name, product?.product_share, AppSettings.APP_NAME),

@@ -3,6 +3,7 @@
 // cart. A session the service no longer accepts is dealt with by the service client (sign-out).
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose, ReceivedAnswer, WishlistLine } from '@kelvora/protocol';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient, type PathOutcome } from '../core/ApiClient';
 import { renderCartDot } from '../core/elements/badges';
@@ -18,7 +19,6 @@ import { useNav } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { Colors, MAX_CONTENT_WIDTH, palette, radius, spacing } from '../core/theme';
-import { useStateRecord } from './useStateRecord';
 import {
   canMoveToCart,
   moveToCartRequest,
@@ -57,7 +57,8 @@ export function WishLists() {
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
-  const [state, patch] = useStateRecord(initialState);
+  const [state, setState] = useState<WishListsState>(initialState);
+  const patch = (change: Partial<WishListsState>) => setState((prev) => ({ ...prev, ...change }));
 
   // -- loading -------------------------------------------------------------------------------
 

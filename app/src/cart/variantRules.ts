@@ -107,12 +107,16 @@ function withReady(fields: VariantFields): VariantFields {
   return { ...fields, variants_ready: listsLoaded(fields) && !out };
 }
 
-function startCall(fields: VariantFields, slot: CallSlot): [VariantFields, number] {
-  const token = fields.variant_seq + 1;
+/** Starts a call; the screen may number it itself (its answer is matched by that number). */
+function startCall(
+  fields: VariantFields,
+  slot: CallSlot,
+  token = fields.variant_seq + 1,
+): [VariantFields, number] {
   return [
     withReady({
       ...fields,
-      variant_seq: token,
+      variant_seq: Math.max(fields.variant_seq, token),
       variant_calls: { ...fields.variant_calls, [slot]: token },
     }),
     token,
@@ -179,20 +183,40 @@ function nextChange(
   level: Level,
   productId: Loose,
   language: Language,
+  token?: number,
 ): [VariantFields, ChangeCall | null] {
   const below = LEVELS.find((l) => l > level && hasEntries(fields, l));
   if (below === undefined) return [withReady(fields), null];
-  const changed = (below - 1) as 1 | 2 | 3;
-  const [next, token] = startCall(fields, below as 2 | 3 | 4);
-  return [
-    next,
-    {
-      changed,
-      path: `product/varients_level${changed}_change`,
-      token,
-      body: changeBody(next, changed, productId, language),
-    },
-  ];
+  const [next, started] = startCall(fields, below as 2 | 3 | 4, token);
+  return [next, changeCall(next, below as 2 | 3 | 4, started, productId, language)];
+}
+
+function changeCall(
+  fields: VariantFields,
+  slot: 2 | 3 | 4,
+  token: number,
+  productId: Loose,
+  language: Language,
+): ChangeCall {
+  const changed = (slot - 1) as 1 | 2 | 3;
+  return {
+    changed,
+    path: `product/varients_level${changed}_change`,
+    token,
+    body: changeBody(fields, changed, productId, language),
+  };
+}
+
+/** The change calls the fields say are out, each with the body it asks with. */
+export function changeCallsOut(
+  fields: VariantFields,
+  productId: Loose,
+  language: Language,
+): ChangeCall[] {
+  return ([2, 3, 4] as const).flatMap((slot) => {
+    const token = fields.variant_calls[slot];
+    return token === undefined ? [] : [changeCall(fields, slot, token, productId, language)];
+  });
 }
 
 // -- transitions -------------------------------------------------------------------------------
@@ -201,9 +225,13 @@ function nextChange(
  * The lists call goes out: earlier change answers no longer fit the lists it will bring. An apply
  * still out keeps its place; its answer ends the page's wait.
  */
-export function startAllVariants(fields: VariantFields): [VariantFields, number] {
+export function startAllVariants(fields: VariantFields, token?: number): [VariantFields, number] {
   const { apply } = fields.variant_calls;
-  return startCall({ ...fields, variant_calls: apply === undefined ? {} : { apply } }, 'all');
+  return startCall(
+    { ...fields, variant_calls: apply === undefined ? {} : { apply } },
+    'all',
+    token,
+  );
 }
 
 export function allVariantsRequest(
@@ -243,12 +271,19 @@ export function pickEntry(
   position: number,
   productId: Loose,
   language: Language,
+  token?: number,
 ): [VariantFields, ChangeCall | null] {
   const level_pos = [...fields.level_pos] as VariantFields['level_pos'];
   level_pos[level - 1] = position;
   const calls = { ...fields.variant_calls };
   for (const l of LEVELS) if (l > level) delete calls[l as 2 | 3 | 4];
-  return nextChange({ ...fields, level_pos, variant_calls: calls }, level, productId, language);
+  return nextChange(
+    { ...fields, level_pos, variant_calls: calls },
+    level,
+    productId,
+    language,
+    token,
+  );
 }
 
 /**
@@ -263,6 +298,7 @@ export function changeAnswered(
   types: unknown,
   productId: Loose,
   language: Language,
+  nextToken?: number,
 ): [VariantFields, ChangeCall | null] {
   const ended = endCall(fields, level, token);
   if (ended === null) return [fields, null];
@@ -275,12 +311,12 @@ export function changeAnswered(
     // Nothing to choose here leaves nothing to choose further down either.
     if (l > level && !hasEntries(next, level)) next[LIST_KEY[l]] = [];
   }
-  return nextChange({ ...next, level_pos }, level, productId, language);
+  return nextChange({ ...next, level_pos }, level, productId, language, nextToken);
 }
 
 /** The apply goes out: "SELECT" turns busy until its answer. */
-export function startApply(fields: VariantFields): [VariantFields, number] {
-  return startCall(fields, 'apply');
+export function startApply(fields: VariantFields, token?: number): [VariantFields, number] {
+  return startCall(fields, 'apply', token);
 }
 
 export function applyRequest(

@@ -4,7 +4,8 @@
 // memoised. Only the banner in front takes the keyboard focus.
 import type { Banner } from '@kelvora/protocol';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { RemotePicture } from '../core/elements/RemotePicture';
 import { Carousel } from '../core/elements/Carousel';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
@@ -56,9 +57,12 @@ const BannerPage = memo(function BannerPage({
       style={{ width, height: BANNER_HEIGHT }}
     >
       {loaded ? (
-        <Image
+        <RemotePicture
           testID="carousel-picture"
           source={pictureOf(banner.banner_image)}
+          shownWidth={width}
+          // The carousel draws a page's picture only once the page is near the front.
+          eager
           style={styles.picture}
           resizeMode="cover"
         />

@@ -11,6 +11,7 @@ import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { HorizontalStrip } from '../core/elements/HorizontalStrip';
 import { pictureSource } from '../core/elements/ProductImage';
+import { RemotePicture } from '../core/elements/RemotePicture';
 
 /** Banner and category pictures: any address the service gives (the format rule is products'). */
 export const pictureOf = pictureSource;
@@ -91,8 +92,9 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
           onPress={() => onOpen(category)}
           style={({ pressed }) => [styles.category, pressed && styles.pressed]}
         >
-          <Image
+          <RemotePicture
             source={pictureOf(category.cat_image)}
+            shownWidth={CATEGORY_SIDE}
             style={styles.categoryImage}
             resizeMode="cover"
           />
@@ -106,6 +108,8 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
     </HorizontalStrip>
   );
 }
+
+const CATEGORY_SIDE = 300;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
@@ -144,8 +148,8 @@ const styles = StyleSheet.create({
   },
   categories: { paddingHorizontal: spacing.md, gap: spacing.sm, paddingBottom: spacing.xs },
   category: {
-    width: 300,
-    height: 300,
+    width: CATEGORY_SIDE,
+    height: CATEGORY_SIDE,
     borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: palette.surface,

@@ -91,7 +91,8 @@ export function ProductCategory() {
     });
     if (!outcome.ok) return 'lost';
     const result = subcatOutcome(outcome.answer);
-    if (result.kind === 'refused') return { refused: result.message };
+    // The service refuses a category it does not have ("not available"): say so, with a way back.
+    if (result.kind === 'refused') return { missing: result.message };
     patch({
       apisubcat: result.apisubcat,
       cart_count: result.cart_count,

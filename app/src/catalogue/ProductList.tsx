@@ -52,9 +52,14 @@ export function ProductList() {
     if (!outcome.ok) return 'lost';
     // Another offer's products, asked for before this entry was reused, are not shown.
     if (!run.current()) return 'stale';
-    const change = offerProductsPatch(outcome.answer);
+    const answer = outcome.answer;
+    // An offer the service does not know: its message and a way back. An ended one (3) is empty.
+    if (!ApiClient.isSuccess(answer) && ApiClient.responseCode(answer) !== 3) {
+      return { missing: answer.message };
+    }
+    const change = offerProductsPatch(answer);
     setState((prev) => ({ ...prev, ...change }));
-    return listEnd(change, outcome.answer.message);
+    return listEnd(change, answer.message);
   };
 
   // An entry reused for another offer starts over for that one, never showing the previous

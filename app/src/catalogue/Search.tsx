@@ -8,12 +8,11 @@ import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
-import { log } from '../core/log';
 import { listOf } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
-import { platform } from '../core/platform';
 import { SessionState } from '../core/SessionState';
 import { TextInput } from '../core/Text';
+import { useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { EmptyView, HeaderIconButton, ProductGrid, type ProductLike } from '../core/elements';
 import { Colors, MAX_CONTENT_WIDTH, ownFocusFrame, palette, radius, spacing } from '../core/theme';
 import { keystroke, searchOutcome, searchView, type SearchAnswer } from './searchRules';
@@ -50,58 +49,42 @@ export function Search() {
   const keptScroll = useKeptScroll();
   const nav = useNav();
   const [state, setState] = useState<SearchState>(initialState);
-  // One no-internet alert at a time, however many keys are pressed while it is up.
-  const offlineAlertUp = useRef(false);
-  // The field's text as typed last, for what an answer says outside the state update.
+  const patch = (change: Partial<SearchState>) => setState((prev) => ({ ...prev, ...change }));
+  // The field's text as typed last: what a search asks for, and which answer still counts.
   const fieldText = useRef('');
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
-  const alertNoNet = () => {
-    if (offlineAlertUp.current) return;
-    offlineAlertUp.current = true;
-    ApiClient.alertNoNet(() => {
-      offlineAlertUp.current = false;
-    });
-  };
-
-  const callApiSearch = async (term: string) => {
+  const callApiSearch = async (): Promise<LoadEnd> => {
+    const term = fieldText.current;
+    // Emptied before the connection was known: nothing to ask.
+    if (term === '') return 'stale';
     const outcome = await ApiClient.post(
       'product/search_products',
       // s_id is always there: the empty text for a guest. The term goes as typed.
       { s_id: state.sessionId, search_term: term, language: apiLanguage() },
     );
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    const result = searchOutcome(term, fieldText.current, answer);
-    if (result.kind === 'refused' && result.message) ApiClient.showToast(result.message);
-    setState((prev) => {
-      const result = searchOutcome(term, prev.value, answer);
-      if (result.kind === 'drop') return prev;
-      if (result.kind === 'refused') {
-        return { ...prev, api: [], isEmptySearch: false, isEmptyProduct: true };
-      }
-      return {
-        ...prev,
-        api: result.api,
-        isEmptySearch: false,
-        isEmptyProduct: result.isEmptyProduct,
-      };
-    });
+    // No answer: the screen stays as it was.
+    if (!outcome.ok) return 'lost';
+    const result = searchOutcome(term, fieldText.current, outcome.answer);
+    if (result.kind === 'drop') return 'stale';
+    if (result.kind === 'refused') {
+      if (result.message) ApiClient.showToast(result.message);
+      patch({ api: [], isEmptySearch: false, isEmptyProduct: true });
+      return { refused: result.message };
+    }
+    patch({ api: result.api, isEmptySearch: false, isEmptyProduct: result.isEmptyProduct });
+    return result.isEmptyProduct ? 'empty' : 'ready';
   };
+
+  // Each keystroke asks; there is no loading view, and the screen says its own refusals. Answers
+  // count while the field still holds their term, whatever order they come back in.
+  const load = useScreenLoad(callApiSearch, { when: 'asked', failure: 'none' });
 
   const searchFilterFunction = (text: string) => {
     fieldText.current = text;
     const action = keystroke(text);
-    setState((prev) => ({
-      ...prev,
-      value: text,
-      ...(action === 'clear' ? { isEmptySearch: true } : {}),
-    }));
-    if (action === 'clear') return;
-    platform.connectivity
-      .isConnected()
-      .then((online) => (online ? callApiSearch(text) : alertNoNet()))
-      .catch((error: unknown) => log.error(error));
+    patch({ value: text, ...(action === 'clear' ? { isEmptySearch: true } : {}) });
+    if (action === 'send') load.reload();
   };
 
   const field = (
@@ -122,8 +105,8 @@ export function Search() {
           autoCapitalize="none"
           autoFocus
           returnKeyType="search"
-          onFocus={() => setState((prev) => ({ ...prev, fieldFocused: true }))}
-          onBlur={() => setState((prev) => ({ ...prev, fieldFocused: false }))}
+          onFocus={() => patch({ fieldFocused: true })}
+          onBlur={() => patch({ fieldFocused: false })}
           style={styles.input}
         />
         {state.value ? (

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { HeaderBar, WishlistButton, renderWishlistDot } from '../core/elements';
 import { formatMediumDate } from '../core/format';
-import { useStrings } from '../core/i18n';
+import { sideFirst, useStrings } from '../core/i18n';
 import { useNav } from '../core/navigation/nav';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
@@ -16,11 +16,19 @@ import { ACTION_BLUE } from './parts';
 const PROGRESS_HEIGHT = 200;
 const UNDONE = '#c9ced6';
 
-function Progress({ done, label }: { done: [boolean, boolean]; label: string }) {
+function Progress({
+  done,
+  label,
+  rightToLeft,
+}: {
+  done: [boolean, boolean];
+  label: string;
+  rightToLeft: boolean;
+}) {
   const colour = (on: boolean) => (on ? Colors.primarycolor : UNDONE);
   return (
     <View
-      style={styles.progress}
+      style={[styles.progress, rightToLeft ? styles.progressRight : styles.progressLeft]}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
@@ -66,21 +74,30 @@ export function OrderCard({ order, action }: { order: Partial<OrderSummary>; act
   const strings = useStrings();
   const block = statusBlock(order, strings, (d) => formatMediumDate(d, strings.api_key));
   const step = currentStep(order);
+  const direction = sideFirst(strings);
+  const rightToLeft = direction === 'row-reverse';
   return (
     <View style={styles.card} testID={`order-${asText(order.order_id)}`}>
       <Text style={styles.number}>
         {`${strings.order_id} `}
         <Text style={styles.bold}>{asText(order.order_id)}</Text>
       </Text>
-      <View style={styles.row}>
-        <Progress done={progressSteps(order)} label={strings.order_and_approve} />
+      <View style={[styles.row, { flexDirection: direction }]}>
+        <Progress
+          done={progressSteps(order)}
+          label={strings.order_and_approve}
+          rightToLeft={rightToLeft}
+        />
         <View style={styles.details}>
           <Text style={styles.approved}>{strings.order_and_approve}</Text>
           <Text style={styles.muted}>{formatMediumDate(order.order_date, strings.api_key)}</Text>
           <Text style={styles.text}>{`${asText(order.item_count)} ${strings.items_}`}</Text>
-          <Text style={styles.amount}>{`SR ${asText(order.total_price)}`}</Text>
+          {/* Latin text would start on the left: in Arabic it lines up with the others. */}
+          <Text style={[styles.amount, rightToLeft && styles.alignRight]}>
+            {`SR ${asText(order.total_price)}`}
+          </Text>
           {asText(order.delivery_window) !== '' ? (
-            <Text style={styles.text} testID="delivery-window">
+            <Text style={[styles.text, rightToLeft && styles.alignRight]} testID="delivery-window">
               {`${strings.delivery_time}: ${asText(order.delivery_window)}`}
             </Text>
           ) : null}
@@ -95,7 +112,11 @@ export function OrderCard({ order, action }: { order: Partial<OrderSummary>; act
             </Text>
           ) : null}
         </View>
-        {action ? <View style={styles.action}>{action}</View> : null}
+        {action ? (
+          <View style={[styles.action, rightToLeft ? styles.actionLeft : styles.actionRight]}>
+            {action}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -112,7 +133,9 @@ const styles = StyleSheet.create({
   number: { fontSize: 15, color: palette.text, marginBottom: spacing.sm },
   bold: { fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  progress: { height: PROGRESS_HEIGHT, width: 20, alignItems: 'center', marginRight: spacing.md },
+  progress: { height: PROGRESS_HEIGHT, width: 20, alignItems: 'center' },
+  progressLeft: { marginRight: spacing.md },
+  progressRight: { marginLeft: spacing.md },
   step: { width: 16, height: 16, borderRadius: 8 },
   current: { backgroundColor: palette.surface, borderWidth: 3, borderColor: Colors.primarycolor },
   line: { flex: 1, width: 3, marginVertical: spacing.xxs },
@@ -124,5 +147,8 @@ const styles = StyleSheet.create({
   status: { minHeight: 48 },
   statusWord: { fontSize: 15, fontWeight: '700', color: ACTION_BLUE },
   nowStep: { fontSize: 14, fontWeight: '700', color: palette.text, marginTop: spacing.xs },
-  action: { justifyContent: 'flex-end', marginLeft: spacing.sm },
+  action: { justifyContent: 'flex-end' },
+  actionRight: { marginLeft: spacing.sm },
+  actionLeft: { marginRight: spacing.sm },
+  alignRight: { textAlign: 'right' },
 });

@@ -3,7 +3,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { formatStoreTime } from '../core/format';
-import { useStrings } from '../core/i18n';
+import { sideFirst, useStrings } from '../core/i18n';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import type { TrackStep } from './orderRules';
 
@@ -15,6 +15,8 @@ const currentMark = Platform.OS === 'web' ? ({ 'aria-current': 'step' } as objec
 export function OrderTimeline({ steps }: { steps: TrackStep[] }) {
   const strings = useStrings();
   if (steps.length === 0) return null;
+  const direction = sideFirst(strings);
+  const railSide = direction === 'row' ? styles.railLeft : styles.railRight;
   return (
     <View style={styles.card}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -40,9 +42,9 @@ export function OrderTimeline({ steps }: { steps: TrackStep[] }) {
               aria-label={[label, stateText, time].filter(Boolean).join(', ')}
               {...(step.state === 'current' ? currentMark : {})}
               testID={`step-${step.key}`}
-              style={styles.row}
+              style={[styles.row, { flexDirection: direction }]}
             >
-              <View style={styles.rail}>
+              <View style={[styles.rail, railSide]} testID="timeline-rail">
                 <View
                   style={[
                     styles.dot,
@@ -84,7 +86,9 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 15, fontWeight: '800', color: palette.text, marginBottom: spacing.sm },
   row: { flexDirection: 'row', minHeight: 52 },
-  rail: { width: 20, alignItems: 'center', marginRight: spacing.sm },
+  rail: { width: 20, alignItems: 'center' },
+  railLeft: { marginRight: spacing.sm },
+  railRight: { marginLeft: spacing.sm },
   dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: UNDONE, marginTop: 2 },
   done: { backgroundColor: Colors.primarycolor },
   current: { backgroundColor: palette.surface, borderWidth: 4, borderColor: Colors.primarycolor },

@@ -42,6 +42,10 @@ export type OrdersDetailsState = {
   wishlist_count: Loose | undefined;
 };
 
+/** What a browser address gives: the order's number and nothing of its card. */
+const onlyTheNumber = (summary: Partial<OrderSummary>) =>
+  Object.keys(summary).every((key) => key === 'order_id');
+
 export function OrdersDetails() {
   const strings = useStrings();
   const { width } = useWindowDimensions();
@@ -62,6 +66,9 @@ export function OrdersDetails() {
     if (!outcome.ok) return 'lost';
     const answer = outcome.answer;
     if (!ApiClient.isSuccess(answer)) {
+      // Opened by its address there is no card but the number: an order the service does not
+      // know shows its message and a way home.
+      if (!quiet && onlyTheNumber(state.orderdtails)) return { missing: answer.message };
       // Refused: the order's card alone, under the failure alert.
       if (!quiet) ApiClient.showFailureAlert(answer.message);
       return 'ready';

@@ -150,11 +150,8 @@ export default function AppRoot({ screens }: AppRootProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  // The other screens load while the first is shown (the phone: during the splash).
-  const preloadNow = Platform.OS !== 'web' || !state.isLoading;
-  useEffect(() => {
-    if (preloadNow) return preloadLater(screens);
-  }, [preloadNow, screens]);
+  // The other screens load from the start, while the first is drawn (the phone: during the splash).
+  useEffect(() => preloadLater(screens), [screens]);
 
   useEffect(
     () => () => {

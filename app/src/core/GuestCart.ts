@@ -104,6 +104,15 @@ export const GuestCart = {
     changed();
   },
 
+  /**
+   * Puts in the lines as today's store has them (prices, stock, quantities brought down), those
+   * no longer sold left out: one write, in place, since the guest cart screen holds this list.
+   */
+  replaceLines(lines: readonly GuestCartLine[]): void {
+    GuestCart.products_array.splice(0, GuestCart.products_array.length, ...lines);
+    changed();
+  },
+
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -274,6 +274,12 @@ export type StringTable = {
   readonly buy_again: string;
   readonly buy_again_changed: string;
   readonly buy_again_left_out: string;
+  readonly guest_notes_title: string;
+  readonly guest_note_price: string;
+  readonly guest_note_gone: string;
+  readonly guest_note_out: string;
+  readonly guest_note_lowered: string;
+  readonly guest_prices_unchecked: string;
   readonly back: string;
   readonly menu: string;
   readonly search_label: string;

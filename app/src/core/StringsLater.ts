@@ -209,6 +209,13 @@ export const laterEnglish: Omit<StringTable, FirstKey> = {
   buy_again: 'Buy again',
   buy_again_changed: 'Changed:',
   buy_again_left_out: 'Left out:',
+  guest_notes_title: 'Your cart was brought up to date:',
+  guest_note_price: '{name}: the price is now SR {now} (it was SR {was}).',
+  guest_note_gone: '{name} is no longer sold, so it was taken out of your cart.',
+  guest_note_out: '{name} is out of stock for now.',
+  guest_note_lowered: '{name}: only {qty} can be ordered today, so the quantity is now {qty}.',
+  guest_prices_unchecked:
+    "These are the prices kept with your cart; they could not be checked against today's.",
 };
 
 addLaterEnglish(laterEnglish);

@@ -26,3 +26,11 @@ export function apiLanguage(): Language {
 export function useStrings(): StringTable {
   return tableOf(useLanguageKey());
 }
+
+/**
+ * The row direction of a piece drawn beside its texts (a timeline's rail, a bar of steps): in
+ * Arabic it stands on the right, where the texts begin. The page itself stays left to right.
+ */
+export function sideFirst(strings: StringTable): 'row' | 'row-reverse' {
+  return strings.api_key === 'ar' ? 'row-reverse' : 'row';
+}

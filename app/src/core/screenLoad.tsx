@@ -23,6 +23,7 @@ import { asText } from './loose';
 import { returnAfterSignIn } from './navigation/afterSignIn';
 import type { RouteName } from './navigation/graph';
 import { rootNav, useNav, useOnFocus } from './navigation/nav';
+import { platform } from './platform';
 import { SessionState } from './SessionState';
 import { Text } from './Text';
 import { MAX_FORM_WIDTH, palette, spacing } from './theme';
@@ -47,8 +48,11 @@ export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed' | 'missing' | 
 type FailureDisplay = 'alert' | 'toast' | 'none';
 
 export type LoadOptions = {
-  /** `focus`: each time the screen comes into view, the first included; `once`: when it opens. */
-  when: 'focus' | 'once';
+  /**
+   * `focus`: each time the screen comes into view, the first included; `once`: when it opens;
+   * `asked`: only when the screen calls `reload` (a search as the customer types).
+   */
+  when: 'focus' | 'once' | 'asked';
   /**
    * `latest`: an answer of a load that a later one has overtaken is dropped. `arrival` (the
    * default): every answer is applied as it arrives.
@@ -62,6 +66,8 @@ export type LoadOptions = {
   failure?: FailureDisplay;
   /** Whether a reload shows the spinner again (the default) or keeps what is shown meanwhile. */
   spinnerOnReload?: boolean;
+  /** True when there is nothing to ask the service for (an empty guest cart): empty, no check. */
+  nothingToAsk?: () => boolean;
 };
 
 /** What the load function is given: whether its answer still counts when it arrives. */
@@ -111,6 +117,8 @@ export function useScreenLoad(
   });
   const tickets = useRef(latestOnly());
   const mounted = useRef(true);
+  // One no-internet alert at a time: loads asked for while it is up wait for its "Try again".
+  const offlineAlertUp = useRef(false);
   // The status a failed reload falls back to: what was shown before it.
   const shown = useRef<LoadStatus | null>(null);
   useEffect(() => {
@@ -170,19 +178,32 @@ export function useScreenLoad(
   }, [settle, failed]);
 
   const reload = useCallback(() => {
-    void ApiClient.checkConnection(
-      () => {
-        // A guest is taken to sign-in; coming back without signing in, the screen says why.
-        if (optionsRef.current.signedIn && !SessionState.isSignedIn()) {
-          settle({ status: 'signedOut', message: currentStrings().sign_in_to_see });
-          if (optionsRef.current.afterSignIn) returnAfterSignIn(optionsRef.current.afterSignIn);
-          nav.navigate('Login');
-          return;
-        }
-        return run();
-      },
-      () => failed(currentStrings().no_internet_head),
-    );
+    const attempt = async (): Promise<void> => {
+      if (optionsRef.current.nothingToAsk?.()) {
+        settle({ status: 'empty', message: '' });
+        return;
+      }
+      if (!(await platform.connectivity.isConnected())) {
+        failed(currentStrings().no_internet_head);
+        // Its "Try again" loads again, for whatever the screen holds by then.
+        if (offlineAlertUp.current) return;
+        offlineAlertUp.current = true;
+        ApiClient.alertNoNet(() => {
+          offlineAlertUp.current = false;
+          void attempt();
+        });
+        return;
+      }
+      // A guest is taken to sign-in; coming back without signing in, the screen says why.
+      if (optionsRef.current.signedIn && !SessionState.isSignedIn()) {
+        settle({ status: 'signedOut', message: currentStrings().sign_in_to_see });
+        if (optionsRef.current.afterSignIn) returnAfterSignIn(optionsRef.current.afterSignIn);
+        nav.navigate('Login');
+        return;
+      }
+      await run();
+    };
+    void attempt();
   }, [run, settle, failed, nav]);
 
   const when = options.when;

@@ -15,7 +15,8 @@ import {
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
-import { useNav, useOnFocus } from '../core/navigation/nav';
+import { useNav } from '../core/navigation/nav';
+import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { SessionState } from '../core/SessionState';
 import { Colors, palette, radius, spacing } from '../core/theme';
 import { reviewProblem } from './rules';
@@ -57,14 +58,14 @@ export function ContactUsScreen() {
   const reviewTextChangedHandler = (reviewText: string) => patch({ reviewText });
   const onValueChangeCountry = (countryCode: string) => patch({ countryCode });
 
-  const callApiProfile = async () => {
-    patch({ isLoading: true });
+  const callApiProfile = async (): Promise<LoadEnd> => {
     const outcome = await ApiClient.profile();
-    // A guest's profile request is answered as an ended session: the form stays, locked, with
-    // its sign-in hint, never behind a spinner.
+    if (!outcome.ok && !outcome.sessionEnded) return 'lost';
+    // A guest's profile request is refused (as an ended session): the form shows, locked, with
+    // its sign-in hint.
     if (!outcome.ok || !ApiClient.isSuccess(outcome.answer)) {
       patch({ isLoading: false });
-      return;
+      return 'ready';
     }
     const profile = outcome.answer.profile;
     const mobile: unknown = profile?.mob_no;
@@ -74,14 +75,14 @@ export function ContactUsScreen() {
       emailText: asText(profile?.email),
       isLoading: false,
     });
+    return 'ready';
   };
 
-  useOnFocus(() => {
-    void ApiClient.checkConnection(callApiProfile);
-  });
+  // The profile again at each focus; the feedback written so far stays.
+  const load = useScreenLoad(callApiProfile, { when: 'focus', failure: 'none' });
 
   // A guest's locked fields stay empty: the review needs the account's name and number.
-  const isGuest = SessionState.get_var_islogged() !== 1;
+  const isGuest = !SessionState.isSignedIn();
 
   const validate = () => {
     if (isGuest) {
@@ -109,7 +110,11 @@ export function ContactUsScreen() {
       review: form.reviewText,
     };
     const outcome = await ApiClient.post('user/reviews', body);
-    if (!outcome.ok) return;
+    // No answer: the form comes back with its text, to send again.
+    if (!outcome.ok) {
+      patch({ isLoading: false });
+      return;
+    }
     if (ApiClient.isSuccess(outcome.answer)) {
       // The text is kept: the drawer's copy of this screen shows it again on the next visit.
       patch({ isLoading: false });
@@ -128,6 +133,9 @@ export function ContactUsScreen() {
     />
   );
 
+  const waiting = loadView(load, header);
+  if (waiting) return waiting;
+  // Sending the review.
   if (state.isLoading) {
     return (
       <View style={formStyles.page}>

@@ -5,7 +5,7 @@ import { type Kysely, sql } from 'kysely';
 import { inTransaction, Rollback, touched } from '../db/helpers.js';
 import type { DB } from '../db/schema.js';
 import { itemsTotal } from '../domain/money.js';
-import { cartStockRemark, STOCK_OUT } from '../domain/stock.js';
+import { cartStockRemark, MAX_CART_QTY, STOCK_OUT } from '../domain/stock.js';
 import { customerFacts } from './sessions.js';
 import { loadVariants, type NotSellable, type VariantInfo, whyNotSellable } from './variants.js';
 
@@ -167,4 +167,32 @@ export async function removeLine(db: Kysely<DB>, customerId: number, lineId: num
       .where('customer_id', '=', customerId)
       .execute();
   });
+}
+
+export interface LineToday {
+  variant: VariantInfo;
+  /** The most one cart line may hold today; 0 when out of stock. */
+  maxQty: number;
+}
+
+/**
+ * Today's price and stock of the variants a guest cart keeps, in the order asked, each once. A
+ * variant that can no longer go into a cart (unknown, withdrawn, sold by quotation) is left out;
+ * one out of stock is kept, with nothing to hold.
+ */
+export async function linesToday(
+  db: Kysely<DB>,
+  variantIds: number[],
+  lang: Language,
+): Promise<LineToday[]> {
+  const variants = await loadVariants(db, variantIds, lang);
+  const out: LineToday[] = [];
+  for (const id of new Set(variantIds)) {
+    const variant = variants.get(id);
+    const why = whyNotSellable(variant);
+    if (!variant || (why && why !== 'out_of_stock')) continue;
+    const maxQty = why ? 0 : Math.min(variant.available ?? MAX_CART_QTY, MAX_CART_QTY);
+    out.push({ variant, maxQty });
+  }
+  return out;
 }

@@ -2,14 +2,14 @@
 // notifications. A product's list entry is its default variant.
 //
 // Reads of the catalogue are kept in memory until a write to their tables makes them stale
-// (db/cache.ts); stock is kept apart, since orders change it all the time: whole while it stands
-// still, per variant after a change until a fresh copy is in. Cached rows are shared by every
-// request: never change them.
+// (db/cache.ts); stock is kept apart, row by row, since orders change it all the time: a change
+// of some rows reads those again and leaves the rest (db/changes.ts StockRows). Cached rows are
+// shared by every request: never change them.
 import type { Language } from '@kelvora/protocol';
 import type { Kysely } from 'kysely';
-import { cachedRead, cachedValues, keptTable, renewedRead } from '../db/cache.js';
-import { outsideRequestScope } from '../db/request-scope.js';
-import type { WatchedTable } from '../db/changes.js';
+import { cachedRead, cachedValues, renewedRead } from '../db/cache.js';
+import { noteStockRows, outsideRequestScope } from '../db/request-scope.js';
+import { type StockRows, type WatchedTable, watchOf } from '../db/changes.js';
 import type { DB } from '../db/schema.js';
 import {
   nextTurn,
@@ -71,25 +71,74 @@ export const VARIANT_TABLES = [
 ] as const satisfies readonly WatchedTable[];
 
 /** Units on hand per variant; null for a variant whose stock is not counted (no stock row). */
-export function stockLevels(
+export async function stockLevels(
   db: Kysely<DB>,
   variantIds: readonly number[],
 ): Promise<Map<number, number | null>> {
-  // Searches on a large catalogue ask for a different few variants each time: the whole table,
-  // kept while stock stands still, answers them without a round trip.
-  const all = keptTable(db, ['stock'], 'stock-all', () => readAllStock(db));
-  if (all) return Promise.resolve(new Map(variantIds.map((id) => [id, all.get(id) ?? null])));
-  return cachedValues(db, ['stock'], 'stock', variantIds, async (missing) => {
-    const levels = new Map<number, number | null>(missing.map((id) => [id, null]));
-    if (missing.length === 0) return levels;
-    const rows = await db
-      .selectFrom('stock')
-      .select(['variant_id', 'quantity'])
-      .where('variant_id', 'in', missing)
-      .execute();
-    for (const r of rows) levels.set(r.variant_id, r.quantity);
-    return levels;
-  });
+  const watch = watchOf(db);
+  // Asked first: on SQLite it is also where another process's changes come in.
+  if (!watch || watch.generation([]) === undefined) return readStock(db, variantIds);
+  const stock = watch.stock;
+  // The answer depends on these rows only, not on the rest of the table (db/changes.ts).
+  noteStockRows(variantIds);
+  keepWholeStock(db, stock);
+  const levels = new Map<number, number | null>();
+  const missing: number[] = [];
+  for (const id of variantIds) {
+    const level = stock.level(id);
+    if (level === undefined) missing.push(id);
+    else levels.set(id, level);
+  }
+  if (missing.length > 0) {
+    const seq = stock.seq;
+    // Read for this request's rows, which it noted above: not as a read of the whole table.
+    const read = await outsideRequestScope(() => readStock(db, missing));
+    stock.learn(seq, read);
+    for (const [id, level] of read) levels.set(id, level);
+  }
+  return levels;
+}
+
+async function readStock(
+  db: Kysely<DB>,
+  variantIds: readonly number[],
+): Promise<Map<number, number | null>> {
+  const unique = [...new Set(variantIds)];
+  const levels = new Map<number, number | null>(unique.map((id) => [id, null]));
+  if (unique.length === 0) return levels;
+  const rows = await db
+    .selectFrom('stock')
+    .select(['variant_id', 'quantity'])
+    .where('variant_id', 'in', unique)
+    .execute();
+  for (const r of rows) levels.set(r.variant_id, r.quantity);
+  return levels;
+}
+
+/**
+ * Starts reading every row of stock in the background when not all are at hand: searches on a
+ * large catalogue ask for a different few variants each time. Changes made while it is read are
+ * known row by row, so the copy is kept whatever changes meanwhile (those rows are read again).
+ */
+function keepWholeStock(db: Kysely<DB>, stock: StockRows): void {
+  const now = performance.now();
+  if (stock.whole || stock.loading || now < stock.nextLoad) return;
+  stock.loading = true;
+  const seq = stock.seq;
+  void outsideRequestScope(() => readAllStock(db)).then(
+    (all) => {
+      stock.loading = false;
+      // Kept unless changes of rows not known came meanwhile: then not again for a while, as
+      // the same may well happen to the next read.
+      if (!stock.learnAll(seq, all))
+        stock.nextLoad = performance.now() + (performance.now() - now) * 10;
+    },
+    () => {
+      // Read per variant until the next try; a database that is down shows in those reads.
+      stock.loading = false;
+      stock.nextLoad = performance.now() + 1000;
+    },
+  );
 }
 
 /** Rows of stock read at a time: one read of the whole table would hold up every request. */
@@ -116,22 +165,6 @@ export async function readAllStock(
     // SQLite answers at once: without a turn between pages the whole read is one stall.
     await nextTurn();
   }
-}
-
-/**
- * Kept rows with the stock they hold now, kept in turn until stock (or the rows) change: the
- * many requests that arrive just after a change of stock share one read of it.
- */
-function keptWithStock(
-  db: Kysely<DB>,
-  tables: readonly WatchedTable[],
-  key: string,
-  rows: () => Promise<VariantRow[] | undefined>,
-): Promise<VariantRow[] | undefined> {
-  return cachedRead(db, [...tables, 'stock'], `${key}:stocked`, async () => {
-    const found = await rows();
-    return found && withStock(db, found);
-  });
 }
 
 /** Rows read (or kept) earlier, with the stock they hold now. */
@@ -283,8 +316,9 @@ export function activeCategories(db: Kysely<DB>) {
 export async function latestProducts(db: Kysely<DB>): Promise<VariantRow[]> {
   // The newest products are picked first on their own (an index walk), so the joins and the
   // picture lookup run for ten rows rather than for the whole catalogue.
-  const stocked = await keptWithStock(db, VARIANT_TABLES, 'latest', () =>
-    cachedRead(db, VARIANT_TABLES, 'latest', () =>
+  return withStock(
+    db,
+    await cachedRead(db, VARIANT_TABLES, 'latest', () =>
       defaultVariantRows(db)
         .where('p.id', 'in', (eb) =>
           eb
@@ -300,7 +334,6 @@ export async function latestProducts(db: Kysely<DB>): Promise<VariantRow[]> {
         .execute(),
     ),
   );
-  return stocked ?? [];
 }
 
 /** The store's phone number: the operator's setting, else the service's configured one. */
@@ -347,30 +380,29 @@ export async function productsOf(
 ): Promise<VariantRow[] | undefined> {
   const tables = [...VARIANT_TABLES, 'categories', 'subcategories'] as const;
   const key = `products-of:${of.kind}:${of.id}`;
-  return keptWithStock(db, tables, key, () =>
-    cachedRead(db, tables, key, async () => {
-      let query = defaultVariantRows(db);
-      if (of.kind === 'category') {
-        if (!(await activeCategory(db, of.id))) return undefined;
-        query = query.where('p.category_id', '=', of.id);
-      } else {
-        const sub = await db
-          .selectFrom('subcategories')
-          .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-          .select('subcategories.id')
-          .where('subcategories.id', '=', of.id)
-          .where('categories.active', '=', 1)
-          .executeTakeFirst();
-        if (!sub) return undefined;
-        query = query.where('p.subcategory_id', '=', of.id);
-      }
-      return query.orderBy('p.id').limit(LIST_LIMIT).execute();
-    }),
-  );
+  const rows = await cachedRead(db, tables, key, async () => {
+    let query = defaultVariantRows(db);
+    if (of.kind === 'category') {
+      if (!(await activeCategory(db, of.id))) return undefined;
+      query = query.where('p.category_id', '=', of.id);
+    } else {
+      const sub = await db
+        .selectFrom('subcategories')
+        .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+        .select('subcategories.id')
+        .where('subcategories.id', '=', of.id)
+        .where('categories.active', '=', 1)
+        .executeTakeFirst();
+      if (!sub) return undefined;
+      query = query.where('p.subcategory_id', '=', of.id);
+    }
+    return query.orderBy('p.id').limit(LIST_LIMIT).execute();
+  });
+  return rows && withStock(db, rows);
 }
 
 /** Rows read at a time while the search index is built: each page is a short piece of work. */
-const INDEX_PAGE = 500;
+const INDEX_PAGE = 200;
 /** An index built slower than this is rebuilt in the background while the old one answers. */
 const SLOW_INDEX_MS = 50;
 

@@ -2,7 +2,7 @@
 // transaction's reads, and every read while writes elsewhere might go unnoticed, go to the
 // database. What a cached read returns is shared by every caller: never change it.
 import type { Kysely } from 'kysely';
-import { type WatchedTable, type WholeTable, watchOf } from './changes.js';
+import { type WatchedTable, watchOf } from './changes.js';
 import { noteOlderCopy, noteTablesRead, outsideRequestScope } from './request-scope.js';
 import type { DB } from './schema.js';
 
@@ -138,61 +138,4 @@ export async function cachedValues<K, V>(
   }
   for (const k of keys) if (!found.has(k)) found.set(k, table.values.get(k) as V);
   return found;
-}
-
-/**
- * A whole table's values by key (every variant's stock, say) when a copy read since its tables
- * last changed is at hand; otherwise undefined, and a fresh copy is read in the background for
- * the calls after (the caller reads what it needs itself meanwhile). A copy is read only once
- * the tables have stood still for ten times as long as the last copy took: while they keep
- * changing, a copy would be stale before it is in, and reading it would only cost time.
- */
-export function keptTable<K, V>(
-  db: Kysely<DB>,
-  tables: readonly WatchedTable[],
-  name: string,
-  loadAll: () => Promise<Map<K, V>>,
-): ReadonlyMap<K, V> | undefined {
-  const watch = watchOf(db);
-  const generation = watch?.generation(tables);
-  if (!watch || generation === undefined) return undefined;
-  let kept = watch.wholeTables.get(name);
-  if (!kept) {
-    kept = { loading: false, seenSince: -Infinity, lastTook: 0, tooBig: false };
-    watch.wholeTables.set(name, kept);
-  }
-  if (kept.generation === generation && kept.values) {
-    noteTablesRead(tables);
-    return kept.values as ReadonlyMap<K, V>;
-  }
-  const now = performance.now();
-  if (kept.seen !== undefined && kept.seen !== generation) kept.seenSince = now;
-  kept.seen = generation;
-  if (!kept.tooBig && !kept.loading && now - kept.seenSince >= kept.lastTook * 10) {
-    const entry: WholeTable = kept;
-    entry.loading = true;
-    // Started by one request but read for all: its statement is no part of that request's answer.
-    void outsideRequestScope(() => loadAll()).then(
-      (values) => {
-        entry.loading = false;
-        entry.lastTook = performance.now() - now;
-        if (values.size > MAX_TABLE_VALUES) {
-          entry.tooBig = true;
-          entry.values = undefined;
-          return;
-        }
-        // Kept only when nothing changed while reading (taken before reading, as above).
-        if (watch.generation(tables) === generation) {
-          entry.generation = generation;
-          entry.values = values;
-        }
-      },
-      () => {
-        // Read per key until the next try; a database that is down shows in those reads.
-        entry.loading = false;
-        entry.lastTook = performance.now() - now;
-      },
-    );
-  }
-  return undefined;
 }

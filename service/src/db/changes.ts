@@ -27,6 +27,28 @@ export const CHANGES_CHANNEL = 'kelvora_changes';
 
 const WATCHED = new Set<string>(WATCHED_TABLES);
 const WRITE = /^\s*(?:insert\s+into|update|delete\s+from)\s+(?:"?\w+"?\.)?"?(\w+)"?/i;
+// A write to stock that names its rows the way the service's own writes do: `where
+// "variant_id" = ?` (further conditions joined by `and` only narrow it), or `in (?, ...)`.
+const STOCK_WRITE =
+  /^\s*(?:update\s+"stock"\s+set\s+([^()]*?)|delete\s+from\s+"stock")\s+where\s+"variant_id"\s*(=\s*(?:\?|\$\d+)|in\s*\((?:\s*(?:\?|\$\d+)\s*,?)+\))(?:\s+and\s+[^()]*)?$/di;
+const PLACEHOLDER = /\?|\$(\d+)/g;
+
+/** The stock rows a statement writes, or undefined when its text does not say. */
+export function stockRowsWritten(query: CompiledQuery): number[] | undefined {
+  const m = STOCK_WRITE.exec(query.sql);
+  if (!m || /\bor\b|'/i.test(query.sql) || /variant_id/.test(m[1] ?? '')) return undefined;
+  // Which parameters name the rows: `$n` says so, `?` counts the placeholders before them.
+  const start = m.indices![2]![0];
+  let next = [...query.sql.slice(0, start).matchAll(PLACEHOLDER)].length;
+  const ids: number[] = [];
+  for (const p of m[2]!.matchAll(PLACEHOLDER)) {
+    const value = query.parameters[p[1] !== undefined ? Number(p[1]) - 1 : next++];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return undefined;
+    ids.push(value);
+  }
+  return ids;
+}
+
 /** The watched table a statement writes to, if any. */
 function tableWritten(sqlText: string): WatchedTable | undefined {
   const m = WRITE.exec(sqlText);
@@ -34,26 +56,132 @@ function tableWritten(sqlText: string): WatchedTable | undefined {
   return table && WATCHED.has(table) ? (table as WatchedTable) : undefined;
 }
 
-/** A whole table kept by db/cache.ts `keptTable`. */
-export interface WholeTable {
-  /** The generation `values` were read at; undefined until a load has succeeded. */
-  generation?: number;
-  values?: ReadonlyMap<unknown, unknown>;
-  loading: boolean;
-  /** The generation last seen, and performance.now() when it was first seen. */
-  seen?: number;
-  seenSince: number;
-  /** How long the last load took (ms). */
-  lastTook: number;
-  /** Set once the table outgrew what is kept whole: per-key reads only from then on. */
-  tooBig: boolean;
+/** Changes remembered one by one, so that what was read of other rows stays good. */
+const LOGGED_CHANGES = 2048;
+/** Rows of stock known at most; past this only what is read per variant is kept. */
+const MAX_KNOWN = 500_000;
+
+/**
+ * Which stock rows changed, and what is kept of them: a change of some rows (an order, another
+ * process's update) forgets or updates those rows only. `seq` moves with every change; a change
+ * whose rows are not known moves it too and makes everything before it unknown.
+ */
+export class StockRows {
+  seq = 0;
+  /** Changes up to here are not known row by row. */
+  private floor = 0;
+  /** The rows of the changes after `floor`, oldest first. */
+  private log: (readonly number[])[] = [];
+  /** Units on hand by variant (null: not counted) known to be what the database holds now. */
+  private readonly known = new Map<number, number | null>();
+  /** Every row was read once: a variant neither known nor unsure has no stock row. */
+  private complete = false;
+  /** Rows changed since every row was read, and not read again yet. */
+  private readonly unsure = new Set<number>();
+  /** A read of the whole table is under way; when the next one may start (performance.now()). */
+  loading = false;
+  nextLoad = 0;
+
+  /** These rows changed; `levels` holds what some of them hold now, read after the change. */
+  changedRows(ids: readonly number[], levels?: ReadonlyMap<number, number | null>): void {
+    this.seq++;
+    this.log.push(ids);
+    if (this.log.length > LOGGED_CHANGES) {
+      this.log.shift();
+      this.floor++;
+    }
+    for (const id of ids) {
+      const level = levels?.get(id);
+      if (level !== undefined) {
+        this.known.set(id, level);
+        this.unsure.delete(id);
+      } else {
+        this.known.delete(id);
+        if (this.complete) this.unsure.add(id);
+      }
+    }
+  }
+
+  /** Rows not known changed: nothing kept of stock is good any more. */
+  changedAll(): void {
+    this.seq++;
+    this.floor = this.seq;
+    this.log = [];
+    this.known.clear();
+    this.unsure.clear();
+    this.complete = false;
+  }
+
+  /** The rows changed after `seq`, or undefined when that is no longer known. */
+  changedSince(seq: number): (readonly number[])[] | undefined {
+    return seq < this.floor ? undefined : this.log.slice(seq - this.floor);
+  }
+
+  /** What a variant holds now, when known here; undefined when it must be read. */
+  level(id: number): number | null | undefined {
+    const level = this.known.get(id);
+    if (level !== undefined) return level;
+    return this.complete && !this.unsure.has(id) ? null : undefined;
+  }
+
+  /** Whether every row's level is at hand (the whole table was read). */
+  get whole(): boolean {
+    return this.complete;
+  }
+
+  /** Rows read from the database after `seq`: kept, those changed meanwhile excepted. */
+  learn(seq: number, levels: ReadonlyMap<number, number | null>): void {
+    const touched = this.touchedSince(seq);
+    if (!touched) return;
+    if (this.known.size + levels.size > MAX_KNOWN) {
+      this.known.clear();
+      this.complete = false;
+      this.unsure.clear();
+    }
+    for (const [id, level] of levels) {
+      if (touched.has(id)) continue;
+      this.known.set(id, level);
+      this.unsure.delete(id);
+    }
+  }
+
+  /** The whole table read after `seq`; false when it cannot be kept (changes not known since). */
+  learnAll(seq: number, all: ReadonlyMap<number, number>): boolean {
+    const touched = this.touchedSince(seq);
+    if (!touched || all.size > MAX_KNOWN) return false;
+    // What is known already was read (or told) after its last change: it is never older.
+    for (const [id, level] of all)
+      if (!touched.has(id) && !this.known.has(id)) this.known.set(id, level);
+    for (const id of touched) if (!this.known.has(id)) this.unsure.add(id);
+    this.complete = true;
+    return true;
+  }
+
+  private touchedSince(seq: number): Set<number> | undefined {
+    const changes = this.changedSince(seq);
+    if (!changes) return undefined;
+    const touched = new Set<number>();
+    for (const ids of changes) for (const id of ids) touched.add(id);
+    return touched;
+  }
 }
+
+/** What the stock journal holds after a position (SQLite, migration 0440). */
+export interface JournalRead {
+  /** The position to read from next time. */
+  last: number;
+  /** The rows changed and what each holds now; undefined when they are not known (a gap). */
+  rows?: ReadonlyMap<number, number | null>;
+}
+
+/** Reads the journal after `after` (undefined: only where it stands); undefined if unreadable. */
+export type StockJournal = (after: number | undefined) => JournalRead | undefined;
 
 export class ChangeWatch {
   /** What db/cache.ts keeps for this store. */
   readonly reads = new Map<string, { generation: number; value: Promise<unknown> }>();
   readonly tables = new Map<string, { generation: number; values: Map<unknown, unknown> }>();
-  readonly wholeTables = new Map<string, WholeTable>();
+  readonly stock = new StockRows();
   private readonly generations = new Map<WatchedTable, number>(WATCHED_TABLES.map((t) => [t, 0]));
   /** False while another process's writes could go unnoticed (listener down): cache nothing. */
   private sure = true;
@@ -62,12 +190,16 @@ export class ChangeWatch {
 
   /** The per-table counters last read (SQLite); undefined until read once. */
   private lastCounts: ReadonlyMap<string, number> | undefined;
+  /** Where the stock journal was last read (SQLite); undefined until read once. */
+  private journalAt: number | undefined;
 
   constructor(
     /** SQLite: the connection's data_version, which moves when another connection commits. */
     private readonly dataVersion?: () => number,
     /** SQLite: each watched table's change counter; undefined when they cannot be read. */
     private readonly tableCounts?: () => ReadonlyMap<string, number> | undefined,
+    /** SQLite: the stock rows changed by anyone, this process included. */
+    private readonly stockJournal?: StockJournal,
   ) {
     this.lastDataVersion = dataVersion?.() ?? 0;
   }
@@ -130,12 +262,43 @@ export class ChangeWatch {
     return this.generation([]) === undefined ? undefined : new Map(this.generations);
   }
 
-  changed(table: WatchedTable): void {
+  /**
+   * A table changed. For stock, `rows` names the rows when known (undefined: any of them); on
+   * SQLite the journal names them, and what they hold now, whoever wrote.
+   */
+  changed(table: WatchedTable, rows?: readonly number[]): void {
     this.generations.set(table, this.generations.get(table)! + 1);
+    if (table !== 'stock') return;
+    if (this.stockJournal) this.readJournal();
+    else if (rows) this.stock.changedRows(rows);
+    else this.stock.changedAll();
   }
 
   changedAll(): void {
-    for (const t of WATCHED_TABLES) this.changed(t);
+    for (const t of WATCHED_TABLES) this.generations.set(t, this.generations.get(t)! + 1);
+    this.stock.changedAll();
+    // Where the journal stands now: what it names from here on is known row by row again.
+    if (this.stockJournal) this.journalAt = this.readJournalSafely(undefined)?.last;
+  }
+
+  private readJournalSafely(after: number | undefined): JournalRead | undefined {
+    try {
+      return this.stockJournal?.(after);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readJournal(): void {
+    const at = this.journalAt;
+    const read = at === undefined ? undefined : this.readJournalSafely(at);
+    if (!read?.rows) {
+      this.stock.changedAll();
+      this.journalAt = (read ?? this.readJournalSafely(undefined))?.last;
+      return;
+    }
+    this.journalAt = read.last;
+    if (read.rows.size > 0) this.stock.changedRows([...read.rows.keys()], read.rows);
   }
 
   /** Whether writes elsewhere are being heard; everything moves on when hearing starts again. */
@@ -170,8 +333,8 @@ export function watchingDialect(inner: Dialect, watch: ChangeWatch): Dialect {
 }
 
 class WatchedConnection implements DatabaseConnection {
-  /** Tables written in the open transaction, moved on at its commit. */
-  pending: Set<WatchedTable> | undefined;
+  /** Tables written in the open transaction, moved on at its commit (stock: with its rows). */
+  pending: Map<WatchedTable, number[] | undefined> | undefined;
 
   constructor(
     readonly inner: DatabaseConnection,
@@ -184,8 +347,13 @@ class WatchedConnection implements DatabaseConnection {
     noteStatement(query.sql, written);
     const table = written ? tableWritten(query.sql) : undefined;
     if (table) {
-      if (this.pending) this.pending.add(table);
-      else this.watch.changed(table);
+      const rows = table === 'stock' ? stockRowsWritten(query) : undefined;
+      if (!this.pending) this.watch.changed(table, rows);
+      else if (!this.pending.has(table)) this.pending.set(table, rows);
+      else {
+        const before = this.pending.get(table);
+        this.pending.set(table, before && rows ? [...before, ...rows] : undefined);
+      }
     }
     return result;
   }
@@ -223,7 +391,7 @@ class WatchingDriver implements Driver {
 
   async beginTransaction(c: DatabaseConnection, settings: TransactionSettings): Promise<void> {
     await this.inner.beginTransaction(WatchingDriver.innerOf(c), settings);
-    (c as WatchedConnection).pending = new Set();
+    (c as WatchedConnection).pending = new Map();
   }
 
   async commitTransaction(c: DatabaseConnection): Promise<void> {
@@ -233,7 +401,7 @@ class WatchingDriver implements Driver {
       await this.inner.commitTransaction(WatchingDriver.innerOf(c));
     } finally {
       // Even a failed commit may have written; moving on too often only costs a reload.
-      for (const table of written ?? []) this.watch.changed(table);
+      for (const [table, rows] of written ?? []) this.watch.changed(table, rows);
     }
   }
 
@@ -297,10 +465,15 @@ export function listenForChanges(
       if (client === c) lost();
     });
     c.on('notification', (n) => {
-      const [where, table] = (n.payload ?? '').split(':');
+      const [where, table, named] = (n.payload ?? '').split(':');
       if (where !== schema) return;
-      if (table && WATCHED.has(table)) watch.changed(table as WatchedTable);
-      else watch.changedAll();
+      if (!table || !WATCHED.has(table)) return watch.changedAll();
+      // Stock notices name the rows (migration 0440); one that names none means any.
+      const rows = table === 'stock' && named ? named.split(',').map(Number) : undefined;
+      watch.changed(
+        table as WatchedTable,
+        rows?.every((id) => Number.isSafeInteger(id)) ? rows : undefined,
+      );
     });
     try {
       await c.connect();

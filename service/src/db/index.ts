@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { ChangeWatch, listenForChanges, registerWatch, watchingDialect } from './changes.js';
+import {
+  ChangeWatch,
+  listenForChanges,
+  registerWatch,
+  type StockJournal,
+  watchingDialect,
+} from './changes.js';
 import type { DB } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -173,12 +179,25 @@ export async function openStore(
   const file = sqlitePath(url);
   const sqlite = openSqlite(file);
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
-  const watch = new ChangeWatch(() => dataVersion.get() as number, tableCounter(sqlite));
+  const journal = stockJournal(sqlite, file);
+  const watch = new ChangeWatch(
+    () => dataVersion.get() as number,
+    tableCounter(sqlite),
+    journal.read,
+  );
   const db = new Kysely<DB>({
     dialect: watchingDialect(new SqliteDialect({ database: reusingStatements(sqlite) }), watch),
   });
   registerWatch(db, watch);
-  return { db, dialect: 'sqlite', description: `SQLite ${file}`, close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    description: `SQLite ${file}`,
+    close: async () => {
+      journal.close();
+      await db.destroy();
+    },
+  };
 }
 
 /**
@@ -195,6 +214,66 @@ function tableCounter(sqlite: Database.Database): () => ReadonlyMap<string, numb
     }
     const rows = statement.all() as [string, number][];
     return new Map(rows);
+  };
+}
+
+/** Journal rows read at once; a longer stretch drops all kept stock instead. */
+const JOURNAL_READ = 2000;
+
+/**
+ * Reads the stock journal that triggers fill (migration 0440) with what each row holds now, on
+ * a connection of its own: it sees committed rows only, never those of a transaction still
+ * open on the store's connection (which might yet be rolled back).
+ */
+function stockJournal(
+  sqlite: Database.Database,
+  file: string,
+): { read: StockJournal; close(): void } {
+  let reader: Database.Database | undefined;
+  let at: Database.Statement | undefined;
+  let after: Database.Statement | undefined;
+  let closed = false;
+  const read: StockJournal = (from) => {
+    if (closed) return undefined;
+    try {
+      if (!reader) {
+        // An in-memory database has no other connection; its writes are all this process's,
+        // read after their commit.
+        reader = file === ':memory:' ? sqlite : new Database(file, { fileMustExist: true });
+        if (reader !== sqlite) reader.pragma('busy_timeout = 5000');
+      }
+      at ??= reader
+        .prepare(
+          `select coalesce((select seq from sqlite_sequence where name = 'stock_changes'), 0)`,
+        )
+        .pluck();
+      after ??= reader
+        .prepare(
+          `select c.seq, c.variant_id, s.quantity from stock_changes c ` +
+            `left join stock s on s.variant_id = c.variant_id where c.seq > ? order by c.seq limit ?`,
+        )
+        .raw();
+    } catch {
+      // Not migrated yet.
+      return undefined;
+    }
+    if (from === undefined) return { last: at.get() as number };
+    const rows = after.all(from, JOURNAL_READ + 1) as [number, number, number | null][];
+    // Consecutive from where it was last read, or rows were pruned (or too many to read).
+    if (rows.length > JOURNAL_READ || (rows.length > 0 && rows[0]![0] !== from + 1)) {
+      return { last: at.get() as number };
+    }
+    return {
+      last: rows.length > 0 ? rows[rows.length - 1]![0] : from,
+      rows: new Map(rows.map(([, id, quantity]) => [id, quantity])),
+    };
+  };
+  return {
+    read,
+    close: () => {
+      closed = true;
+      if (reader && reader !== sqlite) reader.close();
+    },
   };
 }
 

@@ -11,6 +11,8 @@ import { WATCHED_TABLES, type WatchedTable } from './watched.js';
 export interface ReadLog {
   tables: Set<WatchedTable>;
   other: boolean;
+  /** Stock read row by row (db/changes.ts StockRows): the variants whose rows it read. */
+  stockRows?: Set<number>;
 }
 
 interface Scope {
@@ -88,6 +90,14 @@ export function noteStatement(sqlText: string, write: boolean): void {
 export function noteTablesRead(tables: readonly WatchedTable[]): void {
   const reads = scope.getStore()?.reads;
   if (reads) for (const t of tables) reads.tables.add(t);
+}
+
+/** Called by reads of stock kept row by row: the answer depends on these rows only. */
+export function noteStockRows(variantIds: Iterable<number>): void {
+  const reads = scope.getStore()?.reads;
+  if (!reads) return;
+  const rows = (reads.stockRows ??= new Set());
+  for (const id of variantIds) rows.add(id);
 }
 
 const watched: ReadonlySet<string> = new Set(WATCHED_TABLES);

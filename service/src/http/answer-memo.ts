@@ -25,10 +25,16 @@ export class KeptAnswer {
     readonly responseCode: number,
     readonly tables: WatchedTable[],
     readonly generation: number,
+    /** The stock rows it shows, read row by row; good until one of them changes. */
+    readonly stockRows?: ReadonlySet<number>,
+    /** The stock changes (db/changes.ts StockRows.seq) it is known to outlive. */
+    public stockSeq = 0,
   ) {}
 }
 
 const memos = new WeakMap<ChangeWatch, Map<string, KeptAnswer>>();
+/** Answers being made, by key: a request for the same answer waits for it. */
+const making = new WeakMap<ChangeWatch, Map<string, Promise<void>>>();
 
 /** A log of the tables a request reads, for paths whose answers may be kept. */
 export function readLog(path: string): ReadLog | undefined {
@@ -64,7 +70,21 @@ async function answerKey(ctx: Ctx): Promise<string | undefined> {
 
 function kept(watch: ChangeWatch, key: string): KeptAnswer | undefined {
   const found = memos.get(watch)?.get(key);
-  return found && watch.generation(found.tables) === found.generation ? found : undefined;
+  if (!found || watch.generation(found.tables) !== found.generation) return undefined;
+  return stockStillSame(watch, found) ? found : undefined;
+}
+
+/** Whether none of the stock rows an answer shows changed since it was last looked at. */
+function stockStillSame(watch: ChangeWatch, answer: KeptAnswer): boolean {
+  const rows = answer.stockRows;
+  const stock = watch.stock;
+  if (!rows || answer.stockSeq === stock.seq) return true;
+  const changes = stock.changedSince(answer.stockSeq);
+  if (!changes) return false;
+  for (const ids of changes) for (const id of ids) if (rows.has(id)) return false;
+  // The next look starts from here: each change is looked at once per answer.
+  answer.stockSeq = stock.seq;
+  return true;
 }
 
 /** A guest's answer kept for this very request, found without opening a request scope. */
@@ -89,16 +109,56 @@ export async function answerOrKept(
   const found = kept(watch, key);
   if (found) return found;
 
+  // The many requests that arrive just after a change need the same answer made again: one
+  // makes it and the others wait for it. What is made counts only if it is still good when
+  // they look, so an answer older than a change they could know of is never theirs.
+  let inMaking = making.get(watch);
+  if (!inMaking) making.set(watch, (inMaking = new Map()));
+  for (let waits = 0; waits < 2; waits++) {
+    const other = inMaking.get(key);
+    if (!other) break;
+    await other;
+    const made = kept(watch, key);
+    if (made) return made;
+  }
+  if (inMaking.has(key)) return handler(ctx) as Promise<Answer>;
+  let finished!: () => void;
+  const mine = new Promise<void>((done) => (finished = done));
+  inMaking.set(key, mine);
+  try {
+    return await makeAnswer(ctx, handler, watch, key, reads);
+  } finally {
+    inMaking.delete(key);
+    finished();
+  }
+}
+
+async function makeAnswer(
+  ctx: Ctx,
+  handler: (ctx: Ctx) => Promise<unknown>,
+  watch: ChangeWatch,
+  key: string,
+  reads: ReadLog,
+): Promise<Answer | KeptAnswer> {
   const before = watch.snapshot();
+  const stockSeq = watch.stock.seq;
   const answer = (await handler(ctx)) as Answer;
   const code = answer.response_code;
   if (!before || reads.other || (code !== 0 && code !== 3)) return answer;
   const tables = [...reads.tables];
   let generation = 0;
   for (const t of tables) generation += before.get(t) ?? 0;
-  // Kept only when none of its tables moved while it was being made.
+  // Kept only when none of its tables (or of its stock rows) moved while it was being made.
   if (watch.generation(tables) !== generation) return answer;
-  const made = new KeptAnswer(answerJson(ctx.path, answer), code, tables, generation);
+  const made = new KeptAnswer(
+    answerJson(ctx.path, answer),
+    code,
+    tables,
+    generation,
+    reads.stockRows,
+    stockSeq,
+  );
+  if (!stockStillSame(watch, made)) return answer;
   let memo = memos.get(watch);
   if (!memo) memos.set(watch, (memo = new Map()));
   memo.delete(key);

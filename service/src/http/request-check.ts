@@ -8,6 +8,9 @@
 // Two keys are not the schema's to refuse: `s_id`, whose absence or fault is the session check's
 // code 5 (the app signs out on it), and `language`, which falls back to English so a refusal can
 // still be read. Both reach the handler as sent, unless the path gives `s_id` a rule.
+//
+// A list key (`Type.Array`) takes a list of numbers or texts, no longer than its `maxItems`,
+// each entry held to the rule of the list's items.
 import type { PathName } from '@kelvora/protocol';
 import {
   Kind,
@@ -36,6 +39,8 @@ interface KeyRule {
   /** What an absent key is taken as (JSON Schema's `default`). */
   fallback: unknown;
   lenient: boolean;
+  /** A list of values, holding at most this many, each held to `rule`. */
+  list?: { max: number };
 }
 
 interface Form {
@@ -49,6 +54,10 @@ const SCALAR = Type.Union([Type.Number(), Type.String()]);
 
 const AS_TEXT: Wording = ['must be text', 'يجب أن يكون نصاً'];
 const AS_TEXT_OR_NUMBER: Wording = ['must be text or a number', 'يجب أن يكون نصاً أو رقماً'];
+const AS_LIST: Wording = ['must be a list of texts or numbers', 'يجب أن يكون قائمة نصوص أو أرقام'];
+
+const isScalar = (v: unknown) =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
 /** Whether a schema wants a text and nothing else. */
 function textOnly(schema: TSchema): boolean {
@@ -61,6 +70,22 @@ function compileForm(form: TObject): Form {
   for (const [key, schema] of Object.entries(form.properties) as [string, TSchema][]) {
     // A key with a default is one the service can do without.
     const required = schema[OptionalKind] !== 'Optional' && schema.default === undefined;
+    if (schema[Kind] === 'Array') {
+      const max = typeof schema.maxItems === 'number' ? schema.maxItems : Number.MAX_SAFE_INTEGER;
+      const rule = valueRule(schema.items as TSchema);
+      keys.push({
+        key,
+        required,
+        wrong: AS_LIST,
+        rule,
+        fallback: undefined,
+        lenient: false,
+        list: { max },
+      });
+      const list = Type.Array(SCALAR, { maxItems: max });
+      checked[key] = required ? list : Type.Optional(Type.Union([list, Type.Null()]));
+      continue;
+    }
     const rule = valueRule(schema);
     // A path that holds `s_id` to a rule of its own (signing out) judges it like any key.
     const lenient = LENIENT_KEYS.has(key) && rule === undefined;
@@ -91,14 +116,22 @@ type Msg = (en: string, ar: string) => string;
 
 /** The first key of a form, in wire order, that the body gets wrong: its refusal's words. */
 function firstFault(form: Form, body: Record<string, unknown>, msg: Msg): string | undefined {
-  for (const { key, required, wrong, lenient } of form.keys) {
+  for (const { key, required, wrong, lenient, list } of form.keys) {
     if (lenient) continue;
     const v = body[key];
     if (v === undefined || v === null) {
       if (required) return msg(`Missing field: ${key}`, `حقل مطلوب غير موجود: ${key}`);
       continue;
     }
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) continue;
+    if (list) {
+      if (Array.isArray(v) && v.every(isScalar)) {
+        if (v.length <= list.max) continue;
+        return msg(
+          `The field ${key} holds too many entries (at most ${list.max})`,
+          `الحقل ${key} يحتوي على عناصر كثيرة جداً (الحد ${list.max})`,
+        );
+      }
+    } else if (isScalar(v)) continue;
     return msg(`The field ${key} ${wrong[0]}`, `الحقل ${key} ${wrong[1]}`);
   }
   return undefined;
@@ -146,9 +179,23 @@ function byRule(rule: ValueRule, v: unknown): unknown {
 /** The body as the form's rules make it, keys in wire order; refuses the first bad value. */
 function decode(form: Form, body: Record<string, unknown>, msg: Msg): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const { key, rule, fallback, lenient } of form.keys) {
+  for (const { key, rule, fallback, lenient, list } of form.keys) {
     let v = body[key];
     if (v === undefined && !lenient) v = fallback;
+    if (list && rule && Array.isArray(v)) {
+      out[key] = v.map((entry, i) => {
+        try {
+          return byRule(rule, entry);
+        } catch (err) {
+          if (!(err instanceof Fault)) throw err;
+          const [en, ar] = err.words;
+          return refuse(
+            msg(`The field ${key} (entry ${i + 1}) ${en}`, `الحقل ${key} (العنصر ${i + 1}) ${ar}`),
+          );
+        }
+      });
+      continue;
+    }
     if (rule === undefined || lenient) {
       if (v !== undefined) out[key] = v;
       continue;

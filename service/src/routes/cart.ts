@@ -1,9 +1,10 @@
 // The signed-in customer's cart: add or set a line, list it with stock remarks and the total,
-// change a quantity, remove a line.
+// change a quantity, remove a line. And for a guest's kept cart, today's price and stock.
 import {
   addToCart,
   cartItemsTotal,
   lineRemark,
+  linesToday,
   loadCart,
   ownsLine,
   removeLine,
@@ -97,4 +98,22 @@ definePath('user/removecart', async (ctx) => {
   await removeLine(ctx.db, customer.id, lineId);
   const counts = await counters(ctx.db, customer, ctx.today());
   return ctx.ok(ctx.msg('Removed from your cart.', 'تمت الإزالة من سلتك.'), { ...counts });
+});
+
+definePath('product/cart_lines', async (ctx) => {
+  // Each entry already read as a variant id, the list no longer than one request may carry.
+  const ids = ctx.request.product_variant_ids;
+  const lines = await linesToday(ctx.db, ids, ctx.lang);
+  return ctx.ok(ctx.msg("Today's prices and stock.", 'الأسعار والمخزون اليوم.'), {
+    cart_lines: lines.map(({ variant: v, maxQty }) => ({
+      product_variant_id: v.variantId,
+      product_id: v.productId,
+      product_name: v.name,
+      product_img: ctx.image(v.imageFile),
+      product_price: amountOut(v.price),
+      product_cut_price: amountOut(v.cutPrice),
+      stock_status: maxQty > 0 ? 1 : 0,
+      max_qty: maxQty,
+    })),
+  });
 });

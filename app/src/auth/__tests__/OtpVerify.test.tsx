@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GuestCart } from '../../core/GuestCart';
 import { navigateFrom } from '../../core/navigation/nav';
 import { SessionState, signOut } from '../../core/SessionState';
@@ -261,6 +261,7 @@ describe('ways out of the code screen', () => {
       await openOtp();
       await fireEvent.press(screen.getByRole('button', { name }));
       await waitFor(() => expect(currentRoute()).toBe('SignIn'));
+      await cleanup();
       endWorld();
       world = freshWorld();
       quietHome(world);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import { rootNav } from '../../core/navigation/nav';
 import {
   alerts,
@@ -97,6 +97,7 @@ test('code 3 is the empty cart without PLACE ORDER; 0 with no lines keeps the to
   expect(screen.getByText('CART EMPTY')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'CART  0 Items ' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'PLACE ORDER' })).toBeNull();
+  await cleanup();
   endWorld();
   world = freshWorld();
   quietHome(world);

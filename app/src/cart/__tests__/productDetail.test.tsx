@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { GuestCart } from '../../core/GuestCart';
 import { rootNav } from '../../core/navigation/nav';
 import {
@@ -177,6 +177,8 @@ describe('the action button', () => {
                 ? 'toast'
                 : currentRoute();
       expect(seen).toBe(expected);
+      // What was drawn goes before the world it stood in: no reset reaches a mounted screen.
+      await cleanup();
       endWorld();
     }
   });
@@ -184,6 +186,7 @@ describe('the action button', () => {
   test('a zero price shows no price line; out of stock shows the stock line', async () => {
     await openProduct({ product: { product_price: '0.00' } });
     expect(screen.queryByText(/Selling Price/)).toBeNull();
+    await cleanup();
     endWorld();
     world = freshWorld();
     quietHome(world);
@@ -273,6 +276,7 @@ describe('actions', () => {
       '{"s_id":"sid-1","item":7,"language":"en"}',
     ]);
     expect((await okAlert()).message).toBe('Saved.');
+    await cleanup();
     endWorld();
     world = freshWorld();
     quietHome(world);

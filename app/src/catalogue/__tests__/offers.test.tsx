@@ -191,7 +191,6 @@ describe('ProductList', () => {
       { response_code: 3, message: 'Ended', cart_count: 3, offer_product: [] },
       { empty: true },
     ],
-    ['a refusal without a list', { response_code: 1, message: 'Unknown offer' }, { empty: false }],
   ])('%s', async (_, answer, { empty }) => {
     world.service.on('offer/view_offer_product', answer);
     await open('ProductList', { ID: 9 });
@@ -200,6 +199,22 @@ describe('ProductList', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(screen.getByRole('header', { name: '' })).toBeTruthy();
     expect(alerts()).toEqual([]);
+  });
+
+  test.each([
+    ['without a list', { response_code: 1, message: 'This offer does not exist.' }],
+    [
+      'with an empty list',
+      { response_code: 1, message: 'This offer does not exist.', offer_product: [] },
+    ],
+  ])('an offer the service does not know (%s): its message and a way home', async (_, answer) => {
+    world.service.on('offer/view_offer_product', answer);
+    await open('ProductList', { ID: 99999 });
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(/This offer does not exist\./);
+    expect(screen.queryByText('No PRODUCT FOUND')).toBeNull();
+    expect(alerts()).toEqual([]);
+    await press('Home');
+    expect(currentRoute()).toBe('HomeDash');
   });
 
   test('an entry reused for another offer loads that offer, never the old products under the new title', async () => {

@@ -144,17 +144,20 @@ describe('loading', () => {
     expect(alerts()).toEqual([]);
   });
 
-  test('a refused category list: the alert, an empty strip and no products request', async () => {
+  test('a category the service does not have: its message and a way home, no products request', async () => {
     world.service.on('home/category_list', {
       response_code: 1,
       message: 'This category is not available.',
     });
     await openCategory();
-    expect(alerts()).toMatchObject([
-      { title: 'Failed', message: 'This category is not available.', buttons: [{ text: 'Ok' }] },
-    ]);
+    expect(alerts()).toEqual([]);
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(
+      /This category is not available\./,
+    );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(sent(world).map((r) => r.path)).toEqual(['home/category_list']);
-    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    await press('Home');
+    expect(currentRoute()).toBe('HomeDash');
   });
 
   test('offline at first showing: the alert over the failure view; "Try again" online loads', async () => {

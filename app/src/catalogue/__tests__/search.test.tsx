@@ -112,7 +112,7 @@ test('a result opens its product', async () => {
   expect(routeParams()).toEqual({ product_id: 9, product_name: 'Found rawaa' });
 });
 
-test('offline: one no-internet alert however many keys are pressed, the results stay', async () => {
+test('offline: one no-internet alert however many keys are pressed; its Try again searches anew', async () => {
   await openSearch();
   await type('r');
   world.platform.online = false;
@@ -125,6 +125,12 @@ test('offline: one no-internet alert however many keys are pressed, the results 
   await type('rawaa');
   expect(alerts()).toHaveLength(1);
   expect(searches()).toHaveLength(1);
+  // Back online, "Try again" searches the field as it stands.
+  world.platform.online = true;
+  await press('Try again');
+  await settleAll();
+  expect(searches().map((b) => JSON.parse(b).search_term)).toEqual(['r', 'rawaa']);
+  expect(screen.getByRole('button', { name: 'Found rawaa' })).toBeTruthy();
 });
 
 describe('answers in any order: only the one for the field as it stands is shown', () => {

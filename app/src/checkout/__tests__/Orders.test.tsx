@@ -176,6 +176,29 @@ describe('the order details', () => {
     expect(screen.getAllByText('Dispatched')).toHaveLength(2);
   });
 
+  test.each([
+    ['by its address, with only the number: its message and a way home', true],
+    ['from the list: its card stays, under the failure alert', false],
+  ])('an order the service does not know, opened %s', async (_, byAddress) => {
+    const refused = { response_code: 1, message: 'Order not found.' };
+    if (byAddress) {
+      world.service.on('order/order_products', refused);
+      await renderGraph({
+        session: signedIn,
+        route: 'OrdersDetails',
+        params: { data: { order_id: '99999' } },
+      });
+      await settle();
+    } else {
+      await openDetail(refused);
+    }
+    expect(alerts().map((a) => a.message)).toEqual(byAddress ? [] : ['Order not found.']);
+    if (!byAddress) return;
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(/Order not found\./);
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(currentRoute()).toBe('HomeDash');
+  });
+
   test('the price card’s rows add up: item total, coupon, points, delivery, total', async () => {
     await openDetail(
       detail(

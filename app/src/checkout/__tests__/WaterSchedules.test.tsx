@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import {
   alerts,
   currentRoute,
@@ -100,6 +100,7 @@ test('code 3 shows the empty text and the way to book; a guest is sent to sign i
   await fireEvent.press(screen.getByRole('button', { name: 'BOOK WATER' }));
   await settle();
   expect(currentRoute()).toBe('BookWater');
+  await cleanup();
   endWorld();
   world = freshWorld();
   quietHome(world);

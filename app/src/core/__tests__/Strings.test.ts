@@ -28,8 +28,8 @@ function firstLoadFiles(platformExts: string[]): Set<string> {
 }
 
 describe('Strings', () => {
-  it('has the same 296 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(296);
+  it('has the same 302 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(302);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
   });
 

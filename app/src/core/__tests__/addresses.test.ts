@@ -58,7 +58,7 @@ const home = ['LandDrawer', 'Home'];
 test.each([
   [[...home, 'HomeDash'], undefined, '/'],
   [
-    [...home, 'ProductDetail', 'ProductDetail'],
+    [...home, 'ProductDetail'],
     { product_id: 31, product_name: 'Rawaa 1.5 L' },
     '/products/31?product_name=Rawaa%201.5%20L',
   ],
@@ -67,7 +67,7 @@ test.each([
     { category_id: '5', category_name: 'Water' },
     '/category/5?category_name=Water',
   ],
-  [[...home, 'Search', 'Search'], undefined, '/search'],
+  [[...home, 'Search'], undefined, '/search'],
   [[...home, 'Cart', 'Cart'], undefined, '/cart'],
   [
     [...home, 'Cart', 'CheckOut'],

@@ -118,7 +118,7 @@ const cases: Array<{
       push('ProductCategory', { category_id: '5' }),
     ],
     request: push('ProductDetail', { product_id: '2', product_name: 'Rawaa' }),
-    front: ['LandDrawer', 'Home', 'ProductDetail', 'ProductDetail'],
+    front: ['LandDrawer', 'Home', 'ProductDetail'],
     params: { product_id: '2', product_name: 'Rawaa' },
     stacks: {
       'LandDrawer>Home': ['HomeDash', 'ProductDetail', 'ProductDetail'],
@@ -177,10 +177,10 @@ test.each(cases)('$name', async ({ before, request, front, params, stacks }) => 
   }
 });
 
-test('params given to a stack route reach its first screen, also through nested routes', async () => {
+test('params reach the screen pushed, also through a route that shows a stack', async () => {
   await renderGraph();
   await go(() => rootNav.push('ProductDetail', { product_id: '12', product_name: 'Rawaa' }));
-  expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'ProductDetail', 'ProductDetail']);
+  expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'ProductDetail']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({
     product_id: '12',
     product_name: 'Rawaa',
@@ -246,7 +246,7 @@ describe('Back from the first screen of a side-menu entry returns to where the c
       // The offers screen's own arrow goes to Home first, then pops its entry.
       name: "the Rewards entry's offers: Home, where the customer left it",
       before: [push('Search'), navigate('Rewards'), navigate('Offers')],
-      backs: [['LandDrawer', 'Home', 'Search', 'Search']],
+      backs: [['LandDrawer', 'Home', 'Search']],
     },
   ])('$name', async ({ before, backs }) => {
     await renderGraph(signedIn);

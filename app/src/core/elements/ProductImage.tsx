@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Image,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -10,6 +9,7 @@ import {
 import { Images } from '../../components/icons';
 import { asText } from '../loose';
 import { Colors, radius } from '../theme';
+import { RemotePicture } from './RemotePicture';
 
 /** Where a record keeps its picture: most lists, the product/cart/wishlist/order screens, guest cart lines. */
 export type ImageField = 'product_img' | 'product_image' | 'pimg';
@@ -64,12 +64,13 @@ export function ProductImage({
   const frame = size === 'fill' ? styles.fill : { width: size, height: size };
   return (
     <View style={[styles.frame, frame, style]}>
-      <Image
+      <RemotePicture
         source={failed ? Images.noimage : source}
+        // Drawn whole in a 150-high frame: about 150 across, whatever the frame's width.
+        shownWidth={size === 'fill' ? 150 : size}
         onError={() => setFailedUri(uri)}
         resizeMode="contain"
         style={styles.image}
-        accessible={false}
         testID={failed || !uri ? 'product-image-placeholder' : 'product-image'}
       />
     </View>

@@ -25,6 +25,7 @@ import {
   type ProductLike,
 } from './cardRules';
 import { priceText, renderoffer } from './price';
+import { NearScreen } from './NearScreen';
 import { rendernoImage } from './ProductImage';
 import { StockLine } from './stock';
 
@@ -159,6 +160,8 @@ export function ProductTile(props: ProductTileProps) {
 }
 
 export const PRODUCT_GRID_COLUMNS = 2;
+// A home card's height: picture, two lines of name, price, price block and button.
+const ROW_ESTIMATE = 309;
 
 type GridProps = Omit<FlatListProps<ProductLike>, 'renderItem' | 'numColumns' | 'data'> & {
   data: ProductLike[];
@@ -202,7 +205,18 @@ export function ProductGrid({
       style={{ width: cardWidth }}
     />
   );
-  if (inline) return <View style={styles.grid}>{records.map(card)}</View>;
+  if (inline) {
+    // A row at a time, each drawn as it comes near the screen (the browser build).
+    const rows: ReactElement[] = [];
+    for (let i = 0; i < records.length; i += PRODUCT_GRID_COLUMNS) {
+      rows.push(
+        <NearScreen key={`row-${i}`} estimate={ROW_ESTIMATE}>
+          {records.slice(i, i + PRODUCT_GRID_COLUMNS).map((r, j) => card(r, i + j))}
+        </NearScreen>,
+      );
+    }
+    return <View style={styles.grid}>{rows}</View>;
+  }
   return (
     <FlatList
       {...listProps}

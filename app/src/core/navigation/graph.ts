@@ -14,8 +14,6 @@ export type NavigatorName =
   | 'WishListStack'
   | 'OffersStack'
   | 'RewardsStack'
-  | 'ProductDetailStack'
-  | 'SearchStack'
   | 'BookWaterStack'
   | 'WaterSchedulesStack';
 
@@ -112,9 +110,12 @@ export const graph = {
     routes: [
       s('HomeDash', ''),
       s('ProductCategory', 'category/:category_id?'),
-      // The service keeps "/product/<id>" for its shared product page.
-      n('ProductDetail', 'ProductDetailStack', 'products'),
-      n('Search', 'SearchStack', 'search'),
+      // The service keeps "/product/<id>" for its shared product page. A product page and the
+      // search stand here themselves, not in a stack of their own that would hold only them
+      // (one more entry of the same name inside this one); a product opened from a product page
+      // goes on this stack, and Back returns to the page before it.
+      s('ProductDetail', 'products/:product_id?'),
+      s('Search', 'search'),
       n('Cart', 'CartStack', 'cart'),
       n('WishList', 'WishListStack', 'wishlist'),
       s('Notification', 'notifications'),
@@ -175,8 +176,6 @@ export const graph = {
     kind: 'stack',
     routes: [s('Rewards', ''), n('Offers', 'OffersStack', 'offers')],
   },
-  ProductDetailStack: { kind: 'stack', routes: [s('ProductDetail', ':product_id?')] },
-  SearchStack: { kind: 'stack', routes: [s('Search', '')] },
   BookWaterStack: {
     kind: 'stack',
     routes: [s('BookWater', ''), s('AddressList', 'addresses'), s('AddressAdd', 'address')],

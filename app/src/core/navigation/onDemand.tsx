@@ -60,9 +60,15 @@ function useLoaded<C>(module: Once<C>, wanted: boolean) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const drawn = module.loaded();
 
   useEffect(() => {
-    if (!wanted || module.loaded()) return;
+    if (!wanted) return;
+    // In between the drawing and now (asked for at start-up, it can arrive at any moment).
+    if (module.loaded()) {
+      if (!drawn) arrived();
+      return;
+    }
     let live = true;
     module.start().then(
       () => live && arrived(),
@@ -74,13 +80,13 @@ function useLoaded<C>(module: Once<C>, wanted: boolean) {
     return () => {
       live = false;
     };
-  }, [module, wanted, attempt]);
+  }, [module, wanted, attempt, drawn]);
 
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
   };
-  return { Loaded: module.loaded(), failed, attempt, retry, forget: () => setFailed(false) };
+  return { Loaded: drawn, failed, attempt, retry, forget: () => setFailed(false) };
 }
 
 /**
@@ -202,19 +208,16 @@ const styles = StyleSheet.create({
   },
 });
 
-/** How long after the first screen shows the browser starts fetching the other screens. */
-export const PRELOAD_DELAY_MS = 3000;
-
 /**
- * Fetches the on-demand screens ahead of their first use: in the browser a while after start-up,
- * once the first screen has had the network and the processor to itself; on the phone at once,
- * since its modules are in the bundle already. Gives a function that calls it off.
+ * Fetches the on-demand screens ahead of their first use, at start-up: in the browser their file
+ * is asked for as soon as the first script runs, so it arrives while the app draws its first
+ * screen (ahead of the pictures) and the first press on the home screen opens its screen at once;
+ * on the phone their modules are in the bundle already. Gives a function that calls it off.
  */
 export function preloadLater(registry: Partial<ScreenRegistry>): () => void {
-  if (Platform.OS !== 'web') {
-    void preloadScreens(registry);
-    return () => undefined;
-  }
-  const timer = setTimeout(() => void preloadScreens(registry), PRELOAD_DELAY_MS);
-  return () => clearTimeout(timer);
+  let live = true;
+  void Promise.resolve().then(() => (live ? preloadScreens(registry) : undefined));
+  return () => {
+    live = false;
+  };
 }

@@ -109,30 +109,53 @@ test('offline at SUBMIT: the no-internet alert, the text is kept, nothing sent',
   expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Great water');
 });
 
-test('offline on focus: the no-internet alert and the loading view', async () => {
+test.each([
+  ['offline', ['No Internet Connection']],
+  ['no answer', []],
+])('%s on focus: the failure view, whose Try again loads the form', async (how, shownAlerts) => {
+  world.service.on('user/profile', { transportError: 'refused' }, profile());
   await renderGraph({ session: { signedIn: true, sessionId: 'abc' } });
-  world.platform.online = false;
+  if (how === 'offline') world.platform.online = false;
   await act(async () => navigateFrom(undefined, 'ContactUsScreen'));
   await settle();
-  expect(alerts().map((a) => a.title)).toEqual(['No Internet Connection']);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
-  expect(sent(world)).toHaveLength(0);
+  expect(alerts().map((a) => a.title)).toEqual(shownAlerts);
+  if (how === 'offline') {
+    expect(sent(world)).toHaveLength(0);
+    world.platform.online = true;
+    world.service.on('user/profile', profile());
+    await act(async () => alerts()[0].buttons[0].onPress?.());
+  } else {
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  }
+  await settle();
+  expect(screen.getByLabelText('Name').props.value).toBe('Sara Ali');
 });
 
-test('a guest through the drawer: the held session id goes out; refused, the fields stay empty and sign-in is offered', async () => {
-  world.service.on('user/profile', { response_code: 1, message: 'Invalid session' });
-  await renderGraph({ route: 'ContactUS' });
-  await settle();
-  expect(world.service.bodies('user/profile')).toEqual(['{"s_id":"0","language":"en"}']);
-  expect(screen.getByLabelText('Name').props.value).toBe('');
-  await submit('Hello');
-  const needsSignIn =
-    'Please sign in to send us your feedback: your name and number come from your account.';
-  expect(toasts()).toEqual([needsSignIn]);
-  expect(world.service.bodies('user/reviews')).toEqual([]);
-  await fireEvent.press(screen.getAllByRole('button', { name: 'LOGIN' })[0]!);
-  expect(currentRoute()).toBe('SignIn');
+test('a review without an answer brings the form back with its text', async () => {
+  world.service.on('user/profile', profile()).on('user/reviews', { transportError: 'reset' });
+  await openReview();
+  await submit('Great water');
+  expect(screen.getByLabelText('Share your feedback here').props.value).toBe('Great water');
+  expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
 });
+
+test.each([1, 5])(
+  'a guest through the drawer: the held session id goes out; refused (%s), the fields stay empty and sign-in is offered',
+  async (code) => {
+    world.service.on('user/profile', { response_code: code, message: 'Invalid session' });
+    await renderGraph({ route: 'ContactUS' });
+    await settle();
+    expect(world.service.bodies('user/profile')).toEqual(['{"s_id":"0","language":"en"}']);
+    expect(screen.getByLabelText('Name').props.value).toBe('');
+    await submit('Hello');
+    const needsSignIn =
+      'Please sign in to send us your feedback: your name and number come from your account.';
+    expect(toasts()).toEqual([needsSignIn]);
+    expect(world.service.bodies('user/reviews')).toEqual([]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'LOGIN' })[0]!);
+    expect(currentRoute()).toBe('SignIn');
+  },
+);
 
 test('the drawer entry reloads the profile on each return, keeps the text, and its back arrow goes Home', async () => {
   world.service.on('user/profile', profile(), profile({ name: 'Sara Alia' }));
