@@ -1,6 +1,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  // A hang guard, not a speed target: the tests wait for what the screen shows, and on a machine
+  // shared by many runs a whole-graph test can take several seconds.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/src/testing/webviewMock.tsx',

@@ -235,7 +235,18 @@ describe('an unpaid card order past its time', () => {
       form(`${PAGE}/pay`, raced.payment_body + CARD),
     ]);
     assert.equal(page.statusCode, 400);
-    assert.deepEqual(swept, [raced.order_id]);
+    // The payment page cancels an order past its time too, so either may do it: once.
+    assert.ok(
+      swept.length === 0 || (swept.length === 1 && swept[0] === raced.order_id),
+      `${swept}`,
+    );
+    const cancels = await t.store.db
+      .selectFrom('order_status_history')
+      .select('status')
+      .where('order_id', '=', raced.order_id)
+      .where('status', '=', 'Cancelled')
+      .execute();
+    assert.equal(cancels.length, 1);
     const statuses = await t.store.db
       .selectFrom('orders')
       .innerJoin('payments', 'payments.order_id', 'orders.id')

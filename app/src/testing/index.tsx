@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import AppRoot from '../core/AppRoot';
 import { setLogSink } from '../core/log';
@@ -85,6 +85,14 @@ function screensWith(swapped: Partial<ScreenRegistry> = {}): ScreenRegistry {
   return { ...screens, ...swapped };
 }
 
+// `waitFor` and `findBy` wait for what the screen shows; their limit is only how long a busy
+// machine may take to show it (the default second was not always enough).
+configure({ asyncUtilTimeout: 5_000 });
+
+// Every screen's modules are loaded once per file before its tests, so the first test is not
+// charged for loading them: on a busy machine that alone outlasted a test's time.
+beforeAll(() => preloadScreens(screens), 60_000);
+
 /** Renders the whole app from start-up, splash included. */
 export async function renderApp(options: { screens?: Partial<ScreenRegistry> } = {}) {
   const registry = screensWith(options.screens);
@@ -110,15 +118,19 @@ export async function renderGraph<R extends RouteName>(
   const registry = screensWith(options.screens);
   await preloadScreens(registry);
   const ScreenGraph = createScreenGraph(registry);
+  let ready = () => {};
+  const isReady = new Promise<void>((resolve) => (ready = resolve));
   const result = await render(
     <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={ready}>
         <ScreenGraph />
       </NavigationContainer>
       <UiHost />
     </View>,
   );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // This container says when it is ready: a poll of the shared ref with a fixed limit failed on a
+  // busy machine, and could be answered by a container another test left behind.
+  await act(() => isReady);
   const { route, params } = options;
   if (route) await act(async () => navigateFrom(undefined, route, params));
   return result;
