@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Builds the browser version of the app into app/dist/, which the store service serves at `/`,
-// with addresses.json, the app's addresses that the service answers with the app's page.
+// with addresses.json, the app's addresses that the service answers with the app's page, and
+// .node/first-view.cjs, the app's home screen bundled for Node, with which the service draws the
+// page's first view.
 //
 //   node scripts/build-web.mjs              always build
 //   node scripts/build-web.mjs --if-stale   build only when an input is newer than the last build
@@ -10,9 +12,11 @@
 // origin it was loaded from ("/api/v1/"). A change of any EXPO_PUBLIC_* value also makes the
 // build stale, since those are compiled in.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { bundleFirstView, firstViewBundle } from './bundle-first-view.mjs';
 import {
   appDir,
   buildSettings,
@@ -93,6 +97,8 @@ function precompress(dir) {
   let plain = 0;
   let brotli = 0;
   for (const path of filesUnder(dir)) {
+    // The Node bundle is read by the service, never sent.
+    if (path.startsWith(join(dir, '.node'))) continue;
     if (path.endsWith('.br') || path.endsWith('.gz')) {
       rmSync(path);
       continue;
@@ -116,9 +122,10 @@ function precompress(dir) {
 
 /**
  * Writes the early-request script (src/core/platform/earlyRequests.page.js) into the page's
- * <head>, before the app's own scripts, with the service address compiled in when one is set.
+ * <head>, before the app's own scripts, with the service address compiled in when one is set and
+ * start-up's version body as the app writes it.
  */
-function injectEarlyRequests(htmlFile) {
+function injectEarlyRequests(htmlFile, versionBody) {
   const source = readFileSync(
     join(appDir, 'src', 'core', 'platform', 'earlyRequests.page.js'),
     'utf8',
@@ -133,6 +140,7 @@ function injectEarlyRequests(htmlFile) {
       "'__KELVORA_BASE_API_URL__'",
       base ? JSON.stringify(base) : "'__KELVORA_BASE_API_URL__'",
     )
+    .replace("'__KELVORA_VERSION_BODY__'", () => JSON.stringify(versionBody))
     .replace(/<\//g, '<\\/');
   const html = readFileSync(htmlFile, 'utf8');
   // Right after the character set, which must come first.
@@ -182,7 +190,15 @@ async function main() {
     console.error(`build-web: writing the page data failed (exit ${listed})`);
     return listed;
   }
-  injectEarlyRequests(indexHtml);
+  let nodeBytes;
+  try {
+    nodeBytes = await bundleFirstView(appDir, distDir);
+  } catch (err) {
+    console.error(`build-web: bundling the first view failed: ${err.message}`);
+    return 1;
+  }
+  const require = createRequire(import.meta.url);
+  injectEarlyRequests(indexHtml, require(firstViewBundle(distDir)).earlyVersionBody);
   const { plain, brotli } = precompress(distDir);
   writeFileSync(
     stampFile,
@@ -193,7 +209,8 @@ async function main() {
   console.log(
     `build-web: app/dist built in ${seconds} s, ${kib} KiB of JavaScript; ` +
       `${(plain / 1024).toFixed(0)} KiB of text files precompressed to ` +
-      `${(brotli / 1024).toFixed(0)} KiB (brotli)`,
+      `${(brotli / 1024).toFixed(0)} KiB (brotli); first view for Node ` +
+      `${(nodeBytes / 1024).toFixed(0)} KiB`,
   );
   return 0;
 }

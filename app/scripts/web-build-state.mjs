@@ -12,7 +12,7 @@ export const distDir = join(appDir, 'dist');
 export const stampFile = join(distDir, '.kelvora-build.json');
 
 /** Files the build writes beside the bundle and the service reads. */
-export const pageDataFiles = ['index.html', 'addresses.json', 'first-view.json'];
+export const pageDataFiles = ['index.html', 'addresses.json', '.node/first-view.cjs'];
 
 /**
  * Everything the build reads, relative to the repository root; a folder stands for all it holds.
@@ -41,8 +41,9 @@ export const buildInputs = [
   // How the build is made: a change here (such as its compression) calls for a new one.
   'app/scripts/build-web.mjs',
   'app/scripts/web-build-state.mjs',
-  // Writes the page data the service reads (addresses.json, first-view.json).
+  // Write the page data the service reads (addresses.json, the first view's Node bundle).
   'app/scripts/write-page-data.ts',
+  'app/scripts/bundle-first-view.mjs',
 ];
 
 /** Files under app/ that the browser build does not read. */

@@ -41,11 +41,19 @@ appTest(
       if (r.url().endsWith('/api/v1/home/home'))
         languages.push(JSON.parse(r.postData() ?? '{}').language);
     });
-    // From the start: the page's head sends start-up's home request before the app runs.
+    // From the start: the page comes in Arabic with the Arabic home answer (the first load
+    // told the service the stored language), or its head asks for it before the app runs.
     await page.reload();
-    await page.getByText('أحدث المنتجات').waitFor({ timeout: 30_000 });
+    await page.getByText('أحدث المنتجات').first().waitFor({ timeout: 30_000 });
     await page.getByText('الأقسام').first().waitFor();
-    assert.ok(languages.length > 0 && languages.every((l) => l === 'ar'), languages.join());
+    const carried = await page.evaluate(
+      () => document.getElementById('kelvora-home')?.getAttribute('data-language') ?? null,
+    );
+    assert.ok(carried === 'ar' || languages.length > 0, `${carried} ${languages.join()}`);
+    assert.ok(
+      languages.every((l) => l === 'ar'),
+      languages.join(),
+    );
   },
   { initScript: "localStorage.setItem('language_key', '1');" },
 );

@@ -2,7 +2,7 @@
 // browser's own connectivity answer, and the home carousel under a swipe.
 import assert from 'node:assert/strict';
 import type { Page, Request, Response } from 'playwright-core';
-import { appTest } from '../harness.js';
+import { appTest, appTookOver } from '../harness.js';
 
 const activeDot = (page: Page) =>
   page.evaluate(() => {
@@ -39,6 +39,8 @@ appTest(
       if (r.method() === 'HEAD') heads.push(r.url());
     });
     await page.goto(store.url + '/');
+    // The app's own screen (the page's first view draws the same texts until then).
+    await appTookOver(page);
     await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
     // Long enough for a start-up connectivity probe to have been sent and given up.
     await page.waitForTimeout(2500);
@@ -88,6 +90,7 @@ appTest(
       if (name && !banners.includes(name)) banners.push(name);
     });
     await page.reload();
+    await appTookOver(page);
     await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     // The demo store's first banners are the refill and the coolers; the offer is third.

@@ -21,6 +21,7 @@ import { acceptedLanguage, jsonDepth } from './http/language.js';
 import { Ctx, type Deps } from './http/context.js';
 import { registerAppPages } from './web/app-pages.js';
 import { registerHomePage } from './web/home-page.js';
+import { registerLandingPages } from './web/landing-pages.js';
 import {
   type Answer,
   CODE_REFUSED,
@@ -282,12 +283,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   for (const plugin of registeredPages()) await plugin(app, deps);
+  if (hasApp && appDist) {
+    // A landing page's head is drawn from a guest's answers, whoever asks.
+    await registerLandingPages(
+      app,
+      appDist,
+      async (path, body, req) => {
+        const handler = handlerFor(path);
+        if (!handler) return null;
+        const answer = await answerFor(path, handler, body, req);
+        return answer instanceof KeptAnswer ? JSON.parse(answer.json) : answer;
+      },
+      (req) => requestOrigin(req, config.publicUrl),
+    );
+  }
   await registerAppPages(app, hasApp ? appDist : null);
   const homeHandler = handlerFor('home/home');
   if (hasApp && appDist && homeHandler) {
-    // The home page carries an English guest's home answer, as the app would ask for it.
-    await registerHomePage(app, appDist, async (req) => {
-      const answer = await answerFor('home/home', homeHandler, { language: 'en' }, req);
+    // The home page carries a guest's home answer in the page's language, as the app would ask
+    // for it: never a customer's own, whoever asks.
+    await registerHomePage(app, appDist, async (req, language) => {
+      const answer = await answerFor('home/home', homeHandler, { language }, req);
       return answer instanceof KeptAnswer ? answer.json : answerJson('home/home', answer);
     });
   }

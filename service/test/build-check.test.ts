@@ -31,7 +31,8 @@ function checkout(): { root: string; dist: string; input: string } {
     utimesSync(f, hourAgo, hourAgo);
   }
   utimesSync(join(root, 'app', 'scripts'), hourAgo, hourAgo);
-  for (const f of ['index.html', 'addresses.json', 'first-view.json', '.kelvora-build.json']) {
+  mkdirSync(join(dist, '.node'));
+  for (const f of ['index.html', 'addresses.json', '.node/first-view.cjs', '.kelvora-build.json']) {
     writeFileSync(join(dist, f), f.endsWith('.json') ? '{}' : '<html></html>');
     utimesSync(join(dist, f), halfHourAgo, halfHourAgo);
   }
@@ -43,9 +44,9 @@ test('the start-up line names what is wrong with the browser build, and nothing 
     ['a current build', () => {}, null],
     ['no build', (c) => rmSync(c.dist, { recursive: true }), /no browser build in app\/dist/],
     [
-      'no first-view.json',
-      (c) => rmSync(join(c.dist, 'first-view.json')),
-      /app\/dist has no first-view\.json/,
+      'no first-view bundle',
+      (c) => rmSync(join(c.dist, '.node', 'first-view.cjs')),
+      /app\/dist has no \.node\/first-view\.cjs/,
     ],
     [
       'an interrupted build',

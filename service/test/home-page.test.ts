@@ -4,7 +4,7 @@
 // nothing to draw from.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -15,24 +15,32 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
-import { DROP_UNFITTING, firstViewMarkup, type FirstViewTexts } from '../src/web/first-view.js';
-import { pageWithFirstView } from '../src/web/home-page.js';
+import { DROP_UNFITTING, pageWithFirstView, type FirstViewBundle } from '../src/web/home-page.js';
 
-const TEXTS: FirstViewTexts = {
-  call_us: 'Call Us Now',
-  order_water: 'Order Water',
-  water_credits: 'Water Credit',
-  category: 'CATEGORIES',
-  latest_pdt: 'LATEST PRODUCTS',
-  language: 'English',
-};
 const INDEX =
   '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><script>/*early*/</script>' +
   '<title>KELVORA</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
 
+// Stands in for the browser build's Node bundle: draws each product's name, escaped as React
+// does, and counts its drawings. The real one is checked against the app in the browser tests.
+const BUNDLE = `
+const esc = (t) => String(t).replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
+globalThis.__drawings = 0;
+exports.prepare = async () => {};
+exports.pageWords = (language) => ({ offers: language ? 'العروض' : 'Offers' });
+exports.drawHome = (answer, language) => {
+  globalThis.__drawings += 1;
+  const names = (answer.latest_product || []).map((p) => '<b class="name">' + esc(p.product_name) + '</b>');
+  return {
+    views: ['<i>phone ' + language + '</i>' + names.join(''), '<i>wide</i>' + names.join('')],
+    sheets: [['react-native-stylesheet', '.r-1{color:red}</style><script>x</script>']],
+  };
+};`;
+const drawings = () => (globalThis as { __drawings?: number }).__drawings ?? 0;
+
 /** The answer inside the page's script element, read back as a browser would. */
 function carried(html: string): unknown {
-  const found = /<script type="application\/json" id="kelvora-home">([\s\S]*?)<\/script>/.exec(
+  const found = /<script type="application\/json" id="kelvora-home"[^>]*>([\s\S]*?)<\/script>/.exec(
     html,
   );
   assert.ok(found, 'the page carries the answer');
@@ -44,50 +52,53 @@ describe('the page with its first view', () => {
   const answer = {
     response_code: 0,
     message: 'Welcome',
-    phone: '<b>920000123</b>',
-    water_credits: 0,
-    banners: [{ banner_name: 'b' }],
-    category_list: [{ cat_name: hostile }, 'not an object', null],
-    latest_product: [
-      { product_name: hostile, product_price: '7.50' },
-      { product_name: 'Free', product_price: '0' },
-      { product_name: { not: 'text' }, product_price: ['9'] },
-    ],
+    latest_product: [{ product_name: hostile, product_price: '7.50' }],
+  };
+  const drawn: FirstViewBundle = {
+    prepare: async () => undefined,
+    pageWords: () => ({ offers: 'Offers' }),
+    drawHome: () => ({
+      views: ['<p>phone</p>', '<p>wide</p>'],
+      sheets: [
+        ['react-native-stylesheet', '.a{color:red}</style><script>alert(2)</script>'],
+        ['kelvora-icons-face', '@font-face{}'],
+      ],
+    }),
   };
 
-  test('escapes every text and keeps the answer whole', () => {
-    const html = pageWithFirstView(INDEX, JSON.stringify(answer), TEXTS);
+  test("puts the app's sheets and the answer in the head, both drawings first in the body", () => {
+    const html = pageWithFirstView(INDEX, JSON.stringify(answer), drawn);
     assert.ok(html);
     // Before the early script (which reads it), and the view first in the body.
     assert.ok(html.indexOf('id="kelvora-home"') < html.indexOf('/*early*/'));
-    assert.match(html, /<body><div id="kelvora-first" aria-hidden="true" inert>/);
-    assert.deepEqual(carried(html), answer);
-    // Nothing from the answer opens an element: the page's own scripts are the only ones.
-    assert.equal(html.match(/<script/g)?.length, 4);
-    assert.ok(!html.includes('<b>'));
+    assert.ok(html.indexOf('id="kelvora-icons-face"') < html.indexOf('/*early*/'));
     assert.ok(
       html.includes(
-        '&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;&lt;!-- &amp; &quot;quoted&quot;',
+        '<body><div id="kelvora-first" aria-hidden="true" inert>' +
+          '<div class="kf-phone"><p>phone</p></div><div class="kf-wide"><p>wide</p></div></div>',
       ),
     );
-    assert.ok(html.includes('<div class="kf-price">SR 7.50</div>'));
-    // A zero price shows no price, as on the app's cards; a name that is not text shows none.
-    assert.ok(html.includes('<div class="kf-name">Free</div><div class="kf-price"></div>'));
-    assert.ok(html.includes('<div class="kf-name"></div><div class="kf-price"></div>'));
+    assert.deepEqual(carried(html), answer);
+    // Nothing from the answer or a sheet opens an element: a sheet cannot end its style element,
+    // and the page's own scripts are the only ones.
+    assert.equal(html.match(/<\/style>/g)?.length, 3);
+    const sheet = '.a{color:red}<\\/style><script>alert(2)</script>';
+    assert.ok(html.includes(sheet));
+    assert.equal(html.replace(sheet, '').match(/<script/g)?.length, 4);
   });
 
   test('draws nothing from anything but a successful answer', () => {
     for (const bad of [
-      null,
-      [],
-      'text',
-      { response_code: 1, message: 'No' },
-      { response_code: '0' },
+      'not json',
+      'null',
+      '[]',
+      '"text"',
+      '{"response_code":1}',
+      '{"response_code":"0"}',
     ]) {
-      assert.equal(firstViewMarkup(bad, TEXTS), null, JSON.stringify(bad));
+      assert.equal(pageWithFirstView(INDEX, bad, drawn), null, bad);
     }
-    assert.equal(pageWithFirstView(INDEX, 'not json', TEXTS), null);
-    assert.equal(pageWithFirstView('<html>no body</html>', JSON.stringify(answer), TEXTS), null);
+    assert.equal(pageWithFirstView('<html>no body</html>', JSON.stringify(answer), drawn), null);
   });
 });
 
@@ -95,17 +106,24 @@ describe('GET /', () => {
   let dir: string;
   let store: Store;
   let app: FastifyInstance;
+  let bundle: string;
+  const logged: string[] = [];
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'kelvora-home-page-'));
+    bundle = join(dir, '.node', 'first-view.cjs');
     writeFileSync(join(dir, 'index.html'), INDEX);
-    writeFileSync(join(dir, 'first-view.json'), JSON.stringify({ texts: TEXTS }));
+    mkdirSync(join(dir, '.node'));
+    writeFileSync(bundle, BUNDLE);
     store = await openStore(join(dir, 'store.sqlite'));
     await migrateToLatest(store.db, store.dialect, store.schema);
     await seedIfEmpty(store, { now: new Date(), demoPassword: 'Kelvora@1' });
     app = await buildServer({
       store,
-      logger: createLogger({ level: 'silent' }),
+      logger: createLogger({
+        level: 'warn',
+        stream: { write: (line: string) => void logged.push(line) },
+      }),
       appDist: dir,
       imagesDir: dir,
     });
@@ -192,19 +210,54 @@ describe('GET /', () => {
     const home = api.json();
     assert.equal(home.response_code, 0);
     assert.deepEqual(carried(res.body), home);
-    assert.ok(res.body.includes('LATEST PRODUCTS'));
     for (const product of home.latest_product.slice(0, 3)) {
-      assert.ok(res.body.includes(`<div class="kf-name">${product.product_name}</div>`));
+      assert.ok(res.body.includes(`<b class="name">${product.product_name}</b>`));
     }
+    assert.ok(res.body.includes('<i>phone 0</i>'), 'drawn in English');
+    // Drawn once per answer: the next request gets the same page.
+    const before = drawings();
+    assert.equal((await get('/', { 'accept-encoding': 'identity' })).body, res.body);
+    assert.equal(drawings(), before);
     // Other addresses of the app are the plain page.
     const other = await get('/index.html', { 'accept-encoding': 'identity' });
     assert.equal(other.body, INDEX);
   });
 
+  test("a customer who chose Arabic gets the guest's Arabic answer and view", async () => {
+    const arabic = { 'accept-encoding': 'identity', cookie: 'x=1; kelvora_language=ar' };
+    const res = await get('/', arabic);
+    const api = await app.inject({
+      method: 'POST',
+      url: '/api/v1/home/home',
+      headers: { host: 'shop.test' },
+      payload: { language: 'ar' },
+    });
+    assert.deepEqual(carried(res.body), api.json());
+    assert.ok(res.body.startsWith('<!DOCTYPE html><html lang="ar" dir="ltr"><head>'));
+    assert.ok(res.body.includes('id="kelvora-home" data-language="ar"'));
+    assert.ok(res.body.includes('<i>phone 1</i>'));
+    assert.match(String(res.headers.vary), /Cookie/);
+    // Each language is a page of its own, and the English one is the default.
+    const english = await get('/', {
+      'accept-encoding': 'identity',
+      cookie: 'kelvora_language=en',
+    });
+    assert.ok(english.body.includes('<html lang="en" dir="ltr">'));
+    assert.equal((await get('/', { 'accept-encoding': 'identity' })).body, english.body);
+    assert.equal((await get('/', arabic)).body, res.body);
+    // A session cookie or header changes nothing: the page is the guest's.
+    const signedIn = await get('/', {
+      ...arabic,
+      authorization: 'Bearer x',
+      cookie: 'kelvora_language=ar; s_id=abc',
+    });
+    assert.equal(signedIn.body, res.body);
+  });
+
   test('is compressed as the browser accepts, and revalidated by its tag', async () => {
     const br = await get('/', { 'accept-encoding': 'gzip, deflate, br' });
     assert.equal(br.headers['content-encoding'], 'br');
-    assert.equal(br.headers.vary, 'Accept-Encoding');
+    assert.equal(br.headers.vary, 'Accept-Encoding, Cookie');
     const plain = brotliDecompressSync(br.rawPayload).toString();
     const gz = await get('/', { 'accept-encoding': 'gzip;q=1, br;q=0' });
     assert.equal(gz.headers['content-encoding'], 'gzip');
@@ -218,20 +271,28 @@ describe('GET /', () => {
     assert.equal(head.statusCode, 200);
   });
 
-  test('without the texts of a build that has none, it is the plain page', async () => {
-    unlinkSync(join(dir, 'first-view.json'));
+  test('without a bundle that draws, it is the plain page, with one line in the log', async () => {
+    const plain = async () => (await get('/', { 'accept-encoding': 'identity' })).body;
+    const lines = () => logged.filter((l) => l.includes('home page without its first view'));
+    unlinkSync(bundle);
     try {
-      const res = await get('/', { 'accept-encoding': 'identity' });
-      assert.equal(res.statusCode, 200);
-      assert.equal(res.body, INDEX);
+      assert.equal(await plain(), INDEX);
+      assert.equal(await plain(), INDEX);
+      assert.equal(lines().length, 1);
+      assert.match(lines()[0]!, /no first-view bundle/);
+      writeFileSync(bundle, 'exports.prepare = 1;');
+      assert.equal(await plain(), INDEX);
+      assert.match(lines()[1] ?? '', /does not load/);
+      writeFileSync(
+        bundle,
+        'exports.prepare = async () => {}; exports.pageWords = () => ({}); exports.drawHome = () => { throw new Error("bad"); };',
+      );
+      assert.equal(await plain(), INDEX);
+      assert.match(lines()[2] ?? '', /drawing it failed/);
     } finally {
-      writeFileSync(join(dir, 'first-view.json'), JSON.stringify({ texts: TEXTS }));
+      writeFileSync(bundle, BUNDLE);
     }
-    writeFileSync(join(dir, 'first-view.json'), '{"texts":{"call_us":1}}');
-    try {
-      assert.equal((await get('/', { 'accept-encoding': 'identity' })).body, INDEX);
-    } finally {
-      writeFileSync(join(dir, 'first-view.json'), JSON.stringify({ texts: TEXTS }));
-    }
+    // A new build's bundle is taken up without a restart.
+    assert.notEqual(await plain(), INDEX);
   });
 });

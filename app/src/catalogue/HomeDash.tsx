@@ -13,6 +13,7 @@ import { asText, listOf } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
 import { platform } from '../core/platform';
 import { endFirstView } from '../core/platform/firstView';
+import { useHandedAnswer } from '../core/handedAnswer';
 import { readyLanguage, SessionState, signOut, storeLanguageKey } from '../core/SessionState';
 import { shareTheStore } from '../core/sharing';
 import { variantId, type ActiveCardButton, type ProductLike } from '../core/elements/cardRules';
@@ -65,8 +66,8 @@ export type HomeDashState = QuotationState & {
   panelOpen: boolean;
 };
 
-function initialState(): HomeDashState {
-  return {
+function initialState(handed: unknown): HomeDashState {
+  const base: HomeDashState = {
     ...initialQuotationState,
     isLoading: true,
     api: {},
@@ -77,6 +78,20 @@ function initialState(): HomeDashState {
     isLogin: 0,
     language: languageLabel(SessionState.get_var_language_key()),
     panelOpen: false,
+  };
+  // Drawn on the server from the page's answer: the loaded screen, as a load would leave it.
+  return ApiClient.isSuccess(handed) ? { ...base, ...loadedFrom(handed as HomeAnswer) } : base;
+}
+
+/** What a successful home answer puts in the state. */
+function loadedFrom(answer: HomeAnswer): Partial<HomeDashState> {
+  return {
+    api: answer,
+    cart_count: answer.cart_count,
+    wishlist_count: answer.wish_count,
+    notification_count: answer.notification_count,
+    bannertext: firstBannerText(answer.banners),
+    isLoading: false,
   };
 }
 
@@ -91,7 +106,8 @@ export function HomeDash() {
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
-  const [state, setState] = useState<HomeDashState>(initialState);
+  const handed = useHandedAnswer();
+  const [state, setState] = useState<HomeDashState>(() => initialState(handed));
   const patch = useCallback(
     (change: Partial<HomeDashState>) => setState((prev) => ({ ...prev, ...change })),
     [],
@@ -112,14 +128,7 @@ export function HomeDash() {
       patch({ isLoading: false });
       return { refused: answer.message };
     }
-    patch({
-      api: answer,
-      cart_count: answer.cart_count,
-      wishlist_count: answer.wish_count,
-      notification_count: answer.notification_count,
-      bannertext: firstBannerText(answer.banners),
-      isLoading: false,
-    });
+    patch(loadedFrom(answer));
     if (signedIn()) await callApiProfile(patch);
     return 'ready';
   };

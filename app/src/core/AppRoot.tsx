@@ -23,6 +23,7 @@ import { Colors } from './theme';
 import { closeToast, showAlert } from './ui/store';
 import { UiHost } from './ui/UiHost';
 import { installFontRule } from './fontRule';
+import { versionRequest } from './versionCheck';
 
 export type AppRootState = { isLoading: boolean };
 
@@ -93,11 +94,7 @@ export default function AppRoot({ screens }: AppRootProps) {
     }
 
     async function callApiVersionCheck() {
-      const outcome = await ApiClient.post('version/version', {
-        version: AppSettings.APP_VERSION,
-        fcmtoken: 'fcmtokenempty',
-        language: apiLanguage(),
-      });
+      const outcome = await ApiClient.post('version/version', versionRequest(apiLanguage()));
       if (!outcome.ok) {
         // No answer: the toast's button asks again instead of leaving the app on the splash. The
         // error's own text (a parser's, a network library's, part of a server page) is logged.

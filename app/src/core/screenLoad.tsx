@@ -104,6 +104,8 @@ export function useScreenLoad(
   const signedInNow = useSyncExternalStore(
     options.signedIn ? SessionState.subscribe : ignoreChanges,
     SessionState.isSignedIn,
+    // The server draws screens for a guest only.
+    () => false,
   );
   const nav = useNav();
   const [view, setView] = useState<View_>({ status: 'loading', message: '' });

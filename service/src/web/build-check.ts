@@ -25,7 +25,7 @@ export async function appBuildWarning(
   const state = existsSync(stateModule)
     ? ((await import(pathToFileURL(stateModule).href)) as BuildState)
     : null;
-  for (const file of state?.pageDataFiles ?? ['addresses.json', 'first-view.json']) {
+  for (const file of state?.pageDataFiles ?? ['addresses.json', '.node/first-view.cjs']) {
     if (!existsSync(join(appDist, file))) {
       return `the browser build in ${shown} has no ${file}, so its pages are incomplete; ${fix}`;
     }

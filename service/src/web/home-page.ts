@@ -1,26 +1,23 @@
 // The home page, `/`: the browser build's index.html with the first view of the home screen and the
 // answer it was drawn from (an English guest's `home/home`), which the page's early script hands to
-// the app as its first home answer, so the app draws the same screen without asking again. Any
-// other address of the app gets index.html as it is, and so does `/` when there is no answer to
-// draw from (a refusal, a failure) or the build has no first-view texts.
+// the app as its first home answer, so the app draws the same screen without asking again. The
+// view is drawn by the app's own components, from the Node bundle the browser build writes with
+// it (.node/first-view.cjs), at a phone's width and at the content column's, the page's style
+// showing the one that fits. Any other address of the app gets index.html as it is, and so does
+// `/` when there is no answer to draw from (a refusal, a failure) or the build has no bundle.
 //
 // The page is made per answer: it is compressed once for each (brotli or gzip, as the browser
 // accepts), carries an ETag of its content and is revalidated on every use, like index.html.
+// The view takes no press, focus or screen reader's attention: the app draws the same screen in
+// its place a moment later and removes the view in that very commit.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  FIRST_VIEW_STYLE,
-  firstViewMarkup,
-  firstViewTexts,
-  scriptSafeJson,
-  type FirstViewTexts,
-} from './first-view.js';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_PAGE } from '../http/page-headers.js';
 import { CACHE_REVALIDATE } from './static.js';
-
 /** A file read again only when its size or modification time changes. */
 export function watchedFile<T>(path: string, parse: (text: string) => T): () => T | null {
   let seen = '';
@@ -47,7 +44,35 @@ export function watchedFile<T>(path: string, parse: (text: string) => T): () => 
   };
 }
 
-interface MadePage {
+/** What the browser build's Node bundle of the first view offers. */
+export interface FirstViewBundle {
+  prepare(): Promise<void>;
+  drawHome(answer: unknown, language: 0 | 1): { views: string[]; sheets: [string, string][] };
+  /** The app's own words a landing page's head needs. */
+  pageWords(language: 0 | 1): { offers: string };
+}
+
+/** Where the browser build writes it, inside the build (a dot-folder, so never served). */
+export const firstViewBundlePath = (appDist: string) => join(appDist, '.node', 'first-view.cjs');
+
+const requireBundle = createRequire(import.meta.url);
+
+/** Loads the bundle afresh (a new build replaces it); null when it is not there. */
+async function loadBundle(path: string): Promise<FirstViewBundle> {
+  delete requireBundle.cache[path];
+  const loaded = requireBundle(path) as Partial<FirstViewBundle>;
+  if (
+    typeof loaded.prepare !== 'function' ||
+    typeof loaded.drawHome !== 'function' ||
+    typeof loaded.pageWords !== 'function'
+  ) {
+    throw new Error('it is not a first-view bundle');
+  }
+  await loaded.prepare();
+  return loaded as FirstViewBundle;
+}
+
+export interface MadePage {
   html: Buffer;
   etag: string;
   br: Buffer;
@@ -55,16 +80,43 @@ interface MadePage {
 }
 
 const MAX_PAGES = 16;
+const VIEW_ID = 'kelvora-first';
+
+/** JSON that can sit in a script element: no "<", ">", "&" or line separators as themselves. */
+export function scriptSafeJson(json: string): string {
+  return json.replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** A customer the view does not fit never has it in the page at all (the style hid it already). */
+export const DROP_UNFITTING =
+  '(function(d){if(/(^| )kelvora-app-only( |$)/.test(d.documentElement.className)){' +
+  `var v=d.getElementById('${VIEW_ID}');if(v)v.parentNode.removeChild(v);}})(document);`;
+
+// Over the app's root until the app has drawn the screen; the phone's drawing below the content
+// column's width (720), the column's above it.
+const VIEW_STYLE =
+  `#${VIEW_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;pointer-events:none}` +
+  `.kelvora-app-only #${VIEW_ID}{display:none}` +
+  `#${VIEW_ID}>div{position:absolute;inset:0;display:flex;flex-direction:column}` +
+  `@media (min-width:720px){#${VIEW_ID}>.kf-phone{display:none}}` +
+  `@media (max-width:719.98px){#${VIEW_ID}>.kf-wide{display:none}}`;
+
+const styleElement = (id: string, css: string) =>
+  `<style id="${id.replace(/[^A-Za-z0-9_-]/g, '')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
 
 /**
- * index.html with the first view's style and the answer in its head (after the character set, so
+ * index.html with the view's style sheets and the answer in its head (after the character set, so
  * before the early script that reads the answer) and the view itself first in its body. Null when
- * the page has no head or body to put them in.
+ * the answer is no success or the page has no head or body to put them in.
  */
 export function pageWithFirstView(
   indexHtml: string,
   answerJson: string,
-  texts: FirstViewTexts,
+  bundle: FirstViewBundle,
+  language: PageLanguage = 'en',
 ): string | null {
   let answer: unknown;
   try {
@@ -72,21 +124,66 @@ export function pageWithFirstView(
   } catch {
     return null;
   }
-  const markup = firstViewMarkup(answer, texts);
-  if (!markup) return null;
-  const head = /<meta charset="[^"]*"\s*\/?>/i.exec(indexHtml) ?? /<head[^>]*>/i.exec(indexHtml);
-  const body = /<body[^>]*>/i.exec(indexHtml);
-  if (!head || !body || body.index < head.index) return null;
+  if (
+    !answer ||
+    typeof answer !== 'object' ||
+    (answer as { response_code?: unknown }).response_code !== 0
+  ) {
+    return null;
+  }
+  const page = withPageLanguage(indexHtml, language);
+  const head = page && (/<meta charset="[^"]*"\s*\/?>/i.exec(page) ?? /<head[^>]*>/i.exec(page));
+  const body = page && /<body[^>]*>/i.exec(page);
+  if (!page || !head || !body || body.index < head.index) return null;
+  const { views, sheets } = bundle.drawHome(answer, language === 'ar' ? 1 : 0);
+  const [phone, wide] = views;
+  if (typeof phone !== 'string' || typeof wide !== 'string') return null;
   const headEnd = head.index + head[0].length;
   const bodyEnd = body.index + body[0].length;
   return (
-    indexHtml.slice(0, headEnd) +
-    `<style id="kelvora-first-style">${FIRST_VIEW_STYLE}</style>` +
-    `<script type="application/json" id="kelvora-home">${scriptSafeJson(answerJson)}</script>` +
-    indexHtml.slice(headEnd, bodyEnd) +
-    markup +
-    indexHtml.slice(bodyEnd)
+    page.slice(0, headEnd) +
+    sheets.map(([id, css]) => styleElement(id, css)).join('') +
+    styleElement(`${VIEW_ID}-style`, VIEW_STYLE) +
+    `<script type="application/json" id="kelvora-home" data-language="${language}">` +
+    `${scriptSafeJson(answerJson)}</script>` +
+    page.slice(headEnd, bodyEnd) +
+    `<div id="${VIEW_ID}" aria-hidden="true" inert>` +
+    `<div class="kf-phone">${phone}</div><div class="kf-wide">${wide}</div></div>` +
+    `<script>${DROP_UNFITTING}</script>` +
+    page.slice(bodyEnd)
   );
+}
+
+export type PageLanguage = 'en' | 'ar';
+
+/** The page with the language the app will set: its own `lang`, left to right in both. */
+export function withPageLanguage(html: string, language: PageLanguage): string | null {
+  const root = /<html[^>]*>/i.exec(html);
+  if (!root) return null;
+  return (
+    html.slice(0, root.index) +
+    `<html lang="${language}" dir="ltr">` +
+    html.slice(root.index + root[0].length)
+  );
+}
+
+/**
+ * The language the app will start in: the customer's stored choice, which the page mirrors in a
+ * cookie. Without one the app starts in English, so the page does too.
+ */
+export function pageLanguage(req: FastifyRequest): PageLanguage {
+  const cookie = req.headers.cookie ?? '';
+  return /(?:^|;\s*)kelvora_language=ar(?:;|$)/.test(cookie) ? 'ar' : 'en';
+}
+
+/** One warning per cause while it lasts, not one per request. */
+export function onceEach(log: FastifyBaseLogger) {
+  let last = '';
+  return (cause: string, detail?: string) => {
+    if (cause === last) return;
+    last = cause;
+    if (cause) log.warn(detail ? { detail } : {}, `home page without its first view: ${cause}`);
+  };
 }
 
 function accepts(req: FastifyRequest, encoding: string): boolean {
@@ -102,6 +199,90 @@ function accepts(req: FastifyRequest, encoding: string): boolean {
     });
 }
 
+/** The browser build's first-view bundle, loaded again when a build replaces it; else null. */
+export function bundleOf(
+  appDist: string,
+  warn: (cause: string, detail?: string) => void,
+): () => Promise<FirstViewBundle | null> {
+  const bundlePath = firstViewBundlePath(appDist);
+  let loadedStamp = '';
+  let loading: Promise<FirstViewBundle> | null = null;
+  return async () => {
+    let stamp: string;
+    try {
+      const st = statSync(bundlePath);
+      stamp = `${st.size}:${st.mtimeMs}`;
+    } catch {
+      warn('the browser build has no first-view bundle', bundlePath);
+      loadedStamp = '';
+      loading = null;
+      return null;
+    }
+    if (stamp !== loadedStamp || !loading) {
+      loadedStamp = stamp;
+      loading = loadBundle(bundlePath);
+    }
+    try {
+      return await loading;
+    } catch (err) {
+      warn('its bundle does not load', err instanceof Error ? err.message : String(err));
+      return null;
+    }
+  };
+}
+
+/** A page ready to send: compressed once each way, with an ETag of its content. */
+export function madePage(page: string): MadePage {
+  const body = Buffer.from(page, 'utf8');
+  return {
+    html: body,
+    etag: `"kf-${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`,
+    br: brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzip: gzipSync(body, { level: 9 }),
+  };
+}
+
+/** Pages by what they were made from, the oldest dropped beyond a few. */
+export class MadePages {
+  private readonly pages = new Map<string, MadePage>();
+  private madeWith: unknown[] = [];
+
+  /** The page kept under `key`, if it was made from these same sources. */
+  get(key: string, sources: unknown[]): MadePage | undefined {
+    if (sources.length !== this.madeWith.length || sources.some((s, i) => s !== this.madeWith[i])) {
+      this.pages.clear();
+      this.madeWith = sources;
+    }
+    return this.pages.get(key);
+  }
+
+  set(key: string, page: MadePage): void {
+    if (this.pages.size >= MAX_PAGES) this.pages.delete(this.pages.keys().next().value as string);
+    this.pages.set(key, page);
+  }
+}
+
+/** Sends a made page as the browser accepts it, revalidated by its tag like index.html. */
+export function sendPage(req: FastifyRequest, reply: FastifyReply, page: MadePage) {
+  reply
+    .header('cache-control', CACHE_REVALIDATE)
+    .header('vary', 'Accept-Encoding, Cookie')
+    .header('etag', page.etag)
+    .type('text/html; charset=utf-8');
+  const match = req.headers['if-none-match'];
+  if (typeof match === 'string' && match.split(',').some((tag) => tag.trim() === page.etag)) {
+    return reply.code(304).send();
+  }
+  if (accepts(req, 'br')) return reply.header('content-encoding', 'br').send(page.br);
+  if (accepts(req, 'gzip')) return reply.header('content-encoding', 'gzip').send(page.gzip);
+  return reply.send(page.html);
+}
+
 /**
  * Registers `GET /` (and HEAD). `homeAnswer` gives the text of the answer the first view is drawn
  * from, asked at the request's own address (its pictures' addresses are that origin's).
@@ -109,43 +290,31 @@ function accepts(req: FastifyRequest, encoding: string): boolean {
 export async function registerHomePage(
   app: FastifyInstance,
   appDist: string,
-  homeAnswer: (req: FastifyRequest) => Promise<string>,
+  homeAnswer: (req: FastifyRequest, language: PageLanguage) => Promise<string>,
 ): Promise<void> {
   const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
-  const texts = watchedFile(join(appDist, 'first-view.json'), (text) =>
-    firstViewTexts(JSON.parse(text)),
-  );
-  // Pages by the answer they carry, for the index.html and texts they were made with.
-  const made = new Map<string, MadePage>();
-  let madeWith: [string, FirstViewTexts] | null = null;
+  const warn = onceEach(app.log);
+  const bundle = bundleOf(appDist, warn);
+  // Pages by the answer they carry, for the index.html and bundle they were made with.
+  const made = new MadePages();
 
   const pageFor = async (req: FastifyRequest): Promise<MadePage | null> => {
     const html = indexHtml();
-    const words = texts();
-    if (html === null || words === null) return null;
-    if (!madeWith || madeWith[0] !== html || madeWith[1] !== words) {
-      made.clear();
-      madeWith = [html, words];
-    }
-    const answer = await homeAnswer(req);
-    const known = made.get(answer);
+    const drawer = await bundle();
+    if (html === null || drawer === null) return null;
+    const language = pageLanguage(req);
+    const answer = await homeAnswer(req, language);
+    const key = `${language}:${answer}`;
+    const known = made.get(key, [html, drawer]);
     if (known) return known;
-    const page = pageWithFirstView(html, answer, words);
-    if (page === null) return null;
-    const body = Buffer.from(page, 'utf8');
-    const result: MadePage = {
-      html: body,
-      etag: `"kf-${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`,
-      br: brotliCompressSync(body, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: 9,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-      gzip: gzipSync(body, { level: 9 }),
-    };
-    if (made.size >= MAX_PAGES) made.delete(made.keys().next().value as string);
-    made.set(answer, result);
+    const page = pageWithFirstView(html, answer, drawer, language);
+    if (page === null) {
+      warn('no home answer to draw from', answer.slice(0, 200));
+      return null;
+    }
+    warn('');
+    const result = madePage(page);
+    made.set(key, result);
     return result;
   };
 
@@ -154,20 +323,9 @@ export async function registerHomePage(
     try {
       page = await pageFor(req);
     } catch (err) {
-      req.log.warn({ err: err instanceof Error ? err.message : String(err) }, 'home page');
+      warn('drawing it failed', err instanceof Error ? err.message : String(err));
     }
     if (!page) return reply.sendFile('index.html');
-    reply
-      .header('cache-control', CACHE_REVALIDATE)
-      .header('vary', 'Accept-Encoding')
-      .header('etag', page.etag)
-      .type('text/html; charset=utf-8');
-    const match = req.headers['if-none-match'];
-    if (typeof match === 'string' && match.split(',').some((tag) => tag.trim() === page.etag)) {
-      return reply.code(304).send();
-    }
-    if (accepts(req, 'br')) return reply.header('content-encoding', 'br').send(page.br);
-    if (accepts(req, 'gzip')) return reply.header('content-encoding', 'gzip').send(page.gzip);
-    return reply.send(page.html);
+    return sendPage(req, reply, page);
   });
 }

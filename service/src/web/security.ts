@@ -12,8 +12,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { DROP_UNFITTING } from './first-view.js';
-import { watchedFile } from './home-page.js';
+import { DROP_UNFITTING, watchedFile } from './home-page.js';
 
 const scriptHash = (source: string) =>
   `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;

@@ -14,7 +14,9 @@ export const AFTER_START_MS = 4000;
 
 export function NearScreen({ estimate, children }: NearScreenProps) {
   const box = useRef<View>(null);
-  const [near, setNear] = useState(false);
+  // Drawn on the server (the page's first view), where nothing can be measured, every part is
+  // drawn: a customer without scripts, or a search engine, sees the whole list.
+  const [near, setNear] = useState(() => typeof window === 'undefined');
 
   // Measured before the first paint, so a part already in view never shows its empty box.
   useLayoutEffect(() => {

@@ -6,10 +6,11 @@
 // A signed-in customer's home request carries the sealed session id, which only the app can
 // open: it is left to the app. Any failure here only means the app asks for itself.
 //
-// The home page comes with an English guest's home answer and the first view drawn from it
-// (the service's web/home-page.ts): for such a guest that answer is the early one; for anybody
-// else (signed in, Arabic, the app's service elsewhere) the first view is hidden at once, before
-// it is ever drawn, and the app's own screens come as they always did.
+// The home page comes with a guest's home answer and the first view drawn from it, in the
+// language of the cookie written here (the service's web/home-page.ts): for a guest of that
+// language the answer is the early one; a signed-in customer keeps the view until the app has
+// drawn their own screen; for a page of the other language, or the app's service elsewhere, the
+// first view is hidden at once, before it is ever drawn.
 /* global window */
 (function (page) {
   try {
@@ -28,21 +29,31 @@
       early.push({ url: url, body: body, text: text, at: Date.now() });
     };
     var stored = page.localStorage;
-    // Start-up checks the version before the stored language is read, so in English.
-    send(
-      'version/version',
-      JSON.stringify({ version: '1', fcmtoken: 'fcmtokenempty', language: 'en' }),
-    );
-    // The home screen's load, for a guest who opens the home address (a deep link shows another).
-    var guestHome = stored.getItem('isLogged') !== '1' && page.location.pathname === '/';
+    // Start-up checks the version before the stored language is read, so in English; the build
+    // writes in the app's own body.
+    send('version/version', '__KELVORA_VERSION_BODY__');
     var language = stored.getItem('language_key') === '1' ? 'ar' : 'en';
+    // The service draws the next page in the stored language (storage.web.ts keeps this too).
+    page.document.cookie =
+      'kelvora_language=' + language + '; path=/; max-age=31536000; samesite=lax';
+    // The home screen's load, for a guest who opens the home address (a deep link shows another).
+    var home = page.location.pathname === '/';
+    var guestHome = stored.getItem('isLogged') !== '1' && home;
     var given = page.document.getElementById('kelvora-home');
-    if (guestHome && language === 'en' && given && configured.indexOf('__') === 0) {
-      var body = JSON.stringify({ language: 'en' });
+    // The first view fits when it is of this language and of the service the app talks to. A
+    // signed-in customer sees it too (it is the guest's screen, with nobody's own data) until
+    // the app has drawn their own from their own answer.
+    var fits =
+      home &&
+      given &&
+      given.getAttribute('data-language') === language &&
+      configured.indexOf('__') === 0;
+    if (fits && guestHome) {
+      var body = JSON.stringify({ language: language });
       var text = Promise.resolve(given.textContent || '');
       early.push({ url: base + 'home/home', body: body, text: text, at: Date.now() });
     } else {
-      page.document.documentElement.className += ' kelvora-app-only';
+      if (!fits) page.document.documentElement.className += ' kelvora-app-only';
       if (guestHome) send('home/home', JSON.stringify({ language: language }));
     }
   } catch {

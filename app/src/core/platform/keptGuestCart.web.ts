@@ -31,6 +31,8 @@ export const keptGuestCart: KeptGuestCart = {
     }
   },
   onOtherChange(listener) {
+    // The server draws the page's first view with these modules: it has no other tabs.
+    if (typeof window === 'undefined') return () => undefined;
     const onStorage = (event: StorageEvent) => {
       // A cleared storage (key null) empties the cart too.
       if (event.key === GUEST_CART_KEY || event.key === null) listener(parse(event.newValue));

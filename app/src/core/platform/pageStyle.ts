@@ -3,3 +3,8 @@ export function addPageStyle(id: string, css: string): void {
   void id;
   void css;
 }
+
+/** The sheets added so far: none outside the browser. */
+export function pageStyles(): [id: string, css: string][] {
+  return [];
+}

@@ -1,12 +1,23 @@
 import { Colors } from '../theme';
 
+const added = new Map<string, string>();
+
 /** Adds a style sheet to the page once, under an id of its own. */
 export function addPageStyle(id: string, css: string): void {
+  added.set(id, css);
   if (typeof document === 'undefined' || document.getElementById(id)) return;
   const style = document.createElement('style');
   style.id = id;
   style.textContent = css;
   document.head.appendChild(style);
+}
+
+/**
+ * The sheets added so far, by id: the server writes them into the page it draws, so its first
+ * view has the app's own rules (the icon font first of all) and the app adds none twice.
+ */
+export function pageStyles(): [id: string, css: string][] {
+  return [...added];
 }
 
 // The browser build paints every picture as a background in its resize mode ("cover" or

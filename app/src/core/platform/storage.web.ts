@@ -11,10 +11,30 @@ import type { KeyValueStorage } from './storage';
 const withStorage = <T>(use: (storage: Storage) => T): Promise<T> =>
   new Promise((resolve) => resolve(use(window.localStorage)));
 
+/**
+ * The service draws the home page in the stored language, which it reads from this mirror of
+ * `language_key` (the early script writes it at each start too).
+ */
+function mirrorLanguage(key: string, value: string | null): void {
+  if (key !== 'language_key' || typeof document === 'undefined') return;
+  document.cookie = `kelvora_language=${value === '1' ? 'ar' : 'en'}; path=/; max-age=31536000; samesite=lax`;
+}
+
 export const asyncStorage: KeyValueStorage = {
   getItem: (key) => withStorage((s) => s.getItem(key)),
-  setItem: (key, value) => withStorage((s) => s.setItem(key, value)),
+  setItem: (key, value) =>
+    withStorage((s) => {
+      s.setItem(key, value);
+      mirrorLanguage(key, value);
+    }),
   // Each key is tried, as the library did: one refusal does not keep the others.
   removeItems: (keys) =>
-    Promise.all(keys.map((key) => withStorage((s) => s.removeItem(key)))).then(() => undefined),
+    Promise.all(
+      keys.map((key) =>
+        withStorage((s) => {
+          s.removeItem(key);
+          mirrorLanguage(key, null);
+        }),
+      ),
+    ).then(() => undefined),
 };

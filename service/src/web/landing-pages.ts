@@ -1,0 +1,228 @@
+// The public addresses a customer lands on from a link or a search engine: a product, a category,
+// the offers and an offer's products. Each answers with the app's page under a head of its own (a
+// title, a description and a canonical link, and for a product its name, price and picture as
+// structured data), so link previews and search engines see what the address shows. The texts
+// come from the guest's answers of the page's language, and the few words of the app's own from
+// the browser build's first-view bundle; without either, the plain page.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { join } from 'node:path';
+import { escapeHtml } from '../http/html.js';
+import { APP_PAGE } from '../http/page-headers.js';
+import {
+  bundleOf,
+  madePage,
+  MadePages,
+  onceEach,
+  pageLanguage,
+  scriptSafeJson,
+  sendPage,
+  watchedFile,
+  withPageLanguage,
+  type FirstViewBundle,
+  type PageLanguage,
+} from './home-page.js';
+
+/** A guest's answer to one of the service's paths, as the app would ask for it. */
+export type GuestAnswer = (
+  path: 'product/details' | 'home/home' | 'product/offer',
+  body: Record<string, unknown>,
+  req: FastifyRequest,
+) => Promise<unknown>;
+
+export interface PageHead {
+  title: string;
+  description: string;
+  /** The address's own path, for its canonical link. */
+  path: string;
+  structured?: Record<string, unknown>;
+}
+
+type Record_ = Record<string, unknown>;
+const isRecord = (v: unknown): v is Record_ => !!v && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown) =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const listOf = (v: unknown): Record_[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+const succeeded = (a: unknown): a is Record_ => isRecord(a) && a.response_code === 0;
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
+/** Plain text of a description that may carry markup, cut to a search result's length. */
+export function summary(text: string, most = 160): string {
+  const plain = text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return plain.length <= most ? plain : `${plain.slice(0, most - 1).trimEnd()}…`;
+}
+
+/** The head of a product's page, from its `product/details` answer. */
+export function productHead(id: string, answer: unknown, origin: string): PageHead | null {
+  if (!succeeded(answer) || !isRecord(answer.product)) return null;
+  const product = answer.product;
+  const name = textOf(product.product_name);
+  if (!name) return null;
+  const price = textOf(product.product_price);
+  const pictures = listOf(product.images)
+    .map((i) => textOf(i.image_link))
+    .filter((link) => /^https?:\/\//.test(link));
+  const path = `/products/${id}`;
+  const described = summary(textOf(product.product_description));
+  return {
+    title: name,
+    description: described || (price ? `${name}: SR ${price}` : name),
+    path,
+    structured: {
+      '@context': 'https://schema.org',
+      '@type': 'Product',
+      name,
+      ...(pictures.length ? { image: pictures } : {}),
+      ...(described ? { description: described } : {}),
+      ...(textOf(product.product_code) ? { sku: textOf(product.product_code) } : {}),
+      ...(price && Number.isFinite(Number(price))
+        ? {
+            offers: {
+              '@type': 'Offer',
+              price: Number(price).toFixed(2),
+              priceCurrency: 'SAR',
+              availability:
+                String(product.stock_status) === '1'
+                  ? 'https://schema.org/InStock'
+                  : 'https://schema.org/OutOfStock',
+              url: origin + path,
+            },
+          }
+        : {}),
+    },
+  };
+}
+
+/** The head of a category's page: its name as the home answer lists it. */
+export function categoryHead(id: string, home: unknown, base: string): PageHead | null {
+  if (!succeeded(home)) return null;
+  const category = listOf(home.category_list).find((c) => textOf(c.cat_id) === id);
+  const name = category && textOf(category.cat_name);
+  return name ? { title: name, description: `${name}: ${base}`, path: `/category/${id}` } : null;
+}
+
+/** The head of an offer's products: the offer's name as the offers answer lists it. */
+export function offerHead(id: string, offers: unknown, base: string): PageHead | null {
+  if (!succeeded(offers)) return null;
+  const offer = listOf(offers.offers).find((o) => textOf(o.offer_id) === id);
+  const name = offer && textOf(offer.offer_name);
+  return name ? { title: name, description: `${name}: ${base}`, path: `/offer/${id}` } : null;
+}
+
+/**
+ * The page under its own head: the title before the store's own, the description, the canonical
+ * link and the structured data. Null when the page has no title or description to replace.
+ */
+export function pageWithHead(html: string, head: PageHead, origin: string): string | null {
+  const title = /<title>([^<]*)<\/title>/i.exec(html);
+  const described = /<meta name="description" content="([^"]*)"\s*\/?>/i.exec(html);
+  if (!title || !described) return null;
+  const store = title[1]!.trim();
+  const tags =
+    `<meta name="description" content="${escapeHtml(head.description)}">` +
+    `<link rel="canonical" href="${escapeHtml(origin + head.path)}">` +
+    `<meta property="og:title" content="${escapeHtml(head.title)}">` +
+    `<meta property="og:description" content="${escapeHtml(head.description)}">` +
+    `<meta property="og:url" content="${escapeHtml(origin + head.path)}">` +
+    (head.structured
+      ? `<script type="application/ld+json">${scriptSafeJson(JSON.stringify(head.structured))}</script>`
+      : '');
+  // The description goes first, so the title's place is still where it was found.
+  const withTags =
+    html.slice(0, described.index) + tags + html.slice(described.index + described[0].length);
+  return withTags.replace(
+    /<title>[^<]*<\/title>/i,
+    `<title>${escapeHtml(`${head.title} | ${store}`)}</title>`,
+  );
+}
+
+/** The store's own description in the page, as the build wrote it. */
+const storeDescription = (html: string) =>
+  (/<meta name="description" content="([^"]*)"/i.exec(html)?.[1] ?? '').replace(
+    /&(amp|lt|gt|quot|#39);/g,
+    (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '',
+  );
+
+export async function registerLandingPages(
+  app: FastifyInstance,
+  appDist: string,
+  ask: GuestAnswer,
+  originOf: (req: FastifyRequest) => string,
+): Promise<void> {
+  const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
+  const warn = onceEach(app.log);
+  const bundle = bundleOf(appDist, warn);
+  const made = new MadePages();
+
+  type HeadOf = (
+    id: string,
+    language: PageLanguage,
+    req: FastifyRequest,
+    words: FirstViewBundle,
+    base: string,
+  ) => Promise<PageHead | null>;
+  const pages: [string, string | null, HeadOf][] = [
+    [
+      '/products/:product_id',
+      'product_id',
+      async (id, language, req) =>
+        productHead(
+          id,
+          await ask('product/details', { product_variant_id: id, language }, req),
+          originOf(req),
+        ),
+    ],
+    [
+      '/category/:category_id',
+      'category_id',
+      async (id, language, req, _words, base) =>
+        categoryHead(id, await ask('home/home', { language }, req), base),
+    ],
+    [
+      '/offers',
+      null,
+      async (_id, language, _req, words, base) => ({
+        title: words.pageWords(language === 'ar' ? 1 : 0).offers,
+        description: base,
+        path: '/offers',
+      }),
+    ],
+    [
+      '/offer/:ID',
+      'ID',
+      async (id, language, req, _words, base) =>
+        offerHead(id, await ask('product/offer', { language }, req), base),
+    ],
+  ];
+
+  for (const [url, param, headOf] of pages) {
+    app.get(url, APP_PAGE, async (req: FastifyRequest, reply: FastifyReply) => {
+      try {
+        const html = indexHtml();
+        const words = await bundle();
+        const id = param ? String((req.params as Record<string, unknown>)[param] ?? '') : '';
+        if (html !== null && words !== null && (!param || WHOLE_NUMBER.test(id))) {
+          const language = pageLanguage(req);
+          const origin = originOf(req);
+          const head = await headOf(id, language, req, words, storeDescription(html));
+          const key = head && `${language}:${origin}:${JSON.stringify(head)}`;
+          let page = key ? made.get(key, [html, words]) : undefined;
+          if (head && key && !page) {
+            const inLanguage = withPageLanguage(html, language);
+            const text = inLanguage && pageWithHead(inLanguage, head, origin);
+            if (text) {
+              page = madePage(text);
+              made.set(key, page);
+            }
+          }
+          if (page) return sendPage(req, reply, page);
+        }
+      } catch (err) {
+        warn(`the head of ${url} failed`, err instanceof Error ? err.message : String(err));
+      }
+      return reply.sendFile('index.html');
+    });
+  }
+}

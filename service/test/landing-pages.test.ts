@@ -1,0 +1,167 @@
+// The addresses a customer lands on from a link or a search engine answer with the app's page
+// under a head of their own, drawn from a guest's answers in the page's language.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { type Store, openStore } from '../src/db/index.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { seedIfEmpty } from '../src/db/seed/index.js';
+import { createLogger } from '../src/log.js';
+import { buildServer } from '../src/server.js';
+import { pageWithHead, productHead } from '../src/web/landing-pages.js';
+
+const INDEX =
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><title>KELVORA</title>' +
+  '<meta name="description" content="Water &amp; more, delivered."></head>' +
+  '<body><div id="root"></div></body></html>';
+const BUNDLE = `
+exports.prepare = async () => {};
+exports.pageWords = (language) => ({ offers: language ? 'العروض' : 'Offers' });
+exports.drawHome = () => ({ views: ['', ''], sheets: [] });`;
+
+const ORIGIN = 'https://shop.test';
+const product = (fields: Record<string, unknown>) => ({
+  response_code: 0,
+  product: {
+    product_name: 'Nova 330 ml',
+    product_price: '12.5',
+    stock_status: 1,
+    product_code: 'KV-1',
+    product_description: '<p>Still  water,</p><br>24 bottles.',
+    images: [{ image_link: `${ORIGIN}/images/nova.png` }, { image_link: 'javascript:alert(1)' }],
+    ...fields,
+  },
+});
+
+describe("a product page's head", () => {
+  test('names the product, its price and pictures as structured data', () => {
+    const head = productHead('55', product({}), ORIGIN);
+    assert.deepEqual(head, {
+      title: 'Nova 330 ml',
+      description: 'Still water, 24 bottles.',
+      path: '/products/55',
+      structured: {
+        '@context': 'https://schema.org',
+        '@type': 'Product',
+        name: 'Nova 330 ml',
+        image: [`${ORIGIN}/images/nova.png`],
+        description: 'Still water, 24 bottles.',
+        sku: 'KV-1',
+        offers: {
+          '@type': 'Offer',
+          price: '12.50',
+          priceCurrency: 'SAR',
+          availability: 'https://schema.org/InStock',
+          url: `${ORIGIN}/products/55`,
+        },
+      },
+    });
+  });
+
+  test('leaves out what the answer lacks, and has no head without a product', () => {
+    const bare = productHead(
+      '7',
+      product({ product_description: '', product_price: 'n/a', stock_status: 0, images: 'x' }),
+      ORIGIN,
+    );
+    assert.equal(bare?.description, 'Nova 330 ml: SR n/a');
+    assert.deepEqual(Object.keys(bare?.structured ?? {}), ['@context', '@type', 'name', 'sku']);
+    const long = productHead('7', product({ product_description: 'word '.repeat(100) }), ORIGIN);
+    assert.ok(long!.description.length <= 160 && long!.description.endsWith('…'));
+    for (const answer of [
+      { response_code: 1, message: 'No such product' },
+      product({ product_name: '  ' }),
+      { response_code: 0, product: null },
+      null,
+    ]) {
+      assert.equal(productHead('7', answer, ORIGIN), null, JSON.stringify(answer));
+    }
+  });
+
+  test('nothing from the catalogue writes markup or ends the structured data', () => {
+    const hostile = '</script><script>alert(1)</script>"><b>';
+    const head = productHead('5', product({ product_name: hostile }), ORIGIN)!;
+    const html = pageWithHead(INDEX, head, ORIGIN)!;
+    assert.equal(html.match(/<script/g)?.length, 1);
+    assert.ok(!html.includes('<b>'));
+    assert.ok(html.includes('<title>&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;'));
+    const data = /<script type="application\/ld\+json">([^<]*)<\/script>/.exec(html);
+    assert.equal(JSON.parse(data![1]!).name, hostile);
+    assert.equal(html.match(/<meta name="description"/g)?.length, 1);
+  });
+});
+
+describe('GET a landing address', () => {
+  let dir: string;
+  let store: Store;
+  let app: FastifyInstance;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kelvora-landing-'));
+    writeFileSync(join(dir, 'index.html'), INDEX);
+    mkdirSync(join(dir, '.node'));
+    writeFileSync(join(dir, '.node', 'first-view.cjs'), BUNDLE);
+    store = await openStore(join(dir, 'store.sqlite'));
+    await migrateToLatest(store.db, store.dialect, store.schema);
+    await seedIfEmpty(store, { now: new Date(), demoPassword: 'Kelvora@1' });
+    app = await buildServer({
+      store,
+      logger: createLogger({ level: 'silent' }),
+      appDist: dir,
+      imagesDir: dir,
+    });
+    await app.ready();
+  });
+
+  after(async () => {
+    await app.close();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, cookie = '') =>
+    app.inject({
+      method: 'GET',
+      url,
+      headers: { host: 'shop.test', 'accept-encoding': 'identity', ...(cookie ? { cookie } : {}) },
+    });
+  const ask = async (path: string, body: Record<string, unknown>) =>
+    (await app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: body })).json();
+  const titleOf = (html: string) => /<title>([^<]*)<\/title>/.exec(html)?.[1];
+
+  test('each address has its own title and canonical link, in the stored language', async () => {
+    const home = await ask('home/home', { language: 'en' });
+    const variant = String(home.latest_product[0].product_variant_id);
+    const category = home.category_list[0];
+    const offers = await ask('product/offer', { language: 'en' });
+    const cases: [string, string][] = [
+      [`/products/${variant}`, home.latest_product[0].product_name],
+      [`/category/${category.cat_id}`, category.cat_name],
+      ['/offers', 'Offers'],
+      [`/offer/${offers.offers[0].offer_id}`, offers.offers[0].offer_name],
+    ];
+    for (const [url, name] of cases) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(titleOf(res.body), `${name} | KELVORA`, url);
+      assert.ok(res.body.includes(`<link rel="canonical" href="http://shop.test${url}">`), url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+    }
+    const arabic = await get(`/products/${variant}`, 'kelvora_language=ar');
+    const inArabic = await ask('product/details', { product_variant_id: variant, language: 'ar' });
+    assert.ok(arabic.body.startsWith('<!DOCTYPE html><html lang="ar" dir="ltr">'));
+    assert.equal(titleOf(arabic.body), `${inArabic.product.product_name} | KELVORA`);
+    assert.equal(titleOf((await get('/offers', 'kelvora_language=ar')).body), 'العروض | KELVORA');
+  });
+
+  test('an address that names nothing is the plain page', async () => {
+    for (const url of ['/products/999999', '/products/abc', '/category/999999', '/offer/0']) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.body, INDEX, url);
+    }
+  });
+});
