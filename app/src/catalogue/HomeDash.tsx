@@ -20,6 +20,7 @@ import { variantId, type ActiveCardButton, type ProductLike } from '../core/elem
 import { LoadingView } from '../core/elements/LoadingView';
 import { useKeptScroll } from '../core/elements/keptScroll';
 import { shownCartCount } from '../core/elements/badges';
+import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { ProductGrid } from '../core/elements/ProductTile';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
@@ -151,23 +152,26 @@ export function HomeDash() {
 
   // -- cart ------------------------------------------------------------------------------------
 
-  const callApiAddToCart = async (item: Loose) => {
-    patch({ isLoading: true });
-    const body: RequestOf<'user/tocart'> = {
-      s_id: SessionState.get_var_sessionid(),
-      item,
-      qty: '1',
-      language: apiLanguage(),
-    };
-    const outcome = await ApiClient.post('user/tocart', body);
-    if (!outcome.ok) return;
-    patch({ isLoading: false });
-    if (ApiClient.isSuccess(outcome.answer)) {
-      ApiClient.showSuccessAlert(outcome.answer.message, () => void load.refresh(), false);
-    } else {
-      ApiClient.showFailureAlert(outcome.answer.message);
-    }
-  };
+  const addToCart = useScreenAction(
+    (item: Loose) => {
+      patch({ isLoading: true });
+      const body: RequestOf<'user/tocart'> = {
+        s_id: SessionState.get_var_sessionid(),
+        item,
+        qty: '1',
+        language: apiLanguage(),
+      };
+      return ApiClient.post('user/tocart', body);
+    },
+    {
+      done: (answer) => {
+        patch({ isLoading: false });
+        ApiClient.showSuccessAlert(answer.message, () => void load.refresh(), false);
+      },
+      refused: () => patch({ isLoading: false }),
+      lost: () => patch({ isLoading: false }),
+    },
+  );
 
   const addToGuestCart = (product: ProductLike) => {
     patch({ isLoading: true });
@@ -195,7 +199,7 @@ export function HomeDash() {
     } else if (button === 'goto_cart') {
       nav.push(signedIn() ? 'Cart' : 'Login');
     } else if (signedIn()) {
-      void ApiClient.checkConnection(() => callApiAddToCart(variantId(product)));
+      addToCart.run(variantId(product));
     } else {
       addToGuestCart(product);
     }

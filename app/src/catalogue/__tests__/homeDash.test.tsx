@@ -7,6 +7,7 @@ import {
   freshWorld,
   renderGraph,
   settle,
+  toasts,
   type TestWorld,
 } from '../../testing';
 import { rootNav } from '../../core/navigation/nav';
@@ -241,6 +242,20 @@ describe('cards', () => {
       cancelable: true,
     });
     expect(screen.getByRole('button', { name: /^ADD TO CART, / })).toBeTruthy();
+  });
+
+  test('signed in: an add without an answer brings the page back with a toast', async () => {
+    world.service.on('user/tocart', { transportError: 'Network request failed' });
+    await loadHome({ session: signedIn });
+    await press(/^ADD TO CART, /);
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        'Could not reach the store. Please check your connection and try again.',
+      ]),
+    );
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: /^ADD TO CART, / })).toBeTruthy();
+    expect(alerts()).toEqual([]);
   });
 
   test('signed in and offline: the no-internet alert, nothing sent', async () => {
