@@ -50,7 +50,7 @@ export interface FirstViewBundle {
   prepare(): Promise<void>;
   drawHome(answer: unknown, language: 0 | 1): { views: string[]; sheets: [string, string][] };
   /** The app's own words a landing page's head needs. */
-  pageWords(language: 0 | 1): { offers: string };
+  pageWords(language: 0 | 1): { offers: string; search?: string };
 }
 
 /** Where the browser build writes it, inside the build (a dot-folder, so never served). */
