@@ -131,6 +131,8 @@ appTest(
   async (ctx) => {
     const { page, pageErrors } = ctx;
     await page.route('**/api/v1/user/profile', (route) => route.abort('connectionrefused'));
+    // The page opened before the route was set and may have had its answer: open it again.
+    await page.reload();
     const failure = page.getByTestId('load-failure');
     await failure
       .getByText('Could not reach the store', { exact: false })
