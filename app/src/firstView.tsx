@@ -96,7 +96,7 @@ export function drawHome(answer: unknown, language: LanguageKey): DrawnView {
 }
 
 /** The app's own words a landing page's head needs, in that language. */
-export function pageWords(language: LanguageKey): { offers: string } {
+export function pageWords(language: LanguageKey): { offers: string; search: string } {
   const strings = language === 1 ? (arabicTable() ?? en) : en;
-  return { offers: strings.offers_ };
+  return { offers: strings.offers_, search: strings.search_label };
 }

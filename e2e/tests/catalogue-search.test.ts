@@ -79,3 +79,25 @@ appTest(
   },
   { viewport: PHONE, ...ARABIC },
 );
+
+appTest(
+  'a search address opens the search on its term, and the address follows the field in place',
+  async (ctx) => {
+    const { page, pageErrors } = ctx;
+    const field = page.getByPlaceholder('Search for Products');
+    await field.waitFor({ timeout: 30_000 });
+    assert.equal(await field.inputValue(), 'water');
+    await page.getByRole('button', { name: /water/i }).first().waitFor();
+    await shots(ctx, 'search-address-en');
+    const entries = await page.evaluate(() => history.length);
+    await field.fill('cooler');
+    await page.waitForURL((url) => url.search === '?q=cooler');
+    await page
+      .getByRole('button', { name: /cooler/i })
+      .first()
+      .waitFor();
+    assert.equal(await page.evaluate(() => history.length), entries);
+    assert.deepEqual(pageErrors, []);
+  },
+  { viewport: PHONE, path: '/search?q=water' },
+);

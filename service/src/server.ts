@@ -302,10 +302,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (hasApp && appDist && homeHandler) {
     // The home page carries a guest's home answer in the page's language, as the app would ask
     // for it: never a customer's own, whoever asks.
-    await registerHomePage(app, appDist, async (req, language) => {
-      const answer = await answerFor('home/home', homeHandler, { language }, req);
-      return answer instanceof KeptAnswer ? answer.json : answerJson('home/home', answer);
-    });
+    await registerHomePage(
+      app,
+      appDist,
+      async (req, language) => {
+        const answer = await answerFor('home/home', homeHandler, { language }, req);
+        return answer instanceof KeptAnswer ? answer.json : answerJson('home/home', answer);
+      },
+      (req) => requestOrigin(req, config.publicUrl),
+    );
   }
 
   sweepUnpaidOrders(app, deps);

@@ -214,6 +214,7 @@ describe('GET /', () => {
       assert.ok(res.body.includes(`<b class="name">${product.product_name}</b>`));
     }
     assert.ok(res.body.includes('<i>phone 0</i>'), 'drawn in English');
+    assert.ok(res.body.includes('<link rel="canonical" href="http://shop.test/">'));
     // Drawn once per answer: the next request gets the same page.
     const before = drawings();
     assert.equal((await get('/', { 'accept-encoding': 'identity' })).body, res.body);

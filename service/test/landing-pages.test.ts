@@ -19,7 +19,10 @@ const INDEX =
   '<body><div id="root"></div></body></html>';
 const BUNDLE = `
 exports.prepare = async () => {};
-exports.pageWords = (language) => ({ offers: language ? 'العروض' : 'Offers' });
+exports.pageWords = (language) => ({
+  offers: language ? 'العروض' : 'Offers',
+  search: language ? 'بحث' : 'Search',
+});
 exports.drawHome = () => ({ views: ['', ''], sheets: [] });`;
 
 const ORIGIN = 'https://shop.test';
@@ -157,8 +160,59 @@ describe('GET a landing address', () => {
     assert.equal(titleOf((await get('/offers', 'kelvora_language=ar')).body), 'العروض | KELVORA');
   });
 
+  test("a search's address is named after its term, escaped, in the stored language", async () => {
+    const hostile = '"><script>alert(1)</script>';
+    const cases: [string, string, string, string][] = [
+      // address, language cookie, title, canonical address
+      ['/search?q=water', '', 'Search: water', '/search?q=water'],
+      [
+        '/search?q=%20still%20%20water%20&x=1',
+        '',
+        'Search: still water',
+        '/search?q=still%20water',
+      ],
+      [
+        `/search?q=${encodeURIComponent('ماء')}`,
+        'kelvora_language=ar',
+        'بحث: ماء',
+        '/search?q=%D9%85%D8%A7%D8%A1',
+      ],
+      [
+        `/search?q=${encodeURIComponent(hostile)}`,
+        '',
+        'Search: &quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;',
+        '/search?q=%22%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E',
+      ],
+    ];
+    for (const [url, cookie, title, canonical] of cases) {
+      const res = await get(url, cookie);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(titleOf(res.body), `${title} | KELVORA`, url);
+      assert.ok(
+        res.body.includes(
+          `<meta name="description" content="${title}. Water &amp; more, delivered.">`,
+        ),
+        url,
+      );
+      assert.ok(
+        res.body.includes(`<link rel="canonical" href="http://shop.test${canonical}">`),
+        url,
+      );
+      assert.ok(!res.body.includes('<script'), url);
+    }
+  });
+
   test('an address that names nothing is the plain page', async () => {
-    for (const url of ['/products/999999', '/products/abc', '/category/999999', '/offer/0']) {
+    for (const url of [
+      '/products/999999',
+      '/products/abc',
+      '/category/999999',
+      '/offer/0',
+      '/search',
+      '/search?q=%20',
+      '/search?q=a&q=b',
+      `/search?q=${'w'.repeat(101)}`,
+    ]) {
       const res = await get(url);
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.body, INDEX, url);

@@ -1,15 +1,17 @@
 // Product search: a field at the top and, as the customer types, a grid of the products found.
 // Every change of the text asks the service; answers may come back in any order, so one is shown
-// only while the field still holds the term it answers.
+// only while the field still holds the term it answers. The term travels in the browser's address
+// (`/search?q=…`): a shared or reloaded address searches for it at once.
 import { useKeptScroll } from '../core/elements/keptScroll';
-import { useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { listOf } from '../core/loose';
-import { useNav } from '../core/navigation/nav';
+import { useNav, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { TextInput } from '../core/Text';
 import { useScreenLoad, type LoadEnd } from '../core/screenLoad';
@@ -32,8 +34,8 @@ export type SearchState = {
   sessionId: string;
 };
 
-const initialState = (): SearchState => ({
-  value: undefined,
+const initialState = (term: string): SearchState => ({
+  value: term || undefined,
   isEmptySearch: true,
   isEmptyProduct: false,
   api: [],
@@ -48,10 +50,13 @@ export function Search() {
   const strings = useStrings();
   const keptScroll = useKeptScroll();
   const nav = useNav();
-  const [state, setState] = useState<SearchState>(initialState);
+  const navigation = useNavigation();
+  const asked = useParam('Search', 'q', '');
+  const startTerm = typeof asked === 'string' ? asked : '';
+  const [state, setState] = useState<SearchState>(() => initialState(startTerm));
   const patch = (change: Partial<SearchState>) => setState((prev) => ({ ...prev, ...change }));
   // The field's text as typed last: what a search asks for, and which answer still counts.
-  const fieldText = useRef('');
+  const fieldText = useRef(startTerm);
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const callApiSearch = async (): Promise<LoadEnd> => {
@@ -80,11 +85,19 @@ export function Search() {
   // count while the field still holds their term, whatever order they come back in.
   const load = useScreenLoad(callApiSearch, { when: 'asked', failure: 'none' });
 
+  // A term handed in the address is searched as if it had been typed.
+  useEffect(() => {
+    if (keystroke(fieldText.current) === 'send') load.reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen opens
+  }, []);
+
   const searchFilterFunction = (text: string) => {
     fieldText.current = text;
     const action = keystroke(text);
     patch({ value: text, ...(action === 'clear' ? { isEmptySearch: true } : {}) });
     if (action === 'send') load.reload();
+    // The address follows the field in place: a keystroke is no new entry of the history.
+    navigation.setParams({ q: text || undefined });
   };
 
   const field = (

@@ -16,6 +16,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml } from '../http/html.js';
 import { APP_PAGE } from '../http/page-headers.js';
 import { CACHE_REVALIDATE } from './static.js';
 /** A file read again only when its size or modification time changes. */
@@ -49,7 +50,7 @@ export interface FirstViewBundle {
   prepare(): Promise<void>;
   drawHome(answer: unknown, language: 0 | 1): { views: string[]; sheets: [string, string][] };
   /** The app's own words a landing page's head needs. */
-  pageWords(language: 0 | 1): { offers: string };
+  pageWords(language: 0 | 1): { offers: string; search?: string };
 }
 
 /** Where the browser build writes it, inside the build (a dot-folder, so never served). */
@@ -108,15 +109,17 @@ const styleElement = (id: string, css: string) =>
   `<style id="${id.replace(/[^A-Za-z0-9_-]/g, '')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
 
 /**
- * index.html with the view's style sheets and the answer in its head (after the character set, so
- * before the early script that reads the answer) and the view itself first in its body. Null when
- * the answer is no success or the page has no head or body to put them in.
+ * index.html with the canonical link (when given the store's address), the view's style sheets and
+ * the answer in its head (after the character set, so before the early script that reads the
+ * answer) and the view itself first in its body. Null when the answer is no success or the page
+ * has no head or body to put them in.
  */
 export function pageWithFirstView(
   indexHtml: string,
   answerJson: string,
   bundle: FirstViewBundle,
   language: PageLanguage = 'en',
+  canonical = '',
 ): string | null {
   let answer: unknown;
   try {
@@ -142,6 +145,7 @@ export function pageWithFirstView(
   const bodyEnd = body.index + body[0].length;
   return (
     page.slice(0, headEnd) +
+    (canonical ? `<link rel="canonical" href="${escapeHtml(canonical)}">` : '') +
     sheets.map(([id, css]) => styleElement(id, css)).join('') +
     styleElement(`${VIEW_ID}-style`, VIEW_STYLE) +
     `<script type="application/json" id="kelvora-home" data-language="${language}">` +
@@ -285,12 +289,14 @@ export function sendPage(req: FastifyRequest, reply: FastifyReply, page: MadePag
 
 /**
  * Registers `GET /` (and HEAD). `homeAnswer` gives the text of the answer the first view is drawn
- * from, asked at the request's own address (its pictures' addresses are that origin's).
+ * from, asked at the request's own address (its pictures' addresses are that origin's); `originOf`
+ * the store's address, for the page's canonical link.
  */
 export async function registerHomePage(
   app: FastifyInstance,
   appDist: string,
   homeAnswer: (req: FastifyRequest, language: PageLanguage) => Promise<string>,
+  originOf: (req: FastifyRequest) => string,
 ): Promise<void> {
   const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
   const warn = onceEach(app.log);
@@ -304,10 +310,11 @@ export async function registerHomePage(
     if (html === null || drawer === null) return null;
     const language = pageLanguage(req);
     const answer = await homeAnswer(req, language);
-    const key = `${language}:${answer}`;
+    const origin = originOf(req);
+    const key = `${language}:${origin}:${answer}`;
     const known = made.get(key, [html, drawer]);
     if (known) return known;
-    const page = pageWithFirstView(html, answer, drawer, language);
+    const page = pageWithFirstView(html, answer, drawer, language, `${origin}/`);
     if (page === null) {
       warn('no home answer to draw from', answer.slice(0, 200));
       return null;

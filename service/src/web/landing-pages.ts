@@ -1,7 +1,8 @@
 // The public addresses a customer lands on from a link or a search engine: a product, a category,
 // the offers and an offer's products. Each answers with the app's page under a head of its own (a
 // title, a description and a canonical link, and for a product its name, price and picture as
-// structured data), so link previews and search engines see what the address shows. The texts
+// structured data), so link previews and search engines see what the address shows; a search's
+// address (`/search?q=…`) is named after its term. The texts
 // come from the guest's answers of the page's language, and the few words of the app's own from
 // the browser build's first-view bundle; without either, the plain page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -111,6 +112,26 @@ export function offerHead(id: string, offers: unknown, base: string): PageHead |
   return name ? { title: name, description: `${name}: ${base}`, path: `/offer/${id}` } : null;
 }
 
+/** Longer terms are no search a link would carry: the plain page. */
+const MOST_TERM = 100;
+
+/** The head of a search's page, from the term of its address (`q`). */
+export function searchHead(
+  query: unknown,
+  word: string | undefined,
+  base: string,
+): PageHead | null {
+  const asked = isRecord(query) ? query.q : undefined;
+  const term = typeof asked === 'string' ? asked.replace(/\s+/g, ' ').trim() : '';
+  if (!word || !term || term.length > MOST_TERM) return null;
+  const title = `${word}: ${term}`;
+  return {
+    title,
+    description: `${title}. ${base}`,
+    path: `/search?q=${encodeURIComponent(term)}`,
+  };
+}
+
 /**
  * The page under its own head: the title before the store's own, the description, the canonical
  * link and the structured data. Null when the page has no title or description to replace.
@@ -188,6 +209,12 @@ export async function registerLandingPages(
         description: base,
         path: '/offers',
       }),
+    ],
+    [
+      '/search',
+      null,
+      async (_id, language, req, words, base) =>
+        searchHead(req.query, words.pageWords(language === 'ar' ? 1 : 0).search, base),
     ],
     [
       '/offer/:ID',

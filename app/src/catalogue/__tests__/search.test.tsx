@@ -65,6 +65,18 @@ test('blanks are searched unchanged; emptying the field hides the results withou
   expect(screen.queryByRole('button', { name: 'Found  ' })).toBeNull();
 });
 
+test('a term handed in the address is searched at once, and the address follows the field', async () => {
+  await openOnTop(world, 'Search', { q: 'water' });
+  expect(searches()).toEqual(['{"s_id":"","search_term":"water","language":"en"}']);
+  expect(field().props.value).toBe('water');
+  expect(screen.getByRole('button', { name: 'Found water' })).toBeTruthy();
+  await type('wat');
+  expect(routeParams()).toEqual({ q: 'wat' });
+  await type('');
+  expect(routeParams()?.q).toBeUndefined();
+  expect(searches()).toHaveLength(2);
+});
+
 test('nothing found: the picture and the text under the field; a result replaces them', async () => {
   await openSearch();
   await type('z', 'zz');

@@ -11,7 +11,8 @@ export type ScreenParams = {
   ProductCategory: { category_id?: Loose; category_name?: string };
   /** `product_id` holds a product variant id. */
   ProductDetail: { product_id?: Loose; product_name?: string };
-  Search: undefined;
+  /** `q`: the term searched, kept in the browser's address as the customer types. */
+  Search: { q?: string } | undefined;
   /** `Product_ID`: the variant bought with "BUY NOW". */
   Cart: { Product_ID?: Loose };
   WishLists: undefined;
