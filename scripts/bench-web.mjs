@@ -599,10 +599,8 @@ async function homesOnly() {
   console.log(`scripts before the app's own home, gzip -9: ${(appJs / 1024).toFixed(1)} KiB`);
 }
 
-async function main() {
-  if (TURNS_ONLY) return turnsOnly();
-  if (HOMES_ONLY) return homesOnly();
-  if (PRESSES_ONLY) return pressesOnly();
+/** Builds the baselines once; every run but the carousel turns measures beside them. */
+async function ensureBaselines() {
   if (
     !existsSync(join(baselinesDir, 'blank/dist/index.html')) ||
     !existsSync(join(baselinesDir, 'nav/dist/index.html'))
@@ -614,6 +612,13 @@ async function main() {
   } else {
     console.log(`bench:web: reusing the baselines in ${baselinesDir}`);
   }
+}
+
+async function main() {
+  if (TURNS_ONLY) return turnsOnly();
+  await ensureBaselines();
+  if (HOMES_ONLY) return homesOnly();
+  if (PRESSES_ONLY) return pressesOnly();
   if (
     (await run(process.execPath, [join(rootDir, 'app/scripts/build-web.mjs'), '--if-stale'])) !== 0
   ) {
