@@ -18,7 +18,7 @@ import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/scr
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
-import { useNav, useParam } from '../core/navigation/nav';
+import { useNav, useOnFocus, useParam } from '../core/navigation/nav';
 import { SessionState } from '../core/SessionState';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { CartFooter, CartLineCard } from './CartLineCard';
@@ -113,7 +113,15 @@ export function Cart() {
   };
 
   // Each focus, with the loading view; of overlapping loads only the latest answer is shown.
-  const load = useScreenLoad(callApiLoadData, { when: 'focus', answers: 'latest' });
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    answers: 'latest',
+    nothingToAsk: () => !SessionState.isSignedIn(),
+  });
+  // The service holds no cart for a guest (who lands here by the address): theirs is the guest cart.
+  useOnFocus(() => {
+    if (!SessionState.isSignedIn()) nav.navigate('GuestCartScreen');
+  });
 
   // -- changes -------------------------------------------------------------------------------
 

@@ -78,6 +78,9 @@ export function WishLists() {
     when: 'focus',
     answers: 'latest',
     failure: 'none',
+    // A guest who lands here by the address is sent to sign-in, as the screens that open it do.
+    signedIn: true,
+    afterSignIn: 'WishList',
   });
 
   // -- changes -------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { rootNav } from '../../core/navigation/nav';
 import {
   alerts,
@@ -57,6 +57,13 @@ async function openCart(params: { Product_ID?: string | number } = {}) {
   await settle();
   await settle();
 }
+
+test('a guest who lands on the cart is shown the guest cart, and nothing is asked', async () => {
+  await renderGraph({ route: 'Cart' });
+  await waitFor(() => expect(currentRoute()).toBe('GuestCartScreen'));
+  expect(world.service.requests.filter((r) => r.path === 'user/viewcart')).toEqual([]);
+  expect(alerts()).toEqual([]);
+});
 
 test('lines, the total as delivered, the count of lines, the wishlist dot', async () => {
   world.service.on(

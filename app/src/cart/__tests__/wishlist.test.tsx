@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { rootNav } from '../../core/navigation/nav';
 import { SessionState } from '../../core/SessionState';
 import {
@@ -50,6 +50,12 @@ async function openWishlist() {
   await settle();
   await settle();
 }
+
+test('a guest who lands on the wishlist is sent to sign-in, and nothing is asked', async () => {
+  await renderGraph({ route: 'WishList' });
+  await waitFor(() => expect(currentRoute()).toBe('SignIn'));
+  expect(world.service.requests.filter((r) => r.path === 'user/viewwishlist')).toEqual([]);
+});
 
 const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
