@@ -193,7 +193,7 @@ test('params reach the screen pushed, also through a route that shows a stack', 
 });
 
 test('pop on the first entry of a nested stack leaves that stack', async () => {
-  await renderGraph();
+  await renderGraph(signedIn);
   await go(() => rootNav.navigate('Cart'));
   expect(focusedPath()).toEqual(['LandDrawer', 'Home', 'Cart', 'Cart']);
   await go(() => rootNav.push('CheckOut', { cartTotal: 10 }));
