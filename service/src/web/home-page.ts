@@ -235,6 +235,32 @@ export function bundleOf(
   };
 }
 
+/** What the home page and the landing pages draw from: the built index.html and the bundle. */
+export interface PageSources {
+  indexHtml: () => string | null;
+  bundle: () => Promise<FirstViewBundle | null>;
+  warn: (cause: string, detail?: string) => void;
+}
+
+const sourcesByServer = new WeakMap<FastifyInstance, Map<string, PageSources>>();
+
+/** One watcher and one loaded bundle per server and build, whichever pages ask for them. */
+export function pageSources(app: FastifyInstance, appDist: string): PageSources {
+  let byDist = sourcesByServer.get(app);
+  if (!byDist) sourcesByServer.set(app, (byDist = new Map()));
+  let sources = byDist.get(appDist);
+  if (!sources) {
+    const warn = onceEach(app.log);
+    sources = {
+      indexHtml: watchedFile(join(appDist, 'index.html'), (text) => text),
+      bundle: bundleOf(appDist, warn),
+      warn,
+    };
+    byDist.set(appDist, sources);
+  }
+  return sources;
+}
+
 /** A page ready to send: compressed once each way, with an ETag of its content. */
 export function madePage(page: string): MadePage {
   const body = Buffer.from(page, 'utf8');
@@ -298,9 +324,7 @@ export async function registerHomePage(
   homeAnswer: (req: FastifyRequest, language: PageLanguage) => Promise<string>,
   originOf: (req: FastifyRequest) => string,
 ): Promise<void> {
-  const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
-  const warn = onceEach(app.log);
-  const bundle = bundleOf(appDist, warn);
+  const { indexHtml, bundle, warn } = pageSources(app, appDist);
   // Pages by the answer they carry, for the index.html and bundle they were made with.
   const made = new MadePages();
 

@@ -6,18 +6,15 @@
 // come from the guest's answers of the page's language, and the few words of the app's own from
 // the browser build's first-view bundle; without either, the plain page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { join } from 'node:path';
 import { escapeHtml } from '../http/html.js';
 import { APP_PAGE } from '../http/page-headers.js';
 import {
-  bundleOf,
   madePage,
   MadePages,
-  onceEach,
   pageLanguage,
+  pageSources,
   scriptSafeJson,
   sendPage,
-  watchedFile,
   withPageLanguage,
   type FirstViewBundle,
   type PageLanguage,
@@ -172,9 +169,7 @@ export async function registerLandingPages(
   ask: GuestAnswer,
   originOf: (req: FastifyRequest) => string,
 ): Promise<void> {
-  const indexHtml = watchedFile(join(appDist, 'index.html'), (text) => text);
-  const warn = onceEach(app.log);
-  const bundle = bundleOf(appDist, warn);
+  const { indexHtml, bundle, warn } = pageSources(app, appDist);
   const made = new MadePages();
 
   type HeadOf = (
