@@ -154,7 +154,6 @@ export function HomeDash() {
 
   const addToCart = useScreenAction(
     (item: Loose) => {
-      patch({ isLoading: true });
       const body: RequestOf<'user/tocart'> = {
         s_id: SessionState.get_var_sessionid(),
         item,
@@ -164,14 +163,12 @@ export function HomeDash() {
       return ApiClient.post('user/tocart', body);
     },
     {
-      done: (answer) => {
-        patch({ isLoading: false });
-        ApiClient.showSuccessAlert(answer.message, () => void load.refresh(), false);
-      },
-      refused: () => patch({ isLoading: false }),
-      lost: () => patch({ isLoading: false }),
+      done: (answer) =>
+        ApiClient.showSuccessAlert(answer.message, () => void load.refresh(), false),
     },
   );
+  // The loading view stands while the first load runs and while an add is on its way.
+  const loadingView = state.isLoading || addToCart.busy;
 
   const addToGuestCart = (product: ProductLike) => {
     patch({ isLoading: true });
@@ -224,7 +221,7 @@ export function HomeDash() {
 
   const openDrawer = () => {
     // The loading view has no panel of its own: the app's side menu stands in.
-    if (state.isLoading) nav.openDrawer();
+    if (loadingView) nav.openDrawer();
     else patch({ panelOpen: true });
   };
   const closeDrawer = () => patch({ panelOpen: false });
@@ -341,14 +338,14 @@ export function HomeDash() {
       onSearch={() => nav.push('Search')}
       onCart={() => nav.push(signedIn() ? 'Cart' : 'GuestCartScreen')}
       badge={
-        !state.isLoading && hasAnswer
+        !loadingView && hasAnswer
           ? { held: shownCartCount(state.cart_count), answer: shownCartCount(state.api.cart_count) }
           : null
       }
     />
   );
 
-  if (state.isLoading) {
+  if (loadingView) {
     return (
       <View style={styles.page}>
         {loadFailed ? loadView(load, header) : <LoadingView header={header} />}
