@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Request, Response } from 'playwright-core';
 import { appTest, appTookOver } from '../harness.js';
+import { variantOf } from './catalogue-kit.js';
 
 const activeDot = (page: Page) =>
   page.evaluate(() => {
@@ -141,4 +142,56 @@ appTest(
     assert.deepEqual(pageErrors, []);
   },
   { viewport: { width: 412, height: 900 } },
+);
+
+/** The sized copies the service makes, smallest first. */
+const COPY_WIDTHS = [150, 300, 450, 600, 900, 1200];
+
+appTest(
+  "the offers', notifications' and a product's pictures come as WebP copies of the size shown",
+  async ({ page, store, pageErrors }) => {
+    const pictures = new Map<string, string>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/images/')) pictures.set(path, r.headers()['content-type'] ?? '');
+    });
+    const product = await variantOf(store, 'Safa Springs Natural');
+    const screens = [
+      { path: '/offers' },
+      { path: '/notifications' },
+      { path: `/products/${product.id}` },
+    ];
+    for (const viewport of [
+      { width: 412, height: 900 },
+      { width: 1366, height: 900 },
+    ]) {
+      await page.setViewportSize(viewport);
+      for (const screen of screens) {
+        await page.goto(store.url + screen.path);
+        // The first picture of the screen has arrived and is drawn.
+        await page.waitForFunction(
+          () =>
+            [...document.images].some((i) => i.complete && i.currentSrc.includes('/images/sized/')),
+          null,
+          { timeout: 15_000 },
+        );
+        const drawn = await page.evaluate(() =>
+          [...document.images]
+            .filter((i) => i.complete && i.currentSrc.includes('/images/'))
+            .map((i) => ({ src: new URL(i.currentSrc).pathname, shown: i.clientWidth })),
+        );
+        for (const { src, shown } of drawn) {
+          const copy = Number(/^\/images\/sized\/(\d+)\//.exec(src)?.[1]);
+          const wanted = COPY_WIDTHS.find((w) => w >= shown) ?? 1200;
+          assert.equal(copy, wanted, `${screen.path} at ${viewport.width}: ${src} shown ${shown}`);
+        }
+      }
+    }
+    assert.ok(pictures.size > 0);
+    for (const [path, type] of pictures) {
+      assert.match(path, /^\/images\/sized\/\d+\//, path);
+      assert.equal(type, 'image/webp', path);
+    }
+    assert.deepEqual(pageErrors, []);
+  },
 );
