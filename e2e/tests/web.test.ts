@@ -195,3 +195,63 @@ appTest(
     assert.deepEqual(pageErrors, []);
   },
 );
+
+appTest(
+  'far categories and banners are drawn as they come near; the keyboard meets every category in order',
+  async ({ page, store, pageErrors }) => {
+    const home = await store.post('home/home', { language: 'en' });
+    const names = (home.category_list as { cat_name: string }[]).map((c) => c.cat_name);
+    const bannerCount = (home.banners as unknown[]).length;
+    await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+    const strip = page.getByRole('button', { name: names[0], exact: true }).locator('..');
+    // Every card's button is there, in order; those beyond the strip's end hold nothing yet.
+    const cards = () =>
+      strip.evaluate((row) =>
+        [...row.children].map((c) => [c.getAttribute('aria-label'), c.textContent ?? '']),
+      );
+    const start = await cards();
+    assert.deepEqual(
+      start.map(([label]) => label),
+      names,
+    );
+    const last = names.at(-1)!;
+    assert.deepEqual(start.at(-1), [last, '']);
+    assert.equal(start[0]![1], names[0]);
+    // The carousel draws the page in front and the next; the rest are empty places of their size.
+    const scroller = page.getByTestId('carousel-scroll');
+    assert.equal(await scroller.getByRole('button', { includeHidden: true }).count(), 2);
+    const scrollWidth = await scroller.evaluate((el) => el.scrollWidth);
+    assert.equal(scrollWidth, bannerCount * 412);
+
+    // Tab from the first category through the strip: each card in turn, drawn once it is reached,
+    // the focus staying on it; the last one's picture arrives.
+    const lastPicture = page.waitForResponse(/\/images\/sized\/300\//);
+    await page.getByRole('button', { name: names[0], exact: true }).focus();
+    for (const name of names.slice(1)) {
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        name,
+      );
+    }
+    await page.getByRole('button', { name: last, exact: true }).getByText(last).waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      last,
+    );
+    await lastPicture;
+
+    // A dot far on: the carousel scrolls there and that banner is drawn, pressable.
+    const farDot = page.getByRole('button', { name: `Banner ${bannerCount} of ${bannerCount}` });
+    await farDot.click();
+    await waitForDot(page, bannerCount - 1, 5000);
+    await scroller
+      .getByRole('button', {
+        name: (home.banners as { banner_name: string }[]).at(-1)!.banner_name,
+      })
+      .waitFor();
+    assert.equal(await scroller.evaluate((el) => el.scrollWidth), scrollWidth);
+    assert.deepEqual(pageErrors, []);
+  },
+  { viewport: { width: 412, height: 900 } },
+);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 export type NearScreenProps = {
   /** The height the part will take, held while it waits (the browser build). */
@@ -12,4 +12,15 @@ export type NearScreenProps = {
  */
 export function NearScreen({ children }: NearScreenProps) {
   return <>{children}</>;
+}
+
+/**
+ * Whether the element in `box` is near the screen (or a strip's visible part), to draw what it
+ * holds only then; in the browser also once start-up is over, unless `afterStart` is false. On
+ * the phone always: it draws everything at once.
+ */
+export function useNearScreen(box: RefObject<unknown>, afterStart = true): boolean {
+  void box;
+  void afterStart;
+  return true;
 }
