@@ -173,7 +173,7 @@ appTest(
           () =>
             [...document.images].some((i) => i.complete && i.currentSrc.includes('/images/sized/')),
           null,
-          { timeout: 15_000 },
+          { timeout: 15_000, polling: 100 },
         );
         const drawn = await page.evaluate(() =>
           [...document.images]

@@ -78,16 +78,24 @@ export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: Wa
 
 type CategoryStripProps = {
   categories: Partial<CategoryRecord>[];
+  /** How wide the strip is shown. */
+  width: number;
   onOpen: (category: Partial<CategoryRecord>) => void;
 };
 
-export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
+/** Whether the card at `index` starts within the strip's visible width, or near its end. */
+function cardInView(index: number, width: number): boolean {
+  return spacing.md + index * (CATEGORY_SIDE + spacing.sm) < width + NEAR_STRIP_END;
+}
+
+export function HomeCategoryStrip({ categories, width, onOpen }: CategoryStripProps) {
   return (
     <HorizontalStrip contentContainerStyle={styles.categories}>
       {categories.map((category, index) => (
         <CategoryCard
           key={`${asText(category.cat_id)}-${index}`}
           category={category}
+          inView={cardInView(index, width)}
           onOpen={onOpen}
         />
       ))}
@@ -102,13 +110,16 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
  */
 function CategoryCard({
   category,
+  inView,
   onOpen,
 }: {
   category: Partial<CategoryRecord>;
+  /** Near the strip's visible part when it is first drawn. */
+  inView: boolean;
   onOpen: (category: Partial<CategoryRecord>) => void;
 }) {
   const box = useRef<View>(null);
-  const near = useNearScreen(box, false);
+  const near = useNearScreen(box, false, inView);
   return (
     <Pressable
       ref={box}
@@ -137,6 +148,8 @@ function CategoryCard({
 }
 
 const CATEGORY_SIDE = 300;
+/** How far beyond the strip's visible end a card is drawn at first, in points. */
+const NEAR_STRIP_END = 300;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },

@@ -16,11 +16,16 @@ export function NearScreen({ children }: NearScreenProps) {
 
 /**
  * Whether the element in `box` is near the screen (or a strip's visible part), to draw what it
- * holds only then; in the browser also once start-up is over, unless `afterStart` is false. On
- * the phone always: it draws everything at once.
+ * holds only then; in the browser also once start-up is over, unless `afterStart` is false, and
+ * at first as `nearAtFirst` says when given. On the phone always: it draws everything at once.
  */
-export function useNearScreen(box: RefObject<unknown>, afterStart = true): boolean {
+export function useNearScreen(
+  box: RefObject<unknown>,
+  afterStart = true,
+  nearAtFirst?: boolean,
+): boolean {
   void box;
   void afterStart;
+  void nearAtFirst;
   return true;
 }

@@ -23,17 +23,24 @@ function inReach(node: Element): boolean {
  * Whether the element in `box` is near the screen: below it or beside it, within a sideways
  * strip's clip (scrollMargin widens a scroller's clip as rootMargin does the window's). Unless
  * `afterStart` is false, it becomes true once start-up is over all the same. It stays true.
+ * `nearAtFirst`, where the caller knows (a strip's cards by their place), is taken for the first
+ * paint instead of a measure, so the cards in view are drawn in the first commit, not a second.
  */
-export function useNearScreen(box: RefObject<unknown>, afterStart = true): boolean {
+export function useNearScreen(
+  box: RefObject<unknown>,
+  afterStart = true,
+  nearAtFirst?: boolean,
+): boolean {
   // Drawn on the server (the page's first view), where nothing can be measured, every part is
   // drawn: a customer without scripts, or a search engine, sees the whole page.
-  const [near, setNear] = useState(() => typeof window === 'undefined');
+  const [near, setNear] = useState(() => typeof window === 'undefined' || nearAtFirst === true);
+  const measure = nearAtFirst === undefined;
 
   // Measured before the first paint, so a part already in view never shows its empty box.
   useLayoutEffect(() => {
     if (near) return;
     const node = box.current as Element | null;
-    if (!node || typeof IntersectionObserver === 'undefined' || inReach(node)) {
+    if (!node || typeof IntersectionObserver === 'undefined' || (measure && inReach(node))) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- a measure before the paint
       setNear(true);
       return;
@@ -50,7 +57,7 @@ export function useNearScreen(box: RefObject<unknown>, afterStart = true): boole
       watch.disconnect();
       clearTimeout(after);
     };
-  }, [near, box, afterStart]);
+  }, [near, box, afterStart, measure]);
 
   return near;
 }
