@@ -62,7 +62,7 @@ const BannerPage = memo(function BannerPage({
           source={pictureOf(banner.banner_image)}
           shownWidth={width}
           // The carousel draws a page's picture only once the page is near the front.
-          eager
+          eager={inFront}
           style={styles.picture}
           resizeMode="cover"
         />

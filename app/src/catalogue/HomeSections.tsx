@@ -95,6 +95,8 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
           <RemotePicture
             source={pictureOf(category.cat_image)}
             shownWidth={CATEGORY_SIDE}
+            // The first screen shows the first two.
+            eager={index < 2}
             style={styles.categoryImage}
             resizeMode="cover"
           />
