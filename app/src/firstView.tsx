@@ -26,6 +26,11 @@ import { versionRequest } from './core/versionCheck';
 import { apiLanguage } from './core/i18n';
 import { detailsRequest } from './cart/productRules';
 import { productsBody, subcatBody } from './catalogue/categoryRules';
+import { Offers } from './catalogue/Offers';
+import { offerProductsBody, offersBody } from './catalogue/offerRules';
+import { ProductList } from './catalogue/ProductList';
+import { Search } from './catalogue/Search';
+import { searchBody } from './catalogue/searchRules';
 import type { PathName } from '@kelvora/protocol';
 
 /** react-native-web's registry, which draws an application for a server. */
@@ -54,7 +59,13 @@ export type DrawnView = {
 };
 
 /** The screens a customer can land on, drawn from the answers they start from. */
-export const LANDING_SCREENS = ['ProductDetail', 'ProductCategory'] as const;
+export const LANDING_SCREENS = [
+  'ProductDetail',
+  'ProductCategory',
+  'Offers',
+  'ProductList',
+  'Search',
+] as const;
 export type DrawnScreen = 'HomeDash' | (typeof LANDING_SCREENS)[number];
 
 const Stack = createNativeStackNavigator();
@@ -67,7 +78,14 @@ type Props = {
   width: number;
 };
 
-const SCREENS: Record<DrawnScreen, ComponentType> = { HomeDash, ProductDetail, ProductCategory };
+const SCREENS: Record<DrawnScreen, ComponentType> = {
+  HomeDash,
+  ProductDetail,
+  ProductCategory,
+  Offers,
+  ProductList,
+  Search,
+};
 
 function FirstView({ screen, params, answers, width }: Props) {
   return (
@@ -148,14 +166,23 @@ export function landingRequests(
 ): [path: PathName, body: object][] {
   SessionState.set_var_language_key(language);
   const lang = apiLanguage();
-  if (screen === 'ProductDetail') {
-    return [['product/details', detailsRequest(null, params.product_id ?? '', lang)]];
+  switch (screen) {
+    case 'ProductDetail':
+      return [['product/details', detailsRequest(null, params.product_id ?? '', lang)]];
+    case 'ProductCategory': {
+      const id = params.category_id ?? '';
+      return [
+        ['home/category_list', subcatBody({}, id, lang)],
+        ['product/products', productsBody('category', id, lang)],
+      ];
+    }
+    case 'Offers':
+      return [['product/offer', offersBody({}, lang)]];
+    case 'ProductList':
+      return [['offer/view_offer_product', offerProductsBody({}, params.ID ?? '', lang)]];
+    case 'Search':
+      return [['product/search_products', searchBody('', params.q ?? '', lang)]];
   }
-  const id = params.category_id ?? '';
-  return [
-    ['home/category_list', subcatBody({}, id, lang)],
-    ['product/products', productsBody('category', id, lang)],
-  ];
 }
 
 /** The home screen drawn from a successful `home/home` answer. */

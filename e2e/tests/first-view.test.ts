@@ -38,10 +38,10 @@ const drawnTexts = (page: Page, root: string) =>
     return found.sort((p, q) => p.box[1]! - q.box[1]! || p.box[0]! - q.box[0]!);
   }, root);
 
-const sameDrawing = (view: Drawn[], app: Drawn[], size: string) => {
+const sameDrawing = (view: Drawn[], app: Drawn[], size: string, least = 10) => {
   const near = (p: Drawn, q: Drawn) =>
     p.text === q.text && p.look === q.look && p.box.every((v, i) => Math.abs(v - q.box[i]!) <= 1);
-  assert.ok(view.length > 10, `${size}: the view draws the screen (${view.length} texts)`);
+  assert.ok(view.length > least, `${size}: the view draws the screen (${view.length} texts)`);
   for (const p of view) {
     assert.ok(
       app.some((q) => near(p, q)),
@@ -169,7 +169,7 @@ appTest(
 );
 
 appTest(
-  'a product or category address shows its screen before the scripts, pictures and all',
+  'a product, category, offer or search address shows its screen before the scripts',
   async ({ page, context, store }) => {
     const home = await store.post('home/home', { language: 'en' });
     const product = (home.latest_product as { product_variant_id: string }[])[0]!;
@@ -179,6 +179,8 @@ appTest(
       language: 'en',
     });
     const name = (details.product as { product_name: string }).product_name;
+    const offers = await store.post('product/offer', { language: 'en' });
+    const offer = (offers.offers as { offer_id: string; offer_name: string }[])[0]!;
     // The app as it draws the screen once its first load is in: the variant lists held back, so
     // the product's levels are as the screen starts them, as the view draws them.
     await page.route('**/api/v1/product/all_variants', () => undefined);
@@ -186,6 +188,9 @@ appTest(
       [`/products/${product.product_variant_id}`, name, 'en'],
       [`/category/${category.cat_id}`, 'SR ', 'en'],
       [`/products/${product.product_variant_id}`, 'SR ', 'ar'],
+      ['/offers', offer.offer_name, 'en'],
+      [`/offer/${offer.offer_id}`, 'SR ', 'ar'],
+      ['/search?q=water', 'SR ', 'en'],
     ];
     const phone = page.viewportSize()!;
     for (const [address, shown, language] of cases) {
@@ -213,7 +218,9 @@ appTest(
         // The app started from the answers the page brought: it asked for none of them.
         assert.ok(
           !asked.some((a) =>
-            /\/api\/v1\/(product\/details|product\/products|home\/category_list)$/.test(a),
+            /\/api\/v1\/(product\/(details|products|offer|search_products)|home\/category_list|offer\/view_offer_product)$/.test(
+              a,
+            ),
           ),
           `${where}: ${asked.join()}`,
         );
@@ -235,7 +242,13 @@ appTest(
           ),
         );
         bare.off('request', picture);
-        sameDrawing(await drawnTexts(bare, '#kelvora-first'), drawn, where);
+        // The offers' first screen holds a few names only; every other one more than ten texts.
+        sameDrawing(
+          await drawnTexts(bare, '#kelvora-first'),
+          drawn,
+          where,
+          address === '/offers' ? 3 : 10,
+        );
         const pictures = (p: Page) =>
           p.evaluate(() =>
             Array.from(document.querySelectorAll<HTMLImageElement>('#root img, #kelvora-first img'))

@@ -225,6 +225,9 @@ describe("a landing address's first view", () => {
   const DRAWING = `${BUNDLE}
 exports.landingRequests = (screen, params, language) => {
   const lang = language ? 'ar' : 'en';
+  if (screen === 'Search') {
+    return [['product/search_products', { s_id: '', search_term: params.q, language: lang }]];
+  }
   return screen === 'ProductDetail'
     ? [['product/details', { product_variant_id: params.product_id, language: lang }]]
     : [
@@ -304,6 +307,13 @@ exports.drawScreen = (screen, params, answers, language, site) => {
         [['product/details', { product_variant_id: variant, language: 'ar' }]],
       ],
       [
+        // The screen searches the term as the address carries it, blanks and all.
+        '/search?q=%20water',
+        '',
+        'Search product/search_products',
+        [['product/search_products', { s_id: '', search_term: ' water', language: 'en' }]],
+      ],
+      [
         `/category/${category}`,
         '',
         'ProductCategory home/category_list,product/products',
@@ -330,7 +340,8 @@ exports.drawScreen = (screen, params, answers, language, site) => {
         ]),
       );
       assert.deepEqual(handed(res.body), expected, url);
-      assert.ok(!res.body.includes('s_id'), url);
+      // A guest's: no session in any body.
+      for (const [, body] of handed(res.body) ?? []) assert.ok(!JSON.parse(body).s_id, url);
     }
   });
 

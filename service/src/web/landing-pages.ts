@@ -261,21 +261,21 @@ export async function registerLandingPages(
         description: base,
         path: '/offers',
       }),
-      null,
+      'Offers',
     ],
     [
       '/search',
       null,
       async (_id, language, req, words, base) =>
         searchHead(req.query, words.pageWords(language === 'ar' ? 1 : 0).search, base),
-      null,
+      'Search',
     ],
     [
       '/offer/:ID',
       'ID',
       async (id, language, req, _words, base) =>
         offerHead(id, parsed(await ask('product/offer', { language }, req)), base),
-      null,
+      'ProductList',
     ],
   ];
 
@@ -291,6 +291,9 @@ export async function registerLandingPages(
           const head = await headOf(id, language, req, words, storeDescription(html));
           // An address that names nothing gets the plain page; one that does, its head and view.
           const params: Record<string, string> = param ? { [param]: id } : {};
+          // The search screen searches its address's term as it comes (the head tidies it).
+          const q = (req.query as Record<string, unknown> | undefined)?.q;
+          if (screen === 'Search' && typeof q === 'string') params.q = q;
           const view =
             head && screen
               ? await landingView(words, screen, params, language, (p, b) => ask(p, b, req), origin)

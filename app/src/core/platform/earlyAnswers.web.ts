@@ -23,10 +23,11 @@ const isPageAnswer = (v: unknown): v is PageAnswer =>
 /** The answers the page's first view was drawn from (a landing address), read once. */
 function landingAnswers(): PageAnswer[] {
   if (pageAnswers) return pageAnswers;
+  const given = document.getElementById('kelvora-answers');
+  if (!given) return [];
   pageAnswers = [];
   try {
-    const given = document.getElementById('kelvora-answers');
-    const list: unknown = JSON.parse(given?.textContent || '[]');
+    const list: unknown = JSON.parse(given.textContent || '[]');
     if (Array.isArray(list)) pageAnswers = list.filter(isPageAnswer);
   } catch {
     // An unreadable list: the screen asks for itself.
@@ -42,7 +43,9 @@ function takePageAnswer(url: string, body: string): Promise<string> | null {
   const index = answers.findIndex(([path]) => base + path === url);
   if (index < 0) return null;
   const [[, asked, answer]] = answers.splice(index, 1) as [PageAnswer];
-  const fresh = Date.now() - performance.timeOrigin <= EARLY_ANSWER_MS;
+  // Measured from the page's own start (a browser always has it).
+  const loaded = globalThis.performance?.timeOrigin;
+  const fresh = !loaded || Date.now() - loaded <= EARLY_ANSWER_MS;
   return fresh && asked === body ? Promise.resolve(answer) : null;
 }
 
