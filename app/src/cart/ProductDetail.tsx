@@ -15,7 +15,7 @@ import type {
   ReceivedAnswer,
   RelatedProduct,
 } from '@kelvora/protocol';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { AppSettings } from '../core/AppSettings';
@@ -23,7 +23,7 @@ import { renderCartDot, renderWishlistDot } from '../core/elements/badges';
 import { CartButton, HeaderBar, ShareButton, WishlistButton } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
 import { useHandedAnswer } from '../core/handedAnswer';
-import { endFirstView } from '../core/platform/firstView';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { renderoffer } from '../core/elements/price';
@@ -268,12 +268,7 @@ export function ProductDetail() {
     { when: 'focus', answers: 'latest', spinnerOnReload: false },
   );
 
-  // The page's first view (a product address landed on) gives way in the very commit that draws
-  // the loaded page, or its failure, so the two are never seen side by side.
-  const settled = !state.isLoading || (load.status !== 'loading' && load.status !== 'ready');
-  useLayoutEffect(() => {
-    if (settled) endFirstView();
-  }, [settled]);
+  useEndFirstView(!state.isLoading || (load.status !== 'loading' && load.status !== 'ready'));
 
   // -- variant choices ---------------------------------------------------------------------
 

@@ -1,11 +1,11 @@
 // The current offers, each a wide picture with its name; pressing one opens its products.
 import type { OfferRecord } from '@kelvora/protocol';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { RemotePicture } from '../core/elements/RemotePicture';
 import { useHandedAnswer } from '../core/handedAnswer';
-import { endFirstView } from '../core/platform/firstView';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
@@ -73,11 +73,7 @@ export function Offers() {
     handed: handed?.end,
   });
 
-  // The page's first view (the offers address landed on) gives way as the list is drawn.
-  const settled = load.status !== 'loading';
-  useLayoutEffect(() => {
-    if (settled) endFirstView();
-  }, [settled]);
+  useEndFirstView(load.status !== 'loading');
 
   const openOffer = (offer: Partial<OfferRecord>) =>
     nav.push('ProductList', offerProductListParams(offer));

@@ -2,7 +2,7 @@
 // subcategory shows that subcategory's products instead; pressing a product opens its page.
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose } from '@kelvora/protocol';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
@@ -10,7 +10,7 @@ import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
 import { useHandedAnswer } from '../core/handedAnswer';
-import { endFirstView } from '../core/platform/firstView';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { Text } from '../core/Text';
 import { EmptyView, ProductGrid, type ProductLike } from '../core/elements';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
@@ -148,12 +148,7 @@ export function ProductCategory() {
     { when: 'once', handed: handed?.status },
   );
 
-  // The page's first view (a category address landed on) gives way in the very commit that
-  // draws what the load came to.
-  const settled = load.status !== 'loading';
-  useLayoutEffect(() => {
-    if (settled) endFirstView();
-  }, [settled]);
+  useEndFirstView(load.status !== 'loading');
 
   const catChangeHandler = (subcatId: Loose) => {
     patch({ subCatId: subcatId });

@@ -1,11 +1,11 @@
 // The products of one offer, as a two-column grid of product cards.
 import { useKeptScroll } from '../core/elements/keptScroll';
 import type { Loose } from '@kelvora/protocol';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { useHandedAnswer } from '../core/handedAnswer';
-import { endFirstView } from '../core/platform/firstView';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
@@ -90,11 +90,7 @@ export function ProductList() {
     handed: handed?.end,
   });
 
-  // The page's first view (an offer's address landed on) gives way as the grid is drawn.
-  const settled = load.status !== 'loading';
-  useLayoutEffect(() => {
-    if (settled) endFirstView();
-  }, [settled]);
+  useEndFirstView(load.status !== 'loading');
   const shownKey = useRef(offerKey);
   useEffect(() => {
     if (shownKey.current === offerKey) return;

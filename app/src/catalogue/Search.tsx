@@ -4,12 +4,12 @@
 // (`/search?q=…`): a shared or reloaded address searches for it at once.
 import { useKeptScroll } from '../core/elements/keptScroll';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { useHandedAnswer } from '../core/handedAnswer';
-import { endFirstView } from '../core/platform/firstView';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { listOf } from '../core/loose';
@@ -99,11 +99,7 @@ export function Search() {
   // count while the field still holds their term, whatever order they come back in.
   const load = useScreenLoad(callApiSearch, { when: 'asked', failure: 'none' });
 
-  // The page's first view (a search address landed on) gives way as the results are drawn.
-  const settled = !state.isEmptySearch || load.status !== 'loading';
-  useLayoutEffect(() => {
-    if (settled) endFirstView();
-  }, [settled]);
+  useEndFirstView(!state.isEmptySearch || load.status !== 'loading');
 
   // A term handed in the address is searched as if it had been typed.
   useEffect(() => {
