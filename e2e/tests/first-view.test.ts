@@ -235,6 +235,14 @@ appTest(
         await bare.goto(store.url + address);
         const view = bare.locator('#kelvora-first');
         await view.waitFor();
+        // It takes no press and no focus, as the home page's.
+        assert.equal(
+          await view.evaluate(
+            (el) => `${getComputedStyle(el).pointerEvents} ${el.getAttribute('aria-hidden')}`,
+          ),
+          'none true',
+        );
+        assert.equal(await view.getAttribute('inert'), '');
         await bare.waitForFunction(() => document.fonts.status === 'loaded');
         await bare.waitForFunction(() =>
           Array.from(document.querySelectorAll<HTMLImageElement>('#kelvora-first img')).some(
