@@ -192,6 +192,30 @@ appTest(
       [`/offer/${offer.offer_id}`, 'SR ', 'ar'],
       ['/search?q=water', 'SR ', 'en'],
     ];
+    // At the take-over, every store picture the view had shown is there in the app at once (the
+    // same copy, from the cache), never an empty frame for a moment.
+    await page.addInitScript({
+      content: `(() => {
+      const shown = (img) => {
+        const b = img.getBoundingClientRect();
+        return b.width > 0 && b.top < innerHeight && b.bottom > 0 && img.src.includes('/images/');
+      };
+      const seen = (window.__takeOver = { viewed: [], flashed: null });
+      new MutationObserver(() => {
+        const view = document.getElementById('kelvora-first');
+        if (view) {
+          for (const img of view.querySelectorAll('img'))
+            if (shown(img) && img.complete && !seen.viewed.includes(img.currentSrc))
+              seen.viewed.push(img.currentSrc);
+        } else if (seen.flashed === null && document.getElementById('root')?.childElementCount) {
+          const drawn = Array.from(document.querySelectorAll('#root img'))
+            .filter((img) => shown(img) && img.complete)
+            .map((img) => img.currentSrc);
+          seen.flashed = seen.viewed.filter((src) => !drawn.includes(src));
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    })();`,
+    });
     const phone = page.viewportSize()!;
     for (const [address, shown, language] of cases) {
       const sizes = language === 'ar' ? [phone] : [phone, DESKTOP];
@@ -215,6 +239,13 @@ appTest(
         await page.waitForFunction(() => document.fonts.status === 'loaded');
         const drawn = await drawnTexts(page, '#root');
         page.off('request', listen);
+        assert.deepEqual(
+          await page.evaluate(
+            () => (window as unknown as { __takeOver: { flashed: unknown } }).__takeOver.flashed,
+          ),
+          [],
+          `${where}: pictures the view showed came empty at the take-over`,
+        );
         // The app started from the answers the page brought: it asked for none of them.
         assert.ok(
           !asked.some((a) =>
