@@ -4,7 +4,9 @@
 // structured data), so link previews and search engines see what the address shows; a search's
 // address (`/search?q=…`) is named after its term. The texts
 // come from the guest's answers of the page's language, and the few words of the app's own from
-// the browser build's first-view bundle; without either, the plain page.
+// the browser build's first-view bundle; without either, the plain page. Under its head each
+// page carries the first view of the screen the app shows there, drawn by that bundle from a
+// guest's answers to the requests the screen starts with, and those answers for the app.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../http/html.js';
 import { APP_PAGE } from '../http/page-headers.js';
