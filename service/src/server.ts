@@ -289,10 +289,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       app,
       appDist,
       async (path, body, req) => {
-        const handler = handlerFor(path);
+        const handler = handlerFor(path as PathName);
         if (!handler) return null;
-        const answer = await answerFor(path, handler, body, req);
-        return answer instanceof KeptAnswer ? JSON.parse(answer.json) : answer;
+        const answer = await answerFor(path as PathName, handler, body, req);
+        // The text as the wire carries it: the page hands it to the app as its answer.
+        return answer instanceof KeptAnswer ? answer.json : answerJson(path as PathName, answer);
       },
       (req) => requestOrigin(req, config.publicUrl),
     );

@@ -23,8 +23,10 @@ const BUY_NOW_COLOUR = '#d4113f';
 const AVAILABLE_COLOUR = '#0b7a5e';
 const PICTURE_WIDTH = 336;
 
+type PicturePageProps = { link: string; first: boolean; width: number };
+
 /** One picture page: the image 336 by 300, centred; tapping it does nothing. */
-function PicturePage({ link, width }: { link: string; width: number }) {
+function PicturePage({ link, first, width }: PicturePageProps) {
   const shown = Math.min(PICTURE_WIDTH, width);
   return (
     <View style={[styles.picturePage, { width }]}>
@@ -32,8 +34,8 @@ function PicturePage({ link, width }: { link: string; width: number }) {
         testID="product-picture"
         source={{ uri: link }}
         shownWidth={shown}
-        // The carousel draws a page only once it is near the front.
-        eager
+        // The first is on the first screen; the slider draws the others only when due.
+        eager={first}
         style={{ width: shown, height: PICTURE_HEIGHT }}
         resizeMode="contain"
       />
@@ -45,7 +47,7 @@ function PicturePage({ link, width }: { link: string; width: number }) {
 export function PictureSlider({ links, width }: { links: string[]; width: number }) {
   const strings = useStrings();
   const renderPage = useCallback(
-    (index: number) => <PicturePage link={links[index] ?? ''} width={width} />,
+    (index: number) => <PicturePage link={links[index] ?? ''} first={index === 0} width={width} />,
     [links, width],
   );
   if (links.length === 0) {

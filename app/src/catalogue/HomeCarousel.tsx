@@ -57,8 +57,8 @@ const BannerPage = memo(function BannerPage({
         testID="carousel-picture"
         source={pictureOf(banner.banner_image)}
         shownWidth={width}
-        // The carousel draws a page only once it is near the front.
-        eager
+        // Only the page in front is on the first screen; its neighbours wait to come near.
+        eager={inFront}
         style={styles.picture}
         resizeMode="cover"
       />

@@ -107,7 +107,7 @@ export function HomeDash() {
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
-  const handed = useHandedAnswer();
+  const handed = useHandedAnswer('home/home');
   const [state, setState] = useState<HomeDashState>(() => initialState(handed));
   const patch = useCallback(
     (change: Partial<HomeDashState>) => setState((prev) => ({ ...prev, ...change })),
@@ -391,6 +391,7 @@ export function HomeDash() {
           <ProductGrid
             inline
             screen="home"
+            firstScreen={2}
             data={listOf<ProductLike>(api.latest_product)}
             width={width}
             onButton={onCardButton}

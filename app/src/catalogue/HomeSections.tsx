@@ -96,6 +96,8 @@ export function HomeCategoryStrip({ categories, width, onOpen }: CategoryStripPr
           key={`${asText(category.cat_id)}-${index}`}
           category={category}
           inView={cardInView(index, width)}
+          // The first screen shows the first two.
+          eager={index < 2}
           onOpen={onOpen}
         />
       ))}
@@ -111,11 +113,14 @@ export function HomeCategoryStrip({ categories, width, onOpen }: CategoryStripPr
 function CategoryCard({
   category,
   inView,
+  eager,
   onOpen,
 }: {
   category: Partial<CategoryRecord>;
   /** Near the strip's visible part when it is first drawn. */
   inView: boolean;
+  /** On the first screen: its picture is asked for at once. */
+  eager: boolean;
   onOpen: (category: Partial<CategoryRecord>) => void;
 }) {
   const box = useRef<View>(null);
@@ -133,6 +138,7 @@ function CategoryCard({
           <RemotePicture
             source={pictureOf(category.cat_image)}
             shownWidth={CATEGORY_SIDE}
+            eager={eager}
             style={styles.categoryImage}
             resizeMode="cover"
           />
