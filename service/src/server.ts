@@ -248,7 +248,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const answer = await answerFor(path as PathName, handler, body, req);
     if (answer instanceof KeptAnswer) {
       sendsKept(reply, answer);
-      return reply.type('application/json; charset=utf-8').send(answer.json);
+      return reply.type('application/json; charset=utf-8').send(answer.bytes);
     }
     return reply.type('application/json; charset=utf-8').send(answerJson(path as PathName, answer));
   };

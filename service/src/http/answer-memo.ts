@@ -18,10 +18,12 @@ import { optionalCustomer } from './sessions.js';
 
 const MAX_ANSWERS = 2000;
 
-/** An answer sent before, as its text. */
+/** An answer sent before, as the bytes of its text (sent as they are, encoded once). */
 export class KeptAnswer {
+  readonly bytes: Buffer;
+
   constructor(
-    readonly json: string,
+    json: string,
     readonly responseCode: number,
     readonly tables: WatchedTable[],
     readonly generation: number,
@@ -29,7 +31,14 @@ export class KeptAnswer {
     readonly stockRows?: ReadonlySet<number>,
     /** The stock changes (db/changes.ts StockRows.seq) it is known to outlive. */
     public stockSeq = 0,
-  ) {}
+  ) {
+    this.bytes = Buffer.from(json);
+  }
+
+  /** The answer's text. */
+  get json(): string {
+    return this.bytes.toString();
+  }
 }
 
 const memos = new WeakMap<ChangeWatch, Map<string, KeptAnswer>>();
