@@ -7,7 +7,9 @@ interface Entry {
   at: number;
   /** Settled: answered in time, or given up on. */
   done: boolean;
-  late: () => void;
+  /** What the request answers when it is late, and where that answer goes. */
+  late: () => unknown;
+  resolve: (answer: unknown) => void;
 }
 
 export class Deadlines {
@@ -29,7 +31,7 @@ export class Deadlines {
       return Promise.resolve(late());
     }
     return new Promise<T>((resolve, reject) => {
-      const entry: Entry = { at, done: false, late: () => resolve(late()) };
+      const entry: Entry = { at, done: false, late, resolve: resolve as (a: unknown) => void };
       this.queue.push(entry);
       if (!this.timer) this.arm(at);
       work.then(
@@ -64,7 +66,7 @@ export class Deadlines {
       if (!e.done) {
         if (e.at > now) break;
         e.done = true;
-        e.late();
+        e.resolve(e.late());
       }
       q[this.head++] = undefined as unknown as Entry;
     }
