@@ -526,6 +526,11 @@ for (const kind of databases) {
     for (const size of catalogueSizes) {
       const started = Date.now();
       const added = await growCatalogue(p.store.db, size);
+      // The planner's statistics as autovacuum leaves them soon after such a load: planned from
+      // the figures of the nearly empty tables, the search index took 100 s to read, not 3 s.
+      if (kind === 'postgres') {
+        await sql`analyze products, product_variants, product_images, stock`.execute(p.store.db);
+      }
       console.log(`\n(${kind}: ${added} products added in ${Date.now() - started} ms)`);
       const search = (term: string): Probe => ({
         name: `search "${term}", ${size.toLocaleString('en')} products`,
