@@ -269,6 +269,37 @@ describe('PostgreSQL that stops answering', { skip: !onPostgres }, () => {
     const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
     assert.equal(back.response_code, 3, back.message);
   });
+
+  it('fails a request over a real connection once its time is up', async () => {
+    // Statements that may hang longer than the request: only the request's own deadline ends
+    // it, and over a socket (the request's body read to its end) rather than an injected call.
+    const slow = await makeStore({
+      databaseUrl: relay.url(),
+      statementTimeoutMs: 20_000,
+      config: { requestTimeoutMs: 400 },
+    });
+    try {
+      const sid = await slow.signIn();
+      const address = await slow.app.listen({ port: 0, host: '127.0.0.1' });
+      relay.freeze();
+      const started = Date.now();
+      const res = await fetch(`${address}/api/v1/order/my_orderlist`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ s_id: sid, language: 'ar' }),
+      });
+      const answer = (await res.json()) as Json;
+      const took = Date.now() - started;
+      assert.equal(res.status, 200);
+      assert.equal(answer.response_code, 1);
+      assert.match(answer.message, /حدث خطأ من جهتنا/);
+      assert.ok(took >= 350 && took < 3_000, `answered after ${took} ms`);
+      assert.ok(slow.logs.some((l) => l.includes('request timed out')));
+    } finally {
+      relay.thaw();
+      await slow.close();
+    }
+  });
 });
 
 describe('orders racing changes to the same cart', () => {
