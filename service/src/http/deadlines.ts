@@ -1,6 +1,8 @@
-// Deadlines for the API's answers with one timer for all the requests in flight. A timer, an
-// abort controller and its listeners for each request (Fastify's handlerTimeout) cost about a
-// tenth of the time of sending a kept answer; here a request costs one entry in a queue.
+// Deadlines for the API's answers with one timer for all the requests in flight. Fastify's
+// handlerTimeout gives each request a timer, an abort controller and its listeners, which cost
+// about a tenth of the time of sending a kept answer, and clears the timer once the request's
+// body has been read, so over a real connection it never fires; here a request costs one entry
+// in a queue.
 
 interface Entry {
   /** performance.now() at which the request is late. */
