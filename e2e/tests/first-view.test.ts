@@ -28,6 +28,8 @@ const drawnTexts = (page: Page, root: string) =>
       if (!text || el.closest('[data-testid^="strip-"]')) continue;
       const b = el.getBoundingClientRect();
       if (b.width === 0 || b.height === 0 || b.bottom <= 0 || b.top >= innerHeight) continue;
+      // Beside the window (a strip's far cards, whose names the app draws as they come near).
+      if (b.right <= 0 || b.left >= innerWidth) continue;
       const s = getComputedStyle(el);
       found.push({
         text,

@@ -377,6 +377,7 @@ export function HomeDash() {
           </Text>
           <HomeCategoryStrip
             categories={listOf<Partial<CategoryRecord>>(api.category_list)}
+            width={width}
             onOpen={(category) =>
               nav.push('ProductCategory', {
                 category_id: category.cat_id,

@@ -1,7 +1,7 @@
 // The current offers, each a wide picture with its name; pressing one opens its products.
 import type { OfferRecord } from '@kelvora/protocol';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
@@ -10,6 +10,7 @@ import { useNav } from '../core/navigation/nav';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { Text } from '../core/Text';
 import { EmptyView } from '../core/elements';
+import { RemotePicture } from '../core/elements/RemotePicture';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { CountersHeader } from './CountersHeader';
 import { listEnd, noCounters, type HeldCounters } from './listRules';
@@ -85,11 +86,11 @@ export function Offers() {
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             {asText(item.offer_image) ? (
-              <Image
+              <RemotePicture
                 source={{ uri: asText(item.offer_image) }}
+                shownWidth={OFFER_WIDTH}
                 style={styles.picture}
                 resizeMode="cover"
-                accessible={false}
               />
             ) : (
               // An offer without a picture keeps its frame, so the list stays even.
@@ -105,6 +106,9 @@ export function Offers() {
 
 export default Offers;
 
+/** An offer's picture is 350 across (less on a narrower window). */
+const OFFER_WIDTH = 350;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   list: { alignSelf: 'center', padding: spacing.md, gap: spacing.md, alignItems: 'center' },
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 350, height: 122, maxWidth: '100%', borderRadius: radius.md },
+  picture: { width: OFFER_WIDTH, height: 122, maxWidth: '100%', borderRadius: radius.md },
   noPicture: { backgroundColor: palette.border },
   name: { fontWeight: 'bold', fontSize: 16, color: palette.text, paddingVertical: spacing.xs },
 });
