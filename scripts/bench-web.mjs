@@ -4,7 +4,8 @@
 //
 //   npm run bench:web [-- --rounds 9] [--profiles fast,phone] [--turns 4] [--loads 3] [--out FILE]
 //   npm run bench:web -- --turns-only      only the carousel turns (no baselines, no cold loads)
-//   npm run bench:web -- --homes-only      only the app's own home screen beside the baseline
+//   npm run bench:web -- --homes-only      only the app's own home screen beside the baseline, and
+//                                          the home page's bytes by kind and components drawn
 //   npm run bench:web -- --presses-only    only the first working press beside the baseline
 //
 // It builds the browser app when stale, builds the baselines once (or reuses them), serves the app
@@ -597,6 +598,14 @@ async function homesOnly() {
   const url = await startService();
   const appJs = sayHomes(await appHomeLoads(url), console.log);
   console.log(`scripts before the app's own home, gzip -9: ${(appJs / 1024).toFixed(1)} KiB`);
+  // The page's bytes by kind and what it draws at start, from cold loads beside the same baseline.
+  const code = await run(process.execPath, [
+    join(kitDir, 'cold-load.mjs'),
+    ...['--app', url, '--baselines', baselinesDir, '--rounds', String(ROUNDS)],
+    ...['--profiles', PROFILES, '--targets', 'app,nav', '--out', outFile],
+  ]);
+  if (code !== 0) throw new Error(`cold-load.mjs failed (exit ${code})`);
+  sayPageBytes(JSON.parse(readFileSync(outFile, 'utf8')), console.log);
 }
 
 /** Builds the baselines once; every run but the carousel turns measures beside them. */

@@ -1,6 +1,7 @@
 // The page's first view, drawn on the server: the store service loads this file (bundled for Node
-// by scripts/build-web.mjs beside the browser build) and draws the home screen with the app's own
-// components from the answer it hands the page, so a customer sees the store before the app's
+// by scripts/build-web.mjs beside the browser build) and draws the home screen, or the screen of
+// the address a customer lands on, with the app's own components from the answers it hands the
+// page, so a customer sees the store before the app's
 // scripts have arrived. It is the same screen the app then draws in its place: the same
 // components, styles, texts and rules, from the same build.
 import { NavigationContainer } from '@react-navigation/native';
@@ -10,15 +11,27 @@ import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeDash } from './catalogue/HomeDash';
+import { ProductCategory } from './catalogue/ProductCategory';
+import { ProductDetail } from './cart/ProductDetail';
 import { laterScreens } from './later';
 import { arabicTable, loadArabic } from './core/arabicStrings';
 import { en } from './core/Strings';
 import { installFontRule } from './core/fontRule';
+import { drawPicturesOf, gatherFirstScreen } from './core/elements/pictureSite';
 import { HandedAnswer } from './core/handedAnswer';
 import { pageStyles } from './core/platform/pageStyle';
 import { SessionState, type LanguageKey } from './core/SessionState';
 import { MAX_CONTENT_WIDTH } from './core/theme';
 import { versionRequest } from './core/versionCheck';
+import { apiLanguage } from './core/i18n';
+import { detailsRequest } from './cart/productRules';
+import { productsBody, subcatBody } from './catalogue/categoryRules';
+import { Offers } from './catalogue/Offers';
+import { offerProductsBody, offersBody } from './catalogue/offerRules';
+import { ProductList } from './catalogue/ProductList';
+import { Search } from './catalogue/Search';
+import { searchBody } from './catalogue/searchRules';
+import type { PathName } from '@kelvora/protocol';
 
 /** react-native-web's registry, which draws an application for a server. */
 const registry = AppRegistry as unknown as {
@@ -33,18 +46,48 @@ const registry = AppRegistry as unknown as {
 export const VIEW_WIDTHS = [412, MAX_CONTENT_WIDTH] as const;
 const VIEW_HEIGHT = 900;
 
+/** A first screen's pictures at one width, for the page's preload links. */
+export type FirstScreenPicture = { srcSet: string; sizes: string };
+
 export type DrawnView = {
   /** The screen at each of VIEW_WIDTHS, in that order. */
   views: string[];
   /** react-native-web's style sheet (id and rules) and the app's own page sheets. */
   sheets: [id: string, css: string][];
+  /** Each view's first-screen pictures, in the same order as `views`. */
+  pictures: FirstScreenPicture[][];
 };
+
+/** The screens a customer can land on, drawn from the answers they start from. */
+export const LANDING_SCREENS = [
+  'ProductDetail',
+  'ProductCategory',
+  'Offers',
+  'ProductList',
+  'Search',
+] as const;
+export type DrawnScreen = 'HomeDash' | (typeof LANDING_SCREENS)[number];
 
 const Stack = createNativeStackNavigator();
 
-type Props = { answer: unknown; width: number };
+type Props = {
+  screen: DrawnScreen;
+  params: Record<string, string>;
+  /** The answers the screen starts from, by path. */
+  answers: Record<string, unknown>;
+  width: number;
+};
 
-function FirstView({ answer, width }: Props) {
+const SCREENS: Record<DrawnScreen, ComponentType> = {
+  HomeDash,
+  ProductDetail,
+  ProductCategory,
+  Offers,
+  ProductList,
+  Search,
+};
+
+function FirstView({ screen, params, answers, width }: Props) {
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -52,10 +95,10 @@ function FirstView({ answer, width }: Props) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <HandedAnswer.Provider value={answer}>
+      <HandedAnswer.Provider value={answers}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomeDash" component={HomeDash} />
+            <Stack.Screen name={screen} component={SCREENS[screen]} initialParams={params} />
           </Stack.Navigator>
         </NavigationContainer>
       </HandedAnswer.Provider>
@@ -77,22 +120,74 @@ export async function prepare(): Promise<void> {
 
 const STYLE = /^<style id="([^"]*)"[^>]*>([\s\S]*)<\/style>$/;
 
-/** The home screen drawn from a successful `home/home` answer, in that language. */
-export function drawHome(answer: unknown, language: LanguageKey): DrawnView {
+/**
+ * A screen drawn from the answers it starts from (by path, as the service gave them to a guest),
+ * with its route's parameters, in that language; `site` is the origin the answers' pictures are
+ * of, whose sized copies the view shows.
+ */
+export function drawScreen(
+  screen: DrawnScreen,
+  params: Record<string, string>,
+  answers: Record<string, unknown>,
+  language: LanguageKey,
+  site?: string,
+): DrawnView {
+  if (!(screen in SCREENS)) throw new Error(`no first view for ${String(screen)}`);
   if (language === 1 && !arabicTable()) throw new Error('the Arabic texts are not loaded');
   SessionState.set_var_language_key(language);
+  if (site) drawPicturesOf(site);
   const views: string[] = [];
+  const pictures: FirstScreenPicture[][] = [];
   let style: ReactElement | null = null;
   for (const width of VIEW_WIDTHS) {
     const size = { width, height: VIEW_HEIGHT, scale: 1, fontScale: 1 };
     Dimensions.set({ window: size, screen: size });
-    const app = registry.getApplication(NAME, { initialProps: { answer, width } });
+    const first = gatherFirstScreen();
+    const app = registry.getApplication(NAME, {
+      initialProps: { screen, params, answers, width },
+    });
     views.push(renderToString(app.element));
+    pictures.push(first.map(({ srcSet, sizes }) => ({ srcSet, sizes })));
     style = app.getStyleElement();
   }
   const sheet = STYLE.exec(style ? renderToString(style) : '');
   const sheets: [string, string][] = sheet ? [[sheet[1]!, sheet[2]!]] : [];
-  return { views, sheets: [...sheets, ...pageStyles()] };
+  return { views, sheets: [...sheets, ...pageStyles()], pictures };
+}
+
+/**
+ * The requests a landing screen starts with, for a guest in that language: the bodies exactly as
+ * the screen sends them, so the page's answers are the ones the app then takes instead of asking.
+ */
+export function landingRequests(
+  screen: (typeof LANDING_SCREENS)[number],
+  params: Record<string, string>,
+  language: LanguageKey,
+): [path: PathName, body: object][] {
+  SessionState.set_var_language_key(language);
+  const lang = apiLanguage();
+  switch (screen) {
+    case 'ProductDetail':
+      return [['product/details', detailsRequest(null, params.product_id ?? '', lang)]];
+    case 'ProductCategory': {
+      const id = params.category_id ?? '';
+      return [
+        ['home/category_list', subcatBody({}, id, lang)],
+        ['product/products', productsBody('category', id, lang)],
+      ];
+    }
+    case 'Offers':
+      return [['product/offer', offersBody({}, lang)]];
+    case 'ProductList':
+      return [['offer/view_offer_product', offerProductsBody({}, params.ID ?? '', lang)]];
+    case 'Search':
+      return [['product/search_products', searchBody('', params.q ?? '', lang)]];
+  }
+}
+
+/** The home screen drawn from a successful `home/home` answer. */
+export function drawHome(answer: unknown, language: LanguageKey, site?: string): DrawnView {
+  return drawScreen('HomeDash', {}, { 'home/home': answer }, language, site);
 }
 
 /** The app's own words a landing page's head needs, in that language. */

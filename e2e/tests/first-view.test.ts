@@ -28,6 +28,8 @@ const drawnTexts = (page: Page, root: string) =>
       if (!text || el.closest('[data-testid^="strip-"]')) continue;
       const b = el.getBoundingClientRect();
       if (b.width === 0 || b.height === 0 || b.bottom <= 0 || b.top >= innerHeight) continue;
+      // Beside the window (a strip's far cards, whose names the app draws as they come near).
+      if (b.right <= 0 || b.left >= innerWidth) continue;
       const s = getComputedStyle(el);
       found.push({
         text,
@@ -38,10 +40,10 @@ const drawnTexts = (page: Page, root: string) =>
     return found.sort((p, q) => p.box[1]! - q.box[1]! || p.box[0]! - q.box[0]!);
   }, root);
 
-const sameDrawing = (view: Drawn[], app: Drawn[], size: string) => {
+const sameDrawing = (view: Drawn[], app: Drawn[], size: string, least = 10) => {
   const near = (p: Drawn, q: Drawn) =>
     p.text === q.text && p.look === q.look && p.box.every((v, i) => Math.abs(v - q.box[i]!) <= 1);
-  assert.ok(view.length > 10, `${size}: the view draws the screen (${view.length} texts)`);
+  assert.ok(view.length > least, `${size}: the view draws the screen (${view.length} texts)`);
   for (const p of view) {
     assert.ok(
       app.some((q) => near(p, q)),
@@ -165,5 +167,152 @@ appTest(
     await appTookOver(page);
     const own = asked.filter((a) => a.startsWith('/api/v1/home/home')).at(-1) ?? '';
     assert.match(own, /"s_id":"[^"]+"/);
+  },
+);
+
+appTest(
+  'a product, category, offer or search address shows its screen before the scripts',
+  async ({ page, context, store }) => {
+    const home = await store.post('home/home', { language: 'en' });
+    const product = (home.latest_product as { product_variant_id: string }[])[0]!;
+    const category = (home.category_list as { cat_id: string }[])[0]!;
+    const details = await store.post('product/details', {
+      product_variant_id: String(product.product_variant_id),
+      language: 'en',
+    });
+    const name = (details.product as { product_name: string }).product_name;
+    const offers = await store.post('product/offer', { language: 'en' });
+    const offer = (offers.offers as { offer_id: string; offer_name: string }[])[0]!;
+    // The app as it draws the screen once its first load is in: the variant lists held back, so
+    // the product's levels are as the screen starts them, as the view draws them.
+    await page.route('**/api/v1/product/all_variants', () => undefined);
+    const cases: [string, string, 'en' | 'ar'][] = [
+      [`/products/${product.product_variant_id}`, name, 'en'],
+      [`/category/${category.cat_id}`, 'SR ', 'en'],
+      [`/products/${product.product_variant_id}`, 'SR ', 'ar'],
+      ['/offers', offer.offer_name, 'en'],
+      [`/offer/${offer.offer_id}`, 'SR ', 'ar'],
+      ['/search?q=water', 'SR ', 'en'],
+    ];
+    // At the take-over, every store picture the view had shown is there in the app at once (the
+    // same copy, from the cache), never an empty frame for a moment.
+    await page.addInitScript({
+      content: `(() => {
+      const shown = (img) => {
+        const b = img.getBoundingClientRect();
+        return b.width > 0 && b.top < innerHeight && b.bottom > 0 && img.src.includes('/images/');
+      };
+      const seen = (window.__takeOver = { viewed: [], flashed: null });
+      new MutationObserver(() => {
+        const view = document.getElementById('kelvora-first');
+        if (view) {
+          for (const img of view.querySelectorAll('img'))
+            if (shown(img) && img.complete && !seen.viewed.includes(img.currentSrc))
+              seen.viewed.push(img.currentSrc);
+        } else if (seen.flashed === null && document.getElementById('root')?.childElementCount) {
+          const drawn = Array.from(document.querySelectorAll('#root img'))
+            .filter((img) => shown(img) && img.complete)
+            .map((img) => img.currentSrc);
+          seen.flashed = seen.viewed.filter((src) => !drawn.includes(src));
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    })();`,
+    });
+    const phone = page.viewportSize()!;
+    for (const [address, shown, language] of cases) {
+      const sizes = language === 'ar' ? [phone] : [phone, DESKTOP];
+      // The stored choice, and the cookie the page mirrors it in (the service draws by it).
+      await page.evaluate(
+        (l) => localStorage.setItem('language_key', l),
+        language === 'ar' ? '1' : '0',
+      );
+      await context.addCookies([{ name: 'kelvora_language', value: language, url: store.url }]);
+      const bare = await context.newPage();
+      await bare.route('**/_expo/**', (route) => route.abort());
+      for (const size of sizes) {
+        const where = `${address} ${language} ${size.width}`;
+        const asked: string[] = [];
+        const listen = (r: { url(): string }) => asked.push(new URL(r.url()).pathname);
+        page.on('request', listen);
+        await page.setViewportSize(size);
+        await page.goto(store.url + address);
+        await appTookOver(page);
+        await page.getByText(shown).first().waitFor();
+        await page.waitForFunction(() => document.fonts.status === 'loaded');
+        const drawn = await drawnTexts(page, '#root');
+        page.off('request', listen);
+        assert.deepEqual(
+          await page.evaluate(
+            () => (window as unknown as { __takeOver: { flashed: unknown } }).__takeOver.flashed,
+          ),
+          [],
+          `${where}: pictures the view showed came empty at the take-over`,
+        );
+        // The app started from the answers the page brought: it asked for none of them.
+        assert.ok(
+          !asked.some((a) =>
+            /\/api\/v1\/(product\/(details|products|offer|search_products)|home\/category_list|offer\/view_offer_product)$/.test(
+              a,
+            ),
+          ),
+          `${where}: ${asked.join()}`,
+        );
+
+        // No script at all: the view alone shows the screen, its pictures as the app's.
+        const seen: string[] = [];
+        const picture = (r: { url(): string }) => {
+          if (r.url().includes('/images/')) seen.push(new URL(r.url()).pathname);
+        };
+        bare.on('request', picture);
+        await bare.setViewportSize(size);
+        await bare.goto(store.url + address);
+        const view = bare.locator('#kelvora-first');
+        await view.waitFor();
+        // It takes no press and no focus, as the home page's.
+        assert.equal(
+          await view.evaluate(
+            (el) => `${getComputedStyle(el).pointerEvents} ${el.getAttribute('aria-hidden')}`,
+          ),
+          'none true',
+        );
+        assert.equal(await view.getAttribute('inert'), '');
+        await bare.waitForFunction(() => document.fonts.status === 'loaded');
+        await bare.waitForFunction(() =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('#kelvora-first img')).some(
+            (img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
+          ),
+        );
+        bare.off('request', picture);
+        // The offers' first screen holds a few names only; every other one more than ten texts.
+        sameDrawing(
+          await drawnTexts(bare, '#kelvora-first'),
+          drawn,
+          where,
+          address === '/offers' ? 3 : 10,
+        );
+        const pictures = (p: Page) =>
+          p.evaluate(() =>
+            Array.from(document.querySelectorAll<HTMLImageElement>('#root img, #kelvora-first img'))
+              .filter((img) => {
+                const b = img.getBoundingClientRect();
+                return b.width > 0 && b.bottom > 0 && b.top < innerHeight && img.complete;
+              })
+              .map((img) => new URL(img.currentSrc).pathname)
+              .sort(),
+          );
+        // The same copies on the first screen, so the app's take-over finds them in the cache;
+        // and a phone never fetches the copies of the wide drawing the page holds hidden.
+        assert.deepEqual(await pictures(bare), await pictures(page), where);
+        assert.ok(
+          seen.every(
+            (s) => !seen.some((t) => t !== s && t.endsWith(s.replace(/^\/images\/sized\/\d+/, ''))),
+          ),
+          `${where}: two copies of one picture: ${seen.join()}`,
+        );
+        if (size.width === DESKTOP.width)
+          await screenshot(bare, `first-view-${address.split('/')[1]}-desktop`);
+      }
+      await bare.close();
+    }
   },
 );

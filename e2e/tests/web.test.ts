@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Request, Response } from 'playwright-core';
 import { appTest, appTookOver } from '../harness.js';
+import { variantOf } from './catalogue-kit.js';
 
 const activeDot = (page: Page) =>
   page.evaluate(() => {
@@ -138,6 +139,118 @@ appTest(
     const farPicture = page.waitForResponse(/\/images\/sized\/150\/cooler-floor\.png$/);
     for (let i = 0; i < 20 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 600);
     assert.equal((await farPicture).headers()['content-type'], 'image/webp');
+    assert.deepEqual(pageErrors, []);
+  },
+  { viewport: { width: 412, height: 900 } },
+);
+
+/** The sized copies the service makes, smallest first. */
+const COPY_WIDTHS = [150, 300, 450, 600, 900, 1200];
+
+appTest(
+  "the offers', notifications' and a product's pictures come as WebP copies of the size shown",
+  async ({ page, store, pageErrors }) => {
+    const pictures = new Map<string, string>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/images/')) pictures.set(path, r.headers()['content-type'] ?? '');
+    });
+    const product = await variantOf(store, 'Safa Springs Natural');
+    const screens = [
+      { path: '/offers' },
+      { path: '/notifications' },
+      { path: `/products/${product.id}` },
+    ];
+    for (const viewport of [
+      { width: 412, height: 900 },
+      { width: 1366, height: 900 },
+    ]) {
+      await page.setViewportSize(viewport);
+      for (const screen of screens) {
+        await page.goto(store.url + screen.path);
+        // The first picture of the screen has arrived and is drawn.
+        await page.waitForFunction(
+          () =>
+            [...document.images].some((i) => i.complete && i.currentSrc.includes('/images/sized/')),
+          null,
+          { timeout: 15_000, polling: 100 },
+        );
+        const drawn = await page.evaluate(() =>
+          [...document.images]
+            .filter((i) => i.complete && i.currentSrc.includes('/images/'))
+            .map((i) => ({ src: new URL(i.currentSrc).pathname, shown: i.clientWidth })),
+        );
+        for (const { src, shown } of drawn) {
+          const copy = Number(/^\/images\/sized\/(\d+)\//.exec(src)?.[1]);
+          const wanted = COPY_WIDTHS.find((w) => w >= shown) ?? 1200;
+          assert.equal(copy, wanted, `${screen.path} at ${viewport.width}: ${src} shown ${shown}`);
+        }
+      }
+    }
+    assert.ok(pictures.size > 0);
+    for (const [path, type] of pictures) {
+      assert.match(path, /^\/images\/sized\/\d+\//, path);
+      assert.equal(type, 'image/webp', path);
+    }
+    assert.deepEqual(pageErrors, []);
+  },
+);
+
+appTest(
+  'far categories and banners are drawn as they come near; the keyboard meets every category in order',
+  async ({ page, store, pageErrors }) => {
+    const home = await store.post('home/home', { language: 'en' });
+    const names = (home.category_list as { cat_name: string }[]).map((c) => c.cat_name);
+    const bannerCount = (home.banners as unknown[]).length;
+    await page.getByText('LATEST PRODUCTS').waitFor({ timeout: 30_000 });
+    const strip = page.getByRole('button', { name: names[0], exact: true }).locator('..');
+    // Every card's button is there, in order; those beyond the strip's end hold nothing yet.
+    const cards = () =>
+      strip.evaluate((row) =>
+        [...row.children].map((c) => [c.getAttribute('aria-label'), c.textContent ?? '']),
+      );
+    const start = await cards();
+    assert.deepEqual(
+      start.map(([label]) => label),
+      names,
+    );
+    const last = names.at(-1)!;
+    assert.deepEqual(start.at(-1), [last, '']);
+    assert.equal(start[0]![1], names[0]);
+    // The carousel draws the page in front and the next; the rest are empty places of their size.
+    const scroller = page.getByTestId('carousel-scroll');
+    assert.equal(await scroller.getByRole('button', { includeHidden: true }).count(), 2);
+    const scrollWidth = await scroller.evaluate((el) => el.scrollWidth);
+    assert.equal(scrollWidth, bannerCount * 412);
+
+    // Tab from the first category through the strip: each card in turn, drawn once it is reached,
+    // the focus staying on it; the last one's picture arrives.
+    const lastPicture = page.waitForResponse(/\/images\/sized\/300\//);
+    await page.getByRole('button', { name: names[0], exact: true }).focus();
+    for (const name of names.slice(1)) {
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        name,
+      );
+    }
+    await page.getByRole('button', { name: last, exact: true }).getByText(last).waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      last,
+    );
+    await lastPicture;
+
+    // A dot far on: the carousel scrolls there and that banner is drawn, pressable.
+    const farDot = page.getByRole('button', { name: `Banner ${bannerCount} of ${bannerCount}` });
+    await farDot.click();
+    await waitForDot(page, bannerCount - 1, 5000);
+    await scroller
+      .getByRole('button', {
+        name: (home.banners as { banner_name: string }[]).at(-1)!.banner_name,
+      })
+      .waitFor();
+    assert.equal(await scroller.evaluate((el) => el.scrollWidth), scrollWidth);
     assert.deepEqual(pageErrors, []);
   },
   { viewport: { width: 412, height: 900 } },

@@ -219,3 +219,146 @@ describe('GET a landing address', () => {
     }
   });
 });
+
+describe("a landing address's first view", () => {
+  // A bundle that draws what it was handed, so the page shows which answers reached the screen.
+  const DRAWING = `${BUNDLE}
+exports.landingRequests = (screen, params, language) => {
+  const lang = language ? 'ar' : 'en';
+  if (screen === 'Search') {
+    return [['product/search_products', { s_id: '', search_term: params.q, language: lang }]];
+  }
+  return screen === 'ProductDetail'
+    ? [['product/details', { product_variant_id: params.product_id, language: lang }]]
+    : [
+        ['home/category_list', { category_id: params.category_id, language: lang }],
+        ['product/products', { category_id: params.category_id, language: lang }],
+      ];
+};
+exports.drawScreen = (screen, params, answers, language, site) => {
+  if (globalThis.kelvoraDrawFails) throw new Error('no drawing today');
+  const shown = '<p>' + screen + ' ' + Object.keys(answers).join(',') + ' ' + site + '</p>';
+  const picture = { srcSet: site + '/images/sized/300/a.png 300w', sizes: '150px' };
+  return { views: [shown, shown], sheets: [['rn', 'p{color:red}']], pictures: [[picture], []] };
+};`;
+  let dir: string;
+  let store: Store;
+  let app: FastifyInstance;
+  const warnings: string[] = [];
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kelvora-landing-view-'));
+    writeFileSync(join(dir, 'index.html'), INDEX);
+    mkdirSync(join(dir, '.node'));
+    writeFileSync(join(dir, '.node', 'first-view.cjs'), DRAWING);
+    store = await openStore(join(dir, 'store.sqlite'));
+    await migrateToLatest(store.db, store.dialect, store.schema);
+    await seedIfEmpty(store, { now: new Date(), demoPassword: 'Kelvora@1' });
+    const logger = createLogger({ level: 'silent' });
+    logger.warn = ((_: unknown, msg: string) => void warnings.push(msg)) as typeof logger.warn;
+    app = await buildServer({ store, logger, appDist: dir, imagesDir: dir });
+    await app.ready();
+  });
+
+  after(async () => {
+    await app.close();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+    delete (globalThis as { kelvoraDrawFails?: boolean }).kelvoraDrawFails;
+  });
+
+  const get = (url: string, cookie = '') =>
+    app.inject({
+      method: 'GET',
+      url,
+      headers: { host: 'shop.test', 'accept-encoding': 'identity', ...(cookie ? { cookie } : {}) },
+    });
+  const answerText = async (path: string, body: Record<string, unknown>) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: `/api/v1/${path}`,
+        headers: { host: 'shop.test' },
+        payload: body,
+      })
+    ).body;
+  const handed = (html: string) =>
+    JSON.parse(
+      /<script type="application\/json" id="kelvora-answers" data-language="(?:en|ar)">([^<]*)<\/script>/.exec(
+        html,
+      )?.[1] ?? 'null',
+    ) as [string, string, string][] | null;
+
+  test("draws the screen from a guest's answers and hands the app their very texts", async () => {
+    const home = JSON.parse(await answerText('home/home', { language: 'en' }));
+    const variant = String(home.latest_product[0].product_variant_id);
+    const category = String(home.category_list[0].cat_id);
+    const cases: [string, string, string, [string, Record<string, unknown>][]][] = [
+      [
+        `/products/${variant}`,
+        '',
+        'ProductDetail product/details',
+        [['product/details', { product_variant_id: variant, language: 'en' }]],
+      ],
+      [
+        `/products/${variant}`,
+        'kelvora_language=ar',
+        'ProductDetail product/details',
+        [['product/details', { product_variant_id: variant, language: 'ar' }]],
+      ],
+      [
+        // The screen searches the term as the address carries it, blanks and all.
+        '/search?q=%20water',
+        '',
+        'Search product/search_products',
+        [['product/search_products', { s_id: '', search_term: ' water', language: 'en' }]],
+      ],
+      [
+        `/category/${category}`,
+        '',
+        'ProductCategory home/category_list,product/products',
+        [
+          ['home/category_list', { category_id: category, language: 'en' }],
+          ['product/products', { category_id: category, language: 'en' }],
+        ],
+      ],
+    ];
+    for (const [url, cookie, shown, asked] of cases) {
+      const res = await get(url, cookie);
+      assert.equal(res.statusCode, 200, url);
+      assert.ok(res.body.includes(`<p>${shown} http://shop.test</p>`), url);
+      assert.ok(res.body.includes('<div id="kelvora-first" aria-hidden="true" inert>'), url);
+      assert.ok(res.body.includes('<link rel="canonical"'), url);
+      // The first picture of the phone's drawing only, for the phone's width only.
+      assert.equal(res.body.match(/<link rel="preload" as="image"/g)?.length, 1, url);
+      assert.ok(res.body.includes('media="(max-width:719.98px)" fetchpriority="high">'), url);
+      const expected = await Promise.all(
+        asked.map(async ([path, body]) => [
+          path,
+          JSON.stringify(body),
+          await answerText(path, body),
+        ]),
+      );
+      assert.deepEqual(handed(res.body), expected, url);
+      // A guest's: no session in any body.
+      for (const [, body] of handed(res.body) ?? []) assert.ok(!JSON.parse(body).s_id, url);
+    }
+  });
+
+  test('a drawing that fails keeps the head without a view, with one warning', async () => {
+    const home = JSON.parse(await answerText('home/home', { language: 'en' }));
+    (globalThis as { kelvoraDrawFails?: boolean }).kelvoraDrawFails = true;
+    warnings.length = 0;
+    for (const product of home.latest_product.slice(1, 3)) {
+      const res = await get(`/products/${product.product_variant_id}`);
+      assert.equal(res.statusCode, 200);
+      assert.equal(
+        /<title>([^<]*)<\/title>/.exec(res.body)?.[1],
+        `${product.product_name} | KELVORA`,
+      );
+      assert.ok(!res.body.includes('kelvora-first') && handed(res.body) === null);
+    }
+    assert.equal(warnings.length, 1, warnings.join('\n'));
+    assert.match(warnings[0]!, /drawing it failed: no drawing today/);
+  });
+});

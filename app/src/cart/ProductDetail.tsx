@@ -22,6 +22,8 @@ import { AppSettings } from '../core/AppSettings';
 import { renderCartDot, renderWishlistDot } from '../core/elements/badges';
 import { CartButton, HeaderBar, ShareButton, WishlistButton } from '../core/elements/HeaderBar';
 import { LoadingView } from '../core/elements/LoadingView';
+import { useHandedAnswer } from '../core/handedAnswer';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { useScreenAction } from '../core/screenAction';
 import { loadView, useScreenLoad, type LoadEnd, type LoadRun } from '../core/screenLoad';
 import { renderoffer } from '../core/elements/price';
@@ -124,8 +126,12 @@ export type ProductDetailState = QuotationState &
     delivery_check: DeliveryCheck;
   };
 
-function initialState(productId: Loose, productName: string): ProductDetailState {
-  return {
+function initialState(
+  productId: Loose,
+  productName: string,
+  handed: DetailsAnswer | null,
+): ProductDetailState {
+  const base: ProductDetailState = {
     ...initialQuotationState,
     ...initialVariantFields,
     isLoading: true,
@@ -146,6 +152,9 @@ function initialState(productId: Loose, productName: string): ProductDetailState
     pincode: '',
     delivery_check: 'unchecked',
   };
+  // Drawn on the server from the page's answer: the loaded page, as a load would leave it.
+  const product = ApiClient.isSuccess(handed) ? productOf(handed) : undefined;
+  return handed && product ? { ...base, ...detailsLoaded(handed, product, base) } : base;
 }
 
 /** A postcode check belongs to one variant: another variant starts unchecked. */
@@ -153,6 +162,30 @@ const UNCHECKED = { deliveryStatus: true, delivery_check: 'unchecked' } as const
 
 const productOf = (api: unknown) =>
   recordOf<ProductDetailRecord>(recordOf<DetailsAnswer>(api)?.product);
+
+/** What a successful details answer puts in the state it arrives at. */
+function detailsLoaded(
+  answer: DetailsAnswer,
+  product: Partial<ProductDetailRecord>,
+  latest: ProductDetailState,
+): Partial<ProductDetailState> {
+  const image = firstImage(product);
+  return {
+    api: answer,
+    product_id: product.product_id ?? '',
+    product_variant_id: product.product_variant_id ?? '',
+    product_variant_id_: product.product_variant_id ?? '',
+    cart_count: answer.cart_count,
+    wishlist_count: answer.wish_count,
+    product_price: product.product_price ?? '',
+    product_cut_price: product.product_cut_price ?? '',
+    stock_status: product.stock_status ?? '',
+    cart_stock: product.cart_stock ?? '',
+    isLoading: false,
+    ...(sameVariant(product.product_variant_id, latest.product_variant_id) ? {} : UNCHECKED),
+    ...(image !== '' ? { product_image: image } : {}),
+  };
+}
 
 const signedIn = () => SessionState.isSignedIn();
 
@@ -163,7 +196,10 @@ export function ProductDetail() {
   const openedName = asText(useParam('ProductDetail', 'product_name', ''));
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
-  const [state, setState] = useState<ProductDetailState>(() => initialState(openedId, openedName));
+  const handed = useHandedAnswer('product/details');
+  const [state, setState] = useState<ProductDetailState>(() =>
+    initialState(openedId, openedName, handed),
+  );
   // Answers arrive after the render that sent their requests: what they change is worked out
   // from the latest state, in the update.
   const patch = (change: Change) =>
@@ -216,23 +252,8 @@ export function ProductDetail() {
       // The service refuses a product it does not have ("no longer available"): say so.
       return { missing: answer.message };
     }
-    const image = firstImage(product);
     shownVariant.current = product.product_variant_id ?? '';
-    patch((latest) => ({
-      api: answer,
-      product_id: product.product_id ?? '',
-      product_variant_id: product.product_variant_id ?? '',
-      product_variant_id_: product.product_variant_id ?? '',
-      cart_count: answer.cart_count,
-      wishlist_count: answer.wish_count,
-      product_price: product.product_price ?? '',
-      product_cut_price: product.product_cut_price ?? '',
-      stock_status: product.stock_status ?? '',
-      cart_stock: product.cart_stock ?? '',
-      isLoading: false,
-      ...(sameVariant(product.product_variant_id, latest.product_variant_id) ? {} : UNCHECKED),
-      ...(image !== '' ? { product_image: image } : {}),
-    }));
+    patch((latest) => detailsLoaded(answer, product, latest));
     void callAllvarient(product.product_variant_id ?? '', product.product_id ?? '');
     if (signedIn()) void callApiProfile(quotationPatch);
     return 'ready';
@@ -246,6 +267,8 @@ export function ProductDetail() {
     },
     { when: 'focus', answers: 'latest', spinnerOnReload: false },
   );
+
+  useEndFirstView(!state.isLoading || (load.status !== 'loading' && load.status !== 'ready'));
 
   // -- variant choices ---------------------------------------------------------------------
 

@@ -8,6 +8,7 @@ import { Images } from '../components/icons';
 import { Carousel } from '../core/elements/Carousel';
 import type { ProductLike } from '../core/elements/cardRules';
 import { ProductTile } from '../core/elements/ProductTile';
+import { RemotePicture } from '../core/elements/RemotePicture';
 import { useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
@@ -22,19 +23,22 @@ const BUY_NOW_COLOUR = '#d4113f';
 const AVAILABLE_COLOUR = '#0b7a5e';
 const PICTURE_WIDTH = 336;
 
+type PicturePageProps = { link: string; first: boolean; width: number };
+
 /** One picture page: the image 336 by 300, centred; tapping it does nothing. */
-function PicturePage({ link, loaded, width }: { link: string; loaded: boolean; width: number }) {
+function PicturePage({ link, first, width }: PicturePageProps) {
+  const shown = Math.min(PICTURE_WIDTH, width);
   return (
     <View style={[styles.picturePage, { width }]}>
-      {loaded ? (
-        <Image
-          testID="product-picture"
-          source={{ uri: link }}
-          style={{ width: Math.min(PICTURE_WIDTH, width), height: PICTURE_HEIGHT }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
+      <RemotePicture
+        testID="product-picture"
+        source={{ uri: link }}
+        shownWidth={shown}
+        // The first is on the first screen; the slider draws the others only when due.
+        eager={first}
+        style={{ width: shown, height: PICTURE_HEIGHT }}
+        resizeMode="contain"
+      />
     </View>
   );
 }
@@ -43,9 +47,7 @@ function PicturePage({ link, loaded, width }: { link: string; loaded: boolean; w
 export function PictureSlider({ links, width }: { links: string[]; width: number }) {
   const strings = useStrings();
   const renderPage = useCallback(
-    (index: number, loaded: boolean) => (
-      <PicturePage link={links[index] ?? ''} loaded={loaded} width={width} />
-    ),
+    (index: number) => <PicturePage link={links[index] ?? ''} first={index === 0} width={width} />,
     [links, width],
   );
   if (links.length === 0) {

@@ -25,8 +25,6 @@ type PageProps = {
   banner: Partial<Banner>;
   index: number;
   width: number;
-  /** Its picture is loaded (it is or was near the page in front). */
-  loaded: boolean;
   /** It is the page in front: the one a keyboard or screen reader reaches. */
   inFront: boolean;
   /** "Banner 2 of 5", in the current language. */
@@ -39,7 +37,6 @@ const BannerPage = memo(function BannerPage({
   banner,
   index,
   width,
-  loaded,
   inFront,
   position,
   onPress,
@@ -56,17 +53,15 @@ const BannerPage = memo(function BannerPage({
       onPress={() => onPress(index)}
       style={{ width, height: BANNER_HEIGHT }}
     >
-      {loaded ? (
-        <RemotePicture
-          testID="carousel-picture"
-          source={pictureOf(banner.banner_image)}
-          shownWidth={width}
-          // The carousel draws a page's picture only once the page is near the front.
-          eager
-          style={styles.picture}
-          resizeMode="cover"
-        />
-      ) : null}
+      <RemotePicture
+        testID="carousel-picture"
+        source={pictureOf(banner.banner_image)}
+        shownWidth={width}
+        // Only the page in front is on the first screen; its neighbours wait to come near.
+        eager={inFront}
+        style={styles.picture}
+        resizeMode="cover"
+      />
     </Pressable>
   );
 });
@@ -79,12 +74,11 @@ function BannerCarousel({ banners, width, onPress }: CarouselProps) {
     [strings],
   );
   const renderPage = useCallback(
-    (index: number, loaded: boolean, inFront: boolean) => (
+    (index: number, inFront: boolean) => (
       <BannerPage
         banner={banners[index] ?? {}}
         index={index}
         width={width}
-        loaded={loaded}
         inFront={inFront}
         position={pageLabel(index, count)}
         onPress={onPress}

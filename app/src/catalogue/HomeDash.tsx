@@ -107,7 +107,7 @@ export function HomeDash() {
   const nav = useNav();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
-  const handed = useHandedAnswer();
+  const handed = useHandedAnswer('home/home');
   const [state, setState] = useState<HomeDashState>(() => initialState(handed));
   const patch = useCallback(
     (change: Partial<HomeDashState>) => setState((prev) => ({ ...prev, ...change })),
@@ -377,6 +377,7 @@ export function HomeDash() {
           </Text>
           <HomeCategoryStrip
             categories={listOf<Partial<CategoryRecord>>(api.category_list)}
+            width={width}
             onOpen={(category) =>
               nav.push('ProductCategory', {
                 category_id: category.cat_id,
@@ -390,6 +391,7 @@ export function HomeDash() {
           <ProductGrid
             inline
             screen="home"
+            firstScreen={2}
             data={listOf<ProductLike>(api.latest_product)}
             width={width}
             onButton={onCardButton}

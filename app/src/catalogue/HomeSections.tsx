@@ -2,6 +2,7 @@
 // banner carousel has a file of its own; the latest products are the shared product grid). They
 // draw what the screen hands them and report presses back; the screen keeps all state.
 import type { CategoryRecord } from '@kelvora/protocol';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { cardLabel } from '../core/elements/cardLabel';
 import { Text } from '../core/Text';
@@ -12,6 +13,7 @@ import { Colors, palette, radius, shadow, spacing } from '../core/theme';
 import { HorizontalStrip } from '../core/elements/HorizontalStrip';
 import { pictureSource } from '../core/elements/ProductImage';
 import { RemotePicture } from '../core/elements/RemotePicture';
+import { useNearScreen } from '../core/elements/NearScreen';
 
 /** Banner and category pictures: any address the service gives (the format rule is products'). */
 export const pictureOf = pictureSource;
@@ -74,27 +76,69 @@ export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: Wa
 
 // ---------------------------------------------------------------------------------------------
 
-// ---------------------------------------------------------------------------------------------
-
 type CategoryStripProps = {
   categories: Partial<CategoryRecord>[];
+  /** How wide the strip is shown. */
+  width: number;
   onOpen: (category: Partial<CategoryRecord>) => void;
 };
 
-export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
+/** Whether the card at `index` starts within the strip's visible width, or near its end. */
+function cardInView(index: number, width: number): boolean {
+  return spacing.md + index * (CATEGORY_SIDE + spacing.sm) < width + NEAR_STRIP_END;
+}
+
+export function HomeCategoryStrip({ categories, width, onOpen }: CategoryStripProps) {
   return (
     <HorizontalStrip contentContainerStyle={styles.categories}>
       {categories.map((category, index) => (
-        <Pressable
+        <CategoryCard
           key={`${asText(category.cat_id)}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={asText(category.cat_name)}
-          onPress={() => onOpen(category)}
-          style={({ pressed }) => [styles.category, pressed && styles.pressed]}
-        >
+          category={category}
+          inView={cardInView(index, width)}
+          // The first screen shows the first two.
+          eager={index < 2}
+          onOpen={onOpen}
+        />
+      ))}
+    </HorizontalStrip>
+  );
+}
+
+/**
+ * A category card. One beyond the strip's visible end is its button alone (same size, label and
+ * place in the keyboard's order, so a screen reader or the Tab key meets it as before) until it
+ * comes near; then its picture and name are drawn in it, the focus staying where it is.
+ */
+function CategoryCard({
+  category,
+  inView,
+  eager,
+  onOpen,
+}: {
+  category: Partial<CategoryRecord>;
+  /** Near the strip's visible part when it is first drawn. */
+  inView: boolean;
+  /** On the first screen: its picture is asked for at once. */
+  eager: boolean;
+  onOpen: (category: Partial<CategoryRecord>) => void;
+}) {
+  const box = useRef<View>(null);
+  const near = useNearScreen(box, false, inView);
+  return (
+    <Pressable
+      ref={box}
+      accessibilityRole="button"
+      accessibilityLabel={asText(category.cat_name)}
+      onPress={() => onOpen(category)}
+      style={({ pressed }) => [styles.category, pressed && styles.pressed]}
+    >
+      {near ? (
+        <>
           <RemotePicture
             source={pictureOf(category.cat_image)}
             shownWidth={CATEGORY_SIDE}
+            eager={eager}
             style={styles.categoryImage}
             resizeMode="cover"
           />
@@ -103,13 +147,15 @@ export function HomeCategoryStrip({ categories, onOpen }: CategoryStripProps) {
               {asText(category.cat_name)}
             </Text>
           </View>
-        </Pressable>
-      ))}
-    </HorizontalStrip>
+        </>
+      ) : null}
+    </Pressable>
   );
 }
 
 const CATEGORY_SIDE = 300;
+/** How far beyond the strip's visible end a card is drawn at first, in points. */
+const NEAR_STRIP_END = 300;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },

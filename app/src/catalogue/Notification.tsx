@@ -1,7 +1,7 @@
 // The store's announcements: a card per notification with its picture, text and end of
 // validity; pressing one follows its link into the app or out to a web page.
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { cardLabel } from '../core/elements/cardLabel';
 import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
@@ -12,6 +12,7 @@ import { platform } from '../core/platform';
 import { SessionState } from '../core/SessionState';
 import { Text } from '../core/Text';
 import { EmptyView, HeaderBar } from '../core/elements';
+import { RemotePicture } from '../core/elements/RemotePicture';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { Icon } from '../core/Icon';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
@@ -95,11 +96,11 @@ export function Notification() {
           >
             <Text style={styles.title}>{asText(item.not_name)}</Text>
             {asText(item.not_image) ? (
-              <Image
+              <RemotePicture
                 source={{ uri: asText(item.not_image) }}
+                shownWidth={PICTURE}
                 style={styles.picture}
                 resizeMode="contain"
-                accessible={false}
               />
             ) : null}
             <Text style={styles.details}>{asText(item.not_details)}</Text>

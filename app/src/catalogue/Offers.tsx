@@ -1,8 +1,11 @@
 // The current offers, each a wide picture with its name; pressing one opens its products.
 import type { OfferRecord } from '@kelvora/protocol';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
+import { RemotePicture } from '../core/elements/RemotePicture';
+import { useHandedAnswer } from '../core/handedAnswer';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { asText } from '../core/loose';
@@ -13,7 +16,13 @@ import { EmptyView } from '../core/elements';
 import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/theme';
 import { CountersHeader } from './CountersHeader';
 import { listEnd, noCounters, type HeldCounters } from './listRules';
-import { offerProductListParams, offersOf, offersPatch, type OffersAnswer } from './offerRules';
+import {
+  offerProductListParams,
+  offersBody,
+  offersOf,
+  offersPatch,
+  type OffersAnswer,
+} from './offerRules';
 
 export type OffersState = HeldCounters & {
   /** The last `product/offer` answer. */
@@ -27,17 +36,30 @@ const initialState: OffersState = {
   isEmptyOffers: false,
 };
 
+/** Drawn on the server from the page's answer: the list as its load would leave it. */
+function handedOffers(answer: OffersAnswer | null) {
+  if (!answer) return null;
+  const change = offersPatch(answer);
+  const end = listEnd(change, answer.message);
+  return end === 'ready' || end === 'empty' ? { change, end } : null;
+}
+
+/** The offers a first screen shows: their pictures are asked for at once. */
+const FIRST_SCREEN = 4;
+
 export function Offers() {
   const strings = useStrings();
   const nav = useNav();
-  const [state, setState] = useState<OffersState>(initialState);
+  const handedAnswer = useHandedAnswer('product/offer');
+  const [handed] = useState(() => handedOffers(handedAnswer));
+  const [state, setState] = useState<OffersState>(() => ({ ...initialState, ...handed?.change }));
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const callApiLoadData = async (): Promise<LoadEnd> => {
-    const outcome = await ApiClient.post('product/offer', {
-      ...ApiClient.sessionPart(),
-      language: apiLanguage(),
-    });
+    const outcome = await ApiClient.post(
+      'product/offer',
+      offersBody(ApiClient.sessionPart(), apiLanguage()),
+    );
     if (!outcome.ok) return 'lost';
     const change = offersPatch(outcome.answer);
     setState((prev) => ({ ...prev, ...change }));
@@ -45,7 +67,13 @@ export function Offers() {
   };
 
   // Every focus reloads, with the loading view meanwhile; a refusal says nothing.
-  const load = useScreenLoad(callApiLoadData, { when: 'focus', failure: 'none' });
+  const load = useScreenLoad(callApiLoadData, {
+    when: 'focus',
+    failure: 'none',
+    handed: handed?.end,
+  });
+
+  useEndFirstView(load.status !== 'loading');
 
   const openOffer = (offer: Partial<OfferRecord>) =>
     nav.push('ProductList', offerProductListParams(offer));
@@ -77,7 +105,7 @@ export function Offers() {
         data={offersOf(state.api)}
         keyExtractor={(offer, index) => `${asText(offer.offer_id)}-${index}`}
         contentContainerStyle={[styles.list, { width }]}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={asText(item.offer_name)}
@@ -85,11 +113,12 @@ export function Offers() {
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             {asText(item.offer_image) ? (
-              <Image
+              <RemotePicture
                 source={{ uri: asText(item.offer_image) }}
+                shownWidth={Math.min(OFFER_PICTURE_WIDTH, width - spacing.md * 2)}
+                eager={index < FIRST_SCREEN}
                 style={styles.picture}
                 resizeMode="cover"
-                accessible={false}
               />
             ) : (
               // An offer without a picture keeps its frame, so the list stays even.
@@ -105,6 +134,9 @@ export function Offers() {
 
 export default Offers;
 
+/** An offer's picture is 350 across (less on a narrower window). */
+const OFFER_PICTURE_WIDTH = 350;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   list: { alignSelf: 'center', padding: spacing.md, gap: spacing.md, alignItems: 'center' },
@@ -116,7 +148,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 350, height: 122, maxWidth: '100%', borderRadius: radius.md },
+  picture: { width: OFFER_PICTURE_WIDTH, height: 122, maxWidth: '100%', borderRadius: radius.md },
   noPicture: { backgroundColor: palette.border },
   name: { fontWeight: 'bold', fontSize: 16, color: palette.text, paddingVertical: spacing.xs },
 });

@@ -9,6 +9,8 @@ import { ApiClient } from '../core/ApiClient';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
+import { useHandedAnswer } from '../core/handedAnswer';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { Text } from '../core/Text';
 import { EmptyView, ProductGrid, type ProductLike } from '../core/elements';
 import { loadView, useScreenLoad, type LoadEnd } from '../core/screenLoad';
@@ -17,6 +19,7 @@ import { MAX_CONTENT_WIDTH, palette, radius, shadow, spacing } from '../core/the
 import {
   productsBody,
   productsOutcome,
+  subcatBody,
   subcategories,
   subcatOutcome,
   type ProductsAnswer,
@@ -47,15 +50,52 @@ const initialState: Omit<ProductCategoryState, 'catId' | 'catName'> = {
   isEmptyOffers: false,
 };
 
+type Handed = {
+  state: Partial<ProductCategoryState>;
+  status: 'ready' | 'empty';
+};
+
+/**
+ * Drawn on the server from the page's two answers: the screen as its load would leave it; null
+ * unless both were answers it shows (a refusal is left to the app's own load).
+ */
+function handedCategory(
+  subcat: SubcatAnswer | null,
+  products: ProductsAnswer | null,
+): Handed | null {
+  if (!subcat || !products) return null;
+  const sub = subcatOutcome(subcat);
+  const listed = productsOutcome(products);
+  if (sub.kind !== 'loaded' || listed.kind === 'refused') return null;
+  const { kind, ...counters } = sub;
+  void kind;
+  if (listed.kind === 'empty') {
+    return { state: { ...counters, isEmptyOffers: true }, status: 'empty' };
+  }
+  return {
+    state: {
+      ...counters,
+      api: listed.api,
+      notification_count: listed.notification_count,
+      isEmptyOffers: listed.isEmptyOffers,
+    },
+    status: listed.isEmptyOffers ? 'empty' : 'ready',
+  };
+}
+
 export function ProductCategory() {
   const strings = useStrings();
   const keptScroll = useKeptScroll();
   const catId = useParam('ProductCategory', 'category_id', '');
   const catName = asText(useParam('ProductCategory', 'category_name', ''));
+  const handedSubcat = useHandedAnswer('home/category_list');
+  const handedProducts = useHandedAnswer('product/products');
+  const [handed] = useState(() => handedCategory(handedSubcat, handedProducts));
   const [state, setState] = useState<ProductCategoryState>(() => ({
     ...initialState,
     catId,
     catName,
+    ...handed?.state,
   }));
   const patch = (change: Partial<ProductCategoryState>) =>
     setState((prev) => ({ ...prev, ...change }));
@@ -84,11 +124,10 @@ export function ProductCategory() {
   };
 
   const callApiLoadSubcat = async (): Promise<LoadEnd> => {
-    const outcome = await ApiClient.post('home/category_list', {
-      ...ApiClient.sessionPart(),
-      category_id: state.catId,
-      language: apiLanguage(),
-    });
+    const outcome = await ApiClient.post(
+      'home/category_list',
+      subcatBody(ApiClient.sessionPart(), state.catId, apiLanguage()),
+    );
     if (!outcome.ok) return 'lost';
     const result = subcatOutcome(outcome.answer);
     // The service refuses a category it does not have ("not available"): say so, with a way back.
@@ -106,8 +145,10 @@ export function ProductCategory() {
   const load = useScreenLoad(
     () =>
       picked.current ? callApiLoadProducts('subcategory', picked.current.id) : callApiLoadSubcat(),
-    { when: 'once' },
+    { when: 'once', handed: handed?.status },
   );
+
+  useEndFirstView(load.status !== 'loading');
 
   const catChangeHandler = (subcatId: Loose) => {
     patch({ subCatId: subcatId });
@@ -173,6 +214,7 @@ export function ProductCategory() {
         {...keptScroll}
         data={listOf<ProductLike>(state.api.category_product)}
         screen="category"
+        firstScreen={4}
         width={width}
         ListHeaderComponent={strip}
         contentContainerStyle={[styles.column, styles.grid, { width }]}

@@ -4,6 +4,8 @@ import type { Loose } from '@kelvora/protocol';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
+import { useHandedAnswer } from '../core/handedAnswer';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { asText, listOf } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
@@ -13,7 +15,7 @@ import { Icon } from '../core/Icon';
 import { MAX_CONTENT_WIDTH, palette, spacing } from '../core/theme';
 import { CountersHeader } from './CountersHeader';
 import { listEnd, noCounters, type HeldCounters } from './listRules';
-import { offerProductsPatch, type OfferProductsAnswer } from './offerRules';
+import { offerProductsBody, offerProductsPatch, type OfferProductsAnswer } from './offerRules';
 
 export type ProductListState = HeldCounters & {
   navID: Loose;
@@ -34,21 +36,34 @@ function initialState(navID: Loose, navTitle: string, navType: Loose): ProductLi
   };
 }
 
+/** Drawn on the server from the page's answer: the grid as its load would leave it. */
+function handedProducts(answer: OfferProductsAnswer | null) {
+  if (!answer || (!ApiClient.isSuccess(answer) && ApiClient.responseCode(answer) !== 3))
+    return null;
+  const change = offerProductsPatch(answer);
+  const end = listEnd(change, answer.message);
+  return end === 'ready' || end === 'empty' ? { change, end } : null;
+}
+
 export function ProductList() {
   const strings = useStrings();
   const keptScroll = useKeptScroll();
   const ID = useParam('ProductList', 'ID', '');
   const Title = asText(useParam('ProductList', 'Title', ''));
   const Type = useParam('ProductList', 'Type', '');
-  const [state, setState] = useState<ProductListState>(() => initialState(ID, Title, Type));
+  const handedAnswer = useHandedAnswer('offer/view_offer_product');
+  const [handed] = useState(() => handedProducts(handedAnswer));
+  const [state, setState] = useState<ProductListState>(() => ({
+    ...initialState(ID, Title, Type),
+    ...handed?.change,
+  }));
   const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
 
   const callApiLoadProducts = async (offerId: Loose, run: LoadRun): Promise<LoadEnd> => {
-    const outcome = await ApiClient.post('offer/view_offer_product', {
-      ...ApiClient.sessionPart(),
-      offer_id: offerId,
-      language: apiLanguage(),
-    });
+    const outcome = await ApiClient.post(
+      'offer/view_offer_product',
+      offerProductsBody(ApiClient.sessionPart(), offerId, apiLanguage()),
+    );
     if (!outcome.ok) return 'lost';
     // Another offer's products, asked for before this entry was reused, are not shown.
     if (!run.current()) return 'stale';
@@ -72,7 +87,10 @@ export function ProductList() {
     when: 'once',
     answers: 'latest',
     failure: 'none',
+    handed: handed?.end,
   });
+
+  useEndFirstView(load.status !== 'loading');
   const shownKey = useRef(offerKey);
   useEffect(() => {
     if (shownKey.current === offerKey) return;
@@ -105,6 +123,7 @@ export function ProductList() {
         {...keptScroll}
         data={listOf<ProductLike>(state.api.offer_product)}
         screen="offer"
+        firstScreen={4}
         width={width}
         contentContainerStyle={[styles.grid, { width }]}
       />

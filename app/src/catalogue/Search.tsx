@@ -8,6 +8,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
+import { useHandedAnswer } from '../core/handedAnswer';
+import { useEndFirstView } from '../core/firstViewEnd';
 import { apiLanguage, useStrings } from '../core/i18n';
 import { Icon } from '../core/Icon';
 import { listOf } from '../core/loose';
@@ -17,7 +19,7 @@ import { TextInput } from '../core/Text';
 import { useScreenLoad, type LoadEnd } from '../core/screenLoad';
 import { EmptyView, HeaderIconButton, ProductGrid, type ProductLike } from '../core/elements';
 import { Colors, MAX_CONTENT_WIDTH, ownFocusFrame, palette, radius, spacing } from '../core/theme';
-import { keystroke, searchOutcome, searchView, type SearchAnswer } from './searchRules';
+import { keystroke, searchBody, searchOutcome, searchView, type SearchAnswer } from './searchRules';
 
 export type SearchState = {
   /** The text in the field; none until the customer types. */
@@ -43,6 +45,15 @@ const initialState = (term: string): SearchState => ({
   sessionId: SessionState.isSignedIn() ? SessionState.get_var_sessionid() : '',
 });
 
+/** Drawn on the server from the page's answer for the address's term: its results. */
+function handedResults(term: string, answer: SearchAnswer | null): Partial<SearchState> | null {
+  if (!answer || keystroke(term) !== 'send') return null;
+  const result = searchOutcome(term, term, answer);
+  return result.kind === 'show'
+    ? { api: result.api, isEmptySearch: false, isEmptyProduct: result.isEmptyProduct }
+    : null;
+}
+
 /** The field's placeholder: English in both languages (its name follows the language). */
 const SEARCH_PLACEHOLDER = 'Search for Products';
 
@@ -53,7 +64,11 @@ export function Search() {
   const navigation = useNavigation();
   const asked = useParam('Search', 'q', '');
   const startTerm = typeof asked === 'string' ? asked : '';
-  const [state, setState] = useState<SearchState>(() => initialState(startTerm));
+  const handed = useHandedAnswer('product/search_products');
+  const [state, setState] = useState<SearchState>(() => ({
+    ...initialState(startTerm),
+    ...handedResults(startTerm, handed),
+  }));
   const patch = (change: Partial<SearchState>) => setState((prev) => ({ ...prev, ...change }));
   // The field's text as typed last: what a search asks for, and which answer still counts.
   const fieldText = useRef(startTerm);
@@ -65,8 +80,7 @@ export function Search() {
     if (term === '') return 'stale';
     const outcome = await ApiClient.post(
       'product/search_products',
-      // s_id is always there: the empty text for a guest. The term goes as typed.
-      { s_id: state.sessionId, search_term: term, language: apiLanguage() },
+      searchBody(state.sessionId, term, apiLanguage()),
     );
     // No answer: the screen stays as it was.
     if (!outcome.ok) return 'lost';
@@ -84,6 +98,8 @@ export function Search() {
   // Each keystroke asks; there is no loading view, and the screen says its own refusals. Answers
   // count while the field still holds their term, whatever order they come back in.
   const load = useScreenLoad(callApiSearch, { when: 'asked', failure: 'none' });
+
+  useEndFirstView(!state.isEmptySearch || load.status !== 'loading');
 
   // A term handed in the address is searched as if it had been typed.
   useEffect(() => {
@@ -152,6 +168,7 @@ export function Search() {
           {...keptScroll}
           data={Array.isArray(state.api) ? [] : listOf<ProductLike>(state.api.search_product)}
           screen="search"
+          firstScreen={4}
           width={width}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.grid, { width }]}

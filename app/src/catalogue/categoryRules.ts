@@ -25,6 +25,15 @@ export function productsBody(
   return kind === 'category' ? { category_id: id, language } : { sub_cat_id: id, language };
 }
 
+/** The subcategories' request of one category, as a guest (no session part) or a customer. */
+export function subcatBody(
+  session: { s_id?: string },
+  id: Loose,
+  language: Language,
+): RequestOf<'home/category_list'> {
+  return { ...session, category_id: id, language };
+}
+
 export type SubcatOutcome =
   | ({ kind: 'loaded'; apisubcat: SubcatAnswer } & HeldCounters)
   | { kind: 'refused'; message: string };

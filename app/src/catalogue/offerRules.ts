@@ -1,6 +1,6 @@
 // The offer screens' decisions: the requests, what each answer changes, and how an offer opens
 // its products.
-import type { Loose, OfferRecord, ReceivedAnswer } from '@kelvora/protocol';
+import type { Language, Loose, OfferRecord, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { isSuccess, responseCode } from '../core/ApiClient';
 import { asText, listOf } from '../core/loose';
 import { countersOf, type HeldCounters } from './listRules';
@@ -55,6 +55,23 @@ export function offerProductsPatch(
   }
   const list = answer.offer_product;
   return Array.isArray(list) && list.length === 0 ? { isEmptyOffers: true } : {};
+}
+
+/** The request for one offer's products, as a guest (no session part) or a customer. */
+export function offerProductsBody(
+  session: { s_id?: string },
+  offerId: Loose,
+  language: Language,
+): RequestOf<'offer/view_offer_product'> {
+  return { ...session, offer_id: offerId, language };
+}
+
+/** The request for the offers, as a guest (no session part) or a customer. */
+export function offersBody(
+  session: { s_id?: string },
+  language: Language,
+): RequestOf<'product/offer'> {
+  return { ...session, language };
 }
 
 /** The offers in the answer's order; none when the answer has no list. */

@@ -1,7 +1,7 @@
 // The search screen's decisions: what a keystroke does, the request, and which answers are shown.
 // Every change of the text sends; answers come back in any order, so an answer is shown only
 // while the field still holds exactly the term it was asked for.
-import type { ReceivedAnswer } from '@kelvora/protocol';
+import type { Language, ReceivedAnswer, RequestOf } from '@kelvora/protocol';
 import { isSuccess } from '../core/ApiClient';
 import { asText, listOf } from '../core/loose';
 
@@ -10,6 +10,15 @@ export type SearchAnswer = ReceivedAnswer<'product/search_products'>;
 /** A keystroke: an empty field hides the results at once and sends nothing; any other text sends. */
 export function keystroke(text: string): 'clear' | 'send' {
   return text === '' ? 'clear' : 'send';
+}
+
+/** The search request: s_id is always there, the empty text for a guest; the term as typed. */
+export function searchBody(
+  sessionId: string,
+  term: string,
+  language: Language,
+): RequestOf<'product/search_products'> {
+  return { s_id: sessionId, search_term: term, language };
 }
 
 export type SearchOutcome =

@@ -6,6 +6,7 @@ import { Text } from '../core/Text';
 import { Images } from '../components/icons';
 import { ApiClient } from '../core/ApiClient';
 import { EmptyView, LoadingView } from '../core/elements';
+import { RemotePicture } from '../core/elements/RemotePicture';
 import { apiLanguage, currentStrings, useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useNav } from '../core/navigation/nav';
@@ -189,11 +190,11 @@ export function BookWater() {
           </View>
           <View style={styles.row}>
             <View style={styles.cellItem}>
-              <Image
+              <RemotePicture
                 source={state.water_image ? { uri: state.water_image } : Images.noimage}
+                shownWidth={100}
                 style={styles.water}
                 resizeMode="contain"
-                accessible={false}
               />
             </View>
             <Text style={styles.cell}>{asText(state.api.perltr)}</Text>

@@ -1,8 +1,9 @@
 // The thank-you screen at the end of an order or a water booking.
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/Text';
 import { AppSettings } from '../core/AppSettings';
 import { HeaderBar } from '../core/elements';
+import { RemotePicture } from '../core/elements/RemotePicture';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { useParam } from '../core/navigation/nav';
@@ -25,10 +26,11 @@ export function OrderSuccess() {
           <Text accessibilityRole="header" style={styles.thanks}>
             {strings.thanks_for_order}
           </Text>
-          <Image
+          <RemotePicture
             source={{ uri: AppSettings.ORDER_SUCCESS_IMAGE }}
+            shownWidth={150}
             style={styles.picture}
-            accessible={false}
+            resizeMode="cover"
           />
           {orderId !== '' ? (
             <View style={styles.figures} testID="order-success-figures">

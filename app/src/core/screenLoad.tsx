@@ -68,6 +68,8 @@ export type LoadOptions = {
   spinnerOnReload?: boolean;
   /** True when there is nothing to ask the service for (an empty guest cart): empty, no check. */
   nothingToAsk?: () => boolean;
+  /** Drawn on the server from handed answers: what they came to, shown from the start. */
+  handed?: 'ready' | 'empty' | null;
 };
 
 /** What the load function is given: whether its answer still counts when it arrives. */
@@ -108,7 +110,10 @@ export function useScreenLoad(
     () => false,
   );
   const nav = useNav();
-  const [view, setView] = useState<View_>({ status: 'loading', message: '' });
+  const [view, setView] = useState<View_>(() => ({
+    status: options.handed ?? 'loading',
+    message: '',
+  }));
   const loadRef = useRef(load);
   const optionsRef = useRef(options);
   useLayoutEffect(() => {

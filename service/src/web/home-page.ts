@@ -45,12 +45,36 @@ export function watchedFile<T>(path: string, parse: (text: string) => T): () => 
   };
 }
 
+/** A screen drawn by the bundle: one view per width, its style sheets, its first pictures. */
+export interface DrawnView {
+  /** At a phone's width, then at the content column's. */
+  views: string[];
+  sheets: [string, string][];
+  /** Each view's first-screen pictures, which the page asks for at once at that width. */
+  pictures?: { srcSet: string; sizes: string }[][];
+}
+
 /** What the browser build's Node bundle of the first view offers. */
 export interface FirstViewBundle {
   prepare(): Promise<void>;
-  drawHome(answer: unknown, language: 0 | 1): { views: string[]; sheets: [string, string][] };
+  /** `site`: the origin of the answer's pictures. */
+  drawHome(answer: unknown, language: 0 | 1, site?: string): DrawnView;
   /** The app's own words a landing page's head needs. */
   pageWords(language: 0 | 1): { offers: string; search?: string };
+  /** A landing screen drawn from the answers it starts from, by path. */
+  drawScreen?(
+    screen: string,
+    params: Record<string, string>,
+    answers: Record<string, unknown>,
+    language: 0 | 1,
+    site?: string,
+  ): DrawnView;
+  /** The requests (path and body) a landing screen starts with, for a guest. */
+  landingRequests?(
+    screen: string,
+    params: Record<string, string>,
+    language: 0 | 1,
+  ): [string, Record<string, unknown>][];
 }
 
 /** Where the browser build writes it, inside the build (a dot-folder, so never served). */
@@ -108,18 +132,67 @@ const VIEW_STYLE =
 const styleElement = (id: string, css: string) =>
   `<style id="${id.replace(/[^A-Za-z0-9_-]/g, '')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
 
+/** Which drawing each width's preload links are for: the page's style shows one of the two. */
+const WIDTH_MEDIA = ['(max-width:719.98px)', '(min-width:720px)'];
+
 /**
- * index.html with the canonical link (when given the store's address), the view's style sheets and
- * the answer in its head (after the character set, so before the early script that reads the
- * answer) and the view itself first in its body. Null when the answer is no success or the page
- * has no head or body to put them in.
+ * The first screen's pictures of each drawing, asked for at once with a preload link for its
+ * width only (the first at high priority, the largest paint being a picture), so a phone never
+ * fetches the wide drawing's copies, which the page holds hidden.
+ */
+export function preloadLinks(pictures: DrawnView['pictures']): string {
+  return (pictures ?? [])
+    .flatMap((list, i) =>
+      list
+        .slice(0, 6)
+        .map(
+          (p, j) =>
+            `<link rel="preload" as="image" imagesrcset="${escapeHtml(p.srcSet)}" ` +
+            `imagesizes="${escapeHtml(p.sizes)}" media="${WIDTH_MEDIA[i] ?? 'all'}"` +
+            `${j === 0 ? ' fetchpriority="high"' : ''}>`,
+        ),
+    )
+    .join('');
+}
+
+/**
+ * The page with a drawn view: `headTags` (its own head tags and the answers for the app) after
+ * the character set, with the view's style sheets and preload links, and the view itself first
+ * in its body. Null when the page has no head or body to put them in, or the drawing no views.
+ */
+export function pageWithView(page: string, drawn: DrawnView, headTags: string): string | null {
+  const head = /<meta charset="[^"]*"\s*\/?>/i.exec(page) ?? /<head[^>]*>/i.exec(page);
+  const body = /<body[^>]*>/i.exec(page);
+  if (!head || !body || body.index < head.index) return null;
+  const [phone, wide] = drawn.views;
+  if (typeof phone !== 'string' || typeof wide !== 'string') return null;
+  const headEnd = head.index + head[0].length;
+  const bodyEnd = body.index + body[0].length;
+  return (
+    page.slice(0, headEnd) +
+    headTags +
+    drawn.sheets.map(([id, css]) => styleElement(id, css)).join('') +
+    styleElement(`${VIEW_ID}-style`, VIEW_STYLE) +
+    preloadLinks(drawn.pictures) +
+    page.slice(headEnd, bodyEnd) +
+    `<div id="${VIEW_ID}" aria-hidden="true" inert>` +
+    `<div class="kf-phone">${phone}</div><div class="kf-wide">${wide}</div></div>` +
+    `<script>${DROP_UNFITTING}</script>` +
+    page.slice(bodyEnd)
+  );
+}
+
+/**
+ * index.html with the canonical link (when given the store's address), the view and the answer
+ * in its head (after the character set, so before the early script that reads the answer). Null
+ * when the answer is no success or the page has no head or body to put them in.
  */
 export function pageWithFirstView(
   indexHtml: string,
   answerJson: string,
   bundle: FirstViewBundle,
   language: PageLanguage = 'en',
-  canonical = '',
+  origin = '',
 ): string | null {
   let answer: unknown;
   try {
@@ -135,26 +208,14 @@ export function pageWithFirstView(
     return null;
   }
   const page = withPageLanguage(indexHtml, language);
-  const head = page && (/<meta charset="[^"]*"\s*\/?>/i.exec(page) ?? /<head[^>]*>/i.exec(page));
-  const body = page && /<body[^>]*>/i.exec(page);
-  if (!page || !head || !body || body.index < head.index) return null;
-  const { views, sheets } = bundle.drawHome(answer, language === 'ar' ? 1 : 0);
-  const [phone, wide] = views;
-  if (typeof phone !== 'string' || typeof wide !== 'string') return null;
-  const headEnd = head.index + head[0].length;
-  const bodyEnd = body.index + body[0].length;
-  return (
-    page.slice(0, headEnd) +
-    (canonical ? `<link rel="canonical" href="${escapeHtml(canonical)}">` : '') +
-    sheets.map(([id, css]) => styleElement(id, css)).join('') +
-    styleElement(`${VIEW_ID}-style`, VIEW_STYLE) +
-    `<script type="application/json" id="kelvora-home" data-language="${language}">` +
-    `${scriptSafeJson(answerJson)}</script>` +
-    page.slice(headEnd, bodyEnd) +
-    `<div id="${VIEW_ID}" aria-hidden="true" inert>` +
-    `<div class="kf-phone">${phone}</div><div class="kf-wide">${wide}</div></div>` +
-    `<script>${DROP_UNFITTING}</script>` +
-    page.slice(bodyEnd)
+  if (!page || !/<body[^>]*>/i.test(page)) return null;
+  const drawn = bundle.drawHome(answer, language === 'ar' ? 1 : 0, origin || undefined);
+  return pageWithView(
+    page,
+    drawn,
+    (origin ? `<link rel="canonical" href="${escapeHtml(`${origin}/`)}">` : '') +
+      `<script type="application/json" id="kelvora-home" data-language="${language}">` +
+      `${scriptSafeJson(answerJson)}</script>`,
   );
 }
 
@@ -338,7 +399,7 @@ export async function registerHomePage(
     const key = `${language}:${origin}:${answer}`;
     const known = made.get(key, [html, drawer]);
     if (known) return known;
-    const page = pageWithFirstView(html, answer, drawer, language, `${origin}/`);
+    const page = pageWithFirstView(html, answer, drawer, language, origin);
     if (page === null) {
       warn('no home answer to draw from', answer.slice(0, 200));
       return null;

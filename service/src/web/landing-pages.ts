@@ -4,7 +4,9 @@
 // structured data), so link previews and search engines see what the address shows; a search's
 // address (`/search?q=…`) is named after its term. The texts
 // come from the guest's answers of the page's language, and the few words of the app's own from
-// the browser build's first-view bundle; without either, the plain page.
+// the browser build's first-view bundle; without either, the plain page. Under its head each
+// page carries the first view of the screen the app shows there, drawn by that bundle from a
+// guest's answers to the requests the screen starts with, and those answers for the app.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../http/html.js';
 import { APP_PAGE } from '../http/page-headers.js';
@@ -13,6 +15,7 @@ import {
   MadePages,
   pageLanguage,
   pageSources,
+  pageWithView,
   scriptSafeJson,
   sendPage,
   withPageLanguage,
@@ -20,12 +23,20 @@ import {
   type PageLanguage,
 } from './home-page.js';
 
-/** A guest's answer to one of the service's paths, as the app would ask for it. */
+/** A guest's answer to one of the service's paths, as the app would ask for it: its text. */
 export type GuestAnswer = (
-  path: 'product/details' | 'home/home' | 'product/offer',
+  path: string,
   body: Record<string, unknown>,
   req: FastifyRequest,
-) => Promise<unknown>;
+) => Promise<string | null>;
+
+const parsed = (text: string | null): unknown => {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+};
 
 export interface PageHead {
   title: string;
@@ -163,6 +174,51 @@ const storeDescription = (html: string) =>
     (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '',
   );
 
+/** The answers a landing screen starts from, each with the body it was asked with. */
+export type HandedAnswers = [path: string, body: string, answer: string][];
+
+/**
+ * The answers for the app, in the page: the screen asks for the same bodies as it starts and takes
+ * these instead (earlyAnswers.web.ts), so it does not ask again for what the page brought.
+ */
+export const answersScript = (answers: HandedAnswers, language: PageLanguage) =>
+  `<script type="application/json" id="kelvora-answers" data-language="${language}">` +
+  `${scriptSafeJson(JSON.stringify(answers))}</script>`;
+
+/**
+ * A landing screen's view, drawn from a guest's answers to the requests it starts with; null
+ * (with the cause) when the bundle draws no such screen or an answer is no success to draw from.
+ */
+export async function landingView(
+  bundle: FirstViewBundle,
+  screen: string,
+  params: Record<string, string>,
+  language: PageLanguage,
+  ask: (path: string, body: Record<string, unknown>) => Promise<string | null>,
+  origin: string,
+): Promise<
+  { drawn: ReturnType<NonNullable<FirstViewBundle['drawScreen']>>; answers: HandedAnswers } | string
+> {
+  if (!bundle.drawScreen || !bundle.landingRequests) return 'its bundle draws no landing screens';
+  const key = language === 'ar' ? 1 : 0;
+  const answers: HandedAnswers = [];
+  const byPath: Record<string, unknown> = {};
+  for (const [path, body] of bundle.landingRequests(screen, params, key)) {
+    const text = await ask(path, body);
+    const answer = parsed(text);
+    // A refusal (code 3: nothing to list is an answer the screen shows) is left to the app.
+    const code = isRecord(answer) ? answer.response_code : undefined;
+    if (text === null || (code !== 0 && code !== 3)) return `no ${path} answer to draw from`;
+    answers.push([path, JSON.stringify(body), text]);
+    byPath[path] = answer;
+  }
+  try {
+    return { drawn: bundle.drawScreen(screen, params, byPath, key, origin), answers };
+  } catch (err) {
+    return `drawing it failed: ${err instanceof Error ? err.message : String(err)}`;
+  }
+}
+
 export async function registerLandingPages(
   app: FastifyInstance,
   appDist: string,
@@ -179,22 +235,25 @@ export async function registerLandingPages(
     words: FirstViewBundle,
     base: string,
   ) => Promise<PageHead | null>;
-  const pages: [string, string | null, HeadOf][] = [
+  // Address, its id parameter, its head, and the app's screen drawn there (with its parameter).
+  const pages: [string, string | null, HeadOf, string | null][] = [
     [
       '/products/:product_id',
       'product_id',
       async (id, language, req) =>
         productHead(
           id,
-          await ask('product/details', { product_variant_id: id, language }, req),
+          parsed(await ask('product/details', { product_variant_id: id, language }, req)),
           originOf(req),
         ),
+      'ProductDetail',
     ],
     [
       '/category/:category_id',
       'category_id',
       async (id, language, req, _words, base) =>
-        categoryHead(id, await ask('home/home', { language }, req), base),
+        categoryHead(id, parsed(await ask('home/home', { language }, req)), base),
+      'ProductCategory',
     ],
     [
       '/offers',
@@ -204,22 +263,25 @@ export async function registerLandingPages(
         description: base,
         path: '/offers',
       }),
+      'Offers',
     ],
     [
       '/search',
       null,
       async (_id, language, req, words, base) =>
         searchHead(req.query, words.pageWords(language === 'ar' ? 1 : 0).search, base),
+      'Search',
     ],
     [
       '/offer/:ID',
       'ID',
       async (id, language, req, _words, base) =>
-        offerHead(id, await ask('product/offer', { language }, req), base),
+        offerHead(id, parsed(await ask('product/offer', { language }, req)), base),
+      'ProductList',
     ],
   ];
 
-  for (const [url, param, headOf] of pages) {
+  for (const [url, param, headOf, screen] of pages) {
     app.get(url, APP_PAGE, async (req: FastifyRequest, reply: FastifyReply) => {
       try {
         const html = indexHtml();
@@ -229,11 +291,30 @@ export async function registerLandingPages(
           const language = pageLanguage(req);
           const origin = originOf(req);
           const head = await headOf(id, language, req, words, storeDescription(html));
-          const key = head && `${language}:${origin}:${JSON.stringify(head)}`;
+          // An address that names nothing gets the plain page; one that does, its head and view.
+          const params: Record<string, string> = param ? { [param]: id } : {};
+          // The search screen searches its address's term as it comes (the head tidies it).
+          const q = (req.query as Record<string, unknown> | undefined)?.q;
+          if (screen === 'Search' && typeof q === 'string') params.q = q;
+          const view =
+            head && screen
+              ? await landingView(words, screen, params, language, (p, b) => ask(p, b, req), origin)
+              : null;
+          if (typeof view === 'string') warn(`${url} without its first view: ${view}`);
+          else if (view) warn('');
+          const drawn = view && typeof view !== 'string' ? view : null;
+          const key =
+            head &&
+            `${language}:${origin}:${JSON.stringify(head)}:${JSON.stringify(drawn?.answers ?? null)}`;
           let page = key ? made.get(key, [html, words]) : undefined;
           if (head && key && !page) {
             const inLanguage = withPageLanguage(html, language);
-            const text = inLanguage && pageWithHead(inLanguage, head, origin);
+            const withHead = inLanguage && pageWithHead(inLanguage, head, origin);
+            const text =
+              withHead && drawn
+                ? (pageWithView(withHead, drawn.drawn, answersScript(drawn.answers, language)) ??
+                  withHead)
+                : withHead;
             if (text) {
               page = madePage(text);
               made.set(key, page);
@@ -242,7 +323,7 @@ export async function registerLandingPages(
           if (page) return sendPage(req, reply, page);
         }
       } catch (err) {
-        warn(`the head of ${url} failed`, err instanceof Error ? err.message : String(err));
+        warn(`the page of ${url} failed`, err instanceof Error ? err.message : String(err));
       }
       return reply.sendFile('index.html');
     });

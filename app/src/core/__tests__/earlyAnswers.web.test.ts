@@ -31,3 +31,29 @@ test.each([
   page.window = { __kelvoraEarly: early };
   expect(takeEarlyAnswer('u', 'b')).toBeNull();
 });
+
+test("a landing page's answers are taken once, for its own service and the very same body", async () => {
+  const details = ['product/details', '{"product_variant_id":"55","language":"en"}', '{"a":1}'];
+  const offers = ['product/offer', '{"language":"en"}', '{"a":2}'];
+  const global = globalThis as unknown as { document?: unknown };
+  global.document = {
+    getElementById: (id: string) =>
+      id === 'kelvora-answers' ? { textContent: JSON.stringify([details, 'junk', offers]) } : null,
+  };
+  page.window = { location: { origin: 'http://store' } } as typeof page.window;
+  try {
+    // The app's service elsewhere: not this page's answer.
+    expect(takeEarlyAnswer('http://elsewhere/api/v1/product/details', details[1]!)).toBeNull();
+    await expect(takeEarlyAnswer('http://store/api/v1/product/details', details[1]!)).resolves.toBe(
+      '{"a":1}',
+    );
+    expect(takeEarlyAnswer('http://store/api/v1/product/details', details[1]!)).toBeNull();
+    // A signed-in customer's body (or another language) voids it: the screen asks for itself.
+    expect(
+      takeEarlyAnswer('http://store/api/v1/product/offer', '{"s_id":"x","language":"en"}'),
+    ).toBeNull();
+    expect(takeEarlyAnswer('http://store/api/v1/product/offer', offers[1]!)).toBeNull();
+  } finally {
+    delete global.document;
+  }
+});

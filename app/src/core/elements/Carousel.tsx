@@ -11,7 +11,9 @@
 // that keep their props are not redrawn when drawn by memoised components). It is read from the
 // scroll position, whoever moved it (a turn, a swipe, a mouse, a dot): the browser's scroll view
 // never reports the end of a swipe's momentum, so the scroll events are what both builds share.
-// Pages learn whether they are near the page in front, so pictures load as they come near.
+// A page is drawn once it is near the page in front (it, or a neighbour of it); until then it is
+// an empty place of its size, so pages and their pictures come as they come near and a scroll or
+// a turn never jumps.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -54,10 +56,10 @@ type CarouselProps = {
   width: number;
   height: number;
   /**
-   * Draws a page; `loaded` says whether it is or was near the page in front, `inFront` whether it
-   * is the page in front (the only one a keyboard may reach).
+   * Draws a page, once it is or was near the page in front; `inFront` says whether it is the page
+   * in front (the only one a keyboard may reach).
    */
-  renderPage: (index: number, loaded: boolean, inFront: boolean) => ReactNode;
+  renderPage: (index: number, inFront: boolean) => ReactNode;
   /** What the carousel shows ("Banners", "Pictures"), for screen readers. */
   label: string;
   /** A page's name on its dot ("Banner 2 of 5"); by default "2 of 5". */
@@ -252,7 +254,7 @@ function CarouselView({
               accessibilityElementsHidden={!inFront}
               importantForAccessibility={inFront ? 'auto' : 'no-hide-descendants'}
             >
-              {renderPage(index, loaded.includes(index), inFront)}
+              {loaded.includes(index) ? renderPage(index, inFront) : null}
             </View>
           );
         })}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 export type NearScreenProps = {
   /** The height the part will take, held while it waits (the browser build). */
@@ -12,4 +12,20 @@ export type NearScreenProps = {
  */
 export function NearScreen({ children }: NearScreenProps) {
   return <>{children}</>;
+}
+
+/**
+ * Whether the element in `box` is near the screen (or a strip's visible part), to draw what it
+ * holds only then; in the browser also once start-up is over, unless `afterStart` is false, and
+ * at first as `nearAtFirst` says when given. On the phone always: it draws everything at once.
+ */
+export function useNearScreen(
+  box: RefObject<unknown>,
+  afterStart = true,
+  nearAtFirst?: boolean,
+): boolean {
+  void box;
+  void afterStart;
+  void nearAtFirst;
+  return true;
 }

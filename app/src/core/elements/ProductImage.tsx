@@ -47,6 +47,8 @@ type ProductImageProps = {
   /** Square side (150; 100 in the order details), or 'fill' for the full width at 150 high. */
   size?: number | 'fill';
   style?: StyleProp<ViewStyle>;
+  /** On the first screen: asked for at once, not when near it. */
+  eager?: boolean;
 };
 
 /** A product picture, whole inside a white rounded frame; a picture that fails shows `noimage`. */
@@ -55,6 +57,7 @@ export function ProductImage({
   field = 'product_img',
   size = 150,
   style,
+  eager,
 }: ProductImageProps) {
   const source = productImageSource(record, field);
   const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
@@ -70,6 +73,7 @@ export function ProductImage({
         shownWidth={size === 'fill' ? 150 : size}
         onError={() => setFailedUri(uri)}
         resizeMode="contain"
+        eager={eager}
         style={styles.image}
         testID={failed || !uri ? 'product-image-placeholder' : 'product-image'}
       />

@@ -26,7 +26,7 @@ import {
 } from './cardRules';
 import { priceText, renderoffer } from './price';
 import { NearScreen } from './NearScreen';
-import { rendernoImage } from './ProductImage';
+import { ProductImage } from './ProductImage';
 import { StockLine } from './stock';
 
 /**
@@ -52,6 +52,8 @@ type ProductTileProps = {
   /** Controls under the card, outside its press, like the home card's button. */
   footer?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** On the first screen: its picture is asked for at once. */
+  eager?: boolean;
 };
 
 /** The home card's button: inactive when out of stock, none for a stock value it does not know. */
@@ -101,6 +103,7 @@ function TileBody({
   corner,
   footer,
   style,
+  eager,
 }: ProductTileProps & { onPress: () => void }) {
   const name = asText(record.product_name);
   const stockLine = screen !== 'home' && screen !== 'related';
@@ -111,7 +114,9 @@ function TileBody({
         accessibilityLabel={cardLabel(name || 'Product')}
         onPress={onPress}
       >
-        <View style={styles.image}>{rendernoImage(record)}</View>
+        <View style={styles.image}>
+          <ProductImage record={record} eager={eager} />
+        </View>
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
@@ -174,6 +179,8 @@ type GridProps = Omit<FlatListProps<ProductLike>, 'renderItem' | 'numColumns' | 
   inline?: boolean;
   /** A card's own extras (corner, footer, press), by its record and position. */
   cardProps?: (record: ProductLike, index: number) => Partial<ProductTileProps>;
+  /** How many cards the first screen shows: their pictures are asked for at once. */
+  firstScreen?: number;
 };
 
 const isRecord = (value: unknown): value is ProductLike => !!value && typeof value === 'object';
@@ -189,6 +196,7 @@ export function ProductGrid({
   width,
   inline,
   cardProps,
+  firstScreen = 0,
   ...listProps
 }: GridProps): ReactElement {
   const window = useWindowDimensions();
@@ -201,6 +209,7 @@ export function ProductGrid({
       record={record}
       screen={screen}
       onButton={onButton}
+      eager={index < firstScreen}
       {...cardProps?.(record, index)}
       style={{ width: cardWidth }}
     />

@@ -2,17 +2,28 @@
 // browser picks the copy for the size shown and its screen; the service sends WebP when the
 // browser takes it), asked for only once it comes near the screen: the pictures below the fold or
 // beside a strip's end wait, so the first screen's pictures and scripts have the line to themselves.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, View } from 'react-native';
-import { AppSettings } from '../AppSettings';
+import { pictureSite, preloadedPicture } from './pictureSite';
 import { sizedPicture } from './pictureSizes';
 import type { RemotePictureProps } from './RemotePicture';
 
 export type { RemotePictureProps } from './RemotePicture';
 
-const SITE = AppSettings.BASE_API_URL.replace(/api\/v1\/$/, '');
 // How near the screen (or a strip's visible part) a picture is asked for.
-const NEAR = '200px';
+const NEAR_PX = 200;
+const NEAR = `${NEAR_PX}px`;
+
+/** Whether a box is on the screen or near it now. */
+function nearNow(node: Element): boolean {
+  const b = node.getBoundingClientRect();
+  return (
+    b.top < window.innerHeight + NEAR_PX &&
+    b.bottom > -NEAR_PX &&
+    b.left < window.innerWidth + NEAR_PX &&
+    b.right > -NEAR_PX
+  );
+}
 
 export function RemotePicture({
   source,
@@ -24,13 +35,24 @@ export function RemotePicture({
   eager = false,
 }: RemotePictureProps) {
   const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
-  const sized = uri ? sizedPicture(uri, SITE, shownWidth, PixelRatio.get()) : null;
+  const sized = uri ? sizedPicture(uri, pictureSite(), shownWidth, PixelRatio.get()) : null;
   const box = useRef<View>(null);
+  // Drawn on the server (the page's first view) every picture is in the page: the browser's own
+  // lazy loading leaves the ones below the first screen until they come near it.
   const [near, setNear] = useState(() => eager || typeof IntersectionObserver === 'undefined');
+  const address = sized?.src;
+  // The server's drawing names its first screen's pictures in preload links instead.
+  const preloaded = eager && sized !== null && preloadedPicture(sized);
 
-  useEffect(() => {
+  // Measured before the first paint: a picture already on the screen (the app taking over from
+  // the first view, which showed it) is there in that same commit and never flashes empty.
+  useLayoutEffect(() => {
     const node = box.current as unknown as Element | null;
-    if (near || !sized || !node) return;
+    if (near || !address || !node) return;
+    if (nearNow(node)) {
+      setNear(true);
+      return;
+    }
     const watch = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) {
@@ -43,7 +65,7 @@ export function RemotePicture({
     );
     watch.observe(node);
     return () => watch.disconnect();
-  }, [near, sized]);
+  }, [near, address]);
 
   if (!sized) {
     return (
@@ -64,7 +86,7 @@ export function RemotePicture({
           src={sized.src}
           srcSet={sized.srcSet}
           sizes={sized.sizes}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={eager && !preloaded ? 'eager' : 'lazy'}
           decoding="async"
           alt=""
           draggable={false}

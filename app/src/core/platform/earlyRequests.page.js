@@ -40,14 +40,13 @@
     var home = page.location.pathname === '/';
     var guestHome = stored.getItem('isLogged') !== '1' && home;
     var given = page.document.getElementById('kelvora-home');
+    // A landing address's view comes with the answers of its own screen instead.
+    var drawn = home ? given : page.document.getElementById('kelvora-answers');
     // The first view fits when it is of this language and of the service the app talks to. A
     // signed-in customer sees it too (it is the guest's screen, with nobody's own data) until
     // the app has drawn their own from their own answer.
     var fits =
-      home &&
-      given &&
-      given.getAttribute('data-language') === language &&
-      configured.indexOf('__') === 0;
+      drawn && drawn.getAttribute('data-language') === language && configured.indexOf('__') === 0;
     if (fits && guestHome) {
       var body = JSON.stringify({ language: language });
       var text = Promise.resolve(given.textContent || '');
