@@ -183,9 +183,6 @@ appTest(
     const name = (details.product as { product_name: string }).product_name;
     const offers = await store.post('product/offer', { language: 'en' });
     const offer = (offers.offers as { offer_id: string; offer_name: string }[])[0]!;
-    // The app as it draws the screen once its first load is in: the variant lists held back, so
-    // the product's levels are as the screen starts them, as the view draws them.
-    await page.route('**/api/v1/product/all_variants', () => undefined);
     const cases: [string, string, 'en' | 'ar'][] = [
       [`/products/${product.product_variant_id}`, name, 'en'],
       [`/category/${category.cat_id}`, 'SR ', 'en'],
@@ -251,7 +248,7 @@ appTest(
         // The app started from the answers the page brought: it asked for none of them.
         assert.ok(
           !asked.some((a) =>
-            /\/api\/v1\/(product\/(details|products|offer|search_products)|home\/category_list|offer\/view_offer_product)$/.test(
+            /\/api\/v1\/(product\/(details|all_variants|products|offer|search_products)|home\/category_list|offer\/view_offer_product)$/.test(
               a,
             ),
           ),
@@ -276,6 +273,12 @@ appTest(
           'none true',
         );
         assert.equal(await view.getAttribute('inert'), '');
+        // A product's variant levels are drawn as the app draws them once it has them.
+        if (address.startsWith('/products/')) {
+          // Both widths' drawings are in the page; the one for this window shows.
+          await view.locator('[data-testid="variant-level-1"]:visible').waitFor();
+          assert.equal(await view.locator('[data-testid="variant-busy"]').count(), 0, where);
+        }
         await bare.waitForFunction(() => document.fonts.status === 'loaded');
         await bare.waitForFunction(() =>
           Array.from(document.querySelectorAll<HTMLImageElement>('#kelvora-first img')).some(
