@@ -89,6 +89,35 @@ appTest(
     await bare.waitForFunction(() => document.fonts.status === 'loaded');
     // The app's own components drew it: the same texts in the same places, sizes and colours.
     sameDrawing(await drawnTexts(bare, '#kelvora-first'), drawn, 'phone');
+    // The app's bundled icons (the water strip's) are drawn and loaded, at the copies the app
+    // draws, so nothing pops in at the take-over.
+    const icons = (p: Page, root: string) =>
+      p.evaluate(
+        (selector) =>
+          Array.from(document.querySelectorAll<HTMLImageElement>(`${selector} img`))
+            .filter((img) => img.getAttribute('src')?.startsWith('/assets/'))
+            .filter((img) => {
+              // On the screen: a closed side panel's pictures are beside it.
+              const b = img.getBoundingClientRect();
+              return b.width > 0 && b.right > 0 && b.left < innerWidth && b.top < innerHeight;
+            })
+            .map((img) => `${img.getAttribute('src')} ${img.complete && img.naturalWidth > 0}`)
+            .sort(),
+        root,
+      );
+    // Both present and loaded (a view without them, or with an empty frame, never gets there).
+    await bare.waitForFunction(
+      (n) => {
+        const shown = Array.from(
+          document.querySelectorAll<HTMLImageElement>('#kelvora-first img[src^="/assets/"]'),
+        ).filter((img) => img.getBoundingClientRect().width > 0);
+        return shown.length >= n && shown.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      2,
+      { timeout: 10_000 },
+    );
+    const viewIcons = await icons(bare, '#kelvora-first');
+    assert.deepEqual(viewIcons, await icons(page, '#root'));
     // It takes no press and no focus: a tap falls through, Tab finds nothing in it.
     assert.equal(
       await view.evaluate(
