@@ -171,12 +171,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // JSON envelope, in the language the client accepts; their status stays 4xx and never 500.
   app.setErrorHandler(
     (err: { statusCode?: number; message?: string; code?: string }, req, reply) => {
-      if (err instanceof RequestLate) {
-        failures.note('request timed out', { url: req.url.split('?')[0] });
+      // A late request, or a fault of ours (a database error thrown out of a page, say), is not
+      // the client's: the app's usual failure display, the same answer as a handler that failed.
+      const ours = !err.statusCode || err.statusCode >= 500;
+      if (err instanceof RequestLate || ours) {
+        if (err instanceof RequestLate) {
+          failures.note('request timed out', { url: req.url.split('?')[0] });
+        } else {
+          req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
+        }
         const body = req.body as { language?: unknown } | undefined;
         const lang =
           body?.language === 'ar' ? 'ar' : acceptedLanguage(req.headers['accept-language']);
-        // The app's usual failure display: the same answer as a handler that failed.
         const api = req.url.startsWith('/api/v1/');
         void reply
           .code(api ? 200 : 503)
@@ -184,17 +190,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           .send(failureAnswer(lang));
         return;
       }
-      const status =
-        err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 400;
       let text = UNREADABLE.unreadable;
       if (status === 413) text = UNREADABLE.tooLarge;
       else if (status === 415) text = UNREADABLE.notJson;
       else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') text = UNREADABLE.empty;
       else if (err.code === TOO_DEEP) text = UNREADABLE.tooDeep;
       else if (status === 400) text = UNREADABLE.badJson;
-      if (!err.statusCode || err.statusCode >= 500) {
-        req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
-      }
       void reply
         .code(status)
         .type('application/json')

@@ -170,6 +170,10 @@ describe('PostgreSQL gone for a while and back', { skip: !onPostgres }, () => {
       assert.equal(a.response_code, 1);
       assert.match(a.message, /Something went wrong on our side/);
     }
+    // A page that reads the database fails as ours, never as the client's unreadable request.
+    const page = await t.app.inject({ method: 'GET', url: '/product/1' });
+    assert.equal(page.statusCode, 503);
+    assert.match(page.body, /Something went wrong on our side/);
     await relay.up();
     const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
     assert.equal(back.response_code, 3, back.message);
