@@ -210,6 +210,13 @@ async function check(address: string, probe: Probe): Promise<void> {
   }
 }
 
+/** check() of one request, timed in ms. */
+async function timedCheck(address: string, probe: Probe): Promise<number> {
+  const started = performance.now();
+  await check(address, probe);
+  return performance.now() - started;
+}
+
 /** Load-generating threads: one per server process, so the load keeps up with the servers. */
 let loadThreads = 0;
 
@@ -519,6 +526,11 @@ for (const kind of databases) {
     for (const size of catalogueSizes) {
       const started = Date.now();
       const added = await growCatalogue(p.store.db, size);
+      // The planner's statistics as autovacuum leaves them soon after such a load: planned from
+      // the figures of the nearly empty tables, the search index took 100 s to read, not 3 s.
+      if (kind === 'postgres') {
+        await sql`analyze products, product_variants, product_images, stock`.execute(p.store.db);
+      }
       console.log(`\n(${kind}: ${added} products added in ${Date.now() - started} ms)`);
       const search = (term: string): Probe => ({
         name: `search "${term}", ${size.toLocaleString('en')} products`,
@@ -546,6 +558,11 @@ for (const kind of databases) {
       for (const n of counts) {
         const server = await startServer(p, n);
         try {
+          // The index is built in the background from start-up: the first search waits for it.
+          const firstSearch = await timedCheck(server.address, search('water'));
+          console.log(
+            `\n(${kind}, ${n} process${n === 1 ? '' : 'es'}: the first search after start-up answered in ${firstSearch.toFixed(0)} ms)`,
+          );
           const key = `${kind} · ${size.toLocaleString('en')} products · ${n} process${n === 1 ? '' : 'es'}`;
           results.set(
             key,

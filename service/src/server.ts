@@ -32,6 +32,7 @@ import {
 } from './http/envelope.js';
 import { compressAnswers, sendsKept } from './http/compress.js';
 import { requestOrigin } from './http/origin.js';
+import { Deadlines } from './http/deadlines.js';
 import { answerOrKept, KeptAnswer, keptGuestAnswer, readLog } from './http/answer-memo.js';
 import { inRequestScope } from './db/request-scope.js';
 import { answerJson } from './http/answer-text.js';
@@ -73,6 +74,7 @@ export interface ServerOptions {
 }
 
 const MAX_JSON_DEPTH = 64;
+const API_ROUTE = '/api/v1/*';
 const TOO_DEEP = 'KELVORA_JSON_TOO_DEEP';
 
 /** The refusals of bodies that could not be read, in both languages. */
@@ -119,9 +121,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: opts.bodyLimit ?? 64 * 1024,
     trustProxy: false,
-    // A database that hangs (stopped, unreachable) fails the request instead of holding it.
-    ...(config.requestTimeoutMs > 0 ? { handlerTimeout: config.requestTimeoutMs } : {}),
   });
+  // A database that hangs (stopped, unreachable) fails the request instead of holding it: the
+  // API's answers by deadlines of their own (one timer for all), every other route by Fastify's.
+  const timeoutMs = config.requestTimeoutMs > 0 ? config.requestTimeoutMs : 0;
+  const deadlines = timeoutMs > 0 ? new Deadlines(timeoutMs) : undefined;
+  if (timeoutMs > 0) {
+    app.addHook('onRoute', (route) => {
+      if (route.url !== API_ROUTE && route.handlerTimeout === undefined) {
+        route.handlerTimeout = timeoutMs;
+      }
+    });
+  }
   const failures = new FailureLog(log);
 
   const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
@@ -245,10 +256,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.send(unreadableAnswer(UNREADABLE.notObject[lang]));
     }
     // The handler was found, so the path is one of the protocol's.
-    const answer = await answerFor(path as PathName, handler, body, req);
+    const answering = answerFor(path as PathName, handler, body, req);
+    const answer = deadlines
+      ? await deadlines.within(performance.now() - reply.elapsedTime, answering, () => {
+          failures.note('request timed out', { url: req.url.split('?')[0] });
+          // The app's usual failure display: the same answer as a handler that failed.
+          return failureAnswer(
+            body.language === 'ar' ? 'ar' : acceptedLanguage(req.headers['accept-language']),
+          );
+        })
+      : await answering;
     if (answer instanceof KeptAnswer) {
       sendsKept(reply, answer);
-      return reply.type('application/json; charset=utf-8').send(answer.json);
+      return reply.type('application/json; charset=utf-8').send(answer.bytes);
     }
     return reply.type('application/json; charset=utf-8').send(answerJson(path as PathName, answer));
   };
@@ -266,7 +286,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         .send(unreadableAnswer(UNREADABLE.notJson[lang]));
     }
   };
-  app.post<{ Params: { '*': string } }>('/api/v1/*', { onRequest: jsonOnly }, api);
+  app.post<{ Params: { '*': string } }>(API_ROUTE, { onRequest: jsonOnly }, api);
   app.route({
     method: ['GET', 'HEAD', 'PUT', 'PATCH', 'DELETE'],
     url: '/api/v1/*',

@@ -63,6 +63,12 @@ describe('compressed answers', () => {
       assert.equal(gunzipSync(gz.rawPayload).toString(), plain.body);
       assert.equal(Number(gz.headers['content-length']), gz.rawPayload.length);
     }
+    // Sent plain again from what was kept: the same text, type and length in bytes (Arabic
+    // takes more bytes than characters).
+    const again = await ask('home/home', home);
+    assert.equal(again.body, plain.body);
+    assert.equal(again.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(Number(again.headers['content-length']), Buffer.byteLength(plain.body));
     // An answer that is never kept (a signed-in customer's cart changes under it) as well.
     const sid = await s.signIn();
     const cart = { s_id: sid, product_id: '', language: 'en' };

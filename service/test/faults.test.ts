@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { watchOf } from '../src/db/changes.js';
 import { transactionRetries } from '../src/db/helpers.js';
+import { Deadlines } from '../src/http/deadlines.js';
 import {
   dialectName,
   type Json,
@@ -173,6 +174,48 @@ describe('PostgreSQL gone for a while and back', { skip: !onPostgres }, () => {
   });
 });
 
+describe('request deadlines', () => {
+  const never = new Promise<string>(() => {});
+  const inMs = (ms: number, value: string) =>
+    new Promise<string>((done) => setTimeout(() => done(value), ms));
+
+  it('gives up on each late request once, on time, and lets the others answer', async () => {
+    const d = new Deadlines(120);
+    const started = performance.now();
+    const settled: [string, number][] = [];
+    const timed = (p: Promise<string>) =>
+      p.then((v) => settled.push([v, Math.round(performance.now() - started)]));
+    await Promise.all([
+      // A request answered in time between two late ones, and one that answers only after it
+      // was given up on: the late answer stands.
+      timed(d.within(started, never, () => 'late 1')),
+      timed(d.within(started, inMs(20, 'answered'), () => 'late 2')),
+      timed(d.within(started + 40, never, () => 'late 3')),
+      timed(d.within(started, inMs(200, 'too late'), () => 'late 4')),
+      // Its time had gone before it was asked (a body slower than the deadline).
+      timed(d.within(started - 500, never, () => 'late 5')),
+    ]);
+    const by = new Map(settled);
+    assert.deepEqual([...by.keys()].sort(), ['answered', 'late 1', 'late 3', 'late 4', 'late 5']);
+    assert.ok(by.get('late 5')! < 20, JSON.stringify(settled));
+    for (const [v, from] of [
+      ['late 1', 120],
+      ['late 4', 120],
+      ['late 3', 160],
+    ] as const) {
+      const at = by.get(v)!;
+      assert.ok(at >= from - 2 && at < from + 1000, JSON.stringify(settled));
+    }
+    // A failed request still fails through it.
+    await assert.rejects(
+      d.within(performance.now(), Promise.reject(new Error('no')), () => ''),
+      {
+        message: 'no',
+      },
+    );
+  });
+});
+
 describe('PostgreSQL that stops answering', { skip: !onPostgres }, () => {
   let relay: Relay;
   let t: TestStore;
@@ -225,6 +268,37 @@ describe('PostgreSQL that stops answering', { skip: !onPostgres }, () => {
     }
     const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
     assert.equal(back.response_code, 3, back.message);
+  });
+
+  it('fails a request over a real connection once its time is up', async () => {
+    // Statements that may hang longer than the request: only the request's own deadline ends
+    // it, and over a socket (the request's body read to its end) rather than an injected call.
+    const slow = await makeStore({
+      databaseUrl: relay.url(),
+      statementTimeoutMs: 20_000,
+      config: { requestTimeoutMs: 400 },
+    });
+    try {
+      const sid = await slow.signIn();
+      const address = await slow.app.listen({ port: 0, host: '127.0.0.1' });
+      relay.freeze();
+      const started = Date.now();
+      const res = await fetch(`${address}/api/v1/order/my_orderlist`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ s_id: sid, language: 'ar' }),
+      });
+      const answer = (await res.json()) as Json;
+      const took = Date.now() - started;
+      assert.equal(res.status, 200);
+      assert.equal(answer.response_code, 1);
+      assert.match(answer.message, /حدث خطأ من جهتنا/);
+      assert.ok(took >= 350 && took < 3_000, `answered after ${took} ms`);
+      assert.ok(slow.logs.some((l) => l.includes('request timed out')));
+    } finally {
+      relay.thaw();
+      await slow.close();
+    }
   });
 });
 

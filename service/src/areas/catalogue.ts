@@ -439,13 +439,19 @@ async function buildSearchIndex(db: Kysely<DB>): Promise<SearchIndex<VariantRow>
     const from = last;
     const rows = await defaultVariantRows(db)
       .$if(from !== undefined, (q) =>
-        q.where((eb) =>
-          eb(
-            eb.refTuple('p.name_en', 'p.id', 'v.id'),
-            '>',
-            eb.tuple(from!.name_en, from!.product_id, from!.variant_id),
+        q
+          // Said of the products alone too, so that the page starts where the last one ended
+          // in the products' name index instead of walking it from the start.
+          .where((eb) =>
+            eb(eb.refTuple('p.name_en', 'p.id'), '>=', eb.tuple(from!.name_en, from!.product_id)),
+          )
+          .where((eb) =>
+            eb(
+              eb.refTuple('p.name_en', 'p.id', 'v.id'),
+              '>',
+              eb.tuple(from!.name_en, from!.product_id, from!.variant_id),
+            ),
           ),
-        ),
       )
       .orderBy('p.name_en')
       .orderBy('p.id')

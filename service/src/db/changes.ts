@@ -183,6 +183,7 @@ export class ChangeWatch {
   readonly tables = new Map<string, { generation: number; values: Map<unknown, unknown> }>();
   readonly stock = new StockRows();
   private readonly generations = new Map<WatchedTable, number>(WATCHED_TABLES.map((t) => [t, 0]));
+  private moved = 0;
   /** False while another process's writes could go unnoticed (listener down): cache nothing. */
   private sure = true;
   private lastDataVersion: number;
@@ -257,9 +258,12 @@ export class ChangeWatch {
     return sum;
   }
 
-  /** Where every table stands now, or undefined when nothing may be cached just now. */
-  snapshot(): ReadonlyMap<WatchedTable, number> | undefined {
-    return this.generation([]) === undefined ? undefined : new Map(this.generations);
+  /**
+   * A count of every move of any table, or undefined when nothing may be cached just now: the
+   * same count later says that no table moved in between.
+   */
+  moves(): number | undefined {
+    return this.generation([]) === undefined ? undefined : this.moved;
   }
 
   /**
@@ -267,6 +271,7 @@ export class ChangeWatch {
    * SQLite the journal names them, and what they hold now, whoever wrote.
    */
   changed(table: WatchedTable, rows?: readonly number[]): void {
+    this.moved++;
     this.generations.set(table, this.generations.get(table)! + 1);
     if (table !== 'stock') return;
     if (this.stockJournal) this.readJournal();
@@ -275,6 +280,7 @@ export class ChangeWatch {
   }
 
   changedAll(): void {
+    this.moved++;
     for (const t of WATCHED_TABLES) this.generations.set(t, this.generations.get(t)! + 1);
     this.stock.changedAll();
     // Where the journal stands now: what it names from here on is known row by row again.

@@ -2,9 +2,20 @@
 
 const RIYADH_OFFSET_MS = 3 * 3600_000;
 
+let lastMinute = NaN;
+let lastDay = '';
+
 /** The store's calendar day of a moment, "YYYY-MM-DD". */
 export function storeDate(moment: Date): string {
-  return new Date(moment.getTime() + RIYADH_OFFSET_MS).toISOString().slice(0, 10);
+  // Asked several times by every request: a day starts on a whole minute (21:00 UTC), so the
+  // day of the last minute asked for is the day of any moment in it.
+  const t = moment.getTime();
+  const minute = Math.floor(t / 60_000);
+  if (minute === lastMinute) return lastDay;
+  const day = new Date(t + RIYADH_OFFSET_MS).toISOString().slice(0, 10);
+  lastMinute = minute;
+  lastDay = day;
+  return day;
 }
 
 /** Midnight in Riyadh at the start of `day` ("YYYY-MM-DD"), or null for anything else. */

@@ -18,10 +18,12 @@ import { optionalCustomer } from './sessions.js';
 
 const MAX_ANSWERS = 2000;
 
-/** An answer sent before, as its text. */
+/** An answer sent before, as the bytes of its text (sent as they are, encoded once). */
 export class KeptAnswer {
+  readonly bytes: Buffer;
+
   constructor(
-    readonly json: string,
+    json: string,
     readonly responseCode: number,
     readonly tables: WatchedTable[],
     readonly generation: number,
@@ -29,7 +31,14 @@ export class KeptAnswer {
     readonly stockRows?: ReadonlySet<number>,
     /** The stock changes (db/changes.ts StockRows.seq) it is known to outlive. */
     public stockSeq = 0,
-  ) {}
+  ) {
+    this.bytes = Buffer.from(json);
+  }
+
+  /** The answer's text. */
+  get json(): string {
+    return this.bytes.toString();
+  }
 }
 
 const memos = new WeakMap<ChangeWatch, Map<string, KeptAnswer>>();
@@ -46,9 +55,17 @@ function isGuest(ctx: Ctx): boolean {
   return sid === undefined || sid === null || (typeof sid === 'string' && sid.trim() === '');
 }
 
-// The language too: a body without `language` takes it from the request's header.
-const baseKey = (ctx: Ctx) =>
-  `${ctx.path}\n${ctx.origin}\n${ctx.today()}\n${ctx.lang}\n${ctx.bodyText()}`;
+// The language too: a body without `language` takes it from the request's header. Written once
+// per request: a guest's is looked for before the request's scope opens, and again in it.
+const baseKeys = new WeakMap<Ctx, string>();
+function baseKey(ctx: Ctx): string {
+  let key = baseKeys.get(ctx);
+  if (key === undefined) {
+    key = `${ctx.path}\n${ctx.origin}\n${ctx.today()}\n${ctx.lang}\n${ctx.bodyText()}`;
+    baseKeys.set(ctx, key);
+  }
+  return key;
+}
 
 // The session's customer and facts are kept reads, shared and never changed: their texts are
 // written once per read rather than once per request.
@@ -140,16 +157,15 @@ async function makeAnswer(
   key: string,
   reads: ReadLog,
 ): Promise<Answer | KeptAnswer> {
-  const before = watch.snapshot();
+  const before = watch.moves();
   const stockSeq = watch.stock.seq;
   const answer = (await handler(ctx)) as Answer;
   const code = answer.response_code;
-  if (!before || reads.other || (code !== 0 && code !== 3)) return answer;
+  if (before === undefined || reads.other || (code !== 0 && code !== 3)) return answer;
   const tables = [...reads.tables];
-  let generation = 0;
-  for (const t of tables) generation += before.get(t) ?? 0;
-  // Kept only when none of its tables (or of its stock rows) moved while it was being made.
-  if (watch.generation(tables) !== generation) return answer;
+  // Kept only when no table (nor one of its stock rows) moved while it was being made.
+  const generation = watch.generation(tables);
+  if (generation === undefined || watch.moves() !== before) return answer;
   const made = new KeptAnswer(
     answerJson(ctx.path, answer),
     code,

@@ -122,6 +122,14 @@ test('an address gives its screen its parameters, and keeps the stack below a de
   expect(chainOf(parse('/orders'))).toEqual(['LandDrawer', 'Orders', 'Orders']);
 });
 
+test('the home address is read as the library parses it, a query still by the library', () => {
+  // Another options object takes the library's own parse.
+  const byLibrary = (path: string) => linking.getStateFromPath!(path, { ...linking.config! });
+  expect(parse('/')).toEqual(byLibrary('/'));
+  expect(chainOf(parse('/'))).toEqual([...home, 'HomeDash']);
+  expect(findFocusedRoute(parse('/?from=mail')!)?.params).toEqual({ from: 'mail' });
+});
+
 test('the payment form body never goes into an address', () => {
   expect(toPath([...home, 'Cart', 'Payment'], { body: 'order_id=9&token=secret' })).toBe(
     '/cart/payment',

@@ -78,11 +78,33 @@ function withoutBadIds(state: ParsedState): ParsedState | undefined {
   return { ...state, routes, index: routes.length - 1 } as ParsedState;
 }
 
+type Screens = Record<string, { path: string; screens?: Screens }>;
+
+/**
+ * The state of the home address, "/", as the library parses it: the first route of each
+ * navigator down to a screen, while each of them has the empty path; else undefined.
+ */
+function homeState(screens: Screens | undefined): ParsedState | undefined {
+  const first = screens ? Object.entries(screens)[0] : undefined;
+  if (!first || first[1].path !== '') return undefined;
+  const [name, config] = first;
+  if (!config.screens) return { routes: [{ name, path: '' }], index: 0 } as ParsedState;
+  const inner = homeState(config.screens);
+  return inner ? ({ routes: [{ name, state: inner }], index: 0 } as ParsedState) : undefined;
+}
+
+const homeScreens = linkingConfig.screens as Screens;
+
 export const linking: LinkingOptions<ParamListBase> = {
   // The browser's own address is read; there are no other prefixes to strip.
   prefixes: [],
   config: linkingConfig as LinkingOptions<ParamListBase>['config'],
   getStateFromPath(path, options) {
+    // Most customers land on the home address. Its state is read off the configuration: the
+    // library's first parse builds a matcher for every address of the graph, a long task in
+    // the middle of start-up on a slow phone.
+    const home = path === '/' && options === linking.config ? homeState(homeScreens) : undefined;
+    if (home) return home;
     const state = getStateFromPath(path, options);
     return state ? withoutBadIds(cleanState(state)) : undefined;
   },
