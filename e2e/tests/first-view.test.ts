@@ -348,3 +348,55 @@ appTest(
     }
   },
 );
+
+appTest(
+  'a signed-in customer landing on a product address sees the guest view, then their own',
+  async ({ page, context, store }) => {
+    const home = await store.post('home/home', { language: 'en' });
+    const [first, second] = home.latest_product as { product_variant_id: number }[];
+    // Two lines in the customer's cart, put there by another session of theirs.
+    await store.post('user/send_otp', { phone: '500000001', language: 'en' });
+    const login = await store.post('user/login', {
+      phone: '500000001',
+      password: await store.waitForOtp('+966500000001'),
+      fcmtoken: 'fcmtokenempty',
+      language: 'en',
+    });
+    const other = String(login.sessionid);
+    for (const p of [first!, second!]) {
+      await store.post('user/tocart', {
+        s_id: other,
+        item: p.product_variant_id,
+        qty: '1',
+        language: 'en',
+      });
+    }
+    await signInThroughApp(page, store);
+    const address = `${store.url}/products/${first!.product_variant_id}`;
+
+    // What the service sends this customer is the guest's page: no session, no count of theirs.
+    const sent = await (await context.request.get(address)).text();
+    assert.ok(sent.includes('<div id="kelvora-first"'), 'the view is drawn');
+    assert.ok(!sent.includes(other) && !/"s_id":"[^"]/.test(sent), 'no session in the page');
+    assert.ok(!/Cart, \d/.test(sent), 'no cart count in the view');
+
+    // The view is shown, then the app's own screen: the customer's cart count, no spinner left.
+    await page.addInitScript({
+      content: `new MutationObserver(() => {
+        const el = document.getElementById('kelvora-first');
+        if (el && getComputedStyle(el).display !== 'none') window.__viewShown = true;
+      }).observe(document, { subtree: true, childList: true });`,
+    });
+    await page.goto(address);
+    await page
+      .getByRole('button', { name: /^Cart, 2\b/ })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    assert.equal(
+      await page.evaluate(() => (window as { __viewShown?: boolean }).__viewShown),
+      true,
+    );
+    await page.getByRole('button', { name: 'ADD TO WISHLIST' }).waitFor();
+    assert.equal(await page.getByTestId('loading-spinner').filter({ visible: true }).count(), 0);
+  },
+);

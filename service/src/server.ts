@@ -32,7 +32,7 @@ import {
 } from './http/envelope.js';
 import { compressAnswers, sendsKept } from './http/compress.js';
 import { requestOrigin } from './http/origin.js';
-import { Deadlines } from './http/deadlines.js';
+import { Deadlines, type OnTime, RequestLate } from './http/deadlines.js';
 import { answerOrKept, KeptAnswer, keptGuestAnswer, readLog } from './http/answer-memo.js';
 import { inRequestScope } from './db/request-scope.js';
 import { answerJson } from './http/answer-text.js';
@@ -122,18 +122,35 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     bodyLimit: opts.bodyLimit ?? 64 * 1024,
     trustProxy: false,
   });
-  // A database that hangs (stopped, unreachable) fails the request instead of holding it: the
-  // API's answers by deadlines of their own (one timer for all), every other route by Fastify's.
+  // A database that hangs (stopped, unreachable) fails the request instead of holding it, by one
+  // queue of deadlines (one timer for all) around whatever a route reads: the API's answers, the
+  // drawn pages' answers and the service's own pages. Static files read no database.
   const timeoutMs = config.requestTimeoutMs > 0 ? config.requestTimeoutMs : 0;
   const deadlines = timeoutMs > 0 ? new Deadlines(timeoutMs) : undefined;
-  if (timeoutMs > 0) {
-    app.addHook('onRoute', (route) => {
-      if (route.url !== API_ROUTE && route.handlerTimeout === undefined) {
-        route.handlerTimeout = timeoutMs;
-      }
-    });
-  }
   const failures = new FailureLog(log);
+  const LATE = Symbol('late');
+  const onTime: OnTime = async <T>(reply: { elapsedTime: number }, work: Promise<T>) => {
+    if (!deadlines) return work;
+    const startedAt = performance.now() - reply.elapsedTime;
+    const got = await deadlines.within<T | typeof LATE>(startedAt, work, () => LATE);
+    if (got === LATE) throw new RequestLate();
+    return got as T;
+  };
+  // A drawn page's answers share one deadline, from the first one it asks for (its handler asks
+  // at once); late, the answer is missing and the page is drawn without it.
+  const pageStarts = new WeakMap<FastifyRequest, number>();
+  const answerOnTime = <T>(req: FastifyRequest, work: Promise<T>, missing: T): Promise<T> => {
+    if (!deadlines) return work;
+    let startedAt = pageStarts.get(req);
+    if (startedAt === undefined) {
+      startedAt = performance.now();
+      pageStarts.set(req, startedAt);
+    }
+    return deadlines.within(startedAt, work, () => {
+      failures.note('request timed out', { url: req.url.split('?')[0] });
+      return missing;
+    });
+  };
 
   const appDist = opts.appDist === undefined ? defaultAppDist : opts.appDist;
   await registerSecurityHeaders(app, appDist);
@@ -154,12 +171,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // JSON envelope, in the language the client accepts; their status stays 4xx and never 500.
   app.setErrorHandler(
     (err: { statusCode?: number; message?: string; code?: string }, req, reply) => {
-      if (err.code === 'FST_ERR_HANDLER_TIMEOUT') {
-        failures.note('request timed out', { url: req.url.split('?')[0] });
+      // A late request, or a fault of ours (a database error thrown out of a page, say), is not
+      // the client's: the app's usual failure display, the same answer as a handler that failed.
+      const ours = !err.statusCode || err.statusCode >= 500;
+      if (err instanceof RequestLate || ours) {
+        if (err instanceof RequestLate) {
+          failures.note('request timed out', { url: req.url.split('?')[0] });
+        } else {
+          req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
+        }
         const body = req.body as { language?: unknown } | undefined;
         const lang =
           body?.language === 'ar' ? 'ar' : acceptedLanguage(req.headers['accept-language']);
-        // The app's usual failure display: the same answer as a handler that failed.
         const api = req.url.startsWith('/api/v1/');
         void reply
           .code(api ? 200 : 503)
@@ -167,17 +190,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           .send(failureAnswer(lang));
         return;
       }
-      const status =
-        err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 400;
       let text = UNREADABLE.unreadable;
       if (status === 413) text = UNREADABLE.tooLarge;
       else if (status === 415) text = UNREADABLE.notJson;
       else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') text = UNREADABLE.empty;
       else if (err.code === TOO_DEEP) text = UNREADABLE.tooDeep;
       else if (status === 400) text = UNREADABLE.badJson;
-      if (!err.statusCode || err.statusCode >= 500) {
-        req.log.error({ err: err.message, url: req.url.split('?')[0] }, 'request failed');
-      }
       void reply
         .code(status)
         .type('application/json')
@@ -302,7 +321,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     app.get('/bench/ping', async () => ({ response_code: 0, message: 'pong' }));
   }
 
-  for (const plugin of registeredPages()) await plugin(app, deps);
+  for (const plugin of registeredPages()) await plugin(app, deps, onTime);
   if (hasApp && appDist) {
     // A landing page's head is drawn from a guest's answers, whoever asks.
     await registerLandingPages(
@@ -311,7 +330,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       async (path, body, req) => {
         const handler = handlerFor(path as PathName);
         if (!handler) return null;
-        const answer = await answerFor(path as PathName, handler, body, req);
+        const answer = await answerOnTime(
+          req,
+          answerFor(path as PathName, handler, body, req),
+          null,
+        );
+        if (answer === null) return null;
         // The text as the wire carries it: the page hands it to the app as its answer.
         return answer instanceof KeptAnswer ? answer.json : answerJson(path as PathName, answer);
       },
@@ -327,7 +351,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       app,
       appDist,
       async (req, language) => {
-        const answer = await answerFor('home/home', homeHandler, { language }, req);
+        const answer = await answerOnTime(
+          req,
+          answerFor('home/home', homeHandler, { language }, req),
+          null,
+        );
+        // Missing: no answer to draw from, the plain page.
+        if (answer === null) return '';
         return answer instanceof KeptAnswer ? answer.json : answerJson('home/home', answer);
       },
       (req) => requestOrigin(req, config.publicUrl),

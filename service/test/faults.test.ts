@@ -2,7 +2,10 @@
 // and back, and orders racing changes to the same cart. The process must live through all of
 // it, answer in between with the usual refusal, and never give a false reason.
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { watchOf } from '../src/db/changes.js';
@@ -167,6 +170,10 @@ describe('PostgreSQL gone for a while and back', { skip: !onPostgres }, () => {
       assert.equal(a.response_code, 1);
       assert.match(a.message, /Something went wrong on our side/);
     }
+    // A page that reads the database fails as ours, never as the client's unreadable request.
+    const page = await t.app.inject({ method: 'GET', url: '/product/1' });
+    assert.equal(page.statusCode, 503);
+    assert.match(page.body, /Something went wrong on our side/);
     await relay.up();
     const back = await t.post('user/viewcart', { s_id: sid, language: 'en' });
     assert.equal(back.response_code, 3, back.message);
@@ -299,6 +306,117 @@ describe('PostgreSQL that stops answering', { skip: !onPostgres }, () => {
       relay.thaw();
       await slow.close();
     }
+  });
+});
+
+describe('pages while PostgreSQL stops answering', { skip: !onPostgres }, () => {
+  // A build with a first-view bundle, so that the pages the service draws ask for answers.
+  const INDEX =
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><title>KELVORA</title>' +
+    '<meta name="description" content="Water, delivered."></head>' +
+    '<body><div id="root"></div></body></html>';
+  const BUNDLE = `
+exports.prepare = async () => {};
+exports.pageWords = () => ({ offers: 'Offers', search: 'Search' });
+exports.drawHome = () => ({ views: ['<p>drawn</p>', '<p>drawn</p>'], sheets: [] });
+exports.landingRequests = (screen, params, key) =>
+  [['product/offer', { language: key ? 'ar' : 'en' }]];
+exports.drawScreen = () => ({ views: ['<p>drawn</p>', '<p>drawn</p>'], sheets: [] });`;
+  let relay: Relay;
+  let dir: string;
+  let t: TestStore;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kelvora-faults-'));
+    writeFileSync(join(dir, 'index.html'), INDEX);
+    mkdirSync(join(dir, '.node'));
+    writeFileSync(join(dir, '.node', 'first-view.cjs'), BUNDLE);
+    relay = new Relay(new URL(pgUrl));
+    await relay.up();
+    // Statements that hang longer than the request: only the request's own deadline ends it.
+    t = await makeStore({
+      databaseUrl: relay.url(),
+      statementTimeoutMs: 20_000,
+      config: { requestTimeoutMs: 400 },
+      appDist: dir,
+    });
+  });
+  after(async () => {
+    relay.thaw();
+    await t.close();
+    await relay.down();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers every kind of page on time over a real connection', async () => {
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    relay.freeze();
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    // Tokens of the right form, which only the database can tell.
+    const reset = 'a'.repeat(64);
+    const pay = 'b'.repeat(32);
+    const cases: [string, RequestInit, number, RegExp][] = [
+      // The drawn pages: the plain page, with the head an address has without answers.
+      ['/', {}, 200, /^<!DOCTYPE html>.*<title>KELVORA<\/title>.*<div id="root"><\/div>/s],
+      ['/products/1', {}, 200, /<title>KELVORA<\/title>.*<div id="root"><\/div>/s],
+      ['/category/1', {}, 200, /<title>KELVORA<\/title>.*<div id="root"><\/div>/s],
+      ['/offer/1', {}, 200, /<title>KELVORA<\/title>.*<div id="root"><\/div>/s],
+      ['/offers', {}, 200, /<title>Offers \| KELVORA<\/title>.*<div id="root"><\/div>/s],
+      ['/search?q=water', {}, 200, /<title>[^<]*water[^<]*<\/title>.*<div id="root"><\/div>/s],
+      // The pages of the service's own: their failure for a database fault (the payment pages
+      // are posted to the API's addresses, and answer as it does).
+      ['/product/1', {}, 503, /Something went wrong on our side/],
+      [`/account/reset-password?token=${reset}`, {}, 503, /Something went wrong on our side/],
+      [
+        '/account/reset-password',
+        { method: 'POST', headers: form, body: `token=${reset}&password=Secret1&confirm=Secret1` },
+        503,
+        /Something went wrong on our side/,
+      ],
+      [`/all_products?order_id=1&receipt=${pay}`, {}, 503, /Something went wrong on our side/],
+      [
+        '/api/v1/order/payu_confirmation',
+        { method: 'POST', headers: form, body: `order_id=1&token=${pay}` },
+        200,
+        /Something went wrong on our side/,
+      ],
+      [
+        '/api/v1/order/payu_confirmation/pay',
+        { method: 'POST', headers: form, body: `order_id=1&token=${pay}&card_name=A+B` },
+        200,
+        /Something went wrong on our side/,
+      ],
+      // No database: as ever.
+      ['/index.html', {}, 200, /<div id="root"><\/div>/],
+    ];
+    const logged = t.logs.length;
+    const outcomes = await Promise.all(
+      cases.map(async ([url, init]) => {
+        const started = Date.now();
+        try {
+          const res = await fetch(`${address}${url}`, {
+            ...init,
+            signal: AbortSignal.timeout(5_000),
+          });
+          return { status: res.status, text: await res.text(), took: Date.now() - started };
+        } catch (err) {
+          return { status: 0, text: String(err), took: Date.now() - started };
+        }
+      }),
+    );
+    const wrong = cases.flatMap(([url, , status, text], i) => {
+      const o = outcomes[i]!;
+      return o.status === status && text.test(o.text) && o.took < 3_000
+        ? []
+        : [`${url}: ${o.status} after ${o.took} ms: ${o.text.slice(0, 300)}`];
+    });
+    assert.deepEqual(wrong, []);
+    // Not a page is kept from the time without answers.
+    assert.ok(outcomes.every((o) => !o.text.includes('drawn')));
+    const lines = t.logs.slice(logged);
+    assert.ok(
+      lines.some((l) => l.includes('request timed out')),
+      lines.join('\n'),
+    );
   });
 });
 

@@ -76,6 +76,8 @@ export interface StoreOptions {
   sharing?: TestStore;
   /** PostgreSQL only: the store's statement timeout (see openStore). */
   statementTimeoutMs?: number;
+  /** The browser build the store serves its pages from (none by default). */
+  appDist?: string;
 }
 
 export async function makeStore(options: StoreOptions = {}): Promise<TestStore> {
@@ -132,7 +134,7 @@ export async function makeStore(options: StoreOptions = {}): Promise<TestStore> 
       ...config,
     },
     now: () => clock.now,
-    appDist: null,
+    appDist: options.appDist ?? null,
     bodyLimit: options.bodyLimit,
   };
   const app = await buildServer(serverOptions);

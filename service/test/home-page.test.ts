@@ -15,7 +15,12 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedIfEmpty } from '../src/db/seed/index.js';
 import { createLogger } from '../src/log.js';
 import { buildServer } from '../src/server.js';
-import { DROP_UNFITTING, pageWithFirstView, type FirstViewBundle } from '../src/web/home-page.js';
+import {
+  DROP_UNFITTING,
+  pageWithFirstView,
+  pageWithView,
+  type FirstViewBundle,
+} from '../src/web/home-page.js';
 
 const INDEX =
   '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><script>/*early*/</script>' +
@@ -85,6 +90,35 @@ describe('the page with its first view', () => {
     const sheet = '.a{color:red}<\\/style><script>alert(2)</script>';
     assert.ok(html.includes(sheet));
     assert.equal(html.replace(sheet, '').match(/<script/g)?.length, 4);
+  });
+
+  test("asks for the app's scripts first, then only each width's first picture", () => {
+    const page = INDEX.replace(
+      '</body>',
+      '<script type="module" src="/m.js"></script><script src="/later.js" async></script></body>',
+    );
+    const picture = (n: number) => ({ srcSet: `/p${n}.png 150w`, sizes: '150px' });
+    const html = pageWithView(
+      page,
+      {
+        views: ['<p>phone</p>', '<p>wide</p>'],
+        sheets: [],
+        pictures: [[picture(1), picture(2), picture(3)], [picture(4), picture(5)], []],
+      },
+      '',
+    );
+    assert.ok(html);
+    const links = html.match(/<link rel="preload"[^>]*>/g) ?? [];
+    // The deferred entry script only (a module or an async one is not a classic preload), at
+    // the head's start, before any picture, which share the slow link with it.
+    assert.deepEqual(links, [
+      '<link rel="preload" as="script" href="/a.js" fetchpriority="low">',
+      '<link rel="preload" as="image" imagesrcset="/p1.png 150w" imagesizes="150px" ' +
+        'media="(max-width:719.98px)" fetchpriority="high">',
+      '<link rel="preload" as="image" imagesrcset="/p4.png 150w" imagesizes="150px" ' +
+        'media="(min-width:720px)" fetchpriority="high">',
+    ]);
+    assert.ok(html.indexOf(links[0]!) < html.indexOf('/*early*/'));
   });
 
   test('draws nothing from anything but a successful answer', () => {

@@ -1,8 +1,8 @@
-// Deadlines for the API's answers with one timer for all the requests in flight. Fastify's
-// handlerTimeout gives each request a timer, an abort controller and its listeners, which cost
-// about a tenth of the time of sending a kept answer, and clears the timer once the request's
-// body has been read, so over a real connection it never fires; here a request costs one entry
-// in a queue.
+// Deadlines for what requests read from the database, with one timer for all the requests in
+// flight. Fastify's handlerTimeout gives each request a timer, an abort controller and its
+// listeners, which cost about a tenth of the time of sending a kept answer, and clears the timer
+// once the request's body has been read, so over a real connection a posted request was held for
+// good; here a request costs one entry in a queue.
 
 interface Entry {
   /** performance.now() at which the request is late. */
@@ -84,3 +84,17 @@ export class Deadlines {
     }
   }
 }
+
+/** What a route that reads the database fails with once its request's time is up. */
+export class RequestLate extends Error {
+  readonly code = 'REQUEST_LATE';
+  constructor() {
+    super('request timed out');
+  }
+}
+
+/**
+ * `work`'s outcome within the deadline of the request `reply` answers, else a RequestLate: for
+ * the routes outside the API, which fail as a database fault does.
+ */
+export type OnTime = <T>(reply: { elapsedTime: number }, work: Promise<T>) => Promise<T>;

@@ -10,6 +10,7 @@ import type { AnswerOf, PathName } from '@kelvora/protocol';
 import { SIGNED_IN_PATHS } from '@kelvora/protocol/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Deps, PathReading } from './context.js';
+import type { OnTime } from './deadlines.js';
 import { readRequest } from './request-check.js';
 import { requireCustomer } from './sessions.js';
 
@@ -39,7 +40,8 @@ export function registeredPaths(): PathName[] {
 }
 
 /** Web pages that are not `api/v1` paths (the payment pages, the shared product page). */
-export type PagePlugin = (app: FastifyInstance, deps: Deps) => void | Promise<void>;
+/** Pages of the service's own; `onTime` holds what they read to their request's deadline. */
+export type PagePlugin = (app: FastifyInstance, deps: Deps, onTime: OnTime) => void | Promise<void>;
 const pagePlugins: PagePlugin[] = [];
 
 export function definePages(plugin: PagePlugin): void {

@@ -159,21 +159,26 @@ function readIds(req: FastifyRequest): { orderId: number | undefined; token: str
   return { orderId: toInt(field(req.body, 'order_id')), token: field(req.body, 'token').trim() };
 }
 
-definePages((app, deps: Deps) => {
+definePages((app, deps: Deps, onTime) => {
   const base = '/api/v1/order/payu_confirmation';
   const minutes = deps.config.unpaidOrderMinutes;
-  const pending = async (orderId: number | undefined, token: string) => {
+  const pending = async (reply: FastifyReply, orderId: number | undefined, token: string) => {
     if (!orderId) return undefined;
     const now = deps.now();
-    // An order past its time is cancelled now rather than at the next sweep.
-    await expireUnpaidOrders(deps.db, now, minutes);
-    return pendingCardPayment(deps.db, orderId, token, now, minutes);
+    return onTime(
+      reply,
+      (async () => {
+        // An order past its time is cancelled now rather than at the next sweep.
+        await expireUnpaidOrders(deps.db, now, minutes);
+        return pendingCardPayment(deps.db, orderId, token, now, minutes);
+      })(),
+    );
   };
 
   app.post(base, PAYMENT_PAGE, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = await pending(orderId, token);
+    const p = await pending(reply, orderId, token);
     if (!p) return invalidPage(reply, lang);
     return reply.type('text/html; charset=utf-8').send(formPage(lang, p, token, ''));
   });
@@ -181,7 +186,7 @@ definePages((app, deps: Deps) => {
   app.post(`${base}/pay`, PAYMENT_PAGE, async (req, reply) => {
     const lang = langOf(req.body);
     const { orderId, token } = readIds(req);
-    const p = await pending(orderId, token);
+    const p = await pending(reply, orderId, token);
     if (!p) return invalidPage(reply, lang);
     const name = field(req.body, 'card_name').trim();
     const number = field(req.body, 'card_number').replace(/[\s-]/g, '');
@@ -202,7 +207,7 @@ definePages((app, deps: Deps) => {
         .type('text/html; charset=utf-8')
         .send(formPage(lang, p, token, error, name));
     }
-    if (!(await markCardPaid(deps.db, p, number.slice(-4), deps.now(), minutes))) {
+    if (!(await onTime(reply, markCardPaid(deps.db, p, number.slice(-4), deps.now(), minutes)))) {
       return invalidPage(reply, lang);
     }
     deps.log.info({ order_id: p.orderId }, 'card payment received');
@@ -223,7 +228,11 @@ definePages((app, deps: Deps) => {
     const orderId = typeof q.order_id === 'string' ? toInt(q.order_id) : undefined;
     const receipt = typeof q.receipt === 'string' ? q.receipt : '';
     // Only an order whose card payment arrived is shown as paid, and only to its payer.
-    if (!orderId || orderId < 1 || !(await cardPaymentReceived(deps.db, orderId, receipt))) {
+    if (
+      !orderId ||
+      orderId < 1 ||
+      !(await onTime(reply, cardPaymentReceived(deps.db, orderId, receipt)))
+    ) {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

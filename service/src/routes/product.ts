@@ -198,7 +198,7 @@ definePath('product/apply_variant', async (ctx) => {
 });
 
 // The page behind the link the app shares: what a friend who opens it sees of the product.
-definePages((app, deps) => {
+definePages((app, deps, onTime) => {
   app.get('/product/:id', SERVICE_PAGE, async (req, reply) => {
     const params = (req.params ?? {}) as Record<string, unknown>;
     const query = (req.query ?? {}) as Record<string, unknown>;
@@ -207,7 +207,7 @@ definePages((app, deps) => {
       (lang === 'ar' ? ar || en : en || ar) ?? '';
     const id =
       typeof params.id === 'string' && /^\d{1,9}$/.test(params.id) ? toInt(params.id) : undefined;
-    const row = id ? await sharedProduct(deps.db, id) : undefined;
+    const row = id ? await onTime(reply, sharedProduct(deps.db, id)) : undefined;
     const origin = requestOrigin(req, deps.config.publicUrl);
     const name = row ? pick(row.name_en, row.name_ar) : '';
     const title = row

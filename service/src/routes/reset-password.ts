@@ -34,16 +34,18 @@ function form(token: string, error = ''): string {
 const deadLink =
   '<h2>This link no longer works</h2><p>Reset links work once, for an hour. Ask the app for a new one.</p>';
 
-definePages((app, deps) => {
+definePages((app, deps, onTime) => {
   app.get('/account/reset-password', SERVICE_PAGE, async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
-    if (!(await resetTokenWorks(deps.db, token, deps.now()))) return page(reply, 410, deadLink);
+    if (!(await onTime(reply, resetTokenWorks(deps.db, token, deps.now())))) {
+      return page(reply, 410, deadLink);
+    }
     return page(reply, 200, form(token as string));
   });
 
   app.post('/account/reset-password', SERVICE_PAGE, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    if (!(await resetTokenWorks(deps.db, body.token, deps.now()))) {
+    if (!(await onTime(reply, resetTokenWorks(deps.db, body.token, deps.now())))) {
       return page(reply, 410, deadLink);
     }
     const token = body.token as string;
@@ -57,7 +59,7 @@ definePages((app, deps) => {
       );
     }
     if (password !== confirm) return page(reply, 400, form(token, 'Passwords do not match.'));
-    const done = await finishPasswordReset(deps.db, token, password, deps.now());
+    const done = await onTime(reply, finishPasswordReset(deps.db, token, password, deps.now()));
     if (!done) return page(reply, 410, deadLink);
     return page(
       reply,

@@ -142,22 +142,35 @@ const styleElement = (id: string, css: string) =>
 const WIDTH_MEDIA = ['(max-width:719.98px)', '(min-width:720px)'];
 
 /**
- * The first screen's pictures of each drawing, asked for at once with a preload link for its
- * width only (the first at high priority, the largest paint being a picture), so a phone never
- * fetches the wide drawing's copies, which the page holds hidden.
+ * The picture the largest paint is made of, for each drawing: its first screen's first, asked for
+ * at high priority with a preload link for that drawing's width only, so a phone never fetches the
+ * wide drawing's copies, which the page holds hidden. The first screen's other pictures are left
+ * to the view's own <img>s, at low priority: on a slow link they would share it with the app's
+ * scripts, which the take-over waits for.
  */
 export function preloadLinks(pictures: DrawnView['pictures']): string {
   return (pictures ?? [])
-    .flatMap((list, i) =>
-      list
-        .slice(0, 6)
-        .map(
-          (p, j) =>
-            `<link rel="preload" as="image" imagesrcset="${escapeHtml(p.srcSet)}" ` +
-            `imagesizes="${escapeHtml(p.sizes)}" media="${WIDTH_MEDIA[i] ?? 'all'}"` +
-            `${j === 0 ? ' fetchpriority="high"' : ''}>`,
-        ),
-    )
+    .map((list, i) => {
+      const lead = list[0];
+      if (!lead) return '';
+      return (
+        `<link rel="preload" as="image" imagesrcset="${escapeHtml(lead.srcSet)}" ` +
+        `imagesizes="${escapeHtml(lead.sizes)}" media="${WIDTH_MEDIA[i] ?? 'all'}" ` +
+        'fetchpriority="high">'
+      );
+    })
+    .join('');
+}
+
+/**
+ * The page's deferred scripts, asked for from its head before any picture: the browser would
+ * find their elements only at the end of the body, after the view's pictures. At their own low
+ * priority: Lighthouse takes a high-priority script for one the first paint waits for.
+ */
+export function scriptPreloads(page: string): string {
+  return [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/gi)]
+    .filter(([tag]) => !/\btype="(?!text\/javascript")[^"]*"/i.test(tag) && !/\basync\b/i.test(tag))
+    .map(([, src]) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
     .join('');
 }
 
@@ -176,6 +189,7 @@ export function pageWithView(page: string, drawn: DrawnView, headTags: string): 
   const bodyEnd = body.index + body[0].length;
   return (
     page.slice(0, headEnd) +
+    scriptPreloads(page.slice(bodyEnd)) +
     headTags +
     drawn.sheets.map(([id, css]) => styleElement(id, css)).join('') +
     styleElement(`${VIEW_ID}-style`, VIEW_STYLE) +

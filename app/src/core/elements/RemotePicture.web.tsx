@@ -4,7 +4,7 @@
 // beside a strip's end wait, so the first screen's pictures and scripts have the line to themselves.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, View } from 'react-native';
-import { pictureSite, preloadedPicture } from './pictureSite';
+import { firstScreenPlace, pictureSite } from './pictureSite';
 import { sizedPicture } from './pictureSizes';
 import type { RemotePictureProps } from './RemotePicture';
 
@@ -41,8 +41,10 @@ export function RemotePicture({
   // lazy loading leaves the ones below the first screen until they come near it.
   const [near, setNear] = useState(() => eager || typeof IntersectionObserver === 'undefined');
   const address = sized?.src;
-  // The server's drawing names its first screen's pictures in preload links instead.
-  const preloaded = eager && sized !== null && preloadedPicture(sized);
+  // In the server's drawing the first screen's first picture (the largest paint) is preloaded
+  // from the page's head; the rest wait at low priority behind the app's scripts. Lazy, as the
+  // drawing at the other width is in the page too, hidden, and lazy pictures there are never asked.
+  const place = eager && sized !== null ? firstScreenPlace(sized) : null;
 
   // Measured before the first paint: a picture already on the screen (the app taking over from
   // the first view, which showed it) is there in that same commit and never flashes empty.
@@ -86,7 +88,8 @@ export function RemotePicture({
           src={sized.src}
           srcSet={sized.srcSet}
           sizes={sized.sizes}
-          loading={eager && !preloaded ? 'eager' : 'lazy'}
+          loading={eager && place === null ? 'eager' : 'lazy'}
+          fetchPriority={place === null ? undefined : place === 0 ? 'high' : 'low'}
           decoding="async"
           alt=""
           draggable={false}

@@ -25,9 +25,12 @@ export function gatherFirstScreen(): SizedPicture[] {
   return firstScreen;
 }
 
-/** True when the server's drawing took this first-screen picture for a preload link. */
-export function preloadedPicture(picture: SizedPicture): boolean {
-  if (!firstScreen) return false;
+/**
+ * For the server's drawing: takes this first-screen picture for the page's head and says where
+ * it stands among them (0: the first, which the page preloads); null in the app itself.
+ */
+export function firstScreenPlace(picture: SizedPicture): number | null {
+  if (!firstScreen) return null;
   firstScreen.push(picture);
-  return true;
+  return firstScreen.length - 1;
 }
