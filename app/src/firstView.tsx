@@ -23,15 +23,17 @@ import { pageStyles } from './core/platform/pageStyle';
 import { SessionState, type LanguageKey } from './core/SessionState';
 import { MAX_CONTENT_WIDTH } from './core/theme';
 import { versionRequest } from './core/versionCheck';
+import { isSuccess } from './core/ApiClient';
 import { apiLanguage } from './core/i18n';
-import { detailsRequest } from './cart/productRules';
+import { detailsRequest, recordOf } from './cart/productRules';
+import { allVariantsRequest } from './cart/variantRules';
 import { productsBody, subcatBody } from './catalogue/categoryRules';
 import { Offers } from './catalogue/Offers';
 import { offerProductsBody, offersBody } from './catalogue/offerRules';
 import { ProductList } from './catalogue/ProductList';
 import { Search } from './catalogue/Search';
 import { searchBody } from './catalogue/searchRules';
-import type { PathName } from '@kelvora/protocol';
+import type { Loose, PathName } from '@kelvora/protocol';
 
 /** react-native-web's registry, which draws an application for a server. */
 const registry = AppRegistry as unknown as {
@@ -183,6 +185,36 @@ export function landingRequests(
     case 'Search':
       return [['product/search_products', searchBody('', params.q ?? '', lang)]];
   }
+}
+
+/**
+ * The requests a landing screen sends once the answers it starts with have come, built from those
+ * answers (by path) as the screen builds them: a product's variant levels after its details.
+ */
+export function followingRequests(
+  screen: (typeof LANDING_SCREENS)[number],
+  answers: Record<string, unknown>,
+  language: LanguageKey,
+): [path: PathName, body: object][] {
+  if (screen !== 'ProductDetail') return [];
+  const details = recordOf<{ response_code?: unknown; product?: unknown }>(
+    answers['product/details'],
+  );
+  const product = recordOf<{ product_variant_id?: unknown; product_id?: unknown }>(
+    isSuccess(details) ? details?.product : undefined,
+  );
+  if (!product) return [];
+  SessionState.set_var_language_key(language);
+  return [
+    [
+      'product/all_variants',
+      allVariantsRequest(
+        (product.product_variant_id ?? '') as Loose,
+        (product.product_id ?? '') as Loose,
+        apiLanguage(),
+      ),
+    ],
+  ];
 }
 
 /** The home screen drawn from a successful `home/home` answer. */

@@ -89,6 +89,35 @@ appTest(
     await bare.waitForFunction(() => document.fonts.status === 'loaded');
     // The app's own components drew it: the same texts in the same places, sizes and colours.
     sameDrawing(await drawnTexts(bare, '#kelvora-first'), drawn, 'phone');
+    // The app's bundled icons (the water strip's) are drawn and loaded, at the copies the app
+    // draws, so nothing pops in at the take-over.
+    const icons = (p: Page, root: string) =>
+      p.evaluate(
+        (selector) =>
+          Array.from(document.querySelectorAll<HTMLImageElement>(`${selector} img`))
+            .filter((img) => img.getAttribute('src')?.startsWith('/assets/'))
+            .filter((img) => {
+              // On the screen: a closed side panel's pictures are beside it.
+              const b = img.getBoundingClientRect();
+              return b.width > 0 && b.right > 0 && b.left < innerWidth && b.top < innerHeight;
+            })
+            .map((img) => `${img.getAttribute('src')} ${img.complete && img.naturalWidth > 0}`)
+            .sort(),
+        root,
+      );
+    // Both present and loaded (a view without them, or with an empty frame, never gets there).
+    await bare.waitForFunction(
+      (n) => {
+        const shown = Array.from(
+          document.querySelectorAll<HTMLImageElement>('#kelvora-first img[src^="/assets/"]'),
+        ).filter((img) => img.getBoundingClientRect().width > 0);
+        return shown.length >= n && shown.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      2,
+      { timeout: 10_000 },
+    );
+    const viewIcons = await icons(bare, '#kelvora-first');
+    assert.deepEqual(viewIcons, await icons(page, '#root'));
     // It takes no press and no focus: a tap falls through, Tab finds nothing in it.
     assert.equal(
       await view.evaluate(
@@ -183,9 +212,6 @@ appTest(
     const name = (details.product as { product_name: string }).product_name;
     const offers = await store.post('product/offer', { language: 'en' });
     const offer = (offers.offers as { offer_id: string; offer_name: string }[])[0]!;
-    // The app as it draws the screen once its first load is in: the variant lists held back, so
-    // the product's levels are as the screen starts them, as the view draws them.
-    await page.route('**/api/v1/product/all_variants', () => undefined);
     const cases: [string, string, 'en' | 'ar'][] = [
       [`/products/${product.product_variant_id}`, name, 'en'],
       [`/category/${category.cat_id}`, 'SR ', 'en'],
@@ -251,7 +277,7 @@ appTest(
         // The app started from the answers the page brought: it asked for none of them.
         assert.ok(
           !asked.some((a) =>
-            /\/api\/v1\/(product\/(details|products|offer|search_products)|home\/category_list|offer\/view_offer_product)$/.test(
+            /\/api\/v1\/(product\/(details|all_variants|products|offer|search_products)|home\/category_list|offer\/view_offer_product)$/.test(
               a,
             ),
           ),
@@ -276,6 +302,12 @@ appTest(
           'none true',
         );
         assert.equal(await view.getAttribute('inert'), '');
+        // A product's variant levels are drawn as the app draws them once it has them.
+        if (address.startsWith('/products/')) {
+          // Both widths' drawings are in the page; the one for this window shows.
+          await view.locator('[data-testid="variant-level-1"]:visible').waitFor();
+          assert.equal(await view.locator('[data-testid="variant-busy"]').count(), 0, where);
+        }
         await bare.waitForFunction(() => document.fonts.status === 'loaded');
         await bare.waitForFunction(() =>
           Array.from(document.querySelectorAll<HTMLImageElement>('#kelvora-first img')).some(

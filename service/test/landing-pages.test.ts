@@ -235,6 +235,16 @@ exports.landingRequests = (screen, params, language) => {
         ['product/products', { category_id: params.category_id, language: lang }],
       ];
 };
+exports.followingRequests = (screen, answers, language) => {
+  const product = answers['product/details'] && answers['product/details'].product;
+  if (screen !== 'ProductDetail' || !product) return [];
+  const levels = globalThis.kelvoraLevels || {};
+  return [[levels.path || 'product/all_variants', {
+    product_variant_id: product.product_variant_id,
+    product_id: levels.product || product.product_id,
+    language: language ? 'ar' : 'en',
+  }]];
+};
 exports.drawScreen = (screen, params, answers, language, site) => {
   if (globalThis.kelvoraDrawFails) throw new Error('no drawing today');
   const shown = '<p>' + screen + ' ' + Object.keys(answers).join(',') + ' ' + site + '</p>';
@@ -265,6 +275,7 @@ exports.drawScreen = (screen, params, answers, language, site) => {
     await store.close();
     rmSync(dir, { recursive: true, force: true });
     delete (globalThis as { kelvoraDrawFails?: boolean }).kelvoraDrawFails;
+    delete (globalThis as { kelvoraLevels?: unknown }).kelvoraLevels;
   });
 
   const get = (url: string, cookie = '') =>
@@ -293,18 +304,33 @@ exports.drawScreen = (screen, params, answers, language, site) => {
     const home = JSON.parse(await answerText('home/home', { language: 'en' }));
     const variant = String(home.latest_product[0].product_variant_id);
     const category = String(home.category_list[0].cat_id);
+    const { product } = JSON.parse(
+      await answerText('product/details', { product_variant_id: variant, language: 'en' }),
+    );
+    // The levels are asked for the product the details answer names, as the screen asks next.
+    const productCase = (language: string): [string, Record<string, unknown>][] => [
+      ['product/details', { product_variant_id: variant, language }],
+      [
+        'product/all_variants',
+        {
+          product_variant_id: product.product_variant_id,
+          product_id: product.product_id,
+          language,
+        },
+      ],
+    ];
     const cases: [string, string, string, [string, Record<string, unknown>][]][] = [
       [
         `/products/${variant}`,
         '',
-        'ProductDetail product/details',
-        [['product/details', { product_variant_id: variant, language: 'en' }]],
+        'ProductDetail product/details,product/all_variants',
+        productCase('en'),
       ],
       [
         `/products/${variant}`,
         'kelvora_language=ar',
-        'ProductDetail product/details',
-        [['product/details', { product_variant_id: variant, language: 'ar' }]],
+        'ProductDetail product/details,product/all_variants',
+        productCase('ar'),
       ],
       [
         // The screen searches the term as the address carries it, blanks and all.
@@ -343,6 +369,34 @@ exports.drawScreen = (screen, params, answers, language, site) => {
       // A guest's: no session in any body.
       for (const [, body] of handed(res.body) ?? []) assert.ok(!JSON.parse(body).s_id, url);
     }
+  });
+
+  test('a refused or missing levels answer draws the product without them', async () => {
+    const home = JSON.parse(await answerText('home/home', { language: 'en' }));
+    const products = home.latest_product.slice(3, 7);
+    const levels = globalThis as { kelvoraLevels?: { path?: string; product?: string } };
+    const cases: [{ path?: string; product?: string }, number][] = [
+      // The service refuses levels of a product it does not sell: the app asks itself, unwarned.
+      [{ product: '999999999' }, 0],
+      // No answer at all (a path the service lacks): one warning, however many pages.
+      [{ path: 'product/no_such_levels' }, 1],
+    ];
+    for (const [[setting, warned], index] of cases.map((c, i) => [c, i] as const)) {
+      levels.kelvoraLevels = setting;
+      warnings.length = 0;
+      for (const product of products.slice(index * 2, index * 2 + 2)) {
+        const res = await get(`/products/${product.product_variant_id}`);
+        assert.equal(res.statusCode, 200);
+        assert.ok(res.body.includes('<p>ProductDetail product/details http://shop.test</p>'));
+        assert.deepEqual(
+          handed(res.body)?.map(([path]) => path),
+          ['product/details'],
+        );
+      }
+      assert.equal(warnings.length, warned, warnings.join('\n'));
+      if (warned) assert.match(warnings[0]!, /drawn in part: no product\/no_such_levels answer/);
+    }
+    delete levels.kelvoraLevels;
   });
 
   test('a drawing that fails keeps the head without a view, with one warning', async () => {

@@ -130,6 +130,7 @@ function initialState(
   productId: Loose,
   productName: string,
   handed: DetailsAnswer | null,
+  handedLevels: ReceivedAnswer<'product/all_variants'> | null,
 ): ProductDetailState {
   const base: ProductDetailState = {
     ...initialQuotationState,
@@ -154,7 +155,16 @@ function initialState(
   };
   // Drawn on the server from the page's answer: the loaded page, as a load would leave it.
   const product = ApiClient.isSuccess(handed) ? productOf(handed) : undefined;
-  return handed && product ? { ...base, ...detailsLoaded(handed, product, base) } : base;
+  if (!handed || !product) return base;
+  const loaded = { ...base, ...detailsLoaded(handed, product, base) };
+  // The levels' answer, when the page brought one, as the lists call that follows would take it.
+  const levels =
+    handedLevels && ApiClient.isSuccess(handedLevels)
+      ? recordOf<AllVariantsData>(handedLevels.data)
+      : undefined;
+  if (!levels) return loaded;
+  const [asking, token] = startAllVariants(loaded);
+  return { ...loaded, ...allVariantsAnswered(asking, token, levels) };
 }
 
 /** A postcode check belongs to one variant: another variant starts unchecked. */
@@ -197,8 +207,9 @@ export function ProductDetail() {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_CONTENT_WIDTH);
   const handed = useHandedAnswer('product/details');
+  const handedLevels = useHandedAnswer('product/all_variants');
   const [state, setState] = useState<ProductDetailState>(() =>
-    initialState(openedId, openedName, handed),
+    initialState(openedId, openedName, handed, handedLevels),
   );
   // Answers arrive after the render that sent their requests: what they change is worked out
   // from the latest state, in the update.

@@ -3,10 +3,11 @@
 // draw what the screen hands them and report presses back; the screen keeps all state.
 import type { CategoryRecord } from '@kelvora/protocol';
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { cardLabel } from '../core/elements/cardLabel';
 import { Text } from '../core/Text';
 import { Images } from '../components/icons';
+import { BundledPicture } from '../core/elements/BundledPicture';
 import { useStrings } from '../core/i18n';
 import { asText } from '../core/loose';
 import { Colors, palette, radius, shadow, spacing } from '../core/theme';
@@ -37,7 +38,7 @@ export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: Wa
         onPress={onCall}
         style={({ pressed }) => [styles.tile, styles.callTile, pressed && styles.pressed]}
       >
-        <Image source={Images.ic_phone} style={styles.tileIcon} resizeMode="contain" />
+        <BundledPicture source={Images.ic_phone} style={styles.tileIcon} resizeMode="contain" />
         <View style={styles.callTexts}>
           <Text style={styles.tileLabel} numberOfLines={1}>
             {strings.call_us}
@@ -66,7 +67,7 @@ export function HomeWaterStrip({ phone, waterCredits, onCall, onOrderWater }: Wa
           {strings.water_credits}
         </Text>
         <View style={styles.creditBody}>
-          <Image source={Images.ic_water} style={styles.waterIcon} resizeMode="contain" />
+          <BundledPicture source={Images.ic_water} style={styles.waterIcon} resizeMode="contain" />
           <Text style={styles.credits}>{waterCredits}</Text>
         </View>
       </View>

@@ -75,6 +75,12 @@ export interface FirstViewBundle {
     params: Record<string, string>,
     language: 0 | 1,
   ): [string, Record<string, unknown>][];
+  /** The requests a landing screen sends next, built from the answers it started from. */
+  followingRequests?(
+    screen: string,
+    answers: Record<string, unknown>,
+    language: 0 | 1,
+  ): [string, Record<string, unknown>][];
 }
 
 /** Where the browser build writes it, inside the build (a dot-folder, so never served). */

@@ -197,7 +197,13 @@ export async function landingView(
   ask: (path: string, body: Record<string, unknown>) => Promise<string | null>,
   origin: string,
 ): Promise<
-  { drawn: ReturnType<NonNullable<FirstViewBundle['drawScreen']>>; answers: HandedAnswers } | string
+  | {
+      drawn: ReturnType<NonNullable<FirstViewBundle['drawScreen']>>;
+      answers: HandedAnswers;
+      /** The cause when a following answer is missing (the view is drawn without it). */
+      missing?: string;
+    }
+  | string
 > {
   if (!bundle.drawScreen || !bundle.landingRequests) return 'its bundle draws no landing screens';
   const key = language === 'ar' ? 1 : 0;
@@ -212,8 +218,20 @@ export async function landingView(
     answers.push([path, JSON.stringify(body), text]);
     byPath[path] = answer;
   }
+  // What the screen asks next (a product's variant levels) is drawn too when it is answered; a
+  // refusal is left to the app, and a missing answer leaves that part as the app shows it waiting.
+  let missing: string | undefined;
+  for (const [path, body] of bundle.followingRequests?.(screen, byPath, key) ?? []) {
+    const text = await ask(path, body);
+    const answer = parsed(text);
+    if (!isRecord(answer)) missing ??= `no ${path} answer to draw from`;
+    else if (answer.response_code === 0) {
+      answers.push([path, JSON.stringify(body), text!]);
+      byPath[path] = answer;
+    }
+  }
   try {
-    return { drawn: bundle.drawScreen(screen, params, byPath, key, origin), answers };
+    return { drawn: bundle.drawScreen(screen, params, byPath, key, origin), answers, missing };
   } catch (err) {
     return `drawing it failed: ${err instanceof Error ? err.message : String(err)}`;
   }
@@ -301,7 +319,7 @@ export async function registerLandingPages(
               ? await landingView(words, screen, params, language, (p, b) => ask(p, b, req), origin)
               : null;
           if (typeof view === 'string') warn(`${url} without its first view: ${view}`);
-          else if (view) warn('');
+          else if (view) warn(view.missing ? `${url} drawn in part: ${view.missing}` : '');
           const drawn = view && typeof view !== 'string' ? view : null;
           const key =
             head &&

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { BundledPicture } from './BundledPicture';
 import { Text } from '../Text';
 import { Colors, spacing } from '../theme';
 
@@ -23,11 +24,10 @@ export function EmptyView({ message, header, glyph, image, imageSize }: EmptyVie
       {header}
       <View style={styles.body} testID="empty-view">
         {image ? (
-          <Image
+          <BundledPicture
             source={image}
             style={[styles.picture, imageSize ? { width: imageSize, height: imageSize } : null]}
             resizeMode="contain"
-            accessible={false}
           />
         ) : glyph ? (
           glyph({ size: EMPTY_GLYPH_SIZE, color: Colors.colorbgdark })

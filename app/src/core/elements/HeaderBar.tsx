@@ -1,6 +1,7 @@
 // The header bar every screen draws at its top, and the shortcut buttons it carries.
 import { type ReactNode } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { BundledPicture } from './BundledPicture';
 import { Text } from '../Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../components/icons';
@@ -194,12 +195,11 @@ export function HeaderBar({
         </View>
         <View style={[styles.middle, styles.row, logo && styles.middleLogo]}>
           {logo ? (
-            <Image
+            <BundledPicture
               source={Images.logo}
               style={styles.logo}
               resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel={AppSettings.APP_NAME}
+              label={AppSettings.APP_NAME}
             />
           ) : title !== undefined ? (
             <Text
