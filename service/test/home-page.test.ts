@@ -308,7 +308,7 @@ describe('GET /', () => {
 
   test('without a bundle that draws, it is the plain page, with one line in the log', async () => {
     const plain = async () => (await get('/', { 'accept-encoding': 'identity' })).body;
-    const lines = () => logged.filter((l) => l.includes('home page without its first view'));
+    const lines = () => logged.filter((l) => /without (its|their) first view/.test(l));
     unlinkSync(bundle);
     try {
       assert.equal(await plain(), INDEX);

@@ -261,15 +261,21 @@ export function pageLanguage(req: FastifyRequest): PageLanguage {
   return /(?:^|;\s*)kelvora_language=ar(?:;|$)/.test(cookie) ? 'ar' : 'en';
 }
 
-/** One warning per cause while it lasts, not one per request. */
+/**
+ * One warning per cause while it lasts, not one per request; each page says which it is, so a
+ * line names the page (or all of them, for the bundle) it is about.
+ */
 export function onceEach(log: FastifyBaseLogger) {
   let last = '';
   return (cause: string, detail?: string) => {
     if (cause === last) return;
     last = cause;
-    if (cause) log.warn(detail ? { detail } : {}, `home page without its first view: ${cause}`);
+    if (cause) log.warn(detail ? { detail } : {}, cause);
   };
 }
+
+const HOME = 'home page without its first view: ';
+const EVERY = 'pages without their first view: ';
 
 function accepts(req: FastifyRequest, encoding: string): boolean {
   const header = req.headers['accept-encoding'];
@@ -298,7 +304,7 @@ export function bundleOf(
       const st = statSync(bundlePath);
       stamp = `${st.size}:${st.mtimeMs}`;
     } catch {
-      warn('the browser build has no first-view bundle', bundlePath);
+      warn(`${EVERY}the browser build has no first-view bundle`, bundlePath);
       loadedStamp = '';
       loading = null;
       return null;
@@ -310,7 +316,7 @@ export function bundleOf(
     try {
       return await loading;
     } catch (err) {
-      warn('its bundle does not load', err instanceof Error ? err.message : String(err));
+      warn(`${EVERY}its bundle does not load`, err instanceof Error ? err.message : String(err));
       return null;
     }
   };
@@ -421,7 +427,7 @@ export async function registerHomePage(
     if (known) return known;
     const page = pageWithFirstView(html, answer, drawer, language, origin);
     if (page === null) {
-      warn('no home answer to draw from', answer.slice(0, 200));
+      warn(`${HOME}no home answer to draw from`, answer.slice(0, 200));
       return null;
     }
     warn('');
@@ -435,7 +441,7 @@ export async function registerHomePage(
     try {
       page = await pageFor(req);
     } catch (err) {
-      warn('drawing it failed', err instanceof Error ? err.message : String(err));
+      warn(`${HOME}drawing it failed`, err instanceof Error ? err.message : String(err));
     }
     if (!page) return reply.sendFile('index.html');
     return sendPage(req, reply, page);
