@@ -247,6 +247,7 @@ exports.followingRequests = (screen, answers, language) => {
 };
 exports.drawScreen = (screen, params, answers, language, site) => {
   if (globalThis.kelvoraDrawFails) throw new Error('no drawing today');
+  globalThis.kelvoraDraws = (globalThis.kelvoraDraws || 0) + 1;
   const shown = '<p>' + screen + ' ' + Object.keys(answers).join(',') + ' ' + site + '</p>';
   const picture = { srcSet: site + '/images/sized/300/a.png 300w', sizes: '150px' };
   return { views: [shown, shown], sheets: [['rn', 'p{color:red}']], pictures: [[picture], []] };
@@ -276,6 +277,7 @@ exports.drawScreen = (screen, params, answers, language, site) => {
     rmSync(dir, { recursive: true, force: true });
     delete (globalThis as { kelvoraDrawFails?: boolean }).kelvoraDrawFails;
     delete (globalThis as { kelvoraLevels?: unknown }).kelvoraLevels;
+    delete (globalThis as { kelvoraDraws?: number }).kelvoraDraws;
   });
 
   const get = (url: string, cookie = '') =>
@@ -397,6 +399,23 @@ exports.drawScreen = (screen, params, answers, language, site) => {
       if (warned) assert.match(warnings[0]!, /drawn in part: no product\/no_such_levels answer/);
     }
     delete levels.kelvoraLevels;
+  });
+
+  test('a kept page is sent again without drawing it again', async () => {
+    const home = JSON.parse(await answerText('home/home', { language: 'en' }));
+    // A product no other case here opens.
+    const url = `/products/${home.latest_product.at(-1).product_variant_id}`;
+    const draws = globalThis as { kelvoraDraws?: number };
+    const before = draws.kelvoraDraws ?? 0;
+    const first = (await get(url)).body;
+    const drawn = draws.kelvoraDraws ?? 0;
+    assert.equal(drawn, before + 1);
+    assert.ok(first.includes('<p>ProductDetail'));
+    assert.equal((await get(url)).body, first);
+    assert.equal(draws.kelvoraDraws ?? 0, drawn);
+    // Another language is another page, drawn once.
+    await get(url, 'kelvora_language=ar');
+    assert.equal(draws.kelvoraDraws ?? 0, drawn + 1);
   });
 
   test('a drawing that fails keeps the head without a view, with one warning', async () => {

@@ -186,8 +186,9 @@ export const answersScript = (answers: HandedAnswers, language: PageLanguage) =>
   `${scriptSafeJson(JSON.stringify(answers))}</script>`;
 
 /**
- * A landing screen's view, drawn from a guest's answers to the requests it starts with; null
- * (with the cause) when the bundle draws no such screen or an answer is no success to draw from.
+ * A landing screen's answers, a guest's to the requests it starts with, and how to draw its view
+ * from them (only when the page is not kept already); the cause instead when the bundle draws no
+ * such screen or an answer is no success to draw from.
  */
 export async function landingView(
   bundle: FirstViewBundle,
@@ -198,7 +199,8 @@ export async function landingView(
   origin: string,
 ): Promise<
   | {
-      drawn: ReturnType<NonNullable<FirstViewBundle['drawScreen']>>;
+      /** The view, or the cause when drawing it fails. */
+      draw: () => ReturnType<NonNullable<FirstViewBundle['drawScreen']>> | string;
       answers: HandedAnswers;
       /** The cause when a following answer is missing (the view is drawn without it). */
       missing?: string;
@@ -230,11 +232,15 @@ export async function landingView(
       byPath[path] = answer;
     }
   }
-  try {
-    return { drawn: bundle.drawScreen(screen, params, byPath, key, origin), answers, missing };
-  } catch (err) {
-    return `drawing it failed: ${err instanceof Error ? err.message : String(err)}`;
-  }
+  const drawScreen = bundle.drawScreen;
+  const draw = () => {
+    try {
+      return drawScreen(screen, params, byPath, key, origin);
+    } catch (err) {
+      return `drawing it failed: ${err instanceof Error ? err.message : String(err)}`;
+    }
+  };
+  return { draw, answers, missing };
 }
 
 export async function registerLandingPages(
@@ -319,20 +325,26 @@ export async function registerLandingPages(
               ? await landingView(words, screen, params, language, (p, b) => ask(p, b, req), origin)
               : null;
           if (typeof view === 'string') warn(`${url} without its first view: ${view}`);
-          else if (view) warn(view.missing ? `${url} drawn in part: ${view.missing}` : '');
-          const drawn = view && typeof view !== 'string' ? view : null;
+          const answered = view && typeof view !== 'string' ? view : null;
           const key =
             head &&
-            `${language}:${origin}:${JSON.stringify(head)}:${JSON.stringify(drawn?.answers ?? null)}`;
+            `${language}:${origin}:${JSON.stringify(head)}:${JSON.stringify(answered?.answers ?? null)}`;
           let page = key ? made.get(key, [html, words]) : undefined;
+          // The view is drawn only for a page not kept: the same answers draw the same page.
           if (head && key && !page) {
             const inLanguage = withPageLanguage(html, language);
             const withHead = inLanguage && pageWithHead(inLanguage, head, origin);
-            const text =
-              withHead && drawn
-                ? (pageWithView(withHead, drawn.drawn, answersScript(drawn.answers, language)) ??
-                  withHead)
-                : withHead;
+            let text = withHead;
+            if (withHead && answered) {
+              const drawn = answered.draw();
+              if (typeof drawn === 'string') warn(`${url} without its first view: ${drawn}`);
+              else {
+                warn(answered.missing ? `${url} drawn in part: ${answered.missing}` : '');
+                text =
+                  pageWithView(withHead, drawn, answersScript(answered.answers, language)) ??
+                  withHead;
+              }
+            }
             if (text) {
               page = madePage(text);
               made.set(key, page);
